@@ -1,0 +1,106 @@
+// One local backend (fresh in-memory state, free port) and one headless Chromium per test file,
+// with a phone profile. Tests talk to the backend's test control through `control`.
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startBackend, type RunningBackend } from "../local-backend/server";
+
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.6,
+  isMobile: true,
+  hasTouch: true,
+  locale: "en-GB",
+  userAgent:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
+};
+
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--autoplay-policy=no-user-gesture-required",
+];
+
+export interface Stack {
+  backend: RunningBackend;
+  baseUrl: string;
+  browser: Browser | null;
+  /** A persistent context when started with persistentProfile. */
+  context: BrowserContext;
+  newPage(): Promise<Page>;
+  /** Calls the backend's test control: POST /__test/<path> with a JSON body. */
+  control<T = unknown>(path: string, body?: unknown, raw?: Uint8Array): Promise<T>;
+  /** Closes and reopens the browser on the same profile (persistent profiles only). */
+  restartBrowser(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startStack(
+  opts: { persistentProfile?: boolean; locale?: string; offline?: boolean } = {},
+): Promise<Stack> {
+  const backend = await startBackend({ port: 0, host: "127.0.0.1", test: true, quiet: true });
+  const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+  const contextOptions = { ...PHONE, locale: opts.locale ?? PHONE.locale, baseURL: backend.url };
+  let browser: Browser | null = null;
+  let context: BrowserContext;
+  let profileDir: string | null = null;
+
+  const open = async () => {
+    if (opts.persistentProfile) {
+      profileDir ??= mkdtempSync(join(tmpdir(), "korvath-profile-"));
+      context = await chromium.launchPersistentContext(profileDir, {
+        executablePath,
+        headless: true,
+        args: CHROMIUM_ARGS,
+        ...contextOptions,
+      });
+    } else {
+      browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+      context = await browser.newContext(contextOptions);
+    }
+  };
+  await open();
+
+  const stack: Stack = {
+    backend,
+    baseUrl: backend.url,
+    get browser() {
+      return browser;
+    },
+    get context() {
+      return context;
+    },
+    async newPage() {
+      const page = await context.newPage();
+      page.on("pageerror", (e) => console.error("[pageerror]", e.message));
+      return page;
+    },
+    async control<T>(path: string, body?: unknown, raw?: Uint8Array): Promise<T> {
+      const res = await fetch(`${backend.url}__test/${path}`, {
+        method: "POST",
+        headers: raw ? { "content-type": "application/octet-stream" } : { "content-type": "application/json" },
+        body: raw ? new Blob([raw as Uint8Array<ArrayBuffer>]) : JSON.stringify(body ?? {}),
+      });
+      const text = await res.text();
+      if (!res.ok) throw new Error(`test control ${path}: ${res.status} ${text}`);
+      return (text ? JSON.parse(text) : undefined) as T;
+    },
+    async restartBrowser() {
+      await context.close();
+      await browser?.close();
+      await open();
+    },
+    async close() {
+      await context.close().catch(() => {});
+      await browser?.close().catch(() => {});
+      await backend.close();
+      if (profileDir) rmSync(profileDir, { recursive: true, force: true });
+    },
+  };
+  return stack;
+}

@@ -1,0 +1,50 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+
+const appFolders = ["pages", "custom_widgets", "common", "classes_definition", "models"];
+const noAppImports = (from) => ({
+  files: [`src/${from}/**/*.{ts,tsx}`],
+  rules: {
+    "no-restricted-imports": [
+      "error",
+      {
+        patterns: [
+          {
+            group: appFolders.flatMap((f) => [`**/${f}/*`, `**/${f}`]).concat(["**/main", "**/maintenance_app", "**/no_internet_app", "**/assets_download_app", "**/uni_link_page"]),
+            message: `${from}/ is generic and imports nothing of the app`,
+          },
+        ],
+      },
+    ],
+  },
+});
+
+export default tseslint.config(
+  { ignores: ["dist", "node_modules", "coverage", "dev-dist", ".e2e-tmp", "public"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "warn",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-explicit-any": "off",
+      "no-empty": ["error", { allowEmptyCatch: true }],
+    },
+  },
+  noAppImports("toolkit"),
+  noAppImports("platform"),
+  {
+    files: ["src/custom_widgets/**/*.{ts,tsx}", "src/common/**/*.{ts,tsx}", "src/classes_definition/**/*.{ts,tsx}", "src/models/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["**/pages/*/**", "**/pages/*"], message: "shared code must not import pages; pass a builder or use dynamic import in the page" }] },
+      ],
+    },
+  },
+);

@@ -1,0 +1,23 @@
+export { runApp, appGeneration, onRunApp, stopApp } from "./run_app";
+export { State, bindState } from "./page_state";
+export { ChangeNotifier, ValueNotifier, type Listener } from "./change_notifier";
+export { useListenable, createNotifierContext, type NotifierContext } from "./notifier_provider";
+export {
+  Route,
+  MyCustomRoute,
+  PopupRoute,
+  NavigatorState,
+  NavigatorKey,
+  Navigator,
+  Nav,
+  navigatorKey,
+  withName,
+  type RoutePredicate,
+  type RouteTable,
+  type RouteSettings,
+} from "./navigator";
+export { showDialog, showModalBottomSheet, type DialogOptions } from "./dialogs";
+export { OverlayEntry, overlay, OverlayHost, afterNextFrame } from "./overlay";
+export { showToastWidget, dismissAllToast, toastRoot, ToastHost, type ToastOptions } from "./toasts";
+export { ToolkitApp } from "./app";
+export { LazyPageTable } from "./lazy_pages";

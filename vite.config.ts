@@ -1,0 +1,62 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+import { readFileSync } from "node:fs";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+// Build number: the count of seconds since 2024 at build time, so each build is newer than the last.
+const buildNumber = String(Math.floor((Date.now() - Date.UTC(2024, 0, 1)) / 1000));
+
+export default defineConfig({
+  publicDir: "public",
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? buildNumber),
+  },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      // The registration is a file of its own: the page's CSP allows no inline script.
+      injectRegister: "script",
+      registerType: "prompt",
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,woff2,png,svg}"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      manifest: {
+        name: "Korvath",
+        short_name: "Korvath",
+        description: "Training plans and exercises for handball coaches and players",
+        orientation: "portrait",
+        display: "standalone",
+        start_url: "/",
+        scope: "/",
+        theme_color: "#EA214B",
+        background_color: "#FFFFFF",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+        ],
+      },
+    }),
+  ],
+  server: {
+    proxy: {
+      "/api": "http://127.0.0.1:8080",
+      "/bucket": "http://127.0.0.1:8080",
+      "/media": "http://127.0.0.1:8080",
+      "/local": "http://127.0.0.1:8080",
+    },
+  },
+});
