@@ -43,7 +43,13 @@ export interface Stack {
 export async function startStack(
   opts: { persistentProfile?: boolean; locale?: string; offline?: boolean } = {},
 ): Promise<Stack> {
-  const backend = await startBackend({ port: 0, host: "127.0.0.1", test: true, quiet: true });
+  const backend = await startBackend({
+    port: 0,
+    host: "127.0.0.1",
+    test: true,
+    quiet: true,
+    distDir: process.env.E2E_DIST_DIR || undefined,
+  });
   const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
   const contextOptions = { ...PHONE, locale: opts.locale ?? PHONE.locale, baseURL: backend.url };
   let browser: Browser | null = null;
