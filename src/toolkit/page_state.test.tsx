@@ -13,6 +13,7 @@ describe("State", () => {
       text = "start";
       override initState() {
         calls.push(`init mounted=${this.mounted}`);
+        // eslint-disable-next-line @typescript-eslint/no-this-alias -- the test reaches the state after unmount
         instance = this;
         // async work finishing after the first frame
         void Promise.resolve().then(() => this.setState(() => (this.text = "loaded")));
