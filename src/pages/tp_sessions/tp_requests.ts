@@ -1,0 +1,141 @@
+// The training-plan requests that several pages share: one week, the favourite ids, the top
+// sessions, a session's detail. Each writes out its path as the backend expects it.
+import { http, type HttpClient } from "../../platform/http";
+import { Controller } from "../../classes_definition/controller";
+import { Session, parseSessions } from "../../classes_definition/session";
+import { Workout } from "../../classes_definition/workout";
+import { asMap, decodeJson, optInt, reqList, reqMap, type JsonMap } from "../../classes_definition/json_read";
+import { backendUrl, isSuccess, textSegment, tokenHeader } from "../../common/api/requests";
+import { pathId, weekRequestIds } from "./tp_time";
+
+export interface WeekAnswer {
+  sessions: Session[];
+  weekNo: number | null;
+  weekStart: number;
+}
+
+/** Reads a training-plans answer whole; any missing part fails before anything is stored. */
+export function parseWeekAnswer(body: string): WeekAnswer {
+  const sessions = parseSessions(body);
+  const weekData = reqMap(asMap(decodeJson(body), "answer"), "weekData");
+  const from = weekData["timestampFrom"];
+  if (typeof from !== "string" || !/^\s*-?\d+\s*$/.test(from)) {
+    throw new Error(`"weekData"."timestampFrom": expected a decimal text`);
+  }
+  return { sessions, weekNo: optInt(weekData, "week"), weekStart: parseInt(from, 10) };
+}
+
+export interface WeekRequest {
+  clubId: number | null;
+  ageGroupId: number | null;
+  time: number;
+  ownerId: number | null;
+}
+
+/** GET one week of training plans. A status other than 200/301 is a failure, not content. */
+export async function fetchWeek(req: WeekRequest, client: HttpClient = http): Promise<WeekAnswer> {
+  const url = backendUrl(
+    "mobile/trainingplans/" +
+      [pathId(req.clubId), pathId(req.ageGroupId), pathId(req.time), pathId(req.ownerId), textSegment(Controller.lang)].join("/"),
+  );
+  const res = await client.get(url, tokenHeader());
+  if (!isSuccess(res.status)) throw new Error(`training plans: status ${res.status}`);
+  return parseWeekAnswer(res.body);
+}
+
+/** The week ids for the selected team under the one club rule. */
+export function selectedTeamWeekIds(): { clubId: number | null; ownerId: number | null; ageGroupId: number | null } {
+  const user = Controller.user;
+  const team = Controller.selectedTeam;
+  if (!user || !team) throw new Error("a week needs a signed-in user and a selected team");
+  const ids = weekRequestIds({
+    userId: user.userId,
+    userClubId: user.club?.clubId ?? user.clubId ?? null,
+    teamOwnerId: team.userId,
+    teamClubId: team.clubId,
+  });
+  return { ...ids, ageGroupId: team.ageGroupId };
+}
+
+/**
+ * Fetches the selected team's week holding `time` and, once the answer has been read, moves the
+ * shown week there: `Controller.time`, `weekNo`, `weekStart` and `sessions` change together.
+ */
+export async function loadWeek(time: number, client: HttpClient = http): Promise<WeekAnswer> {
+  const ids = selectedTeamWeekIds();
+  const week = await fetchWeek({ ...ids, time }, client);
+  Controller.time = time;
+  Controller.weekNo = week.weekNo;
+  Controller.weekStart = week.weekStart;
+  Controller.sessions = week.sessions;
+  return week;
+}
+
+/** The ids of the signed-in user's favourite sessions (no headers, by player or user id). */
+export async function fetchFavouriteIds(client: HttpClient = http): Promise<unknown[]> {
+  const user = Controller.user;
+  if (!user) throw new Error("favourites need a signed-in user");
+  const path =
+    user.isPlayer === true
+      ? "mobile/player/sessions/favoritesfast/" + pathId(user.playerId)
+      : "mobile/sessions/favoritesfast/" + pathId(user.userId);
+  const res = await client.get(backendUrl(path + "/" + textSegment(Controller.lang)));
+  const items = asMap(decodeJson(res.body), "favourites")["items"];
+  if (!Array.isArray(items)) throw new Error(`favourites: "items" is not a list`);
+  return items;
+}
+
+/** Marks each session 1 when its id is among the ids (by value: a text id never matches), else 0. */
+export function markFavourites(sessions: Session[], ids: readonly unknown[]): Session[] {
+  for (const s of sessions) s.favorite = ids.some((id) => id === s.id) ? 1 : 0;
+  return sessions;
+}
+
+/** The inspiration list: top sessions of the age group in the country of the user's club. */
+export async function fetchTopSessions(client: HttpClient = http): Promise<Session[]> {
+  const user = Controller.user;
+  const team = Controller.selectedTeam;
+  if (!user || !team) throw new Error("top sessions need a user and a team");
+  const countryId = user.club?.countryId ?? null;
+  if (countryId === null) return [];
+  const path = [
+    "sessions/top-sessions",
+    pathId(team.ageGroupId),
+    "favorites",
+    pathId(countryId),
+    textSegment(Controller.lang),
+    pathId(user.userId),
+    user.isPlayer === true ? "false" : "true",
+  ].join("/");
+  const res = await client.get(backendUrl(path));
+  return parseSessions(res.body);
+}
+
+export interface SessionDetail {
+  sections: Workout[];
+  totalTime: number | null;
+  goals: string | null;
+  calculatedTags: JsonMap;
+}
+
+/** Reads a session-detail answer: sections required, total time an integer or null. */
+export function parseSessionDetail(body: string): SessionDetail {
+  const map = asMap(decodeJson(body), "session");
+  const goals = map["goals"];
+  return {
+    sections: reqList(map, "sections", Workout.fromJson),
+    totalTime: optInt(map, "totalTime"),
+    goals: typeof goals === "string" ? goals : null,
+    calculatedTags: map["calculatedTags"] == null ? {} : asMap(map["calculatedTags"], `"calculatedTags"`),
+  };
+}
+
+/** GET a session's detail; the owner is the team's owner for a player, else the user. */
+export async function fetchSessionDetail(session: Session, client: HttpClient = http): Promise<SessionDetail> {
+  const user = Controller.user;
+  if (!user) throw new Error("a session needs a signed-in user");
+  const ownerId = user.isPlayer === true ? (Controller.selectedTeam?.userId ?? null) : user.userId;
+  const url = backendUrl(["mobile/sessions", pathId(session.id), textSegment(Controller.lang), pathId(ownerId)].join("/"));
+  const res = await client.get(url, tokenHeader());
+  return parseSessionDetail(res.body);
+}
