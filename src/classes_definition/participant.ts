@@ -1,0 +1,203 @@
+import { http } from "../platform/http";
+import { BASE_URL } from "../common/api/constants";
+import { Controller } from "./controller";
+import {
+  asMap,
+  decodeJson,
+  has,
+  holds,
+  isJsonMap,
+  optInt,
+  optText,
+  textForm,
+  textOf,
+  type FieldsOf,
+  type JsonMap,
+} from "./json_read";
+
+/** The account linked to a team member. */
+export class RelatedUser {
+  userId: number | null = null;
+  id: number | null = null;
+  name = "null";
+  active: number | null = null;
+  status = "Inactive";
+
+  constructor(init?: FieldsOf<RelatedUser>) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(map: JsonMap): RelatedUser {
+    const active = optInt(map, "active");
+    return new RelatedUser({
+      userId: optInt(map, "userId"),
+      id: optInt(map, "id"),
+      name: textForm(map, "name"),
+      active,
+      status: active === 2 ? "Pending" : active === 1 ? "Active" : "Inactive",
+    });
+  }
+}
+
+function jsonHeaders(): Record<string, string> {
+  return {
+    Accept: "application/json",
+    "Content-Type": "application/json",
+    "Vazodizo-Token": textOf(Controller.token),
+  };
+}
+
+const ok = (status: number) => status === 200 || status === 301;
+
+function messageOf(body: string): string | null {
+  const data = decodeJson(body);
+  if (!isJsonMap(data)) return null;
+  const m = data["message"];
+  return m === undefined || m === null ? null : textOf(m);
+}
+
+/** One member of a team: a player or a sub-coach. */
+export class Participant {
+  id: number | null = null;
+  teamId: number | null = null;
+  name: string | null = null;
+  email: string | null = "";
+  type: string | null = null;
+  phoneCode: string | null = null;
+  phone: string | null = "";
+  realUser: RelatedUser | null = null;
+  roleName: string | null = null;
+  roleId: number | null = null;
+  readWrite = false;
+  playerStatus: number | null = null;
+  playerId: number | null = null;
+  selected = false;
+  isValidPhone: number | null = null;
+  countryCode: string | null = null;
+
+  constructor(init?: FieldsOf<Participant>) {
+    Object.assign(this, init);
+  }
+
+  /** `teamId`, when given, wins over the map's "teamId". */
+  static fromJson(map: JsonMap, teamId?: number | null): Participant {
+    const role = has(map, "participantRole") ? asMap(map["participantRole"], `"participantRole"`) : null;
+    return new Participant({
+      id: optInt(map, "id"),
+      teamId: teamId ?? optInt(map, "teamId"),
+      name: optText(map, "name"),
+      email: holds(map, "email") ? optText(map, "email") : "",
+      type: optText(map, "type"),
+      phoneCode: optText(map, "phoneCode"),
+      phone: holds(map, "phone") ? optText(map, "phone") : "",
+      realUser: holds(map, "real_user") ? RelatedUser.fromJson(asMap(map["real_user"], `"real_user"`)) : null,
+      roleName: role ? optText(role, "name") : null,
+      roleId: role ? optInt(role, "id") : null,
+      readWrite: map["isReadWrite"] === 1,
+      playerStatus: optInt(map, "playerStatus"),
+      playerId: has(map, "player") ? optInt(asMap(map["player"], `"player"`), "id") : null,
+      selected: false,
+      isValidPhone: optInt(map, "isValidPhone"),
+      countryCode: optText(map, "countryCode"),
+    });
+  }
+
+  /** Sends the member's changes; "saved", "saved invited" or the backend's message. */
+  save(participant: Participant = this): Promise<string | null> {
+    return saveParticipant(participant, true);
+  }
+
+  /** Adds a new member; "saved" or the backend's message. */
+  async create(participant: Participant = this): Promise<string | null> {
+    const user = Controller.user;
+    const body = {
+      id: textOf(participant.id),
+      name: textOf(participant.name),
+      type: textOf(participant.type),
+      teamId: textOf(participant.teamId),
+      email: textOf(participant.email),
+      phoneCode: participant.phoneCode,
+      phone: textOf(participant.phone),
+      role: textOf(participant.roleName),
+      participant_role_id: textOf(participant.roleId),
+      readWrite: participant.readWrite,
+      isValidPhone: participant.isValidPhone,
+      countryCode: participant.countryCode,
+      senderId: user?.userId ?? null,
+    };
+    const res = await http.post(BASE_URL + "mobile/team/new/participant", JSON.stringify(body), jsonHeaders());
+    if (!ok(res.status)) return messageOf(res.body);
+    const answer = asMap(decodeJson(res.body), "answer");
+    participant.id = optInt(answer, "id");
+    if (!has(answer, "real_user") && participant.type === "subcoach") {
+      const account = {
+        id: null,
+        clubId: user?.clubId ?? null,
+        email: textOf(participant.email),
+        fromTeamInvited: true,
+        invited: 1,
+        name: textOf(participant.name),
+        role: "user",
+        participant_role_id: participant.roleId,
+        sender: user?.email ?? null,
+        usertype: "user club pay",
+        senderId: user?.userId ?? null,
+      };
+      await http.post(BASE_URL + "users/new", JSON.stringify(account), jsonHeaders());
+      await saveParticipant(participant, false);
+    }
+    return "saved";
+  }
+
+  /** Removes the member from its team; "saved" or "error". */
+  async delete(participant: Participant = this): Promise<string> {
+    const res = await http.get(
+      BASE_URL + "team/remove/participant/" + textOf(participant.id) + "/" + textOf(Controller.user?.userId),
+      { "Vazodizo-Token": textOf(Controller.token) },
+    );
+    return ok(res.status) ? "saved" : "error";
+  }
+}
+
+// `mayInvite` is false for the save that follows an account request, so a backend that keeps
+// answering "invite" cannot start an endless chain of account requests.
+async function saveParticipant(participant: Participant, mayInvite: boolean): Promise<string | null> {
+  const user = Controller.user;
+  const body = {
+    id: participant.id,
+    name: textOf(participant.name),
+    teamId: textOf(participant.teamId),
+    email: textOf(participant.email),
+    phoneCode: participant.phoneCode,
+    phone: textOf(participant.phone),
+    type: textOf(participant.type),
+    participant_role_id: participant.roleId,
+    readWrite: participant.readWrite,
+    isValidPhone: participant.isValidPhone,
+    countryCode: participant.countryCode,
+    senderId: user?.userId ?? null,
+  };
+  const res = await http.post(BASE_URL + "mobile/team/update/participant", JSON.stringify(body), jsonHeaders());
+  if (!ok(res.status)) return messageOf(res.body);
+  const answer = asMap(decodeJson(res.body), "answer");
+  if (answer["invite"] !== true) return "saved";
+  if (mayInvite && !holds(answer, "real_user") && participant.type === "subcoach") {
+    const account = {
+      email: textOf(participant.email),
+      role: "user",
+      name: participant.name,
+      clubId: user?.club?.clubId ?? null,
+      fromTeamInvited: true,
+      phoneCode: participant.phoneCode,
+      phone: participant.phone,
+      sender: user?.email ?? null,
+      usertype: "user club pay",
+      invited: 1,
+      participant_role_id: participant.roleId,
+      senderId: user?.userId ?? null,
+    };
+    const created = await http.post(BASE_URL + "users/new", JSON.stringify(account), jsonHeaders());
+    if (ok(created.status)) void saveParticipant(participant, false).catch(() => undefined);
+  }
+  return "saved invited";
+}

@@ -1,0 +1,272 @@
+import { ChangeNotifier, createNotifierContext } from "../toolkit";
+import { http } from "../platform/http";
+import { secureStorage } from "../platform/secure_storage";
+import { connectivity } from "../platform/connectivity";
+import { BASE_URL } from "../common/api/constants";
+import {
+  Controller,
+  setDownloadedTranslations,
+  setOnline,
+  setYearEnd,
+  type TranslationMap,
+} from "./controller";
+import { KRUser } from "./kr_user";
+import { Country } from "./country";
+import { Language } from "./language";
+import { Age } from "./age";
+import { AvatarColor } from "./avatar_color";
+import { Library } from "../models/library";
+import { Role } from "../models/role";
+import { Participant } from "./participant";
+import { markVisibleTeams, parseTeams, sortTeamsByAge } from "./team";
+import { JsonParseError, asMap, decodeJson, isJsonMap, reqList, textOf, type JsonMap } from "./json_read";
+
+export * from "./controller";
+
+const ok = (status: number) => status === 200 || status === 301;
+
+function listFrom<T>(data: unknown, under: string | null, build: (m: JsonMap) => T): T[] {
+  if (under === null) {
+    if (!Array.isArray(data)) throw new JsonParseError("expected a list");
+    return data.map((e, i) => build(asMap(e, `[${i}]`)));
+  }
+  return reqList(asMap(data, "answer"), under, build);
+}
+
+type ListField = "countries" | "languages" | "ages" | "avatarColors" | "libraries" | "roles";
+
+/**
+ * The observable model each page hands down: the current user and the reference lists, filled at
+ * construction from the class-level caches, so a list fetched once serves every later page.
+ */
+export class RootScope extends ChangeNotifier {
+  static cachedParticipants: Participant[] | null = null;
+  static cachedCountries: Country[] | null = null;
+  static cachedLanguages: Language[] | null = null;
+  static cachedAges: Age[] | null = null;
+  static cachedAvatarColors: AvatarColor[] | null = null;
+  static cachedLibraries: Library[] | null = null;
+  static cachedRoles: Role[] | null = null;
+  /** The last month-list answer, for the training-plan year page. */
+  static monthsList: JsonMap | null = null;
+
+  user: KRUser | null;
+  participants: Participant[] | null;
+  countries: Country[] | null;
+  languages: Language[] | null;
+  ages: Age[] | null;
+  avatarColors: AvatarColor[] | null;
+  libraries: Library[] | null;
+  roles: Role[] | null;
+
+  constructor() {
+    super();
+    this.user = Controller.user;
+    this.participants = RootScope.cachedParticipants;
+    this.countries = RootScope.cachedCountries;
+    this.languages = RootScope.cachedLanguages;
+    this.ages = RootScope.cachedAges;
+    this.avatarColors = RootScope.cachedAvatarColors;
+    this.libraries = RootScope.cachedLibraries;
+    this.roles = RootScope.cachedRoles;
+  }
+
+  /** Forgets every class-level cache (a new sign-in in the same run, tests). */
+  static resetCaches(): void {
+    RootScope.cachedParticipants = null;
+    RootScope.cachedCountries = null;
+    RootScope.cachedLanguages = null;
+    RootScope.cachedAges = null;
+    RootScope.cachedAvatarColors = null;
+    RootScope.cachedLibraries = null;
+    RootScope.cachedRoles = null;
+    RootScope.monthsList = null;
+  }
+
+  setParticipants(list: Participant[] | null): void {
+    this.participants = list;
+    this.notifyListeners();
+  }
+  setCountries(list: Country[] | null): void {
+    this.countries = list;
+    this.notifyListeners();
+  }
+  setLanguages(list: Language[] | null): void {
+    this.languages = list;
+    this.notifyListeners();
+  }
+  setAges(list: Age[] | null): void {
+    this.ages = list;
+    this.notifyListeners();
+  }
+  setAvatarColors(list: AvatarColor[] | null): void {
+    this.avatarColors = list;
+    this.notifyListeners();
+  }
+  setLibraries(list: Library[] | null): void {
+    this.libraries = list;
+    this.notifyListeners();
+  }
+  setRoles(list: Role[] | null): void {
+    this.roles = list;
+    this.notifyListeners();
+  }
+
+  private async loadList<T>(
+    field: ListField,
+    path: string,
+    under: string | null,
+    build: (m: JsonMap) => T,
+    store: (list: T[]) => void,
+  ): Promise<void> {
+    if (this[field] != null) return;
+    const res = await http.get(BASE_URL + path);
+    if (!ok(res.status)) return;
+    const list = listFrom(decodeJson(res.body), under, build);
+    store(list);
+    this.notifyListeners();
+  }
+
+  loadLanguages(): Promise<void> {
+    return this.loadList("languages", "languages/all", "items", Language.fromJson, (l) => {
+      this.setLanguages(l);
+      RootScope.cachedLanguages = l;
+    });
+  }
+
+  loadCountries(): Promise<void> {
+    return this.loadList("countries", "countries/all", "items", Country.fromJson, (l) => {
+      this.setCountries(l);
+      RootScope.cachedCountries = l;
+    });
+  }
+
+  loadAges(): Promise<void> {
+    return this.loadList("ages", "age/all", "items", Age.fromEntry, (l) => {
+      this.setAges(l);
+      RootScope.cachedAges = l;
+    });
+  }
+
+  loadAvatarColor(): Promise<void> {
+    return this.loadList("avatarColors", "users/get/avatar-colors", null, AvatarColor.fromEntry, (l) => {
+      this.setAvatarColors(l);
+      RootScope.cachedAvatarColors = l;
+    });
+  }
+
+  /** Same as `loadAvatarColor`. */
+  loadAvatarColors(): Promise<void> {
+    return this.loadAvatarColor();
+  }
+
+  loadLibraries(): Promise<void> {
+    return this.loadList("libraries", "mobile/libraries/all", "items", Library.fromJson, (l) => {
+      this.setLibraries(l);
+      RootScope.cachedLibraries = l;
+    });
+  }
+
+  loadRoles(): Promise<void> {
+    return this.loadList("roles", "mobile/participant/roles/all/en", null, Role.fromEntry, (l) => {
+      this.setRoles(l);
+      RootScope.cachedRoles = l;
+    });
+  }
+
+  /** The members of a team; always fetched. */
+  async loadParticipants(teamId: number | null): Promise<void> {
+    const res = await http.get(BASE_URL + "team/get/" + textOf(teamId), { "Vazodizo-Token": textOf(Controller.token) });
+    if (!ok(res.status)) return;
+    const answer = asMap(decodeJson(res.body), "answer");
+    const entries = answer["participants"] ?? [];
+    if (!Array.isArray(entries)) throw new JsonParseError(`"participants": expected a list`);
+    const list = entries.map((e, i) => Participant.fromJson(asMap(e, `"participants"[${i}]`), teamId));
+    this.setParticipants(list);
+    RootScope.cachedParticipants = list;
+    this.notifyListeners();
+  }
+
+  /** Reloads the signed-in coach with the stored credentials; the token stays as it is. */
+  async loadUser(): Promise<void> {
+    const current = Controller.user;
+    if (!current) throw new Error("loadUser: nobody is signed in");
+    if (current.isPlayer === null) throw new Error("loadUser: the user's player flag is unknown");
+    if (current.isPlayer) return;
+    const password = await secureStorage.read("password");
+    const res = await http.post(BASE_URL + "token/issue", JSON.stringify({ email: current.email, password }));
+    if (!ok(res.status)) {
+      this.notifyListeners();
+      return;
+    }
+    const answer = asMap(decodeJson(res.body), "answer");
+    setYearEnd(answer["yearEnd"] === true);
+    const user = KRUser.fromJson(asMap(answer["user"], `"user"`));
+    sortTeamsByAge(user.teams);
+    Controller.user = user;
+
+    const shared = await http.get(BASE_URL + "mobile/teams/shared/" + textOf(user.userId), {
+      "Vazodizo-Token": textOf(Controller.token),
+    });
+    if (shared.status >= 200 && shared.status <= 305) user.teams.push(...parseTeams(shared.body));
+    sortTeamsByAge(user.teams);
+    Controller.user = user;
+
+    let allActive = true;
+    for (const team of user.teams) {
+      if (team.allCoachesActive !== true) allActive = false;
+      if (team.userId === user.userId) team.isReadWrite = 1;
+    }
+    const visible = markVisibleTeams(user);
+    user.allCoachesActive = allActive;
+    Controller.setVisibleTeams(visible);
+
+    this.user = user;
+    this.notifyListeners();
+    this.notifyListeners();
+  }
+
+  /** The month list of the year page; kept only from a successful answer. */
+  async loadMonthsList(time: string, userId: string, ageGroupId: string): Promise<string> {
+    if ((await secureStorage.read("connected")) === "false") return "no connection";
+    const path = [time, userId, ageGroupId].map((s) => encodeURIComponent(textOf(s))).join("/");
+    const res = await http.get(BASE_URL + "sessions-flex/months-list/" + path);
+    const data = decodeJson(res.body);
+    if (data !== null && !isJsonMap(data)) throw new JsonParseError("months list: expected an object");
+    if (!ok(res.status)) return "error";
+    RootScope.monthsList = data;
+    return "saved";
+  }
+
+  /** Asks the backend to send the user's coach invitations again. */
+  async inviteCoaches(_teamId: number | null): Promise<void> {
+    const user = Controller.user;
+    if (!user || !user.lang) throw new Error("inviteCoaches needs a signed-in user with a language");
+    const res = await http.get(
+      BASE_URL + "mobile/user/invitecoaches/" + textOf(user.userId) + "/" + encodeURIComponent(textOf(user.lang.domain)),
+      { Accept: "application/json", "Content-Type": "application/json", "Vazodizo-Token": textOf(Controller.token) },
+    );
+    if (ok(res.status)) this.notifyListeners();
+  }
+
+  /** Sets `online` from the device's connection kinds: mobile or Wi-Fi count as online. */
+  async checkConnection(): Promise<void> {
+    const kinds = await connectivity.check();
+    setOnline(kinds.includes("mobile") || kinds.includes("wifi"));
+  }
+
+  /** Downloads the translations of `lang`; the map is replaced only by a successful answer. */
+  async solveTranslations(lang: string): Promise<string> {
+    if ((await secureStorage.read("connected")) === "false") return "no connection";
+    const res = await http.get(BASE_URL + "mobile/translations/getlang/" + encodeURIComponent(textOf(lang)));
+    const data = decodeJson(res.body);
+    if (!isJsonMap(data)) throw new JsonParseError("translations: expected an object");
+    if (!ok(res.status)) return "error";
+    setDownloadedTranslations(data as TranslationMap);
+    this.notifyListeners();
+    return "saved";
+  }
+}
+
+/** Provider and consumer of a page's RootScope. */
+export const RootScopeContext = createNotifierContext<RootScope>("RootScope");

@@ -1,0 +1,161 @@
+// Colour tokens, icon sizes and decorations. Tokens come only from the downloaded settings files.
+import type { CSSProperties } from "react";
+
+/** Settings map: "colors" (token → hex text) and "icon-size" (size → {width, height}). */
+export const tqSettings: Record<string, unknown> = {};
+
+/** A colour from a hex text: upper-cased, "#" removed, "FF" put before six digits, low 32 bits kept. */
+export class HexColor {
+  readonly value: number;
+
+  constructor(text: unknown) {
+    const hex = (text === null || text === undefined ? "null" : String(text)).toUpperCase().replaceAll("#", "");
+    const full = hex.length === 6 ? "FF" + hex : hex;
+    if (!/^[0-9A-F]{1,16}$/.test(full)) throw new Error(`not a hex colour: ${JSON.stringify(String(text))}`);
+    this.value = Number(BigInt("0x" + full) & 0xffffffffn);
+  }
+
+  get alpha(): number {
+    return (this.value >>> 24) & 0xff;
+  }
+  get red(): number {
+    return (this.value >>> 16) & 0xff;
+  }
+  get green(): number {
+    return (this.value >>> 8) & 0xff;
+  }
+  get blue(): number {
+    return this.value & 0xff;
+  }
+
+  /** CSS form, "#RRGGBBAA". */
+  get css(): string {
+    const h = (n: number) => n.toString(16).padStart(2, "0");
+    return "#" + h(this.red) + h(this.green) + h(this.blue) + h(this.alpha);
+  }
+
+  toString(): string {
+    return this.css;
+  }
+}
+
+/** A colour from a 0xAARRGGBB value. */
+export function colorFromValue(value: number): HexColor {
+  return new HexColor((value >>> 0).toString(16).padStart(8, "0"));
+}
+
+const warned = new Set<string>();
+function warnOnce(what: string): void {
+  if (warned.has(what)) return;
+  warned.add(what);
+  console.warn(what);
+}
+
+/** The hex text of a colour token, or null when the settings lack it. */
+export function tokenText(token: string): string | null {
+  const colors = tqSettings["colors"];
+  if (typeof colors !== "object" || colors === null) return null;
+  const v = (colors as Record<string, unknown>)[token];
+  return typeof v === "string" ? v : null;
+}
+
+/** The colour of a token; null (and one console line) when it is missing or unreadable. */
+export function tokenColor(token: string): HexColor | null {
+  const text = tokenText(token);
+  try {
+    return new HexColor(text);
+  } catch {
+    warnOnce(`colour token "${token}" is missing or unreadable`);
+    return null;
+  }
+}
+
+/**
+ * The CSS colour of a token, read now. A missing token leaves the property unset (undefined), so
+ * the element falls back to its inherited colour instead of failing the screen.
+ */
+export function tq(token: string): string | undefined {
+  return tokenColor(token)?.css;
+}
+
+/** Width and height of an icon size ("sm" … "xxl"); 24 × 24 with one console line when missing. */
+export function iconSize(size: string): { width: number; height: number } {
+  const sizes = tqSettings["icon-size"];
+  const entry = typeof sizes === "object" && sizes !== null ? (sizes as Record<string, unknown>)[size] : undefined;
+  if (typeof entry === "object" && entry !== null) {
+    const { width, height } = entry as Record<string, unknown>;
+    if (typeof width === "number" && typeof height === "number") return { width, height };
+  }
+  warnOnce(`icon size "${size}" is missing`);
+  return { width: 24, height: 24 };
+}
+
+/**
+ * A named value built on its first use from the tokens of that moment and kept for the run.
+ * It reads like a plain object (spread, keys, properties).
+ */
+export function builtOnFirstUse<T extends object>(build: () => T): T {
+  let value: T | undefined;
+  const get = () => (value ??= build());
+  return new Proxy({} as T, {
+    get: (_t, p) => Reflect.get(get(), p),
+    has: (_t, p) => Reflect.has(get(), p),
+    ownKeys: () => Reflect.ownKeys(get()),
+    getOwnPropertyDescriptor: (_t, p) => {
+      const d = Reflect.getOwnPropertyDescriptor(get(), p);
+      return d ? { ...d, configurable: true } : undefined;
+    },
+    set: () => false,
+  });
+}
+
+const WHITE = "#ffffffff";
+const border = (token: string) => `1px solid ${tq(token) ?? "transparent"}`;
+
+function box(sides: { top?: boolean; right?: boolean; bottom?: boolean; left?: boolean }, radius: string, fill: string | undefined): CSSProperties {
+  const b = border("grey-300");
+  return {
+    boxSizing: "border-box",
+    backgroundColor: fill,
+    borderTop: sides.top ? b : "none",
+    borderRight: sides.right ? b : "none",
+    borderBottom: sides.bottom ? b : "none",
+    borderLeft: sides.left ? b : "none",
+    borderRadius: radius,
+  };
+}
+
+const all = { top: true, right: true, bottom: true, left: true };
+
+export const listTopBox: CSSProperties = builtOnFirstUse(() => box(all, "4px 4px 0 0", WHITE));
+export const listMiddleBox: CSSProperties = builtOnFirstUse(() => box(all, "0", WHITE));
+export const listBottomBox: CSSProperties = builtOnFirstUse(() => box(all, "0 0 4px 4px", WHITE));
+export const listAloneBox: CSSProperties = builtOnFirstUse(() => box(all, "4px", WHITE));
+export const listAloneBoxTQ: CSSProperties = builtOnFirstUse(() => box(all, "0 0 4px 4px", WHITE));
+export const listMiddleBottomBox: CSSProperties = builtOnFirstUse(() => box({ top: true, left: true, right: true }, "0", WHITE));
+export const listMiddleLastBox: CSSProperties = builtOnFirstUse(() => box({ left: true, right: true }, "0", WHITE));
+export const bdListTeams47: CSSProperties = builtOnFirstUse(() => box({ left: true, right: true, bottom: true }, "0", undefined));
+export const bdListWorkouts70: CSSProperties = builtOnFirstUse(() => box({}, "0", tq("grey-100")));
+export const bdListWorkouDetail55: CSSProperties = builtOnFirstUse(() => box({ left: true, right: true }, "0", tq("grey-100")));
+export const bdTopMenuDashboard34: CSSProperties = builtOnFirstUse(() => box({ top: true, bottom: true }, "0", tq("grey-100")));
+export const bdUserDetails200: CSSProperties = builtOnFirstUse(() => ({
+  boxSizing: "border-box",
+  backgroundColor: tq("bg-white-color"),
+  border: "1px solid #c9c9c9ff",
+  borderRadius: "4px",
+}));
+export const bdSettings1203: CSSProperties = builtOnFirstUse(() => ({
+  boxSizing: "border-box",
+  backgroundColor: tq("bg-white-color"),
+  border: "1.5px solid #f44336ff",
+  borderRadius: "50%",
+}));
+
+export const hlWhite = new HexColor("#FFFFFFFF");
+export const hlBlack = new HexColor("#FF000000");
+
+export const redButtonFont: CSSProperties = {
+  color: hlWhite.css,
+  fontSize: 18,
+  fontFamily: '"Barlow Condensed"',
+};

@@ -1,0 +1,69 @@
+// Every visible text passes through t1: the English text and its context form the key into the
+// translation map of the current language.
+import { http } from "../../platform/http";
+import { urlLauncher } from "../../platform/url_launcher";
+import { BASE_URL } from "./constants";
+import {
+  Controller,
+  downloadedTranslations,
+  setTranslationTestMode,
+  translationTestMode,
+} from "../../classes_definition/controller";
+import { textOf } from "../../classes_definition/json_read";
+
+/** A local table of replacements for bare English texts; nothing fills it, so it returns the text. */
+export class KRt {
+  static _translations: Record<string, string> = {};
+
+  static translate(text: string): string {
+    return Object.prototype.hasOwnProperty.call(KRt._translations, text) ? KRt._translations[text] : text;
+  }
+
+  /** Reports one looked-up key to the backend (test mode); the answer is not used. */
+  static async checkTranslationKey(keyword: unknown, context: string): Promise<void> {
+    await http.post(
+      BASE_URL + "mobile/translations/checkword",
+      JSON.stringify({ keyword: textOf(keyword), class: context }),
+      { Accept: "application/json", "Content-Type": "application/json", "Vazodizo-Token": textOf(Controller.token) },
+    );
+  }
+}
+
+function report(text: unknown, context: string): void {
+  void KRt.checkTranslationKey(text, context).catch(() => undefined);
+}
+
+/** The key of `text` under `context` in the translation map. */
+export function translationKey(text: unknown, context: string): string {
+  return textOf(text) + "||" + context;
+}
+
+/** The text to show for the English `text` under `context`, in the current language. */
+export function t1(text: unknown, context: string): string {
+  const map = downloadedTranslations;
+  if (translationTestMode === null) setTranslationTestMode(false);
+  const testMode = translationTestMode === true;
+  if (testMode) report(text, context);
+  const key = translationKey(text, context);
+  if (map && Object.prototype.hasOwnProperty.call(map, key)) {
+    const entry = map[key];
+    if (Array.isArray(entry) && typeof entry[0] === "string") {
+      return testMode ? entry[0] + "(" + textOf(entry[2]) + ")" : entry[0];
+    }
+    // A malformed entry shows the English text rather than breaking the screen.
+  } else if (map && testMode) {
+    report(text, context);
+  }
+  return KRt.translate(textOf(text));
+}
+
+/** Opens the per-language link of a "URL_…" key; nothing in test mode. Only http(s) links open. */
+export function externalLinkTap(key: string, context: string): void {
+  const url = t1(key, context);
+  if (translationTestMode === true) {
+    console.log("external link (test mode):", url);
+    return;
+  }
+  if (!/^https?:\/\//i.test(url)) return;
+  void urlLauncher.launch(url).catch(() => undefined);
+}
