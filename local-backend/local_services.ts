@@ -1,0 +1,81 @@
+// Local-only stand-ins for the cloud services: phone sign-in by SMS code, push stream, analytics.
+import { Hono } from "hono";
+import { streamSSE } from "hono/streaming";
+import { parsePhoneNumberFromString } from "libphonenumber-js/max";
+import { json, readObject } from "./http_util";
+import type { Store } from "./store";
+
+export interface ServiceOptions {
+  /** Where the SMS code goes (the console). */
+  log: (line: string) => void;
+  keepAliveMs?: number;
+}
+
+export function localServices(store: Store, opts: ServiceOptions): Hono {
+  const app = new Hono();
+
+  app.post("/phone-auth/start", async (c) => {
+    const body = await readObject(c);
+    const raw = typeof body.phoneNumber === "string" ? body.phoneNumber : "";
+    const parsed = raw.startsWith("+") ? parsePhoneNumberFromString(raw) : undefined;
+    if (!parsed || !parsed.isValid()) {
+      return json({ code: "invalid-phone-number", message: "The phone number is not valid." }, 400);
+    }
+    const phoneNumber = parsed.number;
+    const { verificationId, code } = store.startVerification(phoneNumber);
+    opts.log(`SMS code for ${phoneNumber}: ${code}`);
+    return json({ verificationId });
+  });
+
+  app.post("/phone-auth/verify", async (c) => {
+    const body = await readObject(c);
+    const id = typeof body.verificationId === "string" ? body.verificationId : "";
+    const code = typeof body.smsCode === "string" ? body.smsCode.trim() : "";
+    const phoneNumber = store.verify(id, code);
+    if (phoneNumber === null) {
+      return json({ code: "invalid-verification-code", message: "The SMS code is not valid or was already used." }, 400);
+    }
+    return json({ uid: store.phoneUid(phoneNumber), phoneNumber });
+  });
+
+  app.get("/push/stream", (c) => {
+    const token = c.req.query("token") ?? "";
+    if (token === "") return json({ message: "token is required" }, 400);
+    return streamSSE(c, async (stream) => {
+      const queue: string[] = [];
+      let wake: (() => void) | null = null;
+      const unsubscribe = store.subscribe(token, (m) => {
+        queue.push(JSON.stringify(m));
+        wake?.();
+      });
+      let open = true;
+      stream.onAbort(() => {
+        open = false;
+        unsubscribe();
+        wake?.();
+      });
+      await stream.write(": connected\n\n");
+      const keepAlive = setInterval(() => {
+        void stream.write(": keep-alive\n\n").catch(() => {});
+      }, opts.keepAliveMs ?? 15_000);
+      try {
+        while (open) {
+          while (queue.length) await stream.writeSSE({ data: queue.shift()! });
+          await new Promise<void>((r) => (wake = r));
+          wake = null;
+        }
+      } finally {
+        clearInterval(keepAlive);
+        unsubscribe();
+      }
+    });
+  });
+
+  app.post("/analytics/screen", async (c) => {
+    const body = await readObject(c);
+    store.record("analytics", { screenName: body.screenName ?? null, at: new Date().toISOString() });
+    return c.body(null, 204);
+  });
+
+  return app;
+}

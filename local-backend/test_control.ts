@@ -1,0 +1,118 @@
+// Test control (only with test mode on): reset, bucket switches, route overrides, SMS codes, push, posted records.
+import { Hono } from "hono";
+import { BadRequest, json, readObject } from "./http_util";
+import { POSTED_KINDS, type PostedKind, type Store } from "./store";
+
+export interface TestControlHooks {
+  /** The version currently published (the in-memory one or the bucket file's). */
+  currentAssetsVersion(): unknown;
+}
+
+/** Override paths are relative to /api/ unless they start with "/". */
+export function normaliseOverridePath(path: string): string {
+  return path.startsWith("/") ? path : "/api/" + path;
+}
+
+export function testControl(store: Store, hooks: TestControlHooks): Hono {
+  const app = new Hono();
+
+  app.post("/reset", () => {
+    store.reset();
+    return json({ ok: true });
+  });
+
+  app.post("/maintenance", async (c) => {
+    const body = await readObject(c);
+    if (typeof body.active !== "boolean") throw new BadRequest('"active" must be true or false');
+    store.maintenanceActive = body.active;
+    return json({ active: body.active });
+  });
+
+  app.post("/assets-version", async (c) => {
+    const body = await readObject(c);
+    if (typeof body.version !== "string" && typeof body.version !== "number") {
+      throw new BadRequest('"version" must be a text or a number');
+    }
+    store.assetsVersion = body.version;
+    return json({ version: body.version });
+  });
+
+  app.post("/assets-zip", async (c) => {
+    const bytes = new Uint8Array(await c.req.arrayBuffer());
+    if (bytes.byteLength === 0) throw new BadRequest("the zip archive is the request body");
+    const current = Number(String(hooks.currentAssetsVersion() ?? "0").replace(/"/g, ""));
+    const version = Number.isFinite(current) ? Math.floor(current) + 1 : Date.now();
+    store.assetsZip = bytes;
+    store.assetsVersion = version;
+    return json({ version });
+  });
+
+  app.post("/override", async (c) => {
+    const body = await readObject(c);
+    if (typeof body.method !== "string" || typeof body.path !== "string" || !Number.isInteger(body.status)) {
+      throw new BadRequest('"method", "path" and "status" are required');
+    }
+    if (body.status < 200 || body.status > 599) throw new BadRequest('"status" must be 200…599');
+    const override = {
+      method: body.method.toUpperCase(),
+      path: normaliseOverridePath(body.path),
+      status: body.status,
+      body: body.body,
+      headers: body.headers,
+    };
+    store.overrides = store.overrides.filter((o) => !(o.method === override.method && o.path === override.path));
+    store.overrides.push(override);
+    return json({ ok: true });
+  });
+
+  app.post("/override/clear", async (c) => {
+    const body = await readObject(c);
+    if (typeof body.method === "string" && typeof body.path === "string") {
+      const method = body.method.toUpperCase();
+      const path = normaliseOverridePath(body.path);
+      store.overrides = store.overrides.filter((o) => !(o.method === method && o.path === path));
+    } else {
+      store.overrides = [];
+    }
+    return json({ ok: true });
+  });
+
+  app.post("/sms-code", async (c) => {
+    const body = await readObject(c);
+    const code = store.lastCodeByPhone.get(String(body.phoneNumber ?? ""));
+    if (code === undefined) return json({ message: "no SMS code was sent to this number" }, 404);
+    return json({ code });
+  });
+
+  app.post("/push", async (c) => {
+    const body = await readObject(c);
+    if (body.data === null || typeof body.data !== "object" || Array.isArray(body.data)) {
+      throw new BadRequest('"data" must be an object of texts');
+    }
+    const data = Object.fromEntries(Object.entries(body.data).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]));
+    const token = typeof body.token === "string" ? body.token : undefined;
+    const sent = store.push(token, data, body.notification ?? undefined);
+    return json({ sent });
+  });
+
+  app.post("/posted", async (c) => {
+    const body = await readObject(c);
+    if (!POSTED_KINDS.includes(body.kind)) throw new BadRequest(`"kind" must be one of ${POSTED_KINDS.join(", ")}`);
+    return json(store.posted[body.kind as PostedKind]);
+  });
+
+  app.post("/state", () =>
+    json({
+      db: store.db,
+      sessions: store.sessions.size,
+      pushSubscribers: [...store.pushSubscribers.keys()],
+      posted: store.posted,
+      overrides: store.overrides,
+      maintenanceActive: store.maintenanceActive,
+      assetsVersion: hooks.currentAssetsVersion(),
+      assetsZip: store.assetsZip ? store.assetsZip.byteLength : null,
+    }),
+  );
+
+  return app;
+}
