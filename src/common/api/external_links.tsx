@@ -1,0 +1,39 @@
+import type { ReactElement } from "react";
+import { externalLinkTap, t1 } from "./translations";
+import { iconShow } from "./icons";
+import { iconSize, tokenText } from "./light_theme";
+
+function LinkIcon({ linkKey, context, colorToken }: { linkKey: string; context: string; colorToken: string }): ReactElement {
+  const size = iconSize("xxl");
+  return (
+    <button
+      type="button"
+      aria-label={t1("Open link", context)}
+      onClick={() => externalLinkTap(linkKey, context)}
+      style={{
+        width: 20,
+        height: 20,
+        padding: 0,
+        border: "none",
+        background: "none",
+        cursor: "pointer",
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+      }}
+    >
+      {iconShow("general/icon/tq-open-in-new-window", Math.min(size.width, 20), Math.min(size.height, 20), tokenText(colorToken) ?? "")}
+    </button>
+  );
+}
+
+/** A 20 × 20 tappable icon that opens the link of a "URL_…" key. */
+export function externalLinkIcon(key: string, context: string): ReactElement {
+  return <LinkIcon linkKey={key} context={context} colorToken="icon-primary-color" />;
+}
+
+/** The same in the secondary icon colour, for "URL_why_add_player". */
+export function externalLinkIconGrey(context: string): ReactElement {
+  return <LinkIcon linkKey="URL_why_add_player" context={context} colorToken="icon-secondary-color" />;
+}

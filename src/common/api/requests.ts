@@ -1,0 +1,127 @@
+// Request conventions and the small shared calls of the app core.
+import { format } from "date-fns";
+import { http, type HttpHeaders, type HttpResponse } from "../../platform/http";
+import { secureStorage } from "../../platform/secure_storage";
+import { deviceInfo } from "../../platform/device_info";
+import { pushMessaging } from "../../platform/push_messaging";
+import { BASE_URL } from "./constants";
+import { Controller } from "../../classes_definition/controller";
+import { decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";
+
+export { textOf, decodeJson };
+
+/** Status 200 or 301: success for most backend calls. */
+export function isSuccess(status: number): boolean {
+  return status === 200 || status === 301;
+}
+
+/** 200 to 305, both ends included: success for the calls that say so. */
+export function isSuccessRange(status: number): boolean {
+  return status >= 200 && status <= 305;
+}
+
+/** The token header alone; its value is the text form of the token ("null" while none is held). */
+export function tokenHeader(): HttpHeaders {
+  return { "Vazodizo-Token": textOf(Controller.token) };
+}
+
+/** The same header in lower case, as some calls write it. */
+export function tokenHeaderLower(): HttpHeaders {
+  return { "vazodizo-token": textOf(Controller.token) };
+}
+
+/** Headers of a JSON request: Accept, Content-Type and the token header. */
+export function jsonHeaders(): HttpHeaders {
+  return { Accept: "application/json", "Content-Type": "application/json", ...tokenHeader() };
+}
+
+/** Backend address of a relative path. */
+export function backendUrl(path: string): string {
+  return BASE_URL + path;
+}
+
+/**
+ * A path segment that comes from outside (a push message, storage): decimal ids pass as they are,
+ * "null" stays "null" as the conventions want; anything else is refused.
+ */
+export function idSegment(v: unknown): string {
+  if (v === null || v === undefined) return "null";
+  const s = String(v).trim();
+  if (/^-?\d+$/.test(s)) return s;
+  if (s === "null") return s;
+  throw new Error(`not a decimal id: ${JSON.stringify(s).slice(0, 40)}`);
+}
+
+/** A text path segment (a language code, a name) made safe for a URL. */
+export function textSegment(v: unknown): string {
+  return encodeURIComponent(textOf(v));
+}
+
+/** Decodes an answer's body as JSON; throws a parse error when it is not JSON. */
+export function bodyJson(res: HttpResponse): unknown {
+  return decodeJson(res.body);
+}
+
+const DEVICE_ID_KEY = "deviceInstallationId";
+
+function randomId(): string {
+  const c = globalThis.crypto;
+  if (c && typeof c.randomUUID === "function") return c.randomUUID();
+  const bytes = new Uint8Array(16);
+  c.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/** A random id made once per installation and kept in the secure store. */
+export async function installationId(): Promise<string> {
+  const stored = await secureStorage.read(DEVICE_ID_KEY);
+  if (stored) return stored;
+  const id = randomId();
+  await secureStorage.write(DEVICE_ID_KEY, id);
+  return id;
+}
+
+/** Registers this device and its push token for the signed-in user. */
+export async function checkUserDeviceIsStored(): Promise<void> {
+  const user = Controller.user;
+  if (!user) throw new Error("checkUserDeviceIsStored needs a signed-in user");
+  const isPlayer = user.isPlayer === true;
+  let token: string | null = null;
+  try {
+    token = await pushMessaging.getToken();
+  } catch {
+    token = null;
+  }
+  const body = {
+    userId: isPlayer ? null : user.userId,
+    deviceId: await installationId(),
+    deviceToken: textOf(token),
+    deviceModel: deviceInfo.model,
+    deviceOs: "Android " + deviceInfo.release + " (SDK " + String(deviceInfo.sdkInt) + ")",
+    deviceManufacturer: deviceInfo.manufacturer,
+    appVersion: textOf(deviceInfo.appBuildNumber),
+    playerId: isPlayer ? user.playerId : null,
+  };
+  await http.post(backendUrl("userdevices/checkisstored"), JSON.stringify(body));
+}
+
+/** The onboarding links ("registerPlayerUrl" …), or null outside 200–305. */
+export async function getOnboardingPlayerLinks(): Promise<Record<string, unknown> | null> {
+  const res = await http.get(backendUrl("onboarding-links"), tokenHeaderLower());
+  if (!isSuccessRange(res.status)) return null;
+  const data = bodyJson(res);
+  if (!isJsonMap(data)) throw new Error("onboarding links: expected an object");
+  return data;
+}
+
+const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9]).{8,}$/;
+
+/** At least eight characters with an ASCII capital, a small letter and a digit. */
+export function validPassword(text: string): boolean {
+  return text !== "" && PASSWORD_RULE.test(text);
+}
+
+/** Seconds since the epoch as the local date "dd.MM.y." */
+export function timeStampToDate(seconds: number): string {
+  return format(new Date(seconds * 1000), "dd.MM.y") + ".";
+}
