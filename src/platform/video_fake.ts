@@ -1,0 +1,52 @@
+import type { StreamKind, StreamPlayer, VideoPlatform } from "./video";
+
+export class FakeStreamPlayer implements StreamPlayer {
+  readonly element: HTMLVideoElement;
+  readonly loads: { url: string; kind: StreamKind }[] = [];
+  playing = false;
+  fullscreen = false;
+  destroyed = false;
+  /** Makes the next load reject, as a broken stream does. */
+  failLoad: Error | null = null;
+
+  constructor(container: HTMLElement) {
+    this.element = document.createElement("video");
+    container.appendChild(this.element);
+  }
+
+  async load(url: string, kind: StreamKind): Promise<void> {
+    this.loads.push({ url, kind });
+    if (this.failLoad) throw this.failLoad;
+  }
+
+  async play(): Promise<void> {
+    this.playing = true;
+  }
+
+  pause(): void {
+    this.playing = false;
+  }
+
+  async enterFullscreen(): Promise<void> {
+    this.fullscreen = true;
+  }
+
+  async destroy(): Promise<void> {
+    this.destroyed = true;
+    this.element.remove();
+  }
+}
+
+export class FakeVideoPlatform implements VideoPlatform {
+  readonly players: FakeStreamPlayer[] = [];
+
+  async createStreamPlayer(container: HTMLElement): Promise<StreamPlayer> {
+    const p = new FakeStreamPlayer(container);
+    this.players.push(p);
+    return p;
+  }
+
+  get last(): FakeStreamPlayer | undefined {
+    return this.players[this.players.length - 1];
+  }
+}
