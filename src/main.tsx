@@ -1,8 +1,190 @@
 import "./toolkit/toolkit.css";
-import { runApp, ToolkitApp } from "./toolkit";
+import "./page_loaders";
+import { runApp } from "./toolkit";
+import { http } from "./platform/http";
+import { documents } from "./platform/documents";
+import { secureStorage } from "./platform/secure_storage";
+import { connectivity } from "./platform/connectivity";
+import { cloudCore } from "./platform/cloud_core";
+import { analytics } from "./platform/analytics";
+import { pushMessaging, type RemoteMessage } from "./platform/push_messaging";
+import { crashReporting } from "./platform/crash_reporting";
+import { updatePrompt } from "./platform/update_prompt";
+import { deviceInfo } from "./platform/device_info";
+import {
+  BASE_URL,
+  BUCKET_URL,
+  CLOUD_OPTIONS,
+  SENTRY_DSN,
+  SENTRY_PROFILES_SAMPLE_RATE,
+  SENTRY_TRACES_SAMPLE_RATE,
+} from "./common/api/constants";
+import { Controller, deviceLocale, setAssetsZipExists, setDeviceLocale, assetsZipExists } from "./classes_definition/controller";
+import { RootScope } from "./classes_definition/root_scope_controller_mvc";
+import { tqSettings } from "./common/api/light_theme";
+import { _listofFiles } from "./common/api/icons";
+import { checkConnection, checkIsConnected, online, setOnline } from "./common/api/connectivity";
+import { restOfChecks, saveMessage, _downloadSettingsJsonsS3 } from "./common/api/background_checks";
+import { loadMaintenance, checkMaitenanceMode, MaintenanceApp } from "./maintenance_app";
+import { checkAssetsDownload, AssetsDownloadApp } from "./assets_download_app";
+import { ASSETS_ZIP, setRestartApp } from "./pages/assets_download_app/assets_download_home";
+import { MyApp } from "./app_shell";
 
-export async function main(): Promise<void> {
-  runApp(<ToolkitApp title="Korvath" home={() => <p>Korvath</p>} />);
+const SETTINGS_FILES = ["colors.json", "icon-size.json"] as const;
+
+/** Language and region of a BCP 47 tag ("de-CH" → de, CH); null parts when absent or unreadable. */
+export function splitLocale(tag: string | null | undefined): { language: string | null; country: string | null } {
+  if (!tag) return { language: null, country: null };
+  try {
+    const l = new Intl.Locale(tag.replace(/_/g, "-"));
+    return { language: l.language.toLowerCase(), country: l.region?.toUpperCase() ?? null };
+  } catch {
+    return { language: null, country: null };
+  }
 }
 
-void main();
+/**
+ * The language rule: the stored choice, else the device's language; German in Switzerland is
+ * "ch" and Norway is "no" whatever was stored; "nb" is "no"; a code no offered language carries
+ * gives the default.
+ */
+export function chooseLanguage(
+  stored: string | null,
+  deviceTag: string | null,
+  offeredDomains: readonly string[] | null,
+  defLang: string | null,
+): string {
+  const device = splitLocale(deviceTag);
+  let code = stored ?? device.language;
+  if (device.language === "de" && device.country === "CH") code = "ch";
+  if (device.country === "NO") code = "no";
+  if (code === "nb") code = "no";
+  const usableDefault = defLang && defLang !== "null" ? defLang : null;
+  // Without a language list (its request failed) the candidate stands; a default must exist.
+  if (offeredDomains === null) return code ?? usableDefault ?? "en";
+  if (code !== null && offeredDomains.includes(code)) return code;
+  return usableDefault ?? code ?? "en";
+}
+
+/** Picks, stores and applies the app language, downloading its translations. */
+export async function checkUserOrDeviceLanguage(rootScope: RootScope = new RootScope()): Promise<string> {
+  const stored = await secureStorage.read("lang");
+  const offered = RootScope.cachedLanguages ? RootScope.cachedLanguages.map((l) => l.domain).filter((d): d is string => d !== null) : null;
+  const code = chooseLanguage(stored, deviceInfo.locale() || deviceLocale, offered, Controller.defLang);
+  void secureStorage.write("lang", code).catch(log);
+  Controller.lang = code;
+  await rootScope.solveTranslations(code);
+  return code;
+}
+
+/** Whether "assets.zip" is in the documents directory (an installed asset set). */
+export async function _hasToDownloadAssetsIcons(): Promise<boolean> {
+  return documents.exists(ASSETS_ZIP);
+}
+
+/**
+ * Settings files the documents directory lacks come from the bucket into `tqSettings` (memory
+ * only). Without "colors.json" the app counts as freshly installed: the secure store is wiped.
+ */
+export async function checkSettingsS3Exists(): Promise<void> {
+  if ((await checkIsConnected()) !== true) return;
+  if (!(await documents.exists("colors.json"))) await secureStorage.deleteAll();
+  for (const file of SETTINGS_FILES) {
+    if (await documents.exists(file)) continue;
+    const res = await http.get(BUCKET_URL + file);
+    if (res.status === 200 || res.status === 301) tqSettings[file.replace(/\.json$/, "")] = JSON.parse(res.body);
+  }
+}
+
+/** Push messages that arrive while the app is not in front touch no page state. */
+export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {
+  await saveMessage();
+}
+
+async function loadDefaultLanguage(): Promise<void> {
+  const res = await http.get(BASE_URL + "getonboardingurl");
+  if (res.status !== 200 && res.status !== 301) return;
+  const body = JSON.parse(res.body) as Record<string, unknown> | null;
+  const v = body?.["KRdefLang"];
+  Controller.defLang = v === undefined || v === null ? "null" : typeof v === "string" ? v : JSON.stringify(v);
+}
+
+function log(e: unknown): void {
+  console.log(e);
+}
+
+/** A step whose transport or decoding failure must not stop start-up: logged, start-up goes on. */
+async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (e) {
+    console.log(`start-up: ${name} failed`, e);
+    return undefined;
+  }
+}
+
+/** The entry: prepares the device-side state and runs exactly one root app. Re-runnable. */
+export async function main(): Promise<void> {
+  await step("update prompt", () => updatePrompt.clearSavedState());
+  await step("connection", () => checkConnection());
+  await step("cloud", () => cloudCore.initializeApp(CLOUD_OPTIONS));
+  await step("settings", () => checkSettingsS3Exists());
+  await step("maintenance", () => loadMaintenance());
+
+  if ((await step("assets version", () => checkAssetsDownload())) === true && (await checkIsConnected()) === true) {
+    runApp(<AssetsDownloadApp />);
+    return;
+  }
+  if ((await step("maintenance mode", () => checkMaitenanceMode())) === true) {
+    runApp(<MaintenanceApp />);
+    return;
+  }
+
+  setDeviceLocale(deviceInfo.locale() || null);
+  const rootScope = new RootScope();
+  const connected = await step("connection", () => checkConnection());
+  if (connected === true) {
+    await step("languages", () => rootScope.loadLanguages());
+    await step("default language", () => loadDefaultLanguage());
+    await step("language", () => checkUserOrDeviceLanguage(rootScope));
+    setAssetsZipExists((await step("assets.zip", () => _hasToDownloadAssetsIcons())) === true);
+    await step("icons", () => _listofFiles());
+    void _downloadSettingsJsonsS3();
+    if (!assetsZipExists) {
+      await step("wipe", () => secureStorage.deleteAll());
+      await step("language", () => checkUserOrDeviceLanguage(rootScope));
+    }
+    await step("analytics", () => analytics.setAnalyticsCollectionEnabled(true));
+    await step("push", async () => {
+      await pushMessaging.setAutoInitEnabled(true);
+      await pushMessaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+      pushMessaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+    });
+    void _downloadSettingsJsonsS3();
+  } else {
+    setAssetsZipExists((await step("assets.zip", () => _hasToDownloadAssetsIcons())) === true);
+  }
+
+  void restOfChecks().catch(log);
+
+  // The last lookup decides the `online` the main app starts with; the app runs either way.
+  const found = await step("host lookup", () => connectivity.lookupHost(BASE_URL));
+  setOnline(found === true ? true : found === false ? false : online);
+  const runMyApp = () => runApp(<MyApp title="Korvath" defLang={Controller.defLang} online={online} />);
+  try {
+    await crashReporting.init(
+      { dsn: SENTRY_DSN, tracesSampleRate: SENTRY_TRACES_SAMPLE_RATE, profilesSampleRate: SENTRY_PROFILES_SAMPLE_RATE },
+      runMyApp,
+    );
+  } catch (e) {
+    console.log("start-up: crash reporting failed", e);
+    runMyApp();
+  }
+}
+
+setRestartApp(() => void main().catch(log));
+
+// The entry runs in the page, not when tests import this module.
+if (import.meta.env.MODE !== "test" && typeof document !== "undefined" && document.getElementById("root")) {
+  void main().catch(log);
+}

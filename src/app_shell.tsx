@@ -1,0 +1,218 @@
+import { useEffect, useState, type ReactNode } from "react";
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/500.css";
+import "@fontsource/roboto/700.css";
+import {
+  State,
+  bindState,
+  ToolkitApp,
+  MyCustomRoute,
+  navigatorKey,
+  showDialog,
+  Nav,
+  type RouteTable,
+} from "./toolkit";
+import { pages } from "./common/pages";
+import { http } from "./platform/http";
+import { pushMessaging, type RemoteMessage } from "./platform/push_messaging";
+import { updatePrompt } from "./platform/update_prompt";
+import { BASE_URL } from "./common/api/constants";
+import { Controller } from "./classes_definition/controller";
+import { RootScope } from "./classes_definition/root_scope_controller_mvc";
+import { t1 } from "./common/api/translations";
+import { restOfChecks, saveMessage, setCounterInAppBar } from "./common/api/background_checks";
+import { UniLinkPage } from "./uni_link_page";
+
+/** The named routes of the main app; every page is built without arguments. */
+export const routeTable: RouteTable = {
+  "/Login": () => pages.element("LoginPage"),
+  "/Unilink": () => <UniLinkPage />,
+  "/Home": () => pages.element("LandingPage"),
+  "/CreateUser": () => pages.element("CreateUserPage"),
+  "/NoInternet": () => pages.element("NoInternetPage"),
+  "/ForgotPassword": () => pages.element("ForgotPasswordPage"),
+  "/TpSessionsWorkouts": () => pages.element("TpSessionsWorkoutsPage"),
+  "/TpTeams": () => pages.element("TpTeamsPage"),
+  "/TpCategories": () => pages.element("TpCategoriesPage"),
+  "/Intro": () => pages.element("RedaduruZovor"),
+  "/messages": () => pages.element("MessagesPage"),
+  "/messagesDetail": () => pages.element("MessagesDetailPage"),
+};
+
+const ok = (status: number) => status === 200 || status === 301;
+
+function tokenText(): string {
+  return Controller.token == null ? "null" : String(Controller.token);
+}
+
+/**
+ * A message addressed to the signed-in user: its notification id when the data holds a decimal
+ * one (it goes into a request path) and its "userId" is the user's own; else null.
+ */
+export function messageForSignedInUser(message: RemoteMessage | null | undefined): string | null {
+  const data = message?.data;
+  const user = Controller.user;
+  if (!data || !user) return null;
+  const id = data["notificationId"];
+  if (id == null || id === "null") return null;
+  if (String(data["userId"]) !== String(user.userId)) return null;
+  if (!/^\d+$/.test(String(id))) return null;
+  return String(id);
+}
+
+/** Fetches the message and opens the inbox with every other page removed. */
+async function openInboxFor(notificationId: string): Promise<void> {
+  const res = await http.get(BASE_URL + "user-notifications/" + notificationId, { "Vazodizo-Token": tokenText() });
+  if (!ok(res.status)) return;
+  const record: unknown = JSON.parse(res.body);
+  const nav = navigatorKey.currentState;
+  if (!nav) return;
+  void nav.pushNamedAndRemoveUntil("/messages", () => false, { message: record });
+}
+
+export interface MyAppProps {
+  title: string;
+  defLang: string | null;
+  online: boolean | null;
+}
+
+export class _MyApp extends State<MyAppProps> {
+  private unsubscribe: (() => void)[] = [];
+  /** Set by a foreground message whose count request succeeded; the next build updates the counter. */
+  private countArrived = false;
+
+  override initState(): void {
+    const onVisible = () => {
+      if (document.visibilityState === "visible") this.didChangeAppLifecycleState("resumed");
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    this.unsubscribe.push(() => document.removeEventListener("visibilitychange", onVisible));
+
+    void pushMessaging.getInitialMessage().then(
+      (m) => this.onLaunchMessage(m),
+      (e) => console.log("launch message", e),
+    );
+    this.unsubscribe.push(pushMessaging.onMessage((m) => void this.onForegroundMessage(m).catch(log)));
+    void pushMessaging.requestPermission().catch(log);
+    this.unsubscribe.push(pushMessaging.onMessageOpenedApp((m) => void this.onOpenedMessage(m).catch(log)));
+  }
+
+  didChangeAppLifecycleState(state: "resumed" | "inactive" | "hidden" | "paused" | "detached"): void {
+    if (state === "resumed") this.setState();
+  }
+
+  async onLaunchMessage(message: RemoteMessage | null): Promise<void> {
+    if (!message || !message.data || Object.keys(message.data).length === 0) return;
+    Controller.setRemoteMeaasge(message);
+    const id = messageForSignedInUser(message);
+    if (id === null) return;
+    await saveMessage();
+    void setCounterInAppBar();
+    await openInboxFor(id);
+  }
+
+  async onOpenedMessage(message: RemoteMessage): Promise<void> {
+    const id = messageForSignedInUser(message);
+    if (id === null) return;
+    await saveMessage();
+    await new RootScope().loadUser();
+    void setCounterInAppBar();
+    await openInboxFor(id);
+  }
+
+  async onForegroundMessage(message: RemoteMessage): Promise<void> {
+    if (!message.notification) return;
+    const user = Controller.user;
+    if (!user) return;
+    const res = await http.get(BASE_URL + "user-notifications-count/" + encodeURIComponent(String(user.userId)), {
+      "vazodizo-token": tokenText(),
+    });
+    await new RootScope().loadUser();
+    this.setState(() => (this.countArrived = res.status >= 200 && res.status <= 305));
+  }
+
+  override dispose(): void {
+    for (const u of this.unsubscribe) u();
+    this.unsubscribe = [];
+  }
+
+  build(): ReactNode {
+    void restOfChecks().catch(log);
+    if (this.countArrived) {
+      this.countArrived = false;
+      void setCounterInAppBar();
+    }
+    return (
+      <div className="korvath-shell" style={{ background: "#F3F3F3", fontFamily: "Roboto, sans-serif", minHeight: "100dvh" }}>
+        <ToolkitApp
+          title="Korvath"
+          navigatorKey={navigatorKey}
+          routes={routeTable}
+          home={() => <UpgradeAlert>{pages.element("RedaduruZovor")}</UpgradeAlert>}
+          onUnknownRoute={(name) => new MyCustomRoute(() => <UniLinkPage />, { name })}
+        />
+      </div>
+    );
+  }
+}
+
+function log(e: unknown): void {
+  console.log(e);
+}
+
+export const MyApp = bindState((_p: MyAppProps) => new _MyApp(), "MyApp");
+
+const UPGRADE_CONTEXT = "_UpgradeAlert";
+
+/**
+ * The app-store update prompt around the home page: when a newer published version waits, a
+ * dialog offers to ignore it, to be reminded later, or to update now. Not dismissed by a tap beside it.
+ */
+export function UpgradeAlert({ children }: { children: ReactNode }) {
+  const [asked, setAsked] = useState(false);
+  useEffect(() => {
+    void updatePrompt
+      .register((apply) => {
+        if (asked) return;
+        setAsked(true);
+        void showDialog(
+          () => <UpgradeDialog apply={apply} />,
+          { barrierDismissible: false },
+        );
+      })
+      .catch(log);
+    // Registered once per home page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <>{children}</>;
+}
+
+function UpgradeDialog({ apply }: { apply: () => Promise<void> }) {
+  const button = { background: "none", border: "none", color: "#007AFF", fontSize: 17, padding: "12px 8px", cursor: "pointer" };
+  return (
+    <div style={{ padding: 16, textAlign: "center", maxWidth: 300, fontFamily: "Roboto, sans-serif" }}>
+      <h2 style={{ fontSize: 17, fontWeight: 600, margin: "8px 0" }}>{t1("Update App?", UPGRADE_CONTEXT)}</h2>
+      <p style={{ fontSize: 13, margin: "8px 0" }}>
+        {t1("A new version of Korvath is available. Would you like to update it now?", UPGRADE_CONTEXT)}
+      </p>
+      <div style={{ display: "flex", justifyContent: "space-around" }}>
+        <button type="button" style={button} onClick={() => Nav.pop()}>
+          {t1("IGNORE", UPGRADE_CONTEXT)}
+        </button>
+        <button type="button" style={button} onClick={() => Nav.pop()}>
+          {t1("LATER", UPGRADE_CONTEXT)}
+        </button>
+        <button
+          type="button"
+          style={{ ...button, fontWeight: 600 }}
+          onClick={() => {
+            Nav.pop();
+            void apply();
+          }}
+        >
+          {t1("UPDATE NOW", UPGRADE_CONTEXT)}
+        </button>
+      </div>
+    </div>
+  );
+}

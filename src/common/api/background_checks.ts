@@ -1,0 +1,55 @@
+import { documents } from "../../platform/documents";
+import { secureStorage } from "../../platform/secure_storage";
+import { orientation } from "../../platform/orientation";
+import { Controller, setTranslationTestMode } from "../../classes_definition/controller";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { tqSettings } from "./light_theme";
+import { checkIsConnected, online } from "./connectivity";
+
+const SETTINGS_FILES = ["colors.json", "icon-size.json"] as const;
+
+/** Reads one settings file of the documents directory into its section; a bad file keeps it. */
+async function readSettingsFile(file: string): Promise<void> {
+  try {
+    const text = await documents.readAsString(file);
+    tqSettings[file.replace(/\.json$/, "")] = JSON.parse(text);
+  } catch (e) {
+    console.log("settings file", file, e);
+  }
+}
+
+/**
+ * Starts reading "colors.json" and "icon-size.json" from the documents directory and returns at
+ * once; each file that reads and decodes replaces its section of `tqSettings`. Answers the two
+ * reads, for callers (and tests) that want to wait.
+ */
+export function _downloadSettingsJsonsS3(): Promise<void[]> {
+  return Promise.all(SETTINGS_FILES.map(readSettingsFile));
+}
+
+/**
+ * The background work of every start and every shell build: settings files again, the
+ * translation test mode, all orientations, and the reference lists while the host answers.
+ */
+export async function restOfChecks(): Promise<void> {
+  if ((await checkIsConnected()) !== true) return;
+  void _downloadSettingsJsonsS3();
+  setTranslationTestMode((await secureStorage.read("testMode")) === "true");
+  await orientation.setPreferred(["portraitUp", "portraitDown", "landscapeLeft", "landscapeRight"]);
+  if (online === true) {
+    const scope = new RootScope();
+    await scope.loadCountries();
+    await scope.loadAges();
+    await scope.loadAvatarColor();
+    await scope.loadLibraries();
+    await scope.loadRoles();
+  }
+}
+
+/** Hook of every place a push message arrives or is read. */
+export async function saveMessage(): Promise<void> {
+  if (Controller.user) void setCounterInAppBar();
+}
+
+/** The unread counter of the header has no display yet; kept as the hook callers rely on. */
+export async function setCounterInAppBar(): Promise<void> {}

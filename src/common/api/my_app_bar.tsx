@@ -1,0 +1,207 @@
+import { useEffect, useMemo, useReducer, type CSSProperties, type ReactNode } from "react";
+import { MyCustomRoute, navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
+import { pages } from "../pages";
+import { Controller } from "../../classes_definition/controller";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { HexColor, iconSize, tokenText } from "./light_theme";
+import { iconShow } from "./icons";
+import { checkIsConnected, online } from "./connectivity";
+
+const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+
+/** Upper-cased first letters of the first two space-separated parts of the trimmed name. */
+export function getInitials(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === "") return "";
+  return trimmed
+    .split(" ")
+    .slice(0, 2)
+    .map((part) => part.charAt(0))
+    .join("")
+    .toUpperCase();
+}
+
+/** Opens the settings with every other page removed, or the no-connection page when offline. */
+export async function navigateSettings(): Promise<void> {
+  await checkIsConnected();
+  const nav = navigatorKey.currentState;
+  if (!nav) return;
+  if (online === true) {
+    Controller.setSelectedBottom(5);
+    void nav.pushAndRemoveUntil(new MyCustomRoute(() => pages.element("SettingsPage")), () => false);
+  } else {
+    void nav.pushNamed("/NoInternet");
+  }
+}
+
+function colorToken(name: string): string {
+  // A token missing from the settings draws the icon in white, the header's own ink.
+  return tokenText(name) ?? "#FFFFFF";
+}
+
+/** Whether the page on top can go back: more than one full page on the stack (dialogs aside). */
+function useCanGoBack(): boolean {
+  const nav: NavigatorState | null = navigatorKey.currentState;
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => nav?.subscribe(bump), [nav]);
+  return (nav?.stack.filter((r) => r.opaque).length ?? 0) > 1;
+}
+
+function BackButton() {
+  const canGoBack = useCanGoBack();
+  if (!canGoBack) return <span style={{ width: 48 }} />;
+  const { width, height } = iconSize("xxl");
+  return (
+    <button
+      type="button"
+      aria-label="Back"
+      style={plainButton}
+      onClick={() => {
+        if (Controller.selectedLibId != null) Controller.setSelectedLibId(null);
+        navigatorKey.currentState?.maybePop();
+      }}
+    >
+      {iconShow("general/icon/tq-arrow-back", width, height, colorToken("icon-inverted-color"))}
+    </button>
+  );
+}
+
+/** The inbox bell; shown only while a user is signed in. No count is shown. */
+export function MyAppBarIcon() {
+  const scope = useMemo(() => new RootScope(), []);
+  useListenable(scope);
+  if (!Controller.user) return <span />;
+  const { width, height } = iconSize("xl");
+  return (
+    <button
+      type="button"
+      aria-label="Messages"
+      style={{ ...plainButton, marginTop: "2vh", marginRight: "1.5vw", position: "relative", transform: "translateY(-6px)" }}
+      onClick={() => {
+        navigatorKey.currentState?.pushAndRemoveUntil(
+          new MyCustomRoute(() => pages.element("MessagesPage")),
+          () => false,
+        );
+      }}
+    >
+      <span style={{ display: "block", marginTop: 5 }}>
+        {iconShow("general/icon/tq-notifications-outline", width, height, colorToken("icon-inverted-color"))}
+      </span>
+      <span style={{ position: "absolute", top: 0, left: 16, width: 16, height: 16 }} />
+    </button>
+  );
+}
+
+/** The user's initials avatar; opens the settings. Shown only while a user is signed in. */
+export function MyAppBarSettings() {
+  const scope = useMemo(() => new RootScope(), []);
+  useListenable(scope);
+  const user = Controller.user;
+  if (!user) return <span />;
+  const avatar = user.avatarColor ?? null;
+  let fontColor = "#2E9394";
+  if (avatar != null) {
+    const pair = (RootScope.cachedAvatarColors ?? []).find((c) => c.color === avatar);
+    // Without a matching pair in the list the initials keep the default colour.
+    fontColor = pair?.fontColor ?? fontColor;
+  }
+  const background = avatar ?? "#E0EFEF";
+  return (
+    <button
+      type="button"
+      aria-label="Settings"
+      style={{
+        ...plainButton,
+        width: 35,
+        height: 35,
+        marginTop: "1.5vh",
+        marginRight: "4vw",
+        transform: "translateY(-6px)",
+      }}
+      onClick={() => void navigateSettings()}
+    >
+      <span
+        style={{
+          display: "grid",
+          placeItems: "center",
+          marginTop: 5,
+          width: 35,
+          height: 35,
+          borderRadius: "50%",
+          background: cssColor(background),
+          boxShadow: "0 4px 8px 1.5px rgba(0,0,0,0.25)",
+          color: cssColor(fontColor),
+          fontFamily: "Roboto, sans-serif",
+          fontSize: 14,
+          fontWeight: 700,
+          lineHeight: 1,
+        }}
+      >
+        {getInitials(String(user.name))}
+      </span>
+    </button>
+  );
+}
+
+function cssColor(hex: string): string | undefined {
+  try {
+    return new HexColor(hex).css;
+  } catch {
+    return undefined;
+  }
+}
+
+const plainButton: CSSProperties = {
+  background: "none",
+  border: "none",
+  padding: 0,
+  cursor: "pointer",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
+function MyAppBar(): ReactNode {
+  return (
+    <header
+      style={{
+        position: "relative",
+        height: 80,
+        overflow: "hidden",
+        boxShadow: "0 2px 4px rgba(0,0,0,0.2)",
+        background: "linear-gradient(to bottom left, #F5B55D 10%, #F16544 33%, #EC314A 70%, #C6255B 100%)",
+        backgroundSize: "100% 200px",
+        flex: "none",
+      }}
+    >
+      <img
+        src={LOGO}
+        alt="Korvath"
+        style={{ position: "absolute", top: 35, left: "50%", transform: "translateX(-50%)", height: 32 }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          top: 24,
+          left: 0,
+          right: 0,
+          height: 56,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+        }}
+      >
+        <BackButton />
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <MyAppBarIcon />
+          <MyAppBarSettings />
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/** The page header: gradient with logo, back button when the page can go back, bell and avatar. */
+export function myAppBar(_context?: unknown): ReactNode {
+  return <MyAppBar />;
+}

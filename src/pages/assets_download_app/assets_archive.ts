@@ -1,0 +1,61 @@
+import type { Documents } from "../../platform/documents";
+import type { ZipEntry } from "../../platform/zip";
+
+/**
+ * Where an archive entry goes under the documents directory: "\" read as "/", the whole path
+ * lower-cased. Null for an entry that would leave the directory (absolute, a drive, "..") or
+ * that names nothing.
+ */
+export function archiveEntryPath(name: string): string | null {
+  const path = name.replace(/\\/g, "/").toLowerCase();
+  if (path.startsWith("/") || /^[a-z]:/.test(path)) return null;
+  const parts: string[] = [];
+  for (const part of path.split("/")) {
+    if (part === "" || part === ".") continue;
+    if (part === "..") return null;
+    parts.push(part);
+  }
+  return parts.length > 0 ? parts.join("/") : null;
+}
+
+/** A directory entry by its name (trailing "/", after "\" became "/") or by its kind. */
+export function isDirectoryEntry(entry: ZipEntry): boolean {
+  return !entry.isFile || entry.name.replace(/\\/g, "/").endsWith("/");
+}
+
+/**
+ * Writes every file entry, in archive order, at its lower-cased path. One entry that cannot be
+ * written is logged and skipped; the others follow. Directories need no step: writing a file
+ * creates its parents. Answers the paths written.
+ */
+export async function unpackEntries(entries: readonly ZipEntry[], documents: Documents): Promise<string[]> {
+  const written: string[] = [];
+  for (const entry of entries) {
+    if (isDirectoryEntry(entry)) continue;
+    const path = archiveEntryPath(entry.name);
+    if (path === null) {
+      console.log("assets: skipped entry outside the documents directory", entry.name);
+      continue;
+    }
+    try {
+      await documents.writeBytes(path, entry.bytes);
+      written.push(path);
+    } catch (e) {
+      console.log("assets: could not write", path, e);
+    }
+  }
+  return written;
+}
+
+/** The text form of the published version (a JSON number or text): 3 and "3" are the same. */
+export function versionText(decoded: unknown): string {
+  if (typeof decoded === "string") return decoded;
+  if (typeof decoded === "number" || typeof decoded === "boolean") return String(decoded);
+  if (decoded === null) return "null";
+  return JSON.stringify(decoded);
+}
+
+/** An update is needed when nothing is stored or the stored text differs from the published one. */
+export function needsUpdate(stored: string | null, published: unknown): boolean {
+  return stored === null || stored !== versionText(published);
+}

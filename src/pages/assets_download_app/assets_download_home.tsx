@@ -1,0 +1,199 @@
+import type { CSSProperties, ReactNode } from "react";
+import { State, bindState } from "../../toolkit";
+import { http } from "../../platform/http";
+import { documents } from "../../platform/documents";
+import { zipReader } from "../../platform/zip";
+import { secureStorage } from "../../platform/secure_storage";
+import { BUCKET_URL } from "../../common/api/constants";
+import { t1 } from "../../common/api/translations";
+import { tq } from "../../common/api/light_theme";
+import { headingMdLink } from "../../common/theme/font_definitions";
+import { _listofFiles } from "../../common/api/icons";
+import { RootScope, RootScopeContext } from "../../classes_definition/root_scope_controller_mvc";
+import { unpackEntries, versionText } from "./assets_archive";
+
+export const ASSETS_ZIP = "assets.zip";
+export const ASSETS_VERSION_FILE = "assets_zip_latest_version.txt";
+export const ASSETS_VERSION_KEY = "assets_zip_latest_version";
+
+const ok = (status: number) => status === 200 || status === 301;
+
+/**
+ * Downloads the archive, unpacks it into the documents directory and stores the published
+ * version. The download's status is tested and the archive is decoded before anything is kept,
+ * so a failed download never counts as installed. Fails with the first error outside the
+ * per-entry writes.
+ */
+export async function downloadAssets(): Promise<void> {
+  const res = await http.get(BUCKET_URL + ASSETS_ZIP);
+  if (!ok(res.status)) throw new Error(`${ASSETS_ZIP}: status ${res.status}`);
+  const entries = await zipReader.decode(res.bodyBytes);
+  await unpackEntries(entries, documents);
+  await documents.writeBytes(ASSETS_ZIP, res.bodyBytes);
+  const version = await http.get(BUCKET_URL + ASSETS_VERSION_FILE);
+  if (!ok(version.status)) throw new Error(`${ASSETS_VERSION_FILE}: status ${version.status}`);
+  await secureStorage.write(ASSETS_VERSION_KEY, versionText(JSON.parse(version.body)));
+}
+
+const CONTEXT = "_AssetsDownloadHome";
+const logoUrl = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;
+
+const heading: CSSProperties = {
+  color: "#FFFFFF",
+  fontSize: 24,
+  fontWeight: 500,
+  letterSpacing: 0.16,
+  lineHeight: 1.3,
+  margin: 0,
+};
+const body: CSSProperties = { color: "#FFFFFF", fontSize: 18, fontWeight: 400, letterSpacing: 0.16, lineHeight: 1.4, margin: 0 };
+
+type Phase = "progress" | "done" | "failed";
+
+export class _AssetsDownloadHome extends State<Record<string, never>> {
+  phase: Phase = "progress";
+  widgetLoaded = false;
+  rootScope = new RootScope();
+
+  override initState(): void {
+    void this.loadWidget().then((v) => this.setState(() => (this.widgetLoaded = v)));
+    this.start();
+  }
+
+  /** Download, unpack, list the icons; then the page is done. A failure offers another try. */
+  start(): void {
+    downloadAssets()
+      .then(() => _listofFiles())
+      .then(
+        () => this.setState(() => (this.phase = "done")),
+        (e) => {
+          console.log("assets update failed", e);
+          this.setState(() => (this.phase = "failed"));
+        },
+      );
+  }
+
+  retry(): void {
+    this.setState(() => (this.phase = "progress"));
+    this.start();
+  }
+
+  async loadWidget(): Promise<boolean> {
+    return true;
+  }
+
+  build(): ReactNode {
+    if (!this.widgetLoaded) {
+      return (
+        <div style={{ display: "grid", placeItems: "center", minHeight: "100dvh" }}>
+          <div className="tk-progress-ring" role="progressbar" aria-label="Loading" style={ring} />
+        </div>
+      );
+    }
+    return <RootScopeContext.Provider value={this.rootScope}>{this.customBuild()}</RootScopeContext.Provider>;
+  }
+
+  customBuild(): ReactNode {
+    return (
+      <main
+        style={{
+          minHeight: "100dvh",
+          background: "linear-gradient(to top right, #A2286A 0%, #EA214C 33%, #F26A43 66%, #F7D969 100%)",
+          boxSizing: "border-box",
+          padding: "10vw",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+        }}
+      >
+        <div style={{ flex: "2 1 0", display: "flex", alignItems: "center", justifyContent: "center", marginBottom: "7vh", minHeight: 0 }}>
+          <img src={logoUrl} alt="Korvath" style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }} />
+        </div>
+        <div style={{ flex: "1 1 auto" }}>{this.columnBody()}</div>
+      </main>
+    );
+  }
+
+  private columnBody(): ReactNode {
+    if (this.phase === "done") {
+      return (
+        <>
+          <h1 style={{ ...heading, textAlign: "left" }}>{t1("Successful update :)", CONTEXT)}</h1>
+          <div style={{ height: 20 }} />
+          <p style={{ ...body, textAlign: "left" }}>{t1("Just restart your app, and you are ready to go.", CONTEXT)}</p>
+          <div style={{ height: 60 }} />
+          <div style={{ textAlign: "center" }}>
+            <button type="button" style={this.buttonStyle()} onClick={() => _restartApp()}>
+              {t1("Restart app", CONTEXT)}
+            </button>
+          </div>
+        </>
+      );
+    }
+    if (this.phase === "failed") {
+      return (
+        <>
+          <h1 style={{ ...heading, textAlign: "left" }}>{t1("Update failed", CONTEXT)}</h1>
+          <div style={{ height: 20 }} />
+          <p role="alert" style={{ ...body, textAlign: "left" }}>
+            {t1("The update could not be downloaded. Please check your connection and try again.", CONTEXT)}
+          </p>
+          <div style={{ height: 60 }} />
+          <div style={{ textAlign: "center" }}>
+            <button type="button" style={this.buttonStyle()} onClick={() => this.retry()}>
+              {t1("Try again", CONTEXT)}
+            </button>
+          </div>
+        </>
+      );
+    }
+    return (
+      <>
+        <h1 style={{ ...heading, textAlign: "justify" }}>{t1("Update in progress...", CONTEXT)}</h1>
+        <div style={{ height: 20 }} />
+        <p style={{ ...body, textAlign: "justify" }}>
+          {t1(
+            "A necessary update is detected. We are downloading and updateing. This will not take long. Please wait...",
+            CONTEXT,
+          )}
+        </p>
+      </>
+    );
+  }
+
+  private buttonStyle(): CSSProperties {
+    return {
+      ...headingMdLink,
+      background: tq("bg-white-color"),
+      color: tq("border-red-color"),
+      border: "none",
+      borderRadius: 4,
+      padding: "16px 24px",
+      cursor: "pointer",
+    };
+  }
+}
+
+const ring: CSSProperties = {
+  width: 50,
+  height: 50,
+  boxSizing: "border-box",
+  borderRadius: "50%",
+  border: "3px solid rgba(243,243,243,0.3)",
+  borderTopColor: "#F3F3F3",
+  animation: "tk-spin 1s linear infinite",
+};
+
+let restartHook: () => void = () => {};
+
+/** @internal start-up hands in how to run itself again (it owns `main`). */
+export function setRestartApp(run: () => void): void {
+  restartHook = run;
+}
+
+/** Runs start-up again in the same page, without waiting for it. */
+export function _restartApp(): void {
+  restartHook();
+}
+
+export const AssetsDownloadHome = bindState(() => new _AssetsDownloadHome(), "AssetsDownloadHome");
