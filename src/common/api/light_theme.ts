@@ -95,17 +95,27 @@ export function iconSize(size: string): { width: number; height: number } {
  * It reads like a plain object (spread, keys, properties).
  */
 export function builtOnFirstUse<T extends object>(build: () => T): T {
-  let value: T | undefined;
-  const get = () => (value ??= build());
-  return new Proxy({} as T, {
-    get: (_t, p) => Reflect.get(get(), p),
-    has: (_t, p) => Reflect.has(get(), p),
-    ownKeys: () => Reflect.ownKeys(get()),
-    getOwnPropertyDescriptor: (_t, p) => {
-      const d = Reflect.getOwnPropertyDescriptor(get(), p);
-      return d ? { ...d, configurable: true } : undefined;
-    },
-    set: () => false,
+  // The proxy's own target is filled on the first touch, so freezing, spreading and key listing
+  // behave exactly as on a plain object.
+  const target = {} as T;
+  let built = false;
+  const init = () => {
+    if (!built) {
+      built = true;
+      Object.assign(target, build());
+    }
+    return target;
+  };
+  return new Proxy(target, {
+    get: (_t, p, r) => Reflect.get(init(), p, r),
+    has: (_t, p) => Reflect.has(init(), p),
+    ownKeys: () => Reflect.ownKeys(init()),
+    getOwnPropertyDescriptor: (_t, p) => Reflect.getOwnPropertyDescriptor(init(), p),
+    defineProperty: (_t, p, d) => Reflect.defineProperty(init(), p, d),
+    deleteProperty: (_t, p) => Reflect.deleteProperty(init(), p),
+    set: (_t, p, v) => Reflect.set(init(), p, v),
+    preventExtensions: () => Reflect.preventExtensions(init()),
+    isExtensible: () => Reflect.isExtensible(init()),
   });
 }
 

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, render } from "@testing-library/react";
+import { documents, setDocuments } from "../../platform/documents";
+import { FakeDocuments } from "../../platform/documents_fake";
+import { tqSettings } from "./light_theme";
+import { RootModel, SvgIconAsset, _listofFiles, iconShow, iconsListed } from "./icons";
+
+const realDocuments = documents;
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24z"/><script>alert(1)</script></svg>';
+
+beforeEach(async () => {
+  tqSettings["colors"] = { "bg-white-color": "#FFFFFF" };
+  setDocuments(
+    await FakeDocuments.with({
+      "general/icon/tq-close": SVG,
+      "colors.json": '{"black":"#000000"}',
+      "assets.zip": new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0xff, 0xfe, 0x00]),
+    }),
+  );
+});
+afterEach(() => {
+  setDocuments(realDocuments);
+  RootModel._replace([]);
+  delete tqSettings["colors"];
+});
+
+async function listed(): Promise<void> {
+  await _listofFiles();
+  await iconsListed;
+}
+
+describe("listing", () => {
+  it("takes every file that reads as text, by its relative name, and skips the rest", async () => {
+    await listed();
+    expect(RootModel.getsvgicons().map((a) => a.name)).toEqual(["colors.json", "general/icon/tq-close"]);
+    expect(RootModel.find("colors.json")?.svg).toContain("black");
+  });
+
+  it("sorts without regard to case", () => {
+    RootModel._replace([new SvgIconAsset("Beta", ""), new SvgIconAsset("alpha", ""), new SvgIconAsset("gamma", "")]);
+    expect(RootModel.getsvgicons().map((a) => a.name)).toEqual(["alpha", "Beta", "gamma"]);
+  });
+});
+
+describe("iconShow", () => {
+  it("draws a missing icon as a translucent box with an X", () => {
+    const { container } = render(iconShow("general/icon/tq-nothing", 30, 20, "#EA214B"));
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.textContent).toBe("X");
+    expect(box.style.width).toBe("30px");
+    expect(box.style.height).toBe("20px");
+    expect(box.style.fontSize).toBe("16px");
+    expect(box.style.backgroundColor).toBe("rgba(0, 0, 0, 0.4)");
+    expect(box.style.color).toBe("rgb(255, 255, 255)");
+  });
+
+  it.each([["general/icon/tq-close.svg"], ["General/icon/tq-close"]])("matches names exactly: %s is missing", async (name) => {
+    await listed();
+    const { container } = render(iconShow(name, 24, 24, "#000000"));
+    expect(container.textContent).toBe("X");
+  });
+
+  it("draws a found icon as a tinted mask, never as markup, and replaces the placeholder when icons arrive", async () => {
+    const { container } = render(iconShow("general/icon/tq-close", 24, 24, "#EA214B"));
+    expect(container.textContent).toBe("X");
+    await act(listed);
+    expect(container.textContent).toBe("");
+    expect(container.querySelector("svg, script")).toBeNull();
+    const tint = container.querySelector("[data-icon] > span") as HTMLElement;
+    expect(tint.style.backgroundColor).toBe("rgb(234, 33, 75)");
+    expect(tint.getAttribute("style")).toContain("data:image/svg+xml");
+  });
+});

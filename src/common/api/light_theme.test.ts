@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { HexColor, builtOnFirstUse, iconSize, tq, tqSettings } from "./light_theme";
+
+afterEach(() => {
+  delete tqSettings["colors"];
+  delete tqSettings["icon-size"];
+});
+
+describe("HexColor", () => {
+  it.each([
+    ["#ea214b", 0xffea214b],
+    ["EA214B", 0xffea214b],
+    ["#80EA214B", 0x80ea214b],
+    ["##EA214B", 0xffea214b],
+    ["#FFF", 0x00000fff],
+    ["1FFEA214B", 0xffea214b],
+    ["ABCDEF0012345678", 0x12345678],
+  ])("%s is 0x%s", (text, value) => {
+    expect(new HexColor(text).value).toBe(value);
+  });
+
+  it.each([[null], [undefined], [""], ["#GG0000"], ["red"], ["12345678901234567"]])("%j is not a colour", (text) => {
+    expect(() => new HexColor(text)).toThrow();
+  });
+
+  it("gives a CSS colour with its alpha last", () => {
+    expect(new HexColor("#80EA214B").css).toBe("#ea214b80");
+  });
+});
+
+describe("tokens", () => {
+  it("reads tokens at every call and leaves a missing one unset", () => {
+    tqSettings["colors"] = { "grey-300": "#DDDDDD" };
+    expect(tq("grey-300")).toBe("#ddddddff");
+    tqSettings["colors"] = { "grey-300": "#000000" };
+    expect(tq("grey-300")).toBe("#000000ff");
+    expect(tq("grey-999")).toBeUndefined();
+  });
+
+  it("reads icon sizes", () => {
+    tqSettings["icon-size"] = { xxl: { width: 32, height: 30 } };
+    expect(iconSize("xxl")).toEqual({ width: 32, height: 30 });
+  });
+
+  it("a value built on first use keeps the tokens of that moment and spreads like an object", () => {
+    tqSettings["colors"] = { a: "#111111" };
+    const v = builtOnFirstUse(() => ({ color: tq("a"), margin: 0 }));
+    tqSettings["colors"] = { a: "#222222" };
+    expect({ ...v }).toEqual({ color: "#222222ff", margin: 0 });
+    tqSettings["colors"] = { a: "#333333" };
+    expect(v.color).toBe("#222222ff");
+    expect(Object.keys(v)).toEqual(["color", "margin"]);
+  });
+});

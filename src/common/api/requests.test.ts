@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { http, setHttp } from "../../platform/http";
+import { FakeHttpClient } from "../../platform/http_fake";
+import { secureStorage, setSecureStorage } from "../../platform/secure_storage";
+import { FakeSecureStorage } from "../../platform/secure_storage_fake";
+import { deviceInfo, setDeviceInfo } from "../../platform/device_info";
+import { FakeDeviceInfo } from "../../platform/device_info_fake";
+import { pushMessaging, setPushMessaging } from "../../platform/push_messaging";
+import { FakePushMessaging } from "../../platform/push_messaging_fake";
+import { Controller } from "../../classes_definition/controller";
+import { KRUser } from "../../classes_definition/kr_user";
+import {
+  checkUserDeviceIsStored,
+  getOnboardingPlayerLinks,
+  idSegment,
+  isSuccess,
+  isSuccessRange,
+  timeStampToDate,
+  tokenHeader,
+  validPassword,
+} from "./requests";
+
+const real = { http, secureStorage, deviceInfo, pushMessaging };
+let fake: FakeHttpClient;
+let store: FakeSecureStorage;
+
+beforeEach(() => {
+  fake = new FakeHttpClient();
+  store = new FakeSecureStorage();
+  setHttp(fake);
+  setSecureStorage(store);
+  setDeviceInfo(new FakeDeviceInfo());
+  setPushMessaging(new FakePushMessaging());
+});
+afterEach(() => {
+  setHttp(real.http);
+  setSecureStorage(real.secureStorage);
+  setDeviceInfo(real.deviceInfo);
+  setPushMessaging(real.pushMessaging);
+  Controller.user = null;
+  Controller.token = null;
+});
+
+describe("success statuses", () => {
+  it.each([
+    [199, false, false],
+    [200, true, true],
+    [201, false, true],
+    [301, true, true],
+    [305, false, true],
+    [306, false, false],
+    [500, false, false],
+  ])("%i: 200/301 %s, 200–305 %s", (status, plain, range) => {
+    expect(isSuccess(status)).toBe(plain);
+    expect(isSuccessRange(status)).toBe(range);
+  });
+});
+
+it("sends the text null while no token is held", () => {
+  expect(tokenHeader()).toEqual({ "Vazodizo-Token": "null" });
+  Controller.token = "abc";
+  expect(tokenHeader()).toEqual({ "Vazodizo-Token": "abc" });
+});
+
+it.each([
+  [12, "12"],
+  ["12", "12"],
+  [null, "null"],
+  ["12/../x", null],
+  ["1?a=b", null],
+  ["", null],
+])("path id %j → %j", (v, out) => {
+  if (out === null) expect(() => idSegment(v)).toThrow();
+  else expect(idSegment(v)).toBe(out);
+});
+
+describe("validPassword", () => {
+  it.each([
+    ["", false],
+    ["Abcdefg1", true],
+    ["abcdefg1", false],
+    ["ABCDEFG1", false],
+    ["Abcdefgh", false],
+    ["Abcdef1", false],
+    ["Ábcdefg1", false],
+    ["Abcd\nefg1", false],
+  ])("%j → %s", (text, ok) => {
+    expect(validPassword(text)).toBe(ok);
+  });
+});
+
+it("formats a date as dd.MM.y with a closing full stop", () => {
+  const t = new Date(2024, 2, 1, 12).getTime() / 1000;
+  expect(timeStampToDate(t)).toBe("01.03.2024.");
+});
+
+describe("device registration", () => {
+  it.each([
+    [{ userId: 5, isPlayer: false, teams: [] }, 5, null],
+    [{ playerId: 9, isPlayer: true, teams: [] }, null, 9],
+  ])("for %j sends userId %j and playerId %j, without headers", async (userMap, userId, playerId) => {
+    Controller.user = KRUser.fromJson(userMap);
+    fake.on("POST", "userdevices/checkisstored", { status: 500, body: {} });
+    await checkUserDeviceIsStored();
+    await checkUserDeviceIsStored();
+    const [first, second] = fake.requestsTo("userdevices/checkisstored");
+    const body = JSON.parse(first.body!);
+    expect(body).toMatchObject({
+      userId,
+      playerId,
+      deviceToken: "fake-push-token",
+      deviceModel: "Pixel 8",
+      deviceOs: "Android 14 (SDK 34)",
+      deviceManufacturer: "Google",
+      appVersion: "1",
+    });
+    expect(Object.keys(body)).toEqual(["userId", "deviceId", "deviceToken", "deviceModel", "deviceOs", "deviceManufacturer", "appVersion", "playerId"]);
+    expect(first.headers).toEqual({});
+    // one random id per installation, not the build identifier
+    expect(body.deviceId).not.toBe("AP1A.240505.005");
+    expect(body.deviceId).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(JSON.parse(second.body!).deviceId).toBe(body.deviceId);
+  });
+
+  it("needs a signed-in user", async () => {
+    await expect(checkUserDeviceIsStored()).rejects.toThrow();
+  });
+});
+
+describe("getOnboardingPlayerLinks", () => {
+  it.each([
+    [200, { registerPlayerUrl: "https://x.test/r" }],
+    [305, { registerPlayerUrl: "https://x.test/r" }],
+    [306, null],
+    [401, null],
+  ])("status %i gives %j", async (status, result) => {
+    Controller.token = "t";
+    fake.on("GET", "onboarding-links", { status, body: { registerPlayerUrl: "https://x.test/r" } });
+    expect(await getOnboardingPlayerLinks()).toEqual(result);
+    expect(fake.requests[0].headers).toEqual({ "vazodizo-token": "t" });
+  });
+
+  it("a body that is not JSON fails", async () => {
+    fake.on("GET", "onboarding-links", { status: 200, body: "<html>" });
+    await expect(getOnboardingPlayerLinks()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setHttp, http } from "../../platform/http";
+import { FakeHttpClient } from "../../platform/http_fake";
+import { setUrlLauncher, urlLauncher } from "../../platform/url_launcher";
+import { FakeUrlLauncher } from "../../platform/url_launcher_fake";
+import { setDownloadedTranslations, setTranslationTestMode, translationTestMode } from "../../classes_definition/controller";
+import { externalLinkTap, t1 } from "./translations";
+
+const realHttp = http;
+const realLauncher = urlLauncher;
+let fake: FakeHttpClient;
+let launcher: FakeUrlLauncher;
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const reports = () => fake.requestsTo("mobile/translations/checkword").map((r) => JSON.parse(r.body ?? "{}"));
+
+beforeEach(() => {
+  fake = new FakeHttpClient().on("POST", /checkword$/, { status: 200, body: {} });
+  launcher = new FakeUrlLauncher();
+  setHttp(fake);
+  setUrlLauncher(launcher);
+  setTranslationTestMode(null);
+  setDownloadedTranslations(null);
+});
+afterEach(() => {
+  setHttp(realHttp);
+  setUrlLauncher(realLauncher);
+  setTranslationTestMode(null);
+  setDownloadedTranslations(null);
+});
+
+const map = {
+  "Password error||_ErrorInfoBox": ["Passordfeil", null, 17],
+  "URL_privacy||_SettingsPage": ["https://example.test/privacy", null, 3],
+  "URL_bad||_SettingsPage": ["javascript:alert(1)", null, 4],
+};
+
+describe("t1", () => {
+  it.each([
+    // [map held, test mode, text, context, shown, reports]
+    [true, false, "Password error", "_ErrorInfoBox", "Passordfeil", 0],
+    [true, true, "Password error", "_ErrorInfoBox", "Passordfeil(17)", 1],
+    [true, false, "Password error", "_Other", "Password error", 0],
+    [true, true, "Password error", "_Other", "Password error", 2],
+    [false, false, "Password error", "_ErrorInfoBox", "Password error", 0],
+    [false, true, "Password error", "_ErrorInfoBox", "Password error", 1],
+  ])("map %s, test mode %s: %s under %s shows %j with %i reports", async (held, testMode, text, context, shown, n) => {
+    if (held) setDownloadedTranslations(map);
+    setTranslationTestMode(testMode);
+    expect(t1(text, context)).toBe(shown);
+    await flush();
+    expect(reports()).toEqual(Array(n).fill({ keyword: text, class: context }));
+  });
+
+  it("turns an unset test mode into false and uses the text form of any value", () => {
+    expect(t1(12, "_X")).toBe("12");
+    expect(translationTestMode).toBe(false);
+  });
+
+  it("a failing report never reaches the caller", async () => {
+    fake.on("POST", /checkword$/, "network-error");
+    setTranslationTestMode(true);
+    expect(t1("Hi", "_X")).toBe("Hi");
+    await flush();
+  });
+});
+
+describe("externalLinkTap", () => {
+  it.each([
+    ["URL_privacy", false, ["https://example.test/privacy"]],
+    ["URL_privacy", true, []],
+    ["URL_bad", false, []],
+    ["URL_missing", false, []],
+  ])("%s in test mode %s opens %j", async (key, testMode, opened) => {
+    setDownloadedTranslations(map);
+    setTranslationTestMode(testMode);
+    externalLinkTap(key, "_SettingsPage");
+    await flush();
+    expect(launcher.launched).toEqual(opened);
+  });
+});
