@@ -1,6 +1,7 @@
 import "./toolkit/toolkit.css";
 import "./page_loaders";
 import { runApp } from "./toolkit";
+import { pages } from "./common/pages";
 import { http } from "./platform/http";
 import { documents } from "./platform/documents";
 import { secureStorage } from "./platform/secure_storage";
@@ -125,6 +126,8 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefin
 
 /** The entry: prepares the device-side state and runs exactly one root app. Re-runnable. */
 export async function main(): Promise<void> {
+  // The no-connection page must show when the network is gone; its code is fetched while it is not.
+  if (pages.has("NoInternetPage")) void pages.load("NoInternetPage").catch(log);
   await step("update prompt", () => updatePrompt.clearSavedState());
   await step("connection", () => checkConnection());
   await step("cloud", () => cloudCore.initializeApp(CLOUD_OPTIONS));

@@ -1,4 +1,4 @@
-import { documents } from "../../platform/documents";
+import { documents, DocumentNotFoundError } from "../../platform/documents";
 import { secureStorage } from "../../platform/secure_storage";
 import { orientation } from "../../platform/orientation";
 import { Controller, setTranslationTestMode } from "../../classes_definition/controller";
@@ -14,7 +14,7 @@ async function readSettingsFile(file: string): Promise<void> {
     const text = await documents.readAsString(file);
     tqSettings[file.replace(/\.json$/, "")] = JSON.parse(text);
   } catch (e) {
-    console.log("settings file", file, e);
+    if (!(e instanceof DocumentNotFoundError)) console.log("settings file", file, e);
   }
 }
 
