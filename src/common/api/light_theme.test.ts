@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { HexColor, builtOnFirstUse, iconSize, tq, tqSettings } from "./light_theme";
+import { HexColor, builtOnFirstUse, iconSize, imageFeedback, tq, tqSettings } from "./light_theme";
+import { Controller } from "../../classes_definition/controller";
+import { KRUser } from "../../classes_definition/kr_user";
 
 afterEach(() => {
   delete tqSettings["colors"];
@@ -50,5 +52,16 @@ describe("tokens", () => {
     tqSettings["colors"] = { a: "#333333" };
     expect(v.color).toBe("#222222ff");
     expect(Object.keys(v)).toEqual(["color", "margin"]);
+  });
+});
+
+describe("imageFeedback", () => {
+  it("is fixed by the first signed-in user's language", () => {
+    expect(imageFeedback()).toBe("assets/images/dropbox/ask-morvel.png");
+    Controller.user = KRUser.fromJson({ teams: [], lang: { domain: "de" } });
+    expect(imageFeedback()).toBe("assets/images/dropbox/ask-tavik.png");
+    Controller.user = KRUser.fromJson({ teams: [], lang: { domain: "en" } });
+    expect(imageFeedback()).toBe("assets/images/dropbox/ask-tavik.png");
+    Controller.user = null;
   });
 });

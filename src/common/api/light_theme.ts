@@ -1,5 +1,6 @@
 // Colour tokens, icon sizes and decorations. Tokens come only from the downloaded settings files.
 import type { CSSProperties } from "react";
+import { Controller } from "../../classes_definition/controller";
 
 /** Settings map: "colors" (token → hex text) and "icon-size" (size → {width, height}). */
 export const tqSettings: Record<string, unknown> = {};
@@ -169,3 +170,17 @@ export const redButtonFont: CSSProperties = {
   fontSize: 18,
   fontFamily: '"Barlow Condensed"',
 };
+
+let _imageFeedback: string | undefined;
+
+/**
+ * The help card's picture (IMAGE_FEEDBACK), chosen once by the language of the user signed in at
+ * its first use; before anyone is signed in it gives the default picture without fixing it.
+ */
+export function imageFeedback(): string {
+  if (_imageFeedback) return _imageFeedback;
+  const user = Controller.user;
+  const picture = user?.lang?.domain === "de" ? "assets/images/dropbox/ask-tavik.png" : "assets/images/dropbox/ask-morvel.png";
+  if (user) _imageFeedback = picture;
+  return picture;
+}

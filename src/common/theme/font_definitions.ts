@@ -1,6 +1,7 @@
 // The app's named text styles. Each is built on its first use from the colour tokens of that
 // moment and keeps that value for the rest of the run.
 import type { CSSProperties } from "react";
+import "./fonts";
 import { HexColor, builtOnFirstUse, tq } from "../api/light_theme";
 
 /** Size (px), weight, line-height factor, letter spacing (px), colour token, underline. */
