@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext } from "playwright-core";
+import { PHONE, startStack, type Stack } from "./harness";
+import { StartupPage } from "./pages/startup";
+
+let stack: Stack;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  for (const c of contexts) await c.close().catch(() => {});
+  await stack?.close();
+});
+
+/** A clean browser profile: nothing installed, nothing stored. */
+async function freshDevice(): Promise<StartupPage> {
+  const context = await stack.browser!.newContext({ ...PHONE, baseURL: stack.baseUrl });
+  contexts.push(context);
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
+  return new StartupPage(page);
+}
+
+/** A device that has been through the first-start update. */
+async function installedDevice(): Promise<StartupPage> {
+  const app = await freshDevice();
+  await app.open();
+  await app.waitForUpdateDone();
+  await app.restartApp();
+  await app.waitForMainApp();
+  return app;
+}
+
+describe("start-up", () => {
+  it("a first start installs the assets; the restart runs the main app in the same page without downloading again", async () => {
+    const app = await freshDevice();
+    await app.open();
+    await app.waitForUpdateDone();
+    expect(app.archiveDownloads).toHaveLength(1);
+    await app.page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
+    await app.restartApp();
+    await app.waitForMainApp();
+    expect(await app.page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
+    expect(app.archiveDownloads).toHaveLength(1);
+    // A later start goes straight to the main app.
+    await app.reload();
+    await app.waitForMainApp();
+    expect(app.archiveDownloads).toHaveLength(1);
+  });
+
+  it("shows the maintenance screen while the bucket's switch is on", async () => {
+    const app = await installedDevice();
+    await stack.control("maintenance", { active: true });
+    try {
+      await app.reload();
+      await app.maintenanceText("We'll be right back").waitFor();
+      await expect.poll(() => app.maintenanceText("Your Korvath team").isVisible()).toBe(true);
+      expect(await app.page.locator(".korvath-shell").count()).toBe(0);
+    } finally {
+      await stack.control("maintenance", { active: false });
+    }
+    await app.reload();
+    await app.waitForMainApp();
+  });
+
+  it("a newly published version runs the update again", async () => {
+    const app = await installedDevice();
+    const { version } = await stack.control<{ version: number }>("assets-version", { version: 7 });
+    expect(version).toBe(7);
+    await app.reload();
+    await app.waitForUpdateDone();
+    expect(app.archiveDownloads).toHaveLength(2);
+    await app.restartApp();
+    await app.waitForMainApp();
+    expect(app.archiveDownloads).toHaveLength(2);
+  });
+
+  it("without a network the app ends on the no-connection screen", async () => {
+    const app = await installedDevice();
+    await app.page.context().setOffline(true);
+    await app.resume();
+    await app.waitForNoConnection();
+    expect(await app.page.locator(".korvath-shell").count()).toBe(0);
+    await app.page.context().setOffline(false);
+  });
+});
