@@ -140,3 +140,35 @@ describe("bucket settings files", () => {
     expect(["number", "string"]).toContain(typeof read("assets_zip_latest_version.txt"));
   });
 });
+
+describe("the app's own pictures and clip (served from public/)", () => {
+  const signatures: [RegExp, (b: Buffer) => boolean][] = [
+    [/\.png$/, (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
+    [/\.svg$/, (b) => parseSvg(b.toString("utf8")).getElementsByTagName("parsererror").length === 0],
+    [/\.mp4$/, (b) => b.subarray(4, 8).toString("latin1") === "ftyp"],
+  ];
+
+  it("every asset path the app's sources name exists under public/ and is a file of its kind", () => {
+    const used = literalsInSources(/(?:["'`/]|\})(assets\/(?:images|videos)\/[a-z0-9/_.-]+\.(?:png|svg|mp4))["'`]/g);
+    for (const required of ["assets/images/logo.png", "assets/images/logo-vertical.svg", "assets/videos/korvath_app_intro.mp4"]) {
+      if (!used.has(required)) used.set(required, "(always shipped)");
+    }
+    for (const [path, file] of used) {
+      let bytes: Buffer;
+      try {
+        bytes = readFileSync(join(root, "public", path));
+      } catch {
+        throw new Error(`${path} (named in ${file}) is missing from public/`);
+      }
+      const check = signatures.find(([ext]) => ext.test(path));
+      expect(check?.[1](bytes), path).toBe(true);
+    }
+  });
+
+  it("the PWA icons are PNGs of their stated sizes", () => {
+    for (const [file, size] of [["icon-192.png", 192], ["icon-512.png", 512], ["icon-maskable-512.png", 512]] as const) {
+      const png = readFileSync(join(root, "public", "icons", file));
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)], file).toEqual([size, size]);
+    }
+  });
+});
