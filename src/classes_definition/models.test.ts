@@ -8,7 +8,7 @@ import { Library } from "../models/library";
 import { Wrkt, Workout } from "./workout";
 import { WorkoutDetail } from "./workout_detail";
 import { ExerciseDetail } from "./exercise_detail";
-import { textOf, type JsonMap } from "./json_read";
+import { decodeJson, textOf, type JsonMap } from "./json_read";
 
 const thisYear = new Date().getFullYear();
 
@@ -346,5 +346,25 @@ describe("workout and exercise details", () => {
     const d = WorkoutDetail.fromJson({ exerciseId: 3, tags: [{ id: 1, name: "T" }], equipments: [], workoutIds: [{ id: 1, exerciseId: 3, value: "x" }] });
     expect([d.exerciseId, d.name, d.streamingUrl, d.tags[0].name]).toEqual([3, "null", null, "T"]);
     expect(() => WorkoutDetail.fromJson({ tags: [] })).toThrow(/equipments/);
+  });
+});
+
+describe("JSON decoding keeps real numbers apart from integers", () => {
+  it.each([
+    ['{"birthYear": 2012.0}', false],
+    ['{"birthYear": 2012}', true],
+    ['{"birthYear": 2.012e3}', false],
+    ['{"birthYear": 2012, "note": "was 2012.0"}', true],
+    ['{"birthYear": 2012.0, "birthYear": 2012}', true],
+  ])("a team %s parses: %s", (text, parses) => {
+    const parse = () => Team.fromJson(decodeJson(text) as JsonMap);
+    if (parses) expect(parse().birthYear).toBe(2012);
+    else expect(parse).toThrow(/birthYear/);
+  });
+
+  it("decodes nested answers the same as JSON.parse", () => {
+    const text = '{"a":[1,2.5,{"b":"x\\\\\\"y","c":1.0}],"d":{"e":null,"f":true,"g":-3E2},"h":"\\u00e9"}';
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+    expect(() => Wrkt.fromJson((decodeJson('{"new":true,"duration":12.0}') as JsonMap))).toThrow(/duration/);
   });
 });

@@ -57,10 +57,8 @@ export class Team {
   }
 
   static fromJson(map: JsonMap): Team {
-    const birthYear = map["birthYear"];
-    if (typeof birthYear !== "number" || !Number.isInteger(birthYear)) {
-      throw new JsonParseError(`"birthYear": expected an integer`);
-    }
+    const birthYear = optInt(map, "birthYear");
+    if (birthYear === null) throw new JsonParseError(`"birthYear": missing`);
     if (yearEnd === null) throw new JsonParseError("team age needs the season flag, which is not set yet");
     const year = new Date().getFullYear();
 

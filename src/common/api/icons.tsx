@@ -169,14 +169,6 @@ export function iconShow(name: string, width: number, height: number, color: str
   return <IconShow name={name} width={width} height={height} color={color} />;
 }
 
-let _starRed: ReactElement | undefined;
-let _starRedSelected: ReactElement | undefined;
-
-/** The red star, built on first use. */
-export function starRed(): ReactElement {
-  return (_starRed ??= iconShow("general/icon/star-red", 32, 32, "#EA214B"));
-}
-
-export function starRedSelected(): ReactElement {
-  return (_starRedSelected ??= iconShow("general/icon/star-red-selected", 32, 32, "#EA214B"));
-}
+/** The red stars of favourite marks; their icons are looked up when drawn. */
+export const starRed: ReactElement = iconShow("general/icon/star-red", 32, 32, "#EA214B");
+export const starRedSelected: ReactElement = iconShow("general/icon/star-red-selected", 32, 32, "#EA214B");
