@@ -52,6 +52,19 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
+// windows-1252 differs from Latin-1 only in 0x80–0x9F (five of them undefined, kept as is). Done
+// here because not every runtime's decoder gets it right.
+const CP1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0x8d, 0x017d, 0x8f,
+  0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x9d, 0x017e, 0x0178,
+];
+
+export function decodeWindows1252(bytes: Uint8Array): string {
+  let out = "";
+  for (const b of bytes) out += String.fromCharCode(b >= 0x80 && b < 0xa0 ? CP1252_HIGH[b - 0x80] : b);
+  return out;
+}
+
 /** The charset parameter of a content type, unquoted and lower case; null when it names none. */
 export function charsetOf(contentType: string | null | undefined): string | null {
   if (!contentType) return null;
@@ -80,6 +93,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
   } catch {
     return decodeLatin1(bytes);
   }
+  if (decoder.encoding === "windows-1252") return decodeWindows1252(bytes);
   return decoder.decode(bytes);
 }
 

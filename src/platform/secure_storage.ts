@@ -48,9 +48,9 @@ export class WebCryptoSecureStorage implements SecureStorage {
     if (!isSealed(sealed)) return null;
     try {
       const plain = await crypto.subtle.decrypt(
-        { name: "AES-GCM", iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(key) },
+        { name: "AES-GCM", iv: new Uint8Array(sealed.iv), additionalData: new TextEncoder().encode(key) },
         await this.masterKey(),
-        sealed.data,
+        new Uint8Array(sealed.data),
       );
       return new TextDecoder("utf-8", { fatal: true }).decode(plain);
     } catch {
@@ -134,10 +134,15 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 }
 
+// Tag checks rather than instanceof: records come back from IndexedDB, possibly from another realm.
 function isSealed(v: unknown): v is SealedValue {
   if (typeof v !== "object" || v === null) return false;
   const s = v as { iv?: unknown; data?: unknown };
-  return s.iv instanceof Uint8Array && s.iv.length === 12 && s.data instanceof ArrayBuffer;
+  return (
+    Object.prototype.toString.call(s.iv) === "[object Uint8Array]" &&
+    (s.iv as Uint8Array).length === 12 &&
+    Object.prototype.toString.call(s.data) === "[object ArrayBuffer]"
+  );
 }
 
 /** The store the app uses; tests swap it with `setSecureStorage`. */
