@@ -2,6 +2,7 @@
 // translation map of the current language.
 import { http } from "../../platform/http";
 import { urlLauncher } from "../../platform/url_launcher";
+import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { BASE_URL } from "./constants";
 import {
   Controller,
@@ -11,8 +12,8 @@ import {
 } from "../../classes_definition/controller";
 import { textOf } from "../../classes_definition/json_read";
 
-/** A local table of replacements for bare English texts; nothing fills it, so it returns the text. */
-export class KRt {
+/** A local table of replacements for bare English texts; nothing fills it, so it returns the text. It never notifies. */
+export class KRt extends ChangeNotifier {
   static _translations: Record<string, string> = {};
 
   static translate(text: string): string {
