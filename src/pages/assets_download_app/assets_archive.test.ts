@@ -52,6 +52,16 @@ describe("unpackEntries", () => {
     expect(await docs.readAsString("general/icon/foo.svg")).toBe("<svg/>");
   });
 
+  it("keeps the later of two entries that coincide once lower-cased", async () => {
+    const docs = new FakeDocuments();
+    const entries = [
+      { name: "Icon.svg", isFile: true, bytes: strToU8("first") },
+      { name: "icon.SVG", isFile: true, bytes: strToU8("second") },
+    ];
+    expect(await unpackEntries(entries, docs)).toEqual(["icon.svg"]);
+    expect(await docs.readAsString("icon.svg")).toBe("second");
+  });
+
   it("goes on after an entry that cannot be written", async () => {
     const docs = await FakeDocuments.with({ blocker: "file" });
     const entries = [

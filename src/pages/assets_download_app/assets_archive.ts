@@ -23,13 +23,17 @@ export function isDirectoryEntry(entry: ZipEntry): boolean {
   return !entry.isFile || entry.name.replace(/\\/g, "/").endsWith("/");
 }
 
+/** How many files are written at once; the file system is far faster with several in flight. */
+const PARALLEL_WRITES = 16;
+
 /**
- * Writes every file entry, in archive order, at its lower-cased path. One entry that cannot be
- * written is logged and skipped; the others follow. Directories need no step: writing a file
- * creates its parents. Answers the paths written.
+ * Writes every file entry at its lower-cased path. Entries whose paths coincide once lower-cased
+ * keep the later one, as writing them in archive order would; distinct files are written several
+ * at a time. One entry that cannot be written is logged and skipped; the others follow.
+ * Directories need no step: writing a file creates its parents. Answers the paths written.
  */
 export async function unpackEntries(entries: readonly ZipEntry[], documents: Documents): Promise<string[]> {
-  const written: string[] = [];
+  const targets = new Map<string, Uint8Array>();
   for (const entry of entries) {
     if (isDirectoryEntry(entry)) continue;
     const path = archiveEntryPath(entry.name);
@@ -37,14 +41,24 @@ export async function unpackEntries(entries: readonly ZipEntry[], documents: Doc
       console.log("assets: skipped entry outside the documents directory", entry.name);
       continue;
     }
-    try {
-      await documents.writeBytes(path, entry.bytes);
-      written.push(path);
-    } catch (e) {
-      console.log("assets: could not write", path, e);
-    }
+    targets.delete(path);
+    targets.set(path, entry.bytes);
   }
-  return written;
+  const queue = [...targets];
+  const done = new Set<string>();
+  const worker = async () => {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      const [path, bytes] = next;
+      try {
+        await documents.writeBytes(path, bytes);
+        done.add(path);
+      } catch (e) {
+        console.log("assets: could not write", path, e);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PARALLEL_WRITES, queue.length) }, worker));
+  return [...targets.keys()].filter((p) => done.has(p));
 }
 
 /** The text form of the published version (a JSON number or text): 3 and "3" are the same. */
