@@ -1,0 +1,75 @@
+import type { Library } from "../../models/library";
+import { t1 } from "../../common/api/translations";
+import { tq } from "../../common/api/light_theme";
+import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../../common/theme/font_definitions";
+import { tokenIcon } from "./session_cards";
+
+export interface LibraryFilterSheetProps {
+  libraries: readonly Library[];
+  /** The filter in force; 0 means all libraries. */
+  current: number;
+  context: string;
+  onChoose: (libraryId: number) => void;
+  onClose: () => void;
+}
+
+/** The library filter: "All", then one pill per library; the current filter is the larger, filled one. */
+export function LibraryFilterSheet({ libraries, current, context, onChoose, onClose }: LibraryFilterSheetProps) {
+  const pill = (label: string, id: number, key: string) => {
+    const chosen = id === current;
+    return (
+      <button
+        key={key}
+        type="button"
+        aria-pressed={chosen}
+        onClick={() => onChoose(id)}
+        style={{
+          ...(chosen ? bodyLgPrimary : bodyMdPrimary),
+          display: "flex",
+          alignItems: "center",
+          width: "100%",
+          height: chosen ? 50 : 35,
+          padding: "0 20px",
+          margin: "4px 0",
+          borderRadius: 99,
+          border: "none",
+          background: chosen ? tq("disabled-light-color") : "transparent",
+          textAlign: "left",
+          cursor: "pointer",
+        }}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div
+      role="dialog"
+      aria-label={t1("Filter", context)}
+      style={{
+        height: "90dvh",
+        display: "flex",
+        flexDirection: "column",
+        background: tq("bg-light-grey-color"),
+        borderRadius: "20px 20px 0 0",
+        padding: "12px 16px",
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+        <button type="button" aria-label={t1("Close", context)} onClick={onClose} style={{ background: "none", border: "none", cursor: "pointer" }}>
+          {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
+        </button>
+      </div>
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8, marginBottom: 12 }}>
+        {tokenIcon("general/icon/tq-filter", "xl", "icon-secondary-color")}
+        <span style={headingLg}>{t1("Filter", context)}</span>
+      </div>
+      {pill(t1("All", context), 0, "all")}
+      <hr style={{ border: "none", borderTop: `1px solid ${tq("grey-300") ?? "#ccc"}`, width: "100%" }} />
+      <div style={{ overflowY: "auto", flex: 1 }}>
+        {libraries.map((l, i) => (l.id === null ? null : pill(l.libraryName, l.id, `lib-${l.id}-${i}`)))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+import { State, bindState } from "../../toolkit";
+import { Controller } from "../../classes_definition/controller";
+import type { Session } from "../../classes_definition/session";
+import { t1 } from "../../common/api/translations";
+import { checkIsConnected, online } from "../../common/api/connectivity";
+import { headingXxl } from "../../common/theme/font_definitions";
+import { AskMeForHelpWidget, scheduleCoachInvite, showFailureToast, teamHeaderNameWidget } from "./tp_shared";
+import { WeekCard } from "./session_cards";
+import { TopMenuSessions } from "./top_menu_sessions";
+import { WeekLine, YearWeekSwitch, type ViewChoice } from "./week_line";
+import { loadWeek } from "./tp_requests";
+import { nowSeconds, stepWeek, timeStampToDayDate } from "./tp_time";
+import { clearStackWith, contextUserId, nav, replaceWith, userClubId } from "./tp_nav";
+import { SessionOpener } from "./tp_open_session";
+
+const CONTEXT = "_ListViewSessions";
+export const SPONSOR_CH = `${import.meta.env.BASE_URL}assets/images/dropbox/sponsor-ch-all-categories-small.png`;
+
+export interface ListViewSessionsProps {
+  sessions: Session[];
+}
+
+/** The older week page's list: one item per session, the heading block inside the first. */
+export class _ListViewSessions extends State<ListViewSessionsProps> {
+  // Taken once, when the list is made.
+  sessions: Session[] = Controller.sessions ?? [];
+  view: ViewChoice = "week";
+  ageGroupId = Controller.selectedTeam?.ageGroupId ?? null;
+  teamName = Controller.selectedTeam?.name ?? null;
+  time = Controller.time;
+  userId = Controller.user?.userId ?? null;
+  clubId = userClubId();
+  tab = Controller.selectedTop;
+  weekNo = Controller.weekNo;
+  private readonly opener = new SessionOpener(CONTEXT);
+
+  private async move(time: number | null, direction: 1 | -1): Promise<void> {
+    if (time === null) return;
+    await checkIsConnected();
+    if (online !== true) void nav().pushNamed("/NoInternet");
+    const next = stepWeek(time, direction);
+    try {
+      await loadWeek(next);
+    } catch (e) {
+      console.log("week move", e);
+      showFailureToast(CONTEXT);
+      return;
+    }
+    replaceWith("TpSessionsPage", {
+      ageGroupId: this.ageGroupId,
+      teamName: this.teamName,
+      userId: this.userId,
+      time: next,
+      clubId: this.clubId,
+      selectedTop: null,
+      weekNo: null,
+    });
+  }
+
+  _onTapLeft = (time: number | null) => this.move(time, -1);
+  _onTapRight = (time: number | null) => this.move(time, 1);
+  _onTapItem = (session: Session) => void this.opener.open(session);
+
+  private onSwitch(v: ViewChoice): void {
+    this.setState(() => (this.view = v));
+    if (v !== "year") return;
+    const now = nowSeconds();
+    Controller.time = now;
+    clearStackWith("TpSessionsYearPage", {
+      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
+      teamName: Controller.selectedTeam?.name ?? null,
+      userId: contextUserId(),
+      time: now,
+      clubId: this.clubId,
+      selectedTop: 1,
+    });
+  }
+
+  renderRow(index: number) {
+    const shown = Controller.time ?? nowSeconds();
+    const s = this.sessions[index];
+    return (
+      <WeekCard session={s} context={CONTEXT} dayOfMonth={(from) => timeStampToDayDate(from, shown)} onTap={this._onTapItem} />
+    );
+  }
+
+  build() {
+    const user = Controller.user;
+    if (!user) return <div />;
+    scheduleCoachInvite(null, Controller.visibleTeams === 1);
+    const last = this.sessions.length - 1;
+    return (
+      <div style={{ padding: "0 16px 24px" }}>
+        {this.sessions.map((s, i) => (
+          <div key={`${s.id}-${i}`}>
+            {i === 0 ? (
+              <>
+                {teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}
+                <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", CONTEXT)}</h1>
+                <TopMenuSessions selectedTop={this.tab} />
+                <YearWeekSwitch value={this.view} context={CONTEXT} onChange={(v) => this.onSwitch(v)} />
+                <WeekLine
+                  time={Controller.time ?? nowSeconds()}
+                  weekNo={this.weekNo}
+                  context={CONTEXT}
+                  onBack={() => void this._onTapLeft(Controller.time)}
+                  onForward={() => void this._onTapRight(Controller.time)}
+                />
+              </>
+            ) : null}
+            {this.renderRow(i)}
+            {i === last ? (
+              <>
+                {user.isPlayer === true ? null : <AskMeForHelpWidget />}
+                {user.lang?.domain === "ch" ? <img src={SPONSOR_CH} alt="" style={{ width: "100%" }} /> : null}
+              </>
+            ) : null}
+          </div>
+        ))}
+      </div>
+    );
+  }
+}
+
+export const ListViewSessions = bindState((_p: ListViewSessionsProps) => new _ListViewSessions(), "ListViewSessions");

@@ -1,0 +1,276 @@
+import type { ReactNode } from "react";
+import { State, showModalBottomSheet } from "../../toolkit";
+import { http } from "../../platform/http";
+import { Controller } from "../../classes_definition/controller";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { Session } from "../../classes_definition/session";
+import { decodeJson } from "../../classes_definition/json_read";
+import { t1 } from "../../common/api/translations";
+import { tq } from "../../common/api/light_theme";
+import { backendUrl, jsonHeaders } from "../../common/api/requests";
+import { bodyMdPrimary, bodySmPrimary, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
+import {
+  ActionButton,
+  AskMeForHelpWidget,
+  InfoBox,
+  RefreshScroll,
+  TpFrame,
+  reportScreen,
+  showFailureToast,
+  teamHeaderNameWidget,
+} from "./tp_shared";
+import { SessionCard, tokenIcon } from "./session_cards";
+import { TopMenuSessions } from "./top_menu_sessions";
+import { decodePageAnswer, PagedSessions, type PageAnswer, type PageQuery } from "./paged_sessions";
+import { LibraryFilterSheet } from "./library_filter_sheet";
+import { SessionOpener } from "./tp_open_session";
+import { nav, type TeamContextProps } from "./tp_nav";
+
+/** What tells the all, favourite and own lists apart. */
+export interface PagedListSettings {
+  context: string;
+  path: string;
+  screenName: string;
+  tab: number;
+  triggerDistance: number;
+  searchLine: string;
+  hasFilter: boolean;
+  emptyText: string;
+  /** Under the info card, for a player: a 70-pixel space or nothing. */
+  playerSpaceUnderInfo: boolean;
+  /** The favourites list marks its tab again at every load. */
+  marksFavouritesTab: boolean;
+}
+
+/** POST one page of a list; "playerId" goes beside "userId" for a player, whose favourites differ. */
+export async function fetchSessionPage(path: string, q: PageQuery): Promise<PageAnswer<Session>> {
+  const user = Controller.user;
+  const body: Record<string, unknown> = { userId: user?.userId ?? null };
+  if (user?.isPlayer === true) body["playerId"] = user.playerId;
+  Object.assign(body, {
+    locale: Controller.lang,
+    ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
+    libraryId: q.libraryId,
+    page: q.page,
+    offset: q.offset,
+    search: q.search,
+  });
+  const res = await http.post(backendUrl(path), JSON.stringify(body), jsonHeaders());
+  return decodePageAnswer(decodeJson(res.body), Session.fromJson);
+}
+
+/** The paged training-plan list; the three pages differ only by their settings. */
+export abstract class PagedTpListState extends State<TeamContextProps> {
+  abstract readonly settings: PagedListSettings;
+  rootScope = new RootScope();
+  list!: PagedSessions<Session>;
+  searchText = "";
+  searchFocused = false;
+  private opener!: SessionOpener;
+
+  override initState(): void {
+    this.opener = new SessionOpener(this.settings.context);
+    this.list = new PagedSessions<Session>(
+      (q) => {
+        if (this.settings.marksFavouritesTab) Controller.selectedTop = 4;
+        return fetchSessionPage(this.settings.path, q);
+      },
+      () => this.setState(),
+      (e) => {
+        console.log("paged list", e);
+        showFailureToast(this.settings.context);
+      },
+      Controller.selectedLibId,
+    );
+    void this.list.loadMore();
+  }
+
+  override dispose(): void {
+    this.list.close();
+  }
+
+  loadMore = (): void => void this.list.loadMore();
+
+  _onTapSearch = (): void => void this.list.reset({ search: this.searchText });
+
+  _onTapCancelSearch = (): void => {
+    this.searchText = "";
+    void this.list.reset({ search: "" });
+  };
+
+  /** The info card's close: no search, all libraries, from the first page. */
+  private onCloseInfo = (): void => {
+    this.searchText = "";
+    Controller.selectedLibId = 0;
+    void this.list.reset({ search: "", libraryFilter: 0 });
+  };
+
+  _onTapFilter = (id: number): void => {
+    Controller.selectedLibId = id;
+    void this.list.reset({ libraryFilter: id, search: this.searchText });
+  };
+
+  async _showBottomSheet(): Promise<void> {
+    const libraries = new RootScope().libraries ?? [];
+    await showModalBottomSheet(() => (
+      <LibraryFilterSheet
+        libraries={libraries}
+        current={this.list.libraryFilter}
+        context={this.settings.context}
+        onChoose={(id) => {
+          this._onTapFilter(id);
+          nav().pop();
+        }}
+        onClose={() => nav().pop()}
+      />
+    ));
+  }
+
+  _onTapItem = (session: Session) => void this.opener.open(session);
+
+  private filterName(): string {
+    const id = this.list.libraryFilter;
+    if (id === 0) return t1("All", this.settings.context);
+    const lib = (this.rootScope.libraries ?? []).find((l) => l.id === id);
+    return lib ? lib.libraryName : t1("All", this.settings.context);
+  }
+
+  private helpCard(): ReactNode {
+    return Controller.user?.isPlayer === true ? null : <AskMeForHelpWidget />;
+  }
+
+  pageHeader(index?: number): ReactNode {
+    const s = this.settings;
+    const count = index === undefined ? 0 : (this.list.count ?? 0);
+    return (
+      <>
+        {teamHeaderNameWidget(Controller.selectedTeam, s.context, null)}
+        <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", s.context)}</h1>
+        <TopMenuSessions selectedTop={s.tab} />
+        <p style={bodyMdPrimary}>{t1(s.searchLine, s.context)}</p>
+        <form
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            this._onTapSearch();
+          }}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            background: tq("bg-white-color"),
+            border: `1px solid ${tq("divider-line-light-color") ?? "#ddd"}`,
+            borderRadius: 8,
+            padding: "0 4px",
+          }}
+        >
+          <button type="submit" aria-label={t1("Search", s.context)} style={iconButton}>
+            {tokenIcon("general/icon/tq-search", "xl", "icon-secondary-color")}
+          </button>
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label={t1(s.searchLine, s.context)}
+            placeholder={t1("Example: Warm up", s.context)}
+            value={this.searchText}
+            onChange={(e) => this.setState(() => (this.searchText = e.target.value))}
+            onFocus={() => this.setState(() => (this.searchFocused = true))}
+            onBlur={() => this.setState(() => (this.searchFocused = false))}
+            style={{ ...bodyMdPrimary, flex: 1, border: "none", outline: "none", background: "transparent", padding: "12px 4px" }}
+          />
+          <button type="button" aria-label={t1("Clear search", s.context)} style={iconButton} onClick={this._onTapCancelSearch}>
+            {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
+          </button>
+        </form>
+        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", margin: "12px 0" }}>
+          <span style={bodySmPrimary} data-testid="result-count">
+            {`${count} ${t1("training plans", s.context)}`}
+          </span>
+          {s.hasFilter ? (
+            <button type="button" style={{ ...headingSmLink, ...linkButton }} onClick={() => void this._showBottomSheet()}>
+              {`${t1("Filter:", s.context)} ${this.filterName()}`}
+            </button>
+          ) : null}
+        </div>
+        {index === undefined && this.list.noResults ? (
+          <>
+            <InfoBox text={s.emptyText} onClose={this.onCloseInfo} />
+            {Controller.user?.isPlayer === true ? (s.playerSpaceUnderInfo ? <div style={{ height: 70 }} /> : null) : <AskMeForHelpWidget />}
+          </>
+        ) : null}
+        {index !== undefined ? this.renderRow(index) : null}
+      </>
+    );
+  }
+
+  renderRow(index: number): ReactNode {
+    return <SessionCard session={this.list.items[index]} onTap={this._onTapItem} />;
+  }
+
+  _renderRow(index: number): ReactNode {
+    const count = this.list.count ?? 0;
+    if (index === 0) {
+      return (
+        <>
+          {this.pageHeader(0)}
+          {count === 1 ? (
+            <>
+              {this.helpCard()}
+              <div style={{ height: 30 }} />
+            </>
+          ) : null}
+        </>
+      );
+    }
+    return (
+      <>
+        {this.renderRow(index)}
+        {index + 1 === count ? (
+          <>
+            {this.helpCard()}
+            <div style={{ height: 30 }} />
+          </>
+        ) : null}
+      </>
+    );
+  }
+
+  build() {
+    const s = this.settings;
+    reportScreen(s.screenName);
+    if (!Controller.user) return <div />;
+    const items = this.list.items;
+    const filterButton =
+      s.hasFilter && !this.searchFocused ? (
+        <div style={{ position: "absolute", bottom: 12, left: "50%", transform: "translateX(-50%)" }}>
+          <ActionButton
+            title={t1("Filter", s.context)}
+            onTap={() => void this._showBottomSheet()}
+            iconName="general/icon/tq-filter"
+            iconColor={tq("icon-inverted-color")}
+            backgroundColor={tq("link-primary-color")}
+          />
+        </div>
+      ) : null;
+    return (
+      <TpFrame overlay={filterButton}>
+        {items.length === 0 ? (
+          <RefreshScroll>
+            <div style={{ padding: "0 16px" }}>{this.pageHeader()}</div>
+            <div style={{ height: 70 }} />
+          </RefreshScroll>
+        ) : (
+          <RefreshScroll onEnd={this.loadMore} endDistance={s.triggerDistance}>
+            <div style={{ padding: "0 16px 80px" }}>
+              {items.map((it, i) => (
+                <div key={`${it.id}-${i}`}>{this._renderRow(i)}</div>
+              ))}
+            </div>
+          </RefreshScroll>
+        )}
+      </TpFrame>
+    );
+  }
+}
+
+const iconButton = { background: "none", border: "none", padding: 6, cursor: "pointer", display: "flex" } as const;
+const linkButton = { background: "none", border: "none", padding: 0, cursor: "pointer" } as const;

@@ -1,0 +1,131 @@
+import type { CSSProperties, ReactNode } from "react";
+import type { Session } from "../../classes_definition/session";
+import { t1 } from "../../common/api/translations";
+import { iconSize, tokenText, tq } from "../../common/api/light_theme";
+import { iconShow } from "../../common/api/icons";
+import {
+  bodyLgPrimary,
+  bodySmPrimary,
+  bodyXsPrimary,
+  bodyXsTeritary,
+  headingXxlPrimary,
+  headingXxlTeritary,
+} from "../../common/theme/font_definitions";
+import { LibWidgetSmall } from "./tp_shared";
+import { timeStampToDay, timeStampToHours } from "./tp_time";
+
+/** A downloaded icon at a size token, tinted with a colour token. */
+export function tokenIcon(name: string, size: string, color: string): ReactNode {
+  const { width, height } = iconSize(size);
+  return iconShow(name, width, height, tokenText(color) ?? "#000000");
+}
+
+const cardStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 12,
+  width: "100%",
+  boxSizing: "border-box",
+  margin: "0 0 12px 0",
+  padding: "12px 12px 12px 16px",
+  minHeight: 76,
+  border: "none",
+  borderRadius: 4,
+  background: "#FFFFFF",
+  boxShadow: "0 2px 4px rgba(0,0,0,0.18)",
+  textAlign: "left",
+  font: "inherit",
+  cursor: "pointer",
+};
+
+const clamp = (lines: number): CSSProperties => ({
+  display: "-webkit-box",
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+});
+
+/** The library badge and the library's name. */
+function LibraryLine({ session }: { session: Session }) {
+  return (
+    <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
+      {session.libraryId !== null ? <LibWidgetSmall libraryId={session.libraryId} /> : null}
+      <span style={{ ...bodyXsPrimary, color: tq("text-primary-color") }}>{session.libraryName}</span>
+    </span>
+  );
+}
+
+function CardEnd({ session }: { session: Session }) {
+  return (
+    <>
+      {session.favorite === 1 ? (
+        <span data-testid="favourite-heart" aria-label="Favourite" role="img">
+          {tokenIcon("general/icon/tq-heart-filled", "lg", "icon-secondary-color")}
+        </span>
+      ) : null}
+      <span aria-hidden="true">{tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}</span>
+    </>
+  );
+}
+
+/** The day column text of a week card; the caller picks how the day of the month is counted. */
+export interface WeekCardProps {
+  session: Session;
+  /** The day of the month under the weekday, for a session with a start time. */
+  dayOfMonth: (timeFrom: number) => string;
+  /** The t1 context of the card's texts. */
+  context: string;
+  onTap: (session: Session) => void;
+}
+
+/** A week card: day column, library, name, goals, time line, heart and arrow. */
+export function WeekCard({ session, dayOfMonth, context, onTap }: WeekCardProps) {
+  const from = session.timeFrom;
+  const to = session.timeTo;
+  const arena = session.arenaName ?? "";
+  const showTimes = (from !== null && to !== null) || arena !== "";
+  return (
+    <button type="button" style={cardStyle} onClick={() => onTap(session)}>
+      <span style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 44 }}>
+        {from !== null ? (
+          <>
+            <span style={bodyXsPrimary}>{timeStampToDay(from).toUpperCase()}</span>
+            <span style={headingXxlPrimary}>{dayOfMonth(from)}</span>
+          </>
+        ) : (
+          <>
+            <span style={bodyXsTeritary}>{t1("day", context)}</span>
+            <span style={headingXxlTeritary}>dd</span>
+          </>
+        )}
+      </span>
+      <span style={{ display: "flex", flexDirection: "column", flex: 1, gap: 4, minWidth: 0 }}>
+        <LibraryLine session={session} />
+        <span style={bodyLgPrimary}>{session.name}</span>
+        <span style={{ ...bodySmPrimary, ...clamp(2) }}>{session.goals}</span>
+        {showTimes ? (
+          <span style={bodySmPrimary}>
+            {from !== null && to !== null ? `${timeStampToHours(from)} - ${timeStampToHours(to)} ` : ""}
+            {arena}
+          </span>
+        ) : null}
+      </span>
+      <CardEnd session={session} />
+    </button>
+  );
+}
+
+/** The short card of the inspiration list, the paged lists and the focus-area sessions. */
+export function SessionCard({ session, onTap }: { session: Session; onTap: (session: Session) => void }) {
+  return (
+    <button type="button" style={cardStyle} onClick={() => onTap(session)}>
+      <span style={{ display: "flex", flexDirection: "column", flex: 1, gap: 4, minWidth: 0 }}>
+        <LibraryLine session={session} />
+        <span style={{ ...bodyLgPrimary, ...clamp(7) }}>{session.name}</span>
+        <span style={{ ...bodySmPrimary, ...clamp(2) }}>{session.goals}</span>
+      </span>
+      <CardEnd session={session} />
+    </button>
+  );
+}

@@ -1,0 +1,141 @@
+import { State, bindState } from "../../toolkit";
+import { Controller } from "../../classes_definition/controller";
+import { secureStorage } from "../../platform/secure_storage";
+import { t1 } from "../../common/api/translations";
+import { tq } from "../../common/api/light_theme";
+import { headingSm, headingSmPrimaryBold } from "../../common/theme/font_definitions";
+import { checkIsConnected, online } from "../../common/api/connectivity";
+import { loadWeek } from "./tp_requests";
+import { nowSeconds } from "./tp_time";
+import { clearStackWith, contextUserId, nav, replaceWith, userClubId } from "./tp_nav";
+import { showFailureToast } from "./tp_shared";
+
+const CONTEXT = "_TopMenuSessions";
+const LABELS = ["Recommended", "ALL TP's", "Focus areas", "Favorites", "My training plans"];
+
+export interface TopMenuSessionsProps {
+  /** The lit tab, 1 to 5; none lights the first. */
+  selectedTop?: number | null;
+}
+
+/** Parses an id written to the secure store; "null" or other text gives none. */
+function storedId(text: string | null): number | null {
+  return text !== null && /^-?\d+$/.test(text.trim()) ? parseInt(text, 10) : null;
+}
+
+/** The five training-plan tabs; a tap, on the lit tab too, opens that tab's view for the selected team. */
+export class _TopMenuSessions extends State<TopMenuSessionsProps> {
+  /** Every handler begins alike: record the tab, test the connection, take now. */
+  private async begin(tab: number, extra?: () => void): Promise<number> {
+    Controller.selectedTop = tab;
+    extra?.();
+    await checkIsConnected();
+    if (online !== true) void nav().pushNamed("/NoInternet");
+    return nowSeconds();
+  }
+
+  private context(time: number | null, userId: number | null, clubId: number | null, tab: number) {
+    const team = Controller.selectedTeam;
+    return { ageGroupId: team?.ageGroupId ?? null, teamName: team?.name ?? null, userId, time, clubId, selectedTop: tab };
+  }
+
+  async _onTapItem(): Promise<void> {
+    const now = await this.begin(1);
+    try {
+      await loadWeek(now);
+    } catch (e) {
+      console.log("week of now", e);
+      showFailureToast(CONTEXT);
+      return;
+    }
+    replaceWith("TpSessionsNewPage", this.context(now, contextUserId(), userClubId(), 1));
+  }
+
+  async _onTapAllSessions(): Promise<void> {
+    const now = await this.begin(2, () => (Controller.selectedLibId = 0));
+    Controller.time = now;
+    clearStackWith("TpAllNewPage", this.context(now, contextUserId(), userClubId(), 2));
+  }
+
+  async _onTapCategory(): Promise<void> {
+    const now = await this.begin(3);
+    const user = Controller.user;
+    let userId: number | null;
+    let clubId: number | null;
+    if (user?.isPlayer === true) {
+      userId = Controller.selectedTeam?.userId ?? null;
+      clubId = Controller.selectedTeam?.clubId ?? null;
+    } else {
+      userId = storedId(await secureStorage.read("userId"));
+      clubId = storedId(await secureStorage.read("clubId"));
+    }
+    replaceWith("TpCategoriesPage", this.context(now, userId, clubId, 3));
+  }
+
+  async _onTapFavourites(): Promise<void> {
+    const now = await this.begin(4, () => {
+      Controller.selectedLibId = 0;
+      Controller.selectedBottom = 2;
+    });
+    Controller.time = now;
+    const user = Controller.user;
+    const userId = user?.isPlayer === true ? user.playerId : (user?.userId ?? null);
+    clearStackWith("TpFavoritesNewPage", this.context(now, userId, userClubId(), 4));
+  }
+
+  async _onTapMySessions(): Promise<void> {
+    const now = await this.begin(5, () => {
+      Controller.selectedLibId = 0;
+      Controller.selectedBottom = 2;
+    });
+    Controller.time = now;
+    clearStackWith("TpMyNewPage", this.context(now, contextUserId(), userClubId(), 5));
+  }
+
+  private onTab(index: number): void {
+    const handlers = [
+      () => this._onTapItem(),
+      () => this._onTapAllSessions(),
+      () => this._onTapCategory(),
+      () => this._onTapFavourites(),
+      () => this._onTapMySessions(),
+    ];
+    void handlers[index]();
+  }
+
+  build() {
+    const lit = (this.widget.selectedTop ?? 1) - 1;
+    return (
+      <div
+        role="tablist"
+        aria-label={t1("Training plans", CONTEXT)}
+        style={{ display: "flex", overflowX: "auto", paddingLeft: "2vw", gap: 4, scrollbarWidth: "none" }}
+      >
+        {LABELS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === lit}
+            onClick={() => this.onTab(i)}
+            style={{
+              ...(i === lit ? headingSm : headingSmPrimaryBold),
+              flex: "none",
+              background: "none",
+              border: "none",
+              padding: "12px 14px 8px",
+              cursor: "pointer",
+              whiteSpace: "nowrap",
+              borderBottom: i === lit ? `5px solid ${tq("link-selected-tab") ?? "currentColor"}` : "5px solid transparent",
+              borderRadius: i === lit ? "0 0 4px 4px" : undefined,
+            }}
+          >
+            {t1(label, CONTEXT)}
+          </button>
+        ))}
+      </div>
+    );
+  }
+}
+
+export const TopMenuSessions = bindState((_p: TopMenuSessionsProps) => new _TopMenuSessions(), "TopMenuSessions");

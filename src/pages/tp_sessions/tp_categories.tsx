@@ -1,0 +1,108 @@
+import { State, bindState } from "../../toolkit";
+import { http, type HttpClient } from "../../platform/http";
+import { Controller } from "../../classes_definition/controller";
+import { t1 } from "../../common/api/translations";
+import { backendUrl, textSegment, tokenHeader } from "../../common/api/requests";
+import { bodyMdPrimary, headingXxl } from "../../common/theme/font_definitions";
+import { AskMeForHelpWidget, ProgressRing, RefreshScroll, TpFrame, reportScreen, showFailureToast, teamHeaderNameWidget } from "./tp_shared";
+import { tokenIcon } from "./session_cards";
+import { TopMenuSessions } from "./top_menu_sessions";
+import type { TpCategory } from "./tp_category";
+import { parseTpCategoryInBackground } from "./tp_category_parse";
+import { CoverWatch, pushPage, tabOf, type TeamContextProps } from "./tp_nav";
+import { pathId } from "./tp_time";
+
+/** The focus areas of an age group; the answer is decoded on a background worker. */
+export async function fetchTpCategory(client: HttpClient, ageGroupId: number | null): Promise<TpCategory[]> {
+  if (Controller.lang === null) throw new Error("focus areas need the language");
+  const url = backendUrl("mobile/focusarea/all/" + pathId(ageGroupId) + "/" + textSegment(Controller.lang));
+  const res = await client.get(url, tokenHeader());
+  return parseTpCategoryInBackground(res.body);
+}
+
+export interface ListViewTpCategoriesProps {
+  categories: TpCategory[];
+  teamName: string | null;
+  tab: number | null;
+}
+
+const LIST_CONTEXT = "ListViewTpCategories";
+
+/** The focus-area tiles, two side by side; a tile opens the focus area's sessions. */
+export function ListViewTpCategories({ categories, teamName, tab }: ListViewTpCategoriesProps) {
+  const onTapItem = (c: TpCategory) =>
+    pushPage("TpCategorySessionsPage", { teamName, selectedTop: 3, id: c.id, name: c.name, url: c.url });
+  return (
+    <div>
+      <div style={{ padding: "0 16px" }}>
+        {teamHeaderNameWidget(Controller.selectedTeam, LIST_CONTEXT, null)}
+        <h1 style={{ ...headingXxl, margin: "8px 0", textAlign: "left" }}>{t1("Training plans", LIST_CONTEXT)}</h1>
+        <TopMenuSessions selectedTop={tab} />
+        <div style={{ height: 36 }} />
+      </div>
+      <div style={{ display: "flex", flexWrap: "wrap" }}>
+        {categories.map((c, i) => (
+          <button
+            key={`${c.id}-${i}`}
+            type="button"
+            onClick={() => onTapItem(c)}
+            style={{ width: "45vw", marginLeft: "3.5vw", marginBottom: "6vw", padding: 0, border: "none", background: "none", textAlign: "left", cursor: "pointer" }}
+          >
+            <img src={c.urlSmall} alt="" style={{ width: "100%", aspectRatio: "16 / 9", objectFit: "cover", borderRadius: 4, display: "block" }} />
+            <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 4, marginTop: 6 }}>
+              <span style={{ ...bodyMdPrimary, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+                {c.name}
+              </span>
+              <span aria-hidden="true">{tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}</span>
+            </span>
+          </button>
+        ))}
+      </div>
+      {Controller.user?.isPlayer === true ? <div style={{ height: 70 }} /> : <AskMeForHelpWidget />}
+    </div>
+  );
+}
+
+/** The focus areas of the selected team's age group. */
+export class _TpCategoriesPage extends State<TeamContextProps> {
+  categories: TpCategory[] | null = null;
+  private watch!: CoverWatch;
+
+  override initState(): void {
+    this.watch = new CoverWatch(() => this.load());
+    this.load();
+  }
+
+  override dispose(): void {
+    this.watch.dispose();
+  }
+
+  private load(): void {
+    fetchTpCategory(http, this.widget.ageGroupId ?? null).then(
+      (list) => this.setState(() => (this.categories = list)),
+      (e) => {
+        console.log("focus areas", e);
+        this.setState(() => (this.categories = this.categories ?? []));
+        showFailureToast("_TpCategoriesPage");
+      },
+    );
+  }
+
+  build() {
+    if (this.watch.covered) return <div />;
+    reportScreen("Training plans - Focus areas");
+    return (
+      <TpFrame>
+        <RefreshScroll>
+          {this.categories === null ? (
+            <ProgressRing />
+          ) : (
+            <ListViewTpCategories categories={this.categories} teamName={this.widget.teamName ?? null} tab={tabOf(this.widget)} />
+          )}
+        </RefreshScroll>
+      </TpFrame>
+    );
+  }
+}
+
+export const TpCategoriesPage = bindState((_p: TeamContextProps) => new _TpCategoriesPage(), "TpCategoriesPage");

@@ -1,0 +1,128 @@
+import { State, bindState } from "../../toolkit";
+import { http, type HttpClient } from "../../platform/http";
+import { Controller } from "../../classes_definition/controller";
+import { Session } from "../../classes_definition/session";
+import { asMap, decodeJson, reqList } from "../../classes_definition/json_read";
+import { t1 } from "../../common/api/translations";
+import { backendUrl, textSegment, tokenHeader } from "../../common/api/requests";
+import { bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
+import { AskMeForHelpWidget, ProgressRing, RefreshScroll, TpFrame, showFailureToast, teamHeaderNameWidget } from "./tp_shared";
+import { SessionCard } from "./session_cards";
+import { TopMenuSessions } from "./top_menu_sessions";
+import { fetchFavouriteIds, markFavourites } from "./tp_requests";
+import { SessionOpener } from "./tp_open_session";
+import { CoverWatch, replaceWith } from "./tp_nav";
+import { pathId } from "./tp_time";
+
+/** The "items" of a focus area's sessions answer. */
+export function parseCategorySessions(body: string): Session[] {
+  return reqList(asMap(decodeJson(body), "focus-area sessions"), "items", Session.fromJson);
+}
+
+/** The sessions of one focus area with the user's favourites marked. */
+export async function fetchCategorySessions(client: HttpClient, focusAreaId: number | null): Promise<Session[]> {
+  if (Controller.lang === null) throw new Error("focus-area sessions need the language");
+  const url = backendUrl("mobile/focusarea/sessions/" + pathId(focusAreaId) + "/" + textSegment(Controller.lang));
+  const res = await client.get(url, tokenHeader());
+  const sessions = parseCategorySessions(res.body);
+  return markFavourites(sessions, await fetchFavouriteIds(client));
+}
+
+const LIST_CONTEXT = "ListViewCategorySessions";
+
+export interface ListViewCategorySessionsProps {
+  sessions: Session[];
+  url: string | null;
+  name: string | null;
+  onTapItem: (s: Session) => void;
+}
+
+/** One row per session; the first carries the header with the focus area's picture. */
+export function ListViewCategorySessions({ sessions, url, name, onTapItem }: ListViewCategorySessionsProps) {
+  const coach = Controller.user?.isPlayer !== true;
+  return (
+    <div style={{ padding: "0 16px 24px" }}>
+      {sessions.map((s, i) => (
+        <div key={`${s.id}-${i}`}>
+          {i === 0 ? (
+            <>
+              {teamHeaderNameWidget(Controller.selectedTeam, LIST_CONTEXT, null)}
+              <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", LIST_CONTEXT)}</h1>
+              <TopMenuSessions selectedTop={3} />
+              <h2 style={{ ...bodyXlPrimary, margin: "12px 0" }}>{name}</h2>
+              {url ? <img src={url} alt="" style={{ width: "100%", aspectRatio: "2.727272727", objectFit: "cover", borderRadius: 4 }} /> : null}
+              <div style={{ height: 24 }} />
+            </>
+          ) : null}
+          <SessionCard session={s} onTap={onTapItem} />
+          {i === sessions.length - 1 && coach ? <AskMeForHelpWidget /> : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface TpCategorySessionsPageProps {
+  teamName?: string | null;
+  selectedTop?: number | null;
+  id?: number | null;
+  name?: string | null;
+  url?: string | null;
+}
+
+/** The sessions of one focus area. */
+export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> {
+  sessions: Session[] | null = null;
+  private watch!: CoverWatch;
+  private readonly opener = new SessionOpener("_TpCategorySessionsPage");
+
+  override initState(): void {
+    this.watch = new CoverWatch(() => this.load());
+    this.load();
+  }
+
+  override dispose(): void {
+    this.watch.dispose();
+  }
+
+  private load(): void {
+    fetchCategorySessions(http, this.widget.id ?? null).then(
+      (list) => this.setState(() => (this.sessions = list)),
+      (e) => {
+        console.log("focus-area sessions", e);
+        this.setState(() => (this.sessions = this.sessions ?? []));
+        showFailureToast("_TpCategorySessionsPage");
+      },
+    );
+  }
+
+  _onRefresh = async (): Promise<void> => {
+    const w = this.widget;
+    replaceWith("TpCategorySessionsPage", { teamName: w.teamName, selectedTop: 3, id: w.id, name: w.name, url: w.url });
+  };
+
+  build() {
+    if (this.watch.covered) return <div />;
+    return (
+      <TpFrame>
+        <RefreshScroll onRefresh={this._onRefresh}>
+          {this.sessions === null ? (
+            <ProgressRing />
+          ) : (
+            <ListViewCategorySessions
+              sessions={this.sessions}
+              url={this.widget.url ?? null}
+              name={this.widget.name ?? null}
+              onTapItem={(s) => void this.opener.open(s)}
+            />
+          )}
+        </RefreshScroll>
+      </TpFrame>
+    );
+  }
+}
+
+export const TpCategorySessionsPage = bindState(
+  (_p: TpCategorySessionsPageProps) => new _TpCategorySessionsPage(),
+  "TpCategorySessionsPage",
+);

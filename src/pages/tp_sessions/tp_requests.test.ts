@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeHttpClient } from "../../platform/http_fake";
+import { setHttp } from "../../platform/http";
+import { setConnectivity } from "../../platform/connectivity";
+import { FakeConnectivity } from "../../platform/connectivity_fake";
+import { Controller, setYearEnd } from "../../classes_definition/controller";
+import { KRUser } from "../../classes_definition/kr_user";
+import { Session } from "../../classes_definition/session";
+import { Team } from "../../classes_definition/team";
+import { setOnline } from "../../common/api/connectivity";
+
+const pushed: { kind: string; name: string; props?: Record<string, unknown> }[] = [];
+
+vi.mock("./tp_shared", () => ({ showFailureToast: vi.fn() }));
+vi.mock("./tp_nav", async (orig) => ({
+  ...(await orig<typeof import("./tp_nav")>()),
+  pushPage: (name: string, props?: Record<string, unknown>) => pushed.push({ kind: "push", name, props }),
+  clearStackWith: (name: string, props?: Record<string, unknown>) => pushed.push({ kind: "clear", name, props }),
+  nav: () => ({ pushNamed: (name: string) => pushed.push({ kind: "named", name }) }),
+}));
+vi.mock("../../common/api/background_checks", () => ({ saveMessage: vi.fn(async () => {}), setCounterInAppBar: vi.fn(async () => {}) }));
+
+const { loadWeek, markFavourites, fetchFavouriteIds, parseSessionDetail } = await import("./tp_requests");
+const { checkIncomingMessage } = await import("./tp_launch_message");
+const { SessionOpener } = await import("./tp_open_session");
+const { showFailureToast } = await import("./tp_shared");
+
+const sessionJson = (id: number, name = `S${id}`) => ({ id, name, goals: "g", library: { id: 1, name: "Club" } });
+const weekBody = (ids: number[], week = 23, from = "1717372800") => ({ sessions: ids.map((i) => sessionJson(i)), weekData: { week, timestampFrom: from } });
+
+let client: FakeHttpClient;
+
+function signIn(opts: { player?: boolean; teamOwner?: number | null } = {}) {
+  setYearEnd(true);
+  Controller.lang = "en";
+  Controller.token = "tok";
+  Controller.user = new KRUser({ userId: opts.player ? null : 10, playerId: opts.player ? 77 : null, isPlayer: !!opts.player, clubId: 1 } as never);
+  Controller.user.club = { clubId: 1, id: 1, name: "HC", countryId: 5 } as never;
+  Controller.selectedTeam = new Team({ userId: opts.teamOwner === undefined ? 10 : opts.teamOwner, ageGroupId: 4, clubId: 2, name: "U12" } as never);
+}
+
+beforeEach(() => {
+  client = new FakeHttpClient();
+  setHttp(client);
+  setConnectivity(new FakeConnectivity(["wifi"]));
+  setOnline(true);
+  pushed.length = 0;
+  signIn();
+  Controller.time = 1_000;
+  Controller.weekNo = 1;
+  Controller.weekStart = 900;
+  Controller.sessions = [];
+  Controller.remoteMessage = null;
+});
+
+afterEach(() => vi.clearAllMocks());
+
+describe("week fetch", () => {
+  it.each([
+    ["own team: the user's club", 10, "mobile/trainingplans/1/4/5000/10/en"],
+    ["shared team: the team's club", 20, "mobile/trainingplans/2/4/5000/20/en"],
+  ])("%s", async (_n, owner, path) => {
+    signIn({ teamOwner: owner });
+    client.on("GET", /trainingplans/, { body: weekBody([3, 4]) });
+    await loadWeek(5000);
+    expect(client.requests[0].url.endsWith(path)).toBe(true);
+    expect(client.requests[0].headers).toEqual({ "Vazodizo-Token": "tok" });
+    expect(Controller.time).toBe(5000);
+    expect(Controller.weekNo).toBe(23);
+    expect(Controller.weekStart).toBe(1717372800);
+    expect(Controller.sessions!.map((s) => s.id)).toEqual([3, 4]);
+  });
+
+  it.each([
+    ["an error status", { status: 500, body: { message: "down" } }],
+    ["no weekData", { body: { sessions: [] } }],
+    ["a numeric timestampFrom", { body: { sessions: [], weekData: { week: 2, timestampFrom: 17 } } }],
+    ["no sessions", { body: { weekData: { week: 2, timestampFrom: "17" } } }],
+    ["a network failure", "network-error" as const],
+  ])("%s leaves the shown week and its time as they were", async (_n, answer) => {
+    const before = Controller.sessions;
+    client.on("GET", /trainingplans/, answer);
+    await expect(loadWeek(5000)).rejects.toThrow();
+    expect([Controller.time, Controller.weekNo, Controller.weekStart, Controller.sessions]).toEqual([1000, 1, 900, before]);
+  });
+});
+
+describe("favourites", () => {
+  it("marks by value: a text id never matches, a missing id unmarks", () => {
+    const list = [1, 2, 3].map((id) => new Session({ id, favorite: id === 3 ? 1 : null } as never));
+    markFavourites(list, [1, "2"]);
+    expect(list.map((s) => s.favorite)).toEqual([1, 0, 0]);
+  });
+
+  it.each([
+    ["coach", false, "mobile/sessions/favoritesfast/10/en"],
+    ["player", true, "mobile/player/sessions/favoritesfast/77/en"],
+  ])("a %s asks by its own id, without headers", async (_n, player, path) => {
+    signIn({ player });
+    client.on("GET", /favoritesfast/, { body: { items: [5] } });
+    expect(await fetchFavouriteIds()).toEqual([5]);
+    expect(client.requests[0].url.endsWith(path)).toBe(true);
+    expect(client.requests[0].headers).toEqual({});
+  });
+});
+
+describe("session detail", () => {
+  it("reads sections, total time, goals and tags; missing tags give an empty map", () => {
+    const d = parseSessionDetail(JSON.stringify({ sections: [{ id: 1, name: "Warm up", workouts: [] }], totalTime: 40, goals: null }));
+    expect([d.sections.length, d.totalTime, d.goals, d.calculatedTags]).toEqual([1, 40, null, {}]);
+    expect(() => parseSessionDetail(JSON.stringify({ totalTime: 3 }))).toThrow();
+    expect(() => parseSessionDetail(JSON.stringify({ sections: [], totalTime: "3" }))).toThrow();
+  });
+});
+
+describe("opening a session", () => {
+  const detail = { sections: [{ id: 1, name: "Main", workouts: [] }], totalTime: 55, goals: "Pass", calculatedTags: { "1": {} } };
+
+  it("pushes the session page with the tapped session selected, for a player with the owner's id", async () => {
+    signIn({ player: true, teamOwner: 20 });
+    const week = [new Session({ id: 1 } as never), new Session({ id: 2 } as never)];
+    Controller.sessions = week;
+    client.on("GET", /mobile\/sessions\//, { body: detail });
+    const ok = await new SessionOpener("_X").open(week[1]);
+    expect(ok).toBe(true);
+    expect(client.requests[0].url.endsWith("mobile/sessions/2/en/20")).toBe(true);
+    expect(Controller.selectedSession).toBe(week[1]);
+    expect(week.map((s) => s.selected)).toEqual([false, true]);
+    expect(week[1].totalTime).toBe(55);
+    expect(pushed).toEqual([
+      { kind: "push", name: "TpSessionsWorkoutsPage", props: expect.objectContaining({ id: 2, goals: "Pass", calculatedTags: { "1": {} } }) },
+    ]);
+  });
+
+  it("ignores taps on other sessions while one is opening", async () => {
+    let release!: () => void;
+    client.on("GET", /mobile\/sessions\//, () => new Promise((r) => (release = () => r({ body: detail }))));
+    const opener = new SessionOpener("_X");
+    const a = new Session({ id: 1 } as never);
+    const first = opener.open(a);
+    await vi.waitFor(() => expect(client.requests).toHaveLength(1));
+    expect(await opener.open(new Session({ id: 9 } as never))).toBe(false);
+    release();
+    await first;
+    expect(Controller.selectedSession).toBe(a);
+    expect(pushed.map((p) => p.props?.id)).toEqual([1]);
+  });
+
+  it("stores the month page's week start even when the request fails, and shows a toast", async () => {
+    client.on("GET", /mobile\/sessions\//, "network-error");
+    expect(await new SessionOpener("_X").open(new Session({ id: 3 } as never), { value: 4242 })).toBe(false);
+    expect(Controller.weekStart).toBe(4242);
+    expect(showFailureToast).toHaveBeenCalledWith("_X");
+    expect(pushed).toEqual([]);
+  });
+
+  it("with online false opens the no-connection page first and still opens the session", async () => {
+    setOnline(false);
+    client.on("GET", /mobile\/sessions\//, { body: detail });
+    await new SessionOpener("_X").open(new Session({ id: 3 } as never));
+    expect(pushed.map((p) => p.name)).toEqual(["/NoInternet", "TpSessionsWorkoutsPage"]);
+  });
+});
+
+describe("launch message", () => {
+  const message = (data: Record<string, string>) => ({ data });
+
+  it.each([
+    ["addressed to another user", { notificationId: "5", userId: "11" }],
+    ["without notificationId", { userId: "10" }],
+    ["with an id that is not decimal", { notificationId: "5/../../x", userId: "10" }],
+  ])("%s is cleared and opens nothing", async (_n, data) => {
+    Controller.setRemoteMeaasge(message(data));
+    await checkIncomingMessage(() => true, client);
+    expect(Controller.remoteMessage).toBeNull();
+    expect(client.requests).toHaveLength(0);
+    expect(pushed).toEqual([]);
+  });
+
+  it.each([
+    ["status 404", { status: 404, body: { message: "gone" } }, []],
+    ["a body that is not JSON", { status: 200, body: "<html>" }, []],
+    ["status 200 with JSON", { status: 200, body: { id: 5 } }, [{ kind: "clear", name: "MessagesPage", props: undefined }]],
+  ])("addressed to the user, answered with %s", async (_n, answer, expected) => {
+    client.on("GET", /user-notifications\/5$/, answer);
+    Controller.setRemoteMeaasge(message({ notificationId: "5", userId: "10" }));
+    await checkIncomingMessage(() => true, client);
+    expect(client.requests[0].headers).toEqual({ "Vazodizo-Token": "tok" });
+    expect(pushed).toEqual(expected);
+    // A later page finds nothing pending.
+    await checkIncomingMessage(() => true, client);
+    expect(client.requests).toHaveLength(1);
+  });
+
+  it("opens nothing when the page has gone meanwhile", async () => {
+    client.on("GET", /user-notifications/, { body: {} });
+    Controller.setRemoteMeaasge(message({ notificationId: "5", userId: "10" }));
+    await checkIncomingMessage(() => false, client);
+    expect(pushed).toEqual([]);
+  });
+});

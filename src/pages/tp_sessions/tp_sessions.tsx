@@ -1,0 +1,78 @@
+import { State, bindState } from "../../toolkit";
+import { http, type HttpClient } from "../../platform/http";
+import { Controller } from "../../classes_definition/controller";
+import type { Session } from "../../classes_definition/session";
+import { checkIsConnected, online } from "../../common/api/connectivity";
+import { ProgressRing, RefreshScroll, TpFrame, reportScreen, showFailureToast } from "./tp_shared";
+import { fetchFavouriteIds, loadWeek, markFavourites } from "./tp_requests";
+import { contextUserId, nav, replaceWith, userClubId, type TeamContextProps } from "./tp_nav";
+import { checkIncomingMessage } from "./tp_launch_message";
+import { ListViewSessions } from "./list_sessions";
+
+const CONTEXT = "_TpSessionsPage";
+
+/** The week's sessions with the user's favourites marked. */
+export async function fetchSessions(client: HttpClient = http): Promise<Session[]> {
+  const sessions = Controller.sessions;
+  if (!sessions) throw new Error("no week is held");
+  return markFavourites(sessions, await fetchFavouriteIds(client));
+}
+
+/** The older week page that the team chooser opens. */
+export class _TpSessionsPage extends State<TeamContextProps> {
+  sessions: Session[] | null = null;
+
+  override initState(): void {
+    void checkIncomingMessage(() => this.mounted);
+    if (!Controller.user) return;
+    fetchSessions(http).then(
+      (list) => this.setState(() => (this.sessions = list)),
+      (e) => {
+        console.log("older week page", e);
+        this.setState(() => (this.sessions = Controller.sessions ?? []));
+        showFailureToast(CONTEXT);
+      },
+    );
+  }
+
+  /** Fetches the shown week again and reopens the page on it. */
+  _onRefresh = async (): Promise<void> => {
+    Controller.selectedTop = 1;
+    await checkIsConnected();
+    if (online !== true) void nav().pushNamed("/NoInternet");
+    const time = Controller.time;
+    const team = Controller.selectedTeam;
+    if (time === null || !team) return;
+    try {
+      await loadWeek(time);
+    } catch (e) {
+      console.log("week refresh", e);
+      showFailureToast(CONTEXT);
+      return;
+    }
+    replaceWith("TpSessionsPage", {
+      ageGroupId: team.ageGroupId,
+      teamName: team.name,
+      userId: contextUserId(),
+      time,
+      clubId: userClubId(),
+      selectedTop: 1,
+      weekNo: null,
+    });
+  };
+
+  build() {
+    if (!Controller.user) return <div />;
+    Controller.selectedBottom = 2;
+    reportScreen("Training plans - recommended");
+    return (
+      <TpFrame>
+        <RefreshScroll onRefresh={this._onRefresh}>
+          {this.sessions === null ? <ProgressRing /> : <ListViewSessions sessions={this.sessions} />}
+        </RefreshScroll>
+      </TpFrame>
+    );
+  }
+}
+
+export const TpSessionsPage = bindState((_p: TeamContextProps) => new _TpSessionsPage(), "TpSessionsPage");

@@ -1,0 +1,189 @@
+import { State, bindState } from "../../toolkit";
+import { http, type HttpClient } from "../../platform/http";
+import { Controller } from "../../classes_definition/controller";
+import type { Session } from "../../classes_definition/session";
+import { t1 } from "../../common/api/translations";
+import { tq } from "../../common/api/light_theme";
+import { checkIsConnected, online } from "../../common/api/connectivity";
+import { bodyMdPrimary, bodyXxlPrimary, headingXxl } from "../../common/theme/font_definitions";
+import {
+  AskMeForHelpWidget,
+  ProgressRing,
+  RefreshScroll,
+  TpFrame,
+  reportScreen,
+  showFailureToast,
+  teamHeaderNameWidget,
+} from "./tp_shared";
+import { SessionCard, WeekCard } from "./session_cards";
+import { TopMenuSessions } from "./top_menu_sessions";
+import { WeekLine, YearWeekSwitch, type ViewChoice } from "./week_line";
+import { fetchFavouriteIds, fetchTopSessions, loadWeek, markFavourites } from "./tp_requests";
+import { nowSeconds, stepWeek, timeStampToDayDate } from "./tp_time";
+import { clearStackWith, contextUserId, nav, replaceWith, tabOf, type TeamContextProps } from "./tp_nav";
+import { SessionOpener } from "./tp_open_session";
+import { checkIncomingMessage } from "./tp_launch_message";
+
+const CONTEXT = "_TpSessionsNewPage";
+
+export interface WeekPageData {
+  sessions: Session[];
+  newData: Session[];
+}
+
+/** The week's sessions marked with the user's favourites, and the inspiration list. */
+export async function getData(client: HttpClient = http): Promise<WeekPageData> {
+  const sessions = Controller.sessions;
+  if (!sessions) throw new Error("no week is held");
+  markFavourites(sessions, await fetchFavouriteIds(client));
+  const newData = await fetchTopSessions(client);
+  return { sessions, newData };
+}
+
+/** The recommended week page: the week in `Controller`, favourites marked, and the inspiration list. */
+export class _TpSessionsNewPage extends State<TeamContextProps> {
+  view: ViewChoice = "week";
+  data: WeekPageData | null = null;
+  private readonly opener = new SessionOpener(CONTEXT);
+
+  override initState(): void {
+    void checkIncomingMessage(() => this.mounted);
+    if (Controller.user) this.load();
+  }
+
+  private load(): void {
+    getData(http).then(
+      (d) => this.setState(() => (this.data = d)),
+      (e) => {
+        console.log("week page", e);
+        // The page keeps what it had: the week as held, without an inspiration list.
+        this.setState(() => (this.data = { sessions: Controller.sessions ?? [], newData: [] }));
+        showFailureToast(CONTEXT);
+      },
+    );
+  }
+
+  _onRefresh = async (): Promise<void> => {
+    replaceWith("TpSessionsNewPage", {
+      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
+      teamName: Controller.selectedTeam?.name ?? null,
+      userId: contextUserId(),
+      time: this.widget.time ?? null,
+      clubId: this.widget.clubId ?? null,
+      selectedTop: 1,
+    });
+  };
+
+  private async move(time: number | null, direction: 1 | -1): Promise<void> {
+    if (time === null) return;
+    await checkIsConnected();
+    if (online !== true) void nav().pushNamed("/NoInternet");
+    const next = stepWeek(time, direction);
+    try {
+      await loadWeek(next);
+    } catch (e) {
+      console.log("week move", e);
+      showFailureToast(CONTEXT);
+      return;
+    }
+    replaceWith("TpSessionsNewPage", {
+      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
+      teamName: this.widget.teamName ?? null,
+      userId: this.widget.userId ?? null,
+      time: next,
+      clubId: this.widget.clubId ?? null,
+      selectedTop: null,
+    });
+  }
+
+  _onTapLeft = (time: number | null) => this.move(time, -1);
+  _onTapRight = (time: number | null) => this.move(time, 1);
+
+  _onTapItem = (session: Session) => void this.opener.open(session);
+
+  private onSwitch(v: ViewChoice): void {
+    this.setState(() => (this.view = v));
+    if (v !== "year") return;
+    const now = nowSeconds();
+    Controller.time = now;
+    clearStackWith("TpSessionsYearPage", {
+      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
+      teamName: Controller.selectedTeam?.name ?? null,
+      userId: contextUserId(),
+      time: now,
+      clubId: this.widget.clubId ?? null,
+      selectedTop: 1,
+    });
+  }
+
+  renderWeekRow(sessions: Session[]) {
+    const shown = Controller.time ?? nowSeconds();
+    return (
+      <div>
+        {sessions.map((s, i) => (
+          <WeekCard
+            key={`${s.id}-${i}`}
+            session={s}
+            context={CONTEXT}
+            dayOfMonth={(from) => timeStampToDayDate(from, shown)}
+            onTap={this._onTapItem}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  renderInspireRow(sessions: Session[]) {
+    return (
+      <div>
+        {sessions.map((s, i) => (
+          <SessionCard key={`${s.id}-${i}`} session={s} onTap={this._onTapItem} />
+        ))}
+      </div>
+    );
+  }
+
+  build() {
+    const user = Controller.user;
+    if (!user) return <div />;
+    Controller.selectedBottom = 2;
+    reportScreen("Training plans - year");
+    const data = this.data;
+    const languageName = user.lang?.name ?? "";
+    return (
+      <TpFrame>
+        <RefreshScroll onRefresh={this._onRefresh}>
+          {!data ? (
+            <ProgressRing />
+          ) : (
+            <div style={{ padding: "0 16px 24px", background: tq("bg-light-grey-color") }}>
+              {teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}
+              <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", CONTEXT)}</h1>
+              <TopMenuSessions selectedTop={tabOf(this.widget)} />
+              <YearWeekSwitch value={this.view} context={CONTEXT} onChange={(v) => this.onSwitch(v)} />
+              <WeekLine
+                time={Controller.time ?? nowSeconds()}
+                weekNo={Controller.weekNo}
+                context={CONTEXT}
+                onBack={() => void this._onTapLeft(Controller.time)}
+                onForward={() => void this._onTapRight(Controller.time)}
+              />
+              <p style={bodyMdPrimary}>{t1("Your training plans this week", CONTEXT)}</p>
+              {this.renderWeekRow(data.sessions)}
+              <h2 style={{ ...bodyXxlPrimary, textAlign: "center", margin: "24px 0 4px" }}>
+                {t1("Allow us to inspire", CONTEXT)}
+              </h2>
+              <p style={{ ...bodyMdPrimary, textAlign: "center", marginTop: 0 }}>
+                {t1("Top training plans in " + languageName + " this week", CONTEXT)}
+              </p>
+              {this.renderInspireRow(data.newData)}
+              {user.isPlayer === true ? <div style={{ height: 70 }} /> : <AskMeForHelpWidget />}
+            </div>
+          )}
+        </RefreshScroll>
+      </TpFrame>
+    );
+  }
+}
+
+export const TpSessionsNewPage = bindState((_p: TeamContextProps) => new _TpSessionsNewPage(), "TpSessionsNewPage");

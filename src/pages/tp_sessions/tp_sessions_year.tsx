@@ -1,0 +1,277 @@
+import { State, bindState } from "../../toolkit";
+import { http, type HttpClient } from "../../platform/http";
+import { Controller } from "../../classes_definition/controller";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { Session } from "../../classes_definition/session";
+import { asMap, decodeJson, isJsonMap, optInt, reqList, textOf, type JsonMap } from "../../classes_definition/json_read";
+import { t1 } from "../../common/api/translations";
+import { backendUrl } from "../../common/api/requests";
+import { bodyMDLink, bodyMdDark, bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
+import {
+  AskMeForHelpWidget,
+  ProgressRing,
+  RefreshScroll,
+  TpFrame,
+  reportScreen,
+  showFailureToast,
+  teamHeaderNameWidget,
+} from "./tp_shared";
+import { WeekCard, tokenIcon } from "./session_cards";
+import { TopMenuSessions } from "./top_menu_sessions";
+import { YearWeekSwitch, type ViewChoice } from "./week_line";
+import { loadWeek } from "./tp_requests";
+import { monthDayOfWeek, monthFirstDay, nowSeconds, pathId, shownYear, stepMonth } from "./tp_time";
+import { clearStackWith, contextUserId, replaceWith, userClubId, type TeamContextProps } from "./tp_nav";
+import { SessionOpener } from "./tp_open_session";
+import { checkIncomingMessage } from "./tp_launch_message";
+
+const CONTEXT = "_TpSessionsYearPage";
+
+export interface MonthWeek {
+  week: string;
+  humanDateFrom: string;
+  humanDateTo: string;
+  timestampFrom: number | null;
+  entry: JsonMap;
+}
+
+export interface MonthAnswer {
+  selectedMonth: number;
+  weeksInMonth: MonthWeek[];
+  content: string;
+  monthName: string;
+}
+
+/** The months list that sign-in loaded: entries by month number minus one, or none. */
+export function monthsOfList(): { firstDayTimestamp: number; content: unknown; monthName: unknown }[] | null {
+  const list = RootScope.monthsList;
+  if (!list || !Array.isArray(list["months"])) return null;
+  return (list["months"] as unknown[]).map((m) => {
+    const entry = isJsonMap(m) ? m : {};
+    const first = entry["firstDayTimestamp"];
+    return {
+      firstDayTimestamp: typeof first === "number" ? first : NaN,
+      content: entry["content"],
+      monthName: entry["monthName"],
+    };
+  });
+}
+
+/** A week entry's sessions, in order. */
+export function parseSessionsYear(entry: JsonMap): Session[] {
+  return reqList(entry, "sessions", Session.fromJson);
+}
+
+/** Reads a month answer and completes it with the months list's name and text of its month. */
+export function parseMonthAnswer(body: string): MonthAnswer {
+  const map = asMap(decodeJson(body), "month");
+  const selected = map["selectedMonth"];
+  if (typeof selected !== "string" || !/^\s*\d+\s*$/.test(selected)) throw new Error(`"selectedMonth": expected a decimal text`);
+  const selectedMonth = parseInt(selected, 10);
+  const weeksInMonth = reqList(map, "weeksInMonth", (w) => {
+    parseSessionsYear(w);
+    const text = (k: string) => textOf(w[k]);
+    return { week: text("week"), humanDateFrom: text("humanDateFrom"), humanDateTo: text("humanDateTo"), timestampFrom: optInt(w, "timestampFrom"), entry: w };
+  });
+  const months = monthsOfList();
+  const month = months && selectedMonth >= 1 && selectedMonth <= months.length ? months[selectedMonth - 1] : null;
+  // Without a months list the name and text stay empty.
+  return { selectedMonth, weeksInMonth, content: month ? textOf(month.content) : "", monthName: month ? textOf(month.monthName) : "" };
+}
+
+/** GET the month holding `time` (none: the current month) for the selected team. */
+export async function getMonth(time: number | null, client: HttpClient = http): Promise<MonthAnswer> {
+  const user = Controller.user;
+  const team = Controller.selectedTeam;
+  if (!user || !team) throw new Error("a month needs a user and a team");
+  const ownerId = user.isPlayer === true || user.userId === null ? team.userId : user.userId;
+  let first = time;
+  if (first === null) {
+    const months = monthsOfList();
+    const current = months?.[new Date().getMonth()];
+    // Without a months list the current month is asked for by the present moment.
+    first = current && Number.isFinite(current.firstDayTimestamp) ? current.firstDayTimestamp : nowSeconds();
+  }
+  const res = await client.get(backendUrl(["sessions-flex/get-month", pathId(first), pathId(ownerId), pathId(team.ageGroupId)].join("/")));
+  return parseMonthAnswer(res.body);
+}
+
+/** The year page: one month of the selected team's plans, week by week. */
+export class _TpSessionsYearPage extends State<TeamContextProps> {
+  view: ViewChoice = "year";
+  month: MonthAnswer | null = null;
+  failed = false;
+  private readonly opener = new SessionOpener(CONTEXT);
+
+  get time(): number | null {
+    return this.widget.time ?? null;
+  }
+
+  override initState(): void {
+    void checkIncomingMessage(() => this.mounted);
+    if (!Controller.user) return;
+    getMonth(this.time).then(
+      (m) => this.setState(() => (this.month = m)),
+      (e) => {
+        console.log("month", e);
+        this.setState(() => (this.failed = true));
+        showFailureToast(CONTEXT);
+      },
+    );
+  }
+
+  _onRefresh = async (): Promise<void> => {
+    replaceWith("TpSessionsYearPage", {
+      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
+      teamName: Controller.selectedTeam?.name ?? null,
+      userId: contextUserId(),
+      time: this.time,
+      clubId: this.widget.clubId ?? null,
+      selectedTop: 1,
+    });
+  };
+
+  /** The month arrows: the month before or after, across year ends. */
+  async scrollYear(month: number, step: number): Promise<void> {
+    const target = stepMonth(shownYear(this.time ?? nowSeconds(), month), month, step);
+    const first = monthFirstDay(monthsOfList(), target);
+    try {
+      await getMonth(first);
+    } catch (e) {
+      console.log("month step", e);
+      showFailureToast(CONTEXT);
+      return;
+    }
+    clearStackWith("TpSessionsYearPage", {
+      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
+      teamName: Controller.selectedTeam?.name ?? null,
+      userId: contextUserId(),
+      time: first,
+      clubId: this.widget.clubId ?? null,
+      selectedTop: 1,
+    });
+  }
+
+  private async openWeek(week: MonthWeek): Promise<void> {
+    if (week.timestampFrom === null) return;
+    try {
+      await loadWeek(week.timestampFrom);
+    } catch (e) {
+      console.log("week of month", e);
+      showFailureToast(CONTEXT);
+      return;
+    }
+    replaceWith("TpSessionsNewPage", {
+      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
+      teamName: Controller.selectedTeam?.name ?? null,
+      userId: Controller.user?.userId ?? null,
+      time: week.timestampFrom,
+      clubId: userClubId(),
+      selectedTop: 1,
+    });
+  }
+
+  private async onSwitch(v: ViewChoice): Promise<void> {
+    this.setState(() => (this.view = v));
+    if (v !== "week") return;
+    const now = nowSeconds();
+    try {
+      await loadWeek(now);
+    } catch (e) {
+      console.log("week of now", e);
+      this.setState(() => (this.view = "year"));
+      showFailureToast(CONTEXT);
+      return;
+    }
+    clearStackWith("TpSessionsNewPage", {
+      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
+      teamName: Controller.selectedTeam?.name ?? null,
+      userId: contextUserId(),
+      time: now,
+      clubId: this.widget.clubId ?? null,
+      selectedTop: 1,
+    });
+  }
+
+  _onTapItem = (session: Session, weekStart: number | null) => void this.opener.open(session, { value: weekStart });
+
+  showMonth(name: string) {
+    return <span style={bodyXlPrimary}>{name}</span>;
+  }
+
+  renderRowLD(week: MonthWeek) {
+    const start = week.timestampFrom;
+    return parseSessionsYear(week.entry).map((s, i) => (
+      <WeekCard
+        key={`${s.id}-${i}`}
+        session={s}
+        context={CONTEXT}
+        dayOfMonth={(from) => (start === null ? "dd" : monthDayOfWeek(start, from))}
+        onTap={(session) => this._onTapItem(session, start)}
+      />
+    ));
+  }
+
+  renderWeeks(weeks: MonthWeek[]) {
+    return weeks.map((w, i) => (
+      <section key={i} style={{ textAlign: "left" }}>
+        <button
+          type="button"
+          onClick={() => void this.openWeek(w)}
+          style={{ ...bodyMDLink, background: "none", border: "none", padding: "12px 0 8px", cursor: "pointer" }}
+        >
+          {`${t1("Week", CONTEXT)} ${w.week}, ${w.humanDateFrom.slice(0, 8)} - ${w.humanDateTo.slice(0, 8)}`}
+        </button>
+        {this.renderRowLD(w)}
+      </section>
+    ));
+  }
+
+  build() {
+    const user = Controller.user;
+    if (!user) return <div />;
+    Controller.selectedBottom = 2;
+    reportScreen("Training plans - year");
+    const month = this.month;
+    const arrow = { background: "none", border: "none", width: 40, height: 40, padding: 8, cursor: "pointer" } as const;
+    const heading = (
+      <>
+        {teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}
+        <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", CONTEXT)}</h1>
+        <TopMenuSessions selectedTop={1} />
+        <YearWeekSwitch value={this.view} context={CONTEXT} onChange={(v) => void this.onSwitch(v)} />
+      </>
+    );
+    return (
+      <TpFrame>
+        <RefreshScroll onRefresh={this._onRefresh}>
+          {!month && !this.failed ? (
+            <ProgressRing />
+          ) : (
+            <div style={{ padding: "0 16px 24px" }}>
+              {heading}
+              {month ? (
+                <>
+                  <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+                    <button type="button" style={arrow} aria-label={t1("Previous month", CONTEXT)} onClick={() => void this.scrollYear(month.selectedMonth, -1)}>
+                      {tokenIcon("general/icon/tq-arrow-back", "xl", "icon-primary-color")}
+                    </button>
+                    {this.showMonth(month.monthName)}
+                    <button type="button" style={arrow} aria-label={t1("Next month", CONTEXT)} onClick={() => void this.scrollYear(month.selectedMonth, 1)}>
+                      {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
+                    </button>
+                  </div>
+                  <p style={{ ...bodyMdDark, textAlign: "center" }}>{month.content}</p>
+                  {this.renderWeeks(month.weeksInMonth)}
+                </>
+              ) : null}
+              {user.isPlayer === true ? <div style={{ height: 70 }} /> : <AskMeForHelpWidget />}
+            </div>
+          )}
+        </RefreshScroll>
+      </TpFrame>
+    );
+  }
+}
+
+export const TpSessionsYearPage = bindState((_p: TeamContextProps) => new _TpSessionsYearPage(), "TpSessionsYearPage");

@@ -1,0 +1,146 @@
+// What every training-plan page places around its body: the frame, the progress ring, pull to
+// refresh, the failure toast and the screen report. The shared elements come from custom_widgets.
+import { useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { showToastWidget, dismissAllToast } from "../../toolkit";
+import { analytics } from "../../platform/analytics";
+import { t1 } from "../../common/api/translations";
+import { tq } from "../../common/api/light_theme";
+import { myAppBar } from "../../common/api/my_app_bar";
+import { ToastWidget } from "../../custom_widgets/toast_widget";
+import { BottomMenu } from "../../custom_widgets/bottom_menu";
+import { SideDrawer } from "../../custom_widgets/side_drawer";
+
+export { LibWidgetSmall } from "../../custom_widgets/lib_widget";
+export { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
+export { InfoBox } from "../../custom_widgets/info_box";
+export { ActionButton } from "../../custom_widgets/action_button";
+export { teamHeaderNameWidget, showTeamInfoModal } from "../../custom_widgets/team_header";
+import { coachInviteInfoDialog } from "../../custom_widgets/team_header";
+import { Controller } from "../../classes_definition/controller";
+
+/** A failed request: a negative toast for five seconds; the page keeps what it shows. */
+export function showFailureToast(context: string): void {
+  showToastWidget(
+    <ToastWidget
+      title={t1("Something went wrong", context)}
+      description={t1("Please check your connection and try again.", context)}
+      kind="negative"
+    />,
+    { duration: 5000, onTap: dismissAllToast },
+  );
+}
+
+/** Reports the page's screen to analytics; a failure of the report changes nothing. */
+export function reportScreen(name: string): void {
+  void analytics.setCurrentScreen(name).catch(() => undefined);
+}
+
+/** The centred 50 × 50 progress circle. */
+export function ProgressRing() {
+  const color = tq("grey-400") ?? "#999";
+  return (
+    <div style={{ display: "flex", justifyContent: "center", padding: "40px 0" }}>
+      <svg role="progressbar" aria-label="Loading" width={50} height={50} viewBox="0 0 50 50" className="tp-spin">
+        <circle cx="25" cy="25" r="22" fill="none" stroke={color} strokeWidth={3} strokeDasharray="100 40" strokeLinecap="round">
+          <animateTransform attributeName="transform" type="rotate" from="0 25 25" to="360 25 25" dur="0.9s" repeatCount="indefinite" />
+        </circle>
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * A scrolling body that refreshes when pulled down from its top by more than 70 px. `onEnd`
+ * fires when a scroll leaves the body within `endDistance` px of its end (the paged lists).
+ */
+export function RefreshScroll({
+  onRefresh,
+  onEnd,
+  endDistance = 0,
+  children,
+  label,
+}: {
+  onRefresh?: () => void | Promise<void>;
+  onEnd?: () => void;
+  endDistance?: number;
+  children: ReactNode;
+  label?: string;
+}) {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
+  };
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    if (start.current === null || !onRefresh) return;
+    setPull(Math.max(0, Math.min(100, e.touches[0].clientY - start.current)));
+  };
+  const onTouchEnd = () => {
+    if (pull > 70 && onRefresh) void onRefresh();
+    start.current = null;
+    setPull(0);
+  };
+  return (
+    <div
+      aria-label={label}
+      style={{ flex: 1, overflowY: "auto", overscrollBehavior: "contain", background: tq("bg-light-grey-color"), position: "relative" }}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onScroll={(e) => {
+        if (!onEnd) return;
+        const el = e.currentTarget;
+        const left = el.scrollHeight - el.clientHeight - el.scrollTop;
+        if (left <= Math.max(endDistance, 1)) onEnd();
+      }}
+    >
+      {pull > 0 ? <div style={{ height: pull / 2 }} aria-hidden="true" /> : null}
+      {children}
+    </div>
+  );
+}
+
+/** The page frame of the training-plan pages: header, drawer, body and the bottom menu. */
+export function TpFrame({
+  children,
+  section = 2,
+  drawer = true,
+  overlay,
+}: {
+  children: ReactNode;
+  section?: number;
+  drawer?: boolean;
+  overlay?: ReactNode;
+}) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100dvh", background: tq("bg-light-grey-color") }}>
+      {myAppBar()}
+      {drawer ? <SideDrawer /> : null}
+      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>
+        {children}
+        {overlay}
+      </main>
+      <BottomMenu index={section} />
+    </div>
+  );
+}
+
+let coachInviteOpened = false;
+
+/**
+ * Opens the coach invitation right after the current build when the user's invitation state is 2
+ * and fewer than three invitations were offered; at most once per run, whichever list asks first.
+ */
+export function scheduleCoachInvite(context: unknown, extra = true): void {
+  const user = Controller.user;
+  if (coachInviteOpened || !extra || !user) return;
+  // A user record without a counter has never been offered the invitation.
+  if (user.inviteCoaches !== 2 || (user.inviteCoachesCount ?? 0) >= 3) return;
+  coachInviteOpened = true;
+  setTimeout(() => coachInviteInfoDialog(context), 0);
+}
+
+/** @internal tests start a new run. */
+export function _resetCoachInviteForTests(): void {
+  coachInviteOpened = false;
+}

@@ -1,0 +1,217 @@
+import { State, bindState } from "../../toolkit";
+import { http } from "../../platform/http";
+import { secureStorage } from "../../platform/secure_storage";
+import { Controller } from "../../classes_definition/controller";
+import { decodeJson } from "../../classes_definition/json_read";
+import { UNIFIED_HANDBALL_TEAM, type Team } from "../../classes_definition/team";
+import { t1 } from "../../common/api/translations";
+import { imageFeedback, tq } from "../../common/api/light_theme";
+import { backendUrl, tokenHeader } from "../../common/api/requests";
+
+import { checkIsConnected, online } from "../../common/api/connectivity";
+import { bodyLgPrimary, bodyMdPrimary, bodySmSecondary, headingMdLink, headingXxl } from "../../common/theme/font_definitions";
+import { scheduleCoachInvite, showFailureToast, showTeamInfoModal } from "../tp_sessions/tp_shared";
+import { tokenIcon } from "../tp_sessions/session_cards";
+import { loadWeek } from "../tp_sessions/tp_requests";
+import { nowSeconds, pathId } from "../tp_sessions/tp_time";
+import { nav, pushPage, replaceWith, userClubId } from "../tp_sessions/tp_nav";
+import { SPONSOR_CH } from "../tp_sessions/list_sessions";
+
+const CONTEXT = "_ListViewTeams";
+
+export interface ListViewTeamsProps {
+  teams: Team[];
+  title: string;
+  section: number;
+}
+
+/** The heading text under the title, by user kind and section. */
+export function teamListHeading(isPlayer: boolean, visibleTeams: number, section: number): string {
+  if (isPlayer) return section === 3 ? "Player library team list heading text" : "Player trainingplan team list heading text";
+  if (visibleTeams === 0) return "You are not connected to any team. Please go to settings page and add your own team";
+  return section === 3 ? "Choose team to see their exercises library" : "Choose team to see training plans";
+}
+
+/** The marks of a team's card for the signed-in user. */
+export function teamMarks(team: Team, userId: number | null) {
+  const ownedByOther = team.userId !== null && team.userId !== userId;
+  return {
+    groupIcons: (ownedByOther && team.isShared ? 1 : 0) + (team.isShared ? 1 : 0),
+    youShare: team.isShared && team.userId === userId,
+    ownerNote: team.userId === null ? null : team.userId === userId ? "" : "Shared with you",
+    info: ownedByOther,
+  };
+}
+
+/** The chooser's list: the heading, one card per visible team, the help card and the sponsor. */
+export class _ListViewTeams extends State<ListViewTeamsProps> {
+  teams: Team[] = [];
+  title = "";
+  section = 0;
+  private opening = false;
+
+  override initState(): void {
+    this.teams = this.widget.teams;
+    this.title = this.widget.title;
+    this.section = this.widget.section;
+  }
+
+  renderHeader() {
+    const user = Controller.user!;
+    return (
+      <div style={{ padding: "0 16px" }}>
+        <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1(this.title, CONTEXT)}</h1>
+        <p style={bodyMdPrimary}>{t1(teamListHeading(user.isPlayer === true, Controller.visibleTeams, this.section), CONTEXT)}</p>
+      </div>
+    );
+  }
+
+  teamName(team: Team) {
+    if (team.name === UNIFIED_HANDBALL_TEAM) return <span style={bodyLgPrimary}>{t1(team.name, CONTEXT)}</span>;
+    return (
+      <>
+        <span style={bodyLgPrimary}>{String(team.birthYear)}</span>
+        <span style={{ width: 1, height: 24, background: tq("grey-400"), margin: "0 10px" }} />
+        <span style={bodyLgPrimary}>{`${team.age} ${t1("years", "String")}`}</span>
+      </>
+    );
+  }
+
+  renderRow(index: number) {
+    const team = this.teams[index];
+    const userId = Controller.user?.userId ?? null;
+    const marks = teamMarks(team, userId);
+    const group = () => <span style={{ width: 20, height: 20, display: "inline-flex" }}>{tokenIcon("general/icon/tq-group-ouline", "xxl", "icon-primary-color")}</span>;
+    return (
+      <div
+        data-testid="team-card"
+        onClick={() => void this._onTapItem(team)}
+        style={{ display: "flex", alignItems: "center", margin: "0 16px 12px", padding: "14px 12px", background: "#FFFFFF", borderRadius: 4, boxShadow: "0 2px 4px rgba(0,0,0,0.18)", cursor: "pointer" }}
+      >
+        <button type="button" style={{ display: "flex", alignItems: "center", flex: 1, background: "none", border: "none", padding: 0, textAlign: "left", cursor: "pointer", font: "inherit" }}>
+          {this.teamName(team)}
+          <span style={{ flex: 1 }} />
+          {marks.groupIcons > 0 ? group() : null}
+          {marks.groupIcons > 1 ? group() : null}
+          {marks.youShare ? <span style={bodySmSecondary}>{t1("You share", "String")}</span> : null}
+          {marks.ownerNote ? <span style={bodySmSecondary}>{t1(marks.ownerNote, "String")}</span> : null}
+        </button>
+        {marks.info ? (
+          <button
+            type="button"
+            aria-label={t1("Shared by", CONTEXT)}
+            style={{ background: "none", border: "none", padding: 4, cursor: "pointer" }}
+            onClick={(e) => {
+              e.stopPropagation();
+              this.setState(() => (Controller.selectedTeam = team));
+              showTeamInfoModal(null, team);
+            }}
+          >
+            {tokenIcon("general/icon/tq-info-outline", "md", "icon-primary-color")}
+          </button>
+        ) : null}
+        <span aria-hidden="true" style={{ width: 24, height: 24, display: "inline-flex" }}>
+          {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
+        </span>
+      </div>
+    );
+  }
+
+  askMeForHelp() {
+    return (
+      <button
+        type="button"
+        onClick={() => this._onTapAskMeForHelp()}
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%", background: "none", border: "none", padding: "24px 0", cursor: "pointer" }}
+      >
+        <img src={`${import.meta.env.BASE_URL}${imageFeedback()}`} alt="" style={{ width: 96, height: 96, borderRadius: "50%", objectFit: "cover" }} />
+        <span style={{ ...headingMdLink, textAlign: "center", marginTop: 8 }}>{t1("Ask me for help", CONTEXT)}</span>
+      </button>
+    );
+  }
+
+  _onTapAskMeForHelp(): void {
+    pushPage("AskMeForHelpPage");
+  }
+
+  /** Selects the team, remembers it on the device and opens the section's page for it. */
+  async _onTapItem(team: Team): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await checkIsConnected();
+      if (online !== true) {
+        void nav().pushNamed("/NoInternet");
+        return;
+      }
+      const ageText = team.ageGroupIdText.trim();
+      if (!/^\d+$/.test(ageText)) return;
+      const ageGroupId = parseInt(ageText, 10);
+      const now = nowSeconds();
+      Controller.age = ageGroupId;
+      Controller.teamName = team.name;
+      Controller.selectedTop = 1;
+      Controller.selectedTeam = team;
+      await secureStorage.write("agegroupId", String(ageGroupId));
+      await secureStorage.write("teamname", team.name);
+      if (this.section === 2) {
+        await loadWeek(now);
+        pushPage("TpSessionsPage", {
+          ageGroupId,
+          teamName: team.name,
+          userId: team.userId,
+          time: Controller.time,
+          clubId: userClubId(),
+          selectedTop: 1,
+          weekNo: Controller.weekNo,
+        });
+      } else if (this.section === 3) {
+        Controller.time = now;
+        pushPage("ExFocusAreasPage", { ageGroupId, teamName: team.name, clubId: userClubId(), origin: 1 });
+      } else if (this.section === 1) {
+        Controller.time = now;
+        const res = await http.get(backendUrl("agegroups/" + pathId(ageGroupId)), tokenHeader());
+        const data = decodeJson(res.body);
+        replaceWith("DashboardBasicInfoPage", {
+          ageGroupId,
+          teamName: team.name,
+          userId: Controller.user?.userId ?? null,
+          time: now,
+          tab: 1,
+          selectedTop: 1,
+          teamId: team.id,
+          data,
+        });
+      } else {
+        Controller.time = now;
+      }
+    } catch (e) {
+      console.log("team choice", e);
+      showFailureToast(CONTEXT);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  build() {
+    const user = Controller.user;
+    if (!user) return <div />;
+    scheduleCoachInvite(null);
+    if (this.teams.length === 0) return this.renderHeader();
+    const last = this.teams.length - 1;
+    return (
+      <div style={{ paddingBottom: 80 }}>
+        {this.teams.map((team, i) => (
+          <div key={`${team.id}-${i}`}>
+            {i === 0 ? this.renderHeader() : null}
+            {team.visible ? this.renderRow(i) : null}
+            {i === last && user.isPlayer !== true ? this.askMeForHelp() : null}
+            {i === last && user.lang?.domain === "ch" ? <img src={SPONSOR_CH} alt="" style={{ width: "100%" }} /> : null}
+          </div>
+        ))}
+      </div>
+    );
+  }
+}
+
+export const ListViewTeams = bindState((_p: ListViewTeamsProps) => new _ListViewTeams(), "ListViewTeams");
