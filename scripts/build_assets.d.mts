@@ -17,3 +17,4 @@ export function circleFlagSvg(code: string, country: string, ring: "dark" | "whi
 export function assetEntries(names?: IconNames): Record<string, Uint8Array>;
 export function buildAssetsZip(names?: IconNames): Uint8Array;
 export function looseBucketFiles(): Record<string, string>;
+export const VERSION_PATH: string;

@@ -262,8 +262,21 @@ export function looseBucketFiles() {
   return { "categories/1/handball-black": libraryIconSvg("handball") };
 }
 
+export const VERSION_PATH = join(BUCKET_DIR, "assets_zip_latest_version.txt");
+
 function main() {
   const zip = buildAssetsZip();
+  let old = null;
+  try {
+    old = readFileSync(ZIP_PATH);
+  } catch {}
+  if (old && !old.equals(Buffer.from(zip))) {
+    // Installed apps fetch the archive again only when the published version changes.
+    const version = Number(JSON.parse(readFileSync(VERSION_PATH, "utf8")));
+    if (!Number.isInteger(version)) throw new Error(`${VERSION_PATH} does not hold a whole number`);
+    writeFileSync(VERSION_PATH, `${version + 1}\n`);
+    console.log(`archive changed: published version ${version + 1}`);
+  }
   writeFileSync(ZIP_PATH, zip);
   for (const [name, text] of Object.entries(looseBucketFiles())) {
     mkdirSync(dirname(join(BUCKET_DIR, name)), { recursive: true });
