@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { http, setHttp } from "../platform/http";
 import { FakeHttpClient } from "../platform/http_fake";
-import { Controller } from "./controller";
+import { Controller, deviceLocaleLanguage, deviceLocaleRegion, setDeviceLocale } from "./controller";
 
 const realHttp = http;
 afterEach(() => {
@@ -40,5 +40,20 @@ describe("Controller", () => {
     expect(req.headers).toEqual({ Accept: "application/json", "Content-Type": "application/json", "Vazodizo-Token": "null" });
     release();
     await new Promise((r) => setTimeout(r, 0));
+  });
+});
+
+describe("device locale parts", () => {
+  it.each([
+    ["de-CH", "de", "CH"],
+    ["nb_NO", "nb", "NO"],
+    ["en", "en", null],
+    ["de-DD", "de", "DE"],
+    [null, null, null],
+    ["not a locale!", null, null],
+  ])("%j gives language %j and region %j", (locale, language, region) => {
+    setDeviceLocale(locale);
+    expect([deviceLocaleLanguage(), deviceLocaleRegion()]).toEqual([language, region]);
+    setDeviceLocale(null);
   });
 });

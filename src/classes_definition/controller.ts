@@ -28,6 +28,26 @@ export function setDeviceLocale(v: string | null): void {
   deviceLocale = v;
 }
 
+/** The region (country) code of the device locale, canonical ("de-DD" gives "DE"); null without one. */
+export function deviceLocaleRegion(): string | null {
+  if (!deviceLocale) return null;
+  try {
+    return new Intl.Locale(Intl.getCanonicalLocales(deviceLocale.replace(/_/g, "-"))[0]).region ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The language code of the device locale ("de" for "de-CH"); null without one. */
+export function deviceLocaleLanguage(): string | null {
+  if (!deviceLocale) return null;
+  try {
+    return new Intl.Locale(Intl.getCanonicalLocales(deviceLocale.replace(/_/g, "-"))[0]).language;
+  } catch {
+    return null;
+  }
+}
+
 export let coachInviteSent: boolean | null = null;
 export function setCoachInviteSent(v: boolean | null): void {
   coachInviteSent = v;
