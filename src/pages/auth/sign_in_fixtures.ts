@@ -1,0 +1,94 @@
+// Small backend answers and fakes for the sign-in tests.
+import { FakeHttpClient, type RecordedRequest } from "../../platform/http_fake";
+import { setHttp } from "../../platform/http";
+import { FakeSecureStorage } from "../../platform/secure_storage_fake";
+import { setSecureStorage } from "../../platform/secure_storage";
+import { Controller, setOnline, setYearEnd } from "../../classes_definition/controller";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { roadTimers } from "./sign_in_road";
+
+export const CLUB = 100;
+export const ANNA = 10;
+
+export function teamJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id: 1, user_id: ANNA, name: "Girls", birthYear: 2014, ageGroupId: 5, clubId: CLUB, ...over };
+}
+
+export function userJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    userId: ANNA,
+    id: ANNA,
+    name: "Anna Berg",
+    email: "anna.berg@korvath.test",
+    role: "user",
+    active: 1,
+    luckyLeague: 0,
+    isPlayer: false,
+    club: { clubId: CLUB, id: CLUB, clubName: "HC Test" },
+    teams: [teamJson()],
+    ...over,
+  };
+}
+
+export interface Backend {
+  http: FakeHttpClient;
+  storage: FakeSecureStorage;
+  /** Paths of the week requests, after "mobile/trainingplans/". */
+  weekPaths(): string[];
+  tokenRequests(): RecordedRequest[];
+}
+
+/**
+ * A fake backend answering the sign-in calls: `user` for "token/issue", `shared` for the shared
+ * teams. Timers of the roads are immediate.
+ */
+export function fakeBackend(opts: {
+  user?: Record<string, unknown>;
+  tokenStatus?: number;
+  answerExtra?: Record<string, unknown>;
+  shared?: unknown[];
+  sharedStatus?: number;
+  stored?: Record<string, string>;
+} = {}): Backend {
+  const http = new FakeHttpClient();
+  const storage = new FakeSecureStorage(opts.stored ?? {});
+  http
+    .on("POST", /token\/issue$/, {
+      status: opts.tokenStatus ?? 200,
+      body:
+        (opts.tokenStatus ?? 200) === 200
+          ? { user: opts.user ?? userJson(), yearEnd: true, handball_token: "tok-1", "Vazodizo-Token": "tok-1", ...opts.answerExtra }
+          : { message: "Wrong credentials" },
+    })
+    .on("GET", /mobile\/teams\/shared\//, { status: opts.sharedStatus ?? 200, body: opts.shared ?? [] })
+    .on("GET", /mobile\/trainingplans\//, { body: { sessions: [], weekData: { week: 12, timestampFrom: "1700000000" } } })
+    .on("GET", /sessions-flex\/months-list\//, { body: { months: [] } })
+    .on("POST", /userdevices\/checkisstored$/, { body: {} });
+  setHttp(http);
+  setSecureStorage(storage);
+  roadTimers.wait = async () => {};
+  resetRun();
+  return {
+    http,
+    storage,
+    weekPaths: () => http.requestsTo("mobile/trainingplans/").map((r) => r.url.split("mobile/trainingplans/")[1]),
+    tokenRequests: () => http.requestsTo("token/issue"),
+  };
+}
+
+/** A fresh run of the app: no user, token or selection. */
+export function resetRun(): void {
+  Controller.user = null;
+  Controller.token = null;
+  Controller.lang = "en";
+  Controller.defLang = "en";
+  Controller.selectedTeam = null;
+  Controller.visibleTeams = 0;
+  Controller.sessions = null;
+  Controller.time = null;
+  Controller.selectedTop = 1;
+  Controller.selectedBottom = 2;
+  setYearEnd(null);
+  setOnline(true);
+  RootScope.resetCaches();
+}

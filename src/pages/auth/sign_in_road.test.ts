@@ -1,0 +1,139 @@
+import { describe, expect, it } from "vitest";
+import { Controller } from "../../classes_definition/controller";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { coachSignIn, playerSignInFromLoginPage, playerSignInToExercises, WRONG_CREDENTIALS } from "./sign_in_road";
+import { ANNA, CLUB, fakeBackend, teamJson, userJson } from "./sign_in_fixtures";
+
+const EMAIL = "anna.berg@korvath.test";
+
+describe("coach road of the sign-in page", () => {
+  it("refuses wrong credentials with the toast and stores nothing", async () => {
+    const b = fakeBackend({ tokenStatus: 401 });
+    const end = await coachSignIn(EMAIL, "wrong", new RootScope());
+    expect(end).toEqual({ kind: "stay", toast: WRONG_CREDENTIALS });
+    expect(b.storage.values.size).toBe(0);
+    expect(JSON.parse(b.tokenRequests()[0].body!)).toEqual({ email: EMAIL, password: "wrong", lang: "en" });
+    expect(b.tokenRequests()[0].headers).toEqual({});
+  });
+
+  it("one visible team: stores the session and asks the week of that team's club and owner", async () => {
+    // The only team is shared by another coach of another club.
+    const b = fakeBackend({ user: userJson({ teams: [] }), shared: [teamJson({ id: 7, user_id: 77, clubId: 700, ageGroupId: 6 })] });
+    const end = await coachSignIn(EMAIL, "Training2026", new RootScope());
+    expect(end).toMatchObject({
+      kind: "open",
+      page: "TpSessionsNewPage",
+      clearStack: false,
+      props: { ageGroupId: 6, userId: 77, clubId: 700, selectedTop: 1 },
+    });
+    expect(b.weekPaths()[0]).toMatch(/^700\/6\/\d+\/77\/en$/);
+    expect(Controller.token).toBe("tok-1");
+    expect(Controller.selectedTeam?.id).toBe(7);
+    expect(Controller.weekNo).toBe(12);
+    expect(Controller.weekStart).toBe(1700000000);
+    expect(Object.fromEntries(b.storage.values)).toMatchObject({
+      autologin: "true",
+      email: EMAIL,
+      password: "Training2026",
+      userId: String(ANNA),
+      clubId: String(CLUB),
+      token: "tok-1",
+    });
+    expect(JSON.parse(b.storage.values.get("userJSON")!).userId).toBe(ANNA);
+    // The shared teams are asked with the stored user id and the token.
+    expect(b.http.requestsTo("mobile/teams/shared/")[0].url).toMatch(/shared\/10$/);
+    expect(b.http.requestsTo("mobile/teams/shared/")[0].headers).toEqual({ "handball-token": "tok-1" });
+  });
+
+  it("several teams: the user's own club and id, and the first visible team, never a hidden one", async () => {
+    const unified = teamJson({ id: 3, name: "_unified_handball_team", birthYear: 2018, ageGroupId: 9 });
+    const b = fakeBackend({
+      user: userJson({ teams: [unified, teamJson({ id: 4, birthYear: 2015, ageGroupId: 4 }), teamJson({ id: 5, birthYear: 2012 })] }),
+    });
+    const end = await coachSignIn(EMAIL, "Training2026", new RootScope());
+    expect(Controller.visibleTeams).toBe(2);
+    expect(Controller.selectedTeam?.id).toBe(4);
+    expect(end).toMatchObject({ kind: "open", page: "TpSessionsNewPage", props: { ageGroupId: 4, clubId: CLUB } });
+    expect(b.weekPaths()[0]).toMatch(new RegExp(`^${CLUB}/4/\\d+/${ANNA}/en$`));
+  });
+
+  it("an answer without a token keeps the text null and sends it on", async () => {
+    const b = fakeBackend({ answerExtra: { handball_token: undefined, "Vazodizo-Token": undefined } });
+    await coachSignIn(EMAIL, "Training2026", new RootScope());
+    expect(b.storage.values.get("token")).toBe("null");
+    expect(b.http.requestsTo("mobile/trainingplans/")[0].headers).toEqual({ "Vazodizo-Token": "null" });
+  });
+
+  it.each([
+    ["an active coach without a team goes to the team chooser", userJson({ teams: [] }), "open", "TpTeamsPage"],
+    ["a coach without club stays with a message", userJson({ club: null }), "stay", undefined],
+    ["an inactive coach without a team stays with a message", userJson({ teams: [], active: 0 }), "stay", undefined],
+  ])("%s", async (_name, user, kind, page) => {
+    const b = fakeBackend({ user });
+    const end = await coachSignIn(EMAIL, "Training2026", new RootScope());
+    expect(end.kind).toBe(kind);
+    if (end.kind === "open") expect(end.page).toBe(page);
+    else expect(end.toast.title).toBe("Can't login");
+    expect(b.weekPaths()).toEqual([]);
+  });
+});
+
+describe("player roads", () => {
+  const player = (teams: unknown[], extra: Record<string, unknown> = {}) =>
+    userJson({ userId: 20, isPlayer: true, playerId: 3, luckyLeague: undefined, teams, yearEnd: true, ownerId: 55, ...extra });
+
+  it("after the SMS code, one team: its owner is the answer's ownerId, its club the player's; then the exercise list", async () => {
+    const b = fakeBackend();
+    b.http.on("POST", /mobile\/player\/login$/, { body: player([teamJson({ user_id: 1, clubId: 999 })]) });
+    const end = await playerSignInToExercises("791234567", "uid-1", { road: "sms", storedPhone: "791234567", rootScope: new RootScope() });
+    expect(end).toMatchObject({ kind: "open", page: "ExercisesPage", props: { ageGroupId: 5, clubId: CLUB }, clearStack: false });
+    expect(b.weekPaths()[0]).toMatch(new RegExp(`^${CLUB}/5/\\d+/55/en$`));
+    const req = b.http.requestsTo("mobile/player/login")[0];
+    expect(JSON.parse(req.body!)).toEqual({ phone: "791234567", password: "uid-1" });
+    expect(req.headers).toEqual({ "handball-token": "null" });
+    expect(Object.fromEntries(b.storage.values)).toMatchObject({ autologin: "true", email: "791234567", password: "uid-1" });
+    expect([Controller.selectedTop, Controller.selectedBottom]).toEqual([2, 3]);
+  });
+
+  it("after the SMS code, a refusal shows the backend's message and reopens the code page", async () => {
+    const b = fakeBackend();
+    b.http.on("POST", /mobile\/player\/login$/, { status: 404, body: { message: "No such player" } });
+    const end = await playerSignInToExercises("791234567", "uid-1", { road: "sms", rootScope: new RootScope() });
+    expect(end).toMatchObject({ kind: "open", page: "PlayerLoginPageValidatePhone", toast: { message: "No such player" }, delayMs: 3000 });
+    expect(b.storage.values.get("autologin")).toBe("false");
+  });
+
+  it("two teams with the hidden unified team first: the visible one is selected, no week is asked", async () => {
+    const b = fakeBackend();
+    const teams = [teamJson({ id: 8, name: "_unified_handball_team", birthYear: 2016 }), teamJson({ id: 9, birthYear: 2012, ageGroupId: 2 })];
+    b.http.on("POST", /mobile\/player\/login$/, { body: player(teams) });
+    const end = await playerSignInToExercises("791234567", "uid-1", { road: "auto", rootScope: new RootScope() });
+    expect(Controller.visibleTeams).toBe(1);
+    expect(Controller.selectedTeam?.id).toBe(9);
+    expect(end).toMatchObject({ page: "ExercisesPage", props: { ageGroupId: 2 } });
+    expect(b.weekPaths()).toEqual([]);
+  });
+
+  it("an answer without teams signs nobody in and says so", async () => {
+    const b = fakeBackend();
+    b.http.on("POST", /mobile\/player\/login$/, { body: player([]) });
+    const end = await playerSignInToExercises("791234567", "uid-1", { road: "sms", rootScope: new RootScope() });
+    expect(end.kind).toBe("stay");
+  });
+
+  it("a phone number typed on the coach page signs the player in to the week page", async () => {
+    const b = fakeBackend();
+    b.http.on("POST", /mobile\/player\/login$/, { body: player([teamJson()]) });
+    const end = await playerSignInFromLoginPage("791234567", "uid-1", "791234567");
+    expect(end).toMatchObject({ page: "TpSessionsNewPage", props: { userId: 55, clubId: CLUB } });
+    expect(JSON.parse(b.http.requestsTo("mobile/player/login")[0].body!)).toEqual({ phone: "791234567", password: "uid-1", lang: "en" });
+  });
+
+  it("a refused phone sign-in on the coach page switches automatic sign-in off and reopens the page", async () => {
+    const b = fakeBackend();
+    b.http.on("POST", /mobile\/player\/login$/, { status: 401, body: {} });
+    const end = await playerSignInFromLoginPage("791234567", "x", "791234567");
+    expect(end).toMatchObject({ kind: "open", page: "LoginPage", toast: WRONG_CREDENTIALS, delayMs: 3000 });
+    expect(b.storage.values.get("autologin")).toBe("false");
+  });
+});

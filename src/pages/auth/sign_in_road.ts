@@ -1,0 +1,380 @@
+// The session set-up that follows a sign-in: requests, stored keys and app-wide state. Each road
+// answers where it ends (a RoadEnd) and the page that ran it shows the toast and opens the page.
+import { http } from "../../platform/http";
+import { secureStorage } from "../../platform/secure_storage";
+import { BASE_URL } from "../../common/api/constants";
+import { checkUserDeviceIsStored } from "../../common/api/requests";
+import { Controller, setYearEnd } from "../../classes_definition/controller";
+import { KRUser } from "../../classes_definition/kr_user";
+import { Team, markVisibleTeams, parseTeams, sortTeamsByAge } from "../../classes_definition/team";
+import { parseSessions } from "../../classes_definition/session";
+import { asMap, decodeJson, isJsonMap, textOf, type JsonMap } from "../../classes_definition/json_read";
+import type { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+
+export interface ToastText {
+  title: string;
+  message: string;
+  kind?: "positive" | "negative";
+}
+
+/** Where a sign-in road ends. */
+export type RoadEnd =
+  | {
+      kind: "open";
+      page: string;
+      props: Record<string, unknown>;
+      /** true: every page goes; false: only the page that ran the road is replaced. */
+      clearStack: boolean;
+      toast?: ToastText;
+      /** Milliseconds to wait after the toast before the page opens. */
+      delayMs?: number;
+    }
+  | { kind: "stay"; toast: ToastText };
+
+export const WRONG_CREDENTIALS: ToastText = {
+  title: "Can't login",
+  message: "You have entered wrong email or password.",
+};
+
+export const SIGN_IN_FAILED: ToastText = {
+  title: "Can't login",
+  message: "Signing in failed. Please check your connection and try again.",
+};
+
+export const NO_TEAM_OR_CLUB: ToastText = {
+  title: "Can't login",
+  message: "Your account has no club or no team yet. Please contact the Korvath support team.",
+};
+
+/** Waits of the roads; tests make them immediate. */
+export const roadTimers = {
+  wait: (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms)),
+};
+
+/** Now in whole seconds since the epoch, rounded from milliseconds. */
+export function nowSeconds(): number {
+  return Math.round(Date.now() / 1000);
+}
+
+/** A stored key as text: an absent key reads "null". */
+export async function readStored(key: string): Promise<string> {
+  return textOf(await secureStorage.read(key));
+}
+
+/** The header that the player calls and some coach calls write in their own name. */
+export function handballTokenHeader(): Record<string, string> {
+  return { "handball-token": textOf(Controller.token) };
+}
+
+function tokenHeader(): Record<string, string> {
+  return { "Vazodizo-Token": textOf(Controller.token) };
+}
+
+/** Registers the device beside the road; its failure changes nothing on screen. */
+function registerDevice(): void {
+  void checkUserDeviceIsStored().catch(() => undefined);
+}
+
+/**
+ * GETs the week's training plans and sets the week fields of `Controller`. The status is not tested;
+ * an answer without "sessions" or "weekData" fails loudly.
+ */
+export async function fetchWeek(
+  clubId: number | null,
+  ageGroupId: number | null,
+  time: number,
+  userId: number | null,
+  opts: { weekStart?: boolean } = {},
+): Promise<void> {
+  const path = [clubId, ageGroupId, time, userId].map(textOf).join("/") + "/" + encodeURIComponent(textOf(Controller.lang));
+  const res = await http.get(BASE_URL + "mobile/trainingplans/" + path, tokenHeader());
+  const answer = asMap(decodeJson(res.body), "training plans");
+  const weekData = asMap(answer["weekData"], `"weekData"`);
+  Controller.setSessions(parseSessions(res.body));
+  const week = weekData["week"];
+  Controller.setWeekNo(typeof week === "number" ? week : null);
+  if (opts.weekStart !== false) {
+    const from = parseInt(textOf(weekData["timestampFrom"]), 10);
+    Controller.weekStart = Number.isNaN(from) ? null : from;
+  }
+}
+
+/** The first team the visibility rule offers; null when none. */
+export function firstVisibleTeam(user: KRUser): Team | null {
+  return user.teams.find((t) => t.visible) ?? null;
+}
+
+export function weekPage(team: Team, userIdOfPlans: number | null, time: number, clubId: number | null): Record<string, unknown> {
+  return {
+    ageGroupId: team.ageGroupId,
+    teamName: team.name,
+    userId: userIdOfPlans,
+    time,
+    clubId,
+    selectedTop: 1,
+  };
+}
+
+function sessionToken(answer: JsonMap, primary: string, other: string): string {
+  return textOf(answer[primary] ?? answer[other]);
+}
+
+/**
+ * The coach road of the sign-in page: "token/issue", stored credentials and flags, the user with the
+ * shared teams, the selected team and its week, the month list, and the week page.
+ */
+export async function coachSignIn(email: string, password: string, rootScope: RootScope): Promise<RoadEnd> {
+  const res = await http.post(
+    BASE_URL + "token/issue",
+    JSON.stringify({ email, password, lang: Controller.lang }),
+  );
+  if (res.status !== 200 && res.status !== 301) return { kind: "stay", toast: WRONG_CREDENTIALS };
+
+  await secureStorage.write("autologin", "true");
+  const answer = asMap(decodeJson(res.body), "sign-in answer");
+  setYearEnd(answer["yearEnd"] === true);
+  const userMap = asMap(answer["user"], `"user"`);
+  await secureStorage.write("email", email);
+  await secureStorage.write("password", password);
+  await secureStorage.write("userJSON", JSON.stringify(userMap));
+  await secureStorage.write("userId", textOf(userMap["userId"]));
+  const club = isJsonMap(userMap["club"]) ? userMap["club"] : null;
+  await secureStorage.write("clubId", club ? textOf(club["clubId"]) : "null");
+  Controller.token = sessionToken(answer, "handball_token", "Vazodizo-Token");
+  await secureStorage.write("token", Controller.token);
+  await secureStorage.write("login", res.body);
+  const signInTime = nowSeconds();
+
+  const user = KRUser.fromJson(userMap);
+  const shared = await http.get(BASE_URL + "mobile/teams/shared/" + (await readStored("userId")), handballTokenHeader());
+  if (shared.status >= 200 && shared.status <= 305) user.teams.push(...parseTeams(shared.body));
+  sortTeamsByAge(user.teams);
+  Controller.user = user;
+  registerDevice();
+  let count = markVisibleTeams(user);
+  Controller.setVisibleTeams(count);
+
+  if ((count === 0 || user.club == null) && user.role === "user") {
+    if (count === 0 && user.active === 1) {
+      // An active coach without a team to show picks one on the team chooser.
+      await secureStorage.write("teamPageTitle", "Training plans");
+      Controller.setSelectedBottom(2);
+      return { kind: "open", page: "TpTeamsPage", props: { title: "Training plans", section: 2 }, clearStack: true };
+    }
+    await reloadUser(rootScope);
+    return { kind: "stay", toast: NO_TEAM_OR_CLUB };
+  }
+
+  if (count === 1) Controller.setSelectedTeam(firstVisibleTeam(user));
+  await reloadUser(rootScope);
+  count = Controller.visibleTeams;
+  const current = Controller.user ?? user;
+
+  if (count === 1) {
+    const team = firstVisibleTeam(current) ?? Controller.selectedTeam;
+    if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
+    Controller.setSelectedTeam(team);
+    Controller.setAge(team.ageGroupId);
+    Controller.setTime(signInTime);
+    Controller.setSelectedTop(1);
+    Controller.setSelectedBottom(2);
+    Controller.setTeamName(team.name);
+    await fetchWeek(team.clubId, team.ageGroupId, signInTime, team.userId);
+    await rootScope.loadMonthsList(textOf(signInTime), textOf(current.userId), textOf(team.ageGroupId));
+    return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, signInTime, team.clubId), clearStack: false };
+  }
+
+  Controller.setSelectedBottom(2);
+  Controller.setSelectedTop(1);
+  // A hidden team is never the one shown: the first team the user is offered.
+  const team = firstVisibleTeam(current);
+  if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
+  Controller.setSelectedTeam(team);
+  const time = nowSeconds();
+  Controller.setTime(time);
+  await fetchWeek(current.clubId, team.ageGroupId, time, current.userId);
+  await rootScope.loadMonthsList(textOf(time), textOf(current.userId), textOf(team.ageGroupId));
+  return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, time, current.clubId), clearStack: false };
+}
+
+/** The account reload of the roads; its failure leaves the user of the first answer in place. */
+async function reloadUser(rootScope: RootScope): Promise<void> {
+  try {
+    await rootScope.loadUser();
+  } catch {
+    // Part of the session set-up, not of the sign-in itself: the road goes on.
+  }
+}
+
+/** The player answer's user, with "yearEnd" applied before the teams compute their age. */
+export function playerFromAnswer(body: string): { user: KRUser; answer: JsonMap } {
+  const answer = asMap(decodeJson(body), "player answer");
+  setYearEnd(answer["yearEnd"] === true);
+  return { user: KRUser.fromJson(answer), answer };
+}
+
+/**
+ * The one-team set-up of a player: the first team becomes visible with the user's club and the
+ * answer's owner, and is selected.
+ */
+export function preparePlayerTeam(user: KRUser, answer: JsonMap): Team | null {
+  const team = user.teams[0];
+  if (!team) return null;
+  team.visible = true;
+  team.clubId = user.clubId;
+  const owner = answer["ownerId"];
+  team.userId = typeof owner === "number" ? owner : null;
+  return team;
+}
+
+/**
+ * The player road of the coach sign-in page, for a phone number typed as the e-mail: it ends on the
+ * week page of the player's team.
+ */
+export async function playerSignInFromLoginPage(phone: string, password: string, emailText: string): Promise<RoadEnd> {
+  const res = await http.post(
+    BASE_URL + "mobile/player/login",
+    JSON.stringify({ phone, password, lang: Controller.lang }),
+    handballTokenHeader(),
+  );
+  if (res.status < 200 || res.status > 305) {
+    await secureStorage.write("autologin", "false");
+    return { kind: "open", page: "LoginPage", props: {}, clearStack: false, toast: WRONG_CREDENTIALS, delayMs: 3000 };
+  }
+  await secureStorage.write("autologin", "true");
+  await secureStorage.write("password", password);
+  await secureStorage.write("email", emailText);
+  Controller.setVisibleTeams(1);
+  const { user, answer } = playerFromAnswer(res.body);
+
+  if (user.teams.length > 1) {
+    await secureStorage.write("teamPageTitle", "Training plans");
+    Controller.setSelectedBottom(2);
+    Controller.user = user;
+    registerDevice();
+    Controller.setVisibleTeams(markVisibleTeams(user));
+    const team = firstVisibleTeam(user);
+    if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
+    Controller.setSelectedTeam(team);
+    Controller.setSelectedTop(1);
+    Controller.setAge(team.ageGroupId);
+    Controller.setTeamName(team.name);
+    await roadTimers.wait(4000);
+    const time = nowSeconds();
+    Controller.setTime(time);
+    // The week page lists the week it is handed, so the week of the selected team is fetched too.
+    await fetchWeek(team.clubId, team.ageGroupId, time, team.userId);
+    return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, time, team.clubId), clearStack: true };
+  }
+
+  const team = preparePlayerTeam(user, answer);
+  if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
+  Controller.user = user;
+  registerDevice();
+  Controller.setSelectedTeam(team);
+  const time = nowSeconds();
+  Controller.setAge(team.ageGroupId);
+  Controller.setTime(time);
+  Controller.setSelectedTop(1);
+  Controller.setSelectedBottom(2);
+  Controller.setTeamName(team.name);
+  await fetchWeek(team.clubId, team.ageGroupId, time, team.userId);
+  await roadTimers.wait(4000);
+  return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, time, team.clubId), clearStack: false };
+}
+
+/**
+ * The player sign-in that ends on the exercise list: after the SMS code ("sms", which keeps the
+ * credentials for the next start) or the automatic one of a returning player ("auto").
+ */
+export async function playerSignInToExercises(
+  phone: string,
+  password: string,
+  opts: { road: "sms" | "auto"; storedPhone?: string; rootScope: RootScope },
+): Promise<RoadEnd> {
+  const res = await http.post(BASE_URL + "mobile/player/login", JSON.stringify({ phone, password }), handballTokenHeader());
+  let time = nowSeconds();
+  if (opts.road === "auto") Controller.setTime(time);
+  if (res.status < 200 || res.status > 305) {
+    await secureStorage.write("autologin", "false");
+    if (opts.road === "auto") {
+      return { kind: "open", page: "LoginPage", props: {}, clearStack: false, toast: WRONG_CREDENTIALS };
+    }
+    let message = "";
+    try {
+      message = textOf(asMap(decodeJson(res.body))["message"]);
+    } catch {
+      message = WRONG_CREDENTIALS.message;
+    }
+    return {
+      kind: "open",
+      page: "PlayerLoginPageValidatePhone",
+      props: {},
+      clearStack: false,
+      toast: { title: "Can't login", message },
+      delayMs: 3000,
+    };
+  }
+  if (opts.road === "sms") {
+    await secureStorage.write("autologin", "true");
+    await secureStorage.write("password", password);
+    await secureStorage.write("email", opts.storedPhone ?? phone);
+  }
+  Controller.setVisibleTeams(1);
+  const { user, answer } = playerFromAnswer(res.body);
+  const exercises = (team: Team): RoadEnd => ({
+    kind: "open",
+    page: "ExercisesPage",
+    props: { ageGroupId: team.ageGroupId, teamName: team.name, clubId: team.clubId },
+    clearStack: false,
+  });
+
+  if (user.teams.length > 1) {
+    Controller.user = user;
+    registerDevice();
+    Controller.setVisibleTeams(markVisibleTeams(user));
+    // A hidden team is never the one shown: the first team the player is offered.
+    const team = firstVisibleTeam(user);
+    if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
+    Controller.setSelectedTeam(team);
+    if (opts.road === "auto") {
+      Controller.setSelectedTop(2);
+      Controller.setSelectedBottom(3);
+    } else {
+      Controller.setSelectedBottom(2);
+      time = nowSeconds();
+      Controller.setTime(time);
+    }
+    if (opts.road === "auto") await roadTimers.wait(4000);
+    const monthsUser = opts.road === "auto" ? user.userId : team.userId;
+    await opts.rootScope.loadMonthsList(textOf(Controller.time ?? time), textOf(monthsUser), textOf(team.ageGroupId));
+    if (opts.road === "sms") await roadTimers.wait(4000);
+    return exercises(team);
+  }
+
+  const team = preparePlayerTeam(user, answer);
+  if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
+  Controller.user = user;
+  registerDevice();
+  Controller.setSelectedTeam(team);
+  time = nowSeconds();
+  Controller.setTeamName(team.name);
+  Controller.setAge(team.ageGroupId);
+  Controller.setTime(time);
+  if (opts.road === "auto") {
+    Controller.setSelectedTop(1);
+    Controller.setSelectedBottom(2);
+  } else {
+    Controller.setSelectedTop(2);
+    Controller.setSelectedBottom(3);
+  }
+  await fetchWeek(team.clubId, team.ageGroupId, time, team.userId, { weekStart: false });
+  if (opts.road === "sms") {
+    await opts.rootScope.loadMonthsList(textOf(time), textOf(team.userId), textOf(team.ageGroupId));
+    await roadTimers.wait(4000);
+  } else {
+    await roadTimers.wait(4000);
+    await opts.rootScope.loadMonthsList(textOf(time), textOf(user.userId), textOf(team.ageGroupId));
+  }
+  return exercises(team);
+}
