@@ -97,6 +97,13 @@ describe("MyApp push handling", () => {
     expect(count[0].headers).toEqual({ "vazodizo-token": "tok" });
   });
 
+  it("a shell that another root app replaced handles no more messages", async () => {
+    render(<MyApp title="Korvath" defLang="en" online={false} />).unmount();
+    await act(async () => push.receive({ data: {}, notification: { title: "New message" } }));
+    await act(async () => push.open({ data: { notificationId: "5", userId: "42" } }));
+    expect(net.requests).toHaveLength(0);
+  });
+
   it("a resume rebuilds the shell and runs the background checks again", async () => {
     const checks = vi.spyOn(conn, "check");
     await shell();

@@ -188,6 +188,10 @@ export function UpgradeAlert({ children }: { children: ReactNode }) {
 }
 
 function UpgradeDialog({ apply }: { apply: () => Promise<void> }) {
+  const answer = (choice: "ignore" | "later") => {
+    Nav.pop();
+    void updatePrompt.saveChoice(choice).catch(log);
+  };
   const button = { background: "none", border: "none", color: "#007AFF", fontSize: 17, padding: "12px 8px", cursor: "pointer" };
   return (
     <div style={{ padding: 16, textAlign: "center", maxWidth: 300, fontFamily: "Roboto, sans-serif" }}>
@@ -196,10 +200,10 @@ function UpgradeDialog({ apply }: { apply: () => Promise<void> }) {
         {t1("A new version of Korvath is available. Would you like to update it now?", UPGRADE_CONTEXT)}
       </p>
       <div style={{ display: "flex", justifyContent: "space-around" }}>
-        <button type="button" style={button} onClick={() => Nav.pop()}>
+        <button type="button" style={button} onClick={() => answer("ignore")}>
           {t1("IGNORE", UPGRADE_CONTEXT)}
         </button>
-        <button type="button" style={button} onClick={() => Nav.pop()}>
+        <button type="button" style={button} onClick={() => answer("later")}>
           {t1("LATER", UPGRADE_CONTEXT)}
         </button>
         <button
