@@ -5,7 +5,7 @@ import { BASE_URL } from "./constants";
 import { NoInternetApp } from "../../no_internet_app";
 import { online, setOnline } from "../../classes_definition/controller";
 
-// `online` lives with the other app-wide flags; it is re-exported here beside the tests that set it.
+// `online` lives with the other app-wide flags; offered here too, beside the lookups that set it.
 export { online, setOnline };
 
 /** The app-wide messenger key every root app carries; nothing shows messages through it. */
