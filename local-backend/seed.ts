@@ -13,5 +13,9 @@ export function loadSeed(dir: string = DATA_DIR): Seed {
     if (!name.endsWith(".json")) continue;
     seed[name.slice(0, -5)] = JSON.parse(readFileSync(join(dir, name), "utf8"));
   }
+  // Records that only clients create.
+  seed.devices ??= [];
+  seed.resetRequests ??= [];
+  seed.invitations ??= [];
   return seed;
 }

@@ -161,7 +161,7 @@ export function createBackendApp(options: AppOptions = {}, store = new Store(uid
     });
   }
 
-  app.route("/api", apiRouter(store));
+  app.route("/api", apiRouter(store, { mediaDir }));
   app.all("/api/*", () => json({ message: "Not found" }, 404));
   app.route("/local", localServices(store, { log, keepAliveMs: options.keepAliveMs }));
 

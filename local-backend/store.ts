@@ -39,6 +39,10 @@ export class Store {
   assetsVersion: unknown = undefined;
   assetsZip: Uint8Array | null = null;
   private messageCounter = 0;
+  /** Creates a user notification and pushes it to the user's devices (set by the API router). */
+  notifyUser: (userId: number, title: string, body: string, path: string) => number = () => {
+    throw new Error("the API router is not mounted");
+  };
 
   constructor(private readonly uidSecret: Buffer = randomBytes(32)) {
     this.reset();

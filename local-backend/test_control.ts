@@ -95,6 +95,15 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
     return json({ sent });
   });
 
+  app.post("/notify", async (c) => {
+    const body = await readObject(c);
+    if (!Number.isInteger(body.userId) || typeof body.title !== "string" || typeof body.body !== "string") {
+      throw new BadRequest('"userId" (number), "title" and "body" (texts) are required');
+    }
+    const id = store.notifyUser(body.userId, body.title, body.body, typeof body.path === "string" ? body.path : "/messages");
+    return json({ notificationId: id });
+  });
+
   app.post("/posted", async (c) => {
     const body = await readObject(c);
     if (!POSTED_KINDS.includes(body.kind)) throw new BadRequest(`"kind" must be one of ${POSTED_KINDS.join(", ")}`);

@@ -1,0 +1,180 @@
+// JSON views of the seed records, in the shapes the app's parsers read.
+import type { Seed } from "./seed";
+
+export type Texts = Record<string, string>;
+
+/** The text of a language; Swiss German reads the German text, anything else missing reads English. */
+export function tr(texts: Texts | undefined, lang: string): string {
+  if (!texts) return "";
+  return texts[lang] ?? (lang === "ch" ? texts.de : undefined) ?? texts.en ?? "";
+}
+
+export function activeLanguages(db: Seed): string[] {
+  return db.languages.filter((l: any) => l.active === 1).map((l: any) => l.domain);
+}
+
+/** {"en": {key: text}, "de": …} for every offered language (content records carry all of them). */
+export function translationsOf(db: Seed, fields: Record<string, Texts>): Record<string, Record<string, string>> {
+  const out: Record<string, Record<string, string>> = {};
+  for (const lang of activeLanguages(db)) {
+    out[lang] = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, tr(v, lang)]));
+  }
+  return out;
+}
+
+export function countryJson(db: Seed, id: number | null | undefined) {
+  const c = db.countries.find((x: any) => x.id === id);
+  return c ? { ...c } : null;
+}
+
+export function clubJson(db: Seed, clubId: number | null | undefined) {
+  const club = db.clubs.find((c: any) => c.clubId === clubId);
+  if (!club) return null;
+  return { clubId: club.clubId, id: club.id, clubName: club.clubName, country: { ...club.country }, city: club.city };
+}
+
+export function ageOf(db: Seed, ageGroupId: number) {
+  return db.ages.find((a: any) => a.id === ageGroupId);
+}
+
+export function userById(db: Seed, userId: number | null | undefined) {
+  return db.users.find((u: any) => u.userId === userId);
+}
+
+export function teamJson(db: Seed, team: any, viewerId: number | null) {
+  const owner = userById(db, team.user_id);
+  const players = db.participants.filter((p: any) => p.teamId === team.id && p.type === "player").length;
+  const members = db.participants.filter((p: any) => p.teamId === team.id).length;
+  const shared = viewerId !== null && team.user_id !== viewerId;
+  const out: Record<string, unknown> = {
+    id: team.id,
+    user_id: team.user_id,
+    name: team.name,
+    ageGroupId: team.ageGroupId,
+    birthYear: ageOf(db, team.ageGroupId)?.birthYear ?? null,
+    clubId: team.clubId,
+    playersCount: players,
+    participantsCount: members,
+    isShared: shared,
+    isReadWrite: viewerId !== null && canEditTeam(db, team, viewerId) ? 1 : 0,
+    allCoachesActive: team.allCoachesActive,
+  };
+  if (shared && owner) {
+    out.user = { userId: owner.userId, name: owner.name, club: clubJson(db, owner.clubId) ?? { clubName: "" } };
+  }
+  return out;
+}
+
+/** Owner, or a sub-coach of the team with read-write rights. */
+export function canEditTeam(db: Seed, team: any, userId: number): boolean {
+  if (team.user_id === userId) return true;
+  return db.participants.some((p: any) => p.teamId === team.id && p.type === "subcoach" && p.userId === userId && p.isReadWrite === 1);
+}
+
+/** Owner, shared with, or a sub-coach of the team. */
+export function canSeeTeam(db: Seed, team: any, userId: number): boolean {
+  return (
+    team.user_id === userId ||
+    team.sharedWith.includes(userId) ||
+    db.participants.some((p: any) => p.teamId === team.id && p.type === "subcoach" && p.userId === userId)
+  );
+}
+
+export function userJson(db: Seed, user: any) {
+  const teams = db.teams.filter((t: any) => t.user_id === user.userId).map((t: any) => teamJson(db, t, user.userId));
+  const out: Record<string, unknown> = {
+    userId: user.userId,
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    phone: user.phone ?? null,
+    teams,
+    lang: countryJson(db, user.langCountryId),
+    prefLang: countryJson(db, user.prefLangCountryId),
+    luckyLeague: user.luckyLeague,
+    clubManager: user.clubManager,
+    role: user.role,
+    usertype: user.usertype,
+    active: user.active,
+    invited: user.invited,
+    inviteCoaches: user.inviteCoaches,
+    inviteCoachesCount: user.inviteCoachesCount,
+    allCoachesActive: teams.every((t: Record<string, unknown>) => t.allCoachesActive === true),
+    testUser: user.testUser,
+    isPlayer: false,
+    playerId: null,
+    avatarColor: user.avatarColor,
+  };
+  // A user without a club gets no "club" key at all (a null would fail the app's parse).
+  const club = clubJson(db, user.clubId);
+  if (club) out.club = club;
+  return out;
+}
+
+export function playerTeams(db: Seed, playerId: number): any[] {
+  const ids = new Set(db.participants.filter((p: any) => p.type === "player" && p.playerId === playerId).map((p: any) => p.teamId));
+  return db.teams.filter((t: any) => ids.has(t.id));
+}
+
+export function playerE164(player: any): string {
+  return `+${player.phoneCode}${String(player.phone).replace(/^0+/, "")}`;
+}
+
+export function playerUserJson(db: Seed, player: any) {
+  const teams = playerTeams(db, player.playerId);
+  const first = teams[0];
+  const club = clubJson(db, first?.clubId);
+  const countryId = club?.country.id ?? null;
+  const out: Record<string, unknown> = {
+    userId: null,
+    id: player.playerId,
+    playerId: player.playerId,
+    name: player.name,
+    email: player.email || null,
+    phone: playerE164(player),
+    teams: teams.map((t) => ({ ...teamJson(db, t, null), isReadWrite: 0 })),
+    lang: countryJson(db, countryId),
+    prefLang: countryJson(db, countryId),
+    luckyLeague: 0,
+    clubManager: 0,
+    role: "player",
+    usertype: "player",
+    active: 1,
+    invited: 1,
+    inviteCoaches: 0,
+    inviteCoachesCount: 0,
+    testUser: 0,
+    isPlayer: true,
+    avatarColor: "#1E5AA8",
+  };
+  if (club) out.club = club;
+  return out;
+}
+
+export function participantJson(db: Seed, p: any) {
+  const player = p.type === "player" ? db.players.find((x: any) => x.playerId === p.playerId) : null;
+  const account = p.userId != null ? userById(db, p.userId) : null;
+  const role = p.roleId != null ? db.roles.find((r: any) => r.id === p.roleId) : null;
+  const out: Record<string, unknown> = {
+    id: p.id,
+    teamId: p.teamId,
+    name: player?.name ?? account?.name ?? p.name ?? null,
+    email: player ? player.email || null : (account?.email ?? p.email ?? null),
+    type: p.type,
+    phoneCode: player?.phoneCode ?? p.phoneCode ?? null,
+    phone: player?.phone ?? p.phone ?? null,
+    countryCode: player?.countryCode ?? p.countryCode ?? null,
+    isValidPhone: (player?.phone ?? p.phone) ? 1 : 0,
+    isReadWrite: p.isReadWrite,
+    twitter: "",
+  };
+  if (p.type === "player") {
+    out.playerStatus = p.playerStatus ?? 1;
+    out.player = { id: p.playerId };
+    out.real_user = player?.registered ? { userId: null, id: player.playerId, name: player.name, active: 1 } : null;
+  } else {
+    if (role) out.participantRole = { id: role.id, name: role.name };
+    out.real_user = account ? { userId: account.userId, id: account.id, name: account.name, active: account.active } : null;
+  }
+  return out;
+}
