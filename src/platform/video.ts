@@ -38,9 +38,19 @@ interface ShakaModule {
 
 let shakaLoad: Promise<ShakaModule> | null = null;
 
+// The controls' style sheet fetches its Roboto from a font CDN; the app ships its own Roboto, so
+// that rule is left out (and the page's font policy is kept).
+function addControlsStyle(css: string): void {
+  const style = document.createElement("style");
+  style.dataset.streamPlayerControls = "";
+  style.textContent = css.replace(/@font-face\s*\{[^}]*\}/g, "");
+  document.head.appendChild(style);
+}
+
 function loadShaka(): Promise<ShakaModule> {
-  shakaLoad ??= Promise.all([import("shaka-player/dist/shaka-player.ui.js"), import("shaka-player/dist/controls.css")])
-    .then(([mod]) => {
+  shakaLoad ??= Promise.all([import("shaka-player/dist/shaka-player.ui.js"), import("shaka-player/dist/controls.css?inline")])
+    .then(([mod, css]) => {
+      addControlsStyle(css.default);
       const m = mod as unknown as { default?: ShakaModule } & ShakaModule;
       const shaka = m.default?.Player ? m.default : m;
       shaka.polyfill.installAll();
