@@ -1,0 +1,410 @@
+import type { ReactNode } from "react";
+import { MyCustomRoute, Nav, State, bindState, navigatorKey, showDialog } from "../../toolkit";
+import { pages } from "../../common/pages";
+import { myAppBar } from "../../common/api/my_app_bar";
+import { checkIsConnected } from "../../common/api/connectivity";
+import { iconShow } from "../../common/api/icons";
+import { iconSize, tq } from "../../common/api/light_theme";
+import { t1 } from "../../common/api/translations";
+import { externalLinkIcon } from "../../common/api/external_links";
+import { BASE_URL } from "../../common/api/constants";
+import { validPassword } from "../../common/api/requests";
+import {
+  bodyLgPrimary,
+  bodyMdPrimary,
+  bodySmSecondary,
+  headingMdLink,
+  headingSmLink,
+  headingXxl,
+} from "../../common/theme/font_definitions";
+import { Controller, online, setYearEnd } from "../../classes_definition/controller";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { KRUser } from "../../classes_definition/kr_user";
+import type { Country } from "../../classes_definition/country";
+import { asMap, decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";
+import { http, type HttpResponse } from "../../platform/http";
+import { secureStorage } from "../../platform/secure_storage";
+import { urlLauncher } from "../../platform/url_launcher";
+import { isValidEmail, trimRight } from "./sign_in_checks";
+import { SIGN_IN_FAILED, coachSignIn, type RoadEnd } from "./sign_in_road";
+import { ButtonSpinner, SPIN_KEYFRAMES, errorInfoCard, finishRoad, formField, openPage, showSignInToast } from "./sign_in_ui";
+
+const CTX = "_CreateUserPage";
+
+/** The flag icon of a language code; the backend's default language shows the English flag. */
+export function flagIcon(code: string | null, current: boolean): string {
+  const c = code === Controller.defLang ? "en" : textOf(code);
+  return current ? c + "-sircle-dark@1x.svg" : c + "@1x.svg";
+}
+
+/** The account creation page. */
+export class _CreateUserPage extends State<Record<string, never>> {
+  emailText: string | null = null;
+  passwordText: string | null = null;
+  passwordAgainText: string | null = null;
+  emailController = "";
+  passwordController = "";
+  passwordAgainController = "";
+  registerResponse: HttpResponse | null = null;
+  storage = secureStorage;
+  emailValid = true;
+  passValid = true;
+  passValid1 = true;
+  emailErrorOpen = false;
+  passwordErrorOpen = false;
+  passwordAgainErrorOpen = false;
+  passwordInfoOpen = false;
+  languageMenuOpen = false;
+  mismatchOpen = false;
+  loading = false;
+  rootScope = new RootScope();
+
+  override initState(): void {
+    this.listenTo(this.rootScope);
+  }
+
+  validateValue(text: string, kind: number, flag: string): void {
+    if (kind === 1) this.emailValid = text !== "" && isValidEmail(text);
+    else if (kind === 3 && flag === "passValid") this.passValid = text !== "" && validPassword(text);
+    else if (kind === 3 && flag === "passValid1") this.passValid1 = text !== "" && validPassword(text);
+  }
+
+  _toggleDropdown = (): void => this.setState(() => (this.passwordInfoOpen = !this.passwordInfoOpen));
+  _toggleDropdown1 = (): void => this.setState(() => (this.emailErrorOpen = !this.emailErrorOpen));
+  _toggleDropdown2 = (): void => this.setState(() => (this.passwordErrorOpen = !this.passwordErrorOpen));
+  _toggleDropdown3 = (): void => this.setState(() => (this.passwordAgainErrorOpen = !this.passwordAgainErrorOpen));
+  _toggleDropdown4 = (): void => this.setState(() => (this.mismatchOpen = !this.mismatchOpen));
+  _toggleDropdown5 = (): void => this.setState(() => (this.languageMenuOpen = !this.languageMenuOpen));
+
+  _onTapLanguage = (entry: Country): void =>
+    this.setState(() => {
+      this.languageMenuOpen = false;
+      const code = textOf(entry.domain);
+      Controller.lang = code;
+      void this.storage.write("lang", code).catch(() => undefined);
+      void this.rootScope.solveTranslations(code).catch(() => undefined);
+    });
+
+  alreadyAUser = (): void => {
+    void navigatorKey.currentState?.pushAndRemoveUntil(new MyCustomRoute(() => pages.element("LoginPage")), () => false);
+  };
+
+  onSubmit = async (): Promise<void> => {
+    // One registration at a time: a second tap would create the account twice.
+    if (this.loading) return;
+    this.setState(() => (this.loading = true));
+    try {
+      await checkIsConnected();
+      if (online !== true) void navigatorKey.currentState?.pushNamed("/NoInternet");
+      this.setState(() => {
+        this.emailText = this.emailController;
+        // Sent as the sign-in page will send it, so the new account can sign in.
+        this.passwordText = trimRight(this.passwordController);
+        this.passwordAgainText = trimRight(this.passwordAgainController);
+        this.validateValue(this.emailText, 1, "emailValid");
+        this.validateValue(this.passwordText, 3, "passValid");
+        this.validateValue(this.passwordAgainText, 3, "passValid1");
+      });
+      const same = this.passwordText === this.passwordAgainText;
+      if (!(this.emailValid && this.passValid && this.passValid1 && same)) {
+        this.setState(() => {
+          this.emailErrorOpen = true;
+          this.passwordErrorOpen = true;
+          this.passwordAgainErrorOpen = true;
+        });
+        if (!same) this.setState(() => (this.mismatchOpen = true));
+        this.setState(() => (this.loading = false));
+        return;
+      }
+      const res = await http.post(
+        BASE_URL + "mobile/user/register",
+        JSON.stringify({ email: this.emailText, password: this.passwordText, lang: Controller.lang, testUser: 0 }),
+      );
+      this.registerResponse = res;
+      if (res.status === 200 || res.status === 301) await this.success(res);
+      else this.refused(res);
+    } catch {
+      showSignInToast(SIGN_IN_FAILED);
+      this.setState(() => (this.loading = false));
+    }
+  };
+
+  private async success(res: HttpResponse): Promise<void> {
+    const email = textOf(this.emailText);
+    const password = textOf(this.passwordText);
+    await secureStorage.write("email", email);
+    await secureStorage.write("password", password);
+    const answer = asMap(decodeJson(res.body), "registration answer");
+    setYearEnd(answer["yearEnd"] === true);
+    Controller.user = KRUser.fromJson(answer);
+    Controller.token = textOf(answer["handball_token"] ?? answer["Vazodizo-Token"]);
+    // From here on the new coach is signed in like at the sign-in page: teams, week and start page.
+    let end: RoadEnd;
+    try {
+      end = await coachSignIn(email, password, this.rootScope);
+    } catch {
+      end = { kind: "stay", toast: SIGN_IN_FAILED };
+    }
+    if (end.kind === "stay") {
+      // Nothing to open for this account yet: the sign-in page, from which the coach can go on.
+      showSignInToast(end.toast);
+      if (this.mounted) openPage("LoginPage", {}, true);
+      return;
+    }
+    await finishRoad(end, () => this.mounted);
+  }
+
+  private refused(res: HttpResponse): void {
+    this.setState(() => (this.loading = false));
+    let message = "";
+    try {
+      const data = decodeJson(res.body);
+      message = isJsonMap(data) ? textOf(data["message"]) : "";
+    } catch {
+      message = "";
+    }
+    if (message === "" || message === "null") message = "The account could not be created.";
+    void this.showDialogSingleButton(t1("Error", CTX), t1(message, CTX), t1("Close", CTX));
+  }
+
+  showDialogSingleButton(title: string, text: string, buttonText: string): Promise<unknown> {
+    return showDialog(
+      () => (
+        <div role="alertdialog" aria-label={title} style={{ background: "#fff", borderRadius: 4, padding: 24, maxWidth: "85vw" }}>
+          <h2 style={{ ...bodyLgPrimary, margin: "0 0 12px" }}>{title}</h2>
+          <p style={{ ...bodyMdPrimary, margin: "0 0 20px" }}>{text}</p>
+          <div style={{ display: "flex", justifyContent: "flex-end" }}>
+            <button
+              type="button"
+              onClick={() => {
+                void Nav.pushAndRemoveUntil(new MyCustomRoute(() => pages.element("CreateUserPage")), () => false);
+              }}
+              style={redButtonStyle()}
+            >
+              {buttonText.toUpperCase()}
+            </button>
+          </div>
+        </div>
+      ),
+      { barrierDismissible: true },
+    );
+  }
+
+  renderCountriesRows(): ReactNode {
+    const list = this.rootScope.countries ?? [];
+    const last = list[list.length - 1];
+    return list
+      .filter((c) => c.active === 1)
+      .map((c) => {
+        const current = c.domain === Controller.lang;
+        const size = current ? 30 : 24;
+        return (
+          <button
+            key={textOf(c.id) + textOf(c.domain)}
+            type="button"
+            role="option"
+            aria-selected={current}
+            onClick={() => this._onTapLanguage(c)}
+            style={{
+              height: 52,
+              margin: "0 10px",
+              width: "calc(100% - 20px)",
+              display: "flex",
+              alignItems: "center",
+              background: "none",
+              border: 0,
+              borderBottom: c === last ? 0 : "1px solid #DEDEDE",
+              cursor: "pointer",
+            }}
+          >
+            <span style={{ width: "10vw", display: "flex", justifyContent: "center", padding: 3 }}>
+              {iconShow(flagIcon(c.domain, current), size, size, "#EA214B")}
+            </span>
+            <span style={{ marginLeft: 10, ...(current ? bodyLgPrimary : bodyMdPrimary) }}>{t1(c.language, CTX)}</span>
+          </button>
+        );
+      });
+  }
+
+  private openLink(key: string): void {
+    const url = t1(key, CTX);
+    if (/^https?:\/\//i.test(url)) void urlLauncher.launch(url).catch(() => undefined);
+  }
+
+  override build(): ReactNode {
+    const emailError = this.emailErrorOpen && !this.emailValid;
+    const passError = this.passwordErrorOpen && !this.passValid;
+    const pass1Error = this.passwordAgainErrorOpen && !this.passValid1;
+    const info = iconSize("lg");
+    return (
+      <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
+        <style>{SPIN_KEYFRAMES}</style>
+        {myAppBar()}
+        <main style={{ padding: "16px 5vw 0" }}>
+          <div style={{ display: "flex", justifyContent: "flex-end" }}>
+            <button
+              type="button"
+              aria-label={t1("Change language", CTX)}
+              aria-expanded={this.languageMenuOpen}
+              onClick={this._toggleDropdown5}
+              style={{ width: 32, height: 32, padding: 3, background: "none", border: 0, cursor: "pointer" }}
+            >
+              {iconShow(flagIcon(Controller.lang, false), 24, 24, "#EA214B")}
+            </button>
+          </div>
+          {this.languageMenuOpen && (
+            <div style={{ position: "fixed", left: "30vw", top: 8, zIndex: 900, background: "#fff", boxShadow: "0 3px 10px rgba(0,0,0,0.3)" }}>
+              <div role="listbox" aria-label={t1("Change language", CTX)} style={{ width: "65vw", padding: "8px 0", borderRadius: 4 }}>
+                {this.renderCountriesRows()}
+              </div>
+            </div>
+          )}
+          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 8 }}>
+            <h1 style={{ ...headingXxl, margin: 0 }}>{t1("Create new user", CTX)}</h1>
+            <button type="button" onClick={this.alreadyAUser} style={{ background: "none", border: 0, cursor: "pointer" }}>
+              <span style={headingSmLink}>{t1("Already a user", CTX)}</span>
+            </button>
+          </div>
+          <p style={bodyMdPrimary}>{t1("Add your email address and create a perfect and secure password", CTX)}</p>
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void this.onSubmit();
+            }}
+          >
+            {formField({
+              id: "create-email",
+              label: t1("Email address", CTX),
+              labelStyle: bodySmSecondary,
+              value: this.emailController,
+              type: "email",
+              inputMode: "email",
+              error: emailError,
+              normalBorder: "grey-200",
+              inputStyle: bodyMdPrimary,
+              onChange: (text) =>
+                this.setState(() => {
+                  this.emailController = text;
+                  this.emailText = trimRight(text);
+                  this.validateValue(this.emailText, 1, "emailValid");
+                }),
+            })}
+            {emailError && errorInfoCard("Email error", "This is not valid email addres please check again.", this._toggleDropdown1)}
+            {this.passwordInfoOpen && (
+              <div role="note" style={{ marginTop: 20, background: tq("bg-light-grey-color"), borderRadius: 4, width: "88.7vw", maxWidth: "100%", padding: "12px 0 21px 28px", boxSizing: "border-box", boxShadow: "0 1px 3px rgba(0,0,0,0.25)" }}>
+                <div style={{ display: "flex", alignItems: "flex-start" }}>
+                  {iconShow("general/icon/tq-info-filled", info.width, info.height, tq("info-warning-primary-color") ?? "#EA214B")}
+                  <span style={{ ...bodyLgPrimary, flex: 1, marginLeft: 12 }}>{t1("Password Info title", CTX)}</span>
+                  <button type="button" aria-label={t1("Close", CTX)} onClick={this._toggleDropdown} style={{ marginRight: 12, background: "none", border: 0 }}>
+                    {iconShow("general/icon/tq-close", iconSize("xl").width, iconSize("xl").height, tq("icon-primary-color") ?? "#000")}
+                  </button>
+                </div>
+                <p style={{ ...bodyMdPrimary, margin: "12px 28px 0 0" }}>{t1("Password info text", CTX)}</p>
+              </div>
+            )}
+            <div style={{ display: "flex", alignItems: "center", marginTop: 20 }}>
+              <button
+                type="button"
+                aria-label={t1("Password Info title", CTX)}
+                aria-expanded={this.passwordInfoOpen}
+                onClick={this._toggleDropdown}
+                style={{ order: 2, width: 16, height: 16, padding: 0, marginLeft: 6, background: "none", border: 0 }}
+              >
+                {iconShow("general/icon/tq-info-outline", 16, 16, tq("icon-primary-color") ?? "#000")}
+              </button>
+            </div>
+            {formField({
+              id: "create-password",
+              label: t1("Password", CTX),
+              labelStyle: bodySmSecondary,
+              value: this.passwordController,
+              type: "password",
+              autoComplete: "new-password",
+              error: passError,
+              normalBorder: "grey-200",
+              inputStyle: bodyMdPrimary,
+              onChange: (text) =>
+                this.setState(() => {
+                  this.passwordController = text;
+                  this.passwordText = trimRight(text);
+                  this.validateValue(this.passwordText, 3, "passValid");
+                  if (this.passwordText === this.passwordAgainText) this.mismatchOpen = false;
+                }),
+            })}
+            {passError &&
+              errorInfoCard(
+                "Password error",
+                "Create user page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter.",
+                this._toggleDropdown2,
+              )}
+            <div style={{ height: 20 }} />
+            {formField({
+              id: "create-password-again",
+              label: t1("Password again", CTX),
+              labelStyle: bodySmSecondary,
+              value: this.passwordAgainController,
+              type: "password",
+              autoComplete: "new-password",
+              error: pass1Error,
+              normalBorder: "grey-200",
+              inputStyle: bodyMdPrimary,
+              onChange: (text) =>
+                this.setState(() => {
+                  this.passwordAgainController = text;
+                  this.passwordAgainText = trimRight(text);
+                  this.validateValue(this.passwordAgainText, 3, "passValid1");
+                  if (this.passwordText === this.passwordAgainText) this.mismatchOpen = false;
+                }),
+            })}
+            {pass1Error &&
+              errorInfoCard(
+                "Password error",
+                "Create user page 2 Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter.",
+                this._toggleDropdown3,
+              )}
+            {this.mismatchOpen &&
+              errorInfoCard(
+                "Passwords do not match",
+                "Your passwords do not match, please correct your input, and try again.",
+                this._toggleDropdown4,
+              )}
+            <button type="submit" aria-busy={this.loading} style={{ ...redButtonStyle(), marginTop: 28, display: "flex", alignItems: "center" }}>
+              {t1("Create user", CTX).toUpperCase()}
+              {this.loading && <ButtonSpinner color={tq("bg-white-color")} />}
+            </button>
+          </form>
+          <p style={{ ...bodyMdPrimary, marginTop: 60 }}>{t1("By creating account you accept Korvath", CTX)}</p>
+          <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2, paddingBottom: 70 }}>
+            <button type="button" onClick={() => this.openLink("URL_termsAndConditions")} style={linkButton}>
+              <span style={headingMdLink}>{t1("Terms and conditiones", CTX)}</span>
+            </button>
+            {externalLinkIcon("URL_termsAndConditions", CTX)}
+            <span style={bodyMdPrimary}>{t1(" and ", CTX)}</span>
+            <button type="button" onClick={() => this.openLink("URL_privacyPolicy")} style={linkButton}>
+              <span style={headingMdLink}>{t1("privacy policy", CTX)}</span>
+            </button>
+            {externalLinkIcon("URL_privacyPolicy", CTX)}
+          </div>
+        </main>
+      </div>
+    );
+  }
+}
+
+const redButtonStyle = () => ({
+  background: tq("border-red-color") ?? "#EA214B",
+  color: "#fff",
+  border: 0,
+  borderRadius: 4,
+  boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
+  padding: "12px 2vw",
+  fontFamily: "Roboto, sans-serif",
+  fontWeight: 500,
+  fontSize: 16,
+  cursor: "pointer",
+});
+
+const linkButton = { background: "none", border: 0, padding: 0, cursor: "pointer" } as const;
+
+export const CreateUserPage = bindState(() => new _CreateUserPage(), "CreateUserPage");

@@ -1,0 +1,149 @@
+import type { ReactNode } from "react";
+import { MyCustomRoute, State, bindState, navigatorKey } from "../../toolkit";
+import { pages } from "../../common/pages";
+import { myAppBar } from "../../common/api/my_app_bar";
+import { checkIsConnected } from "../../common/api/connectivity";
+import { tq } from "../../common/api/light_theme";
+import { t1 } from "../../common/api/translations";
+import { BASE_URL } from "../../common/api/constants";
+import { bodyMdPrimary, headingSmInverted, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
+import { Controller, online } from "../../classes_definition/controller";
+import { decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";
+import { http } from "../../platform/http";
+import { isValidEmail, trimRight } from "./sign_in_checks";
+import { ButtonSpinner, SPIN_KEYFRAMES, errorInfoCard, formField, showSignInToast } from "./sign_in_ui";
+
+const CTX = "_ForgotPasswordPage";
+const ALREADY_SENT = "Check your , you already have sent reset email";
+
+/** The password reset request page. */
+export class _ForgotPasswordPage extends State<Record<string, never>> {
+  emailText: string | null = null;
+  emailController = "";
+  emailValid = true;
+  emailErrorShown = false;
+  emailEmptyShown = false;
+  sending = false;
+
+  validateValue(text: string): void {
+    this.emailValid = isValidEmail(text);
+  }
+
+  _toggleDropdown = (): void => this.setState(() => (this.emailErrorShown = !this.emailErrorShown));
+  _toggleDropdown1 = (): void => this.setState(() => (this.emailEmptyShown = !this.emailEmptyShown));
+
+  onReset = async (): Promise<void> => {
+    // One reset e-mail per request: taps while it runs are ignored.
+    if (this.sending) return;
+    this.setState(() => (this.sending = true));
+    try {
+      await checkIsConnected();
+      if (online !== true) void navigatorKey.currentState?.pushNamed("/NoInternet");
+      if (!this.emailValid || this.emailText == null) {
+        this.setState(() => {
+          this.emailErrorShown = true;
+          this.emailEmptyShown = true;
+        });
+        this.setState(() => (this.sending = false));
+        return;
+      }
+      await this.sendResetPassword();
+    } catch {
+      showSignInToast({ title: "Reset password", message: "The request failed. Please check your connection and try again." });
+      this.setState(() => (this.sending = false));
+    }
+  };
+
+  async sendResetPassword(): Promise<void> {
+    const res = await http.post(
+      BASE_URL + "users/reset",
+      JSON.stringify({ email: this.emailController, lang: Controller.lang }),
+      { Accept: "application/json", "Content-Type": "application/json", "Vazodizo-Token": textOf(Controller.token) },
+    );
+    const data = decodeJson(res.body);
+    if (!this.mounted) return;
+    if (res.status !== 200 && res.status !== 301) {
+      this.setState(() => (this.sending = false));
+      return;
+    }
+    this.setState(() => (this.sending = false));
+    const answer = isJsonMap(data) ? data : {};
+    if (answer["message"] === ALREADY_SENT) {
+      showSignInToast({ title: "Reset password", message: "Check your email, you already have sent reset email" });
+    }
+    if (answer["success"] === true) {
+      showSignInToast({ title: "Reset password", message: "Check your email, and tap on link to set new password", kind: "positive" });
+    }
+    void navigatorKey.currentState?.pushReplacementNamed("/Login");
+  }
+
+  cancel = (): void => {
+    void navigatorKey.currentState?.pushAndRemoveUntil(new MyCustomRoute(() => pages.element("LoginPage")), () => false);
+  };
+
+  override build(): ReactNode {
+    const error = !this.emailValid && this.emailErrorShown;
+    return (
+      <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
+        <style>{SPIN_KEYFRAMES}</style>
+        {myAppBar()}
+        <main style={{ padding: "16px 5vw 70px" }}>
+          <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Forgot password", CTX)}</h1>
+          <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>{t1("Please type your email address and password bellow", CTX)}</p>
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void this.onReset();
+            }}
+          >
+            {formField({
+              id: "reset-email",
+              label: t1("Email address*", CTX),
+              placeholder: t1("Email", CTX),
+              value: this.emailController,
+              type: "email",
+              inputMode: "email",
+              error,
+              inputStyle: bodyMdPrimary,
+              onChange: (text) =>
+                this.setState(() => {
+                  this.emailController = text;
+                  this.emailText = trimRight(text);
+                  this.validateValue(this.emailText);
+                }),
+            })}
+            {error && errorInfoCard("Email error", "This is not valid email addres please check again.", this._toggleDropdown)}
+            {this.emailText == null &&
+              this.emailEmptyShown &&
+              errorInfoCard("Email error", "Email should not be empty.", this._toggleDropdown1)}
+            <div style={{ display: "flex", alignItems: "center", gap: 16, marginTop: 28 }}>
+              <button
+                type="submit"
+                aria-busy={this.sending}
+                style={{
+                  background: tq("border-red-color") ?? "#EA214B",
+                  border: 0,
+                  borderRadius: 4,
+                  boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
+                  padding: "12px 16px",
+                  cursor: "pointer",
+                  display: "flex",
+                  alignItems: "center",
+                }}
+              >
+                <span style={headingSmInverted}>{t1("Reset password", CTX.toUpperCase())}</span>
+                {this.sending && <ButtonSpinner color={tq("bg-white-color")} />}
+              </button>
+              <button type="button" onClick={this.cancel} style={{ background: "none", border: 0, cursor: "pointer" }}>
+                <span style={headingSmLink}>{t1("Cancel", CTX)}</span>
+              </button>
+            </div>
+          </form>
+        </main>
+      </div>
+    );
+  }
+}
+
+export const ForgotPasswordPage = bindState(() => new _ForgotPasswordPage(), "ForgotPasswordPage");

@@ -1,0 +1,126 @@
+// The language selector of the pages shown before sign-in: the "Change language" row and the card
+// of offered languages that floats above the page.
+import type { CSSProperties, ReactNode } from "react";
+import { iconShow } from "../../common/api/icons";
+import { iconSize, tq } from "../../common/api/light_theme";
+import { t1 } from "../../common/api/translations";
+import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../../common/theme/font_definitions";
+import { Controller } from "../../classes_definition/controller";
+import type { Language } from "../../classes_definition/language";
+import { isJsonMap, textOf } from "../../classes_definition/json_read";
+import { secureStorage } from "../../platform/secure_storage";
+import type { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+
+/** A language's name in the current language; its own name when it has none for that code. */
+export function languageName(language: Language): string {
+  const entry = language.translations && Controller.lang ? language.translations[Controller.lang] : undefined;
+  if (isJsonMap(entry) && typeof entry["name"] === "string") return entry["name"];
+  return language.name;
+}
+
+/** The offered languages (active 1), in list order. */
+export function offeredLanguages(list: readonly Language[] | null | undefined): Language[] {
+  return (list ?? []).filter((l) => l.active === 1);
+}
+
+/**
+ * Applies a language choice: the current language, the stored "lang" (not awaited) and the
+ * download of its translations on the page's model (not awaited; the model notifies when done).
+ */
+export function chooseLanguage(language: Language, rootScope: RootScope): void {
+  const code = textOf(language.domain);
+  Controller.lang = code;
+  void secureStorage.write("lang", code).catch(() => undefined);
+  void rootScope.solveTranslations(code).catch(() => undefined);
+}
+
+/** The tappable "Change language" row with the language icon. */
+export function changeLanguageRow(opts: {
+  onTap: () => void;
+  size: "xl" | "xxl";
+  textStyle?: CSSProperties;
+  iconColor?: string;
+  boxed?: boolean;
+  expanded: boolean;
+}): ReactNode {
+  const s = iconSize(opts.size);
+  const icon = iconShow("general/icon/tq-language", s.width, s.height, tq(opts.iconColor ?? "icon-secondary-color") ?? "#666");
+  return (
+    <div style={{ display: "flex", justifyContent: "flex-end" }}>
+      <button
+        type="button"
+        aria-expanded={opts.expanded}
+        onClick={(e) => {
+          e.stopPropagation();
+          opts.onTap();
+        }}
+        style={{ display: "flex", alignItems: "center", gap: 4, background: "none", border: 0, padding: 0, cursor: "pointer" }}
+      >
+        <span style={opts.textStyle ?? bodyLgPrimary}>{t1("Change language", "languageSelector")}</span>
+        {opts.boxed ? <span style={{ width: 32, height: 32, padding: 3, boxSizing: "border-box", display: "inline-flex" }}>{icon}</span> : icon}
+      </button>
+    </div>
+  );
+}
+
+/** The rows of the offered languages; the current one is filled and bold. */
+export function languageRows(languages: readonly Language[] | null | undefined, onTap: (l: Language) => void): ReactNode {
+  return (
+    <div role="listbox" aria-label={t1("Change language", "languageSelector")} style={{ display: "flex", flexWrap: "wrap" }}>
+      {offeredLanguages(languages).map((l) => {
+        const current = l.domain === Controller.lang;
+        return (
+          <button
+            key={textOf(l.domain) + textOf(l.id)}
+            type="button"
+            role="option"
+            aria-selected={current}
+            onClick={(e) => {
+              e.stopPropagation();
+              onTap(l);
+            }}
+            style={{ height: 52, margin: "0 10px", display: "flex", alignItems: "center", background: "none", border: 0, padding: 0, cursor: "pointer" }}
+          >
+            <span
+              style={{
+                width: "60vw",
+                height: 32,
+                borderRadius: 99,
+                display: "flex",
+                alignItems: "center",
+                paddingLeft: 20,
+                boxSizing: "border-box",
+                background: current ? tq("disabled-light-color") : "transparent",
+                ...(current ? headingLg : bodyMdPrimary),
+              }}
+            >
+              {languageName(l)}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The floating card at a position from the screen's top-left corner. */
+export function languageCard(show: boolean, left: string, top: string, content: ReactNode): ReactNode {
+  if (!show) return null;
+  return (
+    <div
+      style={{
+        position: "fixed",
+        left,
+        top,
+        zIndex: 900,
+        background: tq("bg-white-color") ?? "#fff",
+        borderRadius: 16,
+        boxShadow: "0 3px 10px rgba(0,0,0,0.3)",
+        transition: "opacity 200ms",
+      }}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <div style={{ width: "65vw", padding: "8px 0", borderRadius: 4 }}>{content}</div>
+    </div>
+  );
+}

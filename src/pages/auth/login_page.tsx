@@ -1,0 +1,229 @@
+import type { ReactNode } from "react";
+import { MyCustomRoute, State, bindState, navigatorKey } from "../../toolkit";
+import { pages } from "../../common/pages";
+import { myAppBar } from "../../common/api/my_app_bar";
+import { checkIsConnected } from "../../common/api/connectivity";
+import { tq } from "../../common/api/light_theme";
+import { t1 } from "../../common/api/translations";
+import { bodyMdPrimary, headingMdInverted, headingMdLink, headingXxl } from "../../common/theme/font_definitions";
+import { Controller, online } from "../../classes_definition/controller";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import type { Language } from "../../classes_definition/language";
+import { secureStorage } from "../../platform/secure_storage";
+import { isPhoneLogin, isValidEmail, trimRight } from "./sign_in_checks";
+import { SIGN_IN_FAILED, coachSignIn, playerSignInFromLoginPage, readStored, type RoadEnd } from "./sign_in_road";
+import { ButtonSpinner, SPIN_KEYFRAMES, errorInfoCard, finishRoad, formField, unfocus } from "./sign_in_ui";
+import { changeLanguageRow, chooseLanguage, languageCard, languageRows } from "./language_selector";
+
+const CTX = "_LoginPage";
+
+/** The coach sign-in page: e-mail and password, or a player's phone number in the e-mail field. */
+export class _LoginPage extends State<Record<string, never>> {
+  emailText = "";
+  passwordText = "";
+  emailValid = true;
+  passwordValid = true;
+  emailErrorOpen = false;
+  passwordErrorOpen = false;
+  loading = false;
+  languageMenuOpen = false;
+  lastLanguage: string | null = Controller.lang;
+  emailController = "";
+  passwordController = "";
+  storage = secureStorage;
+  rootScope = new RootScope();
+  private emailTouched = false;
+  private passwordTouched = false;
+
+  override initState(): void {
+    Controller.user = null;
+    this.listenTo(this.rootScope);
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const email = await readStored("email");
+    const password = await readStored("password");
+    // A field the user has typed in meanwhile keeps what was typed.
+    this.setState(() => {
+      if (!this.emailTouched) {
+        this.emailText = email === "null" ? "" : email;
+        this.emailController = this.emailText;
+      }
+      if (!this.passwordTouched) {
+        this.passwordText = password === "null" ? "" : password;
+        this.passwordController = this.passwordText;
+      }
+    });
+  }
+
+  validateValue(value: string, kind: number): void {
+    if (kind === 1) this.emailValid = isValidEmail(value);
+    else if (kind === 3) this.passwordValid = true;
+  }
+
+  _toggleDropdown = (): void => this.setState(() => (this.emailErrorOpen = !this.emailErrorOpen));
+  _toggleDropdown1 = (): void => this.setState(() => (this.passwordErrorOpen = !this.passwordErrorOpen));
+  _toggleDropdown2 = (): void => this.setState(() => (this.languageMenuOpen = !this.languageMenuOpen));
+
+  _onTapLanguage = (language: Language): void => {
+    this.setState(() => {
+      this.languageMenuOpen = false;
+      chooseLanguage(language, this.rootScope);
+      // The selector downloads the new language itself; the frame need not do it again.
+      this.lastLanguage = Controller.lang;
+    });
+  };
+
+  /** LOG IN: checks, then the coach road, or the player road for a phone number. */
+  onLogIn = async (): Promise<void> => {
+    // A sign-in already under way: further taps would send the credentials again.
+    if (this.loading) return;
+    unfocus();
+    this.setState(() => (this.loading = true));
+    let end: RoadEnd | null = null;
+    try {
+      await checkIsConnected();
+      if (online !== true) void navigatorKey.currentState?.pushNamed("/NoInternet");
+      const email = trimRight(this.emailController);
+      const password = trimRight(this.passwordController);
+      if (isPhoneLogin(email)) {
+        end = await playerSignInFromLoginPage(email, password, this.emailText);
+      } else {
+        const emailFaulty = !isValidEmail(email) || this.emailController === "";
+        if (emailFaulty) {
+          this.emailValid = false;
+          this.emailErrorOpen = true;
+        }
+        if (this.passwordController === "") {
+          this.setState(() => {
+            this.passwordValid = false;
+            this.passwordErrorOpen = true;
+            this.loading = false;
+          });
+          return;
+        }
+        if (emailFaulty) {
+          this.setState(() => (this.loading = false));
+          return;
+        }
+        if (!this.passwordValid || !this.emailValid) {
+          this.setState(() => {
+            this.emailErrorOpen = true;
+            this.passwordErrorOpen = true;
+            this.loading = false;
+          });
+          return;
+        }
+        end = await coachSignIn(this.emailText, this.passwordText, this.rootScope);
+      }
+    } catch {
+      end = { kind: "stay", toast: SIGN_IN_FAILED };
+    }
+    if (end.kind === "stay" || end.delayMs) this.setState(() => (this.loading = false));
+    await finishRoad(end, () => this.mounted);
+    if (this.mounted && this.loading) this.setState(() => (this.loading = false));
+  };
+
+  openForgotPassword = (): void => {
+    void navigatorKey.currentState?.push(new MyCustomRoute(() => pages.element("ForgotPasswordPage")));
+  };
+
+  override build(): ReactNode {
+    if (Controller.lang !== this.lastLanguage && Controller.lang) {
+      const lang = Controller.lang;
+      this.lastLanguage = lang;
+      void this.rootScope.solveTranslations(lang).catch(() => undefined);
+    }
+    const emailError = !this.emailValid && this.emailErrorOpen;
+    const passwordError = !this.passwordValid && this.passwordErrorOpen;
+    return (
+      <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
+        <style>{SPIN_KEYFRAMES}</style>
+        {myAppBar()}
+        <main
+          style={{ padding: "16px 5vw 70px" }}
+          onClick={() => this.languageMenuOpen && this.setState(() => (this.languageMenuOpen = false))}
+        >
+          {changeLanguageRow({ onTap: this._toggleDropdown2, size: "xxl", expanded: this.languageMenuOpen })}
+          {languageCard(this.languageMenuOpen, "30vw", "15vh", languageRows(this.rootScope.languages, this._onTapLanguage))}
+          <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Log in page", CTX)}</h1>
+          <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>{t1("Please type your email address and password bellow", CTX)}</p>
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void this.onLogIn();
+            }}
+          >
+            {formField({
+              id: "login-email",
+              label: t1("Email address*", CTX),
+              value: this.emailController,
+              type: "email",
+              inputMode: "email",
+              autoComplete: "username",
+              error: emailError,
+              inputStyle: bodyMdPrimary,
+              onChange: (text) =>
+                this.setState(() => {
+                  this.emailTouched = true;
+                  this.emailController = text;
+                  this.emailText = trimRight(text);
+                  this.validateValue(this.emailText, 1);
+                }),
+            })}
+            {emailError &&
+              errorInfoCard("Email error", "This is not valid email addres please check again.", this._toggleDropdown)}
+            {formField({
+              id: "login-password",
+              label: t1("Password", CTX),
+              value: this.passwordController,
+              type: "password",
+              autoComplete: "current-password",
+              error: passwordError,
+              inputStyle: bodyMdPrimary,
+              onChange: (text) =>
+                this.setState(() => {
+                  this.passwordTouched = true;
+                  this.passwordController = text;
+                  this.passwordText = trimRight(text);
+                  this.validateValue(this.passwordText, 3);
+                }),
+            })}
+            {passwordError &&
+              errorInfoCard(
+                "Password error",
+                "Login page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter.",
+                this._toggleDropdown1,
+              )}
+            <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 28, gap: 8 }}>
+              <button
+                type="submit"
+                aria-busy={this.loading}
+                style={{
+                  background: tq("border-red-color") ?? "#EA214B",
+                  border: 0,
+                  borderRadius: 4,
+                  boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
+                  padding: "16px 24px",
+                  cursor: "pointer",
+                  display: "flex",
+                  alignItems: "center",
+                }}
+              >
+                <span style={headingMdInverted}>{t1("LOG IN", CTX)}</span>
+                {this.loading && <ButtonSpinner color={tq("bg-white-color")} />}
+              </button>
+              <button type="button" onClick={this.openForgotPassword} style={{ background: "none", border: 0, cursor: "pointer" }}>
+                <span style={headingMdLink}>{t1("Forgot password", CTX)}</span>
+              </button>
+            </div>
+          </form>
+        </main>
+      </div>
+    );
+  }
+}
+
+export const LoginPage = bindState(() => new _LoginPage(), "LoginPage");

@@ -1,0 +1,311 @@
+import type { ReactNode } from "react";
+import { State, bindState } from "../../toolkit";
+import { myAppBar } from "../../common/api/my_app_bar";
+import { bdUserDetails200, tq } from "../../common/api/light_theme";
+import { t1 } from "../../common/api/translations";
+import { bodyMdPrimary, bodyMdWarning, headingMdInverted, headingXxl } from "../../common/theme/font_definitions";
+import { Controller, deviceLocale } from "../../classes_definition/controller";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
+import type { Language } from "../../classes_definition/language";
+import { http } from "../../platform/http";
+import { secureStorage } from "../../platform/secure_storage";
+import { phoneAuth, type PhoneAuthError } from "../../platform/phone_auth";
+import { BASE_URL } from "../../common/api/constants";
+import {
+  exampleLabelNumber,
+  fetchData,
+  internationalForm,
+  phoneCountries,
+  playerStatusAction,
+  regionOf,
+  sortCountries,
+  type PhoneCountry,
+} from "./sign_in_checks";
+import { handballTokenHeader } from "./sign_in_road";
+import { SPIN_KEYFRAMES, WaitingRing, errorInfoCard, formField, openPage, showSignInToast, unfocus } from "./sign_in_ui";
+import { changeLanguageRow, chooseLanguage, languageCard, languageRows } from "./language_selector";
+
+export { fetchData };
+
+const CTX = "_PlayerLoginPage";
+
+export interface PlayerLoginPageProps {
+  isResendCode: boolean;
+}
+
+/** The country to preselect: the device's region, else the language's country, else the first. */
+export function preselectCountry(countries: PhoneCountry[], deviceRegion: string | null): PhoneCountry | null {
+  const byRegion = deviceRegion ? countries.find((c) => c.countryCode === deviceRegion) : undefined;
+  if (byRegion) return byRegion;
+  const lang = (Controller.lang ?? "").toUpperCase();
+  return countries.find((c) => c.countryCode === lang) ?? countries[0] ?? null;
+}
+
+function errorText(e: unknown): string {
+  if (e && typeof e === "object" && "message" in e) return String((e as { message: unknown }).message);
+  return String(e);
+}
+
+/** The player's phone page: the number is checked with the backend and an SMS code is sent. */
+export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
+  isResendCode = false;
+  phoneController = "";
+  countries: PhoneCountry[] = phoneCountries();
+  selectedCountry: PhoneCountry | null = null;
+  chosenCountryCode: string | null = null;
+  deviceRegion: string | null = null;
+  phoneValid = true;
+  phoneErrorOpen = false;
+  languageMenuOpen = false;
+  checking = false;
+  buttonBusy = false;
+  internationalNumber: string | null = null;
+  credentialSet = false;
+  sameNumber = false;
+  playerStatus: string | null = null;
+  lastLanguage: string | null = Controller.lang;
+  countryReselected = false;
+  storage = secureStorage;
+  auth = phoneAuth;
+  rootScope = new RootScope();
+  private reselectTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    Controller.user = null;
+    this.isResendCode = this.widget.isResendCode;
+    this.listenTo(this.rootScope);
+    void fetchData().then(() => this.setState());
+  }
+
+  override dispose(): void {
+    if (this.reselectTimer) clearTimeout(this.reselectTimer);
+  }
+
+  private chooseCountry(): void {
+    if (this.chosenCountryCode) {
+      this.selectedCountry = this.countries.find((c) => c.countryCode === this.chosenCountryCode) ?? this.selectedCountry;
+    } else if (!this.selectedCountry) {
+      this.selectedCountry = preselectCountry(this.countries, this.deviceRegion);
+    }
+  }
+
+  _toggleDropdown = (): void => {
+    unfocus();
+    this.setState(() => (this.phoneErrorOpen = !this.phoneErrorOpen));
+  };
+  _toggleDropdown2 = (): void => this.setState(() => (this.languageMenuOpen = !this.languageMenuOpen));
+  _onTapLanguage = (language: Language): void =>
+    this.setState(() => {
+      this.languageMenuOpen = false;
+      chooseLanguage(language, this.rootScope);
+      this.lastLanguage = Controller.lang;
+    });
+
+  /** The button: one check at a time. */
+  onButton = async (): Promise<void> => {
+    if (this.buttonBusy) return;
+    this.setState(() => {
+      this.buttonBusy = true;
+      this.checking = true;
+    });
+    try {
+      await this.doPhoneCheck();
+    } catch (e) {
+      showSignInToast({ title: "Error checking player", message: errorText(e) });
+      this.setState(() => (this.checking = false));
+    } finally {
+      this.setState(() => (this.buttonBusy = false));
+    }
+  };
+
+  async doPhoneCheck(): Promise<void> {
+    unfocus();
+    const credentials = await this.storage.read("KRFirebaseCredentials");
+    const typed = this.phoneController;
+    if (typed.trim() === "") {
+      showSignInToast({ title: "Phone number error", message: "Phone can't be empty" });
+      this.setState(() => (this.checking = false));
+      return;
+    }
+    const international = internationalForm(this.selectedCountry, typed);
+    if (!international || !this.selectedCountry) {
+      this.setState(() => {
+        this.phoneValid = false;
+        this.phoneErrorOpen = true;
+        this.buttonBusy = false;
+        this.checking = false;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.internationalNumber = international;
+      this.phoneValid = true;
+      this.phoneErrorOpen = false;
+    });
+    await this.storage.write("phone", typed);
+    await this.storage.write("countrycode", this.selectedCountry.countryCode);
+    this.credentialSet = credentials != null && credentials !== "";
+    const storedPhone = await this.storage.read("firebaseUserPhone");
+    this.sameNumber = storedPhone === international.replace(/\s/g, "");
+
+    const res = await http.post(BASE_URL + "mobile/player/exists", JSON.stringify({ phone: typed }), handballTokenHeader());
+    const answer = asMap(decodeJson(res.body), "player check answer");
+    if (res.status < 200 || res.status > 305) {
+      showSignInToast({ title: "Error checking player", message: textOf(answer["message"]) });
+      this.setState(() => (this.checking = false));
+      return;
+    }
+    this.playerStatus = textOf(answer["status"]);
+    switch (playerStatusAction(answer["status"], this.credentialSet, this.sameNumber)) {
+      case "verify":
+        await this._verifyPhoneNumber();
+        return;
+      case "notFound":
+        showSignInToast({ title: "Player error", message: "Player phone number not found in any team" });
+        break;
+      case "noTeams":
+        showSignInToast({ title: "Player error", message: "Player was registered but is removed from all teams" });
+        break;
+      case "none":
+        break;
+    }
+    this.setState(() => (this.checking = false));
+  }
+
+  async _verifyPhoneNumber(): Promise<void> {
+    const typed = this.phoneController;
+    try {
+      await this.auth.verifyPhoneNumber(this.internationalNumber ?? "", {
+        codeSent: (verificationId) => {
+          void (async () => {
+            await this.storage.write("firebaseAuthVerificationId", textOf(verificationId));
+            await this.storage.write("phone", typed);
+            if (this.mounted) openPage("PlayerLoginPageValidatePhone", {}, true);
+          })();
+        },
+        verificationCompleted: (credential) => {
+          void this.auth.signInWithCredential(credential).catch(() => undefined);
+        },
+        verificationFailed: (error: PhoneAuthError) => {
+          showSignInToast({ title: "Authentication error", message: "Firebase Error: " + error.code });
+          this.setState(() => (this.checking = false));
+        },
+        codeAutoRetrievalTimeout: () => {},
+      });
+    } catch (e) {
+      showSignInToast({ title: "Phone verification error", message: "Firebase Error: " + errorText(e) });
+      this.setState(() => (this.checking = false));
+    }
+  }
+
+  override build(): ReactNode {
+    if (this.countries.length === 0) this.countries = phoneCountries();
+    if (this.countries.length === 0) return null;
+    this.deviceRegion = regionOf(deviceLocale ?? (typeof navigator !== "undefined" ? navigator.language : null));
+    sortCountries(this.countries);
+    this.chooseCountry();
+    if (this.lastLanguage !== Controller.lang && Controller.lang) {
+      const lang = Controller.lang;
+      void this.rootScope.solveTranslations(lang).then(
+        () => (this.lastLanguage = lang),
+        () => undefined,
+      );
+      this.lastLanguage = lang;
+    }
+    if (!this.countryReselected && !this.reselectTimer) {
+      this.reselectTimer = setTimeout(() => {
+        this.setState(() => {
+          this.chooseCountry();
+          this.countryReselected = true;
+        });
+      }, 1000);
+    }
+    const country = this.selectedCountry;
+    const error = !this.phoneValid && this.phoneErrorOpen;
+    return (
+      <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
+        <style>{SPIN_KEYFRAMES}</style>
+        {myAppBar()}
+        <main
+          style={{ padding: "16px 5vw 70px" }}
+          onClick={() => this.languageMenuOpen && this.setState(() => (this.languageMenuOpen = false))}
+        >
+          {changeLanguageRow({ onTap: this._toggleDropdown2, size: "xl", boxed: true, expanded: this.languageMenuOpen })}
+          {languageCard(this.languageMenuOpen, "30vw", "16vh", languageRows(this.rootScope.languages, this._onTapLanguage))}
+          <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Log in - player", CTX)}</h1>
+          <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>{t1("Please type your phone number", CTX)}</p>
+          {!this.phoneValid && (
+            <div style={{ width: "50vw", padding: "0 5vw", boxSizing: "border-box" }}>
+              <div style={{ ...bdUserDetails200, height: 50, display: "flex", alignItems: "center" }}>
+                <select
+                  aria-label={t1("Country", CTX)}
+                  value={country?.countryCode ?? ""}
+                  onChange={(e) => {
+                    const code = e.target.value;
+                    this.setState(() => {
+                      this.selectedCountry = this.countries.find((c) => c.countryCode === code) ?? null;
+                      this.chosenCountryCode = code;
+                    });
+                  }}
+                  style={{ ...bodyMdPrimary, border: 0, background: "transparent", width: "100%" }}
+                >
+                  {this.countries.map((c) => (
+                    <option key={c.countryCode} value={c.countryCode}>
+                      {c.name + " (+" + c.phoneCode + ")"}
+                    </option>
+                  ))}
+                </select>
+              </div>
+            </div>
+          )}
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void this.onButton();
+            }}
+          >
+            {formField({
+              id: "player-phone",
+              label: t1("Phone number ", CTX) + " " + exampleLabelNumber(country) + " )",
+              value: this.phoneController,
+              type: "tel",
+              inputMode: "tel",
+              placeholder: t1("Phone number", CTX),
+              error,
+              inputStyle: bodyMdPrimary,
+              onChange: (text) => this.setState(() => (this.phoneController = text)),
+            })}
+            {error && errorInfoCard("Phone error", "This is not valid phone number please check again.", this._toggleDropdown)}
+            <button
+              type="submit"
+              aria-busy={this.buttonBusy}
+              style={{
+                marginTop: 28,
+                background: tq("border-red-color") ?? "#EA214B",
+                border: 0,
+                borderRadius: 4,
+                boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
+                padding: "16px 24px",
+                cursor: "pointer",
+              }}
+            >
+              <span style={headingMdInverted}>{this.isResendCode ? t1("RESEND CODE", CTX) : t1("NEXT", CTX)}</span>
+            </button>
+          </form>
+          {this.checking && (
+            <div style={{ marginTop: 28, textAlign: "center" }}>
+              <WaitingRing color={tq("info-warning-primary-color")} />
+              <p style={{ ...bodyMdWarning, whiteSpace: "pre-line" }}>
+                {t1("We are validating your phone number.\nPlease wait...", CTX)}
+              </p>
+            </div>
+          )}
+        </main>
+      </div>
+    );
+  }
+}
+
+export const PlayerLoginPage = bindState((_p: PlayerLoginPageProps) => new _PlayerLoginPage(), "PlayerLoginPage");

@@ -1,0 +1,221 @@
+import type { ReactNode } from "react";
+import { State, bindState } from "../../toolkit";
+import { myAppBar } from "../../common/api/my_app_bar";
+import { tq } from "../../common/api/light_theme";
+import { t1 } from "../../common/api/translations";
+import { BASE_URL } from "../../common/api/constants";
+import { bodyMdPrimary, bodyMdWarning, headingMdInverted, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
+import { Controller, deviceLocale } from "../../classes_definition/controller";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
+import { http } from "../../platform/http";
+import { secureStorage } from "../../platform/secure_storage";
+import { phoneAuth } from "../../platform/phone_auth";
+import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_checks";
+import { SIGN_IN_FAILED, handballTokenHeader, playerSignInToExercises } from "./sign_in_road";
+import { SPIN_KEYFRAMES, WaitingRing, finishRoad, formField, openPage, showSignInToast, unfocus } from "./sign_in_ui";
+
+const CTX = "_PlayerLoginPageValidatePhone";
+
+function errorCode(e: unknown): string {
+  if (e && typeof e === "object" && "code" in e) return textOf((e as { code: unknown }).code);
+  return e instanceof Error ? e.message : textOf(e);
+}
+
+/** The SMS code page: signs in to the phone service with the code, registers and signs the player in. */
+export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> {
+  auth = phoneAuth;
+  storage = secureStorage;
+  codeController = "";
+  storedPhone: string | null = null;
+  storedCountryCode: string | null = null;
+  deviceRegion: string | null = null;
+  countries: PhoneCountry[] = phoneCountries();
+  selectedCountry: PhoneCountry | null = null;
+  phoneLibraryReady: Promise<void> = fetchData();
+  rootScope = new RootScope();
+  sending = false;
+  countryRefreshed = false;
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    Controller.user = null;
+    this.listenTo(this.rootScope);
+    void this.phoneLibraryReady.then(() => this.setState());
+    void this.load();
+  }
+
+  override dispose(): void {
+    if (this.refreshTimer) clearTimeout(this.refreshTimer);
+  }
+
+  async load(): Promise<void> {
+    const phone = textOf(await this.storage.read("phone"));
+    await this.storage.read("password");
+    const code = await this.storage.read("countrycode");
+    this.setState(() => {
+      this.storedCountryCode = code == null ? null : code.replaceAll("+", "");
+      this.countryRule();
+      this.codeController = "";
+      this.storedPhone = phone;
+    });
+  }
+
+  countryRule(): void {
+    const stored = this.storedCountryCode;
+    if (this.selectedCountry == null && (stored == null || stored === "null")) {
+      this.selectedCountry = this.countries.find((c) => c.countryCode === this.deviceRegion) ?? null;
+    } else if (stored != null && stored !== "null") {
+      this.selectedCountry = this.countries.find((c) => c.countryCode === stored) ?? this.selectedCountry;
+    }
+  }
+
+  validateValue(_value: string): void {}
+
+  onNext = async (): Promise<void> => {
+    unfocus();
+    if (this.sending) return;
+    this.setState(() => (this.sending = true));
+    try {
+      const phone = textOf(await this.storage.read("phone"));
+      await this.doFirebaseAuthPhoneCheck(phone);
+    } catch {
+      showSignInToast(SIGN_IN_FAILED);
+    } finally {
+      this.setState(() => (this.sending = false));
+    }
+  };
+
+  async doFirebaseAuthPhoneCheck(phone: string): Promise<void> {
+    unfocus();
+    const verificationId = textOf(await this.storage.read("firebaseAuthVerificationId"));
+    const credential = this.auth.credential(verificationId, this.codeController);
+    await this.storage.write("KRFirebaseCredentials", JSON.stringify(credential));
+    let account;
+    try {
+      account = await this.auth.signInWithCredential(credential);
+    } catch (e) {
+      showSignInToast({ title: "Authentication error", message: "Firebase Error: " + errorCode(e) });
+      return;
+    }
+    await this.storage.write("firebaseUserPhone", textOf(account.phoneNumber));
+    await this.storage.write("password", account.uid);
+    const country = this.selectedCountry;
+    if (!country) {
+      showSignInToast({ title: "Error saving data", message: "The country of the phone number is unknown." });
+      return;
+    }
+    const res = await http.post(
+      BASE_URL + "players/newlogin",
+      JSON.stringify({
+        phone,
+        password: account.uid,
+        repassword: account.uid,
+        lang: Controller.lang,
+        terms: 1,
+        privacy: 1,
+        phoneCode: country.phoneCode,
+        countryCode: country.countryCode,
+        isValidPhone: 1,
+      }),
+      handballTokenHeader(),
+    );
+    if (res.status < 200 || res.status > 305) {
+      let message = "";
+      try {
+        message = textOf(asMap(decodeJson(res.body))["message"]);
+      } catch {
+        message = "The registration was refused.";
+      }
+      showSignInToast({ title: "Error saving data", message });
+      return;
+    }
+    const end = await playerSignInToExercises(phone, account.uid, {
+      road: "sms",
+      storedPhone: this.storedPhone ?? phone,
+      rootScope: this.rootScope,
+    });
+    await finishRoad(end, () => this.mounted);
+  }
+
+  sendAgain = (): void => openPage("PlayerLoginPage", { isResendCode: true }, true);
+
+  override build(): ReactNode {
+    this.deviceRegion = regionOf(deviceLocale ?? (typeof navigator !== "undefined" ? navigator.language : null));
+    if (this.countries.length === 0) this.countries = phoneCountries();
+    sortCountries(this.countries);
+    this.countryRule();
+    if (!this.countryRefreshed && !this.refreshTimer) {
+      this.refreshTimer = setTimeout(() => {
+        this.setState(() => {
+          this.countryRule();
+          this.countryRefreshed = true;
+        });
+      }, 1000);
+    }
+    return (
+      <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
+        <style>{SPIN_KEYFRAMES}</style>
+        {myAppBar()}
+        <main style={{ padding: "16px 5vw 70px" }}>
+          <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Validate phone number", CTX)}</h1>
+          <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>
+            {t1(
+              "An SMS with code is sent to your phone number. Please enter the code and tap next to verify your phone number.",
+              CTX,
+            )}
+          </p>
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void this.onNext();
+            }}
+          >
+            {formField({
+              id: "sms-code",
+              label: t1("Code", CTX),
+              value: this.codeController,
+              inputMode: "numeric",
+              autoComplete: "one-time-code",
+              error: false,
+              inputStyle: bodyMdPrimary,
+              onChange: (text) =>
+                this.setState(() => {
+                  this.codeController = text;
+                  this.validateValue(text.replace(/\s+$/u, ""));
+                }),
+            })}
+            <button type="button" onClick={this.sendAgain} style={{ background: "none", border: 0, padding: "16px 0", cursor: "pointer" }}>
+              <span style={headingSmLink}>{t1("Send confirmation code one more time", CTX)}</span>
+            </button>
+            <div>
+              <button
+                type="submit"
+                aria-busy={this.sending}
+                style={{
+                  background: tq("border-red-color") ?? "#EA214B",
+                  border: 0,
+                  borderRadius: 4,
+                  boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
+                  padding: "16px 24px",
+                  cursor: "pointer",
+                }}
+              >
+                <span style={headingMdInverted}>{t1("NEXT", CTX)}</span>
+              </button>
+            </div>
+          </form>
+          {this.sending && (
+            <div style={{ marginTop: 28, textAlign: "center" }}>
+              <WaitingRing color={tq("info-warning-primary-color")} />
+              <p style={{ ...bodyMdWarning, whiteSpace: "pre-line" }}>{t1("We are loading your training plans.\nPlease wait...", CTX)}</p>
+            </div>
+          )}
+        </main>
+      </div>
+    );
+  }
+}
+
+export const PlayerLoginPageValidatePhone = bindState(() => new _PlayerLoginPageValidatePhone(), "PlayerLoginPageValidatePhone");

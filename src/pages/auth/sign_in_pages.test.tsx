@@ -1,0 +1,231 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { ToolkitApp, dismissAllToast, navigatorKey } from "../../toolkit";
+import { pages } from "../../common/pages";
+import { setConnectivity } from "../../platform/connectivity";
+import { FakeConnectivity } from "../../platform/connectivity_fake";
+import { setPhoneAuth } from "../../platform/phone_auth";
+import { FakePhoneAuth } from "../../platform/phone_auth_fake";
+import { Controller, setDeviceLocale } from "../../classes_definition/controller";
+import { LoginPage } from "./login_page";
+import { CreateUserPage } from "./create_user";
+import { PlayerLoginPage } from "./player_login_page";
+import { ForgotPasswordPage } from "./forgot_password";
+import { fetchData } from "./sign_in_checks";
+import { fakeBackend, type Backend } from "./sign_in_fixtures";
+
+pages.register({
+  LoginPage: async () => LoginPage,
+  CreateUserPage: async () => CreateUserPage,
+  PlayerLoginPage: async () => PlayerLoginPage,
+  TpSessionsNewPage: async () => (p: { teamName?: string }) => <h1>Week of {p.teamName}</h1>,
+  TpTeamsPage: async () => () => <h1>Team chooser</h1>,
+  PlayerLoginPageValidatePhone: async () => () => <h1>Code page</h1>,
+});
+
+function show(page: () => React.ReactNode) {
+  render(<ToolkitApp home={page} routes={{ "/NoInternet": () => <p>offline</p>, "/Login": () => <LoginPage /> }} />);
+}
+
+/** A request that waits until the test lets it go. */
+function held(b: Backend, method: "POST" | "GET", path: RegExp, answer: { status?: number; body?: object }) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  b.http.on(method, path, async () => {
+    await gate;
+    return answer;
+  });
+  return () => act(() => release());
+}
+
+const type = (label: RegExp | string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const press = (name: RegExp | string) => fireEvent.click(screen.getByRole("button", { name }));
+
+let b: Backend;
+beforeEach(() => {
+  b = fakeBackend();
+  setConnectivity(new FakeConnectivity(["wifi"], true));
+  dismissAllToast();
+});
+
+describe("coach sign-in page", () => {
+  it("empty fields open both error cards; closing a card brings the normal colours back", async () => {
+    show(() => <LoginPage />);
+    await act(async () => press("LOG IN"));
+    expect(await screen.findByText("Email error")).toBeInTheDocument();
+    expect(screen.getByText("Password error")).toBeInTheDocument();
+    expect(screen.getByLabelText("Email address*")).toHaveAttribute("aria-invalid", "true");
+    const closes = screen.getAllByRole("button", { name: "Close" });
+    await act(async () => fireEvent.click(closes[0]));
+    expect(screen.queryByText("Email error")).not.toBeInTheDocument();
+    expect(screen.getByLabelText("Email address*")).not.toHaveAttribute("aria-invalid");
+    expect(b.tokenRequests()).toEqual([]);
+  });
+
+  it("pre-fills the stored credentials, never the text null", async () => {
+    b.storage.values.set("email", "anna.berg@korvath.test");
+    show(() => <LoginPage />);
+    await waitFor(() => expect(screen.getByLabelText("Email address*")).toHaveValue("anna.berg@korvath.test"));
+    expect(screen.getByLabelText("Password")).toHaveValue("");
+  });
+
+  it("a second tap while signing in sends nothing more, and a wrong password shows the toast", async () => {
+    const release = held(b, "POST", /token\/issue$/, { status: 401, body: { message: "no" } });
+    show(() => <LoginPage />);
+    type("Email address*", "anna.berg@korvath.test");
+    type("Password", "wrong   ");
+    await act(async () => press("LOG IN"));
+    await act(async () => press("LOG IN"));
+    release();
+    expect(await screen.findByText("You have entered wrong email or password.")).toBeInTheDocument();
+    expect(b.tokenRequests()).toHaveLength(1);
+    expect(JSON.parse(b.tokenRequests()[0].body!).password).toBe("wrong");
+    expect(screen.getByLabelText("Email address*")).toHaveValue("anna.berg@korvath.test");
+  });
+
+  it("a transport failure stops the spinner with a message and keeps the page", async () => {
+    b.http.on("POST", /token\/issue$/, "network-error");
+    show(() => <LoginPage />);
+    type("Email address*", "anna.berg@korvath.test");
+    type("Password", "Training2026");
+    await act(async () => press("LOG IN"));
+    expect(await screen.findByText(/Signing in failed/)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "LOG IN" })).toHaveAttribute("aria-busy", "false");
+  });
+
+  it("a valid sign-in replaces the page with the week page", async () => {
+    show(() => <LoginPage />);
+    type("Email address*", "anna.berg@korvath.test");
+    type("Password", "Training2026");
+    await act(async () => press("LOG IN"));
+    expect(await screen.findByText("Week of Girls")).toBeInTheDocument();
+    expect(navigatorKey.currentState?.stack).toHaveLength(1);
+  });
+});
+
+describe("account creation page", () => {
+  it("all fields empty: three cards, no mismatch card, nothing sent", async () => {
+    show(() => <CreateUserPage />);
+    await act(async () => press("CREATE USER"));
+    expect(screen.getByText("Email error")).toBeInTheDocument();
+    expect(screen.getAllByText("Password error")).toHaveLength(2);
+    expect(screen.queryByText("Passwords do not match")).not.toBeInTheDocument();
+    expect(b.http.requestsTo("mobile/user/register")).toEqual([]);
+  });
+
+  it("valid but different passwords show only the mismatch card, which typing the same password removes", async () => {
+    show(() => <CreateUserPage />);
+    type("Email address", "new@korvath.test");
+    type("Password", "Training2026");
+    type("Password again", "Training2027");
+    await act(async () => press("CREATE USER"));
+    expect(screen.getByText("Passwords do not match")).toBeInTheDocument();
+    expect(screen.queryByText("Password error")).not.toBeInTheDocument();
+    type("Password again", "Training2026");
+    expect(screen.queryByText("Passwords do not match")).not.toBeInTheDocument();
+  });
+
+  it("registers once however often the button is tapped, with the password as sign-in will send it", async () => {
+    const release = held(b, "POST", /mobile\/user\/register$/, { status: 409, body: { message: "A user with this email address already exists" } });
+    show(() => <CreateUserPage />);
+    type("Email address", "new@korvath.test");
+    type("Password", "Training2026 ");
+    type("Password again", "Training2026");
+    await act(async () => press("CREATE USER"));
+    await act(async () => press("CREATE USER"));
+    release();
+    expect(await screen.findByText("A user with this email address already exists")).toBeInTheDocument();
+    const sent = b.http.requestsTo("mobile/user/register");
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toBe('{"email":"new@korvath.test","password":"Training2026","lang":"en","testUser":0}');
+    // The dialog's button starts over on an empty form.
+    await act(async () => press("CLOSE"));
+    await waitFor(() => expect(screen.getByLabelText("Email address")).toHaveValue(""));
+  });
+
+  it("after registering, the new coach is signed in like at the sign-in page", async () => {
+    b.http.on("POST", /mobile\/user\/register$/, { body: { userId: 10, teams: [], yearEnd: true, handball_token: "tok-new" } });
+    show(() => <CreateUserPage />);
+    type("Email address", "anna.berg@korvath.test");
+    type("Password", "Training2026");
+    type("Password again", "Training2026");
+    await act(async () => press("CREATE USER"));
+    expect(await screen.findByText("Week of Girls")).toBeInTheDocument();
+    expect(b.storage.values.get("autologin")).toBe("true");
+  });
+});
+
+describe("player phone page", () => {
+  beforeEach(async () => {
+    await fetchData();
+    setDeviceLocale("de-CH");
+  });
+
+  it("a number that does not parse shows the card and the country picker; picking the country lets it through once", async () => {
+    const auth = new FakePhoneAuth();
+    setPhoneAuth(auth);
+    setDeviceLocale("en-GB");
+    const release = held(b, "POST", /mobile\/player\/exists$/, { body: { status: "player ok" } });
+    show(() => <PlayerLoginPage isResendCode={false} />);
+    type(/Phone number/, "791234567");
+    await act(async () => press("NEXT"));
+    expect(await screen.findByText("Phone error")).toBeInTheDocument();
+    fireEvent.change(screen.getByRole("combobox", { name: "Country" }), { target: { value: "CH" } });
+    await act(async () => press("NEXT"));
+    await act(async () => press("NEXT"));
+    release();
+    expect(await screen.findByText("Code page")).toBeInTheDocument();
+    expect(b.http.requestsTo("mobile/player/exists")).toHaveLength(1);
+    expect(b.http.requestsTo("mobile/player/exists")[0].body).toBe('{"phone":"791234567"}');
+    expect(auth.started).toEqual(["+41 79 123 45 67"]);
+    expect(Object.fromEntries(b.storage.values)).toMatchObject({ phone: "791234567", countrycode: "CH", firebaseAuthVerificationId: "verification-1" });
+  });
+
+  it.each([
+    ["not found", "Player phone number not found in any team"],
+    ["player with no teams", "Player was registered but is removed from all teams"],
+  ])("status %j is refused with its toast", async (status, text) => {
+    setPhoneAuth(new FakePhoneAuth());
+    b.http.on("POST", /mobile\/player\/exists$/, { body: { status } });
+    show(() => <PlayerLoginPage isResendCode={true} />);
+    type(/Phone number/, "791234567");
+    await act(async () => press("RESEND CODE"));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it("blanks only: the empty-number toast and nothing stored", async () => {
+    show(() => <PlayerLoginPage isResendCode={false} />);
+    type(/Phone number/, "   ");
+    await act(async () => press("NEXT"));
+    expect(await screen.findByText("Phone can't be empty")).toBeInTheDocument();
+    expect(b.storage.values.has("phone")).toBe(false);
+    expect(Controller.user).toBeNull();
+  });
+});
+
+describe("password reset page", () => {
+  it("an untouched field shows the empty card; an invalid address the invalid card", async () => {
+    show(() => <ForgotPasswordPage />);
+    await act(async () => press("Reset password"));
+    expect(screen.getByText("Email should not be empty.")).toBeInTheDocument();
+    type("Email address*", "anna@");
+    expect(screen.queryByText("Email should not be empty.")).not.toBeInTheDocument();
+    expect(screen.getByText("This is not valid email addres please check again.")).toBeInTheDocument();
+    expect(b.http.requestsTo("users/reset")).toEqual([]);
+  });
+
+  it("sends one reset request, reports success and returns to sign-in", async () => {
+    const release = held(b, "POST", /users\/reset$/, { body: { success: true } });
+    show(() => <ForgotPasswordPage />);
+    type("Email address*", "anna.berg@korvath.test ");
+    await act(async () => press("Reset password"));
+    await act(async () => press("Reset password"));
+    release();
+    expect(await screen.findByText("Check your email, and tap on link to set new password")).toBeInTheDocument();
+    expect(await screen.findByText("Log in page")).toBeInTheDocument();
+    const sent = b.http.requestsTo("users/reset");
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].body!)).toEqual({ email: "anna.berg@korvath.test ", lang: "en" });
+    expect(sent[0].headers["Vazodizo-Token"]).toBe("null");
+  });
+});

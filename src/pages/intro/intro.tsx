@@ -1,0 +1,293 @@
+import type { ReactNode } from "react";
+import { MyCustomRoute, State, bindState, navigatorKey } from "../../toolkit";
+import { pages } from "../../common/pages";
+import { checkConnection, checkIsConnected } from "../../common/api/connectivity";
+import { RootModel, iconShow } from "../../common/api/icons";
+import { iconSize, tq } from "../../common/api/light_theme";
+import { t1 } from "../../common/api/translations";
+import { bodyMdInverted, headingMdInverted, headingMdLink } from "../../common/theme/font_definitions";
+import { Controller, online } from "../../classes_definition/controller";
+import { RootScope, RootScopeContext } from "../../classes_definition/root_scope_controller_mvc";
+import type { Language } from "../../classes_definition/language";
+import { textOf } from "../../classes_definition/json_read";
+import { secureStorage } from "../../platform/secure_storage";
+import { SIGN_IN_FAILED } from "../auth/sign_in_road";
+import { SPIN_KEYFRAMES, WaitingRing, finishRoad, openPage, showSignInToast } from "../auth/sign_in_ui";
+import { chooseLanguage, languageCard, languageRows } from "../auth/language_selector";
+import { autoSignIn } from "./auto_sign_in";
+
+export const INTRO_VIDEO = `${import.meta.env.BASE_URL}assets/videos/korvath_app_intro.mp4`;
+const CTX = "_RedaduruZovor";
+
+/** The intro timeline's timers; tests shorten them. */
+export const introTimes = { timeout: 2900, opacity: 6000, login: 7000, iconCheck: 250 };
+
+/** The intro: the app's video, the language check, then the automatic sign-in or the two sign-in choices. */
+export class _RedaduruZovor extends State<Record<string, never>> {
+  videoSize: { width: number; height: number } | null = null;
+  /** The video could not be prepared or played: the layers show without it. */
+  videoFailed = false;
+  loading = true;
+  languageDone = false;
+  autoLogin: boolean | null = null;
+  autoLoginText: string | null = null;
+  buttonsVisible = false;
+  buttonsReady = false;
+  buttonsOpacity = 0.0;
+  iconsLoaded = false;
+  languageOverlayShown = false;
+  storage = secureStorage;
+  rootScope = new RootScope();
+  private noCredentials = false;
+  private iconTimer: ReturnType<typeof setTimeout> | null = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  override initState(): void {
+    this.listenTo(this.rootScope);
+    void this.checkUserOrDeviceLanguage().catch(() => undefined);
+    this.startTimeout();
+    this.startOpacity();
+    this.startLogin();
+  }
+
+  override dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    if (this.iconTimer) clearTimeout(this.iconTimer);
+  }
+
+  /** The video element's metadata: its size is known, the languages load and playback starts. */
+  onVideoReady = (video: HTMLVideoElement): void => {
+    this.setState(() => {
+      this.videoSize = { width: video.videoWidth, height: video.videoHeight };
+      if (online === true) void this.rootScope.loadLanguages().catch(() => undefined);
+    });
+    video.play().catch(() => {
+      // Autoplay with sound may be refused before the first tap; the intro then plays muted.
+      video.muted = true;
+      video.play().catch(() => this.setState(() => (this.videoFailed = true)));
+    });
+  };
+
+  onVideoError = (): void => this.setState(() => (this.videoFailed = true));
+
+  async checkUserOrDeviceLanguage(): Promise<string | null> {
+    if ((await checkConnection()) !== true) return null;
+    const stored = textOf(await this.storage.read("lang"));
+    const found = (RootScope.cachedLanguages ?? []).find((l) => l.domain === stored);
+    const choice = found ? textOf(found.domain) : Controller.defLang;
+    if (choice == null) return null;
+    void this.storage.write("lang", choice).catch(() => undefined);
+    Controller.lang = choice;
+    await this.rootScope.solveTranslations(choice).catch(() => undefined);
+    this.setState(() => (this.languageDone = true));
+    return choice;
+  }
+
+  startTimeout(): void {
+    this.timers.push(setTimeout(() => void this.handleTimeout(), introTimes.timeout));
+  }
+  startOpacity(): void {
+    this.timers.push(setTimeout(() => void this.handleOpacity(), introTimes.opacity));
+  }
+  startLogin(): void {
+    this.timers.push(setTimeout(() => this.handleLogin(), introTimes.login));
+  }
+
+  async handleTimeout(): Promise<void> {
+    const text = textOf(await this.storage.read("autologin"));
+    this.setState(() => {
+      this.autoLoginText = text;
+      this.autoLogin = text === "true";
+      this.loading = true;
+    });
+  }
+
+  async handleOpacity(): Promise<void> {
+    if (!this.mounted) return;
+    if (this.autoLoginText === "true") {
+      this.setState(() => {
+        this.loading = true;
+        this.autoLogin = true;
+      });
+      await this.tryToLogin();
+    } else {
+      this.setState(() => {
+        this.buttonsVisible = true;
+        this.buttonsReady = true;
+        this.autoLogin = false;
+        this.loading = false;
+        this.buttonsOpacity = 0.0;
+      });
+    }
+  }
+
+  handleLogin(): void {
+    if (!this.mounted || this.noCredentials) return;
+    if (this.autoLoginText === "true") {
+      this.setState(() => {
+        this.loading = true;
+        this.autoLogin = true;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.buttonsVisible = true;
+      this.autoLogin = false;
+      this.loading = false;
+      this.buttonsReady = true;
+      this.buttonsOpacity = 1.0;
+    });
+    if (online !== true) {
+      void navigatorKey.currentState?.pushReplacement(new MyCustomRoute(() => pages.element("NoInternetPage")));
+    }
+  }
+
+  /** The automatic sign-in; every failure ends on the sign-in page with a message. */
+  async tryToLogin(): Promise<void> {
+    this.setState(() => (this.loading = true));
+    try {
+      await checkIsConnected();
+      if (online !== true) void navigatorKey.currentState?.pushNamed("/NoInternet");
+      const result = await autoSignIn(this.rootScope);
+      if (result.kind === "noCredentials") {
+        this.noCredentials = true;
+        this.setState(() => {
+          this.loading = false;
+          this.autoLogin = false;
+          this.buttonsVisible = true;
+          this.buttonsReady = true;
+          this.buttonsOpacity = 1.0;
+        });
+        return;
+      }
+      await finishRoad(result, () => this.mounted);
+    } catch {
+      await secureStorage.write("autologin", "false").catch(() => undefined);
+      showSignInToast(SIGN_IN_FAILED);
+      if (this.mounted) openPage("LoginPage", {}, false);
+    }
+  }
+
+  checkIconsAreLoaded = (): void => {
+    this.iconTimer = null;
+    this.setState(() => {
+      const list = RootModel.getsvgicons();
+      if (list.length > 0) {
+        this.iconsLoaded = true;
+        RootModel._svgicons = list;
+      }
+    });
+  };
+
+  _toggleDropdown = (): void => this.setState(() => (this.languageOverlayShown = !this.languageOverlayShown));
+  _onTapLanguage = (language: Language): void =>
+    this.setState(() => {
+      this.languageOverlayShown = false;
+      chooseLanguage(language, this.rootScope);
+    });
+
+  /** "Coach" and "Player": the connection tests, then the sign-in page in place of the intro. */
+  openSignIn = async (page: "LoginPage" | "PlayerLoginPage"): Promise<void> => {
+    await checkIsConnected();
+    if (online !== true) void navigatorKey.currentState?.pushNamed("/NoInternet");
+    await this.rootScope.checkConnection();
+    const nav = navigatorKey.currentState;
+    if (!nav) return;
+    if (online === true) {
+      this.setState(() => (this.languageOverlayShown = false));
+      const props = page === "PlayerLoginPage" ? { isResendCode: false } : {};
+      void nav.pushReplacement(new MyCustomRoute(() => pages.element(page, props)));
+    } else {
+      void nav.pushReplacementNamed("/NoInternet");
+    }
+  };
+
+  override build(): ReactNode {
+    if (!this.iconsLoaded && !this.iconTimer) this.iconTimer = setTimeout(this.checkIconsAreLoaded, introTimes.iconCheck);
+    return (
+      <RootScopeContext.Provider value={this.rootScope}>
+        <style>{SPIN_KEYFRAMES}</style>
+        {this.customBuild()}
+      </RootScopeContext.Provider>
+    );
+  }
+
+  customBuild(): ReactNode {
+    const ready = this.videoSize !== null || this.videoFailed;
+    const wide = typeof window !== "undefined" && window.innerWidth >= 600;
+    const xl = iconSize("xl");
+    return (
+      <div style={{ position: "fixed", inset: 0, background: "#000", overflow: "hidden" }}>
+        {!this.videoFailed && (
+          <video
+            src={INTRO_VIDEO}
+            playsInline
+            preload="auto"
+            aria-label={t1("Intro video", CTX)}
+            onLoadedMetadata={(e) => this.onVideoReady(e.currentTarget)}
+            onError={this.onVideoError}
+            onClick={() => this.setState(() => (this.languageOverlayShown = false))}
+            style={{ width: "100%", display: "block", position: "absolute", top: 0, left: 0 }}
+          />
+        )}
+        {ready && this.loading && (
+          <div style={{ position: "absolute", left: 0, right: 0, top: "50%", bottom: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
+            <WaitingRing size={36} color="#FFFFFF" />
+            <p style={{ color: "#FFFFFF", textAlign: "center", whiteSpace: "pre-wrap", fontFamily: "Roboto, sans-serif" }}>
+              {this.languageDone ? t1("Please wait while we are loading your data", CTX) : "  \n\n"}
+            </p>
+          </div>
+        )}
+        {ready && this.buttonsVisible && this.buttonsReady && this.autoLogin === false && this.iconsLoaded && (
+          <div style={{ position: "absolute", inset: 0, opacity: this.buttonsOpacity, transition: "opacity 1500ms", display: "flex", flexDirection: "column" }}>
+            <div style={{ display: "flex", justifyContent: "flex-end", padding: 16 }}>
+              <button
+                type="button"
+                aria-expanded={this.languageOverlayShown}
+                onClick={this._toggleDropdown}
+                style={{ display: "flex", alignItems: "center", gap: 4, background: "none", border: 0, cursor: "pointer" }}
+              >
+                <span style={bodyMdInverted}>{t1("Change language", "languageSelector")}</span>
+                {iconShow("general/icon/tq-language", xl.width, xl.height, tq("icon-inverted-color") ?? "#fff")}
+              </button>
+            </div>
+            {languageCard(
+              this.languageOverlayShown,
+              "30vw",
+              wide ? "10vw" : "20vw",
+              online === false ? null : languageRows(this.rootScope.languages, this._onTapLanguage),
+            )}
+            <div style={{ flex: 1 }} onClick={() => this.setState(() => (this.languageOverlayShown = false))} />
+            <div style={{ textAlign: "center" }}>
+              <h2 style={{ ...headingMdInverted, margin: "0 0 12px" }}>{t1("Already a member", CTX)}</h2>
+              <div style={{ display: "flex", justifyContent: "center", gap: wide ? "2vw" : "5vw" }}>
+                <button type="button" onClick={() => void this.openSignIn("LoginPage")} style={whiteButton}>
+                  <span style={headingMdLink}>{t1("Coach", CTX)}</span>
+                </button>
+                <button type="button" onClick={() => void this.openSignIn("PlayerLoginPage")} style={whiteButton}>
+                  <span style={headingMdLink}>{t1("Player", CTX)}</span>
+                </button>
+              </div>
+              <div style={{ height: "35vh", display: "flex", alignItems: "center", justifyContent: "center", padding: "0 24px" }}>
+                <p style={{ color: tq("text-inverted-color") ?? "#fff", textAlign: "center", fontFamily: "Roboto, sans-serif" }}>
+                  {t1("Text about onboarding", CTX)}
+                </p>
+              </div>
+            </div>
+          </div>
+        )}
+      </div>
+    );
+  }
+}
+
+const whiteButton = {
+  background: "#FFFFFF",
+  border: 0,
+  borderRadius: 4,
+  boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
+  padding: "10px 24px",
+  cursor: "pointer",
+} as const;
+
+export const RedaduruZovor = bindState(() => new _RedaduruZovor(), "RedaduruZovor");
