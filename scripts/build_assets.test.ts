@@ -66,6 +66,15 @@ describe("assets.zip", () => {
     expect(missing).toEqual([]);
   });
 
+  it("holds the badge of every seeded library and the flag of every seeded language and country", () => {
+    const seed = (file: string) => JSON.parse(readFileSync(join(root, "local-backend", "data", file), "utf8")) as Record<string, unknown>[];
+    const wanted = [
+      ...seed("libraries.json").map((l) => `categories/${l.id}/${l.type}-purple`),
+      ...[...seed("languages.json"), ...seed("countries.json")].flatMap((l) => [`${l.domain}@1x.svg`, `${l.domain}-sircle-dark@1x.svg`]),
+    ];
+    expect(wanted.filter((name) => !(name in entries))).toEqual([]);
+  });
+
   it("has only safe relative, lower-case names", () => {
     for (const name of Object.keys(entries)) {
       expect(name, name).not.toMatch(/^[/\\]|^[a-z]:|\\|(^|\/)\.\.?(\/|$)/i);
