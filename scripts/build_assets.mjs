@@ -134,7 +134,10 @@ export function interfaceIconSvgs() {
     }),
     "general/icon/tq-time": lucide("clock"),
     "general/icon/tq-training-plans": lucide("clipboard-list"),
-    "general/icon/tq-warning-filled": filled("tq-warning-filled", "triangle-alert", { fill: [0], knock: [1, 2] }),
+    "general/icon/tq-warning-filled": filled("tq-warning-filled", "triangle-alert", {
+      fill: [0],
+      knock: [1, 2],
+    }),
     "general/icon/star-red": lucide("star"),
     "general/icon/star-red-selected": filled("star-red-selected", "star", { fill: [0] }),
     "general/icon/star-light-grey": lucide("star"),
@@ -189,7 +192,10 @@ function flagInner(country, ratio) {
   const text = readFileSync(join(flagsDir, ratio, `${country}.svg`), "utf8");
   const open = text.match(/<svg\b[^>]*>/);
   if (!open) throw new Error(`flag ${country} has no svg element`);
-  const viewBox = open[0].match(/viewBox="([^"]+)"/)[1].split(/\s+/).map(Number);
+  const viewBox = open[0]
+    .match(/viewBox="([^"]+)"/)[1]
+    .split(/\s+/)
+    .map(Number);
   // Prefix the flag's own ids so several flags can share one document.
   const body = text
     .slice(open.index + open[0].length, text.lastIndexOf("</svg>"))
@@ -253,7 +259,8 @@ const FIXED_MTIME = new Date(2026, 0, 1, 0, 0, 0);
 export function buildAssetsZip(names = readIconNames()) {
   const entries = assetEntries(names);
   const sorted = {};
-  for (const name of Object.keys(entries).sort()) sorted[name] = [entries[name], { mtime: FIXED_MTIME, level: 9 }];
+  for (const name of Object.keys(entries).sort())
+    sorted[name] = [entries[name], { mtime: FIXED_MTIME, level: 9 }];
   return zipSync(sorted);
 }
 

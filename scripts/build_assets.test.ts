@@ -44,7 +44,8 @@ function expectedNames(): string[] {
   for (const id of names.libraryIcons.ids) {
     for (const type of names.libraryIcons.types) list.push(`categories/${id}/${type}-purple`);
   }
-  for (const code of Object.keys(names.languageFlags)) list.push(`${code}@1x.svg`, `${code}-sircle-dark@1x.svg`);
+  for (const code of Object.keys(names.languageFlags))
+    list.push(`${code}@1x.svg`, `${code}-sircle-dark@1x.svg`);
   for (const code of names.whiteRingFlags) list.push(`${code}-sircle-white@1x.svg`);
   return list;
 }
@@ -61,16 +62,25 @@ describe("assets.zip", () => {
   });
 
   it("holds every icon name and flag the app's sources look up", () => {
-    const used = literalsInSources(/["'`]((?:general\/icon|categories)\/[a-z0-9/_-]+|[a-z]{2}(?:-sircle-[a-z]+)?@1x\.svg)["'`]/g);
+    const used = literalsInSources(
+      /["'`]((?:general\/icon|categories)\/[a-z0-9/_-]+|[a-z]{2}(?:-sircle-[a-z]+)?@1x\.svg)["'`]/g,
+    );
     const missing = [...used].filter(([name]) => !(name in entries)).map(([n, file]) => `${n} (${file})`);
     expect(missing).toEqual([]);
   });
 
   it("holds the badge of every seeded library and the flag of every seeded language and country", () => {
-    const seed = (file: string) => JSON.parse(readFileSync(join(root, "local-backend", "data", file), "utf8")) as Record<string, unknown>[];
+    const seed = (file: string) =>
+      JSON.parse(readFileSync(join(root, "local-backend", "data", file), "utf8")) as Record<
+        string,
+        unknown
+      >[];
     const wanted = [
       ...seed("libraries.json").map((l) => `categories/${l.id}/${l.type}-purple`),
-      ...[...seed("languages.json"), ...seed("countries.json")].flatMap((l) => [`${l.domain}@1x.svg`, `${l.domain}-sircle-dark@1x.svg`]),
+      ...[...seed("languages.json"), ...seed("countries.json")].flatMap((l) => [
+        `${l.domain}@1x.svg`,
+        `${l.domain}-sircle-dark@1x.svg`,
+      ]),
     ];
     expect(wanted.filter((name) => !(name in entries))).toEqual([]);
   });
@@ -123,10 +133,21 @@ describe("bucket settings files", () => {
   });
 
   it("colors.json holds every colour token the app's sources name", () => {
-    const cssProperties = new Set(["background-color", "border-color", "outline-color", "text-decoration-color", "caret-color", "accent-color"]);
-    const used = literalsInSources(/["'`]([a-z]+(?:-[a-z]+)*-color|link-selected-tab|black|(?:grey|green|orange|red|sea-green|yellow)-\d{3})["'`]/g);
+    const cssProperties = new Set([
+      "background-color",
+      "border-color",
+      "outline-color",
+      "text-decoration-color",
+      "caret-color",
+      "accent-color",
+    ]);
+    const used = literalsInSources(
+      /["'`]([a-z]+(?:-[a-z]+)*-color|link-selected-tab|black|(?:grey|green|orange|red|sea-green|yellow)-\d{3})["'`]/g,
+    );
     const colors = read("colors.json") as Record<string, unknown>;
-    const missing = [...used].filter(([t]) => !cssProperties.has(t) && !(t in colors)).map(([t, file]) => `${t} (${file})`);
+    const missing = [...used]
+      .filter(([t]) => !cssProperties.has(t) && !(t in colors))
+      .map(([t, file]) => `${t} (${file})`);
     expect(missing).toEqual([]);
   });
 
@@ -139,7 +160,7 @@ describe("bucket settings files", () => {
     }
   });
 
-  it("maintenance is off as the text \"false\", with heading, text and signature texts", () => {
+  it('maintenance is off as the text "false", with heading, text and signature texts', () => {
     const m = read("tq-30-maitenance.json") as Record<string, unknown>;
     expect(m.MaitenanceActive).toBe("false");
     for (const key of ["Heading", "Text", "Signature"]) expect(typeof m[key], key).toBe("string");
@@ -158,8 +179,14 @@ describe("the app's own pictures and clip (served from public/)", () => {
   ];
 
   it("every asset path the app's sources name exists under public/ and is a file of its kind", () => {
-    const used = literalsInSources(/(?:["'`/]|\})(assets\/(?:images|videos)\/[a-z0-9/_.-]+\.(?:png|svg|mp4))["'`]/g);
-    for (const required of ["assets/images/logo.png", "assets/images/logo-vertical.svg", "assets/videos/korvath_app_intro.mp4"]) {
+    const used = literalsInSources(
+      /(?:["'`/]|\})(assets\/(?:images|videos)\/[a-z0-9/_.-]+\.(?:png|svg|mp4))["'`]/g,
+    );
+    for (const required of [
+      "assets/images/logo.png",
+      "assets/images/logo-vertical.svg",
+      "assets/videos/korvath_app_intro.mp4",
+    ]) {
       if (!used.has(required)) used.set(required, "(always shipped)");
     }
     for (const [path, file] of used) {
@@ -175,7 +202,11 @@ describe("the app's own pictures and clip (served from public/)", () => {
   });
 
   it("the PWA icons are PNGs of their stated sizes", () => {
-    for (const [file, size] of [["icon-192.png", 192], ["icon-512.png", 512], ["icon-maskable-512.png", 512]] as const) {
+    for (const [file, size] of [
+      ["icon-192.png", 192],
+      ["icon-512.png", 512],
+      ["icon-maskable-512.png", 512],
+    ] as const) {
       const png = readFileSync(join(root, "public", "icons", file));
       expect([png.readUInt32BE(16), png.readUInt32BE(20)], file).toEqual([size, size]);
     }

@@ -89,7 +89,11 @@ export function logoVerticalSvg() {
 
 function logoHorizontalSvg() {
   const { svg, width } = wordMark("#FFFFFF", { ballAsO: true, idPrefix: "lh" });
-  return { svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-4 -4 ${width + 8} 108">${svg}</svg>`, width: width + 8, height: 108 };
+  return {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-4 -4 ${width + 8} 108">${svg}</svg>`,
+    width: width + 8,
+    height: 108,
+  };
 }
 
 function appIconSvg({ maskable }) {
@@ -214,7 +218,10 @@ function ffmpeg(args) {
 }
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--no-sandbox", "--allow-file-access-from-files"] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ["--no-sandbox", "--allow-file-access-from-files"],
+  });
   const page = await browser.newPage();
   const tmp = mkdtempSync(join(tmpdir(), "korvath-images-"));
   try {
@@ -226,33 +233,109 @@ async function main() {
     // Header logo: shown 32 high, drawn at three times that.
     const h = logoHorizontalSvg();
     const lh = 96;
-    await renderPng(page, svgPage(h.svg), Math.round((h.width / h.height) * lh), lh, join(IMAGES, "logo.png"), { transparent: true });
+    await renderPng(
+      page,
+      svgPage(h.svg),
+      Math.round((h.width / h.height) * lh),
+      lh,
+      join(IMAGES, "logo.png"),
+      { transparent: true },
+    );
 
     for (const [size, maskable, name] of [
       [192, false, "icon-192.png"],
       [512, false, "icon-512.png"],
       [512, true, "icon-maskable-512.png"],
     ]) {
-      await renderPng(page, svgPage(appIconSvg({ maskable })), size, size, join(PUBLIC, "icons", name), { transparent: true });
+      await renderPng(page, svgPage(appIconSvg({ maskable })), size, size, join(PUBLIC, "icons", name), {
+        transparent: true,
+      });
     }
 
     const dropbox = join(IMAGES, "dropbox");
-    await renderPng(page, svgPage(personSvg({ bg: "#E0EFEF", skin: "#E8B48F", hair: "#5A3A22", shirt: "#EA214B", style: "short" })), 288, 288, join(dropbox, "ask-tavik.png"), { transparent: true });
-    await renderPng(page, svgPage(personSvg({ bg: "#FDE4E9", skin: "#C98E68", hair: "#1F1F23", shirt: "#2E9394", style: "long" })), 288, 288, join(dropbox, "ask-morvel.png"), { transparent: true });
-    await renderPng(page, inviteCoachesHtml(720, 960), 720, 960, join(dropbox, "news-page-invite-coaches.png"));
+    await renderPng(
+      page,
+      svgPage(
+        personSvg({ bg: "#E0EFEF", skin: "#E8B48F", hair: "#5A3A22", shirt: "#EA214B", style: "short" }),
+      ),
+      288,
+      288,
+      join(dropbox, "ask-tavik.png"),
+      { transparent: true },
+    );
+    await renderPng(
+      page,
+      svgPage(
+        personSvg({ bg: "#FDE4E9", skin: "#C98E68", hair: "#1F1F23", shirt: "#2E9394", style: "long" }),
+      ),
+      288,
+      288,
+      join(dropbox, "ask-morvel.png"),
+      { transparent: true },
+    );
+    await renderPng(
+      page,
+      inviteCoachesHtml(720, 960),
+      720,
+      960,
+      join(dropbox, "news-page-invite-coaches.png"),
+    );
 
     const mountains = `<path d="M6 88L38 36l18 26 12-16 26 42z" fill="#FFFFFF"/><circle cx="74" cy="24" r="14" fill="none" stroke="#FFFFFF" stroke-width="7"/>`;
     const paraMark = `<circle cx="50" cy="50" r="44" fill="none" stroke="#FFFFFF" stroke-width="9"/><path d="M30 58a22 22 0 1 0 22-22" fill="none" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round"/><circle cx="58" cy="24" r="8" fill="#FFFFFF"/><path d="M52 36v20h20l8 18" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`;
-    await renderPng(page, sponsorBannerHtml({ w: 1080, h: 360, title: "Para-håndbold for alle", line: "Tak til vores partnere, der gør træningen mulig", mark: paraMark }), 1080, 360, join(dropbox, "sponsor-dk-para-handball-big.png"));
-    await renderPng(page, sponsorBannerHtml({ w: 1080, h: 360, title: "Partner aller Kategorien", line: "Von den Jüngsten bis zur ersten Mannschaft", mark: mountains }), 1080, 360, join(dropbox, "sponsor-ch-all-categories-big.png"));
-    await renderPng(page, sponsorBannerHtml({ w: 1080, h: 200, title: "Partner aller Kategorien", line: "Von den Jüngsten bis zur ersten Mannschaft", mark: mountains }), 1080, 200, join(dropbox, "sponsor-ch-all-categories-small.png"));
+    await renderPng(
+      page,
+      sponsorBannerHtml({
+        w: 1080,
+        h: 360,
+        title: "Para-håndbold for alle",
+        line: "Tak til vores partnere, der gør træningen mulig",
+        mark: paraMark,
+      }),
+      1080,
+      360,
+      join(dropbox, "sponsor-dk-para-handball-big.png"),
+    );
+    await renderPng(
+      page,
+      sponsorBannerHtml({
+        w: 1080,
+        h: 360,
+        title: "Partner aller Kategorien",
+        line: "Von den Jüngsten bis zur ersten Mannschaft",
+        mark: mountains,
+      }),
+      1080,
+      360,
+      join(dropbox, "sponsor-ch-all-categories-big.png"),
+    );
+    await renderPng(
+      page,
+      sponsorBannerHtml({
+        w: 1080,
+        h: 200,
+        title: "Partner aller Kategorien",
+        line: "Von den Jüngsten bis zur ersten Mannschaft",
+        mark: mountains,
+      }),
+      1080,
+      200,
+      join(dropbox, "sponsor-ch-all-categories-small.png"),
+    );
 
     // The bucket's banner is a GIF of its own size.
     const bannerPng = join(tmp, "players.png");
     await renderPng(page, playersBannerHtml(360, 175), 360, 175, bannerPng);
     const gif = join(BUCKET, "general", "images", "let_us_inspire", "players-banner-mobile-360x175px.gif");
     mkdirSync(dirname(gif), { recursive: true });
-    ffmpeg(["-i", bannerPng, "-vf", "split[a][b];[a]palettegen=max_colors=128[p];[b][p]paletteuse=dither=none", "-bitexact", gif]);
+    ffmpeg([
+      "-i",
+      bannerPng,
+      "-vf",
+      "split[a][b];[a]palettegen=max_colors=128[p];[b][p]paletteuse=dither=none",
+      "-bitexact",
+      gif,
+    ]);
     console.log(`wrote ${gif.slice(root.length + 1)}`);
 
     // ---- Intro clip: the gradient drifts, a ball flies in on an arc, the logo fades in where it lands.
@@ -263,11 +346,33 @@ async function main() {
     const logoH = Math.round(logoScale * (150 + 44 + 100 + 8));
     const BALL = 2 * Math.round((logoScale * 150) / 2);
     const bg = join(tmp, "bg.png");
-    await renderPng(page, svgPage(`<svg viewBox="0 0 640 1300" preserveAspectRatio="none"><defs>${gradientDef("g")}</defs><rect width="640" height="1300" fill="url(#g)"/>${courtLines(640, 1300, "#FFFFFF", 0.12).replace(/<line[^>]*>/, "")}</svg>`), 640, 1300, bg);
+    await renderPng(
+      page,
+      svgPage(
+        `<svg viewBox="0 0 640 1300" preserveAspectRatio="none"><defs>${gradientDef("g")}</defs><rect width="640" height="1300" fill="url(#g)"/>${courtLines(640, 1300, "#FFFFFF", 0.12).replace(/<line[^>]*>/, "")}</svg>`,
+      ),
+      640,
+      1300,
+      bg,
+    );
     const ballPng = join(tmp, "ball.png");
-    await renderPng(page, svgPage(`<svg viewBox="0 0 100 100">${ball("#FFFFFF")}</svg>`), BALL, BALL, ballPng, { transparent: true });
+    await renderPng(
+      page,
+      svgPage(`<svg viewBox="0 0 100 100">${ball("#FFFFFF")}</svg>`),
+      BALL,
+      BALL,
+      ballPng,
+      { transparent: true },
+    );
     const logoPng = join(tmp, "logo.png");
-    await renderPng(page, svgPage(vertical.replace(/width="[^"]+" height="[^"]+" /, "")), logoW, logoH, logoPng, { transparent: true });
+    await renderPng(
+      page,
+      svgPage(vertical.replace(/width="[^"]+" height="[^"]+" /, "")),
+      logoW,
+      logoH,
+      logoPng,
+      { transparent: true },
+    );
 
     const mp4 = join(PUBLIC, "assets", "videos", "korvath_app_intro.mp4");
     mkdirSync(dirname(mp4), { recursive: true });
@@ -285,12 +390,55 @@ async function main() {
       `[v1][logo]overlay=x=${logoX}:y=${logoY},format=yuv420p[out]`,
     ].join(";");
     ffmpeg([
-      "-loop", "1", "-framerate", "30", "-t", "7", "-i", bg,
-      "-loop", "1", "-framerate", "30", "-t", "7", "-i", ballPng,
-      "-loop", "1", "-framerate", "30", "-t", "7", "-i", logoPng,
-      "-filter_complex", filter, "-map", "[out]", "-t", "7",
-      "-c:v", "libx264", "-profile:v", "baseline", "-level", "3.1", "-preset", "veryslow", "-crf", "30",
-      "-pix_fmt", "yuv420p", "-movflags", "+faststart", "-an", "-bitexact", "-map_metadata", "-1", mp4,
+      "-loop",
+      "1",
+      "-framerate",
+      "30",
+      "-t",
+      "7",
+      "-i",
+      bg,
+      "-loop",
+      "1",
+      "-framerate",
+      "30",
+      "-t",
+      "7",
+      "-i",
+      ballPng,
+      "-loop",
+      "1",
+      "-framerate",
+      "30",
+      "-t",
+      "7",
+      "-i",
+      logoPng,
+      "-filter_complex",
+      filter,
+      "-map",
+      "[out]",
+      "-t",
+      "7",
+      "-c:v",
+      "libx264",
+      "-profile:v",
+      "baseline",
+      "-level",
+      "3.1",
+      "-preset",
+      "veryslow",
+      "-crf",
+      "30",
+      "-pix_fmt",
+      "yuv420p",
+      "-movflags",
+      "+faststart",
+      "-an",
+      "-bitexact",
+      "-map_metadata",
+      "-1",
+      mp4,
     ]);
     console.log(`wrote ${mp4.slice(root.length + 1)}`);
   } finally {
