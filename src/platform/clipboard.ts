@@ -21,13 +21,16 @@ export class BrowserClipboard implements Clipboard {
     area.style.top = "0";
     area.style.left = "-9999px";
     area.style.opacity = "0";
+    const focused = document.activeElement as HTMLElement | null;
     document.body.appendChild(area);
     try {
+      area.focus({ preventScroll: true });
       area.select();
       const ok = typeof document.execCommand === "function" && document.execCommand("copy");
       if (!ok) throw new Error("the clipboard is not available");
     } finally {
       area.remove();
+      focused?.focus?.({ preventScroll: true });
     }
   }
 }

@@ -1,11 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { DocumentNotFoundError, DocumentPathError, MemoryDocuments, pathSegments } from "./documents";
+import { DocumentNotFoundError, DocumentPathError, IdbDocuments, MemoryDocuments, pathSegments, type Documents } from "./documents";
 
 const text = (s: string) => new TextEncoder().encode(s);
 
-describe("MemoryDocuments", () => {
+let dbs = 0;
+describe.each([
+  ["in memory", (): Documents => new MemoryDocuments()],
+  ["in IndexedDB", (): Documents => new IdbDocuments(`documents-test-${++dbs}`)],
+])("documents %s", (_kind, make) => {
   it("writes with missing parents, lists every file recursively, reads text and bytes", async () => {
-    const d = new MemoryDocuments();
+    const d = make();
     await d.writeBytes("assets.zip", new Uint8Array([1, 2, 3]));
     await d.writeBytes("general/icon/tq-home", text("<svg/>"));
     await d.writeBytes("categories/7/library-purple", text("<svg>ü</svg>"));
@@ -20,7 +24,7 @@ describe("MemoryDocuments", () => {
   });
 
   it("keeps its own copy of written and read bytes", async () => {
-    const d = new MemoryDocuments();
+    const d = make();
     const bytes = new Uint8Array([1, 2]);
     await d.writeBytes("a", bytes);
     bytes[0] = 9;
@@ -29,7 +33,7 @@ describe("MemoryDocuments", () => {
   });
 
   it("rejects text that is not UTF-8 and files that are not there", async () => {
-    const d = new MemoryDocuments();
+    const d = make();
     await d.writeBytes("latin1.txt", new Uint8Array([0x47, 0x72, 0xfc, 0x6e]));
     await expect(d.readAsString("latin1.txt")).rejects.toThrow(TypeError);
     await expect(d.readAsBytes("missing")).rejects.toBeInstanceOf(DocumentNotFoundError);
@@ -37,7 +41,7 @@ describe("MemoryDocuments", () => {
   });
 
   it("deletes files and whole directories, quietly when absent", async () => {
-    const d = new MemoryDocuments();
+    const d = make();
     await d.writeBytes("general/icon/a", text("a"));
     await d.writeBytes("general/b", text("b"));
     await d.writeBytes("c", text("c"));
@@ -50,7 +54,7 @@ describe("MemoryDocuments", () => {
   });
 
   it("refuses a file where a directory is and the other way round", async () => {
-    const d = new MemoryDocuments();
+    const d = make();
     await d.writeBytes("general", text("file"));
     await expect(d.writeBytes("general/icon", text("x"))).rejects.toBeInstanceOf(DocumentPathError);
     await d.writeBytes("dir/inner", text("x"));

@@ -218,12 +218,102 @@ export class OpfsDocuments implements Documents {
   }
 }
 
-function hasOpfs(): boolean {
-  return typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function";
+function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/**
+ * Documents in IndexedDB, one record per file keyed by its path: for browsers whose private file
+ * system cannot write from the page (no createWritable), so the assets still install there.
+ */
+export class IdbDocuments implements Documents {
+  private db: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly dbName = "korvath-documents") {}
+
+  async exists(path: string): Promise<boolean> {
+    const key = pathSegments(path).join("/");
+    const store = await this.store("readonly");
+    if ((await idbRequest(store.count(key))) > 0) return true;
+    return (await idbRequest(store.count(below(key)))) > 0;
+  }
+
+  async readAsString(path: string): Promise<string> {
+    return strictUtf8().decode(await this.readAsBytes(path));
+  }
+
+  async readAsBytes(path: string): Promise<Uint8Array> {
+    const key = pathSegments(path).join("/");
+    const value = (await idbRequest((await this.store("readonly")).get(key))) as unknown;
+    if (Object.prototype.toString.call(value) !== "[object ArrayBuffer]") throw new DocumentNotFoundError(path);
+    return new Uint8Array(value as ArrayBuffer);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const parts = pathSegments(path);
+    const key = parts.join("/");
+    const store = await this.store("readwrite");
+    for (let i = 1; i < parts.length; i++) {
+      if ((await idbRequest(store.count(parts.slice(0, i).join("/")))) > 0) {
+        throw new DocumentPathError(path, `${parts[i - 1]} is a file`);
+      }
+    }
+    if ((await idbRequest(store.count(below(key)))) > 0) throw new DocumentPathError(path, "is a directory");
+    await idbRequest(store.put(bytes.slice().buffer, key));
+  }
+
+  async listFiles(): Promise<string[]> {
+    const keys = await idbRequest((await this.store("readonly")).getAllKeys());
+    return keys.map(String).sort();
+  }
+
+  async delete(path: string): Promise<void> {
+    const key = pathSegments(path).join("/");
+    const store = await this.store("readwrite");
+    store.delete(key);
+    await idbRequest(store.delete(below(key)));
+  }
+
+  private async store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(this.dbName, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore("files");
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    }).catch((e: unknown) => {
+      this.db = null;
+      throw e;
+    });
+    return (await this.db).transaction("files", mode).objectStore("files");
+  }
+}
+
+/** Every key below the directory `key`. */
+function below(key: string): IDBKeyRange {
+  return IDBKeyRange.bound(key + "/", key + "/\uffff");
+}
+
+function opfsWritable(): boolean {
+  return (
+    typeof navigator !== "undefined" &&
+    typeof navigator.storage?.getDirectory === "function" &&
+    typeof FileSystemFileHandle !== "undefined" &&
+    "createWritable" in FileSystemFileHandle.prototype
+  );
+}
+
+function defaultDocuments(): Documents {
+  if (opfsWritable()) return new OpfsDocuments();
+  // A browser (it has navigator.storage) without a writable private file system; jsdom gets memory.
+  if (typeof navigator !== "undefined" && navigator.storage && typeof indexedDB !== "undefined") return new IdbDocuments();
+  return new MemoryDocuments();
 }
 
 /** The documents directory the app uses; tests swap it with `setDocuments`. */
-export let documents: Documents = hasOpfs() ? new OpfsDocuments() : new MemoryDocuments();
+export let documents: Documents = defaultDocuments();
 
 export function setDocuments(d: Documents): void {
   documents = d;

@@ -97,4 +97,37 @@ describe("LocalPushMessaging", () => {
     expect(await push.getInitialMessage()).toBeNull();
     expect(await new LocalPushMessaging("http://127.0.0.1:9999").getInitialMessage()).toBeNull();
   });
+
+  it("shows a hidden page's notification through the service worker, and hands a click on it to the opened-app handlers", async () => {
+    vi.stubGlobal("EventSource", FakeEventSource);
+    const worker = new EventTarget();
+    const showNotification = vi.fn(async () => {});
+    Object.defineProperty(navigator, "serviceWorker", { configurable: true, value: Object.assign(worker, { ready: Promise.resolve({ showNotification }) }) });
+    vi.stubGlobal("Notification", { permission: "granted" });
+    try {
+      const push = new LocalPushMessaging("http://127.0.0.1:9999");
+      await push.getToken();
+      setVisibility("hidden");
+      const m = { messageId: "m5", data: { notificationId: "5" }, notification: { title: "New message", body: "From your coach" } };
+      FakeEventSource.last!.emit(JSON.stringify(m));
+      FakeEventSource.last!.emit(JSON.stringify({ messageId: "data-only", data: {} }));
+      await vi.waitFor(() => expect(showNotification).toHaveBeenCalledOnce());
+      expect(showNotification).toHaveBeenCalledWith("New message", {
+        body: "From your coach",
+        tag: "m5",
+        data: { message: m, url: `${location.origin}/` },
+      });
+
+      // A click that arrives before the app listens waits for it; foreign messages are ignored.
+      worker.dispatchEvent(new MessageEvent("message", { data: { type: "korvath-push-opened", message: m } }));
+      worker.dispatchEvent(new MessageEvent("message", { data: { type: "other", message: m } }));
+      worker.dispatchEvent(new MessageEvent("message", { data: { type: "korvath-push-opened", message: { data: 1 } } }));
+      const opened: RemoteMessage[] = [];
+      push.onMessageOpenedApp((x) => opened.push(x));
+      worker.dispatchEvent(new MessageEvent("message", { data: { type: "korvath-push-opened", message: m } }));
+      expect(opened).toEqual([m, m]);
+    } finally {
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    }
+  });
 });
