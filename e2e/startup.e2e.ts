@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext } from "playwright-core";
 import { PHONE, startStack, type Stack } from "./harness";
-import { StartupPage } from "./pages/startup";
+import { StartupPage, openPushNotification, signInAsCoach } from "./pages/startup";
 
 let stack: Stack;
 const contexts: BrowserContext[] = [];
@@ -19,6 +19,11 @@ afterAll(async () => {
 async function freshDevice(): Promise<StartupPage> {
   const context = await stack.browser!.newContext({ ...PHONE, baseURL: stack.baseUrl });
   contexts.push(context);
+  // A phone's browser reports its network kind; desktop Chromium does not, so the phone's Wi-Fi is
+  // played here (the app treats an unnamed kind differently in places).
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, "connection", { configurable: true, value: { type: "wifi", effectiveType: "4g" } });
+  });
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("[pageerror]", e.message));
   return new StartupPage(page);
@@ -85,5 +90,21 @@ describe("start-up", () => {
     await app.waitForNoConnection();
     expect(await app.page.locator(".korvath-shell").count()).toBe(0);
     await app.page.context().setOffline(false);
+  });
+
+  it("an opened push message of the signed-in coach opens the inbox with every other page removed", async () => {
+    const app = await installedDevice();
+    await signInAsCoach(app.page, "anna.berg@korvath.test", "Training2026");
+    const state = await stack.control<{ db: { users: { userId?: number; id?: number; email: string }[]; notifications: { id: number; userId: number }[] } }>("state");
+    const anna = state.db.users.find((u) => u.email === "anna.berg@korvath.test")!;
+    const annaId = anna.userId ?? anna.id!;
+    const message = state.db.notifications.find((n) => n.userId === annaId);
+    expect(message).toBeDefined();
+    const fetched = app.page.waitForResponse((r) => r.url().endsWith(`/user-notifications/${message!.id}`));
+    await openPushNotification(app.page, { notificationId: String(message!.id), userId: String(annaId) });
+    expect((await fetched).status()).toBe(200);
+    await app.page.getByText("MessagesPage").waitFor();
+    // Alone on the stack: nothing to go back to.
+    expect(await app.page.getByRole("button", { name: "Back" }).count()).toBe(0);
   });
 });

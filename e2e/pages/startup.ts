@@ -49,3 +49,26 @@ export class StartupPage {
     await this.page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
   }
 }
+
+/** The way into the app for a coach: intro → "Coach" → e-mail and password → "LOG IN". */
+export async function signInAsCoach(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole("button", { name: "Coach" }).click({ timeout: TIMEOUT });
+  await page.getByLabel("Email address*").fill(email);
+  await page.getByLabel("Password").fill(password);
+  await page.getByRole("button", { name: "LOG IN" }).click();
+  // Signed in: the sign-in page has made way for the coach's first page.
+  await page.getByRole("button", { name: "LOG IN" }).waitFor({ state: "detached", timeout: TIMEOUT });
+}
+
+/**
+ * A tap on a push notification while the app runs: the service worker hands the message to the
+ * page. The notification itself cannot be tapped in a headless browser, so the worker's hand-over
+ * is played here.
+ */
+export async function openPushNotification(page: Page, data: Record<string, string>): Promise<void> {
+  await page.evaluate((d) => {
+    navigator.serviceWorker.dispatchEvent(
+      new MessageEvent("message", { data: { type: "korvath-push-opened", message: { data: d, notification: { title: "Message" } } } }),
+    );
+  }, data);
+}
