@@ -201,12 +201,23 @@ function playersBannerHtml(w, h) {
 
 // ---- Rendering
 
-async function renderPng(page, html, width, height, file, { transparent = false } = {}) {
+/**
+ * Renders the page to a PNG. `palette` stores an opaque picture with 256 colours: the service
+ * worker precaches every picture, and flat drawings lose nothing visible.
+ */
+async function renderPng(page, html, width, height, file, { transparent = false, palette = false } = {}) {
   await page.setViewportSize({ width, height });
   await page.setContent(html, { waitUntil: "load" });
   await page.evaluate(() => document.fonts.ready);
   mkdirSync(dirname(file), { recursive: true });
-  await page.screenshot({ path: file, omitBackground: transparent, clip: { x: 0, y: 0, width, height } });
+  const shot = palette ? `${file}.full.png` : file;
+  await page.screenshot({ path: shot, omitBackground: transparent, clip: { x: 0, y: 0, width, height } });
+  if (palette) {
+    const vf =
+      "split[a][b];[a]palettegen=max_colors=256:stats_mode=full[p];[b][p]paletteuse=dither=bayer:bayer_scale=3";
+    ffmpeg(["-i", shot, "-vf", vf, "-pix_fmt", "pal8", "-bitexact", file]);
+    rmSync(shot);
+  }
   if (file.startsWith(root)) console.log(`wrote ${file.slice(root.length + 1)}`);
 }
 
@@ -279,6 +290,7 @@ async function main() {
       720,
       960,
       join(dropbox, "news-page-invite-coaches.png"),
+      { palette: true },
     );
 
     const mountains = `<path d="M6 88L38 36l18 26 12-16 26 42z" fill="#FFFFFF"/><circle cx="74" cy="24" r="14" fill="none" stroke="#FFFFFF" stroke-width="7"/>`;
@@ -295,6 +307,7 @@ async function main() {
       1080,
       360,
       join(dropbox, "sponsor-dk-para-handball-big.png"),
+      { palette: true },
     );
     await renderPng(
       page,
@@ -308,6 +321,7 @@ async function main() {
       1080,
       360,
       join(dropbox, "sponsor-ch-all-categories-big.png"),
+      { palette: true },
     );
     await renderPng(
       page,
@@ -321,6 +335,7 @@ async function main() {
       1080,
       200,
       join(dropbox, "sponsor-ch-all-categories-small.png"),
+      { palette: true },
     );
 
     // The bucket's banner is a GIF of its own size.
