@@ -1,7 +1,7 @@
 // The platform modules in a real browser: a page of their own (e2e/platform_harness.*), built here
 // with the app's Vite config (so the service worker comes along) and served by the local backend.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { mkdtempSync, rmSync } from "node:fs";
+import { appendFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -140,9 +140,26 @@ describe("streaming video", () => {
 });
 
 describe("service worker and push", () => {
-  it("registers the service worker for the whole origin", async () => {
+  it("registers the service worker for the whole origin, offers a new version and reloads into it", async () => {
     const page = await openHarness();
     expect(await page.evaluate(() => window.platformHarness.registerServiceWorker())).toBe(stack.baseUrl);
+    await page.reload();
+    await page.waitForFunction(() => document.body.dataset.ready === "true");
+    await page.evaluate(() => window.platformHarness.registerServiceWorker());
+    expect(await page.evaluate(() => window.platformHarness.controlled())).toBe(true);
+    expect(await page.evaluate(() => window.platformHarness.updateCount())).toBe(0);
+
+    // A new deployment: the worker script changes.
+    appendFileSync(join(outDir, "sw.js"), "\n// next deployment\n");
+    await page.evaluate(() => window.platformHarness.checkForUpdate());
+    await page.waitForFunction(() => window.platformHarness.updateCount() === 1);
+    await page.evaluate(() => ((window as { beforeUpdate?: boolean }).beforeUpdate = true));
+    const reloaded = page.waitForEvent("load");
+    await page.evaluate(() => window.platformHarness.applyUpdate());
+    await reloaded;
+    await page.waitForFunction(() => document.body.dataset.ready === "true");
+    expect(await page.evaluate(() => (window as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
+    expect(await page.evaluate(() => window.platformHarness.controlled())).toBe(true);
     await page.close();
   });
 

@@ -9,6 +9,8 @@ import { updatePrompt } from "../src/platform/update_prompt";
 import { pushMessaging, type RemoteMessage } from "../src/platform/push_messaging";
 
 const received: RemoteMessage[] = [];
+let updates = 0;
+let applyUpdate: (() => Promise<void>) | null = null;
 let player: StreamPlayer | null = null;
 
 const harness = {
@@ -57,10 +59,20 @@ const harness = {
   currentTime: () => player?.element.currentTime ?? 0,
 
   async registerServiceWorker(): Promise<string> {
-    await updatePrompt.register(() => {});
+    await updatePrompt.clearSavedState();
+    await updatePrompt.register((apply) => {
+      updates++;
+      applyUpdate = apply;
+    });
     const registration = await navigator.serviceWorker.ready;
     return registration.scope;
   },
+  controlled: () => navigator.serviceWorker.controller !== null,
+  async checkForUpdate(): Promise<void> {
+    await (await navigator.serviceWorker.getRegistration())?.update();
+  },
+  updateCount: () => updates,
+  applyUpdate: () => void applyUpdate?.(),
 
   async pushToken(): Promise<string | null> {
     pushMessaging.onMessage((m) => received.push(m));
