@@ -61,6 +61,32 @@ function timeSegment(text: string | undefined, now: number): number {
   return Number(text);
 }
 
+/**
+ * The translation map of a language: "text||context" → [translated text, context, id], built from
+ * the key list and the per-language texts; Swiss German reads the German texts in Swiss spelling.
+ * Languages without texts get an empty map (the app then shows the English texts).
+ */
+export function translationMap(dir: string, lang: string): Record<string, [string, string, number]> {
+  const read = (name: string) => JSON.parse(readFileSync(join(dir, name), "utf8"));
+  const source = lang === "ch" ? "de" : lang;
+  let texts: Record<string, string> | null = null;
+  if (source === "en") texts = {};
+  else if (existsSync(join(dir, `texts_${source}.json`))) texts = read(`texts_${source}.json`);
+  if (texts === null) return {};
+  const keys: Record<string, string[]> = read("keys.json");
+  const { contexts, links } = read("links.json") as { contexts: string[]; links: Record<string, Record<string, string>> };
+  const spell = (t: string) => (lang === "ch" ? t.replace(/ß/g, "ss") : t);
+  const map: Record<string, [string, string, number]> = {};
+  let id = 0;
+  for (const context of Object.keys(keys).sort()) {
+    for (const text of keys[context]) map[`${text}||${context}`] = [spell(texts[text] ?? text), context, ++id];
+  }
+  for (const [key, byLang] of Object.entries(links)) {
+    for (const context of contexts) map[`${key}||${context}`] = [byLang[source] ?? byLang.en, context, ++id];
+  }
+  return map;
+}
+
 function digits(text: unknown): string {
   return String(text ?? "").replace(/\D/g, "").replace(/^0+/, "");
 }
@@ -118,15 +144,7 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   app.get("/mobile/translations/getlang/:lang", (c) => {
     const lang = c.req.param("lang");
     if (!db().languages.some((l: any) => l.domain === lang)) return json({}, 404);
-    // Swiss German reads the German texts with the Swiss spelling.
-    const file = join(translationsDir, `${lang === "ch" ? "de" : lang}.json`);
-    if (!existsSync(file)) return json({});
-    const map = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown[]>;
-    if (lang !== "ch") return json(map);
-    const swiss = Object.fromEntries(
-      Object.entries(map).map(([k, v]) => [k, v.map((x) => (typeof x === "string" ? x.replace(/ß/g, "ss") : x))]),
-    );
-    return json(swiss);
+    return json(translationMap(translationsDir, lang));
   });
   app.post("/mobile/translations/checkword", async (c) => {
     const body = await readObject(c);
