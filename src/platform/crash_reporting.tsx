@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import * as Sentry from "@sentry/react";
+// The SDK is loaded only when a DSN is set, so it stays out of the start-up bundle.
+type SentryModule = typeof import("@sentry/react");
 
 export interface CrashReportingOptions {
   /** Empty: nothing is reported anywhere. */
@@ -23,6 +24,7 @@ function rate(value: number): number | undefined {
 
 export class SentryCrashReporting implements CrashReporting {
   private enabled = false;
+  private sentry: SentryModule | null = null;
 
   /** Whether reports go to the service. */
   get sending(): boolean {
@@ -33,6 +35,7 @@ export class SentryCrashReporting implements CrashReporting {
     const dsn = options.dsn.trim();
     if (dsn) {
       try {
+        const Sentry = await import("@sentry/react");
         // The default integrations report uncaught errors and unhandled rejections. Traces carry
         // no propagation headers, so backend requests stay as the app writes them.
         Sentry.init({
@@ -43,6 +46,7 @@ export class SentryCrashReporting implements CrashReporting {
           tracePropagationTargets: [],
           integrations: [Sentry.browserTracingIntegration(), Sentry.browserProfilingIntegration()],
         });
+        this.sentry = Sentry;
         this.enabled = true;
       } catch (e) {
         console.error("crash reporting not started", e);
@@ -52,7 +56,7 @@ export class SentryCrashReporting implements CrashReporting {
   }
 
   captureException(error: unknown): void {
-    if (this.enabled) Sentry.captureException(error);
+    if (this.enabled) this.sentry?.captureException(error);
   }
 }
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { lockFor, orientationFrom, type DeviceOrientation } from "./orientation";
+import { describe, expect, it, vi } from "vitest";
+import { BrowserOrientation, lockFor, orientationFrom, type DeviceOrientation } from "./orientation";
 
 describe("orientation", () => {
   it.each([
@@ -23,5 +23,39 @@ describe("orientation", () => {
     [[], null],
   ] as [DeviceOrientation[], string | null][])("prefers %j → lock %s", (list, lock) => {
     expect(lockFor(list)).toBe(lock);
+  });
+});
+
+describe("BrowserOrientation", () => {
+  it("locks to the preference only in full screen, and again on entering it", async () => {
+    const lock = vi.fn(async () => {});
+    const unlock = vi.fn();
+    const so = Object.assign(new EventTarget(), { type: "portrait-primary", angle: 0, lock, unlock });
+    Object.defineProperty(screen, "orientation", { configurable: true, value: so });
+    let fullscreen: Element | null = null;
+    Object.defineProperty(document, "fullscreenElement", { configurable: true, get: () => fullscreen });
+    try {
+      const o = new BrowserOrientation();
+      await o.setPreferred(["landscapeLeft", "landscapeRight"]);
+      expect(lock).not.toHaveBeenCalled();
+      fullscreen = document.body;
+      document.dispatchEvent(new Event("fullscreenchange"));
+      await vi.waitFor(() => expect(lock).toHaveBeenCalledWith("landscape"));
+      lock.mockRejectedValueOnce(new DOMException("not allowed", "NotSupportedError"));
+      await expect(o.setPreferred(["portraitUp"])).resolves.toBeUndefined();
+      await o.setPreferred(["portraitUp", "landscapeLeft"]);
+      expect(unlock).toHaveBeenCalled();
+
+      const seen: string[] = [];
+      const stop = o.onChange((x) => seen.push(x));
+      so.type = "landscape-secondary";
+      so.dispatchEvent(new Event("change"));
+      stop();
+      so.dispatchEvent(new Event("change"));
+      expect(seen).toEqual(["landscapeRight"]);
+    } finally {
+      delete (screen as { orientation?: unknown }).orientation;
+      delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+    }
   });
 });

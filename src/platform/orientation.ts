@@ -55,15 +55,31 @@ interface ScreenOrientationLike extends EventTarget {
 }
 
 export class BrowserOrientation implements Orientation {
+  private preferred: DeviceOrientation[] = [];
+  private watchingFullscreen = false;
+
   private screenOrientation(): ScreenOrientationLike | undefined {
     return typeof screen !== "undefined" ? (screen.orientation as ScreenOrientationLike | undefined) : undefined;
   }
 
+  /**
+   * Browsers refuse a lock outside full screen (and installed apps), so the preference is applied
+   * now if the page is in full screen and again whenever it enters full screen.
+   */
   async setPreferred(orientations: DeviceOrientation[]): Promise<void> {
+    this.preferred = [...orientations];
+    if (typeof document === "undefined") return;
+    if (!this.watchingFullscreen) {
+      this.watchingFullscreen = true;
+      document.addEventListener("fullscreenchange", () => void this.apply());
+    }
+    await this.apply();
+  }
+
+  private async apply(): Promise<void> {
     const so = this.screenOrientation();
-    // Browsers refuse a lock outside full screen (and installed apps), so it is a best effort.
-    if (!so || typeof document === "undefined" || !document.fullscreenElement) return;
-    const lock = lockFor(orientations);
+    if (!so || !document.fullscreenElement) return;
+    const lock = lockFor(this.preferred);
     try {
       if (lock && so.lock) await so.lock(lock);
       else so.unlock?.();

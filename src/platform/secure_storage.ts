@@ -99,6 +99,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
         db.onversionchange = () => {
           db.close();
           this.db = null;
+          this.key = null;
         };
         resolve(db);
       };

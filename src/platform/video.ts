@@ -100,6 +100,7 @@ class ShakaStreamPlayer implements StreamPlayer {
 export class ShakaVideoPlatform implements VideoPlatform {
   async createStreamPlayer(container: HTMLElement): Promise<StreamPlayer> {
     const shaka = await loadShaka();
+    if (!shaka.Player.isBrowserSupported()) throw new Error("this browser cannot play streaming video");
     const frame = document.createElement("div");
     frame.style.position = "relative";
     frame.style.width = "100%";

@@ -1,4 +1,3 @@
-import { unzipSync } from "fflate";
 
 export interface ZipEntry {
   /** Name as stored in the archive; directories end with "/". */
@@ -24,7 +23,9 @@ export class NotAZipError extends Error {
  * workers from blob URLs that a strict worker-src policy may refuse.
  */
 export class FflateZipReader implements ZipReader {
-  decode(bytes: Uint8Array): Promise<ZipEntry[]> {
+  async decode(bytes: Uint8Array): Promise<ZipEntry[]> {
+    // Loaded on the first archive, so the reader stays out of the start-up bundle.
+    const { unzipSync } = await import("fflate");
     // fflate reads an empty or foreign buffer as an archive without entries; a real zip ends with
     // its end-of-central-directory record (signature PK\x05\x06) somewhere in the last 64 KiB.
     if (!hasEndOfCentralDirectory(bytes)) return Promise.reject(new NotAZipError("no central directory"));
