@@ -3,7 +3,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { setUpdatePrompt, updatePrompt } from "./update_prompt";
 import { FakeUpdatePrompt } from "./update_prompt_fake";
-import { UpgradeAlert, type UpdatePromptLabels } from "./update_prompt_view";
+import { UpdatePromptHost, type UpdatePromptLabels } from "./update_prompt_view";
 
 const labels: UpdatePromptLabels = {
   title: "Update App?",
@@ -20,14 +20,14 @@ function setup() {
   const fake = new FakeUpdatePrompt();
   setUpdatePrompt(fake);
   render(
-    <UpgradeAlert labels={labels} releaseNotesText="Faster start.">
+    <UpdatePromptHost labels={labels} releaseNotesText="Faster start.">
       <p>home page</p>
-    </UpgradeAlert>,
+    </UpdatePromptHost>,
   );
   return fake;
 }
 
-describe("UpgradeAlert", () => {
+describe("UpdatePromptHost", () => {
   it("shows nothing over the page until a new version waits", () => {
     const fake = setup();
     expect(fake.registered).toBe(true);

@@ -79,14 +79,14 @@ export function UpdatePromptDialog({ labels, releaseNotesText, onIgnore, onLater
   );
 }
 
-export interface UpgradeAlertProps {
+export interface UpdatePromptHostProps {
   labels: UpdatePromptLabels;
   releaseNotesText?: string;
   children?: ReactNode;
 }
 
 /** Wraps a page: registers the service worker and shows the update dialog over it when a new version waits. */
-export function UpgradeAlert({ labels, releaseNotesText, children }: UpgradeAlertProps) {
+export function UpdatePromptHost({ labels, releaseNotesText, children }: UpdatePromptHostProps) {
   const [apply, setApply] = useState<(() => Promise<void>) | null>(null);
 
   useEffect(() => {
