@@ -53,36 +53,78 @@ function watched(): [RootScope, () => number] {
 
 describe("reference-list loaders", () => {
   const rows: [string, keyof RootScope, string, FakeAnswer, (s: RootScope) => unknown][] = [
-    ["loadLanguages", "languages", "languages/all", { body: { items: [{ id: 1, domain: "en", active: 1 }] } }, (s) => s.languages?.[0].domain],
-    ["loadCountries", "countries", "countries/all", { body: { items: [{ id: 2, name: "Norway", domain: "no" }] } }, (s) => s.countries?.[0].name],
-    ["loadAges", "ages", "age/all", { body: { items: [{ id: 3, name: "U12", birthYear: 2014, sort: 1 }] } }, (s) => s.ages?.[0].birthYear],
-    ["loadAvatarColor", "avatarColors", "users/get/avatar-colors", { body: [{ color: "#111111", fontColor: "#FFFFFF" }] }, (s) => s.avatarColors?.[0].fontColor],
-    ["loadLibraries", "libraries", "mobile/libraries/all", { body: { items: [{ id: 4, name: "Core", translations: [] }] } }, (s) => s.libraries?.[0].libraryId],
-    ["loadRoles", "roles", "mobile/participant/roles/all/en", { body: [{ id: 5, name: "Assistant" }] }, (s) => s.roles?.[0].name],
+    [
+      "loadLanguages",
+      "languages",
+      "languages/all",
+      { body: { items: [{ id: 1, domain: "en", active: 1 }] } },
+      (s) => s.languages?.[0].domain,
+    ],
+    [
+      "loadCountries",
+      "countries",
+      "countries/all",
+      { body: { items: [{ id: 2, name: "Norway", domain: "no" }] } },
+      (s) => s.countries?.[0].name,
+    ],
+    [
+      "loadAges",
+      "ages",
+      "age/all",
+      { body: { items: [{ id: 3, name: "U12", birthYear: 2014, sort: 1 }] } },
+      (s) => s.ages?.[0].birthYear,
+    ],
+    [
+      "loadAvatarColor",
+      "avatarColors",
+      "users/get/avatar-colors",
+      { body: [{ color: "#111111", fontColor: "#FFFFFF" }] },
+      (s) => s.avatarColors?.[0].fontColor,
+    ],
+    [
+      "loadLibraries",
+      "libraries",
+      "mobile/libraries/all",
+      { body: { items: [{ id: 4, name: "Core", translations: [] }] } },
+      (s) => s.libraries?.[0].libraryId,
+    ],
+    [
+      "loadRoles",
+      "roles",
+      "mobile/participant/roles/all/en",
+      { body: [{ id: 5, name: "Assistant" }] },
+      (s) => s.roles?.[0].name,
+    ],
   ];
 
-  it.each(rows)("%s fetches once, fills the field and the cache for later pages", async (loader, field, path, answer, read) => {
-    fake.on("GET", path, answer);
-    const [scope, notified] = watched();
-    await (scope[loader as "loadLanguages"] as () => Promise<void>).call(scope);
-    expect(read(scope)).toBeDefined();
-    expect(notified()).toBe(2);
-    const later = new RootScope();
-    expect(later[field]).toBe(scope[field]);
-    await (later[loader as "loadLanguages"] as () => Promise<void>).call(later);
-    expect(fake.requestsTo(path)).toHaveLength(1);
-    expect(fake.requests[0].headers).toEqual({});
-  });
+  it.each(rows)(
+    "%s fetches once, fills the field and the cache for later pages",
+    async (loader, field, path, answer, read) => {
+      fake.on("GET", path, answer);
+      const [scope, notified] = watched();
+      await (scope[loader as "loadLanguages"] as () => Promise<void>).call(scope);
+      expect(read(scope)).toBeDefined();
+      expect(notified()).toBe(2);
+      const later = new RootScope();
+      expect(later[field]).toBe(scope[field]);
+      await (later[loader as "loadLanguages"] as () => Promise<void>).call(later);
+      expect(fake.requestsTo(path)).toHaveLength(1);
+      expect(fake.requests[0].headers).toEqual({});
+    },
+  );
 
-  it.each(rows)("%s: an error status changes nothing and the next call fetches again", async (loader, field, path) => {
-    fake.on("GET", path, { status: 500, body: { message: "x" } });
-    const [scope, notified] = watched();
-    await (scope[loader as "loadLanguages"] as () => Promise<void>).call(scope);
-    expect(scope[field]).toBeNull();
-    expect(notified()).toBe(0);
-    await (scope[loader as "loadLanguages"] as () => Promise<void>).call(scope);
-    expect(fake.requestsTo(path)).toHaveLength(2);
-  });
+  it.each(rows)(
+    "%s: an error status changes nothing and the next call fetches again",
+    async (loader, field, path) => {
+      fake.on("GET", path, { status: 500, body: { message: "x" } });
+      const [scope, notified] = watched();
+      await (scope[loader as "loadLanguages"] as () => Promise<void>).call(scope);
+      expect(scope[field]).toBeNull();
+      expect(notified()).toBe(0);
+      await (scope[loader as "loadLanguages"] as () => Promise<void>).call(scope);
+      expect(fake.requestsTo(path)).toHaveLength(2);
+    },
+  );
 
   it("an entry that fails its parse fails the loader and keeps the earlier state", async () => {
     fake.on("GET", "countries/all", { body: { items: [{ id: "2" }] } });
@@ -109,14 +151,35 @@ describe("reference-list loaders", () => {
 
 describe("loadUser", () => {
   const coach = () =>
-    KRUser.fromJson({ userId: 5, email: "anna.berg@korvath.test", isPlayer: false, teams: [], club: { clubId: 1 } });
-  const team = (id: number, birthYear: number, extra = {}) => ({ id, birthYear, user_id: 5, clubId: 1, allCoachesActive: true, ...extra });
+    KRUser.fromJson({
+      userId: 5,
+      email: "anna.berg@korvath.test",
+      isPlayer: false,
+      teams: [],
+      club: { clubId: 1 },
+    });
+  const team = (id: number, birthYear: number, extra = {}) => ({
+    id,
+    birthYear,
+    user_id: 5,
+    clubId: 1,
+    allCoachesActive: true,
+    ...extra,
+  });
   const year = new Date().getFullYear();
 
   it("reloads the coach, appends shared teams, sorts by age and counts visible teams", async () => {
     Controller.user = coach();
     fake.on("POST", "token/issue", {
-      body: { yearEnd: true, token: "new", user: { userId: 5, luckyLeague: 0, teams: [team(1, year - 12), team(2, year - 9), team(3, year - 14)] } },
+      body: {
+        yearEnd: true,
+        token: "new",
+        user: {
+          userId: 5,
+          luckyLeague: 0,
+          teams: [team(1, year - 12), team(2, year - 9), team(3, year - 14)],
+        },
+      },
     });
     fake.on("GET", "mobile/teams/shared/5", { body: [team(4, year - 10, { user_id: 8, isShared: 1 })] });
     const [scope, notified] = watched();
@@ -136,7 +199,9 @@ describe("loadUser", () => {
 
   it("keeps the teams when the shared-teams answer is an error", async () => {
     Controller.user = coach();
-    fake.on("POST", "token/issue", { body: { yearEnd: false, user: { userId: 5, teams: [team(1, year - 12, { allCoachesActive: false })] } } });
+    fake.on("POST", "token/issue", {
+      body: { yearEnd: false, user: { userId: 5, teams: [team(1, year - 12, { allCoachesActive: false })] } },
+    });
     fake.on("GET", "mobile/teams/shared/5", { status: 404, body: { message: "none" } });
     await new RootScope().loadUser();
     expect(yearEnd).toBe(false);
@@ -217,7 +282,11 @@ describe("inviteCoaches and checkConnection", () => {
     const [scope, notified] = watched();
     await scope.inviteCoaches(3);
     expect(notified()).toBe(1);
-    expect(fake.requests[0].headers).toEqual({ Accept: "application/json", "Content-Type": "application/json", "Vazodizo-Token": "tok" });
+    expect(fake.requests[0].headers).toEqual({
+      Accept: "application/json",
+      "Content-Type": "application/json",
+      "Vazodizo-Token": "tok",
+    });
     Controller.user = KRUser.fromJson({ userId: 5, teams: [] });
     await expect(scope.inviteCoaches(3)).rejects.toThrow();
   });
@@ -225,7 +294,8 @@ describe("inviteCoaches and checkConnection", () => {
   it.each([
     [["mobile"], true],
     [["wifi", "vpn"], true],
-    [["ethernet"], false],
+    [["ethernet"], true],
+    [["other"], true],
     [["none"], false],
   ] as const)("connection kinds %j set online %s", async (kinds, expected) => {
     setConnectivity(new FakeConnectivity([...kinds]));

@@ -176,7 +176,9 @@ export class RootScope extends ChangeNotifier {
 
   /** The members of a team; always fetched. */
   async loadParticipants(teamId: number | null): Promise<void> {
-    const res = await http.get(BASE_URL + "team/get/" + textOf(teamId), { "Vazodizo-Token": textOf(Controller.token) });
+    const res = await http.get(BASE_URL + "team/get/" + textOf(teamId), {
+      "Vazodizo-Token": textOf(Controller.token),
+    });
     if (!ok(res.status)) return;
     const answer = asMap(decodeJson(res.body), "answer");
     const entries = answer["participants"] ?? [];
@@ -243,16 +245,27 @@ export class RootScope extends ChangeNotifier {
     const user = Controller.user;
     if (!user || !user.lang) throw new Error("inviteCoaches needs a signed-in user with a language");
     const res = await http.get(
-      BASE_URL + "mobile/user/invitecoaches/" + textOf(user.userId) + "/" + encodeURIComponent(textOf(user.lang.domain)),
-      { Accept: "application/json", "Content-Type": "application/json", "Vazodizo-Token": textOf(Controller.token) },
+      BASE_URL +
+        "mobile/user/invitecoaches/" +
+        textOf(user.userId) +
+        "/" +
+        encodeURIComponent(textOf(user.lang.domain)),
+      {
+        Accept: "application/json",
+        "Content-Type": "application/json",
+        "Vazodizo-Token": textOf(Controller.token),
+      },
     );
     if (ok(res.status)) this.notifyListeners();
   }
 
-  /** Sets `online` from the device's connection kinds: mobile or Wi-Fi count as online. */
+  /**
+   * Sets `online` from the device's connection kinds. A browser seldom knows the kind (desktop
+   * browsers report none, so "other"), and a wired connection is a real one: any network counts.
+   */
   async checkConnection(): Promise<void> {
     const kinds = await connectivity.check();
-    setOnline(kinds.includes("mobile") || kinds.includes("wifi"));
+    setOnline(kinds.some((k) => k !== "none"));
   }
 
   /** Downloads the translations of `lang`; the map is replaced only by a successful answer. */
