@@ -12,6 +12,10 @@ export class Age {
 
   /** Built field by field from one list entry. */
   static fromEntry(map: JsonMap): Age {
-    return new Age({ id: optInt(map, "id"), name: textForm(map, "name"), birthYear: optInt(map, "birthYear") });
+    return new Age({
+      id: optInt(map, "id"),
+      name: textForm(map, "name"),
+      birthYear: optInt(map, "birthYear"),
+    });
   }
 }

@@ -39,8 +39,22 @@ afterAll(() => {
 describe("the local backend's answers", () => {
   it("fill every reference list", async () => {
     const scope = new RootScope();
-    await Promise.all([scope.loadLanguages(), scope.loadCountries(), scope.loadAges(), scope.loadAvatarColor(), scope.loadLibraries(), scope.loadRoles()]);
-    for (const list of [scope.languages, scope.countries, scope.ages, scope.avatarColors, scope.libraries, scope.roles]) {
+    await Promise.all([
+      scope.loadLanguages(),
+      scope.loadCountries(),
+      scope.loadAges(),
+      scope.loadAvatarColor(),
+      scope.loadLibraries(),
+      scope.loadRoles(),
+    ]);
+    for (const list of [
+      scope.languages,
+      scope.countries,
+      scope.ages,
+      scope.avatarColors,
+      scope.libraries,
+      scope.roles,
+    ]) {
       expect(list?.length).toBeGreaterThan(0);
     }
     expect(scope.languages!.map((l) => l.domain)).toContain("en");
@@ -78,16 +92,20 @@ describe("the local backend's answers", () => {
     expect(RootScope.monthsList).not.toBeNull();
 
     const week = await http.get(
-      BASE_URL + ["mobile/trainingplans", team.clubId, team.ageGroupId, now, user.userId, "en"].map(textOf).join("/"),
+      BASE_URL +
+        ["mobile/trainingplans", team.clubId, team.ageGroupId, now, user.userId, "en"].map(textOf).join("/"),
       { "Vazodizo-Token": Controller.token },
     );
     expect(week.status).toBe(200);
     const sessions = parseSessions(week.body);
     expect(sessions.length).toBeGreaterThan(0);
 
-    const detail = await http.get(BASE_URL + `mobile/sessions/${textOf(sessions[0].id)}/en/${textOf(user.userId)}`, {
-      "Vazodizo-Token": Controller.token,
-    });
+    const detail = await http.get(
+      BASE_URL + `mobile/sessions/${textOf(sessions[0].id)}/en/${textOf(user.userId)}`,
+      {
+        "Vazodizo-Token": Controller.token,
+      },
+    );
     const sections = reqList(asMap(decodeJson(detail.body)), "sections", Workout.fromJson);
     expect(sections.flatMap((s) => s.workouts).length).toBeGreaterThan(0);
 

@@ -188,7 +188,9 @@ export class Controller {
       "Vazodizo-Token": Controller.token == null ? "null" : String(Controller.token),
     };
     try {
-      void http.post(BASE_URL + "mobile/entity/views/tracking", JSON.stringify(record), headers).catch(() => undefined);
+      void http
+        .post(BASE_URL + "mobile/entity/views/tracking", JSON.stringify(record), headers)
+        .catch(() => undefined);
     } catch {
       // A failure to even start the request is ignored like a failed answer.
     }

@@ -84,7 +84,10 @@ export class ExerciseDetail {
     }
 
     const texts = textsIn(map, lang, "exercise");
-    const capacity = has(map, "capacity") && map["capacity"] !== null ? textForm(textsIn(reqMap(map, "capacity"), lang, "capacity"), "name") : "null";
+    const capacity =
+      has(map, "capacity") && map["capacity"] !== null
+        ? textForm(textsIn(reqMap(map, "capacity"), lang, "capacity"), "name")
+        : "null";
     return new ExerciseDetail({
       id: optInt(map, "id"),
       name: textForm(texts, "name"),

@@ -106,7 +106,8 @@ export function decodeJson(text: string): unknown {
   } catch (e) {
     throw new JsonParseError(`not JSON: ${(e as Error).message}`);
   }
-  if (typeof value === "object" && value !== null && WHOLE_REAL.test(text)) return new MarkingParser(text).parse();
+  if (typeof value === "object" && value !== null && WHOLE_REAL.test(text))
+    return new MarkingParser(text).parse();
   return value;
 }
 

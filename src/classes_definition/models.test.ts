@@ -76,7 +76,13 @@ describe("KRUser.fromJson", () => {
 
   it("reads the club, and a null club as no club", () => {
     const u = user({ club: { clubId: 5, id: 9, clubName: "A", country: { id: 3 } } });
-    expect([u.clubId, u.club?.clubId, u.club?.id, u.club?.name, u.club?.countryId]).toEqual([5, 5, 9, "A", 3]);
+    expect([u.clubId, u.club?.clubId, u.club?.id, u.club?.name, u.club?.countryId]).toEqual([
+      5,
+      5,
+      9,
+      "A",
+      3,
+    ]);
     expect(user({ club: { clubId: 5 } }).club?.name).toBe("null");
     const none = user({ club: null });
     expect([none.club, none.clubId]).toEqual([null, null]);
@@ -116,9 +122,12 @@ describe("Team", () => {
     expect(calculateAge(thisYear - 30)).toBe(16);
   });
 
-  it.each([[{}], [{ birthYear: "2012" }], [{ birthYear: 2012.5 }], [{ birthYear: null }]])("fails without an integer birth year: %j", (map) => {
-    expect(() => Team.fromJson(map)).toThrow(/birthYear/);
-  });
+  it.each([[{}], [{ birthYear: "2012" }], [{ birthYear: 2012.5 }], [{ birthYear: null }]])(
+    "fails without an integer birth year: %j",
+    (map) => {
+      expect(() => Team.fromJson(map)).toThrow(/birthYear/);
+    },
+  );
 
   it("fails while the season flag was never set", () => {
     setYearEnd(null);
@@ -146,7 +155,14 @@ describe("Team", () => {
 
   it("fills counts, owner and club name defaults", () => {
     const t = Team.fromJson({ birthYear: 2012, ageGroupId: 4 });
-    expect([t.playersCount, t.participantsCount, t.isReadWrite, t.ownerName, t.clubName, t.ageGroupIdText]).toEqual([0, 0, 0, "", "", "4"]);
+    expect([
+      t.playersCount,
+      t.participantsCount,
+      t.isReadWrite,
+      t.ownerName,
+      t.clubName,
+      t.ageGroupIdText,
+    ]).toEqual([0, 0, 0, "", "", "4"]);
     const shared = Team.fromJson({ birthYear: 2012, user: { name: "Jonas", club: { clubName: "HC" } } });
     expect([shared.ownerName, shared.clubName]).toEqual(["Jonas", "HC"]);
     expect(Team.fromJson({ birthYear: 2012, user: { name: "Jonas", club: null } }).clubName).toBe("");
@@ -171,7 +187,9 @@ describe("Team", () => {
   });
 
   it("parseTeams wants a list of team objects", () => {
-    expect(parseTeams('[{"birthYear":2012},{"birthYear":2013}]').map((t) => t.birthYear)).toEqual([2012, 2013]);
+    expect(parseTeams('[{"birthYear":2012},{"birthYear":2013}]').map((t) => t.birthYear)).toEqual([
+      2012, 2013,
+    ]);
     expect(() => parseTeams('{"items":[]}')).toThrow();
     expect(() => parseTeams("[1]")).toThrow();
     expect(() => parseTeams('[{"birthYear":2012},{}]')).toThrow();
@@ -219,7 +237,14 @@ describe("Session", () => {
 
   it("takes plain name and goals without translations", () => {
     const s = Session.fromJson({ library: { id: 2 }, name: "N" });
-    expect([s.name, s.goals, s.libraryId, s.libraryName, s.totalTime, s.selected]).toEqual(["N", "null", 2, "null", 0, false]);
+    expect([s.name, s.goals, s.libraryId, s.libraryName, s.totalTime, s.selected]).toEqual([
+      "N",
+      "null",
+      2,
+      "null",
+      0,
+      false,
+    ]);
   });
 
   it("reads the team plan of the selected connection", () => {
@@ -230,7 +255,9 @@ describe("Session", () => {
       selectedConnection: { teamPlan: { timeFrom: 10, timeTo: 20, arena: { name: "Hall" } } },
     });
     expect([planned.timeFrom, planned.timeTo, planned.arenaName]).toEqual([10, 20, "Hall"]);
-    expect(Session.fromJson({ library: { id: 2 }, selectedConnection: { teamPlan: null } }).arenaName).toBe("");
+    expect(Session.fromJson({ library: { id: 2 }, selectedConnection: { teamPlan: null } }).arenaName).toBe(
+      "",
+    );
   });
 
   it.each([
@@ -255,8 +282,19 @@ describe("Session", () => {
 
 describe("Participant and RelatedUser", () => {
   it("defaults contact texts and reads the role, player and account", () => {
-    const p = Participant.fromJson({ id: 1, email: null, participantRole: { id: 3, name: "Coach" }, player: { id: 8 } }, null);
-    expect([p.email, p.phone, p.roleId, p.roleName, p.playerId, p.realUser, p.selected]).toEqual(["", "", 3, "Coach", 8, null, false]);
+    const p = Participant.fromJson(
+      { id: 1, email: null, participantRole: { id: 3, name: "Coach" }, player: { id: 8 } },
+      null,
+    );
+    expect([p.email, p.phone, p.roleId, p.roleName, p.playerId, p.realUser, p.selected]).toEqual([
+      "",
+      "",
+      3,
+      "Coach",
+      8,
+      null,
+      false,
+    ]);
     expect(() => Participant.fromJson({ participantRole: null })).toThrow();
     expect(() => Participant.fromJson({ player: null })).toThrow();
   });
@@ -312,9 +350,17 @@ describe("workout and exercise details", () => {
 
   it("reads texts in the current language and keeps that language", () => {
     Controller.lang = "no";
-    const e = ExerciseDetail.fromJson(exercise({ translations: { en: { name: "Sprint" }, no: { name: "Spurt" } } }));
+    const e = ExerciseDetail.fromJson(
+      exercise({ translations: { en: { name: "Sprint" }, no: { name: "Spurt" } } }),
+    );
     Controller.lang = "en";
-    expect([e.name, e.videoUrl, e.langst, e.isNew, e.tags[0].name]).toEqual(["Spurt", "null", "no", false, "Speed"]);
+    expect([e.name, e.videoUrl, e.langst, e.isNew, e.tags[0].name]).toEqual([
+      "Spurt",
+      "null",
+      "no",
+      false,
+      "Speed",
+    ]);
     expect(Object.keys(e.toJson())).toEqual(["id", "name"]);
   });
 
@@ -343,7 +389,12 @@ describe("workout and exercise details", () => {
   });
 
   it("a workout detail reads plain texts and needs tags and equipments", () => {
-    const d = WorkoutDetail.fromJson({ exerciseId: 3, tags: [{ id: 1, name: "T" }], equipments: [], workoutIds: [{ id: 1, exerciseId: 3, value: "x" }] });
+    const d = WorkoutDetail.fromJson({
+      exerciseId: 3,
+      tags: [{ id: 1, name: "T" }],
+      equipments: [],
+      workoutIds: [{ id: 1, exerciseId: 3, value: "x" }],
+    });
     expect([d.exerciseId, d.name, d.streamingUrl, d.tags[0].name]).toEqual([3, "null", null, "T"]);
     expect(() => WorkoutDetail.fromJson({ tags: [] })).toThrow(/equipments/);
   });
@@ -365,6 +416,6 @@ describe("JSON decoding keeps real numbers apart from integers", () => {
   it("decodes nested answers the same as JSON.parse", () => {
     const text = '{"a":[1,2.5,{"b":"x\\\\\\"y","c":1.0}],"d":{"e":null,"f":true,"g":-3E2},"h":"\\u00e9"}';
     expect(decodeJson(text)).toEqual(JSON.parse(text));
-    expect(() => Wrkt.fromJson((decodeJson('{"new":true,"duration":12.0}') as JsonMap))).toThrow(/duration/);
+    expect(() => Wrkt.fromJson(decodeJson('{"new":true,"duration":12.0}') as JsonMap)).toThrow(/duration/);
   });
 });

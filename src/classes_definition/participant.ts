@@ -125,7 +125,11 @@ export class Participant {
       countryCode: participant.countryCode,
       senderId: user?.userId ?? null,
     };
-    const res = await http.post(BASE_URL + "mobile/team/new/participant", JSON.stringify(body), jsonHeaders());
+    const res = await http.post(
+      BASE_URL + "mobile/team/new/participant",
+      JSON.stringify(body),
+      jsonHeaders(),
+    );
     if (!ok(res.status)) return messageOf(res.body);
     const answer = asMap(decodeJson(res.body), "answer");
     participant.id = optInt(answer, "id");
@@ -177,7 +181,11 @@ async function saveParticipant(participant: Participant, mayInvite: boolean): Pr
     countryCode: participant.countryCode,
     senderId: user?.userId ?? null,
   };
-  const res = await http.post(BASE_URL + "mobile/team/update/participant", JSON.stringify(body), jsonHeaders());
+  const res = await http.post(
+    BASE_URL + "mobile/team/update/participant",
+    JSON.stringify(body),
+    jsonHeaders(),
+  );
   if (!ok(res.status)) return messageOf(res.body);
   const answer = asMap(decodeJson(res.body), "answer");
   if (answer["invite"] !== true) return "saved";

@@ -22,7 +22,8 @@ afterEach(() => {
   Controller.token = null;
 });
 
-const coach = () => new Participant({ id: 3, teamId: 12, name: "Ola", type: "subcoach", email: "ola@x.test", roleId: 2 });
+const coach = () =>
+  new Participant({ id: 3, teamId: 12, name: "Ola", type: "subcoach", email: "ola@x.test", roleId: 2 });
 
 describe("save", () => {
   it.each([
@@ -57,7 +58,11 @@ describe("save", () => {
       ["countryCode", null],
       ["senderId", 5],
     ]);
-    expect(req.headers).toEqual({ Accept: "application/json", "Content-Type": "application/json", "Vazodizo-Token": "tok" });
+    expect(req.headers).toEqual({
+      Accept: "application/json",
+      "Content-Type": "application/json",
+      "Vazodizo-Token": "tok",
+    });
   });
 
   it("a backend that keeps asking to invite gets one account request, not a chain", async () => {
@@ -87,7 +92,14 @@ describe("create", () => {
     fake.on("POST", "mobile/team/update/participant", { body: { invite: false } });
     const p = new Participant({ teamId: 12, name: "Ola", type: "subcoach", email: "ola@x.test" });
     expect(await p.create()).toBe("saved");
-    expect(bodies("users/new")[0]).toMatchObject({ id: null, clubId: 1, email: "ola@x.test", invited: 1, sender: "anna@x.test", senderId: 5 });
+    expect(bodies("users/new")[0]).toMatchObject({
+      id: null,
+      clubId: 1,
+      email: "ola@x.test",
+      invited: 1,
+      sender: "anna@x.test",
+      senderId: 5,
+    });
     expect(bodies("update/participant")[0].id).toBe(40);
   });
 

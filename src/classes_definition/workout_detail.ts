@@ -56,7 +56,8 @@ export class WorkoutDetail {
     const tags = reqList(map, "tags", WorkoutTag.fromJson);
     const equipments = reqList(map, "equipments", WorkoutEq.fromJson);
     // "workoutIds" is read for its shape only; the detail does not keep it.
-    if (map["workoutIds"] !== undefined && map["workoutIds"] !== null) reqList(map, "workoutIds", WorkoutIds.fromJson);
+    if (map["workoutIds"] !== undefined && map["workoutIds"] !== null)
+      reqList(map, "workoutIds", WorkoutIds.fromJson);
     return new WorkoutDetail({
       id: optInt(map, "id"),
       name: textForm(map, "name"),

@@ -1,4 +1,11 @@
-import { optInt, optText, reqList, textForm, type FieldsOf, type JsonMap } from "../classes_definition/json_read";
+import {
+  optInt,
+  optText,
+  reqList,
+  textForm,
+  type FieldsOf,
+  type JsonMap,
+} from "../classes_definition/json_read";
 
 /** A library's name in one language. */
 export class LibraryTranslations {

@@ -3,7 +3,15 @@ import { externalLinkTap, t1 } from "./translations";
 import { iconShow } from "./icons";
 import { iconSize, tokenText } from "./light_theme";
 
-function LinkIcon({ linkKey, context, colorToken }: { linkKey: string; context: string; colorToken: string }): ReactElement {
+function LinkIcon({
+  linkKey,
+  context,
+  colorToken,
+}: {
+  linkKey: string;
+  context: string;
+  colorToken: string;
+}): ReactElement {
   const size = iconSize("xxl");
   return (
     <button
@@ -23,7 +31,12 @@ function LinkIcon({ linkKey, context, colorToken }: { linkKey: string; context: 
         overflow: "hidden",
       }}
     >
-      {iconShow("general/icon/tq-open-in-new-window", Math.min(size.width, 20), Math.min(size.height, 20), tokenText(colorToken) ?? "")}
+      {iconShow(
+        "general/icon/tq-open-in-new-window",
+        Math.min(size.width, 20),
+        Math.min(size.height, 20),
+        tokenText(colorToken) ?? "",
+      )}
     </button>
   );
 }

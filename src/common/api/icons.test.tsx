@@ -6,7 +6,8 @@ import { tqSettings } from "./light_theme";
 import { RootModel, SvgIconAsset, _listofFiles, iconShow, iconsListed } from "./icons";
 
 const realDocuments = documents;
-const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24z"/><script>alert(1)</script></svg>';
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24z"/><script>alert(1)</script></svg>';
 
 beforeEach(async () => {
   tqSettings["colors"] = { "bg-white-color": "#FFFFFF" };
@@ -37,7 +38,11 @@ describe("listing", () => {
   });
 
   it("sorts without regard to case", () => {
-    RootModel._replace([new SvgIconAsset("Beta", ""), new SvgIconAsset("alpha", ""), new SvgIconAsset("gamma", "")]);
+    RootModel._replace([
+      new SvgIconAsset("Beta", ""),
+      new SvgIconAsset("alpha", ""),
+      new SvgIconAsset("gamma", ""),
+    ]);
     expect(RootModel.getsvgicons().map((a) => a.name)).toEqual(["alpha", "Beta", "gamma"]);
   });
 });
@@ -54,11 +59,14 @@ describe("iconShow", () => {
     expect(box.style.color).toBe("rgb(255, 255, 255)");
   });
 
-  it.each([["general/icon/tq-close.svg"], ["General/icon/tq-close"]])("matches names exactly: %s is missing", async (name) => {
-    await listed();
-    const { container } = render(iconShow(name, 24, 24, "#000000"));
-    expect(container.textContent).toBe("X");
-  });
+  it.each([["general/icon/tq-close.svg"], ["General/icon/tq-close"]])(
+    "matches names exactly: %s is missing",
+    async (name) => {
+      await listed();
+      const { container } = render(iconShow(name, 24, 24, "#000000"));
+      expect(container.textContent).toBe("X");
+    },
+  );
 
   it("draws a found icon as a tinted mask, never as markup, and replaces the placeholder when icons arrive", async () => {
     const { container } = render(iconShow("general/icon/tq-close", 24, 24, "#EA214B"));

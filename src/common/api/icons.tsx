@@ -165,7 +165,12 @@ function IconShow({ name, width, height, color }: IconShowProps): ReactElement {
  * A width × height box showing the downloaded icon of exactly this relative name, tinted with the
  * colour text; a translucent box with an "X" while no such icon is there.
  */
-export function iconShow(name: string, width: number, height: number, color: string | HexColor): ReactElement {
+export function iconShow(
+  name: string,
+  width: number,
+  height: number,
+  color: string | HexColor,
+): ReactElement {
   return <IconShow name={name} width={width} height={height} color={color} />;
 }
 

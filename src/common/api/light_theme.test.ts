@@ -21,9 +21,12 @@ describe("HexColor", () => {
     expect(new HexColor(text).value).toBe(value);
   });
 
-  it.each([[null], [undefined], [""], ["#GG0000"], ["red"], ["12345678901234567"]])("%j is not a colour", (text) => {
-    expect(() => new HexColor(text)).toThrow();
-  });
+  it.each([[null], [undefined], [""], ["#GG0000"], ["red"], ["12345678901234567"]])(
+    "%j is not a colour",
+    (text) => {
+      expect(() => new HexColor(text)).toThrow();
+    },
+  );
 
   it("gives a CSS colour with its alpha last", () => {
     expect(new HexColor("#80EA214B").css).toBe("#ea214b80");

@@ -10,7 +10,9 @@ export class HexColor {
   readonly value: number;
 
   constructor(text: unknown) {
-    const hex = (text === null || text === undefined ? "null" : String(text)).toUpperCase().replaceAll("#", "");
+    const hex = (text === null || text === undefined ? "null" : String(text))
+      .toUpperCase()
+      .replaceAll("#", "");
     const full = hex.length === 6 ? "FF" + hex : hex;
     if (!/^[0-9A-F]{1,16}$/.test(full)) throw new Error(`not a hex colour: ${JSON.stringify(String(text))}`);
     this.value = Number(BigInt("0x" + full) & 0xffffffffn);
@@ -82,7 +84,8 @@ export function tq(token: string): string | undefined {
 /** Width and height of an icon size ("sm" … "xxl"); 24 × 24 with one console line when missing. */
 export function iconSize(size: string): { width: number; height: number } {
   const sizes = tqSettings["icon-size"];
-  const entry = typeof sizes === "object" && sizes !== null ? (sizes as Record<string, unknown>)[size] : undefined;
+  const entry =
+    typeof sizes === "object" && sizes !== null ? (sizes as Record<string, unknown>)[size] : undefined;
   if (typeof entry === "object" && entry !== null) {
     const { width, height } = entry as Record<string, unknown>;
     if (typeof width === "number" && typeof height === "number") return { width, height };
@@ -123,7 +126,11 @@ export function builtOnFirstUse<T extends object>(build: () => T): T {
 const WHITE = "#ffffffff";
 const border = (token: string) => `1px solid ${tq(token) ?? "transparent"}`;
 
-function box(sides: { top?: boolean; right?: boolean; bottom?: boolean; left?: boolean }, radius: string, fill: string | undefined): CSSProperties {
+function box(
+  sides: { top?: boolean; right?: boolean; bottom?: boolean; left?: boolean },
+  radius: string,
+  fill: string | undefined,
+): CSSProperties {
   const b = border("grey-300");
   return {
     boxSizing: "border-box",
@@ -143,12 +150,22 @@ export const listMiddleBox: CSSProperties = builtOnFirstUse(() => box(all, "0", 
 export const listBottomBox: CSSProperties = builtOnFirstUse(() => box(all, "0 0 4px 4px", WHITE));
 export const listAloneBox: CSSProperties = builtOnFirstUse(() => box(all, "4px", WHITE));
 export const listAloneBoxTQ: CSSProperties = builtOnFirstUse(() => box(all, "0 0 4px 4px", WHITE));
-export const listMiddleBottomBox: CSSProperties = builtOnFirstUse(() => box({ top: true, left: true, right: true }, "0", WHITE));
-export const listMiddleLastBox: CSSProperties = builtOnFirstUse(() => box({ left: true, right: true }, "0", WHITE));
-export const bdListTeams47: CSSProperties = builtOnFirstUse(() => box({ left: true, right: true, bottom: true }, "0", undefined));
+export const listMiddleBottomBox: CSSProperties = builtOnFirstUse(() =>
+  box({ top: true, left: true, right: true }, "0", WHITE),
+);
+export const listMiddleLastBox: CSSProperties = builtOnFirstUse(() =>
+  box({ left: true, right: true }, "0", WHITE),
+);
+export const bdListTeams47: CSSProperties = builtOnFirstUse(() =>
+  box({ left: true, right: true, bottom: true }, "0", undefined),
+);
 export const bdListWorkouts70: CSSProperties = builtOnFirstUse(() => box({}, "0", tq("grey-100")));
-export const bdListWorkouDetail55: CSSProperties = builtOnFirstUse(() => box({ left: true, right: true }, "0", tq("grey-100")));
-export const bdTopMenuDashboard34: CSSProperties = builtOnFirstUse(() => box({ top: true, bottom: true }, "0", tq("grey-100")));
+export const bdListWorkouDetail55: CSSProperties = builtOnFirstUse(() =>
+  box({ left: true, right: true }, "0", tq("grey-100")),
+);
+export const bdTopMenuDashboard34: CSSProperties = builtOnFirstUse(() =>
+  box({ top: true, bottom: true }, "0", tq("grey-100")),
+);
 export const bdUserDetails200: CSSProperties = builtOnFirstUse(() => ({
   boxSizing: "border-box",
   backgroundColor: tq("bg-white-color"),
@@ -180,7 +197,10 @@ let _imageFeedback: string | undefined;
 export function imageFeedback(): string {
   if (_imageFeedback) return _imageFeedback;
   const user = Controller.user;
-  const picture = user?.lang?.domain === "de" ? "assets/images/dropbox/ask-tavik.png" : "assets/images/dropbox/ask-morvel.png";
+  const picture =
+    user?.lang?.domain === "de"
+      ? "assets/images/dropbox/ask-tavik.png"
+      : "assets/images/dropbox/ask-morvel.png";
   if (user) _imageFeedback = picture;
   return picture;
 }

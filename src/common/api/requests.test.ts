@@ -114,7 +114,16 @@ describe("device registration", () => {
       deviceManufacturer: "Google",
       appVersion: "1",
     });
-    expect(Object.keys(body)).toEqual(["userId", "deviceId", "deviceToken", "deviceModel", "deviceOs", "deviceManufacturer", "appVersion", "playerId"]);
+    expect(Object.keys(body)).toEqual([
+      "userId",
+      "deviceId",
+      "deviceToken",
+      "deviceModel",
+      "deviceOs",
+      "deviceManufacturer",
+      "appVersion",
+      "playerId",
+    ]);
     expect(first.headers).toEqual({});
     // one random id per installation, not the build identifier
     expect(body.deviceId).not.toBe("AP1A.240505.005");

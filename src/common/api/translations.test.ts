@@ -3,7 +3,11 @@ import { setHttp, http } from "../../platform/http";
 import { FakeHttpClient } from "../../platform/http_fake";
 import { setUrlLauncher, urlLauncher } from "../../platform/url_launcher";
 import { FakeUrlLauncher } from "../../platform/url_launcher_fake";
-import { setDownloadedTranslations, setTranslationTestMode, translationTestMode } from "../../classes_definition/controller";
+import {
+  setDownloadedTranslations,
+  setTranslationTestMode,
+  translationTestMode,
+} from "../../classes_definition/controller";
 import { externalLinkTap, t1 } from "./translations";
 
 const realHttp = http;
@@ -44,13 +48,16 @@ describe("t1", () => {
     [true, true, "Password error", "_Other", "Password error", 2],
     [false, false, "Password error", "_ErrorInfoBox", "Password error", 0],
     [false, true, "Password error", "_ErrorInfoBox", "Password error", 1],
-  ])("map %s, test mode %s: %s under %s shows %j with %i reports", async (held, testMode, text, context, shown, n) => {
-    if (held) setDownloadedTranslations(map);
-    setTranslationTestMode(testMode);
-    expect(t1(text, context)).toBe(shown);
-    await flush();
-    expect(reports()).toEqual(Array(n).fill({ keyword: text, class: context }));
-  });
+  ])(
+    "map %s, test mode %s: %s under %s shows %j with %i reports",
+    async (held, testMode, text, context, shown, n) => {
+      if (held) setDownloadedTranslations(map);
+      setTranslationTestMode(testMode);
+      expect(t1(text, context)).toBe(shown);
+      await flush();
+      expect(reports()).toEqual(Array(n).fill({ keyword: text, class: context }));
+    },
+  );
 
   it("turns an unset test mode into false and uses the text form of any value", () => {
     expect(t1(12, "_X")).toBe("12");

@@ -25,7 +25,11 @@ export class KRt extends ChangeNotifier {
     await http.post(
       BASE_URL + "mobile/translations/checkword",
       JSON.stringify({ keyword: textOf(keyword), class: context }),
-      { Accept: "application/json", "Content-Type": "application/json", "Vazodizo-Token": textOf(Controller.token) },
+      {
+        Accept: "application/json",
+        "Content-Type": "application/json",
+        "Vazodizo-Token": textOf(Controller.token),
+      },
     );
   }
 }

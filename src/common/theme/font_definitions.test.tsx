@@ -28,7 +28,13 @@ describe("text styles", () => {
     const first = { ...fonts.bodyMdSecondaryUnderline };
     tqSettings["colors"] = { "text-secondary-color": "#654321" };
     expect(fonts.bodyMdSecondaryUnderline).toEqual(first);
-    expect(first).toMatchObject({ fontFamily: "Roboto", fontSize: 16, lineHeight: 1.5, letterSpacing: 0.16, textDecoration: "underline" });
+    expect(first).toMatchObject({
+      fontFamily: "Roboto",
+      fontSize: 16,
+      lineHeight: 1.5,
+      letterSpacing: 0.16,
+      textDecoration: "underline",
+    });
     const { getByText } = render(<span style={fonts.bodyMdSecondaryUnderline}>x</span>);
     expect(getByText("x").style.color).toBe("rgb(18, 52, 86)");
     expect(getByText("x").style.fontSize).toBe("16px");

@@ -55,7 +55,9 @@ export type TextStyleName = keyof typeof textStyleSpecs;
 
 function style(name: TextStyleName): CSSProperties {
   return builtOnFirstUse(() => {
-    const [fontSize, fontWeight, lineHeight, letterSpacing, token, underline] = textStyleSpecs[name] as TextStyleSpec;
+    const [fontSize, fontWeight, lineHeight, letterSpacing, token, underline] = textStyleSpecs[
+      name
+    ] as TextStyleSpec;
     const s: CSSProperties = {
       fontFamily: "Roboto",
       fontSize,
