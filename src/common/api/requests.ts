@@ -1,5 +1,4 @@
 // Request conventions and the small shared calls of the app core.
-import { format } from "date-fns";
 import { http, type HttpHeaders, type HttpResponse } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { deviceInfo } from "../../platform/device_info";
@@ -123,5 +122,7 @@ export function validPassword(text: string): boolean {
 
 /** Seconds since the epoch as the local date "dd.MM.y." */
 export function timeStampToDate(seconds: number): string {
-  return format(new Date(seconds * 1000), "dd.MM.y") + ".";
+  const d = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}.`;
 }
