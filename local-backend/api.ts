@@ -74,12 +74,16 @@ export function translationMap(dir: string, lang: string): Record<string, [strin
   else if (existsSync(join(dir, `texts_${source}.json`))) texts = read(`texts_${source}.json`);
   if (texts === null) return {};
   const keys: Record<string, string[]> = read("keys.json");
-  const { contexts, links } = read("links.json") as { contexts: string[]; links: Record<string, Record<string, string>> };
+  const { contexts, links } = read("links.json") as {
+    contexts: string[];
+    links: Record<string, Record<string, string>>;
+  };
   const spell = (t: string) => (lang === "ch" ? t.replace(/ß/g, "ss") : t);
   const map: Record<string, [string, string, number]> = {};
   let id = 0;
   for (const context of Object.keys(keys).sort()) {
-    for (const text of keys[context]) map[`${text}||${context}`] = [spell(texts[text] ?? text), context, ++id];
+    for (const text of keys[context])
+      map[`${text}||${context}`] = [spell(texts[text] ?? text), context, ++id];
   }
   for (const [key, byLang] of Object.entries(links)) {
     for (const context of contexts) map[`${key}||${context}`] = [byLang[source] ?? byLang.en, context, ++id];
@@ -88,7 +92,9 @@ export function translationMap(dir: string, lang: string): Record<string, [strin
 }
 
 function digits(text: unknown): string {
-  return String(text ?? "").replace(/\D/g, "").replace(/^0+/, "");
+  return String(text ?? "")
+    .replace(/\D/g, "")
+    .replace(/^0+/, "");
 }
 
 export function apiRouter(store: Store, opts: ApiOptions): Hono {
@@ -131,7 +137,11 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
 
   // ---- reference lists (no headers) ----
   app.get("/getonboardingurl", (c) =>
-    json({ KRdefLang: "en", onboardingUrl: new URL(c.req.url).origin + "/", supportEmail: "support@korvath.test" }),
+    json({
+      KRdefLang: "en",
+      onboardingUrl: new URL(c.req.url).origin + "/",
+      supportEmail: "support@korvath.test",
+    }),
   );
   app.get("/languages/all", () => json({ items: db().languages }));
   app.get("/countries/all", () => json({ items: db().countries }));
@@ -155,12 +165,19 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   // ---- sign-in, registration, password reset ----
   app.post("/token/issue", async (c) => {
     const body = await readObject(c);
-    const email = String(body.email ?? "").trim().toLowerCase();
+    const email = String(body.email ?? "")
+      .trim()
+      .toLowerCase();
     const password = typeof body.password === "string" ? body.password : "";
     const user = db().users.find((u: any) => u.email.toLowerCase() === email);
     if (!user || !verifyPassword(password, user.passwordHash)) return message("Wrong email or password", 401);
     const token = store.newToken(user.userId);
-    return json({ user: userJson(db(), user), yearEnd: yearEnd(), handball_token: token, "Vazodizo-Token": token });
+    return json({
+      user: userJson(db(), user),
+      yearEnd: yearEnd(),
+      handball_token: token,
+      "Vazodizo-Token": token,
+    });
   });
 
   app.post("/mobile/user/register", async (c) => {
@@ -169,12 +186,17 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     const password = typeof body.password === "string" ? body.password : "";
     if (!EMAIL.test(email)) return message("Please enter a valid email address", 400);
     if (!validPassword(password)) {
-      return message("The password needs at least 8 characters with a capital letter, a small letter and a digit", 400);
+      return message(
+        "The password needs at least 8 characters with a capital letter, a small letter and a digit",
+        400,
+      );
     }
     if (db().users.some((u: any) => u.email.toLowerCase() === email.toLowerCase())) {
       return message("A user with this email address already exists", 409);
     }
-    const lang = db().countries.find((x: any) => x.domain === body.lang) ?? db().countries.find((x: any) => x.domain === "en");
+    const lang =
+      db().countries.find((x: any) => x.domain === body.lang) ??
+      db().countries.find((x: any) => x.domain === "en");
     const userId = Math.max(...db().users.map((u: any) => u.userId)) + 1;
     const user = {
       userId,
@@ -199,12 +221,19 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     };
     db().users.push(user);
     const token = store.newToken(userId);
-    return json({ ...userJson(db(), user), yearEnd: yearEnd(), handball_token: token, "Vazodizo-Token": token });
+    return json({
+      ...userJson(db(), user),
+      yearEnd: yearEnd(),
+      handball_token: token,
+      "Vazodizo-Token": token,
+    });
   });
 
   app.post("/users/reset", async (c) => {
     const body = await readObject(c);
-    const email = String(body.email ?? "").trim().toLowerCase();
+    const email = String(body.email ?? "")
+      .trim()
+      .toLowerCase();
     if (!EMAIL.test(email)) return message("Please enter a valid email address", 400);
     // Same answer whether or not an account exists, so the form tells nobody who has one.
     if (db().resetRequests.includes(email)) return json({ message: RESET_ALREADY_SENT });
@@ -225,13 +254,15 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     const found = playersByPhone(body.phone);
     if (found.length === 0) return json({ status: "not found" });
     const withTeams = found.filter((p: any) => playerTeams(db(), p.playerId).length > 0);
-    if (withTeams.length === 0) return json({ status: found.some((p: any) => p.registered) ? "player with no teams" : "not found" });
+    if (withTeams.length === 0)
+      return json({ status: found.some((p: any) => p.registered) ? "player with no teams" : "not found" });
     return json({ status: withTeams.some((p: any) => p.registered) ? "player ok" : "create player" });
   });
 
   app.post("/players/newlogin", async (c) => {
     const body = await readObject(c);
-    if (body.terms !== 1 || body.privacy !== 1) return message("Please accept the terms and the privacy policy", 400);
+    if (body.terms !== 1 || body.privacy !== 1)
+      return message("Please accept the terms and the privacy policy", 400);
     if (typeof body.password !== "string" || body.password === "" || body.password !== body.repassword) {
       return message("The sign-in data do not match", 400);
     }
@@ -263,7 +294,9 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     const body = await readObject(c);
     store.record("devices", body);
     const devices: any[] = db().devices;
-    const same = devices.findIndex((d) => d.deviceId === body.deviceId && d.userId === body.userId && d.playerId === body.playerId);
+    const same = devices.findIndex(
+      (d) => d.deviceId === body.deviceId && d.userId === body.userId && d.playerId === body.playerId,
+    );
     const record = { ...body, storedAt: now() };
     if (same >= 0) devices[same] = record;
     else devices.push(record);
@@ -287,7 +320,9 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     const team = teamById(requiredId(c.req.param("teamId"), "Team"));
     if (!team) return message("Team not found", 404);
     if (!canSeeTeam(db(), team, userId)) return message("You have no access to this team", 403);
-    const participants = db().participants.filter((p: any) => p.teamId === team.id).map((p: any) => participantJson(db(), p));
+    const participants = db()
+      .participants.filter((p: any) => p.teamId === team.id)
+      .map((p: any) => participantJson(db(), p));
     return json({ ...teamJson(db(), team, userId), participants });
   });
 
@@ -303,16 +338,19 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     const teamId = Number(teamIdValue);
     const team = Number.isInteger(teamId) ? teamById(teamId) : undefined;
     if (!team) throw new HttpError(404, "Team not found");
-    if (!canEditTeam(db(), team, userId)) throw new HttpError(403, "You may not change the members of this team");
+    if (!canEditTeam(db(), team, userId))
+      throw new HttpError(403, "You may not change the members of this team");
     return team;
   };
   const roleIdOf = (value: unknown): number | null => {
     if (value === null || value === undefined || value === "" || value === "null") return null;
     const id = Number(value);
-    if (!Number.isInteger(id) || !db().roles.some((r: any) => r.id === id)) throw new HttpError(400, "Unknown role");
+    if (!Number.isInteger(id) || !db().roles.some((r: any) => r.id === id))
+      throw new HttpError(400, "Unknown role");
     return id;
   };
-  const cleanText = (v: unknown): string | null => (v === null || v === undefined || v === "null" ? null : String(v).trim());
+  const cleanText = (v: unknown): string | null =>
+    v === null || v === undefined || v === "null" ? null : String(v).trim();
 
   /** Links a sub-coach to the account of that e-mail and tells that coach; true when an invitation went out. */
   const inviteSubcoach = (p: any, sender: number, team: any): boolean => {
@@ -322,7 +360,12 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     db().invitations.push({ email, teamId: team.id, senderId: sender, at: now() });
     if (account) {
       p.userId = account.userId;
-      notifyUser(account.userId, "Team invitation", `${userById(db(), sender)?.name ?? "A coach"} added you to ${team.name}.`, "/my-team");
+      notifyUser(
+        account.userId,
+        "Team invitation",
+        `${userById(db(), sender)?.name ?? "A coach"} added you to ${team.name}.`,
+        "/my-team",
+      );
     }
     return true;
   };
@@ -393,7 +436,8 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     const body = await readObject(c);
     const team = editableTeam(userId, body.teamId);
     const type = cleanText(body.type);
-    if (type !== "player" && type !== "subcoach") return message('The member type must be "player" or "subcoach"', 400);
+    if (type !== "player" && type !== "subcoach")
+      return message('The member type must be "player" or "subcoach"', 400);
     const p: any = { id: Math.max(0, ...db().participants.map((x: any) => x.id)) + 1, teamId: team.id, type };
     applyMemberFields(p, body);
     if (type === "player" && digits(p.phone) !== "") {
@@ -409,7 +453,13 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
       }
     }
     const emailOf = (x: any) => String(participantJson(db(), x).email ?? "").toLowerCase();
-    if (type === "subcoach" && p.email && db().participants.some((x: any) => x.teamId === team.id && x.type === "subcoach" && emailOf(x) === p.email.toLowerCase())) {
+    if (
+      type === "subcoach" &&
+      p.email &&
+      db().participants.some(
+        (x: any) => x.teamId === team.id && x.type === "subcoach" && emailOf(x) === p.email.toLowerCase(),
+      )
+    ) {
       return message("This coach is already in the team", 409);
     }
     db().participants.push(p);
@@ -479,7 +529,9 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     if (!USER_FIELDS.has(body.fieldName)) return message(`"${body.fieldName}" cannot be changed`, 400);
     const user = userById(db(), me);
     const value = body.fieldValue;
-    if (body.fieldName === "name" ? typeof value !== "string" || value.trim() === "" : !Number.isInteger(value)) {
+    if (
+      body.fieldName === "name" ? typeof value !== "string" || value.trim() === "" : !Number.isInteger(value)
+    ) {
       return message(`Invalid value for "${body.fieldName}"`, 400);
     }
     user[body.fieldName] = typeof value === "string" ? value.trim() : value;
@@ -492,9 +544,12 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     if (me !== null && me !== userId) return message("You can only invite your own coaches", 403);
     const user = userById(db(), userId);
     if (!user) return message("User not found", 404);
-    const teamIds = db().teams.filter((t: any) => t.user_id === userId).map((t: any) => t.id);
+    const teamIds = db()
+      .teams.filter((t: any) => t.user_id === userId)
+      .map((t: any) => t.id);
     const coaches = db().participants.filter((p: any) => teamIds.includes(p.teamId) && p.type === "subcoach");
-    for (const p of coaches) db().invitations.push({ email: participantJson(db(), p).email, senderId: userId, at: now() });
+    for (const p of coaches)
+      db().invitations.push({ email: participantJson(db(), p).email, senderId: userId, at: now() });
     user.inviteCoaches = 4;
     return json({ success: true, invited: coaches.length });
   });
@@ -540,7 +595,11 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
       heading: tr(info.heading, lang),
       description_m: tr(info.description, lang),
       stats: info.stats.map((s: any) => {
-        const out: Record<string, unknown> = { statName: tr(s.name, lang), statPercentage: s.percentage, statColor: s.color };
+        const out: Record<string, unknown> = {
+          statName: tr(s.name, lang),
+          statPercentage: s.percentage,
+          statColor: s.color,
+        };
         if (s.background) out.statBackgroundColor = s.background;
         return out;
       }),
@@ -575,16 +634,30 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     viewer(c);
     const id = requiredId(c.req.param("ageGroupId"), "Age group");
     const age = db().ages.find((a: any) => a.id === id);
-    return json({ id, name: age?.name ?? null, birthYear: age?.birthYear ?? null, ...basicInfo(stageOf(c), "en") });
+    return json({
+      id,
+      name: age?.name ?? null,
+      birthYear: age?.birthYear ?? null,
+      ...basicInfo(stageOf(c), "en"),
+    });
   });
 
   // ---- training plans ----
   /** The team whose plan times the sessions carry: the owner's team of that age group. */
   const planTeam = (ageGroupId: number | null, ownerId: number | null, clubId: number | null) =>
     db().teams.find(
-      (t: any) => t.ageGroupId === ageGroupId && (ownerId === null || t.user_id === ownerId) && (clubId === null || t.clubId === clubId),
+      (t: any) =>
+        t.ageGroupId === ageGroupId &&
+        (ownerId === null || t.user_id === ownerId) &&
+        (clubId === null || t.clubId === clubId),
     );
-  const weekSessions = (cc: ContentContext, ageGroupId: number | null, monday: number, team: any, favourites: number[]) => {
+  const weekSessions = (
+    cc: ContentContext,
+    ageGroupId: number | null,
+    monday: number,
+    team: any,
+    favourites: number[],
+  ) => {
     if (ageGroupId === null) return [];
     return planSessionIds(db(), ageGroupId, monday).map((id, i) => {
       const s = sessionById(db(), id);
@@ -595,11 +668,8 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
       return sessionJson(cc, s, { favorite: favourites.includes(id) ? 1 : 0, connection });
     });
   };
-  /** Favourite sessions of whoever asks: the signed-in coach, else the owner named in the path. */
-  const favouritesFor = (c: Context, ownerId: number | null) => {
-    const me = viewer(c);
-    return sessionFavourites("users", me ?? ownerId);
-  };
+  /** Favourite marks are the signed-in coach's; players get theirs from the favourite-id lists. */
+  const favouritesFor = (c: Context) => sessionFavourites("users", viewer(c));
 
   app.get("/mobile/trainingplans/:clubId/:ageGroupId/:time/:ownerId/:lang", (c) => {
     const clubId = idSegment(c.req.param("clubId"));
@@ -608,8 +678,21 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     const ownerId = idSegment(c.req.param("ownerId"));
     const cc = ctx(c, c.req.param("lang"));
     const monday = weekStart(time);
-    const sessions = weekSessions(cc, ageGroupId, monday, planTeam(ageGroupId, ownerId, clubId), favouritesFor(c, ownerId));
-    return json({ sessions, weekData: { week: isoWeek(monday), timestampFrom: String(monday), timestampTo: String(monday + WEEK - 1) } });
+    const sessions = weekSessions(
+      cc,
+      ageGroupId,
+      monday,
+      planTeam(ageGroupId, ownerId, clubId),
+      favouritesFor(c),
+    );
+    return json({
+      sessions,
+      weekData: {
+        week: isoWeek(monday),
+        timestampFrom: String(monday),
+        timestampTo: String(monday + WEEK - 1),
+      },
+    });
   });
 
   app.get("/sessions-flex/months-list/:time/:userId/:ageGroupId", (c) => {
@@ -631,10 +714,14 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     const month = d.getUTCMonth();
     const cc = ctx(c, "en");
     const team = planTeam(ageGroupId, ownerId, null);
-    const favourites = favouritesFor(c, ownerId);
+    const favourites = favouritesFor(c);
     const weeksInMonth = [];
     // Every week whose Monday falls in the month.
-    for (let monday = weekStart(Date.UTC(year, month, 1) / 1000); monday < Date.UTC(year, month + 1, 1) / 1000; monday += WEEK) {
+    for (
+      let monday = weekStart(Date.UTC(year, month, 1) / 1000);
+      monday < Date.UTC(year, month + 1, 1) / 1000;
+      monday += WEEK
+    ) {
       if (new Date(monday * 1000).getUTCMonth() !== month) continue;
       weeksInMonth.push({
         week: isoWeek(monday),
@@ -654,7 +741,11 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   app.get("/mobile/player/sessions/favoritesfast/:playerId/:lang", (c) =>
     json({ items: sessionFavourites("players", idSegment(c.req.param("playerId"))) }),
   );
-  const toggleFavourite = (kind: "users" | "players", ownerText: string | undefined, sessionText: string | undefined) => {
+  const toggleFavourite = (
+    kind: "users" | "players",
+    ownerText: string | undefined,
+    sessionText: string | undefined,
+  ) => {
     const owner = requiredId(ownerText, kind === "users" ? "User" : "Player");
     const sessionId = requiredId(sessionText, "Session");
     if (!sessionById(db(), sessionId)) throw new HttpError(404, "Session not found");
@@ -667,7 +758,8 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   };
   app.get("/mobile/sessions/favorite/:sessionId/:userId", (c) => {
     const me = coach(c);
-    if (idSegment(c.req.param("userId")) !== me) return message("You can only change your own favourites", 403);
+    if (idSegment(c.req.param("userId")) !== me)
+      return message("You can only change your own favourites", 403);
     return toggleFavourite("users", c.req.param("userId"), c.req.param("sessionId"));
   });
   app.get("/mobile/player/sessions/favorite/:sessionId/:playerId", (c) => {
@@ -693,7 +785,9 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     }
     const mine = sessionFavourites("users", userId);
     const sessions = db()
-      .sessions.filter((s: any) => s.owner === null && (ageGroupId === null || s.ageGroups.includes(ageGroupId)))
+      .sessions.filter(
+        (s: any) => s.owner === null && (ageGroupId === null || s.ageGroups.includes(ageGroupId)),
+      )
       .sort((a: any, b: any) => (counts.get(b.id) ?? 0) - (counts.get(a.id) ?? 0) || a.id - b.id)
       .slice(0, 5)
       .map((s: any) => sessionJson(cc, s, { favorite: mine.includes(s.id) ? 1 : 0 }));
@@ -709,16 +803,19 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     const ageGroupId = Number.isInteger(body.ageGroupId) ? (body.ageGroupId as number) : null;
     const libraryId = Number.isInteger(body.libraryId) ? (body.libraryId as number) : 0;
     const page = Number.isInteger(body.page) && body.page >= 0 ? (body.page as number) : 0;
-    const offset = Number.isInteger(body.offset) && body.offset > 0 ? Math.min(body.offset as number, 100) : 10;
+    const offset =
+      Number.isInteger(body.offset) && body.offset > 0 ? Math.min(body.offset as number, 100) : 10;
     const search = typeof body.search === "string" ? body.search.trim().toLowerCase() : "";
     const favourites = sessionFavourites("users", userId);
     const cc = ctx(c, lang);
     const list = db().sessions.filter((s: any) => {
-      if (which === "mine" ? s.owner === null || s.owner !== userId : s.owner !== null && s.owner !== userId) return false;
+      if (which === "mine" ? s.owner === null || s.owner !== userId : s.owner !== null && s.owner !== userId)
+        return false;
       if (which === "favorites" && !favourites.includes(s.id)) return false;
       if (which !== "favorites" && ageGroupId !== null && !s.ageGroups.includes(ageGroupId)) return false;
       if (libraryId !== 0 && s.library !== libraryId) return false;
-      if (search !== "" && !`${tr(s.name, lang)} ${tr(s.goals, lang)}`.toLowerCase().includes(search)) return false;
+      if (search !== "" && !`${tr(s.name, lang)} ${tr(s.goals, lang)}`.toLowerCase().includes(search))
+        return false;
       return true;
     });
     const items = list
@@ -738,7 +835,9 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     const areas = db().focus_areas.filter(
       (f: any) =>
         ageGroupId === null ||
-        db().sessions.some((s: any) => s.owner === null && s.focusAreas.includes(f.id) && s.ageGroups.includes(ageGroupId)),
+        db().sessions.some(
+          (s: any) => s.owner === null && s.focusAreas.includes(f.id) && s.ageGroups.includes(ageGroupId),
+        ),
     );
     return json(areas.sort((a: any, b: any) => a.sort - b.sort).map((f: any) => focusAreaJson(cc, f)));
   });
@@ -760,8 +859,8 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     const id = requiredId(c.req.param("sessionId"), "Session");
     const s = sessionById(db(), id);
     if (!s) return message("Session not found", 404);
-    const ownerId = idSegment(c.req.param("ownerId"));
-    const favourites = exerciseFavourites("users", me ?? ownerId);
+    idSegment(c.req.param("ownerId"));
+    const favourites = exerciseFavourites("users", me);
     return json(sessionDetailJson(ctx(c, c.req.param("lang")), s, favourites));
   });
 

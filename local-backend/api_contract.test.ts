@@ -26,7 +26,11 @@ function headersOf(kind: Headers, tokenText: string): Record<string, string> {
     case "t":
       return { "handball-token": tokenText };
     case "J":
-      return { Accept: "application/json", "Content-Type": "application/json; charset=utf-8", "Vazodizo-Token": tokenText };
+      return {
+        Accept: "application/json",
+        "Content-Type": "application/json; charset=utf-8",
+        "Vazodizo-Token": tokenText,
+      };
   }
 }
 
@@ -80,7 +84,9 @@ const participant: Shape = {
   "real_user?": "object|null",
 };
 const paged: Shape = { count: "digits", items: [session] };
-const stats: Shape = [{ statName: "text", statPercentage: "num", statColor: "text", "statBackgroundColor?": "text" }];
+const stats: Shape = [
+  { statName: "text", statPercentage: "num", statColor: "text", "statBackgroundColor?": "text" },
+];
 const basicInfo: Shape = { heading: "text", description_m: "text", stats };
 const focusTexts: Shape = Object.fromEntries(
   ["technical", "goalkeepers", "mental", "trainer", "strength", "physics", "training"].flatMap((a) => [
@@ -88,7 +94,16 @@ const focusTexts: Shape = Object.fromEntries(
     [`${a}_m`, "text"],
   ]),
 );
-const pageBody = (extra: object = {}) => ({ userId: 101, locale: "en", ageGroupId: 3, libraryId: 0, page: 0, offset: 10, search: "", ...extra });
+const pageBody = (extra: object = {}) => ({
+  userId: 101,
+  locale: "en",
+  ageGroupId: 3,
+  libraryId: 0,
+  page: 0,
+  offset: 10,
+  search: "",
+  ...extra,
+});
 const player = () => ({ phone: "791234567", password: store.phoneUid("+41791234567") });
 
 interface Row {
@@ -103,18 +118,53 @@ interface Row {
 
 const rows: Row[] = [
   { name: "default language", path: "getonboardingurl", headers: "N", shape: { KRdefLang: "text" } },
-  { name: "languages", path: "languages/all", headers: "N", shape: { items: [{ ...(country as object), translations: { en: { name: "text" } } }] } },
+  {
+    name: "languages",
+    path: "languages/all",
+    headers: "N",
+    shape: { items: [{ ...(country as object), translations: { en: { name: "text" } } }] },
+  },
   { name: "countries", path: "countries/all", headers: "N", shape: { items: [country] } },
-  { name: "ages", path: "age/all", headers: "N", shape: { items: [{ id: "int", name: "text", birthYear: "int" }] } },
-  { name: "avatar colours (top-level list)", path: "users/get/avatar-colors", headers: "N", shape: [{ color: "text", fontColor: "text" }] },
+  {
+    name: "ages",
+    path: "age/all",
+    headers: "N",
+    shape: { items: [{ id: "int", name: "text", birthYear: "int" }] },
+  },
+  {
+    name: "avatar colours (top-level list)",
+    path: "users/get/avatar-colors",
+    headers: "N",
+    shape: [{ color: "text", fontColor: "text" }],
+  },
   {
     name: "libraries",
     path: "mobile/libraries/all",
     headers: "N",
-    shape: { items: [{ id: "int", name: "text", active: "int", type: "text", translations: [{ name: "text", locale: "text" }] }] },
+    shape: {
+      items: [
+        {
+          id: "int",
+          name: "text",
+          active: "int",
+          type: "text",
+          translations: [{ name: "text", locale: "text" }],
+        },
+      ],
+    },
   },
-  { name: "roles (top-level list)", path: "mobile/participant/roles/all/en", headers: "N", shape: [{ name: "text", id: "int" }] },
-  { name: "team with members", path: "team/get/202", headers: "T", shape: { ...(team as object), participants: [participant] } },
+  {
+    name: "roles (top-level list)",
+    path: "mobile/participant/roles/all/en",
+    headers: "N",
+    shape: [{ name: "text", id: "int" }],
+  },
+  {
+    name: "team with members",
+    path: "team/get/202",
+    headers: "T",
+    shape: { ...(team as object), participants: [participant] },
+  },
   {
     name: "coach sign-in",
     method: "POST",
@@ -135,9 +185,24 @@ const rows: Row[] = [
     headers: "N",
     shape: { months: [{ firstDayTimestamp: "int", content: "text", monthName: "text" }] },
   },
-  { name: "months list, null segments", path: "sessions-flex/months-list/null/null/null", headers: "N", shape: { months: "list" } },
-  { name: "invite coaches (JSON request)", path: "mobile/user/invitecoaches/101/ch", headers: "J", shape: "object" },
-  { name: "invite coaches (no headers)", path: "mobile/user/invitecoaches/101/ch", headers: "N", shape: "object" },
+  {
+    name: "months list, null segments",
+    path: "sessions-flex/months-list/null/null/null",
+    headers: "N",
+    shape: { months: "list" },
+  },
+  {
+    name: "invite coaches (JSON request)",
+    path: "mobile/user/invitecoaches/101/ch",
+    headers: "J",
+    shape: "object",
+  },
+  {
+    name: "invite coaches (no headers)",
+    path: "mobile/user/invitecoaches/101/ch",
+    headers: "N",
+    shape: "object",
+  },
   { name: "translations", path: "mobile/translations/getlang/de", headers: "N", shape: "object" },
   {
     name: "translation check",
@@ -152,7 +217,20 @@ const rows: Row[] = [
     method: "POST",
     path: "mobile/team/update/participant",
     headers: "J",
-    body: () => ({ id: 402, name: "Nina Baumann", teamId: "202", email: "", phoneCode: "41", phone: "797654321", type: "player", participant_role_id: null, readWrite: false, isValidPhone: 1, countryCode: "CH", senderId: 101 }),
+    body: () => ({
+      id: 402,
+      name: "Nina Baumann",
+      teamId: "202",
+      email: "",
+      phoneCode: "41",
+      phone: "797654321",
+      type: "player",
+      participant_role_id: null,
+      readWrite: false,
+      isValidPhone: 1,
+      countryCode: "CH",
+      senderId: 101,
+    }),
     shape: { invite: "bool", "real_user?": "object|null" },
   },
   {
@@ -160,7 +238,19 @@ const rows: Row[] = [
     method: "POST",
     path: "users/new",
     headers: "J",
-    body: () => ({ id: null, clubId: 11, email: "new.coach@example.test", fromTeamInvited: true, invited: 1, name: "New Coach", role: "user", participant_role_id: 2, sender: "anna.berg@korvath.test", usertype: "user club pay", senderId: 101 }),
+    body: () => ({
+      id: null,
+      clubId: 11,
+      email: "new.coach@example.test",
+      fromTeamInvited: true,
+      invited: 1,
+      name: "New Coach",
+      role: "user",
+      participant_role_id: 2,
+      sender: "anna.berg@korvath.test",
+      usertype: "user club pay",
+      senderId: 101,
+    }),
     shape: "object",
   },
   {
@@ -168,7 +258,21 @@ const rows: Row[] = [
     method: "POST",
     path: "mobile/team/new/participant",
     headers: "J",
-    body: () => ({ id: "null", name: "Ella Graf", type: "player", teamId: "201", email: "", phoneCode: "41", phone: "791119900", role: "null", participant_role_id: "null", readWrite: false, isValidPhone: 1, countryCode: "CH", senderId: 101 }),
+    body: () => ({
+      id: "null",
+      name: "Ella Graf",
+      type: "player",
+      teamId: "201",
+      email: "",
+      phoneCode: "41",
+      phone: "791119900",
+      role: "null",
+      participant_role_id: "null",
+      readWrite: false,
+      isValidPhone: 1,
+      countryCode: "CH",
+      senderId: 101,
+    }),
     shape: { id: "int" },
   },
   { name: "member removal", path: "team/remove/participant/406/101", headers: "T", shape: "object" },
@@ -177,23 +281,50 @@ const rows: Row[] = [
     method: "POST",
     path: "mobile/entity/views/tracking",
     headers: "J",
-    body: () => ({ entity_id: 603, entity_type: "session", user_id: 101, player_id: null, name: "Passing under pressure", locale: "en", source: "mobile" }),
+    body: () => ({
+      entity_id: 603,
+      entity_type: "session",
+      user_id: 101,
+      player_id: null,
+      name: "Passing under pressure",
+      locale: "en",
+      source: "mobile",
+    }),
     shape: "object",
   },
-  { name: "message", path: "user-notifications/901", headers: "T", shape: { id: "int", userId: "int", title: "text", body: "text" } },
+  {
+    name: "message",
+    path: "user-notifications/901",
+    headers: "T",
+    shape: { id: "int", userId: "int", title: "text", body: "text" },
+  },
   { name: "unread count", path: "user-notifications-count/101", headers: "t", shape: "object" },
   {
     name: "device registration (plain-text body)",
     method: "POST",
     path: "userdevices/checkisstored",
     headers: "N",
-    body: () => ({ userId: 101, deviceId: "AP2A.240905.003", deviceToken: "null", deviceModel: "Pixel 8", deviceOs: "Android 14 (SDK 34)", deviceManufacturer: "Google", appVersion: "1", playerId: null }),
+    body: () => ({
+      userId: 101,
+      deviceId: "AP2A.240905.003",
+      deviceToken: "null",
+      deviceModel: "Pixel 8",
+      deviceOs: "Android 14 (SDK 34)",
+      deviceManufacturer: "Google",
+      appVersion: "1",
+      playerId: null,
+    }),
     shape: "object",
   },
   { name: "onboarding links", path: "onboarding-links", headers: "t", shape: { registerPlayerUrl: "text" } },
   { name: "basic info", path: "agegroups/3/basic-info/en", headers: "T", shape: basicInfo },
   { name: "focus texts", path: "agegroups/3/focus-area/de", headers: "T", shape: focusTexts },
-  { name: "red thread", path: "agegroups/3/red-thread/en", headers: "T", shape: { urlRedLine: "any", infoheadingtitle: "text", infoheadingtext_m: "text" } },
+  {
+    name: "red thread",
+    path: "agegroups/3/red-thread/en",
+    headers: "T",
+    shape: { urlRedLine: "any", infoheadingtitle: "text", infoheadingtext_m: "text" },
+  },
   { name: "age group (no tab)", path: "agegroups/4", headers: "T", shape: basicInfo },
   {
     name: "week",
@@ -221,15 +352,40 @@ const rows: Row[] = [
     path: "mobile/player/login",
     headers: "t",
     body: () => ({ ...player(), lang: "en" }),
-    shape: { ...(user as object), userId: "null", club: { clubId: "int" }, isPlayer: "bool", playerId: "int", yearEnd: "bool", ownerId: "int" },
+    shape: {
+      ...(user as object),
+      userId: "null",
+      club: { clubId: "int" },
+      isPlayer: "bool",
+      playerId: "int",
+      yearEnd: "bool",
+      ownerId: "int",
+    },
   },
-  { name: "player check", method: "POST", path: "mobile/player/exists", headers: "t", body: () => ({ phone: "791234567" }), shape: { status: "text" } },
+  {
+    name: "player check",
+    method: "POST",
+    path: "mobile/player/exists",
+    headers: "t",
+    body: () => ({ phone: "791234567" }),
+    shape: { status: "text" },
+  },
   {
     name: "player phone login",
     method: "POST",
     path: "players/newlogin",
     headers: "t",
-    body: () => ({ phone: "791234567", password: player().password, repassword: player().password, lang: "en", terms: 1, privacy: 1, phoneCode: "41", countryCode: "CH", isValidPhone: 1 }),
+    body: () => ({
+      phone: "791234567",
+      password: player().password,
+      repassword: player().password,
+      lang: "en",
+      terms: 1,
+      privacy: 1,
+      phoneCode: "41",
+      countryCode: "CH",
+      isValidPhone: 1,
+    }),
     shape: "object",
   },
   {
@@ -238,34 +394,112 @@ const rows: Row[] = [
     path: "mobile/user/register",
     headers: "N",
     body: () => ({ email: "lena.roth@example.test", password: "Handball2026", lang: "de", testUser: 0 }),
-    shape: { userId: "int", email: "text", teams: "list", role: "text", yearEnd: "bool", handball_token: "text" },
+    shape: {
+      userId: "int",
+      email: "text",
+      teams: "list",
+      role: "text",
+      yearEnd: "bool",
+      handball_token: "text",
+    },
   },
-  { name: "password reset", method: "POST", path: "users/reset", headers: "J", body: () => ({ email: "jonas.keller@korvath.test", lang: "en" }), shape: { success: "bool" } },
-  { name: "favourite ids", path: "mobile/sessions/favoritesfast/101/en", headers: "N", shape: { items: ["int"] } },
-  { name: "favourite ids of a player", path: "mobile/player/sessions/favoritesfast/301/en", headers: "N", shape: { items: ["int"] } },
-  { name: "favourite ids, null user", path: "mobile/sessions/favoritesfast/null/en", headers: "N", shape: { items: "list" } },
-  { name: "top sessions", path: "sessions/top-sessions/3/favorites/1/en/101/true", headers: "N", shape: { sessions: [session] } },
-  { name: "top sessions of a player", path: "sessions/top-sessions/3/favorites/1/de/null/false", headers: "N", shape: { sessions: [session] } },
+  {
+    name: "password reset",
+    method: "POST",
+    path: "users/reset",
+    headers: "J",
+    body: () => ({ email: "jonas.keller@korvath.test", lang: "en" }),
+    shape: { success: "bool" },
+  },
+  {
+    name: "favourite ids",
+    path: "mobile/sessions/favoritesfast/101/en",
+    headers: "N",
+    shape: { items: ["int"] },
+  },
+  {
+    name: "favourite ids of a player",
+    path: "mobile/player/sessions/favoritesfast/301/en",
+    headers: "N",
+    shape: { items: ["int"] },
+  },
+  {
+    name: "favourite ids, null user",
+    path: "mobile/sessions/favoritesfast/null/en",
+    headers: "N",
+    shape: { items: "list" },
+  },
+  {
+    name: "top sessions",
+    path: "sessions/top-sessions/3/favorites/1/en/101/true",
+    headers: "N",
+    shape: { sessions: [session] },
+  },
+  {
+    name: "top sessions of a player",
+    path: "sessions/top-sessions/3/favorites/1/de/null/false",
+    headers: "N",
+    shape: { sessions: [session] },
+  },
   {
     name: "month",
     path: `sessions-flex/get-month/${MONDAY}/101/3`,
     headers: "N",
     shape: {
       selectedMonth: "digits",
-      weeksInMonth: [{ week: "int", humanDateFrom: "text", humanDateTo: "text", timestampFrom: "int", sessions: [session] }],
+      weeksInMonth: [
+        {
+          week: "int",
+          humanDateFrom: "text",
+          humanDateTo: "text",
+          timestampFrom: "int",
+          sessions: [session],
+        },
+      ],
     },
   },
-  { name: "month, null time", path: "sessions-flex/get-month/null/null/3", headers: "N", shape: { selectedMonth: "digits", weeksInMonth: "list" } },
-  { name: "all sessions", method: "POST", path: "mobile/sessions/all-sessions", headers: "J", body: () => pageBody(), shape: paged },
-  { name: "favourite sessions", method: "POST", path: "mobile/sessions/favorites", headers: "J", body: () => pageBody(), shape: paged },
-  { name: "own sessions", method: "POST", path: "mobile/sessions/my-sessions", headers: "J", body: () => pageBody(), shape: paged },
+  {
+    name: "month, null time",
+    path: "sessions-flex/get-month/null/null/3",
+    headers: "N",
+    shape: { selectedMonth: "digits", weeksInMonth: "list" },
+  },
+  {
+    name: "all sessions",
+    method: "POST",
+    path: "mobile/sessions/all-sessions",
+    headers: "J",
+    body: () => pageBody(),
+    shape: paged,
+  },
+  {
+    name: "favourite sessions",
+    method: "POST",
+    path: "mobile/sessions/favorites",
+    headers: "J",
+    body: () => pageBody(),
+    shape: paged,
+  },
+  {
+    name: "own sessions",
+    method: "POST",
+    path: "mobile/sessions/my-sessions",
+    headers: "J",
+    body: () => pageBody(),
+    shape: paged,
+  },
   {
     name: "focus areas (top-level list)",
     path: "mobile/focusarea/all/3/en",
     headers: "T",
     shape: [{ id: "int", name: "text", url: "text", urlSmall: "text", sort: "int" }],
   },
-  { name: "sessions of a focus area", path: "mobile/focusarea/sessions/1/en", headers: "T", shape: { items: [session] } },
+  {
+    name: "sessions of a focus area",
+    path: "mobile/focusarea/sessions/1/en",
+    headers: "T",
+    shape: { items: [session] },
+  },
   {
     name: "session detail",
     path: "mobile/sessions/603/en/101",
@@ -276,7 +510,16 @@ const rows: Row[] = [
           id: "int",
           name: "text",
           workouts: [
-            { id: "int", name: "text", video: "text", duration: "int", description: "text", new: "bool", favorite: "int", exerciseId: "int" },
+            {
+              id: "int",
+              name: "text",
+              video: "text",
+              duration: "int",
+              description: "text",
+              new: "bool",
+              favorite: "int",
+              exerciseId: "int",
+            },
           ],
         },
       ],
@@ -300,11 +543,18 @@ describe("REST contract", () => {
   });
 
   it("gives every session a listed library and a text for every offered language", async () => {
-    const libraries = (await (await app.request("/api/mobile/libraries/all")).json()).items.map((l: any) => l.id);
-    const languages = (await (await app.request("/api/languages/all")).json()).items.filter((l: any) => l.active === 1).map((l: any) => l.domain);
+    const libraries = (await (await app.request("/api/mobile/libraries/all")).json()).items.map(
+      (l: any) => l.id,
+    );
+    const languages = (await (await app.request("/api/languages/all")).json()).items
+      .filter((l: any) => l.active === 1)
+      .map((l: any) => l.domain);
     expect(libraries).toContain(7);
     expect(languages).toEqual(expect.arrayContaining(["en", "de", "no", "dk", "ch"]));
-    const res = await app.request("/api/mobile/sessions/all-sessions", { method: "POST", body: JSON.stringify(pageBody({ ageGroupId: null, offset: 100 })) });
+    const res = await app.request("/api/mobile/sessions/all-sessions", {
+      method: "POST",
+      body: JSON.stringify(pageBody({ ageGroupId: null, offset: 100 })),
+    });
     const { items } = await res.json();
     for (const s of items) {
       expect(libraries).toContain(s.library.id);
@@ -326,28 +576,41 @@ describe("REST contract", () => {
 });
 
 describe("token header", () => {
-  const needsToken = ["team/get/202", "mobile/teams/shared/101", "user-notifications/901", "user-notifications-count/101"];
+  const needsToken = [
+    "team/get/202",
+    "mobile/teams/shared/101",
+    "user-notifications/901",
+    "user-notifications-count/101",
+  ];
 
-  it.each(["Vazodizo-Token", "vazodizo-token", "VAZODIZO-TOKEN", "handball-token", "Handball-Token"])("is read under %s", async (name) => {
-    const res = await app.request("/api/team/get/202", { headers: { [name]: token } });
-    expect(res.status).toBe(200);
-  });
+  it.each(["Vazodizo-Token", "vazodizo-token", "VAZODIZO-TOKEN", "handball-token", "Handball-Token"])(
+    "is read under %s",
+    async (name) => {
+      const res = await app.request("/api/team/get/202", { headers: { [name]: token } });
+      expect(res.status).toBe(200);
+    },
+  );
 
   it.each(needsToken)("%s refuses a wrong token, no token and the text null", async (path) => {
-    for (const headers of [{ "Vazodizo-Token": "forged" }, {}, { "Vazodizo-Token": "null" }] as Record<string, string>[]) {
+    for (const headers of [{ "Vazodizo-Token": "forged" }, {}, { "Vazodizo-Token": "null" }] as Record<
+      string,
+      string
+    >[]) {
       const res = await app.request(`/api/${path}`, { headers });
       expect(res.status).toBe(401);
       expect(shapeErrors(await res.json(), { message: "text" })).toEqual([]);
     }
   });
 
-  it.each(["mobile/trainingplans/11/3/null/101/en", "mobile/sessions/603/en/101", "mobile/focusarea/all/3/en", "agegroups/3/basic-info/en"])(
-    "%s serves players (token text null) but refuses a forged token",
-    async (path) => {
-      expect((await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": "null" } })).status).toBe(200);
-      expect((await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": "forged" } })).status).toBe(401);
-    },
-  );
+  it.each([
+    "mobile/trainingplans/11/3/null/101/en",
+    "mobile/sessions/603/en/101",
+    "mobile/focusarea/all/3/en",
+    "agegroups/3/basic-info/en",
+  ])("%s serves players (token text null) but refuses a forged token", async (path) => {
+    expect((await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": "null" } })).status).toBe(200);
+    expect((await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": "forged" } })).status).toBe(401);
+  });
 
   it("keeps a coach out of another coach's team", async () => {
     const res = await app.request("/api/team/get/205", { headers: { "Vazodizo-Token": token } });

@@ -12,11 +12,16 @@ beforeEach(() => {
 });
 
 async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await backend.app.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await backend.app.request(path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
-const signIn = (email: string, password: string) => call("POST", "/api/token/issue", { email, password, lang: "en" });
+const signIn = (email: string, password: string) =>
+  call("POST", "/api/token/issue", { email, password, lang: "en" });
 
 describe("coach sign-in", () => {
   it.each([
@@ -35,12 +40,19 @@ describe("coach sign-in", () => {
     expect(a.body.handball_token).toMatch(/^[\w-]{20,}$/);
     expect(a.body["Vazodizo-Token"]).toBe(a.body.handball_token);
     expect(b.body.handball_token).not.toBe(a.body.handball_token);
-    const team = await call("GET", "/api/team/get/201", undefined, { "Vazodizo-Token": b.body.handball_token });
+    const team = await call("GET", "/api/team/get/201", undefined, {
+      "Vazodizo-Token": b.body.handball_token,
+    });
     expect(team.status).toBe(200);
   });
 
   it("sends a club-less user without a club key", async () => {
-    const reg = await call("POST", "/api/mobile/user/register", { email: "solo@example.test", password: "Handball2026", lang: "en", testUser: 0 });
+    const reg = await call("POST", "/api/mobile/user/register", {
+      email: "solo@example.test",
+      password: "Handball2026",
+      lang: "en",
+      testUser: 0,
+    });
     expect(reg.status).toBe(200);
     expect("club" in reg.body).toBe(false);
     const login = await signIn("solo@example.test", "Handball2026");
@@ -79,11 +91,20 @@ describe("favourites", () => {
     const auth = { "Vazodizo-Token": body.handball_token };
     const ids = async () => (await call("GET", "/api/mobile/sessions/favoritesfast/101/en")).body.items;
     expect(await ids()).not.toContain(604);
-    expect((await call("GET", "/api/mobile/sessions/favorite/604/101", undefined, auth)).body).toEqual({ favorite: 1 });
+    expect((await call("GET", "/api/mobile/sessions/favorite/604/101", undefined, auth)).body).toEqual({
+      favorite: 1,
+    });
     expect(await ids()).toContain(604);
-    const list = await call("POST", "/api/mobile/sessions/favorites", { userId: 101, locale: "en", ageGroupId: 3, libraryId: 0, page: 0, offset: 10, search: "" }, auth);
+    const list = await call(
+      "POST",
+      "/api/mobile/sessions/favorites",
+      { userId: 101, locale: "en", ageGroupId: 3, libraryId: 0, page: 0, offset: 10, search: "" },
+      auth,
+    );
     expect(list.body.items.map((s: any) => s.id)).toContain(604);
-    expect((await call("GET", "/api/mobile/sessions/favorite/604/101", undefined, auth)).body).toEqual({ favorite: 0 });
+    expect((await call("GET", "/api/mobile/sessions/favorite/604/101", undefined, auth)).body).toEqual({
+      favorite: 0,
+    });
     expect(await ids()).not.toContain(604);
     await call("GET", "/api/mobile/sessions/favorite/604/101", undefined, auth);
     backend.store.reset();
@@ -92,7 +113,9 @@ describe("favourites", () => {
 
   it("refuses to toggle another coach's favourites", async () => {
     const { body } = await signIn("anna.berg@korvath.test", "Training2026");
-    const res = await call("GET", "/api/mobile/sessions/favorite/604/102", undefined, { "Vazodizo-Token": body.handball_token });
+    const res = await call("GET", "/api/mobile/sessions/favorite/604/102", undefined, {
+      "Vazodizo-Token": body.handball_token,
+    });
     expect(res.status).toBe(403);
   });
 });
@@ -104,20 +127,50 @@ describe("team members and the user record", () => {
     const created = await call(
       "POST",
       "/api/mobile/team/new/participant",
-      { id: "null", name: "Ella Graf", type: "player", teamId: "201", email: "", phoneCode: "41", phone: "791119900", role: "null", participant_role_id: "null", readWrite: false, isValidPhone: 1, countryCode: "CH", senderId: 101 },
+      {
+        id: "null",
+        name: "Ella Graf",
+        type: "player",
+        teamId: "201",
+        email: "",
+        phoneCode: "41",
+        phone: "791119900",
+        role: "null",
+        participant_role_id: "null",
+        readWrite: false,
+        isValidPhone: 1,
+        countryCode: "CH",
+        senderId: 101,
+      },
       auth,
     );
-    const names = async () => (await call("GET", "/api/team/get/201", undefined, auth)).body.participants.map((p: any) => p.name);
+    const names = async () =>
+      (await call("GET", "/api/team/get/201", undefined, auth)).body.participants.map((p: any) => p.name);
     expect(await names()).toContain("Ella Graf");
     const saved = await call(
       "POST",
       "/api/mobile/team/update/participant",
-      { id: created.body.id, name: "Ella Graf-Huber", teamId: "201", email: "", phoneCode: "41", phone: "791119900", type: "player", participant_role_id: null, readWrite: false, isValidPhone: 1, countryCode: "CH", senderId: 101 },
+      {
+        id: created.body.id,
+        name: "Ella Graf-Huber",
+        teamId: "201",
+        email: "",
+        phoneCode: "41",
+        phone: "791119900",
+        type: "player",
+        participant_role_id: null,
+        readWrite: false,
+        isValidPhone: 1,
+        countryCode: "CH",
+        senderId: 101,
+      },
       auth,
     );
     expect(saved.body.invite).toBe(false);
     expect(await names()).toContain("Ella Graf-Huber");
-    expect((await call("GET", `/api/team/remove/participant/${created.body.id}/101`, undefined, auth)).status).toBe(200);
+    expect(
+      (await call("GET", `/api/team/remove/participant/${created.body.id}/101`, undefined, auth)).status,
+    ).toBe(200);
     expect(await names()).not.toContain("Ella Graf-Huber");
   });
 
@@ -126,7 +179,21 @@ describe("team members and the user record", () => {
     const res = await call(
       "POST",
       "/api/mobile/team/new/participant",
-      { id: "null", name: "Jonas", type: "subcoach", teamId: "201", email: "jonas.keller@korvath.test", phoneCode: null, phone: "", role: "Assistant coach", participant_role_id: "2", readWrite: true, isValidPhone: null, countryCode: null, senderId: 101 },
+      {
+        id: "null",
+        name: "Jonas",
+        type: "subcoach",
+        teamId: "201",
+        email: "jonas.keller@korvath.test",
+        phoneCode: null,
+        phone: "",
+        role: "Assistant coach",
+        participant_role_id: "2",
+        readWrite: true,
+        isValidPhone: null,
+        countryCode: null,
+        senderId: 101,
+      },
       { "Vazodizo-Token": body.handball_token },
     );
     expect(res.body.real_user).toMatchObject({ userId: 102, name: "Jonas Keller" });
@@ -134,25 +201,37 @@ describe("team members and the user record", () => {
 
   it("keeps a raised invitation count for the next sign-in", async () => {
     const { body } = await signIn("ingrid.solberg@korvath.test", "Training2026");
-    const update = { userId: 104, fieldName: "inviteCoachesCount", fieldValue: body.user.inviteCoachesCount + 1 };
-    const res = await call("POST", "/api/mobile/user/field/update", update, { "Vazodizo-Token": body.handball_token });
+    const update = {
+      userId: 104,
+      fieldName: "inviteCoachesCount",
+      fieldValue: body.user.inviteCoachesCount + 1,
+    };
+    const res = await call("POST", "/api/mobile/user/field/update", update, {
+      "Vazodizo-Token": body.handball_token,
+    });
     expect(res.status).toBe(200);
-    expect((await signIn("ingrid.solberg@korvath.test", "Training2026")).body.user.inviteCoachesCount).toBe(1);
+    expect((await signIn("ingrid.solberg@korvath.test", "Training2026")).body.user.inviteCoachesCount).toBe(
+      1,
+    );
   });
 });
 
 describe("password reset", () => {
-  it.each(["jonas.keller@korvath.test", "nobody@korvath.test"])("answers %s alike: success first, then the already-sent message", async (email) => {
-    const first = await call("POST", "/api/users/reset", { email, lang: "en" });
-    expect(first.body.success).toBe(true);
-    const second = await call("POST", "/api/users/reset", { email, lang: "en" });
-    expect(second.body).toEqual({ message: RESET_ALREADY_SENT });
-  });
+  it.each(["jonas.keller@korvath.test", "nobody@korvath.test"])(
+    "answers %s alike: success first, then the already-sent message",
+    async (email) => {
+      const first = await call("POST", "/api/users/reset", { email, lang: "en" });
+      expect(first.body.success).toBe(true);
+      const second = await call("POST", "/api/users/reset", { email, lang: "en" });
+      expect(second.body).toEqual({ message: RESET_ALREADY_SENT });
+    },
+  );
 });
 
 describe("phone sign-in", () => {
   const start = (phoneNumber: string) => call("POST", "/local/phone-auth/start", { phoneNumber });
-  const codeOf = async (phoneNumber: string) => (await call("POST", "/__test/sms-code", { phoneNumber })).body.code;
+  const codeOf = async (phoneNumber: string) =>
+    (await call("POST", "/__test/sms-code", { phoneNumber })).body.code;
 
   it("an SMS code works once and gives a stable account id", async () => {
     const first = await start("+41791234567");
@@ -160,21 +239,36 @@ describe("phone sign-in", () => {
     const code = await codeOf("+41791234567");
     expect(code).toMatch(/^\d{6}$/);
     expect(logged).toContain(`SMS code for +41791234567: ${code}`);
-    const ok = await call("POST", "/local/phone-auth/verify", { verificationId: first.body.verificationId, smsCode: code });
+    const ok = await call("POST", "/local/phone-auth/verify", {
+      verificationId: first.body.verificationId,
+      smsCode: code,
+    });
     expect(ok.status).toBe(200);
     expect(ok.body.phoneNumber).toBe("+41791234567");
-    const reused = await call("POST", "/local/phone-auth/verify", { verificationId: first.body.verificationId, smsCode: code });
+    const reused = await call("POST", "/local/phone-auth/verify", {
+      verificationId: first.body.verificationId,
+      smsCode: code,
+    });
     expect(reused.body.code).toBe("invalid-verification-code");
     const second = await start("+41 79 123 45 67");
-    const again = await call("POST", "/local/phone-auth/verify", { verificationId: second.body.verificationId, smsCode: await codeOf("+41791234567") });
+    const again = await call("POST", "/local/phone-auth/verify", {
+      verificationId: second.body.verificationId,
+      smsCode: await codeOf("+41791234567"),
+    });
     expect(again.body.uid).toBe(ok.body.uid);
     expect(ok.body.uid).not.toContain("791234567");
   });
 
-  it.each([["a wrong code", "000000"], ["an empty code", ""]])("refuses %s", async (_, smsCode) => {
+  it.each([
+    ["a wrong code", "000000"],
+    ["an empty code", ""],
+  ])("refuses %s", async (_, smsCode) => {
     const { body } = await start("+41791234567");
     const code = await codeOf("+41791234567");
-    const res = await call("POST", "/local/phone-auth/verify", { verificationId: body.verificationId, smsCode: smsCode === code ? "111111" : smsCode });
+    const res = await call("POST", "/local/phone-auth/verify", {
+      verificationId: body.verificationId,
+      smsCode: smsCode === code ? "111111" : smsCode,
+    });
     expect(res.status).toBe(400);
     expect(res.body.code).toBe("invalid-verification-code");
   });
@@ -186,12 +280,26 @@ describe("phone sign-in", () => {
   });
 
   it("takes a seeded player from 'create player' through the phone login to 'player ok' and a sign-in", async () => {
-    const exists = () => call("POST", "/api/mobile/player/exists", { phone: "791234567" }, { "handball-token": "null" });
+    const exists = () =>
+      call("POST", "/api/mobile/player/exists", { phone: "791234567" }, { "handball-token": "null" });
     expect((await exists()).body.status).toBe("create player");
     const uid = backend.store.phoneUid("+41791234567");
-    const wrong = await call("POST", "/api/mobile/player/login", { phone: "791234567", password: "not-the-uid" });
+    const wrong = await call("POST", "/api/mobile/player/login", {
+      phone: "791234567",
+      password: "not-the-uid",
+    });
     expect(wrong.status).toBe(401);
-    const reg = await call("POST", "/api/players/newlogin", { phone: "791234567", password: uid, repassword: uid, lang: "en", terms: 1, privacy: 1, phoneCode: "41", countryCode: "CH", isValidPhone: 1 });
+    const reg = await call("POST", "/api/players/newlogin", {
+      phone: "791234567",
+      password: uid,
+      repassword: uid,
+      lang: "en",
+      terms: 1,
+      privacy: 1,
+      phoneCode: "41",
+      countryCode: "CH",
+      isValidPhone: 1,
+    });
     expect(reg.status).toBe(200);
     expect((await exists()).body.status).toBe("player ok");
     const login = await call("POST", "/api/mobile/player/login", { phone: "791234567", password: uid });

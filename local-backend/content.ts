@@ -25,13 +25,16 @@ export function findStreams(mediaDir: string): string[] {
     for (const e of entries) {
       const full = join(dir, e.name);
       if (e.isDirectory()) walk(full);
-      else if (e.name.endsWith(".m3u8") || e.name.endsWith(".mpd")) out.push(relative(mediaDir, full).split(sep).join("/"));
+      else if (e.name.endsWith(".m3u8") || e.name.endsWith(".mpd"))
+        out.push(relative(mediaDir, full).split(sep).join("/"));
     }
   };
   walk(mediaDir);
   // Master playlists only: variant playlists sit next to a master in the same folder.
   const masters = out.filter((p) => !/(^|\/)(stream|variant|chunklist|media)_?[^/]*\.m3u8$/.test(p));
-  return masters.sort((a, b) => Number(b.endsWith(".m3u8")) - Number(a.endsWith(".m3u8")) || a.localeCompare(b));
+  return masters.sort(
+    (a, b) => Number(b.endsWith(".m3u8")) - Number(a.endsWith(".m3u8")) || a.localeCompare(b),
+  );
 }
 
 export function mediaUrl(ctx: ContentContext, path: string): string {
@@ -61,7 +64,11 @@ export function libraryJson(db: Seed, id: number) {
 }
 
 /** One session as the week, month and list answers carry it. */
-export function sessionJson(ctx: ContentContext, s: any, extra: { favorite?: number; connection?: any } = {}) {
+export function sessionJson(
+  ctx: ContentContext,
+  s: any,
+  extra: { favorite?: number; connection?: any } = {},
+) {
   const out: Record<string, unknown> = {
     id: s.id,
     name: tr(s.name, ctx.lang),
@@ -122,7 +129,9 @@ export function sessionDetailJson(ctx: ContentContext, s: any, favouriteExercise
     };
   }
   calculatedTags.calculatedEquipment = Object.fromEntries(
-    [...equipment].sort((a, b) => a - b).map((id) => [String(id), translationsOf(ctx.db, { name: dictionary(ctx.db, "equipment", id) })]),
+    [...equipment]
+      .sort((a, b) => a - b)
+      .map((id) => [String(id), translationsOf(ctx.db, { name: dictionary(ctx.db, "equipment", id) })]),
   );
   return {
     id: s.id,

@@ -32,14 +32,17 @@ function typeMatches(value: unknown, type: string): boolean {
 /** The mismatches of value against shape, as "path: problem" lines (empty when it fits). */
 export function shapeErrors(value: unknown, shape: Shape, path = "$"): string[] {
   if (typeof shape === "string") {
-    return shape.split("|").some((t) => typeMatches(value, t)) ? [] : [`${path}: expected ${shape}, got ${JSON.stringify(value)?.slice(0, 80)}`];
+    return shape.split("|").some((t) => typeMatches(value, t))
+      ? []
+      : [`${path}: expected ${shape}, got ${JSON.stringify(value)?.slice(0, 80)}`];
   }
   if (Array.isArray(shape)) {
     if (!Array.isArray(value)) return [`${path}: expected a list`];
     if (value.length === 0) return [`${path}: expected a non-empty list`];
     return value.flatMap((v, i) => shapeErrors(v, shape[0], `${path}[${i}]`));
   }
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return [`${path}: expected an object`];
+  if (value === null || typeof value !== "object" || Array.isArray(value))
+    return [`${path}: expected an object`];
   const obj = value as Record<string, unknown>;
   return Object.entries(shape).flatMap(([rawKey, s]) => {
     const optional = rawKey.endsWith("?");

@@ -33,7 +33,10 @@ export function localServices(store: Store, opts: ServiceOptions): Hono {
     const code = typeof body.smsCode === "string" ? body.smsCode.trim() : "";
     const phoneNumber = store.verify(id, code);
     if (phoneNumber === null) {
-      return json({ code: "invalid-verification-code", message: "The SMS code is not valid or was already used." }, 400);
+      return json(
+        { code: "invalid-verification-code", message: "The SMS code is not valid or was already used." },
+        400,
+      );
     }
     return json({ uid: store.phoneUid(phoneNumber), phoneNumber });
   });

@@ -25,7 +25,10 @@ export function seasonYear(seed: Seed, seconds: number): number {
 }
 
 /** The 12 months of the season, indexed by month number − 1 (January first). */
-export function seasonMonths(seed: Seed, seconds: number): { year: number; month: number; firstDay: number }[] {
+export function seasonMonths(
+  seed: Seed,
+  seconds: number,
+): { year: number; month: number; firstDay: number }[] {
   const start = seasonYear(seed, seconds);
   return Array.from({ length: 12 }, (_, i) => {
     const month = i + 1;
@@ -53,7 +56,11 @@ export function planSessionIds(seed: Seed, ageGroupId: number, monday: number): 
 }
 
 /** The team plan's time of the i-th session of a week (seconds, UTC). */
-export function slotTimes(seed: Seed, monday: number, i: number): { timeFrom: number; timeTo: number } | null {
+export function slotTimes(
+  seed: Seed,
+  monday: number,
+  i: number,
+): { timeFrom: number; timeTo: number } | null {
   const slot = seed.season.slots[i];
   if (!slot) return null;
   const at = (hhmm: string) => {

@@ -14,7 +14,10 @@ for (const d of [dist, join(dist, "assets"), join(media, "clips"), bucket]) mkdi
 writeFileSync(join(dist, "index.html"), "<!doctype html><title>Korvath</title>");
 writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
 writeFileSync(join(media, "clips", "clip.mp4"), Buffer.from(Array.from({ length: 100 }, (_, i) => i)));
-writeFileSync(join(bucket, "tq-30-maitenance.json"), JSON.stringify({ MaitenanceActive: "false", Heading: "H", Text: "T", Signature: "S" }));
+writeFileSync(
+  join(bucket, "tq-30-maitenance.json"),
+  JSON.stringify({ MaitenanceActive: "false", Heading: "H", Text: "T", Signature: "S" }),
+);
 writeFileSync(join(bucket, "assets_zip_latest_version.txt"), "3");
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -47,9 +50,12 @@ describe("static files", () => {
     expect((await res.arrayBuffer()).byteLength).toBe(100);
   });
 
-  it.each(["/media/../dist/index.html", "/media/%2e%2e/dist/index.html", "/media/clips/%00x"])("keeps %s inside its folder", async (path) => {
-    expect((await app.request(path)).status).toBe(404);
-  });
+  it.each(["/media/../dist/index.html", "/media/%2e%2e/dist/index.html", "/media/clips/%00x"])(
+    "keeps %s inside its folder",
+    async (path) => {
+      expect((await app.request(path)).status).toBe(404);
+    },
+  );
 
   it.each([
     ["/", "text/html; charset=utf-8"],
@@ -62,7 +68,13 @@ describe("static files", () => {
     const csp = res.headers.get("content-security-policy")!;
     expect(csp).toContain("script-src 'self';");
     expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
-    for (const d of ["object-src 'none'", "frame-ancestors 'none'", "base-uri 'self'", "worker-src 'self' blob:", "media-src 'self' blob: data:"]) {
+    for (const d of [
+      "object-src 'none'",
+      "frame-ancestors 'none'",
+      "base-uri 'self'",
+      "worker-src 'self' blob:",
+      "media-src 'self' blob: data:",
+    ]) {
       expect(csp).toContain(d);
     }
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
@@ -92,8 +104,13 @@ describe("request handling", () => {
 
   it("answers the CORS preflight for the token headers", async () => {
     const { app } = make();
-    const res = await app.request("/api/team/get/1", { method: "OPTIONS", headers: { Origin: "http://localhost:5173" } });
-    expect(res.headers.get("access-control-allow-headers")).toBe("Vazodizo-Token, handball-token, Content-Type, Accept");
+    const res = await app.request("/api/team/get/1", {
+      method: "OPTIONS",
+      headers: { Origin: "http://localhost:5173" },
+    });
+    expect(res.headers.get("access-control-allow-headers")).toBe(
+      "Vazodizo-Token, handball-token, Content-Type, Accept",
+    );
     expect(res.headers.get("access-control-allow-methods")).toBe("GET, POST, PUT, OPTIONS");
   });
 
@@ -109,12 +126,23 @@ describe("test control", () => {
 
   it("makes a route answer a given status and body, a 301 without Location, until cleared", async () => {
     const { app } = make();
-    await post(app, "override", { method: "POST", path: "token/issue", status: 301, body: { message: "moved" } });
+    await post(app, "override", {
+      method: "POST",
+      path: "token/issue",
+      status: 301,
+      body: { message: "moved" },
+    });
     const res = await app.request("/api/token/issue", { method: "POST", body: "{}" });
     expect(res.status).toBe(301);
     expect(res.headers.get("location")).toBeNull();
     expect(await res.json()).toEqual({ message: "moved" });
-    await post(app, "override", { method: "GET", path: "languages/all", status: 200, body: "{broken", headers: { "Content-Type": "application/json" } });
+    await post(app, "override", {
+      method: "GET",
+      path: "languages/all",
+      status: 200,
+      body: "{broken",
+      headers: { "Content-Type": "application/json" },
+    });
     const raw = await app.request("/api/languages/all");
     expect(raw.headers.get("content-type")).toBe("application/json");
     expect(await raw.text()).toBe("{broken");
@@ -127,7 +155,12 @@ describe("test control", () => {
     const maintenance = async () => (await app.request("/bucket/tq-30-maitenance.json")).json();
     expect((await maintenance()).MaitenanceActive).toBe("false");
     await post(app, "maintenance", { active: true });
-    expect(await maintenance()).toEqual({ MaitenanceActive: "true", Heading: "H", Text: "T", Signature: "S" });
+    expect(await maintenance()).toEqual({
+      MaitenanceActive: "true",
+      Heading: "H",
+      Text: "T",
+      Signature: "S",
+    });
     const version = async () => (await app.request("/bucket/assets_zip_latest_version.txt")).text();
     expect(await version()).toBe("3");
     await post(app, "assets-version", { version: "7" });
@@ -144,11 +177,19 @@ describe("test control", () => {
 
   it("lists what was posted", async () => {
     const { app } = make();
-    await app.request("/local/analytics/screen", { method: "POST", body: JSON.stringify({ screenName: "Training plans - year" }) });
-    await app.request("/api/userdevices/checkisstored", { method: "POST", body: JSON.stringify({ userId: null, deviceId: "B1", deviceToken: "tok", playerId: 301 }) });
+    await app.request("/local/analytics/screen", {
+      method: "POST",
+      body: JSON.stringify({ screenName: "Training plans - year" }),
+    });
+    await app.request("/api/userdevices/checkisstored", {
+      method: "POST",
+      body: JSON.stringify({ userId: null, deviceId: "B1", deviceToken: "tok", playerId: 301 }),
+    });
     const read = async (kind: string) => (await post(app, "posted", { kind })).json();
     expect((await read("analytics")).map((a: any) => a.screenName)).toEqual(["Training plans - year"]);
-    expect(await read("devices")).toEqual([{ userId: null, deviceId: "B1", deviceToken: "tok", playerId: 301 }]);
+    expect(await read("devices")).toEqual([
+      { userId: null, deviceId: "B1", deviceToken: "tok", playerId: 301 },
+    ]);
     expect((await read("requests")).map((r: any) => r.path)).toEqual(["userdevices/checkisstored"]);
     expect((await post(app, "posted", { kind: "other" })).status).toBe(400);
   });
@@ -159,17 +200,35 @@ describe("push stream", () => {
     const backend = await startBackend({ port: 0, test: true, quiet: true, distDir: dist });
     try {
       const controller = new AbortController();
-      const stream = await fetch(`${backend.url}local/push/stream?token=device-1`, { signal: controller.signal });
+      const stream = await fetch(`${backend.url}local/push/stream?token=device-1`, {
+        signal: controller.signal,
+      });
       expect(stream.headers.get("content-type")).toContain("text/event-stream");
       const reader = stream.body!.getReader();
-      const post = (path: string, body: unknown) => fetch(`${backend.url}${path}`, { method: "POST", body: JSON.stringify(body) });
-      await post("api/userdevices/checkisstored", { userId: 101, deviceId: "AP2A", deviceToken: "device-1", deviceModel: "Pixel 8", deviceOs: "Android 14 (SDK 34)", deviceManufacturer: "Google", appVersion: "1", playerId: null });
-      const { notificationId } = await (await post("__test/notify", { userId: 101, title: "New plan", body: "Week 50 is ready" })).json();
+      const post = (path: string, body: unknown) =>
+        fetch(`${backend.url}${path}`, { method: "POST", body: JSON.stringify(body) });
+      await post("api/userdevices/checkisstored", {
+        userId: 101,
+        deviceId: "AP2A",
+        deviceToken: "device-1",
+        deviceModel: "Pixel 8",
+        deviceOs: "Android 14 (SDK 34)",
+        deviceManufacturer: "Google",
+        appVersion: "1",
+        playerId: null,
+      });
+      const { notificationId } = await (
+        await post("__test/notify", { userId: 101, title: "New plan", body: "Week 50 is ready" })
+      ).json();
       let text = "";
       while (!text.includes("data: ")) text += new TextDecoder().decode((await reader.read()).value);
-      while (!text.includes("\n\n", text.indexOf("data: "))) text += new TextDecoder().decode((await reader.read()).value);
+      while (!text.includes("\n\n", text.indexOf("data: ")))
+        text += new TextDecoder().decode((await reader.read()).value);
       const message = JSON.parse(text.slice(text.indexOf("data: ") + 6).split("\n")[0]);
-      expect(message).toMatchObject({ data: { notificationId: String(notificationId), userId: "101" }, notification: { title: "New plan", body: "Week 50 is ready" } });
+      expect(message).toMatchObject({
+        data: { notificationId: String(notificationId), userId: "101" },
+        notification: { title: "New plan", body: "Week 50 is ready" },
+      });
       expect(typeof message.messageId).toBe("string");
     } finally {
       await backend.close();

@@ -156,7 +156,12 @@ export function createBackendApp(options: AppOptions = {}, store = new Store(uid
       const override = findOverride(store, c);
       if (!override) return next();
       const headers: Record<string, string> = { "Content-Type": JSON_TYPE, ...(override.headers ?? {}) };
-      const body = override.body === undefined ? null : typeof override.body === "string" ? override.body : JSON.stringify(override.body);
+      const body =
+        override.body === undefined
+          ? null
+          : typeof override.body === "string"
+            ? override.body
+            : JSON.stringify(override.body);
       return new Response(body, { status: override.status, headers });
     });
   }
@@ -175,9 +180,12 @@ export function createBackendApp(options: AppOptions = {}, store = new Store(uid
       return json({ ...file, MaitenanceActive: String(store.maintenanceActive) });
     }
     if (name === VERSION_FILE && store.assetsVersion !== undefined) {
-      return c.body(JSON.stringify(store.assetsVersion), 200, { "Content-Type": "text/plain; charset=utf-8" });
+      return c.body(JSON.stringify(store.assetsVersion), 200, {
+        "Content-Type": "text/plain; charset=utf-8",
+      });
     }
-    if (name === ZIP_FILE && store.assetsZip) return memoryResponse(store.assetsZip, "application/zip", c.req.raw);
+    if (name === ZIP_FILE && store.assetsZip)
+      return memoryResponse(store.assetsZip, "application/zip", c.req.raw);
     return staticFrom(bucketDir, c.req.path.slice("/bucket".length), c);
   });
   app.get("/media/*", (c) => staticFrom(mediaDir, c.req.path.slice("/media".length), c));
@@ -214,7 +222,11 @@ async function staticFrom(root: string, urlPath: string, c: Context): Promise<Re
 }
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
-  const { app, store } = createBackendApp({ test: options.test, quiet: options.quiet, distDir: options.distDir });
+  const { app, store } = createBackendApp({
+    test: options.test,
+    quiet: options.quiet,
+    distDir: options.distDir,
+  });
   const host = options.host ?? "127.0.0.1";
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port, hostname: host }, () => resolve(s));

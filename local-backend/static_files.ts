@@ -50,7 +50,10 @@ export function safeJoin(root: string, urlPath: string): string | null {
 }
 
 /** Parses a single "bytes=a-b" range; "invalid" when unsatisfiable, null when absent or multi-range. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | "invalid" | null {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | "invalid" | null {
   if (!header) return null;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m) return null;

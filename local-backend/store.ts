@@ -18,7 +18,13 @@ export interface RouteOverride {
 }
 
 export type PostedKind = "devices" | "views" | "analytics" | "translations-checkword" | "requests";
-export const POSTED_KINDS: PostedKind[] = ["devices", "views", "analytics", "translations-checkword", "requests"];
+export const POSTED_KINDS: PostedKind[] = [
+  "devices",
+  "views",
+  "analytics",
+  "translations-checkword",
+  "requests",
+];
 
 interface Verification {
   phoneNumber: string;
@@ -104,10 +110,17 @@ export class Store {
   }
 
   /** Sends to one device token, or to every subscribed device; returns how many streams got it. */
-  push(deviceToken: string | undefined, data: Record<string, string>, notification?: PushMessage["notification"]): number {
+  push(
+    deviceToken: string | undefined,
+    data: Record<string, string>,
+    notification?: PushMessage["notification"],
+  ): number {
     const message: PushMessage = { messageId: `m${Date.now()}-${++this.messageCounter}`, data };
     if (notification) message.notification = notification;
-    const targets = deviceToken === undefined ? [...this.pushSubscribers.values()] : [this.pushSubscribers.get(deviceToken) ?? new Set()];
+    const targets =
+      deviceToken === undefined
+        ? [...this.pushSubscribers.values()]
+        : [this.pushSubscribers.get(deviceToken) ?? new Set()];
     let sent = 0;
     for (const set of targets) {
       for (const send of set) {

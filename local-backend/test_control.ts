@@ -1,5 +1,6 @@
 // Test control (only with test mode on): reset, bucket switches, route overrides, SMS codes, push, posted records.
 import { Hono } from "hono";
+import { parsePhoneNumberFromString } from "libphonenumber-js/max";
 import { BadRequest, json, readObject } from "./http_util";
 import { POSTED_KINDS, type PostedKind, type Store } from "./store";
 
@@ -60,7 +61,9 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
       body: body.body,
       headers: body.headers,
     };
-    store.overrides = store.overrides.filter((o) => !(o.method === override.method && o.path === override.path));
+    store.overrides = store.overrides.filter(
+      (o) => !(o.method === override.method && o.path === override.path),
+    );
     store.overrides.push(override);
     return json({ ok: true });
   });
@@ -79,7 +82,8 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
 
   app.post("/sms-code", async (c) => {
     const body = await readObject(c);
-    const code = store.lastCodeByPhone.get(String(body.phoneNumber ?? ""));
+    const raw = String(body.phoneNumber ?? "");
+    const code = store.lastCodeByPhone.get(parsePhoneNumberFromString(raw)?.number ?? raw);
     if (code === undefined) return json({ message: "no SMS code was sent to this number" }, 404);
     return json({ code });
   });
@@ -89,7 +93,9 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
     if (body.data === null || typeof body.data !== "object" || Array.isArray(body.data)) {
       throw new BadRequest('"data" must be an object of texts');
     }
-    const data = Object.fromEntries(Object.entries(body.data).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]));
+    const data = Object.fromEntries(
+      Object.entries(body.data).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]),
+    );
     const token = typeof body.token === "string" ? body.token : undefined;
     const sent = store.push(token, data, body.notification ?? undefined);
     return json({ sent });
@@ -100,13 +106,19 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
     if (!Number.isInteger(body.userId) || typeof body.title !== "string" || typeof body.body !== "string") {
       throw new BadRequest('"userId" (number), "title" and "body" (texts) are required');
     }
-    const id = store.notifyUser(body.userId, body.title, body.body, typeof body.path === "string" ? body.path : "/messages");
+    const id = store.notifyUser(
+      body.userId,
+      body.title,
+      body.body,
+      typeof body.path === "string" ? body.path : "/messages",
+    );
     return json({ notificationId: id });
   });
 
   app.post("/posted", async (c) => {
     const body = await readObject(c);
-    if (!POSTED_KINDS.includes(body.kind)) throw new BadRequest(`"kind" must be one of ${POSTED_KINDS.join(", ")}`);
+    if (!POSTED_KINDS.includes(body.kind))
+      throw new BadRequest(`"kind" must be one of ${POSTED_KINDS.join(", ")}`);
     return json(store.posted[body.kind as PostedKind]);
   });
 

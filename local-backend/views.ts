@@ -14,7 +14,10 @@ export function activeLanguages(db: Seed): string[] {
 }
 
 /** {"en": {key: text}, "de": …} for every offered language (content records carry all of them). */
-export function translationsOf(db: Seed, fields: Record<string, Texts>): Record<string, Record<string, string>> {
+export function translationsOf(
+  db: Seed,
+  fields: Record<string, Texts>,
+): Record<string, Record<string, string>> {
   const out: Record<string, Record<string, string>> = {};
   for (const lang of activeLanguages(db)) {
     out[lang] = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, tr(v, lang)]));
@@ -30,7 +33,13 @@ export function countryJson(db: Seed, id: number | null | undefined) {
 export function clubJson(db: Seed, clubId: number | null | undefined) {
   const club = db.clubs.find((c: any) => c.clubId === clubId);
   if (!club) return null;
-  return { clubId: club.clubId, id: club.id, clubName: club.clubName, country: { ...club.country }, city: club.city };
+  return {
+    clubId: club.clubId,
+    id: club.id,
+    clubName: club.clubName,
+    country: { ...club.country },
+    city: club.city,
+  };
 }
 
 export function ageOf(db: Seed, ageGroupId: number) {
@@ -60,7 +69,11 @@ export function teamJson(db: Seed, team: any, viewerId: number | null) {
     allCoachesActive: team.allCoachesActive,
   };
   if (shared && owner) {
-    out.user = { userId: owner.userId, name: owner.name, club: clubJson(db, owner.clubId) ?? { clubName: "" } };
+    out.user = {
+      userId: owner.userId,
+      name: owner.name,
+      club: clubJson(db, owner.clubId) ?? { clubName: "" },
+    };
   }
   return out;
 }
@@ -68,7 +81,9 @@ export function teamJson(db: Seed, team: any, viewerId: number | null) {
 /** Owner, or a sub-coach of the team with read-write rights. */
 export function canEditTeam(db: Seed, team: any, userId: number): boolean {
   if (team.user_id === userId) return true;
-  return db.participants.some((p: any) => p.teamId === team.id && p.type === "subcoach" && p.userId === userId && p.isReadWrite === 1);
+  return db.participants.some(
+    (p: any) => p.teamId === team.id && p.type === "subcoach" && p.userId === userId && p.isReadWrite === 1,
+  );
 }
 
 /** Owner, shared with, or a sub-coach of the team. */
@@ -81,7 +96,9 @@ export function canSeeTeam(db: Seed, team: any, userId: number): boolean {
 }
 
 export function userJson(db: Seed, user: any) {
-  const teams = db.teams.filter((t: any) => t.user_id === user.userId).map((t: any) => teamJson(db, t, user.userId));
+  const teams = db.teams
+    .filter((t: any) => t.user_id === user.userId)
+    .map((t: any) => teamJson(db, t, user.userId));
   const out: Record<string, unknown> = {
     userId: user.userId,
     id: user.id,
@@ -112,7 +129,11 @@ export function userJson(db: Seed, user: any) {
 }
 
 export function playerTeams(db: Seed, playerId: number): any[] {
-  const ids = new Set(db.participants.filter((p: any) => p.type === "player" && p.playerId === playerId).map((p: any) => p.teamId));
+  const ids = new Set(
+    db.participants
+      .filter((p: any) => p.type === "player" && p.playerId === playerId)
+      .map((p: any) => p.teamId),
+  );
   return db.teams.filter((t: any) => ids.has(t.id));
 }
 
@@ -171,10 +192,14 @@ export function participantJson(db: Seed, p: any) {
   if (p.type === "player") {
     out.playerStatus = p.playerStatus ?? 1;
     out.player = { id: p.playerId };
-    out.real_user = player?.registered ? { userId: null, id: player.playerId, name: player.name, active: 1 } : null;
+    out.real_user = player?.registered
+      ? { userId: null, id: player.playerId, name: player.name, active: 1 }
+      : null;
   } else {
     if (role) out.participantRole = { id: role.id, name: role.name };
-    out.real_user = account ? { userId: account.userId, id: account.id, name: account.name, active: account.active } : null;
+    out.real_user = account
+      ? { userId: account.userId, id: account.id, name: account.name, active: account.active }
+      : null;
   }
   return out;
 }
