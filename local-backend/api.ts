@@ -70,8 +70,7 @@ export function translationMap(dir: string, lang: string): Record<string, [strin
   const read = (name: string) => JSON.parse(readFileSync(join(dir, name), "utf8"));
   const source = lang === "ch" ? "de" : lang;
   let texts: Record<string, string> | null = null;
-  if (source === "en") texts = {};
-  else if (existsSync(join(dir, `texts_${source}.json`))) texts = read(`texts_${source}.json`);
+  if (existsSync(join(dir, `texts_${source}.json`))) texts = read(`texts_${source}.json`);
   if (texts === null) return {};
   const keys: Record<string, string[]> = read("keys.json");
   const { contexts, links } = read("links.json") as {

@@ -166,6 +166,8 @@ export function createBackendApp(options: AppOptions = {}, store = new Store(uid
     });
   }
 
+  // The app's reachability probe asks for the base address itself.
+  app.get("/api/", () => json({ name: "Korvath local backend" }));
   app.route("/api", apiRouter(store, { mediaDir }));
   app.all("/api/*", () => json({ message: "Not found" }, 404));
   app.route("/local", localServices(store, { log, keepAliveMs: options.keepAliveMs }));
