@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { startStack, type Stack } from "./harness";
+import { StartupPage } from "./pages/startup";
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+it("after the first-start update, icons of the archive draw as tinted masks and texts use the app's font", async () => {
+  const page = await stack.newPage();
+  const app = new StartupPage(page);
+  await app.open();
+  await app.waitForUpdateDone();
+  await app.restartApp();
+  await app.waitForMainApp();
+
+  const icon = page.locator("[data-icon]:not([data-missing])").first();
+  await icon.waitFor({ timeout: 20_000 });
+  const drawn = await icon.evaluate((box) => {
+    const tint = box.firstElementChild as HTMLElement;
+    const style = getComputedStyle(tint);
+    return {
+      mask: style.maskImage || style.getPropertyValue("-webkit-mask-image"),
+      tint: style.backgroundColor,
+      width: box.getBoundingClientRect().width,
+      markup: box.querySelectorAll("svg, script").length,
+    };
+  });
+  expect(drawn.mask).toMatch(/^url\("data:image\/svg\+xml/);
+  expect(drawn.tint).not.toBe("rgba(0, 0, 0, 0)");
+  expect(drawn.width).toBeGreaterThan(0);
+  expect(drawn.markup).toBe(0);
+  // The self-hosted faces are registered (no font CDN).
+  const families = await page.evaluate(() => [...document.fonts].map((f) => f.family.replace(/"/g, "")));
+  expect(families).toEqual(expect.arrayContaining(["Roboto", "Barlow Condensed"]));
+});
