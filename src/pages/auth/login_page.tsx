@@ -129,6 +129,11 @@ export class _LoginPage extends State<Record<string, never>> {
     void navigatorKey.currentState?.push(new MyCustomRoute(() => pages.element("ForgotPasswordPage")));
   };
 
+  // The account creation page has no other way in: a new coach starts here.
+  openCreateUser = (): void => {
+    void navigatorKey.currentState?.push(new MyCustomRoute(() => pages.element("CreateUserPage")));
+  };
+
   override build(): ReactNode {
     if (Controller.lang !== this.lastLanguage && Controller.lang) {
       const lang = Controller.lang;
@@ -220,6 +225,12 @@ export class _LoginPage extends State<Record<string, never>> {
               </button>
             </div>
           </form>
+          <div style={{ marginTop: 28 }}>
+            <span style={bodyMdPrimary}>{t1("New to Korvath?", CTX)} </span>
+            <button type="button" onClick={this.openCreateUser} style={{ background: "none", border: 0, padding: 0, cursor: "pointer" }}>
+              <span style={headingMdLink}>{t1("Create new user", CTX)}</span>
+            </button>
+          </div>
         </main>
       </div>
     );

@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { PHONE, startStack, type Stack } from "./harness";
+import { StartupPage } from "./pages/startup";
+import { IntroPage } from "./pages/intro_page";
+import { LoginPage } from "./pages/login_page";
+import { PlayerLoginPage } from "./pages/player_login_page";
+import { CreateUserPage } from "./pages/create_user_page";
+
+const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
+const TIMEOUT = 30_000;
+
+let stack: Stack;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  for (const c of contexts) await c.close().catch(() => {});
+  await stack?.close();
+});
+
+/** A phone that has installed the app's assets and shows the intro. */
+async function installedPhone(locale = PHONE.locale): Promise<Page> {
+  const context = await stack.browser!.newContext({ ...PHONE, locale, baseURL: stack.baseUrl });
+  contexts.push(context);
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
+  const app = new StartupPage(page);
+  await app.open();
+  await app.waitForUpdateDone();
+  await app.restartApp();
+  await app.waitForMainApp();
+  return page;
+}
+
+const weekPage = (page: Page) => page.getByText("Your training plans this week");
+
+describe("sign-in", () => {
+  it("a coach signs in to the week page and is signed in automatically at the next start", async () => {
+    const page = await installedPhone();
+    await new LoginPage(page).signInAsCoach(COACH.email, COACH.password);
+    await weekPage(page).waitFor({ timeout: TIMEOUT });
+
+    await page.reload();
+    await weekPage(page).waitFor({ timeout: TIMEOUT });
+    // No sign-in choices on the way: the intro signed the coach in by itself.
+    expect(await page.getByRole("button", { name: "Coach" }).count()).toBe(0);
+  });
+
+  it("an empty password opens its error card; a wrong one shows the refusal and keeps the form", async () => {
+    const page = await installedPhone();
+    await new IntroPage(page).chooseCoach();
+    const login = new LoginPage(page);
+    await login.submit(COACH.email, "");
+    await login.errorCard("Password error").waitFor({ timeout: TIMEOUT });
+
+    await login.submit(COACH.email, "Wrong2026");
+    await login.toast("You have entered wrong email or password.").waitFor({ timeout: TIMEOUT });
+    expect(await login.email.inputValue()).toBe(COACH.email);
+    expect(await login.logIn.isVisible()).toBe(true);
+  });
+
+  it("a player signs in with the SMS code and lands on the exercise list", async () => {
+    const page = await installedPhone();
+    await new IntroPage(page).choosePlayer();
+    const player = new PlayerLoginPage(page);
+    await player.requestCode("791234567", "CH");
+    const { code } = await stack.control<{ code: string }>("sms-code", { phoneNumber: "+41791234567" });
+    await player.enterCode(code);
+    await page.getByText("ExercisesPage").waitFor({ timeout: TIMEOUT });
+  });
+
+  it("a new coach creates an account and can sign in with it", async () => {
+    const email = `new.coach.${Date.now()}@korvath.test`;
+    const page = await installedPhone();
+    await new IntroPage(page).chooseCoach();
+    await page.getByRole("button", { name: "Create new user" }).click();
+    await new CreateUserPage(page).create(email, "Newcoach2026");
+    // Signed in at once: a new account has no team yet, so the team chooser opens.
+    await page.getByRole("heading", { name: "Training plans" }).waitFor({ timeout: TIMEOUT });
+
+    const other = await installedPhone();
+    await new LoginPage(other).signInAsCoach(email, "Newcoach2026");
+    await other.getByRole("heading", { name: "Training plans" }).waitFor({ timeout: TIMEOUT });
+  });
+
+  it("the language card switches the visible texts", async () => {
+    const page = await installedPhone();
+    await new IntroPage(page).chooseCoach();
+    const login = new LoginPage(page);
+    await login.waitForPage();
+    const heading = page.getByRole("heading", { level: 1 });
+    const before = await heading.innerText();
+    await page.getByRole("button", { name: "Change language" }).click();
+    await page.getByRole("option", { name: "German", exact: true }).click();
+    await expect.poll(() => heading.innerText(), { timeout: TIMEOUT }).not.toBe(before);
+    expect(await page.getByRole("option").count()).toBe(0);
+  });
+});
