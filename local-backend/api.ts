@@ -265,9 +265,9 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     if (typeof body.password !== "string" || body.password === "" || body.password !== body.repassword) {
       return message("The sign-in data do not match", 400);
     }
-    const candidates = playersByPhone(body.phone).filter(
-      (p: any) => body.phoneCode === undefined || digits(p.phoneCode) === digits(body.phoneCode),
-    );
+    // The account id proves the number (it is derived from the international form), so the calling
+    // code sent beside it is not needed to tell players apart.
+    const candidates = playersByPhone(body.phone);
     if (candidates.length === 0) return message("Player phone number not found in any team", 404);
     const player = candidates.find((p: any) => store.phoneUid(playerE164(p)) === body.password);
     if (!player) return message("The phone number could not be confirmed", 401);

@@ -318,3 +318,22 @@ describe("phone sign-in", () => {
     expect(res.body.status).toBe(status);
   });
 });
+
+describe("media links", () => {
+  it("point at files that the backend serves, on the request's own origin", async () => {
+    const { app } = backend;
+    const areas = await (await app.request("http://127.0.0.1:4321/api/mobile/focusarea/all/3/en")).json();
+    const detail = await (await app.request("http://127.0.0.1:4321/api/mobile/sessions/603/en/101")).json();
+    const thread = await (await app.request("http://127.0.0.1:4321/api/agegroups/3/red-thread/en")).json();
+    const links = [
+      ...areas.flatMap((a: any) => [a.url, a.urlSmall]),
+      ...detail.sections.flatMap((s: any) => s.workouts.map((w: any) => w.videoThumbnail)),
+      thread.urlRedLine,
+    ];
+    for (const link of links) {
+      const url = new URL(link);
+      expect(url.origin).toBe("http://127.0.0.1:4321");
+      expect((await app.request(url.pathname)).status, link).toBe(200);
+    }
+  });
+});

@@ -105,19 +105,21 @@ export function sessionDetailJson(ctx: ContentContext, s: any, favouriteExercise
       for (const t of e.tags) tagMinutes.set(t, (tagMinutes.get(t) ?? 0) + e.duration);
       for (const q of e.equipment) equipment.add(q);
       const { video } = videoOf(ctx, e.id);
-      return {
+      const entry: Record<string, unknown> = {
         id: s.id * 1000 + section.id * 100 + i,
         name: tr(e.name, ctx.lang),
         video,
         duration: e.duration,
         description: tr(e.description, ctx.lang),
-        clubInitials: e.clubInitials,
         new: e.new,
         favorite: favouriteExercises.includes(e.id) ? 1 : 0,
         exerciseId: e.id,
         videoThumbnail: thumbnailUrl(ctx, e),
         capacity: tr(dictionary(ctx.db, "capacities", e.capacity), ctx.lang),
       };
+      // Only exercises of a club carry its initials; the key is left out otherwise.
+      if (typeof e.clubInitials === "string") entry.clubInitials = e.clubInitials;
+      return entry;
     }),
   }));
   const tagTotal = [...tagMinutes.values()].reduce((a, b) => a + b, 0);
