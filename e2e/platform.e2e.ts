@@ -168,13 +168,34 @@ describe("service worker and push", () => {
     const token = await page.evaluate(() => window.platformHarness.pushToken());
     expect(token).toBeTruthy();
     await expect
-      .poll(async () => ((await stack.control<{ pushSubscribers: string[] }>("state")).pushSubscribers as string[]).includes(token!), { timeout: 10_000 })
+      .poll(async () => (await stack.control<{ pushSubscribers: string[] }>("state")).pushSubscribers.includes(token!), { timeout: 10_000 })
       .toBe(true);
     await stack.control("push", { token, data: { notificationId: "12", userId: "3" }, notification: { title: "New", body: "Message" } });
     await page.waitForFunction(() => window.platformHarness.received().length > 0);
     expect(await page.evaluate(() => window.platformHarness.received())).toEqual([
       { messageId: expect.any(String), data: { notificationId: "12", userId: "3" }, notification: { title: "New", body: "Message" } },
     ]);
+    await page.close();
+  });
+
+  it("shows a message that arrives while the app is hidden as a notification of the service worker", async () => {
+    await stack.context.grantPermissions(["notifications"], { origin: stack.baseUrl.replace(/\/$/, "") });
+    const page = await openHarness();
+    await page.evaluate(() => window.platformHarness.registerServiceWorker());
+    const token = await page.evaluate(() => window.platformHarness.pushToken());
+    await expect
+      .poll(async () => (await stack.control<{ pushSubscribers: string[] }>("state")).pushSubscribers.includes(token!), { timeout: 10_000 })
+      .toBe(true);
+    await page.evaluate(() => window.platformHarness.hide());
+    await stack.control("push", { token, data: { notificationId: "21" }, notification: { title: "Training moved", body: "Now at 18:00" } });
+    // What the worker was asked to show, once it has shown it (headless Chromium does not keep
+    // shown notifications reliably for getNotifications()).
+    await page.waitForFunction(() => window.platformHarness.shownNotifications().length > 0);
+    const message = { messageId: expect.any(String), data: { notificationId: "21" }, notification: { title: "Training moved", body: "Now at 18:00" } };
+    expect(await page.evaluate(() => window.platformHarness.shownNotifications())).toEqual([
+      { title: "Training moved", options: { body: "Now at 18:00", tag: expect.any(String), data: { message, url: `${stack.baseUrl}e2e/platform_harness.html` } } },
+    ]);
+    expect(await page.evaluate(() => window.platformHarness.received())).toEqual([]);
     await page.close();
   });
 });

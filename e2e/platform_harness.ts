@@ -11,6 +11,14 @@ import { pushMessaging, type RemoteMessage } from "../src/platform/push_messagin
 const received: RemoteMessage[] = [];
 let updates = 0;
 let applyUpdate: (() => Promise<void>) | null = null;
+const shown: { title: string; options: NotificationOptions | undefined }[] = [];
+
+// Records each notification the service worker has shown for this page.
+const showNotification = ServiceWorkerRegistration.prototype.showNotification;
+ServiceWorkerRegistration.prototype.showNotification = async function (title: string, options?: NotificationOptions) {
+  await showNotification.call(this, title, options);
+  shown.push({ title, options });
+};
 let player: StreamPlayer | null = null;
 
 const harness = {
@@ -79,6 +87,9 @@ const harness = {
     return pushMessaging.getToken();
   },
   received: () => received,
+  /** Pretends the page went to the background (the tab is hidden). */
+  hide: () => Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" }) && undefined,
+  shownNotifications: () => shown,
 };
 
 declare global {
