@@ -337,3 +337,14 @@ describe("media links", () => {
     }
   });
 });
+
+describe("videos", () => {
+  it("exercise entries link the committed HLS and DASH clips", async () => {
+    const detail = await (await backend.app.request("/api/mobile/sessions/603/en/101")).json();
+    const videos = new Set<string>(
+      detail.sections.flatMap((s: any) => s.workouts.map((w: any) => new URL(w.video).pathname)),
+    );
+    expect([...videos].sort()).toEqual(["/media/clips/dash/manifest.mpd", "/media/clips/hls/master.m3u8"]);
+    for (const path of videos) expect((await backend.app.request(path)).status).toBe(200);
+  });
+});

@@ -41,12 +41,12 @@ export function mediaUrl(ctx: ContentContext, path: string): string {
   return `${ctx.origin}/media/${path}`;
 }
 
-function videoOf(ctx: ContentContext, exerciseId: number): { video: string; streamingUrl: string | null } {
+/** The stream of an exercise: HLS and DASH clips in turn, so both players get used. */
+function videoOf(ctx: ContentContext, exerciseId: number): string {
   const streams = findStreams(ctx.mediaDir);
-  const hls = streams.filter((s) => s.endsWith(".m3u8"));
-  const dash = streams.filter((s) => s.endsWith(".mpd"));
-  const pick = (list: string[]) => (list.length ? mediaUrl(ctx, list[exerciseId % list.length]) : null);
-  return { video: pick(hls) ?? mediaUrl(ctx, "videos/missing.m3u8"), streamingUrl: pick(dash) };
+  return streams.length
+    ? mediaUrl(ctx, streams[exerciseId % streams.length])
+    : mediaUrl(ctx, "clips/missing.m3u8");
 }
 
 export function thumbnailUrl(ctx: ContentContext, exercise: any): string {
@@ -104,7 +104,7 @@ export function sessionDetailJson(ctx: ContentContext, s: any, favouriteExercise
       total += e.duration;
       for (const t of e.tags) tagMinutes.set(t, (tagMinutes.get(t) ?? 0) + e.duration);
       for (const q of e.equipment) equipment.add(q);
-      const { video } = videoOf(ctx, e.id);
+      const video = videoOf(ctx, e.id);
       const entry: Record<string, unknown> = {
         id: s.id * 1000 + section.id * 100 + i,
         name: tr(e.name, ctx.lang),
