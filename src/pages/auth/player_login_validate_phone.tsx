@@ -37,6 +37,7 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
   sending = false;
   countryRefreshed = false;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private codeTyped = false;
 
   override initState(): void {
     Controller.user = null;
@@ -56,7 +57,8 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
     this.setState(() => {
       this.storedCountryCode = code == null ? null : code.replaceAll("+", "");
       this.countryRule();
-      this.codeController = "";
+      // A code typed while the storage was being read stays.
+      if (!this.codeTyped) this.codeController = "";
       this.storedPhone = phone;
     });
   }
@@ -182,6 +184,7 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
               inputStyle: bodyMdPrimary,
               onChange: (text) =>
                 this.setState(() => {
+                  this.codeTyped = true;
                   this.codeController = text;
                   this.validateValue(text.replace(/\s+$/u, ""));
                 }),

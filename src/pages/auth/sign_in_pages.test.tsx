@@ -11,6 +11,7 @@ import { LoginPage } from "./login_page";
 import { CreateUserPage } from "./create_user";
 import { PlayerLoginPage } from "./player_login_page";
 import { ForgotPasswordPage } from "./forgot_password";
+import { PlayerLoginPageValidatePhone } from "./player_login_validate_phone";
 import { fetchData } from "./sign_in_checks";
 import { fakeBackend, type Backend } from "./sign_in_fixtures";
 
@@ -21,6 +22,7 @@ pages.register({
   TpSessionsNewPage: async () => (p: { teamName?: string }) => <h1>Week of {p.teamName}</h1>,
   TpTeamsPage: async () => () => <h1>Team chooser</h1>,
   PlayerLoginPageValidatePhone: async () => () => <h1>Code page</h1>,
+  ExercisesPage: async () => (p: { teamName?: string }) => <h1>Exercises of {p.teamName}</h1>,
 });
 
 function show(page: () => React.ReactNode) {
@@ -229,3 +231,68 @@ describe("password reset page", () => {
     expect(sent[0].headers["Vazodizo-Token"]).toBe("null");
   });
 });
+
+describe("SMS code page", () => {
+  async function codeSentFor(auth: FakePhoneAuth) {
+    await auth.verifyPhoneNumber("+41 79 123 45 67", {
+      codeSent: (id) => b.storage.values.set("firebaseAuthVerificationId", id),
+      verificationCompleted: () => {},
+      verificationFailed: () => {},
+      codeAutoRetrievalTimeout: () => {},
+    });
+    b.storage.values.set("phone", "791234567");
+    b.storage.values.set("countrycode", "+CH");
+  }
+
+  beforeEach(async () => {
+    await fetchData();
+    setDeviceLocale("nb-NO");
+  });
+
+  it("a wrong code shows the service's refusal and keeps the page ready for another try", async () => {
+    const auth = new FakePhoneAuth();
+    setPhoneAuth(auth);
+    await codeSentFor(auth);
+    show(() => <PlayerLoginPageValidatePhone />);
+    type("Code", "000000");
+    await act(async () => press("NEXT"));
+    expect(await screen.findByText("Firebase Error: invalid-verification-code")).toBeInTheDocument();
+    expect(b.storage.values.get("KRFirebaseCredentials")).toContain("000000");
+    expect(screen.getByLabelText("Code")).toHaveValue("000000");
+    expect(b.http.requestsTo("players/newlogin")).toEqual([]);
+  });
+
+  it("registers once with the stored country, whatever the device region, and opens the exercise list", async () => {
+    const auth = new FakePhoneAuth();
+    setPhoneAuth(auth);
+    await codeSentFor(auth);
+    const release = held(b, "POST", /players\/newlogin$/, { body: { success: true } });
+    b.http.on("POST", /mobile\/player\/login$/, { body: { ...userJsonForPlayer(), yearEnd: true, ownerId: 10 } });
+    show(() => <PlayerLoginPageValidatePhone />);
+    await waitFor(() => expect(b.storage.values.has("countrycode")).toBe(true));
+    type("Code", auth.code);
+    await act(async () => press("NEXT"));
+    await act(async () => press("NEXT"));
+    release();
+    expect(await screen.findByText("Exercises of Girls")).toBeInTheDocument();
+    const sent = b.http.requestsTo("players/newlogin");
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].body!)).toEqual({
+      phone: "791234567",
+      password: "uid-41791234567",
+      repassword: "uid-41791234567",
+      lang: "en",
+      terms: 1,
+      privacy: 1,
+      phoneCode: "41",
+      countryCode: "CH",
+      isValidPhone: 1,
+    });
+    expect(sent[0].headers).toEqual({ "handball-token": "null" });
+    expect(Object.fromEntries(b.storage.values)).toMatchObject({ email: "791234567", password: "uid-41791234567", autologin: "true" });
+  });
+});
+
+function userJsonForPlayer() {
+  return { userId: 20, isPlayer: true, playerId: 3, club: { clubId: 100 }, teams: [{ id: 1, user_id: 1, name: "Girls", birthYear: 2014, ageGroupId: 5 }] };
+}
