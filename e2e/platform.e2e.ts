@@ -58,15 +58,17 @@ describe("secure store", () => {
     await page.evaluate(() => window.platformHarness.secureWrite("lang", "de"));
     await page.reload();
     await page.waitForFunction(() => document.body.dataset.ready === "true");
-    expect(await page.evaluate(() => window.platformHarness.secureRead("email"))).toBe("anna.berg@korvath.test");
+    expect(await page.evaluate(() => window.platformHarness.secureRead("email"))).toBe(
+      "anna.berg@korvath.test",
+    );
 
     await stack.restartBrowser();
     page = await openHarness();
-    expect(await page.evaluate(() => Promise.all(["email", "lang", "never"].map((k) => window.platformHarness.secureRead(k))))).toEqual([
-      "anna.berg@korvath.test",
-      "de",
-      null,
-    ]);
+    expect(
+      await page.evaluate(() =>
+        Promise.all(["email", "lang", "never"].map((k) => window.platformHarness.secureRead(k))),
+      ),
+    ).toEqual(["anna.berg@korvath.test", "de", null]);
     await page.evaluate(() => window.platformHarness.secureDeleteAll());
     expect(await page.evaluate(() => window.platformHarness.secureRead("email"))).toBeNull();
     await page.close();
@@ -84,10 +86,20 @@ describe("documents directory", () => {
       await h.writeBytes("docs-test/latin1.txt", [0x47, 0x72, 0xfc, 0x6e]);
     });
     const list = await page.evaluate(() => window.platformHarness.list());
-    expect(list.filter((p) => p.startsWith("docs-test/"))).toEqual(["docs-test/colors.json", "docs-test/general/icon/tq-home", "docs-test/latin1.txt"]);
-    expect(await page.evaluate(() => window.platformHarness.readText("docs-test/general/icon/tq-home"))).toBe("<svg>ü</svg>");
-    expect(await page.evaluate(() => window.platformHarness.readTextError("docs-test/latin1.txt"))).toBe("TypeError");
-    expect(await page.evaluate(() => window.platformHarness.readTextError("docs-test/missing"))).toBe("DocumentNotFoundError");
+    expect(list.filter((p) => p.startsWith("docs-test/"))).toEqual([
+      "docs-test/colors.json",
+      "docs-test/general/icon/tq-home",
+      "docs-test/latin1.txt",
+    ]);
+    expect(await page.evaluate(() => window.platformHarness.readText("docs-test/general/icon/tq-home"))).toBe(
+      "<svg>ü</svg>",
+    );
+    expect(await page.evaluate(() => window.platformHarness.readTextError("docs-test/latin1.txt"))).toBe(
+      "TypeError",
+    );
+    expect(await page.evaluate(() => window.platformHarness.readTextError("docs-test/missing"))).toBe(
+      "DocumentNotFoundError",
+    );
     expect(await page.evaluate(() => window.platformHarness.exists("docs-test/general/icon"))).toBe(true);
     await page.evaluate(() => window.platformHarness.remove("docs-test"));
     expect(await page.evaluate(() => window.platformHarness.exists("docs-test/colors.json"))).toBe(false);
@@ -104,21 +116,36 @@ describe("documents directory", () => {
     });
     await stack.control("assets-zip", undefined, archive);
     const page = await openHarness();
-    expect(await page.evaluate((url) => window.platformHarness.unzipFrom(url), `${stack.baseUrl}bucket/assets.zip`)).toBe(3);
+    expect(
+      await page.evaluate(
+        (url) => window.platformHarness.unzipFrom(url),
+        `${stack.baseUrl}bucket/assets.zip`,
+      ),
+    ).toBe(3);
     await page.reload();
     await page.waitForFunction(() => document.body.dataset.ready === "true");
     const list = await page.evaluate(() => window.platformHarness.list());
     expect(list).toEqual(expect.arrayContaining(["colors.json", "de@1x.svg", "general/icon/tq-home"]));
-    expect(await page.evaluate(() => window.platformHarness.readText("general/icon/tq-home"))).toBe("<svg>home</svg>");
+    expect(await page.evaluate(() => window.platformHarness.readText("general/icon/tq-home"))).toBe(
+      "<svg>home</svg>",
+    );
     await page.close();
   });
 });
 
 describe("http in the browser", () => {
   it("reads a 301 without Location as a 301", async () => {
-    await stack.control("override", { method: "GET", path: "moved-away", status: 301, body: { message: "Moved" } });
+    await stack.control("override", {
+      method: "GET",
+      path: "moved-away",
+      status: 301,
+      body: { message: "Moved" },
+    });
     const page = await openHarness();
-    const res = await page.evaluate((url) => window.platformHarness.httpGet(url), `${stack.baseUrl}api/moved-away`);
+    const res = await page.evaluate(
+      (url) => window.platformHarness.httpGet(url),
+      `${stack.baseUrl}api/moved-away`,
+    );
     expect(res.status).toBe(301);
     expect(JSON.parse(res.body)).toEqual({ message: "Moved" });
     await page.close();
@@ -131,8 +158,13 @@ describe("streaming video", () => {
     ["hls", "media/clips/hls/master.m3u8"],
   ] as const)("plays the %s clip", async (kind, path) => {
     const page = await openHarness();
-    await page.evaluate(([url, k]) => window.platformHarness.playStream(url, k), [`${stack.baseUrl}${path}`, kind] as const);
-    await page.waitForFunction(() => window.platformHarness.currentTime() > 1, undefined, { timeout: 20_000 });
+    await page.evaluate(([url, k]) => window.platformHarness.playStream(url, k), [
+      `${stack.baseUrl}${path}`,
+      kind,
+    ] as const);
+    await page.waitForFunction(() => window.platformHarness.currentTime() > 1, undefined, {
+      timeout: 20_000,
+    });
     // The player's own controls are on screen.
     expect(await page.locator("#video .shaka-controls-container").count()).toBe(1);
     await page.close();
@@ -168,12 +200,24 @@ describe("service worker and push", () => {
     const token = await page.evaluate(() => window.platformHarness.pushToken());
     expect(token).toBeTruthy();
     await expect
-      .poll(async () => (await stack.control<{ pushSubscribers: string[] }>("state")).pushSubscribers.includes(token!), { timeout: 10_000 })
+      .poll(
+        async () =>
+          (await stack.control<{ pushSubscribers: string[] }>("state")).pushSubscribers.includes(token!),
+        { timeout: 10_000 },
+      )
       .toBe(true);
-    await stack.control("push", { token, data: { notificationId: "12", userId: "3" }, notification: { title: "New", body: "Message" } });
+    await stack.control("push", {
+      token,
+      data: { notificationId: "12", userId: "3" },
+      notification: { title: "New", body: "Message" },
+    });
     await page.waitForFunction(() => window.platformHarness.received().length > 0);
     expect(await page.evaluate(() => window.platformHarness.received())).toEqual([
-      { messageId: expect.any(String), data: { notificationId: "12", userId: "3" }, notification: { title: "New", body: "Message" } },
+      {
+        messageId: expect.any(String),
+        data: { notificationId: "12", userId: "3" },
+        notification: { title: "New", body: "Message" },
+      },
     ]);
     await page.close();
   });
@@ -184,16 +228,35 @@ describe("service worker and push", () => {
     await page.evaluate(() => window.platformHarness.registerServiceWorker());
     const token = await page.evaluate(() => window.platformHarness.pushToken());
     await expect
-      .poll(async () => (await stack.control<{ pushSubscribers: string[] }>("state")).pushSubscribers.includes(token!), { timeout: 10_000 })
+      .poll(
+        async () =>
+          (await stack.control<{ pushSubscribers: string[] }>("state")).pushSubscribers.includes(token!),
+        { timeout: 10_000 },
+      )
       .toBe(true);
     await page.evaluate(() => window.platformHarness.hide());
-    await stack.control("push", { token, data: { notificationId: "21" }, notification: { title: "Training moved", body: "Now at 18:00" } });
+    await stack.control("push", {
+      token,
+      data: { notificationId: "21" },
+      notification: { title: "Training moved", body: "Now at 18:00" },
+    });
     // What the worker was asked to show, once it has shown it (headless Chromium does not keep
     // shown notifications reliably for getNotifications()).
     await page.waitForFunction(() => window.platformHarness.shownNotifications().length > 0);
-    const message = { messageId: expect.any(String), data: { notificationId: "21" }, notification: { title: "Training moved", body: "Now at 18:00" } };
+    const message = {
+      messageId: expect.any(String),
+      data: { notificationId: "21" },
+      notification: { title: "Training moved", body: "Now at 18:00" },
+    };
     expect(await page.evaluate(() => window.platformHarness.shownNotifications())).toEqual([
-      { title: "Training moved", options: { body: "Now at 18:00", tag: expect.any(String), data: { message, url: `${stack.baseUrl}e2e/platform_harness.html` } } },
+      {
+        title: "Training moved",
+        options: {
+          body: "Now at 18:00",
+          tag: expect.any(String),
+          data: { message, url: `${stack.baseUrl}e2e/platform_harness.html` },
+        },
+      },
     ]);
     expect(await page.evaluate(() => window.platformHarness.received())).toEqual([]);
     await page.close();

@@ -15,7 +15,10 @@ const shown: { title: string; options: NotificationOptions | undefined }[] = [];
 
 // Records each notification the service worker has shown for this page.
 const showNotification = ServiceWorkerRegistration.prototype.showNotification;
-ServiceWorkerRegistration.prototype.showNotification = async function (title: string, options?: NotificationOptions) {
+ServiceWorkerRegistration.prototype.showNotification = async function (
+  title: string,
+  options?: NotificationOptions,
+) {
   await showNotification.call(this, title, options);
   shown.push({ title, options });
 };
@@ -88,7 +91,9 @@ const harness = {
   },
   received: () => received,
   /** Pretends the page went to the background (the tab is hidden). */
-  hide: () => Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" }) && undefined,
+  hide: () =>
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" }) &&
+    undefined,
   shownNotifications: () => shown,
 };
 

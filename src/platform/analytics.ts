@@ -39,7 +39,9 @@ export function createLocalAnalytics(baseUrl: string): Analytics {
 }
 
 /** The analytics the app uses; tests swap it with `setAnalytics`. */
-export let analytics: Analytics = new LocalAnalytics(typeof location !== "undefined" ? location.origin : "http://127.0.0.1:8080");
+export let analytics: Analytics = new LocalAnalytics(
+  typeof location !== "undefined" ? location.origin : "http://127.0.0.1:8080",
+);
 
 export function setAnalytics(a: Analytics): void {
   analytics = a;

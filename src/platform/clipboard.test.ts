@@ -7,7 +7,10 @@ afterEach(() => {
 });
 
 function withClipboard(writeText: ((t: string) => Promise<void>) | undefined) {
-  Object.defineProperty(navigator, "clipboard", { configurable: true, value: writeText ? { writeText } : undefined });
+  Object.defineProperty(navigator, "clipboard", {
+    configurable: true,
+    value: writeText ? { writeText } : undefined,
+  });
 }
 
 describe("BrowserClipboard", () => {
@@ -27,7 +30,8 @@ describe("BrowserClipboard", () => {
     Object.defineProperty(document, "execCommand", {
       configurable: true,
       value: (cmd: string) => {
-        copied = cmd === "copy" ? (document.activeElement as HTMLTextAreaElement | null)?.value ?? null : null;
+        copied =
+          cmd === "copy" ? ((document.activeElement as HTMLTextAreaElement | null)?.value ?? null) : null;
         return true;
       },
     });

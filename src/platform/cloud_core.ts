@@ -13,7 +13,14 @@ export interface CloudCore {
   readonly initialized: boolean;
 }
 
-export const CLOUD_OPTION_KEYS = ["apiKey", "appId", "messagingSenderId", "projectId", "databaseURL", "storageBucket"] as const;
+export const CLOUD_OPTION_KEYS = [
+  "apiKey",
+  "appId",
+  "messagingSenderId",
+  "projectId",
+  "databaseURL",
+  "storageBucket",
+] as const;
 
 export class CloudOptionsError extends Error {
   constructor(why: string) {

@@ -28,7 +28,10 @@ describe("connectivity", () => {
 
   it("gives up on a host that never answers", async () => {
     vi.spyOn(globalThis, "fetch").mockImplementation(
-      (_url, init) => new Promise((_, reject) => init?.signal?.addEventListener("abort", () => reject(new DOMException("timeout", "TimeoutError")))),
+      (_url, init) =>
+        new Promise((_, reject) =>
+          init?.signal?.addEventListener("abort", () => reject(new DOMException("timeout", "TimeoutError"))),
+        ),
     );
     expect(await new BrowserConnectivity(20).lookupHost("https://backend.test/api/")).toBe(false);
   });

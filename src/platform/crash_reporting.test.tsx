@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import * as Sentry from "@sentry/react";
-import { CrashBoundary, SentryCrashReporting, reportUnhandledRejections, setCrashReporting, crashReporting } from "./crash_reporting";
+import {
+  CrashBoundary,
+  SentryCrashReporting,
+  reportUnhandledRejections,
+  setCrashReporting,
+  crashReporting,
+} from "./crash_reporting";
 import { FakeCrashReporting } from "./crash_reporting_fake";
 
 vi.mock("@sentry/react", async (importOriginal) => ({
@@ -43,9 +49,16 @@ describe("SentryCrashReporting", () => {
     const init = vi.mocked(Sentry.init);
     init.mockClear();
     const r = new SentryCrashReporting();
-    await r.init({ dsn: "https://key@errors.example/1", tracesSampleRate: 1, profilesSampleRate: Number.NaN }, () => {});
+    await r.init(
+      { dsn: "https://key@errors.example/1", tracesSampleRate: 1, profilesSampleRate: Number.NaN },
+      () => {},
+    );
     expect(init).toHaveBeenCalledWith(
-      expect.objectContaining({ dsn: "https://key@errors.example/1", tracesSampleRate: 1, profileSessionSampleRate: undefined }),
+      expect.objectContaining({
+        dsn: "https://key@errors.example/1",
+        tracesSampleRate: 1,
+        profileSessionSampleRate: undefined,
+      }),
     );
     const error = new Error("boom");
     r.captureException(error);
@@ -69,7 +82,9 @@ describe("CrashBoundary", () => {
       return explode ? <Bomb when /> : <p>page is back</p>;
     }
     render(
-      <CrashBoundary fallback={(e, retry) => <button onClick={retry}>{`Try again (${(e as Error).message})`}</button>}>
+      <CrashBoundary
+        fallback={(e, retry) => <button onClick={retry}>{`Try again (${(e as Error).message})`}</button>}
+      >
         <Maybe />
       </CrashBoundary>,
     );

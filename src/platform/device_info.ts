@@ -72,13 +72,21 @@ export function parseUserAgent(ua: string): UserAgentFacts {
     return { android: true, release: android[1], model: model === "K" ? "" : model, browser: browserText };
   }
   const ios = /(?:iPhone|CPU) OS (\d+(?:_\d+)*)/.exec(ua);
-  if (ios) return { android: false, release: ios[1].replace(/_/g, "."), model: ua.includes("iPad") ? "iPad" : "iPhone", browser: browserText };
+  if (ios)
+    return {
+      android: false,
+      release: ios[1].replace(/_/g, "."),
+      model: ua.includes("iPad") ? "iPad" : "iPhone",
+      browser: browserText,
+    };
   return { android: false, release: "", model: "", browser: browserText };
 }
 
 interface UADataLike {
   platform?: string;
-  getHighEntropyValues?: (hints: string[]) => Promise<{ platform?: string; platformVersion?: string; model?: string }>;
+  getHighEntropyValues?: (
+    hints: string[],
+  ) => Promise<{ platform?: string; platformVersion?: string; model?: string }>;
 }
 
 export class BrowserDeviceInfo implements DeviceInfo {
@@ -92,7 +100,9 @@ export class BrowserDeviceInfo implements DeviceInfo {
   private android: boolean;
 
   constructor(
-    private readonly nav: Navigator = typeof navigator !== "undefined" ? navigator : ({ userAgent: "", language: "en", languages: [] } as unknown as Navigator),
+    private readonly nav: Navigator = typeof navigator !== "undefined"
+      ? navigator
+      : ({ userAgent: "", language: "en", languages: [] } as unknown as Navigator),
     version = typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "0.0.0",
     build = typeof __APP_BUILD__ === "string" ? __APP_BUILD__ : "0",
   ) {

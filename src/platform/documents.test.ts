@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { DocumentNotFoundError, DocumentPathError, IdbDocuments, MemoryDocuments, pathSegments, type Documents } from "./documents";
+import {
+  DocumentNotFoundError,
+  DocumentPathError,
+  IdbDocuments,
+  MemoryDocuments,
+  pathSegments,
+  type Documents,
+} from "./documents";
 
 const text = (s: string) => new TextEncoder().encode(s);
 
@@ -14,7 +21,11 @@ describe.each([
     await d.writeBytes("general/icon/tq-home", text("<svg/>"));
     await d.writeBytes("categories/7/library-purple", text("<svg>ü</svg>"));
     await d.writeBytes("general/icon/tq-home", text("<svg>new</svg>"));
-    expect(await d.listFiles()).toEqual(["assets.zip", "categories/7/library-purple", "general/icon/tq-home"]);
+    expect(await d.listFiles()).toEqual([
+      "assets.zip",
+      "categories/7/library-purple",
+      "general/icon/tq-home",
+    ]);
     expect(await d.readAsString("general/icon/tq-home")).toBe("<svg>new</svg>");
     expect(await d.readAsString("./categories//7/library-purple")).toBe("<svg>ü</svg>");
     expect([...(await d.readAsBytes("assets.zip"))]).toEqual([1, 2, 3]);
@@ -63,12 +74,15 @@ describe.each([
 });
 
 describe("document paths", () => {
-  it.each(["../outside", "a/../../b", "a/..", "/etc/passwd", "a\\..\\b", "", "/", "./", "a\0b"])("refuses %j", async (path) => {
-    expect(() => pathSegments(path)).toThrow(DocumentPathError);
-    const d = new MemoryDocuments();
-    await expect(d.writeBytes(path, text("x"))).rejects.toBeInstanceOf(DocumentPathError);
-    await expect(d.exists(path)).rejects.toBeInstanceOf(DocumentPathError);
-  });
+  it.each(["../outside", "a/../../b", "a/..", "/etc/passwd", "a\\..\\b", "", "/", "./", "a\0b"])(
+    "refuses %j",
+    async (path) => {
+      expect(() => pathSegments(path)).toThrow(DocumentPathError);
+      const d = new MemoryDocuments();
+      await expect(d.writeBytes(path, text("x"))).rejects.toBeInstanceOf(DocumentPathError);
+      await expect(d.exists(path)).rejects.toBeInstanceOf(DocumentPathError);
+    },
+  );
 
   it.each([
     ["general/icon/tq-home", ["general", "icon", "tq-home"]],

@@ -124,6 +124,9 @@ function isNotFound(e: unknown): boolean {
 /** The Origin Private File System: a real directory of this origin, kept across restarts. */
 export class OpfsDocuments implements Documents {
   private rootDir: Promise<FileSystemDirectoryHandle> | null = null;
+  // Directory handles already opened, by path: unpacking writes hundreds of files into a few
+  // directories, and each lookup is a round trip to the browser.
+  private dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   constructor(private readonly subdir?: string) {}
 
@@ -192,6 +195,7 @@ export class OpfsDocuments implements Documents {
     const parts = pathSegments(path);
     const dir = await this.dirOf(parts, false);
     if (!dir) return;
+    this.dirs.clear();
     try {
       await dir.removeEntry(parts[parts.length - 1], { recursive: true });
     } catch (e) {
@@ -200,11 +204,26 @@ export class OpfsDocuments implements Documents {
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {
-    this.rootDir ??= navigator.storage.getDirectory().then((r) => (this.subdir ? r.getDirectoryHandle(this.subdir, { create: true }) : r));
+    this.rootDir ??= navigator.storage
+      .getDirectory()
+      .then((r) => (this.subdir ? r.getDirectoryHandle(this.subdir, { create: true }) : r));
     return this.rootDir;
   }
 
   private async dirOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    const key = parts.slice(0, -1).join("/");
+    const known = this.dirs.get(key);
+    if (known) return known;
+    const opened = this.openDir(parts, create);
+    if (create) {
+      const handle = opened.then((d) => d!);
+      this.dirs.set(key, handle);
+      handle.catch(() => this.dirs.delete(key));
+    }
+    return opened;
+  }
+
+  private async openDir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
     let dir = await this.root();
     for (const name of parts.slice(0, -1)) {
       try {
@@ -248,7 +267,8 @@ export class IdbDocuments implements Documents {
   async readAsBytes(path: string): Promise<Uint8Array> {
     const key = pathSegments(path).join("/");
     const value = (await idbRequest((await this.store("readonly")).get(key))) as unknown;
-    if (Object.prototype.toString.call(value) !== "[object ArrayBuffer]") throw new DocumentNotFoundError(path);
+    if (Object.prototype.toString.call(value) !== "[object ArrayBuffer]")
+      throw new DocumentNotFoundError(path);
     return new Uint8Array(value as ArrayBuffer);
   }
 
@@ -308,7 +328,8 @@ function opfsWritable(): boolean {
 function defaultDocuments(): Documents {
   if (opfsWritable()) return new OpfsDocuments();
   // A browser (it has navigator.storage) without a writable private file system; jsdom gets memory.
-  if (typeof navigator !== "undefined" && navigator.storage && typeof indexedDB !== "undefined") return new IdbDocuments();
+  if (typeof navigator !== "undefined" && navigator.storage && typeof indexedDB !== "undefined")
+    return new IdbDocuments();
   return new MemoryDocuments();
 }
 

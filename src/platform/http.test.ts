@@ -7,7 +7,10 @@ function clientAnswering(status: number, body: Uint8Array, headers: Record<strin
   const calls: Request[] = [];
   const fetchFn = vi.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
     calls.push(new Request(url, init));
-    return new Response(status === 204 || status === 301 ? null : (body as Uint8Array<ArrayBuffer>), { status, headers });
+    return new Response(status === 204 || status === 301 ? null : (body as Uint8Array<ArrayBuffer>), {
+      status,
+      headers,
+    });
   });
   return { client: new FetchHttpClient(fetchFn as unknown as typeof fetch), calls };
 }
@@ -19,12 +22,27 @@ describe("response body decoding", () => {
   it.each([
     ["utf-8 by label", "application/json; charset=utf-8", utf8, "Grüße €"],
     ["utf-8 quoted, upper case", 'text/plain; CHARSET="UTF-8"', utf8, "Grüße €"],
-    ["no charset: Latin-1, one byte one code point", "application/json", latin1Bytes, "Grü\u00dfe\u0080\u009f"],
+    [
+      "no charset: Latin-1, one byte one code point",
+      "application/json",
+      latin1Bytes,
+      "Grü\u00dfe\u0080\u009f",
+    ],
     ["no content type at all", undefined, latin1Bytes, "Grü\u00dfe\u0080\u009f"],
-    ["iso-8859-1 named: true Latin-1, not windows-1252", "text/html; charset=ISO-8859-1", latin1Bytes, "Grü\u00dfe\u0080\u009f"],
+    [
+      "iso-8859-1 named: true Latin-1, not windows-1252",
+      "text/html; charset=ISO-8859-1",
+      latin1Bytes,
+      "Grü\u00dfe\u0080\u009f",
+    ],
     ["windows-1252 label honoured", "text/plain; charset=windows-1252", latin1Bytes, "Grüße€Ÿ"],
     ["unknown charset: Latin-1", "text/plain; charset=x-klingon", latin1Bytes, "Grü\u00dfe\u0080\u009f"],
-    ["utf-8 read without a charset stays Latin-1 (mojibake, as the server said nothing)", "text/plain", utf8, "GrÃ¼Ã\u009fe â\u0082¬"],
+    [
+      "utf-8 read without a charset stays Latin-1 (mojibake, as the server said nothing)",
+      "text/plain",
+      utf8,
+      "GrÃ¼Ã\u009fe â\u0082¬",
+    ],
   ])("%s", async (_name, contentType, body, expected) => {
     const { client } = clientAnswering(200, body, contentType ? { "content-type": contentType } : {});
     const res = await client.get("https://backend.test/api/x");

@@ -55,8 +55,9 @@ export function decodeLatin1(bytes: Uint8Array): string {
 // windows-1252 differs from Latin-1 only in 0x80–0x9F (five of them undefined, kept as is). Done
 // here because not every runtime's decoder gets it right.
 const CP1252_HIGH = [
-  0x20ac, 0x81, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0x8d, 0x017d, 0x8f,
-  0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x9d, 0x017e, 0x0178,
+  0x20ac, 0x81, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0x8d,
+  0x017d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a,
+  0x0153, 0x9d, 0x017e, 0x0178,
 ];
 
 export function decodeWindows1252(bytes: Uint8Array): string {
@@ -113,7 +114,12 @@ export class FetchHttpClient implements HttpClient {
     return this.send("PUT", url, body, headers);
   }
 
-  private async send(method: string, url: string, body: string | undefined, headers?: HttpHeaders): Promise<HttpResponse> {
+  private async send(
+    method: string,
+    url: string,
+    body: string | undefined,
+    headers?: HttpHeaders,
+  ): Promise<HttpResponse> {
     let res: Response;
     let bodyBytes: Uint8Array;
     try {
@@ -123,17 +129,24 @@ export class FetchHttpClient implements HttpClient {
       res = await this.fetchFn(url, { method, headers: headers ?? {}, body, cache: "no-store" });
       bodyBytes = new Uint8Array(await res.arrayBuffer());
     } catch (e) {
-      throw new NetworkError(`${method} ${url} failed: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+      throw new NetworkError(`${method} ${url} failed: ${e instanceof Error ? e.message : String(e)}`, {
+        cause: e,
+      });
     }
     const outHeaders: Record<string, string> = {};
     res.headers.forEach((value, name) => {
       outHeaders[name.toLowerCase()] = value;
     });
+    const contentType = res.headers.get("content-type");
+    let text: string | undefined;
     return {
       status: res.status,
       headers: outHeaders,
       bodyBytes,
-      body: decodeBody(bodyBytes, res.headers.get("content-type")),
+      // Decoded on first read: a binary download (the assets archive) is never turned into text.
+      get body() {
+        return (text ??= decodeBody(bodyBytes, contentType));
+      },
     };
   }
 }

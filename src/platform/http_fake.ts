@@ -36,7 +36,12 @@ export function fakeResponse(init: FakeResponseInit = {}): HttpResponse {
   } else {
     bytes = new Uint8Array(0);
   }
-  return { status: init.status ?? 200, headers, bodyBytes: bytes, body: decodeBody(bytes, headers["content-type"]) };
+  return {
+    status: init.status ?? 200,
+    headers,
+    bodyBytes: bytes,
+    body: decodeBody(bytes, headers["content-type"]),
+  };
 }
 
 /**
@@ -71,7 +76,9 @@ export class FakeHttpClient implements HttpClient {
 
   private async send(req: RecordedRequest): Promise<HttpResponse> {
     this.requests.push(req);
-    const route = [...this.routes].reverse().find((r) => (r.method === "*" || r.method === req.method) && matches(r.match, req.url));
+    const route = [...this.routes]
+      .reverse()
+      .find((r) => (r.method === "*" || r.method === req.method) && matches(r.match, req.url));
     if (!route) throw new Error(`FakeHttpClient: no route for ${req.method} ${req.url}`);
     const answer = typeof route.respond === "function" ? await route.respond(req) : route.respond;
     if (answer === "network-error") throw new NetworkError(`${req.method} ${req.url} failed: offline`);

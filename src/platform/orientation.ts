@@ -59,7 +59,9 @@ export class BrowserOrientation implements Orientation {
   private watchingFullscreen = false;
 
   private screenOrientation(): ScreenOrientationLike | undefined {
-    return typeof screen !== "undefined" ? (screen.orientation as ScreenOrientationLike | undefined) : undefined;
+    return typeof screen !== "undefined"
+      ? (screen.orientation as ScreenOrientationLike | undefined)
+      : undefined;
   }
 
   /**

@@ -5,11 +5,18 @@ function backend(answers: Record<string, { status: number; body: unknown }>) {
   const requests: { url: string; body: unknown; type: string | null }[] = [];
   vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
     const url = String(input);
-    requests.push({ url, body: JSON.parse(String(init?.body)), type: new Headers(init?.headers).get("content-type") });
+    requests.push({
+      url,
+      body: JSON.parse(String(init?.body)),
+      type: new Headers(init?.headers).get("content-type"),
+    });
     const path = new URL(url).pathname;
     const a = answers[path];
     if (!a) throw new TypeError("Failed to fetch");
-    return new Response(typeof a.body === "string" ? a.body : JSON.stringify(a.body), { status: a.status, headers: { "content-type": "application/json" } });
+    return new Response(typeof a.body === "string" ? a.body : JSON.stringify(a.body), {
+      status: a.status,
+      headers: { "content-type": "application/json" },
+    });
   });
   return requests;
 }
@@ -35,7 +42,11 @@ describe("LocalPhoneAuth", () => {
     const { calls, callbacks } = recorder();
     await auth.verifyPhoneNumber("+41791234567", callbacks);
     expect(calls).toEqual([["codeSent", "v-1", null]]);
-    expect(requests[0]).toEqual({ url: "http://127.0.0.1:9999/local/phone-auth/start", body: { phoneNumber: "+41791234567" }, type: "application/json" });
+    expect(requests[0]).toEqual({
+      url: "http://127.0.0.1:9999/local/phone-auth/start",
+      body: { phoneNumber: "+41791234567" },
+      type: "application/json",
+    });
 
     expect(auth.currentUser()).toBeNull();
     const user = await auth.signInWithCredential(auth.credential("v-1", "123456"));
@@ -47,7 +58,11 @@ describe("LocalPhoneAuth", () => {
   });
 
   it.each([
-    ["a refused number", { status: 400, body: { code: "invalid-phone-number", message: "The phone number is not valid." } }, "invalid-phone-number"],
+    [
+      "a refused number",
+      { status: 400, body: { code: "invalid-phone-number", message: "The phone number is not valid." } },
+      "invalid-phone-number",
+    ],
     ["an answer without id", { status: 200, body: {} }, "internal-error"],
     ["a server error page", { status: 500, body: "<html>oops</html>" }, "internal-error"],
     ["no answer", null, "network-request-failed"],
@@ -63,12 +78,21 @@ describe("LocalPhoneAuth", () => {
 
   it("rejects a wrong code with the service's error and stays signed out", async () => {
     backend({
-      "/local/phone-auth/verify": { status: 400, body: { code: "invalid-verification-code", message: "The SMS code is not valid or was already used." } },
+      "/local/phone-auth/verify": {
+        status: 400,
+        body: {
+          code: "invalid-verification-code",
+          message: "The SMS code is not valid or was already used.",
+        },
+      },
     });
     const auth = new LocalPhoneAuth("http://127.0.0.1:9999");
     const err = await auth.signInWithCredential(auth.credential("v-1", "000000")).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(PhoneAuthError);
-    expect(err).toMatchObject({ code: "invalid-verification-code", message: "The SMS code is not valid or was already used." });
+    expect(err).toMatchObject({
+      code: "invalid-verification-code",
+      message: "The SMS code is not valid or was already used.",
+    });
     expect(auth.currentUser()).toBeNull();
   });
 });

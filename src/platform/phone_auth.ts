@@ -41,7 +41,11 @@ type Json = Record<string, unknown>;
 async function postJson(url: string, body: Json): Promise<{ status: number; json: Json | null }> {
   let res: Response;
   try {
-    res = await fetch(url, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
+    res = await fetch(url, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
   } catch (e) {
     throw new PhoneAuthError("network-request-failed", e instanceof Error ? e.message : "network error");
   }
@@ -55,7 +59,8 @@ async function postJson(url: string, body: Json): Promise<{ status: number; json
 
 function errorFrom(status: number, json: Json | null): PhoneAuthError {
   const code = typeof json?.code === "string" ? json.code : "internal-error";
-  const message = typeof json?.message === "string" ? json.message : `the phone sign-in service answered ${status}`;
+  const message =
+    typeof json?.message === "string" ? json.message : `the phone sign-in service answered ${status}`;
   return new PhoneAuthError(code, message);
 }
 
@@ -118,7 +123,9 @@ export function createLocalPhoneAuth(baseUrl: string): PhoneAuth {
 }
 
 /** The phone sign-in the app uses; the app core or tests swap it with `setPhoneAuth`. */
-export let phoneAuth: PhoneAuth = new LocalPhoneAuth(typeof location !== "undefined" ? location.origin : "http://127.0.0.1:8080");
+export let phoneAuth: PhoneAuth = new LocalPhoneAuth(
+  typeof location !== "undefined" ? location.origin : "http://127.0.0.1:8080",
+);
 
 export function setPhoneAuth(p: PhoneAuth): void {
   phoneAuth = p;

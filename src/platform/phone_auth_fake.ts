@@ -1,4 +1,10 @@
-import { PhoneAuthError, type PhoneAuth, type PhoneAuthCredential, type PhoneAuthUser, type VerifyPhoneCallbacks } from "./phone_auth";
+import {
+  PhoneAuthError,
+  type PhoneAuth,
+  type PhoneAuthCredential,
+  type PhoneAuthUser,
+  type VerifyPhoneCallbacks,
+} from "./phone_auth";
 
 /**
  * Accepts one code (`code`) for every number; `failWith` makes the start fail. Records the numbers

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LocalPushMessaging, decodeMessageParam, encodeMessageParam, parseRemoteMessage, type RemoteMessage } from "./push_messaging";
+import {
+  LocalPushMessaging,
+  decodeMessageParam,
+  encodeMessageParam,
+  parseRemoteMessage,
+  type RemoteMessage,
+} from "./push_messaging";
 
 class FakeEventSource {
   static last: FakeEventSource | null = null;
@@ -29,7 +35,14 @@ afterEach(() => {
 
 describe("remote messages from outside", () => {
   it.each([
-    [{ messageId: "m1", data: { notificationId: "12", userId: "3" }, notification: { title: "T", body: "B" } }, true],
+    [
+      {
+        messageId: "m1",
+        data: { notificationId: "12", userId: "3" },
+        notification: { title: "T", body: "B" },
+      },
+      true,
+    ],
     [{ data: {} }, true],
     [{ messageId: "m1", data: { n: 1 } }, false],
     [{ messageId: 5, data: {} }, false],
@@ -43,7 +56,11 @@ describe("remote messages from outside", () => {
   });
 
   it("round-trips through the URL form, non-ASCII included", () => {
-    const m: RemoteMessage = { messageId: "m/1+", data: { notificationId: "7" }, notification: { title: "Neue Übung ✓", body: "?&=" } };
+    const m: RemoteMessage = {
+      messageId: "m/1+",
+      data: { notificationId: "7" },
+      notification: { title: "Neue Übung ✓", body: "?&=" },
+    };
     const param = encodeMessageParam(m);
     expect(param).toMatch(/^[A-Za-z0-9_-]+$/);
     expect(decodeMessageParam(param)).toEqual(m);
@@ -73,7 +90,13 @@ describe("LocalPushMessaging", () => {
     });
     await push.getToken();
     const source = FakeEventSource.last!;
-    source.emit(JSON.stringify({ messageId: "m1", data: { notificationId: "1" }, notification: { title: "Hi", body: "there" } }));
+    source.emit(
+      JSON.stringify({
+        messageId: "m1",
+        data: { notificationId: "1" },
+        notification: { title: "Hi", body: "there" },
+      }),
+    );
     source.emit("not json");
     source.emit(JSON.stringify({ data: { bad: 1 } }));
     setVisibility("hidden");
@@ -102,13 +125,20 @@ describe("LocalPushMessaging", () => {
     vi.stubGlobal("EventSource", FakeEventSource);
     const worker = new EventTarget();
     const showNotification = vi.fn(async () => {});
-    Object.defineProperty(navigator, "serviceWorker", { configurable: true, value: Object.assign(worker, { ready: Promise.resolve({ showNotification }) }) });
+    Object.defineProperty(navigator, "serviceWorker", {
+      configurable: true,
+      value: Object.assign(worker, { ready: Promise.resolve({ showNotification }) }),
+    });
     vi.stubGlobal("Notification", { permission: "granted" });
     try {
       const push = new LocalPushMessaging("http://127.0.0.1:9999");
       await push.getToken();
       setVisibility("hidden");
-      const m = { messageId: "m5", data: { notificationId: "5" }, notification: { title: "New message", body: "From your coach" } };
+      const m = {
+        messageId: "m5",
+        data: { notificationId: "5" },
+        notification: { title: "New message", body: "From your coach" },
+      };
       FakeEventSource.last!.emit(JSON.stringify(m));
       FakeEventSource.last!.emit(JSON.stringify({ messageId: "data-only", data: {} }));
       await vi.waitFor(() => expect(showNotification).toHaveBeenCalledOnce());
@@ -119,12 +149,18 @@ describe("LocalPushMessaging", () => {
       });
 
       // A click that arrives before the app listens waits for it; foreign messages are ignored.
-      worker.dispatchEvent(new MessageEvent("message", { data: { type: "korvath-push-opened", message: m } }));
+      worker.dispatchEvent(
+        new MessageEvent("message", { data: { type: "korvath-push-opened", message: m } }),
+      );
       worker.dispatchEvent(new MessageEvent("message", { data: { type: "other", message: m } }));
-      worker.dispatchEvent(new MessageEvent("message", { data: { type: "korvath-push-opened", message: { data: 1 } } }));
+      worker.dispatchEvent(
+        new MessageEvent("message", { data: { type: "korvath-push-opened", message: { data: 1 } } }),
+      );
       const opened: RemoteMessage[] = [];
       push.onMessageOpenedApp((x) => opened.push(x));
-      worker.dispatchEvent(new MessageEvent("message", { data: { type: "korvath-push-opened", message: m } }));
+      worker.dispatchEvent(
+        new MessageEvent("message", { data: { type: "korvath-push-opened", message: m } }),
+      );
       expect(opened).toEqual([m, m]);
     } finally {
       delete (navigator as { serviceWorker?: unknown }).serviceWorker;

@@ -14,7 +14,11 @@ export type PushPermission = "granted" | "denied" | "default";
 export interface PushMessaging {
   getToken(): Promise<string | null>;
   requestPermission(): Promise<PushPermission>;
-  setForegroundNotificationPresentationOptions(o: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundNotificationPresentationOptions(o: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
   setAutoInitEnabled(enabled: boolean): Promise<void>;
   /** The message whose notification launched the app, once. */
   getInitialMessage(): Promise<RemoteMessage | null>;
@@ -44,7 +48,11 @@ export function parseRemoteMessage(value: unknown): RemoteMessage | null {
   if (v.notification !== undefined && v.notification !== null) {
     if (typeof v.notification !== "object") return null;
     const n = v.notification as Record<string, unknown>;
-    if ((n.title !== undefined && typeof n.title !== "string") || (n.body !== undefined && typeof n.body !== "string")) return null;
+    if (
+      (n.title !== undefined && typeof n.title !== "string") ||
+      (n.body !== undefined && typeof n.body !== "string")
+    )
+      return null;
     message.notification = {};
     if (n.title !== undefined) message.notification.title = n.title as string;
     if (n.body !== undefined) message.notification.body = n.body as string;
@@ -134,7 +142,11 @@ export class LocalPushMessaging implements PushMessaging {
     }
   }
 
-  async setForegroundNotificationPresentationOptions(o: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
+  async setForegroundNotificationPresentationOptions(o: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void> {
     // Foreground messages go to the page's handlers; browsers have no system banner for them.
     this.presentation = { ...o };
   }
@@ -200,12 +212,18 @@ export class LocalPushMessaging implements PushMessaging {
       for (const h of [...this.foreground]) h(m);
       return;
     }
-    if (this.background) await this.background(m).catch((e: unknown) => console.error("background message handler", e));
+    if (this.background)
+      await this.background(m).catch((e: unknown) => console.error("background message handler", e));
     if (m.notification) await this.showNotification(m);
   }
 
   private async showNotification(m: RemoteMessage): Promise<void> {
-    if (typeof Notification === "undefined" || Notification.permission !== "granted" || !navigator.serviceWorker) return;
+    if (
+      typeof Notification === "undefined" ||
+      Notification.permission !== "granted" ||
+      !navigator.serviceWorker
+    )
+      return;
     try {
       const registration = await navigator.serviceWorker.ready;
       await registration.showNotification(m.notification?.title ?? "", {
@@ -246,7 +264,9 @@ export function createLocalPushMessaging(baseUrl: string): PushMessaging {
 }
 
 /** The push messaging the app uses; tests swap it with `setPushMessaging`. */
-export let pushMessaging: PushMessaging = new LocalPushMessaging(typeof location !== "undefined" ? location.origin : "http://127.0.0.1:8080");
+export let pushMessaging: PushMessaging = new LocalPushMessaging(
+  typeof location !== "undefined" ? location.origin : "http://127.0.0.1:8080",
+);
 
 export function setPushMessaging(p: PushMessaging): void {
   pushMessaging = p;

@@ -21,7 +21,11 @@ export class FakePushMessaging implements PushMessaging {
     return this.permission;
   }
 
-  async setForegroundNotificationPresentationOptions(o: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
+  async setForegroundNotificationPresentationOptions(o: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void> {
     this.presentation = { ...o };
   }
 

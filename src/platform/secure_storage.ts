@@ -46,10 +46,11 @@ export class WebCryptoSecureStorage implements SecureStorage {
     const tx = db.transaction(VALUES, "readonly");
     const sealed = (await request(tx.objectStore(VALUES).get(key))) as unknown;
     if (!isSealed(sealed)) return null;
+    const masterKey = await this.masterKey();
     try {
       const plain = await crypto.subtle.decrypt(
         { name: "AES-GCM", iv: new Uint8Array(sealed.iv), additionalData: new TextEncoder().encode(key) },
-        await this.masterKey(),
+        masterKey,
         new Uint8Array(sealed.data),
       );
       return new TextDecoder("utf-8", { fatal: true }).decode(plain);
@@ -60,10 +61,11 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
+    const masterKey = await this.masterKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: "AES-GCM", iv, additionalData: new TextEncoder().encode(key) },
-      await this.masterKey(),
+      masterKey,
       new TextEncoder().encode(value),
     );
     const db = await this.open();
@@ -120,10 +122,19 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
+    // Web Crypto exists only in secure contexts; values are never kept in clear instead.
+    if (typeof crypto === "undefined" || !crypto.subtle) {
+      throw new Error("the secure store needs a secure context (https:// or localhost)");
+    }
     const db = await this.open();
-    const existing = (await request(db.transaction(KEYS, "readonly").objectStore(KEYS).get(MASTER))) as unknown;
+    const existing = (await request(
+      db.transaction(KEYS, "readonly").objectStore(KEYS).get(MASTER),
+    )) as unknown;
     if (existing instanceof CryptoKey) return existing;
-    const fresh = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    const fresh = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
     // Another tab may have stored one meanwhile: add() fails then, and that one is used.
     const tx = db.transaction(KEYS, "readwrite");
     const store = tx.objectStore(KEYS);

@@ -35,19 +35,41 @@ const action: React.CSSProperties = {
  * The update alert in the phone-platform style: centred, rounded, actions in a row. It cannot be
  * dismissed by a tap beside it or by Escape: only its buttons close it.
  */
-export function UpdatePromptDialog({ labels, releaseNotesText, onIgnore, onLater, onUpdate }: UpdatePromptDialogProps) {
+export function UpdatePromptDialog({
+  labels,
+  releaseNotesText,
+  onIgnore,
+  onLater,
+  onUpdate,
+}: UpdatePromptDialogProps) {
   const titleId = useId();
   const messageId = useId();
   return (
     <div
-      style={{ position: "fixed", inset: 0, background: "rgba(0,0,0,0.4)", display: "flex", alignItems: "center", justifyContent: "center", zIndex: 10000 }}
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: "rgba(0,0,0,0.4)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 10000,
+      }}
     >
       <div
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}
         aria-describedby={messageId}
-        style={{ width: 270, maxWidth: "90vw", background: "rgba(249,249,249,0.97)", borderRadius: 14, textAlign: "center", overflow: "hidden", fontFamily: "inherit" }}
+        style={{
+          width: 270,
+          maxWidth: "90vw",
+          background: "rgba(249,249,249,0.97)",
+          borderRadius: 14,
+          textAlign: "center",
+          overflow: "hidden",
+          fontFamily: "inherit",
+        }}
       >
         <div style={{ padding: "19px 16px 16px" }}>
           <h2 id={titleId} style={{ margin: 0, fontSize: 17, fontWeight: 600 }}>
@@ -59,7 +81,9 @@ export function UpdatePromptDialog({ labels, releaseNotesText, onIgnore, onLater
           {releaseNotesText ? (
             <div style={{ marginTop: 12, textAlign: "left", fontSize: 13 }}>
               <h3 style={{ margin: 0, fontSize: 13, fontWeight: 600 }}>{labels.releaseNotes}</h3>
-              <p style={{ margin: "4px 0 0", whiteSpace: "pre-wrap", maxHeight: 160, overflowY: "auto" }}>{releaseNotesText}</p>
+              <p style={{ margin: "4px 0 0", whiteSpace: "pre-wrap", maxHeight: 160, overflowY: "auto" }}>
+                {releaseNotesText}
+              </p>
             </div>
           ) : null}
         </div>
@@ -67,10 +91,18 @@ export function UpdatePromptDialog({ labels, releaseNotesText, onIgnore, onLater
           <button type="button" style={action} onClick={onIgnore}>
             {labels.ignore}
           </button>
-          <button type="button" style={{ ...action, borderLeft: "1px solid rgba(60,60,67,0.29)" }} onClick={onLater}>
+          <button
+            type="button"
+            style={{ ...action, borderLeft: "1px solid rgba(60,60,67,0.29)" }}
+            onClick={onLater}
+          >
             {labels.later}
           </button>
-          <button type="button" style={{ ...action, borderLeft: "1px solid rgba(60,60,67,0.29)", fontWeight: 600 }} onClick={onUpdate}>
+          <button
+            type="button"
+            style={{ ...action, borderLeft: "1px solid rgba(60,60,67,0.29)", fontWeight: 600 }}
+            onClick={onUpdate}
+          >
             {labels.update}
           </button>
         </div>

@@ -23,7 +23,11 @@ describe("BrowserUrlLauncher", () => {
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
     expect(await new BrowserUrlLauncher().launch(url)).toBe(opens);
     if (opens) {
-      expect(open).toHaveBeenCalledWith(expect.stringMatching(/^https?:\/\//), "_blank", "noopener,noreferrer");
+      expect(open).toHaveBeenCalledWith(
+        expect.stringMatching(/^https?:\/\//),
+        "_blank",
+        "noopener,noreferrer",
+      );
     } else {
       expect(open).not.toHaveBeenCalled();
     }

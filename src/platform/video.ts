@@ -48,7 +48,10 @@ function addControlsStyle(css: string): void {
 }
 
 function loadShaka(): Promise<ShakaModule> {
-  shakaLoad ??= Promise.all([import("shaka-player/dist/shaka-player.ui.js"), import("shaka-player/dist/controls.css?inline")])
+  shakaLoad ??= Promise.all([
+    import("shaka-player/dist/shaka-player.ui.js"),
+    import("shaka-player/dist/controls.css?inline"),
+  ])
     .then(([mod, css]) => {
       addControlsStyle(css.default);
       const m = mod as unknown as { default?: ShakaModule } & ShakaModule;

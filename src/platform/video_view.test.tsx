@@ -12,7 +12,9 @@ describe("StreamVideoPlayer", () => {
     const platform = new FakeVideoPlatform();
     setVideoPlatform(platform);
     const onReady = vi.fn();
-    const view = render(<StreamVideoPlayer url="https://media.test/a/manifest.mpd" kind="dash" autoPlay onReady={onReady} />);
+    const view = render(
+      <StreamVideoPlayer url="https://media.test/a/manifest.mpd" kind="dash" autoPlay onReady={onReady} />,
+    );
     await waitFor(() => expect(onReady).toHaveBeenCalledOnce());
     const player = platform.last!;
     expect(player.loads).toEqual([{ url: "https://media.test/a/manifest.mpd", kind: "dash" }]);
@@ -37,6 +39,8 @@ describe("StreamVideoPlayer", () => {
     setVideoPlatform(platform);
     const onError = vi.fn();
     render(<StreamVideoPlayer url="https://media.test/missing.mpd" kind="dash" onError={onError} />);
-    await waitFor(() => expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: "manifest 404" })));
+    await waitFor(() =>
+      expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: "manifest 404" })),
+    );
   });
 });

@@ -16,7 +16,17 @@ export interface AssetVideoPlayerProps {
 }
 
 /** A plain <video> for a file of the app's own (no controls, no streaming code). */
-export function AssetVideoPlayer({ src, autoPlay = true, muted = true, loop = false, fit = "cover", style, label, onEnded, onError }: AssetVideoPlayerProps) {
+export function AssetVideoPlayer({
+  src,
+  autoPlay = true,
+  muted = true,
+  loop = false,
+  fit = "cover",
+  style,
+  label,
+  onEnded,
+  onError,
+}: AssetVideoPlayerProps) {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const el = ref.current;
@@ -53,7 +63,14 @@ export interface StreamVideoPlayerProps {
 }
 
 /** A network HLS/DASH stream with on-screen controls; the player code loads when the first one mounts. */
-export function StreamVideoPlayer({ url, kind, autoPlay = false, style, onError, onReady }: StreamVideoPlayerProps) {
+export function StreamVideoPlayer({
+  url,
+  kind,
+  autoPlay = false,
+  style,
+  onError,
+  onReady,
+}: StreamVideoPlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onError, onReady });
   callbacks.current = { onError, onReady };

@@ -1,4 +1,3 @@
-
 export interface ZipEntry {
   /** Name as stored in the archive; directories end with "/". */
   name: string;
