@@ -65,7 +65,9 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   rootScope = new RootScope();
   list!: PagedSessions<Session>;
   searchText = "";
-  searchFocused = false;
+  /** The on-screen keyboard covers the bottom of the page (the visual viewport has shrunk). */
+  keyboardOpen = false;
+  private stopViewport: (() => void) | null = null;
   private opener!: SessionOpener;
 
   override initState(): void {
@@ -83,10 +85,20 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
       Controller.selectedLibId,
     );
     void this.list.loadMore();
+    const viewport = typeof window !== "undefined" ? window.visualViewport : null;
+    if (viewport) {
+      const onResize = () => {
+        const open = viewport.height < window.innerHeight - 120;
+        if (open !== this.keyboardOpen) this.setState(() => (this.keyboardOpen = open));
+      };
+      viewport.addEventListener("resize", onResize);
+      this.stopViewport = () => viewport.removeEventListener("resize", onResize);
+    }
   }
 
   override dispose(): void {
     this.list.close();
+    this.stopViewport?.();
   }
 
   loadMore = (): void => void this.list.loadMore();
@@ -173,8 +185,6 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
             placeholder={t1("Example: Warm up", s.context)}
             value={this.searchText}
             onChange={(e) => this.setState(() => (this.searchText = e.target.value))}
-            onFocus={() => this.setState(() => (this.searchFocused = true))}
-            onBlur={() => this.setState(() => (this.searchFocused = false))}
             style={{ ...bodyMdPrimary, flex: 1, border: "none", outline: "none", background: "transparent", padding: "12px 4px" }}
           />
           <button type="button" aria-label={t1("Clear search", s.context)} style={iconButton} onClick={this._onTapCancelSearch}>
@@ -240,7 +250,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     if (!Controller.user) return <div />;
     const items = this.list.items;
     const filterButton =
-      s.hasFilter && !this.searchFocused ? (
+      s.hasFilter && !this.keyboardOpen ? (
         <div style={{ position: "absolute", bottom: 12, left: "50%", transform: "translateX(-50%)" }}>
           <ActionButton
             title={t1("Filter", s.context)}

@@ -1,0 +1,92 @@
+import type { Locator, Page, Request } from "playwright-core";
+
+const TIMEOUT = 20_000;
+
+/** The training-plan pages as a coach sees them: week, month, tabs, lists, focus areas, team chooser. */
+export class TrainingPlansPage {
+  /** Backend requests seen by this page (method and path after /api/). */
+  readonly requests: { method: string; path: string; body: string | null }[] = [];
+
+  constructor(readonly page: Page) {
+    page.on("request", (r: Request) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith("/api/")) {
+        this.requests.push({ method: r.method(), path: url.pathname.slice(5), body: r.postData() });
+      }
+    });
+  }
+
+  requestsTo(part: string) {
+    return this.requests.filter((r) => r.path.includes(part));
+  }
+
+  /** Opens the app (optionally with a launch message query) and waits for the intro's buttons. */
+  async open(query = ""): Promise<void> {
+    await this.page.goto("/" + query);
+    const restart = this.page.getByRole("button", { name: "Restart app" });
+    const coach = this.page.getByRole("button", { name: "Coach" });
+    await Promise.race([restart.waitFor({ timeout: 60_000 }), coach.waitFor({ timeout: 60_000 })]);
+    if (await restart.isVisible()) await restart.click();
+    await coach.waitFor({ timeout: TIMEOUT });
+  }
+
+  async signInAsCoach(email: string, password: string): Promise<void> {
+    await this.page.getByRole("button", { name: "Coach" }).click();
+    await this.page.getByLabel("Email address*").fill(email);
+    await this.page.getByLabel("Password").fill(password);
+    await this.page.getByRole("button", { name: "LOG IN" }).click();
+    await this.weekCaption.waitFor({ timeout: TIMEOUT });
+  }
+
+  get weekCaption(): Locator {
+    return this.page.getByTestId("week-caption").last();
+  }
+
+  tab(name: string): Locator {
+    return this.page.getByRole("tab", { name }).last();
+  }
+
+  heading(text: string): Locator {
+    return this.page.getByRole("heading", { name: text });
+  }
+
+  async nextWeek(): Promise<void> {
+    await this.page.getByRole("button", { name: "Next week" }).last().click();
+  }
+
+  async previousWeek(): Promise<void> {
+    await this.page.getByRole("button", { name: "Previous week" }).last().click();
+  }
+
+  /** Waits until the visible caption differs from `before` and returns it. */
+  async captionAfter(before: string): Promise<string> {
+    await this.page.waitForFunction(
+      (b) => {
+        const all = document.querySelectorAll('[data-testid="week-caption"]');
+        const el = all[all.length - 1];
+        return !!el && el.textContent !== b;
+      },
+      before,
+      { timeout: TIMEOUT },
+    );
+    return (await this.weekCaption.textContent()) ?? "";
+  }
+
+  resultCount(): Locator {
+    return this.page.getByTestId("result-count").last();
+  }
+
+  async search(text: string): Promise<void> {
+    const box = this.page.getByRole("searchbox").last();
+    await box.fill(text);
+    await box.press("Enter");
+  }
+
+  sessionCards(): Locator {
+    return this.page.locator(".tk-page:not([aria-hidden]) button", { has: this.page.locator("span") });
+  }
+
+  hearts(): Locator {
+    return this.page.locator('.tk-page:not([aria-hidden]) [data-testid="favourite-heart"]');
+  }
+}

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext } from "playwright-core";
+import { PHONE, startStack, type Stack } from "./harness";
+import { TrainingPlansPage } from "./pages/training_plans";
+
+const COACH = { email: "anna.berg@korvath.test", password: "Training2026", userId: 101 };
+
+let stack: Stack;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  for (const c of contexts) await c.close().catch(() => {});
+  await stack?.close();
+});
+
+/** A fresh phone on Wi-Fi (a desktop Chromium reports no connection type of its own). */
+async function phone(): Promise<BrowserContext> {
+  const context = await stack.browser!.newContext({ ...PHONE, baseURL: stack.baseUrl });
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, "connection", { value: { type: "wifi" }, configurable: true });
+  });
+  contexts.push(context);
+  return context;
+}
+
+/** A coach signed in on a fresh phone, on the recommended week page. */
+async function signedInCoach(query = ""): Promise<TrainingPlansPage> {
+  const context = await phone();
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
+  const app = new TrainingPlansPage(page);
+  await app.open(query);
+  await app.signInAsCoach(COACH.email, COACH.password);
+  return app;
+}
+
+const weekTime = (path: string) => Number(path.split("/")[4]);
+
+describe("training plans", () => {
+  it("the week arrows move the shown week by seven days each way", async () => {
+    const app = await signedInCoach();
+    const first = (await app.weekCaption.textContent()) ?? "";
+    expect(first).toMatch(/^Week \d+ \d\d\.\d\d - \d\d\.\d\d$/);
+    const before = app.requestsTo("mobile/trainingplans/").length;
+    await app.nextWeek();
+    const next = await app.captionAfter(first);
+    const weeks = app.requestsTo("mobile/trainingplans/");
+    expect(weeks.length).toBe(before + 1);
+    expect(weekTime(weeks.at(-1)!.path) - weekTime(weeks.at(-2)!.path)).toBe(604800);
+    await app.previousWeek();
+    expect(await app.captionAfter(next)).toBe(first);
+    expect(weekTime(app.requestsTo("mobile/trainingplans/").at(-1)!.path)).toBe(weekTime(weeks.at(-2)!.path));
+  });
+
+  it("the month page steps back a month and opens a week from its label", async () => {
+    const app = await signedInCoach();
+    await app.page.getByRole("button", { name: "Year" }).click();
+    const monthName = app.page.locator("span", { hasText: /^[A-Z][a-z]+ \d{4}$/ }).last();
+    await monthName.waitFor();
+    const shown = (await monthName.textContent()) ?? "";
+    await app.page.getByRole("button", { name: "Previous month" }).click();
+    await expect.poll(() => monthName.textContent()).not.toBe(shown);
+    const label = app.page.getByRole("button", { name: /^Week \d+, / }).first();
+    const weekNo = ((await label.textContent()) ?? "").match(/^Week (\d+),/)![1];
+    await label.click();
+    await expect.poll(() => app.weekCaption.textContent()).toMatch(new RegExp(`^Week ${weekNo} `));
+  });
+
+  it("the all list searches and filters by library; favourites carry hearts; own plans are listed", async () => {
+    const app = await signedInCoach();
+    await app.tab("ALL TP's").click();
+    await expect.poll(() => app.resultCount().textContent()).toMatch(/^[1-9]\d* training plans$/);
+    const all = Number(((await app.resultCount().textContent()) ?? "").split(" ")[0]);
+    await app.search("pass");
+    await expect.poll(async () => Number(((await app.resultCount().textContent()) ?? "").split(" ")[0])).toBeLessThan(all);
+    await app.page.getByRole("button", { name: /Passing under pressure/ }).waitFor();
+    const searchBody = JSON.parse(app.requestsTo("mobile/sessions/all-sessions").at(-1)!.body!);
+    expect(searchBody).toMatchObject({ page: 0, search: "pass", libraryId: 0, userId: COACH.userId });
+
+    await app.page.getByRole("button", { name: "Clear search" }).click();
+    await app.page.getByRole("button", { name: "Filter", exact: true }).click();
+    await app.page.getByRole("dialog", { name: "Filter" }).getByRole("button", { name: "Handball basics" }).click();
+    await app.page.getByRole("button", { name: "Filter: Handball basics" }).waitFor();
+    expect(JSON.parse(app.requestsTo("mobile/sessions/all-sessions").at(-1)!.body!)).toMatchObject({ page: 0, libraryId: 1, search: "" });
+
+    await app.tab("Favorites").click();
+    await app.page.getByRole("button", { name: "Filter: All" }).waitFor();
+    await expect.poll(() => app.hearts().count()).toBeGreaterThan(0);
+    const favourites = Number(((await app.resultCount().textContent()) ?? "").split(" ")[0]);
+    expect(await app.hearts().count()).toBe(favourites);
+
+    await app.tab("My training plans").click();
+    await app.page.getByText("Search amoung all our TP").waitFor();
+    await expect.poll(() => app.requestsTo("mobile/sessions/my-sessions").length).toBe(1);
+  });
+
+  it("focus areas open their sessions with the favourites marked", async () => {
+    const app = await signedInCoach();
+    await app.tab("Focus areas").click();
+    const tile = app.page.getByRole("button", { name: "Technique" });
+    await tile.waitFor();
+    await tile.click();
+    await app.page.getByRole("heading", { name: "Technique" }).waitFor();
+    const card = app.page.getByRole("button", { name: /Passing under pressure/ });
+    await card.waitFor();
+    await expect.poll(() => card.getByTestId("favourite-heart").count()).toBe(1);
+    await app.page.getByRole("button", { name: "Back", exact: true }).click();
+    await tile.waitFor();
+    expect(app.requestsTo("mobile/focusarea/all/").length).toBe(2);
+  });
+
+  it("a launch message addressed to the coach opens the inbox as the only page after sign-in", async () => {
+    const message = { data: { notificationId: "901", userId: String(COACH.userId) } };
+    const param = Buffer.from(JSON.stringify(message)).toString("base64url");
+    const app = new TrainingPlansPage(await (await phone()).newPage());
+    await app.open(`?push=${param}`);
+    await app.page.getByRole("button", { name: "Coach" }).click();
+    await app.page.getByLabel("Email address*").fill(COACH.email);
+    await app.page.getByLabel("Password").fill(COACH.password);
+    await app.page.getByRole("button", { name: "LOG IN" }).click();
+    await app.page.getByRole("heading", { name: "MessagesPage" }).or(app.page.getByText("Inbox")).first().waitFor({ timeout: 20_000 });
+    expect(app.requestsTo("user-notifications/901").length).toBe(1);
+    await expect.poll(() => app.page.getByRole("button", { name: "Back", exact: true }).count()).toBe(0);
+  });
+});
