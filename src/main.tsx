@@ -9,7 +9,7 @@ import { connectivity } from "./platform/connectivity";
 import { cloudCore } from "./platform/cloud_core";
 import { analytics } from "./platform/analytics";
 import { pushMessaging, type RemoteMessage } from "./platform/push_messaging";
-import { crashReporting } from "./platform/crash_reporting";
+import { crashReporting, CrashBoundary, reportUnhandledRejections } from "./platform/crash_reporting";
 import { updatePrompt } from "./platform/update_prompt";
 import { deviceInfo } from "./platform/device_info";
 import {
@@ -135,11 +135,19 @@ export async function main(): Promise<void> {
   await step("maintenance", () => loadMaintenance());
 
   if ((await step("assets version", () => checkAssetsDownload())) === true && (await checkIsConnected()) === true) {
-    runApp(<AssetsDownloadApp />);
+    runApp(
+      <CrashBoundary>
+        <AssetsDownloadApp />
+      </CrashBoundary>,
+    );
     return;
   }
   if ((await step("maintenance mode", () => checkMaitenanceMode())) === true) {
-    runApp(<MaintenanceApp />);
+    runApp(
+      <CrashBoundary>
+        <MaintenanceApp />
+      </CrashBoundary>,
+    );
     return;
   }
 
@@ -173,7 +181,12 @@ export async function main(): Promise<void> {
   // The last lookup decides the `online` the main app starts with; the app runs either way.
   const found = await step("host lookup", () => connectivity.lookupHost(BASE_URL));
   setOnline(found === true ? true : found === false ? false : online);
-  const runMyApp = () => runApp(<MyApp title="Korvath" defLang={Controller.defLang} online={online} />);
+  const runMyApp = () =>
+    runApp(
+      <CrashBoundary>
+        <MyApp title="Korvath" defLang={Controller.defLang} online={online} />
+      </CrashBoundary>,
+    );
   try {
     await crashReporting.init(
       { dsn: SENTRY_DSN, tracesSampleRate: SENTRY_TRACES_SAMPLE_RATE, profilesSampleRate: SENTRY_PROFILES_SAMPLE_RATE },
@@ -187,7 +200,28 @@ export async function main(): Promise<void> {
 
 setRestartApp(() => void main().catch(log));
 
+/**
+ * The launch screen while start-up decides which app runs (a phone shows its own before the app
+ * starts); the first root app replaces it.
+ */
+function showLaunchScreen(root: HTMLElement): void {
+  if (root.hasChildNodes()) return;
+  const screen = document.createElement("div");
+  screen.style.cssText =
+    "position:fixed;inset:0;display:flex;align-items:center;justify-content:center;" +
+    "background:linear-gradient(to top right,#A2286A 0%,#EA214C 33%,#F26A43 66%,#F7D969 100%)";
+  const logo = document.createElement("img");
+  logo.src = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;
+  logo.alt = "Korvath";
+  logo.style.cssText = "width:60vw;max-height:50vh;object-fit:contain";
+  screen.appendChild(logo);
+  root.appendChild(screen);
+}
+
 // The entry runs in the page, not when tests import this module.
-if (import.meta.env.MODE !== "test" && typeof document !== "undefined" && document.getElementById("root")) {
+const rootElement = typeof document !== "undefined" ? document.getElementById("root") : null;
+if (import.meta.env.MODE !== "test" && rootElement) {
+  showLaunchScreen(rootElement);
+  reportUnhandledRejections();
   void main().catch(log);
 }

@@ -3,6 +3,7 @@ import type { ConnectivityKind } from "../../platform/connectivity";
 import { runApp, MyCustomRoute } from "../../toolkit";
 import { BASE_URL } from "./constants";
 import { NoInternetApp } from "../../no_internet_app";
+import { CrashBoundary } from "../../platform/crash_reporting";
 import { online, setOnline } from "../../classes_definition/controller";
 
 // `online` lives with the other app-wide flags; offered here too, beside the lookups that set it.
@@ -15,7 +16,11 @@ export { MyCustomRoute };
 
 /** Runs `NoInternetApp` as the root app, replacing whatever runs. */
 export function runNoInternetApp(): void {
-  runApp(<NoInternetApp />);
+  runApp(
+    <CrashBoundary>
+      <NoInternetApp />
+    </CrashBoundary>,
+  );
 }
 
 /**
