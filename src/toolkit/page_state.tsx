@@ -59,11 +59,15 @@ export abstract class State<P = Record<string, never>> {
   }
 }
 
+/** The props type of a state class. */
+export type PropsOf<S> = S extends State<infer P> ? (P extends object ? P : never) : never;
+
 /** Binds a state class to a component: one state object per mounted element. */
-export function bindState<P extends object, S extends State<P>>(
-  createState: (props: P) => S,
+export function bindState<S extends State<any>>(
+  createState: (props: PropsOf<S>) => S,
   displayName?: string,
-): (props: P) => ReactNode {
+): (props: PropsOf<S>) => ReactNode {
+  type P = PropsOf<S>;
   function StatefulPage(props: P) {
     const ref = useRef<S | null>(null);
     const [, bump] = useReducer((n: number) => n + 1, 0);
