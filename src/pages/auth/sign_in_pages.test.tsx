@@ -14,6 +14,8 @@ import { ForgotPasswordPage } from "./forgot_password";
 import { PlayerLoginPageValidatePhone } from "./player_login_validate_phone";
 import { fetchData } from "./sign_in_checks";
 import { fakeBackend, type Backend } from "./sign_in_fixtures";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { Language } from "../../classes_definition/language";
 
 pages.register({
   LoginPage: async () => LoginPage,
@@ -93,6 +95,24 @@ describe("coach sign-in page", () => {
     await act(async () => press("LOG IN"));
     expect(await screen.findByText(/Signing in failed/)).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "LOG IN" })).toHaveAttribute("aria-busy", "false");
+  });
+
+  it("a language choice closes the card, is stored, and shows the page in that language after one download", async () => {
+    RootScope.cachedLanguages = [
+      Language.fromJson({ id: 1, active: 1, domain: "en", translations: { en: { name: "English" }, de: { name: "Englisch" } } }),
+      Language.fromJson({ id: 2, active: 1, domain: "de", translations: { en: { name: "German" }, de: { name: "Deutsch" } } }),
+      Language.fromJson({ id: 3, active: 0, domain: "dk", translations: { en: { name: "Danish" } } }),
+    ];
+    b.http.on("GET", /translations\/getlang\/de$/, { body: { "Log in page||_LoginPage": ["Anmeldung", null, 1] } });
+    show(() => <LoginPage />);
+    await act(async () => press("Change language"));
+    expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["English", "German"]);
+    await act(async () => fireEvent.click(screen.getByRole("option", { name: "German" })));
+    expect(await screen.findByRole("heading", { name: "Anmeldung" })).toBeInTheDocument();
+    expect(screen.queryByRole("option")).not.toBeInTheDocument();
+    expect(Controller.lang).toBe("de");
+    await waitFor(() => expect(b.storage.values.get("lang")).toBe("de"));
+    expect(b.http.requestsTo("translations/getlang/de")).toHaveLength(1);
   });
 
   it("a valid sign-in replaces the page with the week page", async () => {

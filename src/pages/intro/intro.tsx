@@ -68,7 +68,12 @@ export class _RedaduruZovor extends State<Record<string, never>> {
     });
   };
 
-  onVideoError = (): void => this.setState(() => (this.videoFailed = true));
+  onVideoError = (): void =>
+    this.setState(() => {
+      this.videoFailed = true;
+      // The languages would have loaded with the video; the selector needs them all the same.
+      if (online === true) void this.rootScope.loadLanguages().catch(() => undefined);
+    });
 
   async checkUserOrDeviceLanguage(): Promise<string | null> {
     if ((await checkConnection()) !== true) return null;
