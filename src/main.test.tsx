@@ -4,7 +4,7 @@ import { stopApp } from "./toolkit";
 import { pages } from "./common/pages";
 import { BASE_URL, BUCKET_URL } from "./common/api/constants";
 import { http as realHttp, setHttp } from "./platform/http";
-import { FakeHttpClient } from "./platform/http_fake";
+import { FakeHttpClient, type FakeAnswer } from "./platform/http_fake";
 import { documents as realDocuments, setDocuments } from "./platform/documents";
 import { FakeDocuments } from "./platform/documents_fake";
 import { secureStorage as realStorage, setSecureStorage } from "./platform/secure_storage";
@@ -26,6 +26,7 @@ import { FakeOrientation } from "./platform/orientation_fake";
 import { Controller, online } from "./classes_definition/controller";
 import { RootScope } from "./classes_definition/root_scope_controller_mvc";
 import { setTqMaitenanceData } from "./maintenance_app";
+import { tqSettings } from "./common/api/light_theme";
 import { chooseLanguage, main } from "./main";
 
 describe("chooseLanguage", () => {
@@ -151,12 +152,15 @@ describe("main chooses the root app", () => {
     expect(screen.queryByText("Intro page")).toBeNull();
   });
 
-  it.each([
-    ["the JSON value true", { MaitenanceActive: true }],
-    ["no switch", { Heading: "Down" }],
-  ])("runs the main app when the maintenance file has %s", async (_what, file) => {
+  it.each<[string, FakeAnswer]>([
+    ["the JSON value true as switch", { status: 200, body: { MaitenanceActive: true } }],
+    ["no switch", { status: 200, body: { Heading: "Down" } }],
+    ["a list instead of an object", { status: 200, body: [{ MaitenanceActive: "true" }] }],
+    ["an error status", { status: 403, body: { MaitenanceActive: "true" } }],
+    ["no answer at all", "network-error"],
+  ])("runs the main app when the maintenance file has %s", async (_what, answer) => {
     await installed("3");
-    net.on("GET", BUCKET_URL + "tq-30-maitenance.json", { status: 200, body: file });
+    net.on("GET", BUCKET_URL + "tq-30-maitenance.json", answer);
     await start();
     expect(await screen.findByText("Intro page")).toBeInTheDocument();
     expect(Controller.lang).toBe("en");
@@ -168,6 +172,16 @@ describe("main chooses the root app", () => {
     await start();
     expect(await screen.findByText("Intro page")).toBeInTheDocument();
     expect(net.requestsTo("assets.zip")).toHaveLength(0);
+  });
+
+  it("a settings file that fails to arrive leaves the other one coming, and the update still runs", async () => {
+    delete tqSettings["colors"];
+    delete tqSettings["icon-size"];
+    net.on("GET", BUCKET_URL + "colors.json", "network-error");
+    await start();
+    expect(await screen.findByText("Update in progress...")).toBeInTheDocument();
+    expect(tqSettings["colors"]).toBeUndefined();
+    expect(tqSettings["icon-size"]).toEqual({ xl: { width: 24, height: 24 } });
   });
 
   it("a fresh install wipes the store and lets the device language decide", async () => {

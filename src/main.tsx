@@ -92,8 +92,11 @@ export async function checkSettingsS3Exists(): Promise<void> {
   if (!(await documents.exists("colors.json"))) await secureStorage.deleteAll();
   for (const file of SETTINGS_FILES) {
     if (await documents.exists(file)) continue;
-    const res = await http.get(BUCKET_URL + file);
-    if (res.status === 200 || res.status === 301) tqSettings[file.replace(/\.json$/, "")] = JSON.parse(res.body);
+    // One file that cannot be fetched or read leaves its section unset; the other still comes.
+    await step(file, async () => {
+      const res = await http.get(BUCKET_URL + file);
+      if (res.status === 200 || res.status === 301) tqSettings[file.replace(/\.json$/, "")] = JSON.parse(res.body);
+    });
   }
 }
 
