@@ -3,7 +3,7 @@ import { FakeHttpClient, type RecordedRequest } from "../../platform/http_fake";
 import { setHttp } from "../../platform/http";
 import { FakeSecureStorage } from "../../platform/secure_storage_fake";
 import { setSecureStorage } from "../../platform/secure_storage";
-import { Controller, setOnline, setYearEnd } from "../../classes_definition/controller";
+import { Controller, setDownloadedTranslations, setOnline, setYearEnd } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { roadTimers } from "./sign_in_road";
 
@@ -90,5 +90,6 @@ export function resetRun(): void {
   Controller.selectedBottom = 2;
   setYearEnd(null);
   setOnline(true);
+  setDownloadedTranslations(null);
   RootScope.resetCaches();
 }
