@@ -24,8 +24,8 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      // The registration is a file of its own: the page's CSP allows no inline script.
-      injectRegister: "script",
+      // The app registers the worker itself (update prompt), from its own bundle: no inline script.
+      injectRegister: false,
       registerType: "prompt",
       strategies: "injectManifest",
       srcDir: "src",
