@@ -7,70 +7,9 @@ import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
-import type { Team } from "../../classes_definition/team";
-import { pages } from "../../common/pages";
-import { MyCustomRoute, navigatorKey } from "../../toolkit";
-import { bodyMdPrimary, headingSmLink } from "../../common/theme/font_definitions";
-import { iconShow } from "../../common/api/icons";
-import { iconSize, tokenText } from "../../common/api/light_theme";
+import { BottomMenu, SideDrawer, ToastWidget, coachInviteInfoDialog } from "./tp_standins";
 
-// Stand-ins for the shared screen elements while custom_widgets has none: same names and props,
-// the plainest look, so the pages run end to end.
-export function ToastWidget({ title, description, kind }: { title: string; description?: string | null; kind: "positive" | "negative" }) {
-  return (
-    <div role="status" style={{ background: tq(kind === "positive" ? "green-500" : "info-warning-primary-color"), color: "#fff", padding: 12, borderRadius: 4 }}>
-      <strong>{title}</strong>
-      {description ? <div>{description}</div> : null}
-    </div>
-  );
-}
-export function BottomMenu(_p: { index: number }) {
-  return null;
-}
-export function SideDrawer() {
-  return null;
-}
-export function LibWidgetSmall({ libraryId }: { libraryId: number }) {
-  const lib = (RootScope.cachedLibraries ?? []).find((l) => l.id === libraryId);
-  if (!lib) return null;
-  const { width, height } = iconSize("sm");
-  return iconShow(`categories/${libraryId}/${lib.type}-purple`, width, height, tokenText("icon-secondary-color") ?? "#000");
-}
-export function AskMeForHelpWidget() {
-  return (
-    <button
-      type="button"
-      style={{ ...headingSmLink, background: "none", border: "none", padding: "24px 0", width: "100%", cursor: "pointer" }}
-      onClick={() => void navigatorKey.currentState?.push(new MyCustomRoute(() => pages.element("AskMeForHelpPage")))}
-    >
-      {t1("Ask me for help", "AskMeForHelpWidget")}
-    </button>
-  );
-}
-export function InfoBox({ text, onClose }: { text: string; onClose: () => void }) {
-  return (
-    <div role="note" style={{ ...bodyMdPrimary, background: "#fff", padding: 12, borderRadius: 4, display: "flex", gap: 8 }}>
-      <span style={{ flex: 1 }}>{t1(text, "_ErrorInfoBox")}</span>
-      <button type="button" aria-label={t1("Close", "_ErrorInfoBox")} onClick={onClose} style={{ background: "none", border: "none" }}>
-        ×
-      </button>
-    </div>
-  );
-}
-export function ActionButton(p: { title: string; onTap: () => void; iconName?: string; iconColor?: string; backgroundColor?: string }) {
-  return (
-    <button type="button" onClick={p.onTap} style={{ background: p.backgroundColor, color: p.iconColor, border: "none", borderRadius: 24, padding: "10px 24px" }}>
-      {p.title}
-    </button>
-  );
-}
-export function teamHeaderNameWidget(team: Team | null, _pageName: string, _context: unknown) {
-  if (!team) return <div style={{ height: 20 }} />;
-  return <p style={{ ...bodyMdPrimary, margin: "12px 0 0" }}>{team.name}</p>;
-}
-export function coachInviteInfoDialog(_context: unknown): void {}
-export function showTeamInfoModal(_context: unknown, _team: Team): void {}
+export { LibWidgetSmall, AskMeForHelpWidget, InfoBox, ActionButton, teamHeaderNameWidget, showTeamInfoModal } from "./tp_standins";
 
 /** A failed request: a negative toast for five seconds; the page keeps what it shows. */
 export function showFailureToast(context: string): void {

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { ToolkitApp, navigatorKey } from "../../toolkit";
+import { pages } from "../../common/pages";
+import { FakeHttpClient } from "../../platform/http_fake";
+import { setHttp } from "../../platform/http";
+import { setConnectivity } from "../../platform/connectivity";
+import { FakeConnectivity } from "../../platform/connectivity_fake";
+import { setSecureStorage } from "../../platform/secure_storage";
+import { FakeSecureStorage } from "../../platform/secure_storage_fake";
+import { Controller, setYearEnd } from "../../classes_definition/controller";
+import { KRUser } from "../../classes_definition/kr_user";
+import { Team } from "../../classes_definition/team";
+import { setOnline } from "../../common/api/connectivity";
+
+vi.mock("../tp_sessions/tp_standins", async (orig) => ({
+  ...(await orig<typeof import("../tp_sessions/tp_standins")>()),
+  coachInviteInfoDialog: vi.fn(),
+  showTeamInfoModal: vi.fn(),
+}));
+const widgets = await import("../tp_sessions/tp_standins");
+const shared = await import("../tp_sessions/tp_shared");
+const { ListViewTeams } = await import("./list_teams");
+
+pages.register({
+  TpSessionsPage: async () => (p: { teamName?: string; weekNo?: number }) => <h1>{`Week page of ${p.teamName}, week ${p.weekNo}`}</h1>,
+  ExFocusAreasPage: async () => (p: { teamName?: string; clubId?: number }) => <h1>{`Focus areas of ${p.teamName}, club ${p.clubId}`}</h1>,
+});
+
+let client: FakeHttpClient;
+let store: FakeSecureStorage;
+
+const own = () => new Team({ id: 1, userId: 10, ageGroupIdText: "3", ageGroupId: 3, clubId: 1, name: "Own U13", birthYear: 2013, age: 13, visible: true } as never);
+const shared20 = () =>
+  new Team({ id: 2, userId: 20, ageGroupIdText: "5", ageGroupId: 5, clubId: 2, name: "Shared U17", birthYear: 2009, age: 16, isShared: true, visible: true } as never);
+const hidden = () => new Team({ id: 3, userId: 10, ageGroupIdText: "4", ageGroupId: 4, name: "_unified_handball_team", birthYear: 2011, visible: false } as never);
+
+beforeEach(() => {
+  client = new FakeHttpClient();
+  setHttp(client);
+  setConnectivity(new FakeConnectivity(["wifi"]));
+  setOnline(true);
+  store = new FakeSecureStorage();
+  setSecureStorage(store);
+  setYearEnd(true);
+  Controller.lang = "en";
+  Controller.token = "tok";
+  Controller.user = new KRUser({ userId: 10, isPlayer: false, clubId: 1, inviteCoaches: 2, inviteCoachesCount: 2 } as never);
+  Controller.user.club = { clubId: 1, id: 1, name: "HC", countryId: 5 } as never;
+  Controller.visibleTeams = 2;
+  Controller.selectedTeam = null;
+  Controller.sessions = null;
+  shared._resetCoachInviteForTests();
+});
+
+function show(teams: Team[], section = 2) {
+  render(<ToolkitApp home={() => <ListViewTeams teams={teams} title="Training plans" section={section} />} routes={{ "/NoInternet": () => <p>offline</p> }} />);
+}
+
+describe("team chooser list", () => {
+  it("lists the visible teams under the heading, a help card after the last, and offers the invitation once", async () => {
+    show([own(), hidden(), shared20()]);
+    expect(screen.getByText("Choose team to see training plans")).toBeInTheDocument();
+    expect(screen.getAllByTestId("team-card")).toHaveLength(2);
+    expect(screen.getByText("Shared with you")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Ask me for help" })).toBeInTheDocument();
+    await waitFor(() => expect(widgets.coachInviteInfoDialog).toHaveBeenCalledOnce());
+    show([own()]);
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(widgets.coachInviteInfoDialog).toHaveBeenCalledOnce();
+  });
+
+  it("a shared team's info icon selects the team and opens its information, no page", () => {
+    const team = shared20();
+    show([team]);
+    fireEvent.click(screen.getByRole("button", { name: "Shared by" }));
+    expect(Controller.selectedTeam).toBe(team);
+    expect(widgets.showTeamInfoModal).toHaveBeenCalledWith(null, team);
+    expect(navigatorKey.currentState!.stack).toHaveLength(1);
+  });
+
+  it("in training plans a tap selects the team, stores it and opens its week above the chooser", async () => {
+    client.on("GET", /trainingplans/, { body: { sessions: [], weekData: { week: 12, timestampFrom: "1710720000" } } });
+    const team = shared20();
+    show([own(), team]);
+    fireEvent.click(screen.getAllByTestId("team-card")[1]);
+    expect(await screen.findByText("Week page of Shared U17, week 12")).toBeInTheDocument();
+    expect(client.requests[0].url).toMatch(/mobile\/trainingplans\/2\/5\/\d+\/20\/en$/);
+    expect([Controller.selectedTeam, Controller.age, Controller.teamName, Controller.selectedTop, Controller.weekNo]).toEqual([team, 5, "Shared U17", 1, 12]);
+    expect([await store.read("agegroupId"), await store.read("teamname")]).toEqual(["5", "Shared U17"]);
+    expect(navigatorKey.currentState!.stack).toHaveLength(2);
+  });
+
+  it("in the exercise library a tap opens the focus areas with the user's club", async () => {
+    show([own()], 3);
+    fireEvent.click(screen.getAllByTestId("team-card")[0]);
+    expect(await screen.findByText("Focus areas of Own U13, club 1")).toBeInTheDocument();
+    expect(client.requests).toHaveLength(0);
+  });
+
+  it("offline, a tap opens the no-connection page and changes nothing", async () => {
+    setOnline(false);
+    show([own()]);
+    fireEvent.click(screen.getAllByTestId("team-card")[0]);
+    expect(await screen.findByText("offline")).toBeInTheDocument();
+    expect([Controller.selectedTeam, await store.read("teamname")]).toEqual([null, null]);
+  });
+});
