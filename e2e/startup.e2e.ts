@@ -48,6 +48,7 @@ describe("start-up", () => {
     await app.page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
     await app.restartApp();
     await app.waitForMainApp();
+    await app.waitForIntro();
     expect(await app.page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
     expect(app.archiveDownloads).toHaveLength(1);
     // A later start goes straight to the main app.

@@ -36,6 +36,11 @@ export class StartupPage {
     await this.page.getByText("Successful update :)").waitFor({ state: "detached", timeout: TIMEOUT });
   }
 
+  /** The main app's home: the intro with its video. */
+  async waitForIntro(): Promise<void> {
+    await this.page.getByLabel("Intro video").waitFor({ timeout: TIMEOUT });
+  }
+
   maintenanceText(text: string) {
     return this.page.getByText(text);
   }
