@@ -131,10 +131,13 @@ export function createBackendApp(options: AppOptions = {}, store = new Store(uid
       "Access-Control-Max-Age": "600",
     }),
   );
-  app.use("/api/*", async (c, next) => {
-    await next();
-    c.res.headers.set("Access-Control-Allow-Origin", c.req.header("origin") ?? "*");
-  });
+  // An app served from another origin (a dev server) reads the API, the bucket and the media too.
+  for (const prefix of ["/api/*", "/bucket/*", "/media/*", "/local/*"]) {
+    app.use(prefix, async (c, next) => {
+      await next();
+      c.res.headers.set("Access-Control-Allow-Origin", c.req.header("origin") ?? "*");
+    });
+  }
 
   if (options.test) {
     app.route("/__test", testControl(store, { currentAssetsVersion }));
