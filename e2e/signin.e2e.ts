@@ -92,11 +92,14 @@ describe("sign-in", () => {
     await new IntroPage(page).chooseCoach();
     const login = new LoginPage(page);
     await login.waitForPage();
-    const heading = page.getByRole("heading", { level: 1 });
-    const before = await heading.innerText();
+    await page.getByRole("heading", { name: "Log in page" }).waitFor({ timeout: TIMEOUT });
     await page.getByRole("button", { name: "Change language" }).click();
     await page.getByRole("option", { name: "German", exact: true }).click();
-    await expect.poll(() => heading.innerText(), { timeout: TIMEOUT }).not.toBe(before);
+    await page.getByRole("heading", { name: "Anmeldung" }).waitFor({ timeout: TIMEOUT });
     expect(await page.getByRole("option").count()).toBe(0);
+    // The choice holds for the next start: the intro speaks German too.
+    await page.reload();
+    await page.getByRole("button", { name: "Trainer" }).waitFor({ timeout: TIMEOUT });
+    await page.getByText("Bereits Mitglied").waitFor();
   });
 });
