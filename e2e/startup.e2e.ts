@@ -93,6 +93,21 @@ describe("start-up", () => {
     await app.page.context().setOffline(false);
   });
 
+  it("a start without a network, served by the installed app's worker, shows the no-connection screen", async () => {
+    const app = await installedDevice();
+    // The installed app's files come from its service worker once it controls the page.
+    await app.page.evaluate(() => navigator.serviceWorker.ready);
+    await app.reload();
+    await app.waitForMainApp();
+    await app.page.context().setOffline(true);
+    try {
+      await app.reload();
+      await app.waitForNoConnection();
+    } finally {
+      await app.page.context().setOffline(false);
+    }
+  });
+
   it("an opened push message of the signed-in coach opens the inbox with every other page removed", async () => {
     const app = await installedDevice();
     await signInAsCoach(app.page, "anna.berg@korvath.test", "Training2026");
