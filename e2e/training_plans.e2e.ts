@@ -100,9 +100,13 @@ describe("training plans", () => {
 
   it("focus areas open their sessions with the favourites marked", async () => {
     const app = await signedInCoach();
+    const workers: string[] = [];
+    app.page.on("worker", (w) => workers.push(w.url()));
     await app.tab("Focus areas").click();
     const tile = app.page.getByRole("button", { name: "Technique" });
     await tile.waitFor();
+    // The focus-area answer was decoded on a worker, not on the page's thread.
+    expect(workers.some((u) => u.includes("tp_category_worker"))).toBe(true);
     await tile.click();
     await app.page.getByRole("heading", { name: "Technique" }).waitFor();
     const card = app.page.getByRole("button", { name: /Passing under pressure/ });
