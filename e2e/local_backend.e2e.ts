@@ -1,0 +1,65 @@
+// The local backend's push hub and device registration, driven by the real app in Chromium.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startStack, type Stack } from "./harness";
+import { StartupPage, signInAsCoach } from "./pages/startup";
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const v = await read();
+    if (ok(v)) return v;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe("push hub", () => {
+  it("a notification the backend creates reaches the signed-in coach's device, which then asks for its messages", async () => {
+    const page = await stack.newPage();
+    await page.context().addInitScript(() => {
+      Object.defineProperty(navigator, "connection", {
+        configurable: true,
+        value: { type: "wifi", effectiveType: "4g" },
+      });
+    });
+    const app = new StartupPage(page);
+    await app.open();
+    await app.waitForUpdateDone();
+    await app.restartApp();
+    await app.waitForMainApp();
+    await signInAsCoach(page, "anna.berg@korvath.test", "Training2026");
+
+    const devices = await until(
+      () => stack.control<any[]>("posted", { kind: "devices" }),
+      (d) => d.some((x) => x.userId === 101 && typeof x.deviceToken === "string" && x.deviceToken !== "null"),
+      "the device registration with a push token",
+    );
+    expect(devices.at(-1)).toMatchObject({
+      userId: 101,
+      playerId: null,
+      deviceOs: expect.stringMatching(/^Android .+ \(SDK .+\)$/),
+    });
+
+    const counted = () =>
+      stack
+        .control<any[]>("posted", { kind: "requests" })
+        .then((r) => r.filter((x) => x.path === "user-notifications-count/101").length);
+    const before = await counted();
+    const { notificationId } = await stack.control<{ notificationId: number }>("notify", {
+      userId: 101,
+      title: "New plan",
+      body: "Week 50 is ready",
+    });
+    expect(notificationId).toEqual(expect.any(Number));
+    await until(counted, (n) => n > before, "the unread-count request that a foreground message starts");
+  });
+});
