@@ -13,6 +13,9 @@ import { secureStorage as realStorage, setSecureStorage } from "./platform/secur
 import { FakeSecureStorage } from "./platform/secure_storage_fake";
 import { Controller, setOnline } from "./classes_definition/controller";
 import { KRUser } from "./classes_definition/kr_user";
+import { updatePrompt as realUpdatePrompt, setUpdatePrompt } from "./platform/update_prompt";
+import { FakeUpdatePrompt } from "./platform/update_prompt_fake";
+import userEvent from "@testing-library/user-event";
 import { MyApp } from "./app_shell";
 
 pages.register({
@@ -102,6 +105,22 @@ describe("MyApp push handling", () => {
     await act(async () => push.receive({ data: {}, notification: { title: "New message" } }));
     await act(async () => push.open({ data: { notificationId: "5", userId: "42" } }));
     expect(net.requests).toHaveLength(0);
+  });
+
+  it("the home page offers a waiting new version; a later answer is kept", async () => {
+    const prompt = new FakeUpdatePrompt();
+    setUpdatePrompt(prompt);
+    try {
+      await shell();
+      await waitFor(() => expect(prompt.registered).toBe(true));
+      act(() => prompt.announce());
+      expect(screen.getByRole("alertdialog")).toHaveTextContent("Update App?");
+      await userEvent.click(screen.getByRole("button", { name: "LATER" }));
+      expect(screen.queryByRole("alertdialog")).toBeNull();
+      expect(prompt.choice).toBe("later");
+    } finally {
+      setUpdatePrompt(realUpdatePrompt);
+    }
   });
 
   it("a resume rebuilds the shell and runs the background checks again", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
@@ -8,14 +8,12 @@ import {
   ToolkitApp,
   MyCustomRoute,
   navigatorKey,
-  showDialog,
-  Nav,
   type RouteTable,
 } from "./toolkit";
 import { pages } from "./common/pages";
 import { http } from "./platform/http";
 import { pushMessaging, type RemoteMessage } from "./platform/push_messaging";
-import { updatePrompt } from "./platform/update_prompt";
+import { UpdatePromptHost } from "./platform/update_prompt_view";
 import { BASE_URL } from "./common/api/constants";
 import { Controller } from "./classes_definition/controller";
 import { RootScope } from "./classes_definition/root_scope_controller_mvc";
@@ -164,59 +162,20 @@ export const MyApp = bindState((_p: MyAppProps) => new _MyApp(), "MyApp");
 
 const UPGRADE_CONTEXT = "_UpgradeAlert";
 
-/**
- * The app-store update prompt around the home page: when a newer published version waits, a
- * dialog offers to ignore it, to be reminded later, or to update now. Not dismissed by a tap beside it.
- */
-export function UpgradeAlert({ children }: { children: ReactNode }) {
-  const [asked, setAsked] = useState(false);
-  useEffect(() => {
-    void updatePrompt
-      .register((apply) => {
-        if (asked) return;
-        setAsked(true);
-        void showDialog(
-          () => <UpgradeDialog apply={apply} />,
-          { barrierDismissible: false },
-        );
-      })
-      .catch(log);
-    // Registered once per home page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return <>{children}</>;
-}
-
-function UpgradeDialog({ apply }: { apply: () => Promise<void> }) {
-  const answer = (choice: "ignore" | "later") => {
-    Nav.pop();
-    void updatePrompt.saveChoice(choice).catch(log);
-  };
-  const button = { background: "none", border: "none", color: "#007AFF", fontSize: 17, padding: "12px 8px", cursor: "pointer" };
+/** The app-store update prompt around the home page: offers a newer published version. */
+function UpgradeAlert({ children }: { children: ReactNode }) {
   return (
-    <div style={{ padding: 16, textAlign: "center", maxWidth: 300, fontFamily: "Roboto, sans-serif" }}>
-      <h2 style={{ fontSize: 17, fontWeight: 600, margin: "8px 0" }}>{t1("Update App?", UPGRADE_CONTEXT)}</h2>
-      <p style={{ fontSize: 13, margin: "8px 0" }}>
-        {t1("A new version of Korvath is available. Would you like to update it now?", UPGRADE_CONTEXT)}
-      </p>
-      <div style={{ display: "flex", justifyContent: "space-around" }}>
-        <button type="button" style={button} onClick={() => answer("ignore")}>
-          {t1("IGNORE", UPGRADE_CONTEXT)}
-        </button>
-        <button type="button" style={button} onClick={() => answer("later")}>
-          {t1("LATER", UPGRADE_CONTEXT)}
-        </button>
-        <button
-          type="button"
-          style={{ ...button, fontWeight: 600 }}
-          onClick={() => {
-            Nav.pop();
-            void apply();
-          }}
-        >
-          {t1("UPDATE NOW", UPGRADE_CONTEXT)}
-        </button>
-      </div>
-    </div>
+    <UpdatePromptHost
+      labels={{
+        title: t1("Update App?", UPGRADE_CONTEXT),
+        message: t1("A new version of Korvath is available. Would you like to update it now?", UPGRADE_CONTEXT),
+        releaseNotes: t1("Release Notes", UPGRADE_CONTEXT),
+        ignore: t1("IGNORE", UPGRADE_CONTEXT),
+        later: t1("LATER", UPGRADE_CONTEXT),
+        update: t1("UPDATE NOW", UPGRADE_CONTEXT),
+      }}
+    >
+      {children}
+    </UpdatePromptHost>
   );
 }
