@@ -1,26 +1,19 @@
 // What every training-plan page places around its body: the frame, the progress ring, pull to
 // refresh, the failure toast and the screen report. The shared elements come from custom_widgets.
 import { useRef, useState, type ReactNode, type TouchEvent } from "react";
-import { showToastWidget, dismissAllToast } from "../../toolkit";
 import { analytics } from "../../platform/analytics";
-import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { Controller } from "../../classes_definition/controller";
-import { BottomMenu, SideDrawer, ToastWidget, coachInviteInfoDialog } from "./tp_standins";
+import { showToast } from "../../custom_widgets/toast_widget";
+import { BottomMenu, SideDrawer, coachInviteInfoDialog } from "./tp_standins";
 
-export { LibWidgetSmall, AskMeForHelpWidget, InfoBox, ActionButton, teamHeaderNameWidget, showTeamInfoModal } from "./tp_standins";
+export { InfoBox } from "../../custom_widgets/info_box";
+export { LibWidgetSmall, AskMeForHelpWidget, ActionButton, teamHeaderNameWidget, showTeamInfoModal } from "./tp_standins";
 
 /** A failed request: a negative toast for five seconds; the page keeps what it shows. */
-export function showFailureToast(context: string): void {
-  showToastWidget(
-    <ToastWidget
-      title={t1("Something went wrong", context)}
-      description={t1("Please check your connection and try again.", context)}
-      kind="negative"
-    />,
-    { duration: 5000, onTap: dismissAllToast },
-  );
+export function showFailureToast(_context: string): void {
+  showToast("Can't load data", "Please check your connection and try again.", "negative");
 }
 
 /** Reports the page's screen to analytics; a failure of the report changes nothing. */

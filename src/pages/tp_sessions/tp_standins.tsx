@@ -5,18 +5,10 @@ import { MyCustomRoute, navigatorKey } from "../../toolkit";
 import { t1 } from "../../common/api/translations";
 import { bodyMdPrimary, headingSmLink } from "../../common/theme/font_definitions";
 import { iconShow } from "../../common/api/icons";
-import { iconSize, tokenText, tq } from "../../common/api/light_theme";
+import { iconSize, tokenText } from "../../common/api/light_theme";
 
 // Stand-ins for the shared screen elements while custom_widgets has none: same names and props,
 // the plainest look, so the pages run end to end.
-export function ToastWidget({ title, description, kind }: { title: string; description?: string | null; kind: "positive" | "negative" }) {
-  return (
-    <div role="status" style={{ background: tq(kind === "positive" ? "green-500" : "info-warning-primary-color"), color: "#fff", padding: 12, borderRadius: 4 }}>
-      <strong>{title}</strong>
-      {description ? <div>{description}</div> : null}
-    </div>
-  );
-}
 export function BottomMenu(_p: { index: number }) {
   return null;
 }
@@ -38,16 +30,6 @@ export function AskMeForHelpWidget() {
     >
       {t1("Ask me for help", "AskMeForHelpWidget")}
     </button>
-  );
-}
-export function InfoBox({ text, onClose }: { text: string; onClose: () => void }) {
-  return (
-    <div role="note" style={{ ...bodyMdPrimary, background: "#fff", padding: 12, borderRadius: 4, display: "flex", gap: 8 }}>
-      <span style={{ flex: 1 }}>{t1(text, "_ErrorInfoBox")}</span>
-      <button type="button" aria-label={t1("Close", "_ErrorInfoBox")} onClick={onClose} style={{ background: "none", border: "none" }}>
-        ×
-      </button>
-    </div>
   );
 }
 export function ActionButton(p: { title: string; onTap: () => void; iconName?: string; iconColor?: string; backgroundColor?: string }) {
