@@ -805,7 +805,9 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
     const offset =
       Number.isInteger(body.offset) && body.offset > 0 ? Math.min(body.offset as number, 100) : 10;
     const search = typeof body.search === "string" ? body.search.trim().toLowerCase() : "";
-    const favourites = sessionFavourites("users", userId);
+    // A player's lists name the player beside the (absent) user id: the player's own favourites.
+    const playerId = userId === null && Number.isInteger(body.playerId) ? (body.playerId as number) : null;
+    const favourites = playerId !== null ? sessionFavourites("players", playerId) : sessionFavourites("users", userId);
     const cc = ctx(c, lang);
     const list = db().sessions.filter((s: any) => {
       if (which === "mine" ? s.owner === null || s.owner !== userId : s.owner !== null && s.owner !== userId)
