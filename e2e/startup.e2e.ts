@@ -22,7 +22,10 @@ async function freshDevice(): Promise<StartupPage> {
   // A phone's browser reports its network kind; desktop Chromium does not, so the phone's Wi-Fi is
   // played here (the app treats an unnamed kind differently in places).
   await context.addInitScript(() => {
-    Object.defineProperty(navigator, "connection", { configurable: true, value: { type: "wifi", effectiveType: "4g" } });
+    Object.defineProperty(navigator, "connection", {
+      configurable: true,
+      value: { type: "wifi", effectiveType: "4g" },
+    });
   });
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("[pageerror]", e.message));
@@ -111,7 +114,12 @@ describe("start-up", () => {
   it("an opened push message of the signed-in coach opens the inbox with every other page removed", async () => {
     const app = await installedDevice();
     await signInAsCoach(app.page, "anna.berg@korvath.test", "Training2026");
-    const state = await stack.control<{ db: { users: { userId?: number; id?: number; email: string }[]; notifications: { id: number; userId: number }[] } }>("state");
+    const state = await stack.control<{
+      db: {
+        users: { userId?: number; id?: number; email: string }[];
+        notifications: { id: number; userId: number }[];
+      };
+    }>("state");
     const anna = state.db.users.find((u) => u.email === "anna.berg@korvath.test")!;
     const annaId = anna.userId ?? anna.id!;
     const message = state.db.notifications.find((n) => n.userId === annaId);
@@ -122,5 +130,26 @@ describe("start-up", () => {
     await app.page.getByText("MessagesPage").waitFor();
     // Alone on the stack: nothing to go back to.
     expect(await app.page.getByRole("button", { name: "Back" }).count()).toBe(0);
+  });
+
+  it("a push message in the foreground asks for the unread count of the signed-in coach", async () => {
+    const app = await installedDevice();
+    await signInAsCoach(app.page, "anna.berg@korvath.test", "Training2026");
+    const counted = app.page.waitForResponse((r) => r.url().endsWith("/user-notifications-count/101"));
+    await expect
+      .poll(
+        async () =>
+          (
+            await stack.control<{ sent: number }>("push", {
+              data: { notificationId: "1" },
+              notification: { title: "Hello" },
+            })
+          ).sent,
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBeGreaterThan(0);
+    expect((await counted).status()).toBe(200);
   });
 });

@@ -30,7 +30,10 @@ let conn: FakeConnectivity;
 beforeEach(() => {
   net = new FakeHttpClient()
     .on("GET", BASE_URL + "user-notifications/5", { status: 200, body: { id: 5, title: "Hello" } })
-    .on("GET", (u) => u.startsWith(BASE_URL + "user-notifications-count/"), { status: 200, body: { count: 1 } })
+    .on("GET", (u) => u.startsWith(BASE_URL + "user-notifications-count/"), {
+      status: 200,
+      body: { count: 1 },
+    })
     .on("POST", BASE_URL + "token/issue", { status: 401, body: { message: "no" } });
   push = new FakePushMessaging();
   conn = new FakeConnectivity(["wifi"]);
@@ -39,7 +42,12 @@ beforeEach(() => {
   setConnectivity(conn);
   setSecureStorage(new FakeSecureStorage());
   setOnline(false);
-  Controller.user = new KRUser({ userId: 42, name: "Anna Berg", email: "anna@example.test", isPlayer: false });
+  Controller.user = new KRUser({
+    userId: 42,
+    name: "Anna Berg",
+    email: "anna@example.test",
+    isPlayer: false,
+  });
   Controller.token = "tok";
   Controller.remoteMessage = null;
 });

@@ -2,14 +2,7 @@ import type { ReactNode } from "react";
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
-import {
-  State,
-  bindState,
-  ToolkitApp,
-  MyCustomRoute,
-  navigatorKey,
-  type RouteTable,
-} from "./toolkit";
+import { State, bindState, ToolkitApp, MyCustomRoute, navigatorKey, type RouteTable } from "./toolkit";
 import { pages } from "./common/pages";
 import { http } from "./platform/http";
 import { pushMessaging, type RemoteMessage } from "./platform/push_messaging";
@@ -60,7 +53,9 @@ export function messageForSignedInUser(message: RemoteMessage | null | undefined
 
 /** Fetches the message and opens the inbox with every other page removed. */
 async function openInboxFor(notificationId: string): Promise<void> {
-  const res = await http.get(BASE_URL + "user-notifications/" + notificationId, { "Vazodizo-Token": tokenText() });
+  const res = await http.get(BASE_URL + "user-notifications/" + notificationId, {
+    "Vazodizo-Token": tokenText(),
+  });
   if (!ok(res.status)) return;
   const record: unknown = JSON.parse(res.body);
   const nav = navigatorKey.currentState;
@@ -122,9 +117,12 @@ export class _MyApp extends State<MyAppProps> {
     if (!message.notification) return;
     const user = Controller.user;
     if (!user) return;
-    const res = await http.get(BASE_URL + "user-notifications-count/" + encodeURIComponent(String(user.userId)), {
-      "vazodizo-token": tokenText(),
-    });
+    const res = await http.get(
+      BASE_URL + "user-notifications-count/" + encodeURIComponent(String(user.userId)),
+      {
+        "vazodizo-token": tokenText(),
+      },
+    );
     await new RootScope().loadUser();
     this.setState(() => (this.countArrived = res.status >= 200 && res.status <= 305));
   }
@@ -141,7 +139,10 @@ export class _MyApp extends State<MyAppProps> {
       void setCounterInAppBar();
     }
     return (
-      <div className="korvath-shell" style={{ background: "#F3F3F3", fontFamily: "Roboto, sans-serif", minHeight: "100dvh" }}>
+      <div
+        className="korvath-shell"
+        style={{ background: "#F3F3F3", fontFamily: "Roboto, sans-serif", minHeight: "100dvh" }}
+      >
         <ToolkitApp
           title="Korvath"
           navigatorKey={navigatorKey}
@@ -168,7 +169,10 @@ function UpgradeAlert({ children }: { children: ReactNode }) {
     <UpdatePromptHost
       labels={{
         title: t1("Update App?", UPGRADE_CONTEXT),
-        message: t1("A new version of Korvath is available. Would you like to update it now?", UPGRADE_CONTEXT),
+        message: t1(
+          "A new version of Korvath is available. Would you like to update it now?",
+          UPGRADE_CONTEXT,
+        ),
         releaseNotes: t1("Release Notes", UPGRADE_CONTEXT),
         ignore: t1("IGNORE", UPGRADE_CONTEXT),
         later: t1("LATER", UPGRADE_CONTEXT),

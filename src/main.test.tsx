@@ -63,20 +63,24 @@ let store: FakeSecureStorage;
 let conn: FakeConnectivity;
 let device: FakeDeviceInfo;
 
-const languages = { items: ["en", "de", "ch", "no"].map((d, i) => ({ id: i + 1, name: d, language: d, active: 1, domain: d })) };
+const languages = {
+  items: ["en", "de", "ch", "no"].map((d, i) => ({ id: i + 1, name: d, language: d, active: 1, domain: d })),
+};
 
 function backend(version: unknown, maintenance: object) {
-  return new FakeHttpClient()
-    .on("*", () => true, { status: 404, body: { message: "not found" } })
-    .on("GET", BUCKET_URL + "assets_zip_latest_version.txt", { status: 200, body: JSON.stringify(version) })
-    .on("GET", BUCKET_URL + "tq-30-maitenance.json", { status: 200, body: maintenance })
-    // The archive download is held: the update page stays in progress.
-    .on("GET", BUCKET_URL + "assets.zip", () => new Promise(() => {}))
-    .on("GET", BUCKET_URL + "colors.json", { status: 200, body: { "bg-white-color": "#FFFFFF" } })
-    .on("GET", BUCKET_URL + "icon-size.json", { status: 200, body: { xl: { width: 24, height: 24 } } })
-    .on("GET", BASE_URL + "languages/all", { status: 200, body: languages })
-    .on("GET", BASE_URL + "getonboardingurl", { status: 200, body: { KRdefLang: "en" } })
-    .on("GET", (u) => u.startsWith(BASE_URL + "mobile/translations/getlang/"), { status: 200, body: {} });
+  return (
+    new FakeHttpClient()
+      .on("*", () => true, { status: 404, body: { message: "not found" } })
+      .on("GET", BUCKET_URL + "assets_zip_latest_version.txt", { status: 200, body: JSON.stringify(version) })
+      .on("GET", BUCKET_URL + "tq-30-maitenance.json", { status: 200, body: maintenance })
+      // The archive download is held: the update page stays in progress.
+      .on("GET", BUCKET_URL + "assets.zip", () => new Promise(() => {}))
+      .on("GET", BUCKET_URL + "colors.json", { status: 200, body: { "bg-white-color": "#FFFFFF" } })
+      .on("GET", BUCKET_URL + "icon-size.json", { status: 200, body: { xl: { width: 24, height: 24 } } })
+      .on("GET", BASE_URL + "languages/all", { status: 200, body: languages })
+      .on("GET", BASE_URL + "getonboardingurl", { status: 200, body: { KRdefLang: "en" } })
+      .on("GET", (u) => u.startsWith(BASE_URL + "mobile/translations/getlang/"), { status: 200, body: {} })
+  );
 }
 
 async function installed(version: string): Promise<void> {
@@ -139,7 +143,7 @@ describe("main chooses the root app", () => {
     expect(await screen.findByText("Update in progress...")).toBeInTheDocument();
   });
 
-  it("runs the maintenance app while the switch is the text \"true\"", async () => {
+  it('runs the maintenance app while the switch is the text "true"', async () => {
     await installed("3");
     net.on("GET", BUCKET_URL + "tq-30-maitenance.json", {
       status: 200,

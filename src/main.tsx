@@ -20,7 +20,13 @@ import {
   SENTRY_PROFILES_SAMPLE_RATE,
   SENTRY_TRACES_SAMPLE_RATE,
 } from "./common/api/constants";
-import { Controller, deviceLocale, setAssetsZipExists, setDeviceLocale, assetsZipExists } from "./classes_definition/controller";
+import {
+  Controller,
+  deviceLocale,
+  setAssetsZipExists,
+  setDeviceLocale,
+  assetsZipExists,
+} from "./classes_definition/controller";
 import { RootScope } from "./classes_definition/root_scope_controller_mvc";
 import { tqSettings } from "./common/api/light_theme";
 import { _listofFiles } from "./common/api/icons";
@@ -34,7 +40,10 @@ import { MyApp } from "./app_shell";
 const SETTINGS_FILES = ["colors.json", "icon-size.json"] as const;
 
 /** Language and region of a BCP 47 tag ("de-CH" → de, CH); null parts when absent or unreadable. */
-export function splitLocale(tag: string | null | undefined): { language: string | null; country: string | null } {
+export function splitLocale(tag: string | null | undefined): {
+  language: string | null;
+  country: string | null;
+} {
   if (!tag) return { language: null, country: null };
   try {
     const l = new Intl.Locale(tag.replace(/_/g, "-"));
@@ -70,7 +79,9 @@ export function chooseLanguage(
 /** Picks, stores and applies the app language, downloading its translations. */
 export async function checkUserOrDeviceLanguage(rootScope: RootScope = new RootScope()): Promise<string> {
   const stored = await secureStorage.read("lang");
-  const offered = RootScope.cachedLanguages ? RootScope.cachedLanguages.map((l) => l.domain).filter((d): d is string => d !== null) : null;
+  const offered = RootScope.cachedLanguages
+    ? RootScope.cachedLanguages.map((l) => l.domain).filter((d): d is string => d !== null)
+    : null;
   const code = chooseLanguage(stored, deviceInfo.locale() || deviceLocale, offered, Controller.defLang);
   void secureStorage.write("lang", code).catch(log);
   Controller.lang = code;
@@ -95,7 +106,8 @@ export async function checkSettingsS3Exists(): Promise<void> {
     // One file that cannot be fetched or read leaves its section unset; the other still comes.
     await step(file, async () => {
       const res = await http.get(BUCKET_URL + file);
-      if (res.status === 200 || res.status === 301) tqSettings[file.replace(/\.json$/, "")] = JSON.parse(res.body);
+      if (res.status === 200 || res.status === 301)
+        tqSettings[file.replace(/\.json$/, "")] = JSON.parse(res.body);
     });
   }
 }
@@ -137,7 +149,10 @@ export async function main(): Promise<void> {
   await step("settings", () => checkSettingsS3Exists());
   await step("maintenance", () => loadMaintenance());
 
-  if ((await step("assets version", () => checkAssetsDownload())) === true && (await checkIsConnected()) === true) {
+  if (
+    (await step("assets version", () => checkAssetsDownload())) === true &&
+    (await checkIsConnected()) === true
+  ) {
     runApp(
       <CrashBoundary>
         <AssetsDownloadApp />
@@ -171,7 +186,11 @@ export async function main(): Promise<void> {
     await step("analytics", () => analytics.setAnalyticsCollectionEnabled(true));
     await step("push", async () => {
       await pushMessaging.setAutoInitEnabled(true);
-      await pushMessaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+      await pushMessaging.setForegroundNotificationPresentationOptions({
+        alert: true,
+        badge: true,
+        sound: true,
+      });
       pushMessaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
     });
     void _downloadSettingsJsonsS3();
@@ -192,7 +211,11 @@ export async function main(): Promise<void> {
     );
   try {
     await crashReporting.init(
-      { dsn: SENTRY_DSN, tracesSampleRate: SENTRY_TRACES_SAMPLE_RATE, profilesSampleRate: SENTRY_PROFILES_SAMPLE_RATE },
+      {
+        dsn: SENTRY_DSN,
+        tracesSampleRate: SENTRY_TRACES_SAMPLE_RATE,
+        profilesSampleRate: SENTRY_PROFILES_SAMPLE_RATE,
+      },
       runMyApp,
     );
   } catch (e) {

@@ -11,7 +11,9 @@ import { routeTable } from "./app_shell";
 pages.register({
   NoInternetPage: async () => () => <p>Ouch !</p>,
   LoginPage: async () => () => <p>Coach sign-in</p>,
-  PlayerLoginPage: async () => (p: { isResendCode: boolean }) => <p>Player sign-in {String(p.isResendCode)}</p>,
+  PlayerLoginPage: async () => (p: { isResendCode: boolean }) => (
+    <p>Player sign-in {String(p.isResendCode)}</p>
+  ),
 });
 
 beforeEach(() => setConnectivity(new FakeConnectivity(["wifi"])));

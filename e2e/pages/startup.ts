@@ -73,7 +73,9 @@ export async function signInAsCoach(page: Page, email: string, password: string)
 export async function openPushNotification(page: Page, data: Record<string, string>): Promise<void> {
   await page.evaluate((d) => {
     navigator.serviceWorker.dispatchEvent(
-      new MessageEvent("message", { data: { type: "korvath-push-opened", message: { data: d, notification: { title: "Message" } } } }),
+      new MessageEvent("message", {
+        data: { type: "korvath-push-opened", message: { data: d, notification: { title: "Message" } } },
+      }),
     );
   }, data);
 }

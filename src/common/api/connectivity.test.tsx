@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, screen } from "@testing-library/react";
 import { appGeneration, stopApp } from "../../toolkit";
-import { connectivity as realConnectivity, setConnectivity, type ConnectivityKind } from "../../platform/connectivity";
+import {
+  connectivity as realConnectivity,
+  setConnectivity,
+  type ConnectivityKind,
+} from "../../platform/connectivity";
 import { FakeConnectivity } from "../../platform/connectivity_fake";
 import { pages } from "../pages";
 import { checkConnection, checkIsConnected, online, setOnline } from "./connectivity";

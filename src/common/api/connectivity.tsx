@@ -59,4 +59,3 @@ export async function checkIsConnected(): Promise<boolean | null> {
   }
   return false;
 }
-

@@ -76,7 +76,13 @@ export function MyAppBarIcon() {
     <button
       type="button"
       aria-label="Messages"
-      style={{ ...plainButton, marginTop: "2vh", marginRight: "1.5vw", position: "relative", transform: "translateY(-6px)" }}
+      style={{
+        ...plainButton,
+        marginTop: "2vh",
+        marginRight: "1.5vw",
+        position: "relative",
+        transform: "translateY(-6px)",
+      }}
       onClick={() => {
         navigatorKey.currentState?.pushAndRemoveUntil(
           new MyCustomRoute(() => pages.element("MessagesPage")),

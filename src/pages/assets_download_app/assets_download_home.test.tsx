@@ -22,7 +22,11 @@ let store: FakeSecureStorage;
 
 beforeEach(() => {
   net = new FakeHttpClient()
-    .on("GET", BUCKET_URL + "assets.zip", { status: 200, body: archive, headers: { "content-type": "application/zip" } })
+    .on("GET", BUCKET_URL + "assets.zip", {
+      status: 200,
+      body: archive,
+      headers: { "content-type": "application/zip" },
+    })
     .on("GET", BUCKET_URL + "assets_zip_latest_version.txt", { status: 200, body: "3" });
   docs = new FakeDocuments();
   store = new FakeSecureStorage();

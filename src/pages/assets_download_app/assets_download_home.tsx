@@ -46,7 +46,14 @@ const heading: CSSProperties = {
   lineHeight: 1.3,
   margin: 0,
 };
-const body: CSSProperties = { color: "#FFFFFF", fontSize: 18, fontWeight: 400, letterSpacing: 0.16, lineHeight: 1.4, margin: 0 };
+const body: CSSProperties = {
+  color: "#FFFFFF",
+  fontSize: 18,
+  fontWeight: 400,
+  letterSpacing: 0.16,
+  lineHeight: 1.4,
+  margin: 0,
+};
 
 type Phase = "progress" | "done" | "failed";
 
@@ -106,8 +113,21 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
           justifyContent: "center",
         }}
       >
-        <div style={{ flex: "2 1 0", display: "flex", alignItems: "center", justifyContent: "center", marginBottom: "7vh", minHeight: 0 }}>
-          <img src={logoUrl} alt="Korvath" style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }} />
+        <div
+          style={{
+            flex: "2 1 0",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            marginBottom: "7vh",
+            minHeight: 0,
+          }}
+        >
+          <img
+            src={logoUrl}
+            alt="Korvath"
+            style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
+          />
         </div>
         <div style={{ flex: "1 1 auto" }}>{this.columnBody()}</div>
       </main>
@@ -120,7 +140,9 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
         <>
           <h1 style={{ ...heading, textAlign: "left" }}>{t1("Successful update :)", CONTEXT)}</h1>
           <div style={{ height: 20 }} />
-          <p style={{ ...body, textAlign: "left" }}>{t1("Just restart your app, and you are ready to go.", CONTEXT)}</p>
+          <p style={{ ...body, textAlign: "left" }}>
+            {t1("Just restart your app, and you are ready to go.", CONTEXT)}
+          </p>
           <div style={{ height: 60 }} />
           <div style={{ textAlign: "center" }}>
             <button type="button" style={this.buttonStyle()} onClick={() => _restartApp()}>

@@ -8,7 +8,15 @@ function Placeholder({ name }: { name: string }): ReactNode {
   return (
     <div style={{ display: "flex", flexDirection: "column", minHeight: "100dvh", background: "#F3F3F3" }}>
       {myAppBar()}
-      <h1 style={{ fontFamily: "Roboto, sans-serif", fontSize: 20, fontWeight: 500, textAlign: "center", margin: "30px 16px" }}>
+      <h1
+        style={{
+          fontFamily: "Roboto, sans-serif",
+          fontSize: 20,
+          fontWeight: 500,
+          textAlign: "center",
+          margin: "30px 16px",
+        }}
+      >
         {name}
       </h1>
     </div>
@@ -57,7 +65,9 @@ export function ShareExercisePage() {
   return <Placeholder name="ShareExercisePage" />;
 }
 
-export function MyTeamCoachesPage(_p: TeamListProps & { userId?: Id; time?: Id; selectedTop?: Id; teamId?: Id }) {
+export function MyTeamCoachesPage(
+  _p: TeamListProps & { userId?: Id; time?: Id; selectedTop?: Id; teamId?: Id },
+) {
   return <Placeholder name="MyTeamCoachesPage" />;
 }
 
