@@ -6,9 +6,9 @@ import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { Session } from "../../classes_definition/session";
 import { decodeJson } from "../../classes_definition/json_read";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
+import { iconSize, tokenText, tq } from "../../common/api/light_theme";
 import { backendUrl, jsonHeaders } from "../../common/api/requests";
-import { bodyMdPrimary, bodySmPrimary, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
+import { bodyMdPrimary, bodySmPrimary, bodyXsInverted, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
 import {
   ActionButton,
   AskMeForHelpWidget,
@@ -249,14 +249,18 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     reportScreen(s.screenName);
     if (!Controller.user) return <div />;
     const items = this.list.items;
+    const xl = iconSize("xl");
     const filterButton =
       s.hasFilter && !this.keyboardOpen ? (
         <div style={{ position: "absolute", bottom: 12, left: "50%", transform: "translateX(-50%)" }}>
           <ActionButton
             title={t1("Filter", s.context)}
+            textStyle={bodyXsInverted}
             onTap={() => void this._showBottomSheet()}
             iconName="general/icon/tq-filter"
-            iconColor={tq("icon-inverted-color")}
+            iconWidth={xl.width}
+            iconHeight={xl.height}
+            iconColor={tokenText("icon-inverted-color") ?? "#FFFFFF"}
             backgroundColor={tq("link-primary-color")}
           />
         </div>

@@ -6,10 +6,14 @@ import { tq } from "../../common/api/light_theme";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { Controller } from "../../classes_definition/controller";
 import { showToast } from "../../custom_widgets/toast_widget";
+import { Spinner } from "../../custom_widgets/spinner";
 import { BottomMenu, SideDrawer, coachInviteInfoDialog } from "./tp_standins";
 
 export { InfoBox } from "../../custom_widgets/info_box";
-export { LibWidgetSmall, AskMeForHelpWidget, ActionButton, teamHeaderNameWidget, showTeamInfoModal } from "./tp_standins";
+export { LibWidgetSmall } from "../../custom_widgets/lib_widget";
+export { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
+export { ActionButton } from "../../custom_widgets/action_button";
+export { teamHeaderNameWidget, showTeamInfoModal } from "./tp_standins";
 
 /** A failed request: a negative toast for five seconds; the page keeps what it shows. */
 export function showFailureToast(_context: string): void {
@@ -23,14 +27,9 @@ export function reportScreen(name: string): void {
 
 /** The centred 50 × 50 progress circle. */
 export function ProgressRing() {
-  const color = tq("grey-400") ?? "#999";
   return (
     <div style={{ display: "flex", justifyContent: "center", padding: "40px 0" }}>
-      <svg role="progressbar" aria-label="Loading" width={50} height={50} viewBox="0 0 50 50" className="tp-spin">
-        <circle cx="25" cy="25" r="22" fill="none" stroke={color} strokeWidth={3} strokeDasharray="100 40" strokeLinecap="round">
-          <animateTransform attributeName="transform" type="rotate" from="0 25 25" to="360 25 25" dur="0.9s" repeatCount="indefinite" />
-        </circle>
-      </svg>
+      <Spinner />
     </div>
   );
 }

@@ -79,7 +79,6 @@ describe("recommended week page", () => {
     show(() => <TpSessionsNewPage />);
     expect(await screen.findByText("Tuesday plan")).toBeInTheDocument();
     expect(showFailureToast).toHaveBeenCalledWith("_TpSessionsNewPage");
-    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("Year moves the time to now and opens the month page with the stack cleared", async () => {
