@@ -26,6 +26,8 @@ import { http, type HttpResponse } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { urlLauncher } from "../../platform/url_launcher";
 import { isValidEmail, trimRight } from "./sign_in_checks";
+import { screenSize } from "./language_selector";
+import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_widgets/my_overlay_container";
 import { SIGN_IN_FAILED, coachSignIn, type RoadEnd } from "./sign_in_road";
 import { ButtonSpinner, SPIN_KEYFRAMES, errorInfoCard, finishRoad, formField, openPage, showSignInToast } from "./sign_in_ui";
 
@@ -252,13 +254,17 @@ export class _CreateUserPage extends State<Record<string, never>> {
               {iconShow(flagIcon(Controller.lang, false), 24, 24, "#EA214B")}
             </button>
           </div>
-          {this.languageMenuOpen && (
-            <div style={{ position: "fixed", left: "30vw", top: 8, zIndex: 900, background: "#fff", boxShadow: "0 3px 10px rgba(0,0,0,0.3)" }}>
-              <div role="listbox" aria-label={t1("Change language", CTX)} style={{ width: "65vw", padding: "8px 0", borderRadius: 4 }}>
-                {this.renderCountriesRows()}
+          <MyOverlayContainer
+            show={this.languageMenuOpen}
+            position={new MyOverlayContainerPosition(screenSize().width * 0.3, -8)}
+            child={
+              <div style={{ background: "#fff", boxShadow: "0 3px 10px rgba(0,0,0,0.3)" }}>
+                <div role="listbox" aria-label={t1("Change language", CTX)} style={{ width: "65vw", padding: "8px 0", borderRadius: 4 }}>
+                  {this.renderCountriesRows()}
+                </div>
               </div>
-            </div>
-          )}
+            }
+          />
           <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 8 }}>
             <h1 style={{ ...headingXxl, margin: 0 }}>{t1("Create new user", CTX)}</h1>
             <button type="button" onClick={this.alreadyAUser} style={{ background: "none", border: 0, cursor: "pointer" }}>

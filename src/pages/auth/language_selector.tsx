@@ -10,6 +10,7 @@ import type { Language } from "../../classes_definition/language";
 import { isJsonMap, textOf } from "../../classes_definition/json_read";
 import { secureStorage } from "../../platform/secure_storage";
 import type { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_widgets/my_overlay_container";
 
 /** A language's name in the current language; its own name when it has none for that code. */
 export function languageName(language: Language): string {
@@ -103,24 +104,30 @@ export function languageRows(languages: readonly Language[] | null | undefined, 
   );
 }
 
-/** The floating card at a position from the screen's top-left corner. */
-export function languageCard(show: boolean, left: string, top: string, content: ReactNode): ReactNode {
-  if (!show) return null;
+/** The floating card, `left` and `top` in pixels from the screen's top-left corner. */
+export function languageCard(show: boolean, left: number, top: number, content: ReactNode): ReactNode {
   return (
-    <div
-      style={{
-        position: "fixed",
-        left,
-        top,
-        zIndex: 900,
-        background: tq("bg-white-color") ?? "#fff",
-        borderRadius: 16,
-        boxShadow: "0 3px 10px rgba(0,0,0,0.3)",
-        transition: "opacity 200ms",
-      }}
-      onClick={(e) => e.stopPropagation()}
-    >
-      <div style={{ width: "65vw", padding: "8px 0", borderRadius: 4 }}>{content}</div>
-    </div>
+    <MyOverlayContainer
+      show={show}
+      position={new MyOverlayContainerPosition(left, -top)}
+      child={
+        <div
+          style={{
+            background: tq("bg-white-color") ?? "#fff",
+            borderRadius: 16,
+            boxShadow: "0 3px 10px rgba(0,0,0,0.3)",
+          }}
+          onClick={(e) => e.stopPropagation()}
+        >
+          <div style={{ width: "65vw", padding: "8px 0", borderRadius: 4 }}>{content}</div>
+        </div>
+      }
+    />
   );
+}
+
+/** The screen's size for the card positions. */
+export function screenSize(): { width: number; height: number } {
+  if (typeof window === "undefined") return { width: 412, height: 915 };
+  return { width: window.innerWidth, height: window.innerHeight };
 }

@@ -13,7 +13,7 @@ import { secureStorage } from "../../platform/secure_storage";
 import { isPhoneLogin, isValidEmail, trimRight } from "./sign_in_checks";
 import { SIGN_IN_FAILED, coachSignIn, playerSignInFromLoginPage, readStored, type RoadEnd } from "./sign_in_road";
 import { ButtonSpinner, SPIN_KEYFRAMES, errorInfoCard, finishRoad, formField, unfocus } from "./sign_in_ui";
-import { changeLanguageRow, chooseLanguage, languageCard, languageRows } from "./language_selector";
+import { changeLanguageRow, chooseLanguage, languageCard, languageRows, screenSize } from "./language_selector";
 
 const CTX = "_LoginPage";
 
@@ -151,7 +151,7 @@ export class _LoginPage extends State<Record<string, never>> {
           onClick={() => this.languageMenuOpen && this.setState(() => (this.languageMenuOpen = false))}
         >
           {changeLanguageRow({ onTap: this._toggleDropdown2, size: "xxl", expanded: this.languageMenuOpen })}
-          {languageCard(this.languageMenuOpen, "30vw", "15vh", languageRows(this.rootScope.languages, this._onTapLanguage))}
+          {languageCard(this.languageMenuOpen, screenSize().width * 0.3, screenSize().height * 0.15, languageRows(this.rootScope.languages, this._onTapLanguage))}
           <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Log in page", CTX)}</h1>
           <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>{t1("Please type your email address and password bellow", CTX)}</p>
           <form

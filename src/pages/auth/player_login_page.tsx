@@ -24,7 +24,7 @@ import {
 } from "./sign_in_checks";
 import { handballTokenHeader } from "./sign_in_road";
 import { SPIN_KEYFRAMES, WaitingRing, errorInfoCard, formField, openPage, showSignInToast, unfocus } from "./sign_in_ui";
-import { changeLanguageRow, chooseLanguage, languageCard, languageRows } from "./language_selector";
+import { changeLanguageRow, chooseLanguage, languageCard, languageRows, screenSize } from "./language_selector";
 
 export { fetchData };
 
@@ -232,7 +232,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
           onClick={() => this.languageMenuOpen && this.setState(() => (this.languageMenuOpen = false))}
         >
           {changeLanguageRow({ onTap: this._toggleDropdown2, size: "xl", boxed: true, expanded: this.languageMenuOpen })}
-          {languageCard(this.languageMenuOpen, "30vw", "16vh", languageRows(this.rootScope.languages, this._onTapLanguage))}
+          {languageCard(this.languageMenuOpen, screenSize().width * 0.3, screenSize().height * 0.16, languageRows(this.rootScope.languages, this._onTapLanguage))}
           <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Log in - player", CTX)}</h1>
           <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>{t1("Please type your phone number", CTX)}</p>
           {!this.phoneValid && (

@@ -106,10 +106,11 @@ describe("coach sign-in page", () => {
     b.http.on("GET", /translations\/getlang\/de$/, { body: { "Log in page||_LoginPage": ["Anmeldung", null, 1] } });
     show(() => <LoginPage />);
     await act(async () => press("Change language"));
-    expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["English", "German"]);
+    // The card comes up a moment after the tap, in the overlay layer.
+    expect((await screen.findAllByRole("option")).map((o) => o.textContent)).toEqual(["English", "German"]);
     await act(async () => fireEvent.click(screen.getByRole("option", { name: "German" })));
     expect(await screen.findByRole("heading", { name: "Anmeldung" })).toBeInTheDocument();
-    expect(screen.queryByRole("option")).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole("option")).not.toBeInTheDocument());
     expect(Controller.lang).toBe("de");
     await waitFor(() => expect(b.storage.values.get("lang")).toBe("de"));
     expect(b.http.requestsTo("translations/getlang/de")).toHaveLength(1);

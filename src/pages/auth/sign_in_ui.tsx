@@ -1,6 +1,7 @@
 // Screen pieces and page changes shared by the sign-in pages.
 import type { CSSProperties, ReactNode } from "react";
-import { MyCustomRoute, navigatorKey, showToastWidget } from "../../toolkit";
+import { MyCustomRoute, navigatorKey } from "../../toolkit";
+import { showToast } from "../../custom_widgets/toast_widget";
 import { pages } from "../../common/pages";
 import { iconShow } from "../../common/api/icons";
 import { iconSize, tq } from "../../common/api/light_theme";
@@ -10,31 +11,7 @@ import { roadTimers, type RoadEnd, type ToastText } from "./sign_in_road";
 
 /** A toast of the sign-in pages: five seconds, a tap on it dismisses it. */
 export function showSignInToast(toast: ToastText): void {
-  const dismiss = showToastWidget(<ToastCard toast={toast} onClose={() => dismiss()} />, {
-    duration: 5000,
-    handleTouch: true,
-  });
-}
-
-function ToastCard({ toast, onClose }: { toast: ToastText; onClose: () => void }): ReactNode {
-  const positive = toast.kind === "positive";
-  return (
-    <div
-      role="status"
-      onClick={onClose}
-      style={{
-        background: tq(positive ? "green-500" : "info-warning-primary-color") ?? (positive ? "#2E7D32" : "#EA214B"),
-        color: "#fff",
-        borderRadius: 8,
-        padding: "12px 16px",
-        margin: "0 16px 16px",
-        fontFamily: "Roboto, sans-serif",
-      }}
-    >
-      <strong style={{ display: "block", fontSize: 16, fontWeight: 500 }}>{toast.title}</strong>
-      <span style={{ fontSize: 14 }}>{toast.message}</span>
-    </div>
-  );
+  showToast(toast.title, toast.message, toast.kind ?? "negative");
 }
 
 /** Takes the keyboard focus away, as the buttons do before their work. */

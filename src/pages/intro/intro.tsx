@@ -13,7 +13,7 @@ import { textOf } from "../../classes_definition/json_read";
 import { secureStorage } from "../../platform/secure_storage";
 import { SIGN_IN_FAILED } from "../auth/sign_in_road";
 import { SPIN_KEYFRAMES, WaitingRing, finishRoad, openPage, showSignInToast } from "../auth/sign_in_ui";
-import { chooseLanguage, languageCard, languageRows } from "../auth/language_selector";
+import { chooseLanguage, languageCard, languageRows, screenSize } from "../auth/language_selector";
 import { autoSignIn } from "./auto_sign_in";
 
 export const INTRO_VIDEO = `${import.meta.env.BASE_URL}assets/videos/korvath_app_intro.mp4`;
@@ -258,8 +258,8 @@ export class _RedaduruZovor extends State<Record<string, never>> {
             </div>
             {languageCard(
               this.languageOverlayShown,
-              "30vw",
-              wide ? "10vw" : "20vw",
+              screenSize().width * 0.3,
+              screenSize().width * (wide ? 0.1 : 0.2),
               online === false ? null : languageRows(this.rootScope.languages, this._onTapLanguage),
             )}
             <div style={{ flex: 1 }} onClick={() => this.setState(() => (this.languageOverlayShown = false))} />
