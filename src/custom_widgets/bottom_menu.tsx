@@ -1,0 +1,181 @@
+import type { CSSProperties } from "react";
+import { Controller } from "../classes_definition/controller";
+import { t1 } from "../common/api/translations";
+import { bdTopMenuDashboard34, tq } from "../common/api/light_theme";
+import { iconShow } from "../common/api/icons";
+import { bodySmSecondary, bodyXs, bodyXsPrimary } from "../common/theme/font_definitions";
+import { plainButton, nowSeconds, size, tint } from "./widget_util";
+import {
+  SECTION,
+  applyTeamRule,
+  connectedOrNoInternet,
+  openClearing,
+  openDashboardTab,
+  openReplacing,
+  loadWeekPlans,
+  showLoadFailure,
+} from "./section_navigation";
+import { navigateMyTeam } from "./team_header";
+
+const CONTEXT = "_BottomMenuState";
+
+/** The Dashboard entry: basic info of the selected team's age group, in place of the page. */
+export async function navigateDashboard(): Promise<void> {
+  if (!(await connectedOrNoInternet())) return;
+  const t = nowSeconds();
+  Controller.setSelectedBottom(SECTION.dashboard);
+  const team = applyTeamRule("full");
+  Controller.setSelectedTop(1);
+  await openDashboardTab(team, 1, t);
+}
+
+/** The My team entry: the coaches of the selected team, alone on the stack. */
+export async function navigateMyTeamEntry(): Promise<void> {
+  if (!(await connectedOrNoInternet())) return;
+  await navigateMyTeam();
+}
+
+/** The Training plans entry: the selected team's week, alone on the stack. */
+export async function navigateTpTeams(): Promise<void> {
+  if (!(await connectedOrNoInternet())) return;
+  Controller.setSelectedTop(1);
+  Controller.setSelectedBottom(SECTION.trainingPlans);
+  const t = nowSeconds();
+  Controller.setTime(t);
+  const team = applyTeamRule("keep");
+  const user = Controller.user;
+  if (!team || !user) return;
+  const clubId = Controller.visibleTeams === 1 ? team.clubId : user.clubId;
+  const ownerId = team.userId;
+  if (clubId == null) {
+    // Without a club there is no plan to ask for: say so instead of sending "null".
+    showLoadFailure();
+    return;
+  }
+  if (!(await loadWeekPlans(clubId, team.ageGroupId, t, ownerId))) return;
+  openClearing("TpSessionsNewPage", {
+    ageGroupId: team.ageGroupId,
+    teamName: team.name,
+    userId: ownerId,
+    time: t,
+    clubId,
+    selectedTop: 1,
+  });
+}
+
+/** The Exercises entry: the exercise list in place of the page; no connectivity test. */
+export async function navigateExerciseTeams(): Promise<void> {
+  Controller.setSelectedBottom(SECTION.exercises);
+  const team = applyTeamRule("oneVisible");
+  if (!team) return;
+  openReplacing("ExercisesPage", { ageGroupId: team.ageGroupId, teamName: team.name, clubId: team.clubId });
+}
+
+interface Entry {
+  section: number;
+  icon: string;
+  label: string;
+  labelWidth: string;
+  run: () => Promise<void>;
+}
+
+const ENTRIES: readonly Entry[] = [
+  { section: 1, icon: "general/icon/tq-dashboard", label: "Dashboard", labelWidth: "20vw", run: navigateDashboard },
+  { section: 7, icon: "general/icon/tq-my-team", label: "My team", labelWidth: "20vw", run: navigateMyTeamEntry },
+  { section: 2, icon: "general/icon/tq-training-plans", label: "Training plans", labelWidth: "22vw", run: navigateTpTeams },
+  { section: 3, icon: "general/icon/tq-exercise-library", label: "Exercises", labelWidth: "20vw", run: navigateExerciseTeams },
+];
+
+const bar = (height: number, elevation: number): CSSProperties => ({
+  ...bdTopMenuDashboard34,
+  backgroundColor: tq("grey-100"),
+  height,
+  flex: "none",
+  display: "flex",
+  alignItems: "flex-start",
+  justifyContent: "center",
+  boxShadow: `0 -${elevation / 2}px ${elevation}px rgba(0,0,0,0.12)`,
+  position: "relative",
+  zIndex: 2,
+});
+
+const indicator = (fill: string | undefined, lift: number): CSSProperties => ({
+  display: "block",
+  width: "13.3vw",
+  height: 5,
+  borderRadius: 2.5,
+  background: fill ?? "transparent",
+  transform: `translateY(-${lift}px)`,
+});
+
+export interface BottomMenuProps {
+  /** The section whose entry is lit; 5 or none lights no entry. */
+  currentIndex?: number | null;
+  /** The same, as some pages name it. */
+  index?: number | null;
+}
+
+/**
+ * The section switcher at the foot of a signed-in user's pages. A tap stores the entry's section
+ * and starts its navigation without waiting for it; the lit entry is the page's choice.
+ */
+export function BottomMenu({ currentIndex, index }: BottomMenuProps) {
+  const lit = currentIndex ?? index ?? null;
+  const xxl = size("xxl");
+  return (
+    <nav aria-label={t1("Sections", CONTEXT)} style={bar(80, 8)}>
+      <span style={{ flex: 1 }} />
+      {ENTRIES.map((e) => {
+        const on = e.section === lit;
+        return (
+          <button
+            key={e.section}
+            type="button"
+            aria-current={on ? "page" : undefined}
+            onClick={() => {
+              Controller.setSelectedBottom(e.section);
+              void e.run().catch((err) => console.warn("bottom menu:", err));
+            }}
+            style={{ ...plainButton, display: "flex", flexDirection: "column", alignItems: "center" }}
+          >
+            <span style={indicator(on ? tq("link-selected-tab") : undefined, 4.5)} />
+            <span style={{ width: 24, height: 24, display: "inline-flex", alignItems: "center", justifyContent: "center", marginTop: 8 }}>
+              {iconShow(e.icon, xxl.width, xxl.height, tint(on ? "link-selected-tab" : "icon-secondary-color"))}
+            </span>
+            <span style={{ ...(on ? bodyXs : bodyXsPrimary), width: e.labelWidth, textAlign: "center", display: "block", marginTop: 4 }}>
+              {t1(e.label, CONTEXT)}
+            </span>
+          </button>
+        );
+      })}
+      <span style={{ flex: 1 }} />
+    </nav>
+  );
+}
+
+const STATIC_ENTRIES = [
+  ["Dashboard", "general/icon/tq-dashboard"],
+  ["Training plans", "general/icon/tq-training-plans"],
+  ["Exercise library", "general/icon/tq-exercise-library"],
+  ["Settings", "general/icon/tq-settings"],
+] as const;
+
+/** The showcase's static look-alike of the bottom menu: nothing reacts to a tap. */
+export function NewBottomMenu(_p: { index?: number } = {}) {
+  const xxl = size("xxl");
+  return (
+    <div style={bar(70, 4)}>
+      <span style={{ flex: 1 }} />
+      {STATIC_ENTRIES.map(([label, icon]) => (
+        <div key={label} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <span style={indicator(tq("link-primary-color"), 3.5)} />
+          <span style={{ width: 24, height: 24, display: "inline-flex", alignItems: "center", justifyContent: "center", marginTop: 8 }}>
+            {iconShow(icon, xxl.width, xxl.height, tint("icon-secondary-color"))}
+          </span>
+          <span style={{ ...bodySmSecondary, width: "20vw", textAlign: "center", display: "block", marginTop: 4 }}>{label}</span>
+        </div>
+      ))}
+      <span style={{ flex: 1 }} />
+    </div>
+  );
+}

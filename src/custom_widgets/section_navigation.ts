@@ -1,0 +1,193 @@
+// What the bottom menu, the team drawer and the team header share: the team they act for, the
+// connectivity gate, the page openers and the requests that fetch a page's content first.
+import { MyCustomRoute, navigatorKey } from "../toolkit";
+import { pages } from "../common/pages";
+import { http, type HttpResponse } from "../platform/http";
+import { checkIsConnected } from "../common/api/connectivity";
+import { backendUrl, idSegment, isSuccess, textSegment, tokenHeader } from "../common/api/requests";
+import { Controller, online } from "../classes_definition/controller";
+import { decodeJson, isJsonMap, type JsonMap } from "../classes_definition/json_read";
+import { parseSessions } from "../classes_definition/session";
+import type { Team } from "../classes_definition/team";
+import { showToast } from "./toast_widget";
+
+/** Section numbers of `Controller.selectedBottom`. */
+export const SECTION = { dashboard: 1, trainingPlans: 2, exercises: 3, settings: 5, myTeam: 7 } as const;
+
+/**
+ * How an opener chooses the team it acts for:
+ * - "full": exactly one visible team → that team; else the selected team, or the first team when
+ *   none is selected;
+ * - "oneVisible": exactly one visible team → that team; else the selected team as it is;
+ * - "keep": the selected team, or the first team when none is selected.
+ * "The first team" is the first visible one: a hidden team is never picked from the list (only
+ * when the user has no visible team at all does the list's first team serve).
+ */
+export type TeamRule = "full" | "oneVisible" | "keep";
+
+function firstVisible(teams: readonly Team[]): Team | null {
+  return teams.find((t) => t.visible === true) ?? null;
+}
+
+function firstTeam(teams: readonly Team[]): Team | null {
+  return firstVisible(teams) ?? teams[0] ?? null;
+}
+
+/** The team an opener acts for under `rule` (pure; see TeamRule). */
+export function pickTeam(
+  teams: readonly Team[],
+  selected: Team | null,
+  visibleCount: number,
+  rule: TeamRule,
+): Team | null {
+  if (rule !== "keep" && visibleCount === 1) return firstVisible(teams) ?? selected;
+  if (rule === "oneVisible") return selected;
+  return selected ?? firstTeam(teams);
+}
+
+/** Applies `rule` to `Controller.selectedTeam` and returns the team now selected. */
+export function applyTeamRule(rule: TeamRule): Team | null {
+  const team = pickTeam(Controller.user?.teams ?? [], Controller.selectedTeam, Controller.visibleTeams, rule);
+  Controller.setSelectedTeam(team);
+  return team;
+}
+
+/**
+ * Awaits the device test; when the backend is not known to be reachable, opens "/NoInternet" on
+ * top and answers false.
+ */
+export async function connectedOrNoInternet(): Promise<boolean> {
+  await checkIsConnected();
+  if (online === true) return true;
+  void navigatorKey.currentState?.pushNamed("/NoInternet");
+  return false;
+}
+
+function route(name: string, props: object): MyCustomRoute {
+  return new MyCustomRoute(() => pages.element(name, props), { name });
+}
+
+/** Opens the page in place of the current one. */
+export function openReplacing(name: string, props: object): void {
+  void navigatorKey.currentState?.pushReplacement(route(name, props));
+}
+
+/** Opens the page as the only one on the stack. */
+export function openClearing(name: string, props: object): void {
+  void navigatorKey.currentState?.pushAndRemoveUntil(route(name, props), () => false);
+}
+
+/** Pushes the page on top of the current one. */
+export function openOnTop(name: string, props: object = {}): void {
+  void navigatorKey.currentState?.push(route(name, props));
+}
+
+/** The negative toast of a navigation whose content could not be fetched. */
+export function showLoadFailure(message?: string | null): void {
+  showToast("Something went wrong", message || "The page could not be loaded. Please try again.", "negative");
+}
+
+function serverMessage(res: HttpResponse): string | null {
+  try {
+    const data = decodeJson(res.body);
+    return isJsonMap(data) && typeof data["message"] === "string" ? data["message"] : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The dashboard's tabs: path segment of the request and the page that shows the answer. */
+export const DASHBOARD_TABS: Record<number, { segment: string; page: string }> = {
+  1: { segment: "basic-info", page: "DashboardBasicInfoPage" },
+  2: { segment: "focus-area", page: "DashboardFocusPage" },
+  3: { segment: "red-thread", page: "DashboardRedLinePage" },
+};
+
+/**
+ * GETs an age group's texts: "agegroups/<id>" followed by `rest`. Success is 200 or 301 with a
+ * JSON object; anything else (another status, a body that is not an object, no answer) shows a
+ * negative toast and gives null, so the caller leaves the page as it is.
+ */
+export async function fetchAgeGroup(ageGroupId: number | null, rest: string): Promise<JsonMap | null> {
+  let res: HttpResponse;
+  try {
+    res = await http.get(backendUrl("agegroups/" + idSegment(ageGroupId) + rest), tokenHeader());
+  } catch {
+    showLoadFailure();
+    return null;
+  }
+  if (!isSuccess(res.status)) {
+    showLoadFailure(serverMessage(res));
+    return null;
+  }
+  try {
+    const data = decodeJson(res.body);
+    if (isJsonMap(data)) return data;
+  } catch {
+    // falls through to the toast
+  }
+  showLoadFailure();
+  return null;
+}
+
+/** A dashboard tab's content for the age group, in the current language. */
+export function fetchDashboardContent(ageGroupId: number | null, tab: number): Promise<JsonMap | null> {
+  return fetchAgeGroup(ageGroupId, "/" + DASHBOARD_TABS[tab].segment + "/" + textSegment(Controller.lang));
+}
+
+/** The constructor arguments of a dashboard page. */
+export interface DashboardPageProps {
+  ageGroupId: number | null;
+  teamName: string | null;
+  userId: number | null;
+  time: number;
+  tab: number;
+  teamId: number | null;
+  content: JsonMap;
+}
+
+/** Fetches the tab's content for `team` and opens its page in place of the current one. */
+export async function openDashboardTab(team: Team | null, tab: number, time: number): Promise<boolean> {
+  const content = await fetchDashboardContent(team?.ageGroupId ?? null, tab);
+  if (!content) return false;
+  const props: DashboardPageProps = {
+    ageGroupId: team?.ageGroupId ?? null,
+    teamName: team?.name ?? null,
+    userId: Controller.user?.userId ?? null,
+    time,
+    tab,
+    teamId: team?.id ?? null,
+    content,
+  };
+  openReplacing(DASHBOARD_TABS[tab].page, props);
+  return true;
+}
+
+/**
+ * GETs the week's training plans and keeps them in `Controller.sessions` and `Controller.weekNo`.
+ * The answer's status is not tested; an answer that is not a training-plan list shows a negative
+ * toast and answers false.
+ */
+export async function loadWeekPlans(
+  clubId: number | null,
+  ageGroupId: number | null,
+  time: number,
+  ownerId: number | null,
+): Promise<boolean> {
+  const path =
+    "mobile/trainingplans/" +
+    [idSegment(clubId), idSegment(ageGroupId), String(time), idSegment(ownerId), textSegment(Controller.lang)].join("/");
+  try {
+    const res = await http.get(backendUrl(path), tokenHeader());
+    const sessions = parseSessions(res.body);
+    const data = decodeJson(res.body) as JsonMap;
+    const weekData = data["weekData"];
+    const week = isJsonMap(weekData) ? weekData["week"] : undefined;
+    Controller.setSessions(sessions);
+    Controller.setWeekNo(typeof week === "number" && Number.isInteger(week) ? week : null);
+    return true;
+  } catch {
+    showLoadFailure();
+    return false;
+  }
+}

@@ -1,0 +1,35 @@
+import type { CSSProperties } from "react";
+import { iconSize, tokenText } from "../common/api/light_theme";
+
+/** A button that draws nothing of its own: the shared elements style their content. */
+export const plainButton: CSSProperties = {
+  background: "none",
+  border: "none",
+  padding: 0,
+  margin: 0,
+  cursor: "pointer",
+  color: "inherit",
+  font: "inherit",
+  textAlign: "inherit",
+};
+
+/** The hex text of a colour token for an icon tint; black when the settings lack it. */
+export function tint(token: string): string {
+  return tokenText(token) ?? "#000000";
+}
+
+/** Width and height of a named icon size. */
+export function size(name: string): { width: number; height: number } {
+  return iconSize(name);
+}
+
+/** Now in whole seconds since the epoch, rounded to the nearest second. */
+export function nowSeconds(): number {
+  return Math.round(Date.now() / 1000);
+}
+
+/** Screen width and height in CSS pixels, for the lengths given as shares of the screen. */
+export function screen(): { width: number; height: number } {
+  if (typeof window === "undefined") return { width: 412, height: 915 };
+  return { width: window.innerWidth || 412, height: window.innerHeight || 915 };
+}
