@@ -72,6 +72,7 @@ describe("automatic sign-in by stored state", () => {
     const b = fakeBackend({ stored: COACH, user });
     expect(await autoSignIn(new RootScope())).toMatchObject({ kind: "open", page });
     expect(b.weekPaths()).toEqual([]);
+    expect(b.storage.values.get("autologin")).toBe(page === "LoginPage" ? "false" : "true");
   });
 
   it("one visible team: the week page of that team with the token answer's session", async () => {

@@ -94,7 +94,9 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
       Controller.setSelectedBottom(2);
       return { kind: "open", page: "TpTeamsPage", props: { title: "Training plans", section: 2 }, clearStack: false };
     }
-    // Nothing to show for this account: the sign-in page, where the coach can try another one.
+    // Nothing to show for this account: the sign-in page, where the coach can try another one,
+    // and the choices at the next start instead of the same dead end.
+    await secureStorage.write("autologin", "false");
     return toLogin(NO_TEAM_OR_CLUB);
   }
 

@@ -72,6 +72,6 @@ describe("intro", () => {
     showIntro();
     expect(await screen.findByText("Sign-in page", undefined, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.getByText(/Signing in failed/)).toBeInTheDocument();
-    expect(b.storage.values.get("autologin")).toBe("false");
+    expect(b.storage.values.get("autologin")).toBe("true");
   });
 });

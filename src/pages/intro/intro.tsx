@@ -167,7 +167,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
       }
       await finishRoad(result, () => this.mounted);
     } catch {
-      await secureStorage.write("autologin", "false").catch(() => undefined);
+      // No answer is not a refusal: the next start tries again.
       showSignInToast(SIGN_IN_FAILED);
       if (this.mounted) openPage("LoginPage", {}, false);
     }
