@@ -24,7 +24,7 @@ export function isDirectoryEntry(entry: ZipEntry): boolean {
 }
 
 /** How many files are written at once; the file system is far faster with several in flight. */
-const PARALLEL_WRITES = 32;
+const PARALLEL_WRITES = 128;
 
 /**
  * Writes every file entry at its lower-cased path. Entries whose paths coincide once lower-cased

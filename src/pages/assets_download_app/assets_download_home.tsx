@@ -27,12 +27,19 @@ const ok = (status: number) => status === 200 || status === 301;
 export async function downloadAssets(): Promise<void> {
   const res = await http.get(BUCKET_URL + ASSETS_ZIP);
   if (!ok(res.status)) throw new Error(`${ASSETS_ZIP}: status ${res.status}`);
+  mark("assets-downloaded");
   const entries = await zipReader.decode(res.bodyBytes);
   await unpackEntries(entries, documents);
+  mark("assets-unpacked");
   await documents.writeBytes(ASSETS_ZIP, res.bodyBytes);
   const version = await http.get(BUCKET_URL + ASSETS_VERSION_FILE);
   if (!ok(version.status)) throw new Error(`${ASSETS_VERSION_FILE}: status ${version.status}`);
   await secureStorage.write(ASSETS_VERSION_KEY, versionText(JSON.parse(version.body)));
+}
+
+/** Timeline marks of the update, for measuring the unpacking in a real browser. */
+function mark(name: string): void {
+  if (typeof performance !== "undefined" && typeof performance.mark === "function") performance.mark(name);
 }
 
 const CONTEXT = "_AssetsDownloadHome";
