@@ -4,6 +4,9 @@ import { pages } from "./common/pages";
 // the other areas arrive with their first use.
 pages.register({
   // "PageName": () => import("./pages/area/file").then((m) => m.PageName),
+  DashboardBasicInfoPage: () => import("./pages/dashboard/dashboard_basic_info").then((m) => m.DashboardBasicInfoPage),
+  DashboardFocusPage: () => import("./pages/dashboard/dashboard_focus").then((m) => m.DashboardFocusPage),
+  DashboardRedLinePage: () => import("./pages/dashboard/dashboard_red_line").then((m) => m.DashboardRedLinePage),
   TpSessionsNewPage: () => import("./pages/tp_sessions/tp_sessions_new").then((m) => m.TpSessionsNewPage),
   TpSessionsPage: () => import("./pages/tp_sessions/tp_sessions").then((m) => m.TpSessionsPage),
   TpSessionsYearPage: () => import("./pages/tp_sessions/tp_sessions_year").then((m) => m.TpSessionsYearPage),
