@@ -71,6 +71,25 @@ describe("sign-in", () => {
     const { code } = await stack.control<{ code: string }>("sms-code", { phoneNumber: "+41791234567" });
     await player.enterCode(code);
     await page.getByText("ExercisesPage").waitFor({ timeout: TIMEOUT });
+
+    // The next start signs the player in by itself.
+    await page.reload();
+    await page.getByText("ExercisesPage").waitFor({ timeout: TIMEOUT });
+    expect(await page.getByRole("button", { name: "Player" }).count()).toBe(0);
+  });
+
+  it("a forgotten password asks for the reset e-mail and returns to sign-in", async () => {
+    const page = await installedPhone();
+    await new IntroPage(page).chooseCoach();
+    const login = new LoginPage(page);
+    await login.waitForPage();
+    await page.getByRole("button", { name: "Forgot password" }).click();
+    await page.getByRole("heading", { name: "Forgot password" }).waitFor({ timeout: TIMEOUT });
+    await page.getByLabel("Email address*").filter({ visible: true }).fill(COACH.email);
+    await page.getByRole("button", { name: "Reset password" }).click();
+    await login.toast("Check your email, and tap on link to set new password").waitFor({ timeout: TIMEOUT });
+    await login.waitForPage();
+    expect(await page.getByRole("heading", { name: "Forgot password" }).count()).toBe(0);
   });
 
   it("a new coach creates an account and can sign in with it", async () => {
