@@ -78,7 +78,8 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
   }
 
   private load(): void {
-    fetchTpCategory(http, this.widget.ageGroupId ?? null).then(
+    // The named route builds the page without arguments: it then shows the selected team's areas.
+    fetchTpCategory(http, this.widget.ageGroupId ?? Controller.selectedTeam?.ageGroupId ?? null).then(
       (list) => this.setState(() => (this.categories = list)),
       (e) => {
         console.log("focus areas", e);
@@ -97,7 +98,7 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
           {this.categories === null ? (
             <ProgressRing />
           ) : (
-            <ListViewTpCategories categories={this.categories} teamName={this.widget.teamName ?? null} tab={tabOf(this.widget)} />
+            <ListViewTpCategories categories={this.categories} teamName={this.widget.teamName ?? Controller.selectedTeam?.name ?? null} tab={tabOf(this.widget) ?? 3} />
           )}
         </RefreshScroll>
       </TpFrame>

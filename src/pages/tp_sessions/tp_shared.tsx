@@ -1,5 +1,5 @@
 // What every training-plan page places around its body: the frame, the progress ring, pull to
-// refresh, the failure toast and the screen report. The shared elements come from custom_widgets.
+// refresh, the failure toast and the screen report; the shared elements come from custom_widgets.
 import { useRef, useState, type ReactNode, type TouchEvent } from "react";
 import { analytics } from "../../platform/analytics";
 import { tq } from "../../common/api/light_theme";
@@ -7,13 +7,15 @@ import { myAppBar } from "../../common/api/my_app_bar";
 import { Controller } from "../../classes_definition/controller";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { Spinner } from "../../custom_widgets/spinner";
-import { BottomMenu, SideDrawer, coachInviteInfoDialog } from "./tp_standins";
+import { BottomMenu } from "../../custom_widgets/bottom_menu";
+import { SideDrawer } from "../../custom_widgets/side_drawer";
+import { coachInviteInfoDialog } from "../../custom_widgets/team_header";
 
 export { InfoBox } from "../../custom_widgets/info_box";
 export { LibWidgetSmall } from "../../custom_widgets/lib_widget";
 export { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 export { ActionButton } from "../../custom_widgets/action_button";
-export { teamHeaderNameWidget, showTeamInfoModal } from "./tp_standins";
+export { teamHeaderNameWidget, showTeamInfoModal } from "../../custom_widgets/team_header";
 
 /** A failed request: a negative toast for five seconds; the page keeps what it shows. */
 export function showFailureToast(_context: string): void {

@@ -13,12 +13,12 @@ import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import { setOnline } from "../../common/api/connectivity";
 
-vi.mock("../tp_sessions/tp_standins", async (orig) => ({
-  ...(await orig<typeof import("../tp_sessions/tp_standins")>()),
+vi.mock("../../custom_widgets/team_header", async (orig) => ({
+  ...(await orig<typeof import("../../custom_widgets/team_header")>()),
   coachInviteInfoDialog: vi.fn(),
   showTeamInfoModal: vi.fn(),
 }));
-const widgets = await import("../tp_sessions/tp_standins");
+const widgets = await import("../../custom_widgets/team_header");
 const shared = await import("../tp_sessions/tp_shared");
 const { ListViewTeams } = await import("./list_teams");
 
