@@ -77,9 +77,11 @@ async function load(url, { waitText } = {}) {
   let assetsMs = null;
   if (waitText) {
     await page.getByText(waitText).waitFor({ timeout: 60000 });
+    // The update marks the end of the download and the end of the unpacking into the documents directory.
     assetsMs = await page.evaluate(() => {
-      const zip = performance.getEntriesByType("resource").find((e) => e.name.includes("assets.zip"));
-      return zip ? performance.now() - zip.responseEnd : null;
+      const [a] = performance.getEntriesByName("assets-downloaded");
+      const [b] = performance.getEntriesByName("assets-unpacked");
+      return a && b ? b.startTime - a.startTime : null;
     });
   }
   const fcpAt = t0 + fcp;
