@@ -92,10 +92,14 @@ describe("training plans", () => {
     await expect.poll(() => app.hearts().count()).toBeGreaterThan(0);
     const favourites = Number(((await app.resultCount().textContent()) ?? "").split(" ")[0]);
     expect(await app.hearts().count()).toBe(favourites);
+    await app.search("pass");
+    await app.page.getByRole("button", { name: /Passing under pressure/ }).waitFor();
+    await expect.poll(() => app.hearts().count()).toBe(1);
 
     await app.tab("My training plans").click();
     await app.page.getByText("Search amoung all our TP").waitFor();
-    await expect.poll(() => app.requestsTo("mobile/sessions/my-sessions").length).toBe(1);
+    await app.page.getByRole("button", { name: /Anna's Tuesday session/ }).waitFor();
+    expect(await app.page.getByRole("button", { name: /^Filter/ }).count()).toBe(0);
   });
 
   it("focus areas open their sessions with the favourites marked", async () => {
