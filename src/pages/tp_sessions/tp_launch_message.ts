@@ -1,10 +1,23 @@
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
-import { decodeJson } from "../../classes_definition/json_read";
+import { decodeJson, textOf } from "../../classes_definition/json_read";
 import { backendUrl, isSuccess, tokenHeader } from "../../common/api/requests";
 import { saveMessage, setCounterInAppBar } from "../../common/api/background_checks";
-import { messageForSignedInUser } from "../../app_shell";
+import type { RemoteMessage } from "../../platform/push_messaging";
 import { clearStackWith } from "./tp_nav";
+
+/**
+ * The notification id of a message addressed to the signed-in user ("userId" compared as text),
+ * when it is a decimal id; it goes into a request path, so anything else is refused.
+ */
+export function launchNotificationId(message: RemoteMessage): string | null {
+  const data = message.data ?? {};
+  const id = data["notificationId"];
+  if (id === undefined || id === null) return null;
+  if (textOf(data["userId"]) !== textOf(Controller.user?.userId)) return null;
+  const text = String(id);
+  return /^\d+$/.test(text) ? text : null;
+}
 
 /**
  * Takes the message that launched the app, once: the first training-plan page or team chooser to
@@ -15,8 +28,7 @@ export async function checkIncomingMessage(stillShown: () => boolean, client: Ht
   const message = Controller.remoteMessage;
   if (!message) return;
   Controller.setRemoteMeaasge(null);
-  // Only a decimal id addressed to this user goes into the request path.
-  const notificationId = messageForSignedInUser(message);
+  const notificationId = launchNotificationId(message);
   if (notificationId === null) return;
   await saveMessage();
   void setCounterInAppBar();
