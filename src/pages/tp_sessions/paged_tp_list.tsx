@@ -143,8 +143,9 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   private filterName(): string {
     const id = this.list.libraryFilter;
     if (id === 0) return t1("All", this.settings.context);
-    const lib = (this.rootScope.libraries ?? []).find((l) => l.id === id);
-    return lib ? lib.libraryName : t1("All", this.settings.context);
+    // Libraries not loaded yet, or none with that id: no name rather than a wrong one.
+    const lib = (this.rootScope.libraries ?? RootScope.cachedLibraries ?? []).find((l) => l.id === id);
+    return lib ? lib.libraryName : "";
   }
 
   private helpCard(): ReactNode {
