@@ -134,4 +134,22 @@ describe("training plans", () => {
     expect(app.requestsTo("user-notifications/901").length).toBe(1);
     await expect.poll(() => app.page.getByRole("button", { name: "Back", exact: true }).count()).toBe(0);
   });
+
+  it("a coach without a team lands on the team chooser, which says so", async () => {
+    const email = `new.coach.${Date.now()}@korvath.test`;
+    const res = await fetch(`${stack.baseUrl}api/mobile/user/register`, {
+      method: "POST",
+      body: JSON.stringify({ email, password: COACH.password, lang: "en", testUser: 0 }),
+    });
+    expect(res.status).toBe(200);
+    const app = new TrainingPlansPage(await (await phone()).newPage());
+    await app.open();
+    await app.page.getByRole("button", { name: "Coach" }).click();
+    await app.page.getByLabel("Email address*").fill(email);
+    await app.page.getByLabel("Password").fill(COACH.password);
+    await app.page.getByRole("button", { name: "LOG IN" }).click();
+    await app.page.getByText("You are not connected to any team. Please go to settings page and add your own team").waitFor({ timeout: 20_000 });
+    expect(await app.page.getByTestId("team-card").count()).toBe(0);
+    await app.page.getByRole("navigation", { name: "Sections" }).waitFor();
+  });
 });
