@@ -76,7 +76,7 @@ describe("bottom menu", () => {
 
   it.each([
     [404, { message: "Age group not found" }, "Age group not found"],
-    [500, "oops", "The page could not be loaded. Please try again."],
+    [500, "oops", "Can't load data"],
   ])("Dashboard answered %s shows a negative toast and keeps the page", async (status, body, text) => {
     w = signIn([own()]);
     w.http.on("GET", /basic-info/, { status, body });

@@ -84,7 +84,7 @@ export function openOnTop(name: string, props: object = {}): void {
 
 /** The negative toast of a navigation whose content could not be fetched. */
 export function showLoadFailure(message?: string | null): void {
-  showToast("Something went wrong", message || "The page could not be loaded. Please try again.", "negative");
+  showToast("Error", message || "Can't load data", "negative");
 }
 
 function serverMessage(res: HttpResponse): string | null {
