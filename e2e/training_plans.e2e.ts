@@ -76,16 +76,25 @@ describe("training plans", () => {
     await expect.poll(() => app.resultCount().textContent()).toMatch(/^[1-9]\d* training plans$/);
     const all = Number(((await app.resultCount().textContent()) ?? "").split(" ")[0]);
     await app.search("pass");
-    await expect.poll(async () => Number(((await app.resultCount().textContent()) ?? "").split(" ")[0])).toBeLessThan(all);
+    await expect
+      .poll(async () => Number(((await app.resultCount().textContent()) ?? "").split(" ")[0]))
+      .toBeLessThan(all);
     await app.page.getByRole("button", { name: /Passing under pressure/ }).waitFor();
     const searchBody = JSON.parse(app.requestsTo("mobile/sessions/all-sessions").at(-1)!.body!);
     expect(searchBody).toMatchObject({ page: 0, search: "pass", libraryId: 0, userId: COACH.userId });
 
     await app.page.getByRole("button", { name: "Clear search" }).click();
     await app.page.getByRole("button", { name: "Filter", exact: true }).click();
-    await app.page.getByRole("dialog", { name: "Filter" }).getByRole("button", { name: "Handball basics" }).click();
+    await app.page
+      .getByRole("dialog", { name: "Filter" })
+      .getByRole("button", { name: "Handball basics" })
+      .click();
     await app.page.getByRole("button", { name: "Filter: Handball basics" }).waitFor();
-    expect(JSON.parse(app.requestsTo("mobile/sessions/all-sessions").at(-1)!.body!)).toMatchObject({ page: 0, libraryId: 1, search: "" });
+    expect(JSON.parse(app.requestsTo("mobile/sessions/all-sessions").at(-1)!.body!)).toMatchObject({
+      page: 0,
+      libraryId: 1,
+      search: "",
+    });
 
     await app.tab("Favorites").click();
     await app.page.getByRole("button", { name: "Filter: All" }).waitFor();
@@ -130,7 +139,11 @@ describe("training plans", () => {
     await app.page.getByLabel("Email address*").fill(COACH.email);
     await app.page.getByLabel("Password").fill(COACH.password);
     await app.page.getByRole("button", { name: "LOG IN" }).click();
-    await app.page.getByRole("heading", { name: "MessagesPage" }).or(app.page.getByText("Inbox")).first().waitFor({ timeout: 20_000 });
+    await app.page
+      .getByRole("heading", { name: "MessagesPage" })
+      .or(app.page.getByText("Inbox"))
+      .first()
+      .waitFor({ timeout: 20_000 });
     expect(app.requestsTo("user-notifications/901").length).toBe(1);
     await expect.poll(() => app.page.getByRole("button", { name: "Back", exact: true }).count()).toBe(0);
   });
@@ -148,7 +161,9 @@ describe("training plans", () => {
     await app.page.getByLabel("Email address*").fill(email);
     await app.page.getByLabel("Password").fill(COACH.password);
     await app.page.getByRole("button", { name: "LOG IN" }).click();
-    await app.page.getByText("You are not connected to any team. Please go to settings page and add your own team").waitFor({ timeout: 20_000 });
+    await app.page
+      .getByText("You are not connected to any team. Please go to settings page and add your own team")
+      .waitFor({ timeout: 20_000 });
     expect(await app.page.getByTestId("team-card").count()).toBe(0);
     await app.page.getByRole("navigation", { name: "Sections" }).waitFor();
   });

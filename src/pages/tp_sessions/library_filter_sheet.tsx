@@ -14,7 +14,13 @@ export interface LibraryFilterSheetProps {
 }
 
 /** The library filter: "All", then one pill per library; the current filter is the larger, filled one. */
-export function LibraryFilterSheet({ libraries, current, context, onChoose, onClose }: LibraryFilterSheetProps) {
+export function LibraryFilterSheet({
+  libraries,
+  current,
+  context,
+  onChoose,
+  onClose,
+}: LibraryFilterSheetProps) {
   const pill = (label: string, id: number, key: string) => {
     const chosen = id === current;
     return (
@@ -57,11 +63,18 @@ export function LibraryFilterSheet({ libraries, current, context, onChoose, onCl
       }}
     >
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button type="button" aria-label={t1("Close", context)} onClick={onClose} style={{ background: "none", border: "none", cursor: "pointer" }}>
+        <button
+          type="button"
+          aria-label={t1("Close", context)}
+          onClick={onClose}
+          style={{ background: "none", border: "none", cursor: "pointer" }}
+        >
           {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
         </button>
       </div>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8, marginBottom: 12 }}>
+      <div
+        style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8, marginBottom: 12 }}
+      >
         {tokenIcon("general/icon/tq-filter", "xl", "icon-secondary-color")}
         <span style={headingLg}>{t1("Filter", context)}</span>
       </div>

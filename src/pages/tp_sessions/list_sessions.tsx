@@ -2,15 +2,14 @@ import { State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
-import { checkIsConnected, online } from "../../common/api/connectivity";
 import { headingXxl } from "../../common/theme/font_definitions";
-import { AskMeForHelpWidget, scheduleCoachInvite, showFailureToast, teamHeaderNameWidget } from "./tp_shared";
+import { AskMeForHelpWidget, scheduleCoachInvite, teamHeaderNameWidget } from "./tp_shared";
 import { WeekCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { WeekLine, YearWeekSwitch, type ViewChoice } from "./week_line";
-import { loadWeek } from "./tp_requests";
-import { nowSeconds, stepWeek, timeStampToDayDate } from "./tp_time";
-import { clearStackWith, contextUserId, nav, replaceWith, userClubId } from "./tp_nav";
+import { moveWeek, openYearOfNow } from "./week_move";
+import { nowSeconds, timeStampToDayDate } from "./tp_time";
+import { replaceWith, userClubId } from "./tp_nav";
 import { SessionOpener } from "./tp_open_session";
 
 const CONTEXT = "_ListViewSessions";
@@ -35,17 +34,8 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
   private readonly opener = new SessionOpener(CONTEXT);
 
   private async move(time: number | null, direction: 1 | -1): Promise<void> {
-    if (time === null) return;
-    await checkIsConnected();
-    if (online !== true) void nav().pushNamed("/NoInternet");
-    const next = stepWeek(time, direction);
-    try {
-      await loadWeek(next);
-    } catch (e) {
-      console.log("week move", e);
-      showFailureToast(CONTEXT);
-      return;
-    }
+    const next = await moveWeek(time, direction, CONTEXT);
+    if (next === null) return;
     replaceWith("TpSessionsPage", {
       ageGroupId: this.ageGroupId,
       teamName: this.teamName,
@@ -63,24 +53,19 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
 
   private onSwitch(v: ViewChoice): void {
     this.setState(() => (this.view = v));
-    if (v !== "year") return;
-    const now = nowSeconds();
-    Controller.time = now;
-    clearStackWith("TpSessionsYearPage", {
-      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
-      teamName: Controller.selectedTeam?.name ?? null,
-      userId: contextUserId(),
-      time: now,
-      clubId: this.clubId,
-      selectedTop: 1,
-    });
+    if (v === "year") openYearOfNow(this.clubId);
   }
 
   renderRow(index: number) {
     const shown = Controller.time ?? nowSeconds();
     const s = this.sessions[index];
     return (
-      <WeekCard session={s} context={CONTEXT} dayOfMonth={(from) => timeStampToDayDate(from, shown)} onTap={this._onTapItem} />
+      <WeekCard
+        session={s}
+        context={CONTEXT}
+        dayOfMonth={(from) => timeStampToDayDate(from, shown)}
+        onTap={this._onTapItem}
+      />
     );
   }
 
@@ -112,7 +97,9 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
             {i === last ? (
               <>
                 {user.isPlayer === true ? null : <AskMeForHelpWidget />}
-                {user.lang?.domain === "ch" ? <img src={SPONSOR_CH} alt="" style={{ width: "100%" }} /> : null}
+                {user.lang?.domain === "ch" ? (
+                  <img src={SPONSOR_CH} alt="" style={{ width: "100%" }} />
+                ) : null}
               </>
             ) : null}
           </div>
@@ -122,4 +109,7 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
   }
 }
 
-export const ListViewSessions = bindState((_p: ListViewSessionsProps) => new _ListViewSessions(), "ListViewSessions");
+export const ListViewSessions = bindState(
+  (_p: ListViewSessionsProps) => new _ListViewSessions(),
+  "ListViewSessions",
+);

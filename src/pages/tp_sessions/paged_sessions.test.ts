@@ -112,7 +112,10 @@ describe("paged session list", () => {
 
 describe("paged answer", () => {
   it("reads count from its text and each item", () => {
-    expect(decodePageAnswer({ count: "12", items: [{ id: 1 }] }, (m) => m.id)).toEqual({ count: 12, items: [1] });
+    expect(decodePageAnswer({ count: "12", items: [{ id: 1 }] }, (m) => m.id)).toEqual({
+      count: 12,
+      items: [1],
+    });
   });
 
   it.each([

@@ -51,7 +51,12 @@ export class PagedSessions<T> {
     if (this.pending) return;
     this.pending = true;
     const generation = this.generation;
-    const query: PageQuery = { libraryId: this.libraryFilter, page: this.page, offset: this.offset, search: this.search };
+    const query: PageQuery = {
+      libraryId: this.libraryFilter,
+      page: this.page,
+      offset: this.offset,
+      search: this.search,
+    };
     try {
       const answer = await this.fetchPage(query);
       if (generation !== this.generation) return;

@@ -41,10 +41,16 @@ const { TpAllNewPage } = await import("./tp_all_new");
 const { TpMyNewPage } = await import("./tp_my_new");
 const { showFailureToast } = await import("./tp_shared");
 
-const session = (id: number) => ({ id, name: `Session ${id}`, goals: "g", library: { id: 5, name: "Korvath" } });
+const session = (id: number) => ({
+  id,
+  name: `Session ${id}`,
+  goals: "g",
+  library: { id: 5, name: "Korvath" },
+});
 
 let client: FakeHttpClient;
-const bodies = (): Record<string, unknown>[] => client.requestsTo("mobile/sessions/").map((r) => JSON.parse(r.body!));
+const bodies = (): Record<string, unknown>[] =>
+  client.requestsTo("mobile/sessions/").map((r) => JSON.parse(r.body!));
 
 /** Answers each page request from `total` matching sessions. */
 function serve(total: (req: Record<string, unknown>) => number) {
@@ -60,7 +66,11 @@ function signIn(player = false) {
   setYearEnd(true);
   Controller.lang = "en";
   Controller.token = "tok";
-  Controller.user = new KRUser({ userId: player ? null : 10, playerId: player ? 77 : null, isPlayer: player } as never);
+  Controller.user = new KRUser({
+    userId: player ? null : 10,
+    playerId: player ? 77 : null,
+    isPlayer: player,
+  } as never);
   Controller.selectedTeam = new Team({ userId: 10, ageGroupId: 4, clubId: 1, name: "U12" } as never);
 }
 
@@ -69,7 +79,10 @@ beforeEach(() => {
   setHttp(client);
   signIn();
   Controller.selectedLibId = null;
-  RootScope.cachedLibraries = [new Library({ id: 3, libraryName: "Club library" } as never), new Library({ id: 5, libraryName: "Korvath" } as never)];
+  RootScope.cachedLibraries = [
+    new Library({ id: 3, libraryName: "Club library" } as never),
+    new Library({ id: 5, libraryName: "Korvath" } as never),
+  ];
 });
 
 const show = (page: () => ReactNode) => render(<ToolkitApp home={page} />);
@@ -80,8 +93,24 @@ describe("paged training-plan list", () => {
     serve(() => 12);
     show(() => <TpAllNewPage />);
     expect(await screen.findByText("Session 1")).toBeInTheDocument();
-    expect(Object.keys(bodies()[0])).toEqual(["userId", "locale", "ageGroupId", "libraryId", "page", "offset", "search"]);
-    expect(bodies()[0]).toMatchObject({ userId: 10, locale: "en", ageGroupId: 4, libraryId: 3, page: 0, offset: 10, search: "" });
+    expect(Object.keys(bodies()[0])).toEqual([
+      "userId",
+      "locale",
+      "ageGroupId",
+      "libraryId",
+      "page",
+      "offset",
+      "search",
+    ]);
+    expect(bodies()[0]).toMatchObject({
+      userId: 10,
+      locale: "en",
+      ageGroupId: 4,
+      libraryId: 3,
+      page: 0,
+      offset: 10,
+      search: "",
+    });
     expect(screen.getByText("Filter: Club library")).toBeInTheDocument();
     expect(screen.getByTestId("result-count")).toHaveTextContent("12 training plans");
   });

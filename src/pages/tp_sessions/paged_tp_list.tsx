@@ -8,7 +8,13 @@ import { decodeJson } from "../../classes_definition/json_read";
 import { t1 } from "../../common/api/translations";
 import { iconSize, tokenText, tq } from "../../common/api/light_theme";
 import { backendUrl, jsonHeaders } from "../../common/api/requests";
-import { bodyMdPrimary, bodySmPrimary, bodyXsInverted, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
+import {
+  bodyMdPrimary,
+  bodySmPrimary,
+  bodyXsInverted,
+  headingSmLink,
+  headingXxl,
+} from "../../common/theme/font_definitions";
 import {
   ActionButton,
   AskMeForHelpWidget,
@@ -186,18 +192,36 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
             placeholder={t1("Example: Warm up", s.context)}
             value={this.searchText}
             onChange={(e) => this.setState(() => (this.searchText = e.target.value))}
-            style={{ ...bodyMdPrimary, flex: 1, border: "none", outline: "none", background: "transparent", padding: "12px 4px" }}
+            style={{
+              ...bodyMdPrimary,
+              flex: 1,
+              border: "none",
+              outline: "none",
+              background: "transparent",
+              padding: "12px 4px",
+            }}
           />
-          <button type="button" aria-label={t1("Clear search", s.context)} style={iconButton} onClick={this._onTapCancelSearch}>
+          <button
+            type="button"
+            aria-label={t1("Clear search", s.context)}
+            style={iconButton}
+            onClick={this._onTapCancelSearch}
+          >
             {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
           </button>
         </form>
-        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", margin: "12px 0" }}>
+        <div
+          style={{ display: "flex", justifyContent: "space-between", alignItems: "center", margin: "12px 0" }}
+        >
           <span style={bodySmPrimary} data-testid="result-count">
             {`${count} ${t1("training plans", s.context)}`}
           </span>
           {s.hasFilter ? (
-            <button type="button" style={{ ...headingSmLink, ...linkButton }} onClick={() => void this._showBottomSheet()}>
+            <button
+              type="button"
+              style={{ ...headingSmLink, ...linkButton }}
+              onClick={() => void this._showBottomSheet()}
+            >
               {`${t1("Filter:", s.context)} ${this.filterName()}`}
             </button>
           ) : null}
@@ -205,7 +229,13 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
         {index === undefined && this.list.noResults ? (
           <>
             <InfoBox text={s.emptyText} onClose={this.onCloseInfo} />
-            {Controller.user?.isPlayer === true ? (s.playerSpaceUnderInfo ? <div style={{ height: 70 }} /> : null) : <AskMeForHelpWidget />}
+            {Controller.user?.isPlayer === true ? (
+              s.playerSpaceUnderInfo ? (
+                <div style={{ height: 70 }} />
+              ) : null
+            ) : (
+              <AskMeForHelpWidget />
+            )}
           </>
         ) : null}
         {index !== undefined ? this.renderRow(index) : null}
@@ -287,5 +317,11 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   }
 }
 
-const iconButton = { background: "none", border: "none", padding: 6, cursor: "pointer", display: "flex" } as const;
+const iconButton = {
+  background: "none",
+  border: "none",
+  padding: 6,
+  cursor: "pointer",
+  display: "flex",
+} as const;
 const linkButton = { background: "none", border: "none", padding: 0, cursor: "pointer" } as const;

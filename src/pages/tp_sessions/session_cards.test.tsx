@@ -4,17 +4,34 @@ import userEvent from "@testing-library/user-event";
 import { Session } from "../../classes_definition/session";
 import type { Library } from "../../models/library";
 
-vi.mock("./tp_shared", () => ({ LibWidgetSmall: ({ libraryId }: { libraryId: number }) => <i data-testid={`lib-${libraryId}`} /> }));
+vi.mock("./tp_shared", () => ({
+  LibWidgetSmall: ({ libraryId }: { libraryId: number }) => <i data-testid={`lib-${libraryId}`} />,
+}));
 const { WeekCard, SessionCard } = await import("./session_cards");
 const { LibraryFilterSheet } = await import("./library_filter_sheet");
 
 const utc = (d: number, h: number) => Date.UTC(2024, 5, d, h) / 1000;
 const session = (over: Partial<Session> = {}) =>
-  new Session({ id: 1, name: "Passing", goals: "Pass on the move", libraryId: 7, libraryName: "Korvath", favorite: null, arenaName: "", timeFrom: null, timeTo: null, ...over } as never);
+  new Session({
+    id: 1,
+    name: "Passing",
+    goals: "Pass on the move",
+    libraryId: 7,
+    libraryName: "Korvath",
+    favorite: null,
+    arenaName: "",
+    timeFrom: null,
+    timeTo: null,
+    ...over,
+  } as never);
 
 describe("week card", () => {
   it.each([
-    ["both times and an arena", { timeFrom: utc(5, 17), timeTo: utc(5, 19), arenaName: "Hall A" }, "17:00 - 19:00 Hall A"],
+    [
+      "both times and an arena",
+      { timeFrom: utc(5, 17), timeTo: utc(5, 19), arenaName: "Hall A" },
+      "17:00 - 19:00 Hall A",
+    ],
     ["both times, empty arena", { timeFrom: utc(5, 17), timeTo: utc(5, 19) }, "17:00 - 19:00"],
     ["a start without an end", { timeFrom: utc(5, 17) }, null],
     ["an arena without times", { arenaName: "Hall B" }, "Hall B"],
@@ -26,7 +43,14 @@ describe("week card", () => {
   });
 
   it("shows weekday and day from the start time, placeholders without one", () => {
-    const { rerender } = render(<WeekCard session={session({ timeFrom: new Date(2024, 5, 5, 18).getTime() / 1000 })} context="_X" dayOfMonth={() => "5"} onTap={() => {}} />);
+    const { rerender } = render(
+      <WeekCard
+        session={session({ timeFrom: new Date(2024, 5, 5, 18).getTime() / 1000 })}
+        context="_X"
+        dayOfMonth={() => "5"}
+        onTap={() => {}}
+      />,
+    );
     expect(screen.getByText("WED")).toBeInTheDocument();
     expect(screen.getByText("5")).toBeInTheDocument();
     rerender(<WeekCard session={session()} context="_X" dayOfMonth={() => "5"} onTap={() => {}} />);
@@ -63,7 +87,15 @@ describe("library filter sheet", () => {
     [0, "All"],
     [7, "Club library"],
   ])("with filter %i the highlighted entry is %s", (current, label) => {
-    render(<LibraryFilterSheet libraries={libraries} current={current} context="_X" onChoose={() => {}} onClose={() => {}} />);
+    render(
+      <LibraryFilterSheet
+        libraries={libraries}
+        current={current}
+        context="_X"
+        onChoose={() => {}}
+        onClose={() => {}}
+      />,
+    );
     const pressed = screen.getAllByRole("button", { pressed: true });
     expect(pressed.map((b) => b.textContent)).toEqual([label]);
     expect(pressed[0]).toHaveStyle({ height: "50px" });
@@ -72,7 +104,15 @@ describe("library filter sheet", () => {
   it("a choice hands over the library id, All gives 0, the close icon chooses nothing", async () => {
     const onChoose = vi.fn();
     const onClose = vi.fn();
-    render(<LibraryFilterSheet libraries={libraries} current={5} context="_X" onChoose={onChoose} onClose={onClose} />);
+    render(
+      <LibraryFilterSheet
+        libraries={libraries}
+        current={5}
+        context="_X"
+        onChoose={onChoose}
+        onClose={onClose}
+      />,
+    );
     await userEvent.click(screen.getByRole("button", { name: "Club library" }));
     await userEvent.click(screen.getByRole("button", { name: "All" }));
     await userEvent.click(screen.getByRole("button", { name: "Close" }));

@@ -16,8 +16,10 @@ const opened: { how: string; name: string; props?: Record<string, unknown> }[] =
 vi.mock("./tp_shared", () => ({ showFailureToast: vi.fn() }));
 vi.mock("./tp_nav", async (orig) => ({
   ...(await orig<typeof import("./tp_nav")>()),
-  replaceWith: (name: string, props?: Record<string, unknown>) => opened.push({ how: "replace", name, props }),
-  clearStackWith: (name: string, props?: Record<string, unknown>) => opened.push({ how: "clear", name, props }),
+  replaceWith: (name: string, props?: Record<string, unknown>) =>
+    opened.push({ how: "replace", name, props }),
+  clearStackWith: (name: string, props?: Record<string, unknown>) =>
+    opened.push({ how: "clear", name, props }),
   nav: () => ({ pushNamed: (name: string) => opened.push({ how: "named", name }) }),
 }));
 const { TopMenuSessions } = await import("./top_menu_sessions");
@@ -28,7 +30,12 @@ let client: FakeHttpClient;
 function signIn(player: boolean) {
   setYearEnd(true);
   Controller.lang = "en";
-  Controller.user = new KRUser({ userId: player ? null : 10, playerId: player ? 77 : null, isPlayer: player, clubId: 1 } as never);
+  Controller.user = new KRUser({
+    userId: player ? null : 10,
+    playerId: player ? 77 : null,
+    isPlayer: player,
+    clubId: 1,
+  } as never);
   Controller.user.club = { clubId: 1, id: 1, name: "HC", countryId: 5 } as never;
   Controller.selectedTeam = new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" } as never);
 }
@@ -66,24 +73,65 @@ describe("training-plan tabs", () => {
   });
 
   it.each([
-    ["ALL TP's", false, { how: "clear", name: "TpAllNewPage", userId: 10, clubId: 1, tab: 2 }, { top: 2, lib: 0, bottom: 1 }],
-    ["Favorites", true, { how: "clear", name: "TpFavoritesNewPage", userId: 77, clubId: 1, tab: 4 }, { top: 4, lib: 0, bottom: 2 }],
-    ["My training plans", true, { how: "clear", name: "TpMyNewPage", userId: 20, clubId: 1, tab: 5 }, { top: 5, lib: 0, bottom: 2 }],
-    ["Focus areas", false, { how: "replace", name: "TpCategoriesPage", userId: 10, clubId: null, tab: 3 }, { top: 3, lib: 3, bottom: 1 }],
-    ["Focus areas", true, { how: "replace", name: "TpCategoriesPage", userId: 20, clubId: 2, tab: 3 }, { top: 3, lib: 3, bottom: 1 }],
+    [
+      "ALL TP's",
+      false,
+      { how: "clear", name: "TpAllNewPage", userId: 10, clubId: 1, tab: 2 },
+      { top: 2, lib: 0, bottom: 1 },
+    ],
+    [
+      "Favorites",
+      true,
+      { how: "clear", name: "TpFavoritesNewPage", userId: 77, clubId: 1, tab: 4 },
+      { top: 4, lib: 0, bottom: 2 },
+    ],
+    [
+      "My training plans",
+      true,
+      { how: "clear", name: "TpMyNewPage", userId: 20, clubId: 1, tab: 5 },
+      { top: 5, lib: 0, bottom: 2 },
+    ],
+    [
+      "Focus areas",
+      false,
+      { how: "replace", name: "TpCategoriesPage", userId: 10, clubId: null, tab: 3 },
+      { top: 3, lib: 3, bottom: 1 },
+    ],
+    [
+      "Focus areas",
+      true,
+      { how: "replace", name: "TpCategoriesPage", userId: 20, clubId: 2, tab: 3 },
+      { top: 3, lib: 3, bottom: 1 },
+    ],
   ])("%s (player %s) opens its page with the table's ids", async (label, player, page, writes) => {
     signIn(player);
     const o = await tap(label);
-    expect({ how: o.how, name: o.name, userId: o.props?.userId, clubId: o.props?.clubId, tab: o.props?.selectedTop }).toEqual(page);
+    expect({
+      how: o.how,
+      name: o.name,
+      userId: o.props?.userId,
+      clubId: o.props?.clubId,
+      tab: o.props?.selectedTop,
+    }).toEqual(page);
     expect(o.props).toMatchObject({ ageGroupId: 4, teamName: "U12" });
-    expect({ top: Controller.selectedTop, lib: Controller.selectedLibId, bottom: Controller.selectedBottom }).toEqual(writes);
+    expect({
+      top: Controller.selectedTop,
+      lib: Controller.selectedLibId,
+      bottom: Controller.selectedBottom,
+    }).toEqual(writes);
     expect(Controller.time === 100).toBe(label === "Focus areas");
   });
 
   it("Recommended fetches the present week before it replaces the page", async () => {
-    client.on("GET", /trainingplans/, { body: { sessions: [], weekData: { week: 7, timestampFrom: "1700000000" } } });
+    client.on("GET", /trainingplans/, {
+      body: { sessions: [], weekData: { week: 7, timestampFrom: "1700000000" } },
+    });
     const o = await tap("Recommended");
-    expect(o).toMatchObject({ how: "replace", name: "TpSessionsNewPage", props: { selectedTop: 1, clubId: 1, userId: 10 } });
+    expect(o).toMatchObject({
+      how: "replace",
+      name: "TpSessionsNewPage",
+      props: { selectedTop: 1, clubId: 1, userId: 10 },
+    });
     expect(client.requests[0].url).toMatch(/trainingplans\/2\/4\/\d+\/20\/en$/);
     expect(Controller.weekNo).toBe(7);
     expect(Controller.time).toBe(o.props?.time);

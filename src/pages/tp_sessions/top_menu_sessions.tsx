@@ -36,7 +36,14 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
 
   private context(time: number | null, userId: number | null, clubId: number | null, tab: number) {
     const team = Controller.selectedTeam;
-    return { ageGroupId: team?.ageGroupId ?? null, teamName: team?.name ?? null, userId, time, clubId, selectedTop: tab };
+    return {
+      ageGroupId: team?.ageGroupId ?? null,
+      teamName: team?.name ?? null,
+      userId,
+      time,
+      clubId,
+      selectedTop: tab,
+    };
   }
 
   async _onTapItem(): Promise<void> {
@@ -126,7 +133,10 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
               padding: "12px 14px 8px",
               cursor: "pointer",
               whiteSpace: "nowrap",
-              borderBottom: i === lit ? `5px solid ${tq("link-selected-tab") ?? "currentColor"}` : "5px solid transparent",
+              borderBottom:
+                i === lit
+                  ? `5px solid ${tq("link-selected-tab") ?? "currentColor"}`
+                  : "5px solid transparent",
               borderRadius: i === lit ? "0 0 4px 4px" : undefined,
             }}
           >
@@ -138,4 +148,7 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
   }
 }
 
-export const TopMenuSessions = bindState((_p: TopMenuSessionsProps) => new _TopMenuSessions(), "TopMenuSessions");
+export const TopMenuSessions = bindState(
+  (_p: TopMenuSessionsProps) => new _TopMenuSessions(),
+  "TopMenuSessions",
+);

@@ -12,7 +12,8 @@ export class _TpAllNewPage extends PagedTpListState {
     triggerDistance: 1200,
     searchLine: "Search among all our TP",
     hasFilter: true,
-    emptyText: "[Info 1] There is no TP in this category for this age group. Choose another filter to see TP for this age group.",
+    emptyText:
+      "[Info 1] There is no TP in this category for this age group. Choose another filter to see TP for this age group.",
     playerSpaceUnderInfo: true,
     marksFavouritesTab: false,
   };

@@ -7,7 +7,11 @@ import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 
-vi.mock("./tp_shared", async (orig) => ({ ...(await orig<typeof import("./tp_shared")>()), reportScreen: vi.fn(), showFailureToast: vi.fn() }));
+vi.mock("./tp_shared", async (orig) => ({
+  ...(await orig<typeof import("./tp_shared")>()),
+  reportScreen: vi.fn(),
+  showFailureToast: vi.fn(),
+}));
 const { TpCategoriesPage } = await import("./tp_categories");
 const { fetchCategorySessions } = await import("./tp_category_sessions");
 const { reportScreen } = await import("./tp_shared");
@@ -21,7 +25,9 @@ beforeEach(() => {
   Controller.token = "tok";
   Controller.user = new KRUser({ userId: 10, isPlayer: false } as never);
   Controller.selectedTeam = new Team({ userId: 10, ageGroupId: 4, name: "U12" } as never);
-  client.on("GET", /focusarea\/all\/4\/en$/, { body: [{ id: 1, name: "Technique", url: "/l.jpg", urlSmall: "/s.jpg", sort: 1 }] });
+  client.on("GET", /focusarea\/all\/4\/en$/, {
+    body: [{ id: 1, name: "Technique", url: "/l.jpg", urlSmall: "/s.jpg", sort: 1 }],
+  });
 });
 
 describe("focus areas", () => {

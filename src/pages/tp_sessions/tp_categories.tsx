@@ -4,7 +4,15 @@ import { Controller } from "../../classes_definition/controller";
 import { t1 } from "../../common/api/translations";
 import { backendUrl, textSegment, tokenHeader } from "../../common/api/requests";
 import { bodyMdPrimary, headingXxl } from "../../common/theme/font_definitions";
-import { AskMeForHelpWidget, ProgressRing, RefreshScroll, TpFrame, reportScreen, showFailureToast, teamHeaderNameWidget } from "./tp_shared";
+import {
+  AskMeForHelpWidget,
+  ProgressRing,
+  RefreshScroll,
+  TpFrame,
+  reportScreen,
+  showFailureToast,
+  teamHeaderNameWidget,
+} from "./tp_shared";
 import { tokenIcon } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import type { TpCategory } from "./tp_category";
@@ -36,7 +44,9 @@ export function ListViewTpCategories({ categories, teamName, tab }: ListViewTpCa
     <div>
       <div style={{ padding: "0 16px" }}>
         {teamHeaderNameWidget(Controller.selectedTeam, LIST_CONTEXT, null)}
-        <h1 style={{ ...headingXxl, margin: "8px 0", textAlign: "left" }}>{t1("Training plans", LIST_CONTEXT)}</h1>
+        <h1 style={{ ...headingXxl, margin: "8px 0", textAlign: "left" }}>
+          {t1("Training plans", LIST_CONTEXT)}
+        </h1>
         <TopMenuSessions selectedTop={tab} />
         <div style={{ height: 36 }} />
       </div>
@@ -46,14 +56,51 @@ export function ListViewTpCategories({ categories, teamName, tab }: ListViewTpCa
             key={`${c.id}-${i}`}
             type="button"
             onClick={() => onTapItem(c)}
-            style={{ width: "45vw", marginLeft: "3.5vw", marginBottom: "6vw", padding: 0, border: "none", background: "none", textAlign: "left", cursor: "pointer" }}
+            style={{
+              width: "45vw",
+              marginLeft: "3.5vw",
+              marginBottom: "6vw",
+              padding: 0,
+              border: "none",
+              background: "none",
+              textAlign: "left",
+              cursor: "pointer",
+            }}
           >
-            <img src={c.urlSmall} alt="" style={{ width: "100%", aspectRatio: "16 / 9", objectFit: "cover", borderRadius: 4, display: "block" }} />
-            <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 4, marginTop: 6 }}>
-              <span style={{ ...bodyMdPrimary, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+            <img
+              src={c.urlSmall}
+              alt=""
+              style={{
+                width: "100%",
+                aspectRatio: "16 / 9",
+                objectFit: "cover",
+                borderRadius: 4,
+                display: "block",
+              }}
+            />
+            <span
+              style={{
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "space-between",
+                gap: 4,
+                marginTop: 6,
+              }}
+            >
+              <span
+                style={{
+                  ...bodyMdPrimary,
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                }}
+              >
                 {c.name}
               </span>
-              <span aria-hidden="true">{tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}</span>
+              <span aria-hidden="true">
+                {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
+              </span>
             </span>
           </button>
         ))}
@@ -98,7 +145,11 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
           {this.categories === null ? (
             <ProgressRing />
           ) : (
-            <ListViewTpCategories categories={this.categories} teamName={this.widget.teamName ?? Controller.selectedTeam?.name ?? null} tab={tabOf(this.widget) ?? 3} />
+            <ListViewTpCategories
+              categories={this.categories}
+              teamName={this.widget.teamName ?? Controller.selectedTeam?.name ?? null}
+              tab={tabOf(this.widget) ?? 3}
+            />
           )}
         </RefreshScroll>
       </TpFrame>
@@ -106,4 +157,7 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
   }
 }
 
-export const TpCategoriesPage = bindState((_p: TeamContextProps) => new _TpCategoriesPage(), "TpCategoriesPage");
+export const TpCategoriesPage = bindState(
+  (_p: TeamContextProps) => new _TpCategoriesPage(),
+  "TpCategoriesPage",
+);

@@ -11,7 +11,12 @@ export class TpCategory {
 
   static fromJson(map: JsonMap): TpCategory {
     optInt(map, "sort"); // must be an integer when present; the answer's order is kept instead
-    return new TpCategory(optInt(map, "id"), textForm(map, "name"), textForm(map, "url"), textForm(map, "urlSmall"));
+    return new TpCategory(
+      optInt(map, "id"),
+      textForm(map, "name"),
+      textForm(map, "url"),
+      textForm(map, "urlSmall"),
+    );
   }
 }
 

@@ -6,7 +6,14 @@ import { asMap, decodeJson, reqList } from "../../classes_definition/json_read";
 import { t1 } from "../../common/api/translations";
 import { backendUrl, textSegment, tokenHeader } from "../../common/api/requests";
 import { bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
-import { AskMeForHelpWidget, ProgressRing, RefreshScroll, TpFrame, showFailureToast, teamHeaderNameWidget } from "./tp_shared";
+import {
+  AskMeForHelpWidget,
+  ProgressRing,
+  RefreshScroll,
+  TpFrame,
+  showFailureToast,
+  teamHeaderNameWidget,
+} from "./tp_shared";
 import { SessionCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { fetchFavouriteIds, markFavourites } from "./tp_requests";
@@ -20,9 +27,14 @@ export function parseCategorySessions(body: string): Session[] {
 }
 
 /** The sessions of one focus area with the user's favourites marked. */
-export async function fetchCategorySessions(client: HttpClient, focusAreaId: number | null): Promise<Session[]> {
+export async function fetchCategorySessions(
+  client: HttpClient,
+  focusAreaId: number | null,
+): Promise<Session[]> {
   if (Controller.lang === null) throw new Error("focus-area sessions need the language");
-  const url = backendUrl("mobile/focusarea/sessions/" + pathId(focusAreaId) + "/" + textSegment(Controller.lang));
+  const url = backendUrl(
+    "mobile/focusarea/sessions/" + pathId(focusAreaId) + "/" + textSegment(Controller.lang),
+  );
   const res = await client.get(url, tokenHeader());
   const sessions = parseCategorySessions(res.body);
   return markFavourites(sessions, await fetchFavouriteIds(client));
@@ -50,7 +62,13 @@ export function ListViewCategorySessions({ sessions, url, name, onTapItem }: Lis
               <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", LIST_CONTEXT)}</h1>
               <TopMenuSessions selectedTop={3} />
               <h2 style={{ ...bodyXlPrimary, margin: "12px 0" }}>{name}</h2>
-              {url ? <img src={url} alt="" style={{ width: "100%", aspectRatio: "2.727272727", objectFit: "cover", borderRadius: 4 }} /> : null}
+              {url ? (
+                <img
+                  src={url}
+                  alt=""
+                  style={{ width: "100%", aspectRatio: "2.727272727", objectFit: "cover", borderRadius: 4 }}
+                />
+              ) : null}
               <div style={{ height: 24 }} />
             </>
           ) : null}
@@ -98,7 +116,13 @@ export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> 
 
   _onRefresh = async (): Promise<void> => {
     const w = this.widget;
-    replaceWith("TpCategorySessionsPage", { teamName: w.teamName, selectedTop: 3, id: w.id, name: w.name, url: w.url });
+    replaceWith("TpCategorySessionsPage", {
+      teamName: w.teamName,
+      selectedTop: 3,
+      id: w.id,
+      name: w.name,
+      url: w.url,
+    });
   };
 
   build() {

@@ -12,10 +12,14 @@ export class _TpFavoritesNewPage extends PagedTpListState {
     triggerDistance: 100,
     searchLine: "Search amoung all our TP",
     hasFilter: true,
-    emptyText: "[Info 1] You have not added any favourites yet. Just push the heart icon on any TP, and it will be visible here.",
+    emptyText:
+      "[Info 1] You have not added any favourites yet. Just push the heart icon on any TP, and it will be visible here.",
     playerSpaceUnderInfo: false,
     marksFavouritesTab: true,
   };
 }
 
-export const TpFavoritesNewPage = bindState((_p: TeamContextProps) => new _TpFavoritesNewPage(), "TpFavoritesNewPage");
+export const TpFavoritesNewPage = bindState(
+  (_p: TeamContextProps) => new _TpFavoritesNewPage(),
+  "TpFavoritesNewPage",
+);

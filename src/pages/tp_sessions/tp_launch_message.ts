@@ -24,7 +24,10 @@ export function launchNotificationId(message: RemoteMessage): string | null {
  * start clears it and, when it is addressed to the signed-in user and the backend has it, opens
  * the inbox as the only page. `stillShown` says whether the starting page is still there.
  */
-export async function checkIncomingMessage(stillShown: () => boolean, client: HttpClient = http): Promise<void> {
+export async function checkIncomingMessage(
+  stillShown: () => boolean,
+  client: HttpClient = http,
+): Promise<void> {
   const message = Controller.remoteMessage;
   if (!message) return;
   Controller.setRemoteMeaasge(null);

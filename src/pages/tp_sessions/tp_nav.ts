@@ -33,7 +33,8 @@ export function pageRoute(name: string, props: object = {}): MyCustomRoute {
   return new MyCustomRoute((): ReactNode => pages.element(name, props), { name });
 }
 
-export const replaceWith = (name: string, props: object = {}) => void nav().pushReplacement(pageRoute(name, props));
+export const replaceWith = (name: string, props: object = {}) =>
+  void nav().pushReplacement(pageRoute(name, props));
 export const pushPage = (name: string, props: object = {}) => void nav().push(pageRoute(name, props));
 /** Pushes the page and removes every page below it. */
 export const clearStackWith = (name: string, props: object = {}) =>
@@ -53,7 +54,11 @@ export function userClubId(): number | null {
 }
 
 /** The arguments of a page for the selected team. */
-export function selectedTeamContext(time: number | null, clubId: number | null, selectedTop: number | null): TeamContextProps {
+export function selectedTeamContext(
+  time: number | null,
+  clubId: number | null,
+  selectedTop: number | null,
+): TeamContextProps {
   const team = Controller.selectedTeam;
   return {
     ageGroupId: team?.ageGroupId ?? null,

@@ -15,18 +15,30 @@ vi.mock("./tp_shared", () => ({ showFailureToast: vi.fn() }));
 vi.mock("./tp_nav", async (orig) => ({
   ...(await orig<typeof import("./tp_nav")>()),
   pushPage: (name: string, props?: Record<string, unknown>) => pushed.push({ kind: "push", name, props }),
-  clearStackWith: (name: string, props?: Record<string, unknown>) => pushed.push({ kind: "clear", name, props }),
+  clearStackWith: (name: string, props?: Record<string, unknown>) =>
+    pushed.push({ kind: "clear", name, props }),
   nav: () => ({ pushNamed: (name: string) => pushed.push({ kind: "named", name }) }),
 }));
-vi.mock("../../common/api/background_checks", () => ({ saveMessage: vi.fn(async () => {}), setCounterInAppBar: vi.fn(async () => {}) }));
+vi.mock("../../common/api/background_checks", () => ({
+  saveMessage: vi.fn(async () => {}),
+  setCounterInAppBar: vi.fn(async () => {}),
+}));
 
 const { loadWeek, markFavourites, fetchFavouriteIds, parseSessionDetail } = await import("./tp_requests");
 const { checkIncomingMessage } = await import("./tp_launch_message");
 const { SessionOpener } = await import("./tp_open_session");
 const { showFailureToast } = await import("./tp_shared");
 
-const sessionJson = (id: number, name = `S${id}`) => ({ id, name, goals: "g", library: { id: 1, name: "Club" } });
-const weekBody = (ids: number[], week = 23, from = "1717372800") => ({ sessions: ids.map((i) => sessionJson(i)), weekData: { week, timestampFrom: from } });
+const sessionJson = (id: number, name = `S${id}`) => ({
+  id,
+  name,
+  goals: "g",
+  library: { id: 1, name: "Club" },
+});
+const weekBody = (ids: number[], week = 23, from = "1717372800") => ({
+  sessions: ids.map((i) => sessionJson(i)),
+  weekData: { week, timestampFrom: from },
+});
 
 let client: FakeHttpClient;
 
@@ -34,9 +46,19 @@ function signIn(opts: { player?: boolean; teamOwner?: number | null } = {}) {
   setYearEnd(true);
   Controller.lang = "en";
   Controller.token = "tok";
-  Controller.user = new KRUser({ userId: opts.player ? null : 10, playerId: opts.player ? 77 : null, isPlayer: !!opts.player, clubId: 1 } as never);
+  Controller.user = new KRUser({
+    userId: opts.player ? null : 10,
+    playerId: opts.player ? 77 : null,
+    isPlayer: !!opts.player,
+    clubId: 1,
+  } as never);
   Controller.user.club = { clubId: 1, id: 1, name: "HC", countryId: 5 } as never;
-  Controller.selectedTeam = new Team({ userId: opts.teamOwner === undefined ? 10 : opts.teamOwner, ageGroupId: 4, clubId: 2, name: "U12" } as never);
+  Controller.selectedTeam = new Team({
+    userId: opts.teamOwner === undefined ? 10 : opts.teamOwner,
+    ageGroupId: 4,
+    clubId: 2,
+    name: "U12",
+  } as never);
 }
 
 beforeEach(() => {
@@ -81,7 +103,12 @@ describe("week fetch", () => {
     const before = Controller.sessions;
     client.on("GET", /trainingplans/, answer);
     await expect(loadWeek(5000)).rejects.toThrow();
-    expect([Controller.time, Controller.weekNo, Controller.weekStart, Controller.sessions]).toEqual([1000, 1, 900, before]);
+    expect([Controller.time, Controller.weekNo, Controller.weekStart, Controller.sessions]).toEqual([
+      1000,
+      1,
+      900,
+      before,
+    ]);
   });
 });
 
@@ -106,7 +133,9 @@ describe("favourites", () => {
 
 describe("session detail", () => {
   it("reads sections, total time, goals and tags; missing tags give an empty map", () => {
-    const d = parseSessionDetail(JSON.stringify({ sections: [{ id: 1, name: "Warm up", workouts: [] }], totalTime: 40, goals: null }));
+    const d = parseSessionDetail(
+      JSON.stringify({ sections: [{ id: 1, name: "Warm up", workouts: [] }], totalTime: 40, goals: null }),
+    );
     expect([d.sections.length, d.totalTime, d.goals, d.calculatedTags]).toEqual([1, 40, null, {}]);
     expect(() => parseSessionDetail(JSON.stringify({ totalTime: 3 }))).toThrow();
     expect(() => parseSessionDetail(JSON.stringify({ sections: [], totalTime: "3" }))).toThrow();
@@ -114,7 +143,12 @@ describe("session detail", () => {
 });
 
 describe("opening a session", () => {
-  const detail = { sections: [{ id: 1, name: "Main", workouts: [] }], totalTime: 55, goals: "Pass", calculatedTags: { "1": {} } };
+  const detail = {
+    sections: [{ id: 1, name: "Main", workouts: [] }],
+    totalTime: 55,
+    goals: "Pass",
+    calculatedTags: { "1": {} },
+  };
 
   it("pushes the session page with the tapped session selected, for a player with the owner's id", async () => {
     signIn({ player: true, teamOwner: 20 });
@@ -128,7 +162,11 @@ describe("opening a session", () => {
     expect(week.map((s) => s.selected)).toEqual([false, true]);
     expect(week[1].totalTime).toBe(55);
     expect(pushed).toEqual([
-      { kind: "push", name: "TpSessionsWorkoutsPage", props: expect.objectContaining({ id: 2, goals: "Pass", calculatedTags: { "1": {} } }) },
+      {
+        kind: "push",
+        name: "TpSessionsWorkoutsPage",
+        props: expect.objectContaining({ id: 2, goals: "Pass", calculatedTags: { "1": {} } }),
+      },
     ]);
   });
 
@@ -180,7 +218,11 @@ describe("launch message", () => {
   it.each([
     ["status 404", { status: 404, body: { message: "gone" } }, []],
     ["a body that is not JSON", { status: 200, body: "<html>" }, []],
-    ["status 200 with JSON", { status: 200, body: { id: 5 } }, [{ kind: "clear", name: "MessagesPage", props: undefined }]],
+    [
+      "status 200 with JSON",
+      { status: 200, body: { id: 5 } },
+      [{ kind: "clear", name: "MessagesPage", props: undefined }],
+    ],
   ])("addressed to the user, answered with %s", async (_n, answer, expected) => {
     client.on("GET", /user-notifications\/5$/, answer);
     Controller.setRemoteMeaasge(message({ notificationId: "5", userId: "10" }));

@@ -36,7 +36,13 @@ export interface WeekRequest {
 export async function fetchWeek(req: WeekRequest, client: HttpClient = http): Promise<WeekAnswer> {
   const url = backendUrl(
     "mobile/trainingplans/" +
-      [pathId(req.clubId), pathId(req.ageGroupId), pathId(req.time), pathId(req.ownerId), textSegment(Controller.lang)].join("/"),
+      [
+        pathId(req.clubId),
+        pathId(req.ageGroupId),
+        pathId(req.time),
+        pathId(req.ownerId),
+        textSegment(Controller.lang),
+      ].join("/"),
   );
   const res = await client.get(url, tokenHeader());
   if (!isSuccess(res.status)) throw new Error(`training plans: status ${res.status}`);
@@ -44,7 +50,11 @@ export async function fetchWeek(req: WeekRequest, client: HttpClient = http): Pr
 }
 
 /** The week ids for the selected team under the one club rule. */
-export function selectedTeamWeekIds(): { clubId: number | null; ownerId: number | null; ageGroupId: number | null } {
+export function selectedTeamWeekIds(): {
+  clubId: number | null;
+  ownerId: number | null;
+  ageGroupId: number | null;
+} {
   const user = Controller.user;
   const team = Controller.selectedTeam;
   if (!user || !team) throw new Error("a week needs a signed-in user and a selected team");
@@ -131,11 +141,16 @@ export function parseSessionDetail(body: string): SessionDetail {
 }
 
 /** GET a session's detail; the owner is the team's owner for a player, else the user. */
-export async function fetchSessionDetail(session: Session, client: HttpClient = http): Promise<SessionDetail> {
+export async function fetchSessionDetail(
+  session: Session,
+  client: HttpClient = http,
+): Promise<SessionDetail> {
   const user = Controller.user;
   if (!user) throw new Error("a session needs a signed-in user");
   const ownerId = user.isPlayer === true ? (Controller.selectedTeam?.userId ?? null) : user.userId;
-  const url = backendUrl(["mobile/sessions", pathId(session.id), textSegment(Controller.lang), pathId(ownerId)].join("/"));
+  const url = backendUrl(
+    ["mobile/sessions", pathId(session.id), textSegment(Controller.lang), pathId(ownerId)].join("/"),
+  );
   const res = await client.get(url, tokenHeader());
   return parseSessionDetail(res.body);
 }

@@ -4,7 +4,6 @@ import { Controller } from "../../classes_definition/controller";
 import type { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
-import { checkIsConnected, online } from "../../common/api/connectivity";
 import { bodyMdPrimary, bodyXxlPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
   AskMeForHelpWidget,
@@ -18,9 +17,10 @@ import {
 import { SessionCard, WeekCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { WeekLine, YearWeekSwitch, type ViewChoice } from "./week_line";
-import { fetchFavouriteIds, fetchTopSessions, loadWeek, markFavourites } from "./tp_requests";
-import { nowSeconds, stepWeek, timeStampToDayDate } from "./tp_time";
-import { clearStackWith, contextUserId, nav, replaceWith, tabOf, type TeamContextProps } from "./tp_nav";
+import { fetchFavouriteIds, fetchTopSessions, markFavourites } from "./tp_requests";
+import { moveWeek, openYearOfNow } from "./week_move";
+import { nowSeconds, timeStampToDayDate } from "./tp_time";
+import { replaceWith, selectedTeamContext, tabOf, type TeamContextProps } from "./tp_nav";
 import { SessionOpener } from "./tp_open_session";
 import { checkIncomingMessage } from "./tp_launch_message";
 
@@ -64,28 +64,15 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   }
 
   _onRefresh = async (): Promise<void> => {
-    replaceWith("TpSessionsNewPage", {
-      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
-      teamName: Controller.selectedTeam?.name ?? null,
-      userId: contextUserId(),
-      time: this.widget.time ?? null,
-      clubId: this.widget.clubId ?? null,
-      selectedTop: 1,
-    });
+    replaceWith(
+      "TpSessionsNewPage",
+      selectedTeamContext(this.widget.time ?? null, this.widget.clubId ?? null, 1),
+    );
   };
 
   private async move(time: number | null, direction: 1 | -1): Promise<void> {
-    if (time === null) return;
-    await checkIsConnected();
-    if (online !== true) void nav().pushNamed("/NoInternet");
-    const next = stepWeek(time, direction);
-    try {
-      await loadWeek(next);
-    } catch (e) {
-      console.log("week move", e);
-      showFailureToast(CONTEXT);
-      return;
-    }
+    const next = await moveWeek(time, direction, CONTEXT);
+    if (next === null) return;
     replaceWith("TpSessionsNewPage", {
       ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
       teamName: this.widget.teamName ?? null,
@@ -103,17 +90,7 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
 
   private onSwitch(v: ViewChoice): void {
     this.setState(() => (this.view = v));
-    if (v !== "year") return;
-    const now = nowSeconds();
-    Controller.time = now;
-    clearStackWith("TpSessionsYearPage", {
-      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
-      teamName: Controller.selectedTeam?.name ?? null,
-      userId: contextUserId(),
-      time: now,
-      clubId: this.widget.clubId ?? null,
-      selectedTop: 1,
-    });
+    if (v === "year") openYearOfNow(this.widget.clubId ?? null);
   }
 
   renderWeekRow(sessions: Session[]) {
@@ -186,4 +163,7 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   }
 }
 
-export const TpSessionsNewPage = bindState((_p: TeamContextProps) => new _TpSessionsNewPage(), "TpSessionsNewPage");
+export const TpSessionsNewPage = bindState(
+  (_p: TeamContextProps) => new _TpSessionsNewPage(),
+  "TpSessionsNewPage",
+);

@@ -18,11 +18,23 @@ const { getMonth, parseMonthAnswer, _TpSessionsYearPage } = await import("./tp_s
 // A season list as sign-in loads it: August 2025 to July 2026, at UTC midnight.
 const seasonMonths = Array.from({ length: 12 }, (_, i) => {
   const year = i + 1 >= 8 ? 2025 : 2026;
-  return { firstDayTimestamp: Date.UTC(year, i, 1) / 1000, content: `text ${i + 1}`, monthName: `month ${i + 1} ${year}` };
+  return {
+    firstDayTimestamp: Date.UTC(year, i, 1) / 1000,
+    content: `text ${i + 1}`,
+    monthName: `month ${i + 1} ${year}`,
+  };
 });
 const monthBody = (selectedMonth: string) => ({
   selectedMonth,
-  weeksInMonth: [{ week: 2, humanDateFrom: "05.01.26xx", humanDateTo: "11.01.26", timestampFrom: 1767571200, sessions: [] }],
+  weeksInMonth: [
+    {
+      week: 2,
+      humanDateFrom: "05.01.26xx",
+      humanDateTo: "11.01.26",
+      timestampFrom: 1767571200,
+      sessions: [],
+    },
+  ],
   content: "from the answer",
 });
 
@@ -41,7 +53,12 @@ beforeEach(() => {
 describe("month answer", () => {
   it("takes the name and text of its month from the months list, over the answer's own", () => {
     const m = parseMonthAnswer(JSON.stringify(monthBody("1")));
-    expect([m.selectedMonth, m.monthName, m.content, m.weeksInMonth[0].week]).toEqual([1, "month 1 2026", "text 1", "2"]);
+    expect([m.selectedMonth, m.monthName, m.content, m.weeksInMonth[0].week]).toEqual([
+      1,
+      "month 1 2026",
+      "text 1",
+      "2",
+    ]);
     RootScope.monthsList = null;
     const bare = parseMonthAnswer(JSON.stringify(monthBody("1")));
     expect([bare.monthName, bare.content]).toEqual(["", ""]);
@@ -69,7 +86,9 @@ describe("month answer", () => {
   it("without a time asks for the months list's entry of the current month", async () => {
     client.on("GET", /get-month/, { body: monthBody("3") });
     await getMonth(null);
-    expect(client.requests[0].url).toContain(`get-month/${seasonMonths[new Date().getMonth()].firstDayTimestamp}/`);
+    expect(client.requests[0].url).toContain(
+      `get-month/${seasonMonths[new Date().getMonth()].firstDayTimestamp}/`,
+    );
   });
 });
 
@@ -81,14 +100,37 @@ describe("month arrows", () => {
   };
 
   it.each([
-    ["back from January 2026 to December 2025", Date.UTC(2026, 0, 1) / 1000, 1, -1, Date.UTC(2025, 11, 1) / 1000],
-    ["forward from December 2025 to January 2026", Date.UTC(2025, 11, 1) / 1000, 12, 1, Date.UTC(2026, 0, 1) / 1000],
-    ["forward from July 2026 to August 2026, past the season's list", Date.UTC(2026, 6, 1) / 1000, 7, 1, Date.UTC(2026, 7, 1) / 1000],
+    [
+      "back from January 2026 to December 2025",
+      Date.UTC(2026, 0, 1) / 1000,
+      1,
+      -1,
+      Date.UTC(2025, 11, 1) / 1000,
+    ],
+    [
+      "forward from December 2025 to January 2026",
+      Date.UTC(2025, 11, 1) / 1000,
+      12,
+      1,
+      Date.UTC(2026, 0, 1) / 1000,
+    ],
+    [
+      "forward from July 2026 to August 2026, past the season's list",
+      Date.UTC(2026, 6, 1) / 1000,
+      7,
+      1,
+      Date.UTC(2026, 7, 1) / 1000,
+    ],
   ])("%s", async (_n, time, month, step, expected) => {
     client.on("GET", /get-month/, { body: monthBody(String(month)) });
     await page(time).scrollYear(month, step);
     expect(client.requests[0].url).toContain(`get-month/${expected}/`);
-    expect(opened).toEqual([{ name: "TpSessionsYearPage", props: expect.objectContaining({ time: expected, clubId: 1, selectedTop: 1 }) }]);
+    expect(opened).toEqual([
+      {
+        name: "TpSessionsYearPage",
+        props: expect.objectContaining({ time: expected, clubId: 1, selectedTop: 1 }),
+      },
+    ]);
   });
 
   it("a failed month request does not move", async () => {

@@ -3,7 +3,15 @@ import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { Session } from "../../classes_definition/session";
-import { asMap, decodeJson, isJsonMap, optInt, reqList, textOf, type JsonMap } from "../../classes_definition/json_read";
+import {
+  asMap,
+  decodeJson,
+  isJsonMap,
+  optInt,
+  reqList,
+  textOf,
+  type JsonMap,
+} from "../../classes_definition/json_read";
 import { t1 } from "../../common/api/translations";
 import { backendUrl } from "../../common/api/requests";
 import { bodyMDLink, bodyMdDark, bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
@@ -21,7 +29,13 @@ import { TopMenuSessions } from "./top_menu_sessions";
 import { YearWeekSwitch, type ViewChoice } from "./week_line";
 import { loadWeek } from "./tp_requests";
 import { monthDayOfWeek, monthFirstDay, nowSeconds, pathId, shownYear, stepMonth } from "./tp_time";
-import { clearStackWith, contextUserId, replaceWith, userClubId, type TeamContextProps } from "./tp_nav";
+import {
+  clearStackWith,
+  replaceWith,
+  selectedTeamContext,
+  userClubId,
+  type TeamContextProps,
+} from "./tp_nav";
 import { SessionOpener } from "./tp_open_session";
 import { checkIncomingMessage } from "./tp_launch_message";
 
@@ -66,17 +80,30 @@ export function parseSessionsYear(entry: JsonMap): Session[] {
 export function parseMonthAnswer(body: string): MonthAnswer {
   const map = asMap(decodeJson(body), "month");
   const selected = map["selectedMonth"];
-  if (typeof selected !== "string" || !/^\s*\d+\s*$/.test(selected)) throw new Error(`"selectedMonth": expected a decimal text`);
+  if (typeof selected !== "string" || !/^\s*\d+\s*$/.test(selected))
+    throw new Error(`"selectedMonth": expected a decimal text`);
   const selectedMonth = parseInt(selected, 10);
   const weeksInMonth = reqList(map, "weeksInMonth", (w) => {
     parseSessionsYear(w);
     const text = (k: string) => textOf(w[k]);
-    return { week: text("week"), humanDateFrom: text("humanDateFrom"), humanDateTo: text("humanDateTo"), timestampFrom: optInt(w, "timestampFrom"), entry: w };
+    return {
+      week: text("week"),
+      humanDateFrom: text("humanDateFrom"),
+      humanDateTo: text("humanDateTo"),
+      timestampFrom: optInt(w, "timestampFrom"),
+      entry: w,
+    };
   });
   const months = monthsOfList();
-  const month = months && selectedMonth >= 1 && selectedMonth <= months.length ? months[selectedMonth - 1] : null;
+  const month =
+    months && selectedMonth >= 1 && selectedMonth <= months.length ? months[selectedMonth - 1] : null;
   // Without a months list the name and text stay empty.
-  return { selectedMonth, weeksInMonth, content: month ? textOf(month.content) : "", monthName: month ? textOf(month.monthName) : "" };
+  return {
+    selectedMonth,
+    weeksInMonth,
+    content: month ? textOf(month.content) : "",
+    monthName: month ? textOf(month.monthName) : "",
+  };
 }
 
 /** GET the month holding `time` (none: the current month) for the selected team. */
@@ -92,7 +119,11 @@ export async function getMonth(time: number | null, client: HttpClient = http): 
     // Without a months list the current month is asked for by the present moment.
     first = current && Number.isFinite(current.firstDayTimestamp) ? current.firstDayTimestamp : nowSeconds();
   }
-  const res = await client.get(backendUrl(["sessions-flex/get-month", pathId(first), pathId(ownerId), pathId(team.ageGroupId)].join("/")));
+  const res = await client.get(
+    backendUrl(
+      ["sessions-flex/get-month", pathId(first), pathId(ownerId), pathId(team.ageGroupId)].join("/"),
+    ),
+  );
   return parseMonthAnswer(res.body);
 }
 
@@ -121,14 +152,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
   }
 
   _onRefresh = async (): Promise<void> => {
-    replaceWith("TpSessionsYearPage", {
-      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
-      teamName: Controller.selectedTeam?.name ?? null,
-      userId: contextUserId(),
-      time: this.time,
-      clubId: this.widget.clubId ?? null,
-      selectedTop: 1,
-    });
+    replaceWith("TpSessionsYearPage", selectedTeamContext(this.time, this.widget.clubId ?? null, 1));
   };
 
   /** The month arrows: the month before or after, across year ends. */
@@ -142,14 +166,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
       showFailureToast(CONTEXT);
       return;
     }
-    clearStackWith("TpSessionsYearPage", {
-      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
-      teamName: Controller.selectedTeam?.name ?? null,
-      userId: contextUserId(),
-      time: first,
-      clubId: this.widget.clubId ?? null,
-      selectedTop: 1,
-    });
+    clearStackWith("TpSessionsYearPage", selectedTeamContext(first, this.widget.clubId ?? null, 1));
   }
 
   private async openWeek(week: MonthWeek): Promise<void> {
@@ -183,17 +200,11 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
       showFailureToast(CONTEXT);
       return;
     }
-    clearStackWith("TpSessionsNewPage", {
-      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
-      teamName: Controller.selectedTeam?.name ?? null,
-      userId: contextUserId(),
-      time: now,
-      clubId: this.widget.clubId ?? null,
-      selectedTop: 1,
-    });
+    clearStackWith("TpSessionsNewPage", selectedTeamContext(now, this.widget.clubId ?? null, 1));
   }
 
-  _onTapItem = (session: Session, weekStart: number | null) => void this.opener.open(session, { value: weekStart });
+  _onTapItem = (session: Session, weekStart: number | null) =>
+    void this.opener.open(session, { value: weekStart });
 
   showMonth(name: string) {
     return <span style={bodyXlPrimary}>{name}</span>;
@@ -218,7 +229,13 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
         <button
           type="button"
           onClick={() => void this.openWeek(w)}
-          style={{ ...bodyMDLink, background: "none", border: "none", padding: "12px 0 8px", cursor: "pointer" }}
+          style={{
+            ...bodyMDLink,
+            background: "none",
+            border: "none",
+            padding: "12px 0 8px",
+            cursor: "pointer",
+          }}
         >
           {`${t1("Week", CONTEXT)} ${w.week}, ${w.humanDateFrom.slice(0, 8)} - ${w.humanDateTo.slice(0, 8)}`}
         </button>
@@ -233,7 +250,14 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     Controller.selectedBottom = 2;
     reportScreen("Training plans - year");
     const month = this.month;
-    const arrow = { background: "none", border: "none", width: 40, height: 40, padding: 8, cursor: "pointer" } as const;
+    const arrow = {
+      background: "none",
+      border: "none",
+      width: 40,
+      height: 40,
+      padding: 8,
+      cursor: "pointer",
+    } as const;
     const heading = (
       <>
         {teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}
@@ -253,11 +277,21 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
               {month ? (
                 <>
                   <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-                    <button type="button" style={arrow} aria-label={t1("Previous month", CONTEXT)} onClick={() => void this.scrollYear(month.selectedMonth, -1)}>
+                    <button
+                      type="button"
+                      style={arrow}
+                      aria-label={t1("Previous month", CONTEXT)}
+                      onClick={() => void this.scrollYear(month.selectedMonth, -1)}
+                    >
                       {tokenIcon("general/icon/tq-arrow-back", "xl", "icon-primary-color")}
                     </button>
                     {this.showMonth(month.monthName)}
-                    <button type="button" style={arrow} aria-label={t1("Next month", CONTEXT)} onClick={() => void this.scrollYear(month.selectedMonth, 1)}>
+                    <button
+                      type="button"
+                      style={arrow}
+                      aria-label={t1("Next month", CONTEXT)}
+                      onClick={() => void this.scrollYear(month.selectedMonth, 1)}
+                    >
                       {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
                     </button>
                   </div>
@@ -274,4 +308,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
   }
 }
 
-export const TpSessionsYearPage = bindState((_p: TeamContextProps) => new _TpSessionsYearPage(), "TpSessionsYearPage");
+export const TpSessionsYearPage = bindState(
+  (_p: TeamContextProps) => new _TpSessionsYearPage(),
+  "TpSessionsYearPage",
+);

@@ -70,7 +70,14 @@ export function RefreshScroll({
   return (
     <div
       aria-label={label}
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain", background: tq("bg-light-grey-color"), position: "relative" }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        background: tq("bg-light-grey-color"),
+        position: "relative",
+      }}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -100,7 +107,14 @@ export function TpFrame({
   overlay?: ReactNode;
 }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100dvh", background: tq("bg-light-grey-color") }}>
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100dvh",
+        background: tq("bg-light-grey-color"),
+      }}
+    >
       {myAppBar()}
       {drawer ? <SideDrawer /> : null}
       <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>

@@ -14,7 +14,8 @@ import {
   weekRequestIds,
 } from "./tp_time";
 
-const local = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime() / 1000;
+const local = (y: number, m: number, d: number, h = 12, min = 0) =>
+  new Date(y, m - 1, d, h, min).getTime() / 1000;
 
 describe("week caption", () => {
   it.each([
@@ -75,16 +76,37 @@ describe("card texts", () => {
 describe("ids of a week request", () => {
   it.each([
     ["own team", { userId: 10, userClubId: 1, teamOwnerId: 10, teamClubId: 1 }, { clubId: 1, ownerId: 10 }],
-    ["team shared by another coach", { userId: 10, userClubId: 1, teamOwnerId: 20, teamClubId: 2 }, { clubId: 2, ownerId: 20 }],
-    ["player: the team's coach owns it", { userId: null, userClubId: 1, teamOwnerId: 20, teamClubId: 2 }, { clubId: 2, ownerId: 20 }],
-    ["own team, user without club", { userId: 10, userClubId: null, teamOwnerId: 10, teamClubId: 3 }, { clubId: 3, ownerId: 10 }],
-    ["team without owner", { userId: 10, userClubId: 1, teamOwnerId: null, teamClubId: 2 }, { clubId: 1, ownerId: null }],
+    [
+      "team shared by another coach",
+      { userId: 10, userClubId: 1, teamOwnerId: 20, teamClubId: 2 },
+      { clubId: 2, ownerId: 20 },
+    ],
+    [
+      "player: the team's coach owns it",
+      { userId: null, userClubId: 1, teamOwnerId: 20, teamClubId: 2 },
+      { clubId: 2, ownerId: 20 },
+    ],
+    [
+      "own team, user without club",
+      { userId: 10, userClubId: null, teamOwnerId: 10, teamClubId: 3 },
+      { clubId: 3, ownerId: 10 },
+    ],
+    [
+      "team without owner",
+      { userId: 10, userClubId: 1, teamOwnerId: null, teamClubId: 2 },
+      { clubId: 1, ownerId: null },
+    ],
   ])("%s", (_name, input, expected) => {
     expect(weekRequestIds(input)).toEqual(expected);
   });
 
   it("writes absent ids as null in paths", () => {
-    expect([pathId(12), pathId(null), pathId(undefined), pathId(NaN)]).toEqual(["12", "null", "null", "null"]);
+    expect([pathId(12), pathId(null), pathId(undefined), pathId(NaN)]).toEqual([
+      "12",
+      "null",
+      "null",
+      "null",
+    ]);
   });
 });
 
@@ -99,7 +121,9 @@ describe("month steps", () => {
     expect(stepMonth(y, m, step)).toEqual({ year: ey, month: em });
   });
 
-  const months2024 = Array.from({ length: 12 }, (_, i) => ({ firstDayTimestamp: Date.UTC(2024, i, 1) / 1000 }));
+  const months2024 = Array.from({ length: 12 }, (_, i) => ({
+    firstDayTimestamp: Date.UTC(2024, i, 1) / 1000,
+  }));
 
   it.each([
     ["an entry of the list's own year", { year: 2024, month: 3 }, Date.UTC(2024, 2, 1) / 1000],
@@ -110,7 +134,9 @@ describe("month steps", () => {
   });
 
   it("never indexes past the months list", () => {
-    expect(monthFirstDay(months2024.slice(0, 6), { year: 2024, month: 9 })).toBe(Date.UTC(2024, 8, 1, 12) / 1000);
+    expect(monthFirstDay(months2024.slice(0, 6), { year: 2024, month: 9 })).toBe(
+      Date.UTC(2024, 8, 1, 12) / 1000,
+    );
     expect(monthFirstDay(null, { year: 2025, month: 1 })).toBe(Date.UTC(2025, 0, 1, 12) / 1000);
   });
 });

@@ -109,7 +109,8 @@ export function monthFirstDay(
   months: readonly { firstDayTimestamp: number }[] | null,
   target: { year: number; month: number },
 ): number {
-  const entry = months && target.month >= 1 && target.month <= months.length ? months[target.month - 1] : null;
+  const entry =
+    months && target.month >= 1 && target.month <= months.length ? months[target.month - 1] : null;
   if (!entry || !Number.isFinite(entry.firstDayTimestamp)) {
     return Date.UTC(target.year, target.month - 1, 1, 12) / 1000;
   }

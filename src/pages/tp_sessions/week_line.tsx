@@ -16,13 +16,23 @@ export interface WeekLineProps {
 
 /** The back arrow, "Week N | dd.MM - dd.MM" and the forward arrow. */
 export function WeekLine({ time, weekNo, context, onBack, onForward }: WeekLineProps) {
-  const arrow = { background: "none", border: "none", width: 40, height: 40, padding: 8, cursor: "pointer" } as const;
+  const arrow = {
+    background: "none",
+    border: "none",
+    width: 40,
+    height: 40,
+    padding: 8,
+    cursor: "pointer",
+  } as const;
   return (
     <div style={{ display: "flex", alignItems: "center", justifyContent: "center", margin: "8px 0" }}>
       <button type="button" style={arrow} aria-label={t1("Previous week", context)} onClick={onBack}>
         {tokenIcon("general/icon/tq-arrow-back", "xl", "icon-primary-color")}
       </button>
-      <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "center" }} data-testid="week-caption">
+      <div
+        style={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "center" }}
+        data-testid="week-caption"
+      >
         <span style={bodyXlPrimary}>{`${t1("Week", context)} ${weekNo ?? ""} `}</span>
         <span style={{ width: 1, height: 28, margin: "0 14px", background: tq("grey-500") }} />
         <span style={bodyXlPrimary}>{weekDatesCaption(time)}</span>

@@ -15,23 +15,39 @@ import { setOnline } from "../../common/api/connectivity";
 const opened: { how: string; name: string; props?: Record<string, unknown> }[] = [];
 vi.mock("./tp_nav", async (orig) => ({
   ...(await orig<typeof import("./tp_nav")>()),
-  replaceWith: (name: string, props?: Record<string, unknown>) => opened.push({ how: "replace", name, props }),
-  clearStackWith: (name: string, props?: Record<string, unknown>) => opened.push({ how: "clear", name, props }),
+  replaceWith: (name: string, props?: Record<string, unknown>) =>
+    opened.push({ how: "replace", name, props }),
+  clearStackWith: (name: string, props?: Record<string, unknown>) =>
+    opened.push({ how: "clear", name, props }),
 }));
-vi.mock("./tp_shared", async (orig) => ({ ...(await orig<typeof import("./tp_shared")>()), showFailureToast: vi.fn(), reportScreen: vi.fn() }));
+vi.mock("./tp_shared", async (orig) => ({
+  ...(await orig<typeof import("./tp_shared")>()),
+  showFailureToast: vi.fn(),
+  reportScreen: vi.fn(),
+}));
 const { TpSessionsNewPage } = await import("./tp_sessions_new");
 const { TpSessionsPage } = await import("./tp_sessions");
 const { showFailureToast, reportScreen } = await import("./tp_shared");
 
 const monday = new Date(2024, 5, 3, 9).getTime() / 1000;
-const sessionJson = (id: number, name: string) => ({ id, name, goals: "g", library: { id: 1, name: "Club" } });
+const sessionJson = (id: number, name: string) => ({
+  id,
+  name,
+  goals: "g",
+  library: { id: 1, name: "Club" },
+});
 let client: FakeHttpClient;
 
 function signIn(player = false) {
   setYearEnd(true);
   Controller.lang = "en";
   Controller.token = "tok";
-  Controller.user = new KRUser({ userId: player ? null : 10, playerId: player ? 77 : null, isPlayer: player, clubId: 1 } as never);
+  Controller.user = new KRUser({
+    userId: player ? null : 10,
+    playerId: player ? 77 : null,
+    isPlayer: player,
+    clubId: 1,
+  } as never);
   Controller.user.club = { clubId: 1, id: 1, name: "HC", countryId: 5 } as never;
   Controller.user.lang = new Country({ name: "Switzerland", domain: "ch" } as never);
   Controller.selectedTeam = new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" } as never);
@@ -47,12 +63,16 @@ beforeEach(() => {
   Controller.time = monday;
   Controller.weekNo = 23;
   Controller.remoteMessage = null;
-  Controller.sessions = [new Session({ id: 1, name: "Tuesday plan", libraryId: 1, favorite: 1 } as never), new Session({ id: 2, name: "Thursday plan", libraryId: 1, favorite: 0 } as never)];
+  Controller.sessions = [
+    new Session({ id: 1, name: "Tuesday plan", libraryId: 1, favorite: 1 } as never),
+    new Session({ id: 2, name: "Thursday plan", libraryId: 1, favorite: 0 } as never),
+  ];
   client.on("GET", /favoritesfast/, { body: { items: [2] } });
   client.on("GET", /top-sessions/, { body: { sessions: [sessionJson(9, "Top of the country")] } });
 });
 
-const show = (page: () => React.ReactNode) => render(<ToolkitApp home={page} routes={{ "/NoInternet": () => <p>offline</p> }} />);
+const show = (page: () => React.ReactNode) =>
+  render(<ToolkitApp home={page} routes={{ "/NoInternet": () => <p>offline</p> }} />);
 
 describe("recommended week page", () => {
   it("marks the held week from the favourite ids and shows the inspiration list", async () => {
@@ -61,7 +81,9 @@ describe("recommended week page", () => {
     expect(Controller.sessions!.map((s) => s.favorite)).toEqual([0, 1]);
     expect(screen.getByTestId("week-caption")).toHaveTextContent("Week 23 03.06 - 09.06");
     expect(screen.getByText("Top training plans in Switzerland this week")).toBeInTheDocument();
-    expect(client.requestsTo("top-sessions")[0].url).toMatch(/sessions\/top-sessions\/4\/favorites\/5\/en\/10\/true$/);
+    expect(client.requestsTo("top-sessions")[0].url).toMatch(
+      /sessions\/top-sessions\/4\/favorites\/5\/en\/10\/true$/,
+    );
     expect(reportScreen).toHaveBeenCalledWith("Training plans - year");
     expect(Controller.selectedBottom).toBe(2);
   });
@@ -85,17 +107,35 @@ describe("recommended week page", () => {
     show(() => <TpSessionsNewPage clubId={1} />);
     fireEvent.click(await screen.findByRole("button", { name: "Year" }));
     expect(Math.abs(Controller.time! - Date.now() / 1000)).toBeLessThan(5);
-    expect(opened).toEqual([{ how: "clear", name: "TpSessionsYearPage", props: expect.objectContaining({ clubId: 1, selectedTop: 1, userId: 10 }) }]);
+    expect(opened).toEqual([
+      {
+        how: "clear",
+        name: "TpSessionsYearPage",
+        props: expect.objectContaining({ clubId: 1, selectedTop: 1, userId: 10 }),
+      },
+    ]);
   });
 
   it("the forward arrow opens the next week once its answer is read", async () => {
-    client.on("GET", /trainingplans/, { body: { sessions: [sessionJson(5, "Next")], weekData: { week: 24, timestampFrom: "1718000000" } } });
+    client.on("GET", /trainingplans/, {
+      body: { sessions: [sessionJson(5, "Next")], weekData: { week: 24, timestampFrom: "1718000000" } },
+    });
     show(() => <TpSessionsNewPage clubId={1} userId={10} teamName="U12" />);
     fireEvent.click(await screen.findByRole("button", { name: "Next week" }));
     await waitFor(() => expect(opened).toHaveLength(1));
-    expect(client.requestsTo("trainingplans")[0].url).toMatch(new RegExp(`trainingplans/2/4/${monday + 604800}/20/en$`));
-    expect(opened[0]).toMatchObject({ how: "replace", name: "TpSessionsNewPage", props: { time: monday + 604800, selectedTop: null } });
-    expect([Controller.time, Controller.weekNo, Controller.weekStart]).toEqual([monday + 604800, 24, 1718000000]);
+    expect(client.requestsTo("trainingplans")[0].url).toMatch(
+      new RegExp(`trainingplans/2/4/${monday + 604800}/20/en$`),
+    );
+    expect(opened[0]).toMatchObject({
+      how: "replace",
+      name: "TpSessionsNewPage",
+      props: { time: monday + 604800, selectedTop: null },
+    });
+    expect([Controller.time, Controller.weekNo, Controller.weekStart]).toEqual([
+      monday + 604800,
+      24,
+      1718000000,
+    ]);
   });
 });
 

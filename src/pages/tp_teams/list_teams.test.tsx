@@ -23,17 +23,52 @@ const shared = await import("../tp_sessions/tp_shared");
 const { ListViewTeams } = await import("./list_teams");
 
 pages.register({
-  TpSessionsPage: async () => (p: { teamName?: string; weekNo?: number }) => <h1>{`Week page of ${p.teamName}, week ${p.weekNo}`}</h1>,
-  ExFocusAreasPage: async () => (p: { teamName?: string; clubId?: number }) => <h1>{`Focus areas of ${p.teamName}, club ${p.clubId}`}</h1>,
+  TpSessionsPage: async () => (p: { teamName?: string; weekNo?: number }) => (
+    <h1>{`Week page of ${p.teamName}, week ${p.weekNo}`}</h1>
+  ),
+  ExFocusAreasPage: async () => (p: { teamName?: string; clubId?: number }) => (
+    <h1>{`Focus areas of ${p.teamName}, club ${p.clubId}`}</h1>
+  ),
 });
 
 let client: FakeHttpClient;
 let store: FakeSecureStorage;
 
-const own = () => new Team({ id: 1, userId: 10, ageGroupIdText: "3", ageGroupId: 3, clubId: 1, name: "Own U13", birthYear: 2013, age: 13, visible: true } as never);
+const own = () =>
+  new Team({
+    id: 1,
+    userId: 10,
+    ageGroupIdText: "3",
+    ageGroupId: 3,
+    clubId: 1,
+    name: "Own U13",
+    birthYear: 2013,
+    age: 13,
+    visible: true,
+  } as never);
 const shared20 = () =>
-  new Team({ id: 2, userId: 20, ageGroupIdText: "5", ageGroupId: 5, clubId: 2, name: "Shared U17", birthYear: 2009, age: 16, isShared: true, visible: true } as never);
-const hidden = () => new Team({ id: 3, userId: 10, ageGroupIdText: "4", ageGroupId: 4, name: "_unified_handball_team", birthYear: 2011, visible: false } as never);
+  new Team({
+    id: 2,
+    userId: 20,
+    ageGroupIdText: "5",
+    ageGroupId: 5,
+    clubId: 2,
+    name: "Shared U17",
+    birthYear: 2009,
+    age: 16,
+    isShared: true,
+    visible: true,
+  } as never);
+const hidden = () =>
+  new Team({
+    id: 3,
+    userId: 10,
+    ageGroupIdText: "4",
+    ageGroupId: 4,
+    name: "_unified_handball_team",
+    birthYear: 2011,
+    visible: false,
+  } as never);
 
 beforeEach(() => {
   client = new FakeHttpClient();
@@ -45,7 +80,13 @@ beforeEach(() => {
   setYearEnd(true);
   Controller.lang = "en";
   Controller.token = "tok";
-  Controller.user = new KRUser({ userId: 10, isPlayer: false, clubId: 1, inviteCoaches: 2, inviteCoachesCount: 2 } as never);
+  Controller.user = new KRUser({
+    userId: 10,
+    isPlayer: false,
+    clubId: 1,
+    inviteCoaches: 2,
+    inviteCoachesCount: 2,
+  } as never);
   Controller.user.club = { clubId: 1, id: 1, name: "HC", countryId: 5 } as never;
   Controller.visibleTeams = 2;
   Controller.selectedTeam = null;
@@ -54,7 +95,12 @@ beforeEach(() => {
 });
 
 function show(teams: Team[], section = 2) {
-  render(<ToolkitApp home={() => <ListViewTeams teams={teams} title="Training plans" section={section} />} routes={{ "/NoInternet": () => <p>offline</p> }} />);
+  render(
+    <ToolkitApp
+      home={() => <ListViewTeams teams={teams} title="Training plans" section={section} />}
+      routes={{ "/NoInternet": () => <p>offline</p> }}
+    />,
+  );
 }
 
 describe("team chooser list", () => {
@@ -80,13 +126,21 @@ describe("team chooser list", () => {
   });
 
   it("in training plans a tap selects the team, stores it and opens its week above the chooser", async () => {
-    client.on("GET", /trainingplans/, { body: { sessions: [], weekData: { week: 12, timestampFrom: "1710720000" } } });
+    client.on("GET", /trainingplans/, {
+      body: { sessions: [], weekData: { week: 12, timestampFrom: "1710720000" } },
+    });
     const team = shared20();
     show([own(), team]);
     fireEvent.click(screen.getAllByTestId("team-card")[1]);
     expect(await screen.findByText("Week page of Shared U17, week 12")).toBeInTheDocument();
     expect(client.requests[0].url).toMatch(/mobile\/trainingplans\/2\/5\/\d+\/20\/en$/);
-    expect([Controller.selectedTeam, Controller.age, Controller.teamName, Controller.selectedTop, Controller.weekNo]).toEqual([team, 5, "Shared U17", 1, 12]);
+    expect([
+      Controller.selectedTeam,
+      Controller.age,
+      Controller.teamName,
+      Controller.selectedTop,
+      Controller.weekNo,
+    ]).toEqual([team, 5, "Shared U17", 1, 12]);
     expect([await store.read("agegroupId"), await store.read("teamname")]).toEqual(["5", "Shared U17"]);
     expect(navigatorKey.currentState!.stack).toHaveLength(2);
   });

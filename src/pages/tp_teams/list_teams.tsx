@@ -9,7 +9,13 @@ import { imageFeedback, tq } from "../../common/api/light_theme";
 import { backendUrl, tokenHeader } from "../../common/api/requests";
 
 import { checkIsConnected, online } from "../../common/api/connectivity";
-import { bodyLgPrimary, bodyMdPrimary, bodySmSecondary, headingMdLink, headingXxl } from "../../common/theme/font_definitions";
+import {
+  bodyLgPrimary,
+  bodyMdPrimary,
+  bodySmSecondary,
+  headingMdLink,
+  headingXxl,
+} from "../../common/theme/font_definitions";
 import { scheduleCoachInvite, showFailureToast, showTeamInfoModal } from "../tp_sessions/tp_shared";
 import { tokenIcon } from "../tp_sessions/session_cards";
 import { loadWeek } from "../tp_sessions/tp_requests";
@@ -27,8 +33,12 @@ export interface ListViewTeamsProps {
 
 /** The heading text under the title, by user kind and section. */
 export function teamListHeading(isPlayer: boolean, visibleTeams: number, section: number): string {
-  if (isPlayer) return section === 3 ? "Player library team list heading text" : "Player trainingplan team list heading text";
-  if (visibleTeams === 0) return "You are not connected to any team. Please go to settings page and add your own team";
+  if (isPlayer)
+    return section === 3
+      ? "Player library team list heading text"
+      : "Player trainingplan team list heading text";
+  if (visibleTeams === 0)
+    return "You are not connected to any team. Please go to settings page and add your own team";
   return section === 3 ? "Choose team to see their exercises library" : "Choose team to see training plans";
 }
 
@@ -61,13 +71,16 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
     return (
       <div style={{ padding: "0 16px" }}>
         <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1(this.title, CONTEXT)}</h1>
-        <p style={bodyMdPrimary}>{t1(teamListHeading(user.isPlayer === true, Controller.visibleTeams, this.section), CONTEXT)}</p>
+        <p style={bodyMdPrimary}>
+          {t1(teamListHeading(user.isPlayer === true, Controller.visibleTeams, this.section), CONTEXT)}
+        </p>
       </div>
     );
   }
 
   teamName(team: Team) {
-    if (team.name === UNIFIED_HANDBALL_TEAM) return <span style={bodyLgPrimary}>{t1(team.name, CONTEXT)}</span>;
+    if (team.name === UNIFIED_HANDBALL_TEAM)
+      return <span style={bodyLgPrimary}>{t1(team.name, CONTEXT)}</span>;
     return (
       <>
         <span style={bodyLgPrimary}>{String(team.birthYear)}</span>
@@ -81,14 +94,40 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
     const team = this.teams[index];
     const userId = Controller.user?.userId ?? null;
     const marks = teamMarks(team, userId);
-    const group = () => <span style={{ width: 20, height: 20, display: "inline-flex" }}>{tokenIcon("general/icon/tq-group-ouline", "xxl", "icon-primary-color")}</span>;
+    const group = () => (
+      <span style={{ width: 20, height: 20, display: "inline-flex" }}>
+        {tokenIcon("general/icon/tq-group-ouline", "xxl", "icon-primary-color")}
+      </span>
+    );
     return (
       <div
         data-testid="team-card"
         onClick={() => void this._onTapItem(team)}
-        style={{ display: "flex", alignItems: "center", margin: "0 16px 12px", padding: "14px 12px", background: "#FFFFFF", borderRadius: 4, boxShadow: "0 2px 4px rgba(0,0,0,0.18)", cursor: "pointer" }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          margin: "0 16px 12px",
+          padding: "14px 12px",
+          background: "#FFFFFF",
+          borderRadius: 4,
+          boxShadow: "0 2px 4px rgba(0,0,0,0.18)",
+          cursor: "pointer",
+        }}
       >
-        <button type="button" style={{ display: "flex", alignItems: "center", flex: 1, background: "none", border: "none", padding: 0, textAlign: "left", cursor: "pointer", font: "inherit" }}>
+        <button
+          type="button"
+          style={{
+            display: "flex",
+            alignItems: "center",
+            flex: 1,
+            background: "none",
+            border: "none",
+            padding: 0,
+            textAlign: "left",
+            cursor: "pointer",
+            font: "inherit",
+          }}
+        >
           {this.teamName(team)}
           <span style={{ flex: 1 }} />
           {marks.groupIcons > 0 ? group() : null}
@@ -122,10 +161,25 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
       <button
         type="button"
         onClick={() => this._onTapAskMeForHelp()}
-        style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%", background: "none", border: "none", padding: "24px 0", cursor: "pointer" }}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          width: "100%",
+          background: "none",
+          border: "none",
+          padding: "24px 0",
+          cursor: "pointer",
+        }}
       >
-        <img src={`${import.meta.env.BASE_URL}${imageFeedback()}`} alt="" style={{ width: 96, height: 96, borderRadius: "50%", objectFit: "cover" }} />
-        <span style={{ ...headingMdLink, textAlign: "center", marginTop: 8 }}>{t1("Ask me for help", CONTEXT)}</span>
+        <img
+          src={`${import.meta.env.BASE_URL}${imageFeedback()}`}
+          alt=""
+          style={{ width: 96, height: 96, borderRadius: "50%", objectFit: "cover" }}
+        />
+        <span style={{ ...headingMdLink, textAlign: "center", marginTop: 8 }}>
+          {t1("Ask me for help", CONTEXT)}
+        </span>
       </button>
     );
   }
@@ -206,7 +260,9 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
             {i === 0 ? this.renderHeader() : null}
             {team.visible ? this.renderRow(i) : null}
             {i === last && user.isPlayer !== true ? this.askMeForHelp() : null}
-            {i === last && user.lang?.domain === "ch" ? <img src={SPONSOR_CH} alt="" style={{ width: "100%" }} /> : null}
+            {i === last && user.lang?.domain === "ch" ? (
+              <img src={SPONSOR_CH} alt="" style={{ width: "100%" }} />
+            ) : null}
           </div>
         ))}
       </div>

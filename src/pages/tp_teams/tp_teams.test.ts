@@ -9,7 +9,11 @@ const team = (over: Partial<Team>) => new Team({ name: "T", ...over } as never);
 
 describe("team chooser", () => {
   it("sorts by birth year as text, descending: a team without one comes first", () => {
-    const teams = [team({ id: 1, birthYear: 2012 }), team({ id: 2, birthYear: null }), team({ id: 3, birthYear: 2014 })];
+    const teams = [
+      team({ id: 1, birthYear: 2012 }),
+      team({ id: 2, birthYear: null }),
+      team({ id: 3, birthYear: 2014 }),
+    ];
     const sorted = sortTeamsByBirthYear(teams);
     expect(sorted).toBe(teams);
     expect(sorted.map((t) => t.id)).toEqual([2, 3, 1]);
@@ -27,10 +31,26 @@ describe("team chooser", () => {
   });
 
   it.each([
-    ["own unshared team", { userId: 10, isShared: false }, { groupIcons: 0, youShare: false, ownerNote: "", info: false }],
-    ["own team the user shares", { userId: 10, isShared: true }, { groupIcons: 1, youShare: true, ownerNote: "", info: false }],
-    ["team shared by another coach", { userId: 20, isShared: true }, { groupIcons: 2, youShare: false, ownerNote: "Shared with you", info: true }],
-    ["team without owner", { userId: null, isShared: false }, { groupIcons: 0, youShare: false, ownerNote: null, info: false }],
+    [
+      "own unshared team",
+      { userId: 10, isShared: false },
+      { groupIcons: 0, youShare: false, ownerNote: "", info: false },
+    ],
+    [
+      "own team the user shares",
+      { userId: 10, isShared: true },
+      { groupIcons: 1, youShare: true, ownerNote: "", info: false },
+    ],
+    [
+      "team shared by another coach",
+      { userId: 20, isShared: true },
+      { groupIcons: 2, youShare: false, ownerNote: "Shared with you", info: true },
+    ],
+    [
+      "team without owner",
+      { userId: null, isShared: false },
+      { groupIcons: 0, youShare: false, ownerNote: null, info: false },
+    ],
   ])("marks of an %s", (_n, over, marks) => {
     expect(teamMarks(team(over), 10)).toEqual(marks);
   });

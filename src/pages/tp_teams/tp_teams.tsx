@@ -44,7 +44,13 @@ export class _TpTeamsPage extends State<TpTeamsPageProps> {
     const section = this.widget.section ?? 2;
     return (
       <TpFrame section={section} drawer={false}>
-        <RefreshScroll>{this.teams === null ? <ProgressRing /> : <ListViewTeams teams={this.teams} title={title} section={section} />}</RefreshScroll>
+        <RefreshScroll>
+          {this.teams === null ? (
+            <ProgressRing />
+          ) : (
+            <ListViewTeams teams={this.teams} title={title} section={section} />
+          )}
+        </RefreshScroll>
       </TpFrame>
     );
   }
