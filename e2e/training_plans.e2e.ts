@@ -17,12 +17,9 @@ afterAll(async () => {
   await stack?.close();
 });
 
-/** A fresh phone on Wi-Fi (a desktop Chromium reports no connection type of its own). */
+/** A fresh phone. */
 async function phone(): Promise<BrowserContext> {
   const context = await stack.browser!.newContext({ ...PHONE, baseURL: stack.baseUrl });
-  await context.addInitScript(() => {
-    Object.defineProperty(navigator, "connection", { value: { type: "wifi" }, configurable: true });
-  });
   contexts.push(context);
   return context;
 }
@@ -135,10 +132,7 @@ describe("training plans", () => {
     const param = Buffer.from(JSON.stringify(message)).toString("base64url");
     const app = new TrainingPlansPage(await (await phone()).newPage());
     await app.open(`?push=${param}`);
-    await app.page.getByRole("button", { name: "Coach" }).click();
-    await app.page.getByLabel("Email address*").fill(COACH.email);
-    await app.page.getByLabel("Password").fill(COACH.password);
-    await app.page.getByRole("button", { name: "LOG IN" }).click();
+    await app.signInAnyRoad(COACH.email, COACH.password);
     await app.page
       .getByRole("heading", { name: "MessagesPage" })
       .or(app.page.getByText("Inbox"))
@@ -157,10 +151,7 @@ describe("training plans", () => {
     expect(res.status).toBe(200);
     const app = new TrainingPlansPage(await (await phone()).newPage());
     await app.open();
-    await app.page.getByRole("button", { name: "Coach" }).click();
-    await app.page.getByLabel("Email address*").fill(email);
-    await app.page.getByLabel("Password").fill(COACH.password);
-    await app.page.getByRole("button", { name: "LOG IN" }).click();
+    await app.signInAnyRoad(email, COACH.password);
     await app.page
       .getByText("You are not connected to any team. Please go to settings page and add your own team")
       .waitFor({ timeout: 20_000 });

@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from "playwright-core";
+import { LoginPage } from "./login_page";
 
 const TIMEOUT = 20_000;
 
@@ -30,12 +31,15 @@ export class TrainingPlansPage {
     await coach.waitFor({ timeout: TIMEOUT });
   }
 
+  /** Signs a coach in from the intro and waits for the week page. */
   async signInAsCoach(email: string, password: string): Promise<void> {
-    await this.page.getByRole("button", { name: "Coach" }).click();
-    await this.page.getByLabel("Email address*").fill(email);
-    await this.page.getByLabel("Password").fill(password);
-    await this.page.getByRole("button", { name: "LOG IN" }).click();
+    await new LoginPage(this.page).signInAsCoach(email, password);
     await this.weekCaption.waitFor({ timeout: TIMEOUT });
+  }
+
+  /** Signs a coach in from the intro, wherever the road ends. */
+  async signInAnyRoad(email: string, password: string): Promise<void> {
+    await new LoginPage(this.page).signInAsCoach(email, password);
   }
 
   get weekCaption(): Locator {
