@@ -24,8 +24,8 @@ export class _MyOverlayContainerState {
   ) {}
 
   _buildOverlayEntry(): OverlayEntry {
-    const child = this.child;
-    return new OverlayEntry(() => <div style={{ background: "rgba(255,255,255,0)" }}>{child}</div>, {
+    // The entry draws the container's latest child, so a rebuilt child shows before its new entry.
+    return new OverlayEntry(() => <div style={{ background: "rgba(255,255,255,0)" }}>{this.child}</div>, {
       left: this.position.left,
       top: -this.position.up,
     });
@@ -96,6 +96,7 @@ export function MyOverlayContainer({
   showRef.current = show;
 
   useEffect(() => {
+    state._overlayEntry?.markNeedsBuild();
     if (show) state._show();
     else state._hide();
   }, [state, child, position.left, position.up, show, tick]);
