@@ -23,6 +23,9 @@ const shared = await import("../tp_sessions/tp_shared");
 const { ListViewTeams } = await import("./list_teams");
 
 pages.register({
+  DashboardBasicInfoPage: async () => (p: { teamName?: string; content?: { heading?: string } }) => (
+    <h1>{`Dashboard of ${p.teamName}: ${p.content?.heading}`}</h1>
+  ),
   TpSessionsPage: async () => (p: { teamName?: string; weekNo?: number }) => (
     <h1>{`Week page of ${p.teamName}, week ${p.weekNo}`}</h1>
   ),
@@ -150,6 +153,15 @@ describe("team chooser list", () => {
     fireEvent.click(screen.getAllByTestId("team-card")[0]);
     expect(await screen.findByText("Focus areas of Own U13, club 1")).toBeInTheDocument();
     expect(client.requests).toHaveLength(0);
+  });
+
+  it("for the dashboard a tap opens the age group's basic information in place of the chooser", async () => {
+    client.on("GET", /agegroups\/3$/, { body: { heading: "Early years" } });
+    show([own()], 1);
+    fireEvent.click(screen.getAllByTestId("team-card")[0]);
+    expect(await screen.findByText("Dashboard of Own U13: Early years")).toBeInTheDocument();
+    expect(client.requests[0].headers).toEqual({ "Vazodizo-Token": "tok" });
+    expect(navigatorKey.currentState!.stack).toHaveLength(1);
   });
 
   it("offline, a tap opens the no-connection page and changes nothing", async () => {

@@ -1,12 +1,10 @@
 import { State, bindState } from "../../toolkit";
-import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { Controller } from "../../classes_definition/controller";
-import { decodeJson } from "../../classes_definition/json_read";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../../classes_definition/team";
 import { t1 } from "../../common/api/translations";
 import { imageFeedback, tq } from "../../common/api/light_theme";
-import { backendUrl, tokenHeader } from "../../common/api/requests";
+import { fetchAgeGroup } from "../../custom_widgets/section_navigation";
 
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import {
@@ -19,7 +17,7 @@ import {
 import { scheduleCoachInvite, showFailureToast, showTeamInfoModal } from "../tp_sessions/tp_shared";
 import { tokenIcon } from "../tp_sessions/session_cards";
 import { loadWeek } from "../tp_sessions/tp_requests";
-import { nowSeconds, pathId } from "../tp_sessions/tp_time";
+import { nowSeconds } from "../tp_sessions/tp_time";
 import { nav, pushPage, replaceWith, userClubId } from "../tp_sessions/tp_nav";
 import { SPONSOR_CH } from "../tp_sessions/list_sessions";
 
@@ -224,17 +222,16 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
         pushPage("ExFocusAreasPage", { ageGroupId, teamName: team.name, clubId: userClubId(), origin: 1 });
       } else if (this.section === 1) {
         Controller.time = now;
-        const res = await http.get(backendUrl("agegroups/" + pathId(ageGroupId)), tokenHeader());
-        const data = decodeJson(res.body);
+        const content = await fetchAgeGroup(ageGroupId, "");
+        if (content === null) return;
         replaceWith("DashboardBasicInfoPage", {
           ageGroupId,
           teamName: team.name,
           userId: Controller.user?.userId ?? null,
           time: now,
           tab: 1,
-          selectedTop: 1,
           teamId: team.id,
-          data,
+          content,
         });
       } else {
         Controller.time = now;
