@@ -240,7 +240,7 @@ function TeamRow({ team, user }: { team: Team; user: KRUser }) {
           width: "70vw",
           minHeight: current ? 72 : 50,
           borderRadius: current ? 99 : 0,
-          background: current ? tq("disabled-light-color") : undefined,
+          background: current ? tq("disabled-light-color") : "transparent",
           display: "flex",
           flexDirection: "column",
           justifyContent: "center",
