@@ -8,6 +8,7 @@ import { t1 } from "../common/api/translations";
 import { tq } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
 import { bodyLgPrimary, bodyMdPrimary, bodyXsPrimary, headingXLPrimary } from "../common/theme/font_definitions";
+import { checkIsConnected } from "../common/api/connectivity";
 import { listenForDrawer } from "./drawer_scope";
 import { plainButton, nowSeconds, size, tint } from "./widget_util";
 import {
@@ -200,7 +201,8 @@ export async function _onTapItem(_context: unknown, team: Team): Promise<boolean
 
   const row = DRAWER_TABLE[`${section}:${tab}`];
   if (!row) return false;
-  if (row.again && !(await connectedOrNoInternet())) return false;
+  // The device test once more: no network at all replaces the app; `online` was tested above.
+  if (row.again) await checkIsConnected();
   if (row.resetLibrary) Controller.setSelectedLibId(0);
   let content: JsonMap | null = null;
   if (row.request?.kind === "dashboard") {
