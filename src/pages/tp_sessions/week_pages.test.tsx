@@ -11,6 +11,7 @@ import { Session } from "../../classes_definition/session";
 import { Team } from "../../classes_definition/team";
 import { Country } from "../../classes_definition/country";
 import { setOnline } from "../../common/api/connectivity";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 
 const opened: { how: string; name: string; props?: Record<string, unknown> }[] = [];
 vi.mock("./tp_nav", async (orig) => ({
@@ -27,6 +28,7 @@ vi.mock("./tp_shared", async (orig) => ({
 }));
 const { TpSessionsNewPage } = await import("./tp_sessions_new");
 const { TpSessionsPage } = await import("./tp_sessions");
+const { TpSessionsYearPage } = await import("./tp_sessions_year");
 const { showFailureToast, reportScreen } = await import("./tp_shared");
 
 const monday = new Date(2024, 5, 3, 9).getTime() / 1000;
@@ -151,5 +153,83 @@ describe("older week page", () => {
     show(() => <TpSessionsPage />);
     await waitFor(() => expect(client.requestsTo("favoritesfast")).toHaveLength(2));
     expect(screen.queryByRole("button", { name: "Previous week" })).toBeNull();
+  });
+});
+
+describe("year and month page", () => {
+  const weekStart = new Date(2024, 5, 3, 0, 0).getTime() / 1000;
+  beforeEach(() => {
+    RootScope.monthsList = {
+      months: Array.from({ length: 12 }, (_, i) => ({
+        firstDayTimestamp: Date.UTC(2024, i, 1) / 1000,
+        content: `About month ${i + 1}`,
+        monthName: `Month ${i + 1}`,
+      })),
+    };
+    client.on("GET", /get-month/, {
+      body: {
+        selectedMonth: "6",
+        weeksInMonth: [
+          {
+            week: 23,
+            humanDateFrom: "03.06.24",
+            humanDateTo: "09.06.24",
+            timestampFrom: weekStart,
+            sessions: [
+              {
+                ...sessionJson(4, "June plan"),
+                selectedConnection: {
+                  teamPlan: {
+                    timeFrom: weekStart + 2 * 86400 + 3600,
+                    timeTo: weekStart + 2 * 86400 + 7200,
+                    arena: { name: "Hall" },
+                  },
+                },
+              },
+            ],
+          },
+          {
+            week: 24,
+            humanDateFrom: "10.06.24",
+            humanDateTo: "16.06.24",
+            timestampFrom: weekStart + 604800,
+            sessions: [],
+          },
+        ],
+      },
+    });
+  });
+
+  it("shows the month's name, text and weeks; a week label opens that week with the club rule", async () => {
+    client.on("GET", /trainingplans/, {
+      body: { sessions: [], weekData: { week: 23, timestampFrom: String(weekStart) } },
+    });
+    show(() => <TpSessionsYearPage time={weekStart} clubId={1} />);
+    expect(await screen.findByText("Month 6")).toBeInTheDocument();
+    expect(screen.getByText("About month 6")).toBeInTheDocument();
+    expect(screen.getByText("WED")).toBeInTheDocument();
+    expect(screen.getByText("05")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Week 23, 03.06.24 - 09.06.24" }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(client.requestsTo("trainingplans")[0].url).toMatch(
+      new RegExp(`trainingplans/2/4/${weekStart}/20/en$`),
+    );
+    expect(opened[0]).toMatchObject({
+      how: "replace",
+      name: "TpSessionsNewPage",
+      props: { time: weekStart, userId: 10, clubId: 1, selectedTop: 1 },
+    });
+    expect(Controller.time).toBe(weekStart);
+  });
+
+  it("a failed week switch keeps the month, the year segment and the shown time", async () => {
+    client.on("GET", /trainingplans/, { status: 500, body: { message: "down" } });
+    show(() => <TpSessionsYearPage time={weekStart} clubId={1} />);
+    fireEvent.click(await screen.findByRole("button", { name: "Week" }));
+    await waitFor(() => expect(showFailureToast).toHaveBeenCalledWith("_TpSessionsYearPage"));
+    expect(screen.getByRole("button", { name: /Year/ })).toHaveAttribute("aria-pressed", "true");
+    expect(Controller.time).toBe(monday);
+    expect(opened).toEqual([]);
+    expect(screen.getByText("Month 6")).toBeInTheDocument();
   });
 });
