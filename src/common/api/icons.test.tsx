@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, render } from "@testing-library/react";
 import { documents, setDocuments } from "../../platform/documents";
 import { FakeDocuments } from "../../platform/documents_fake";
-import { tqSettings } from "./light_theme";
+import { tq, tqSettings } from "./light_theme";
 import { RootModel, SvgIconAsset, _listofFiles, iconShow, iconsListed } from "./icons";
 
 const realDocuments = documents;
@@ -77,5 +77,16 @@ describe("iconShow", () => {
     const tint = container.querySelector("[data-icon] > span") as HTMLElement;
     expect(tint.style.backgroundColor).toBe("rgb(234, 33, 75)");
     expect(tint.getAttribute("style")).toContain("data:image/svg+xml");
+  });
+
+  it.each([
+    ["an opaque token", "#D42B2B", "rgb(212, 43, 43)"],
+    ["a translucent token", "#80000000", "rgba(0, 0, 0, 0.502)"],
+  ])("tints with %s passed as its CSS colour from tq()", async (_case, token, css) => {
+    tqSettings["colors"] = { "bg-white-color": "#FFFFFF", warn: token };
+    await act(listed);
+    const { container } = render(iconShow("general/icon/tq-close", 24, 24, tq("warn")!));
+    const tint = container.querySelector("[data-icon] > span") as HTMLElement;
+    expect(tint.style.backgroundColor).toBe(css);
   });
 });

@@ -91,6 +91,8 @@ export async function _listofFiles(): Promise<void> {
 
 function colorCss(color: string | HexColor): string | undefined {
   if (color instanceof HexColor) return color.css;
+  // A CSS colour function, as tq() gives for a translucent token.
+  if (/^rgba?\(/.test(color)) return color;
   try {
     return new HexColor(color).css;
   } catch {

@@ -36,9 +36,10 @@ describe("HexColor", () => {
 describe("tokens", () => {
   it("reads tokens at every call and leaves a missing one unset", () => {
     tqSettings["colors"] = { "grey-300": "#DDDDDD" };
-    expect(tq("grey-300")).toBe("#ddddddff");
-    tqSettings["colors"] = { "grey-300": "#000000" };
-    expect(tq("grey-300")).toBe("#000000ff");
+    expect(tq("grey-300")).toBe("#dddddd");
+    tqSettings["colors"] = { "grey-300": "#000000", shade: "#80000000" };
+    expect(tq("grey-300")).toBe("#000000");
+    expect(tq("shade")).toBe("rgba(0, 0, 0, 0.502)");
     expect(tq("grey-999")).toBeUndefined();
   });
 
@@ -51,9 +52,9 @@ describe("tokens", () => {
     tqSettings["colors"] = { a: "#111111" };
     const v = builtOnFirstUse(() => ({ color: tq("a"), margin: 0 }));
     tqSettings["colors"] = { a: "#222222" };
-    expect({ ...v }).toEqual({ color: "#222222ff", margin: 0 });
+    expect({ ...v }).toEqual({ color: "#222222", margin: 0 });
     tqSettings["colors"] = { a: "#333333" };
-    expect(v.color).toBe("#222222ff");
+    expect(v.color).toBe("#222222");
     expect(Object.keys(v)).toEqual(["color", "margin"]);
   });
 });

@@ -78,7 +78,12 @@ export function tokenColor(token: string): HexColor | null {
  * the element falls back to its inherited colour instead of failing the screen.
  */
 export function tq(token: string): string | undefined {
-  return tokenColor(token)?.css;
+  const c = tokenColor(token);
+  if (!c) return undefined;
+  // "#rrggbb" when opaque, so the text also reads back as the same colour through HexColor (an
+  // eight-digit "#rrggbbaa" would read back as AARRGGBB there, e.g. as an icon tint).
+  if (c.alpha === 0xff) return c.css.slice(0, 7);
+  return `rgba(${c.red}, ${c.green}, ${c.blue}, ${+(c.alpha / 255).toFixed(3)})`;
 }
 
 /** Width and height of an icon size ("sm" … "xxl"); 24 × 24 with one console line when missing. */
