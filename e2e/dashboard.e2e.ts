@@ -43,7 +43,9 @@ describe("dashboard", () => {
     for (const stat of basic.body.stats) {
       const bar = app.bar(stat.statName);
       expect(await bar.getAttribute("aria-valuenow")).toBe(String(stat.statPercentage));
-      const fill = await bar.locator("[data-fill]").evaluate((el) => (el as HTMLElement).getBoundingClientRect().width);
+      const fill = await bar
+        .locator("[data-fill]")
+        .evaluate((el) => (el as HTMLElement).getBoundingClientRect().width);
       const whole = await bar.evaluate((el) => el.getBoundingClientRect().width);
       expect(fill / whole).toBeCloseTo(stat.statPercentage / 100, 2);
       await app.page.getByText(`${stat.statPercentage} %`, { exact: true }).first().waitFor();
@@ -121,7 +123,12 @@ describe("dashboard", () => {
     const app = await signedInCoach();
     const basic = await app.answerOf("agegroups/", () => app.bottomEntry("Dashboard").click());
     await app.heading(basic.body.heading).waitFor({ timeout: TIMEOUT });
-    await stack.control("override", { method: "GET", path: "agegroups/*", status: 500, body: { message: "Texts are being updated" } });
+    await stack.control("override", {
+      method: "GET",
+      path: "agegroups/*",
+      status: 500,
+      body: { message: "Texts are being updated" },
+    });
     try {
       await app.tab("Focus areas").click();
       await app.toast("Texts are being updated").waitFor({ timeout: TIMEOUT });

@@ -23,7 +23,10 @@ export class DashboardPage {
   /** The JSON answer of the next backend GET whose path contains `part`. */
   async answerOf(part: string, action: () => Promise<void>): Promise<{ path: string; body: any }> {
     const [res] = await Promise.all([
-      this.page.waitForResponse((r: Response) => r.request().method() === "GET" && r.url().includes("/api/" + part), { timeout: TIMEOUT }),
+      this.page.waitForResponse(
+        (r: Response) => r.request().method() === "GET" && r.url().includes("/api/" + part),
+        { timeout: TIMEOUT },
+      ),
       action(),
     ]);
     return { path: new URL(res.url()).pathname.slice(5), body: await res.json() };

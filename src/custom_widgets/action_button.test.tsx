@@ -7,7 +7,14 @@ import { setTheme } from "./widgets_test_fixtures";
 
 beforeEach(() => setTheme());
 
-const first = { title: "Filter", textStyle: bodyXsInverted, iconName: "general/icon/tq-filter", iconWidth: 24, iconHeight: 24, iconColor: "#FFFFFF" };
+const first = {
+  title: "Filter",
+  textStyle: bodyXsInverted,
+  iconName: "general/icon/tq-filter",
+  iconWidth: 24,
+  iconHeight: 24,
+  iconColor: "#FFFFFF",
+};
 
 const icon = (button: HTMLElement) => button.querySelector("[data-icon]") as HTMLElement;
 
@@ -73,7 +80,10 @@ describe("filter and search bar", () => {
     );
     const filter = screen.getByRole("button", { name: "Filter" });
     const search = screen.getByRole("button", { name: "Search" });
-    expect([icon(filter).dataset.icon, icon(search).dataset.icon]).toEqual(["general/icon/tq-filter", "general/icon/tq-search"]);
+    expect([icon(filter).dataset.icon, icon(search).dataset.icon]).toEqual([
+      "general/icon/tq-filter",
+      "general/icon/tq-search",
+    ]);
     fireEvent.click(search);
     fireEvent.click(filter);
     expect([onTap.mock.calls.length, onTap2.mock.calls.length]).toEqual([1, 1]);

@@ -50,12 +50,39 @@ export function ActionButton(p: ActionButtonProps) {
     <button
       type="button"
       onClick={() => onTap?.()}
-      style={{ ...plainButton, width: "15vw", marginTop: 8, display: "flex", flexDirection: "column", alignItems: "center" }}
+      style={{
+        ...plainButton,
+        width: "15vw",
+        marginTop: 8,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
     >
-      <span style={{ width: 24, height: 24, marginTop: 3, marginLeft: leftMargin, display: "inline-flex", justifyContent: "center" }}>
+      <span
+        style={{
+          width: 24,
+          height: 24,
+          marginTop: 3,
+          marginLeft: leftMargin,
+          display: "inline-flex",
+          justifyContent: "center",
+        }}
+      >
         {iconShow(icon, w, h, colour)}
       </span>
-      <span style={{ ...style, width: "15vw", marginTop: 5, marginLeft: leftMargin, textAlign: "center", display: "block" }}>{label}</span>
+      <span
+        style={{
+          ...style,
+          width: "15vw",
+          marginTop: 5,
+          marginLeft: leftMargin,
+          textAlign: "center",
+          display: "block",
+        }}
+      >
+        {label}
+      </span>
     </button>
   );
   return (

@@ -51,12 +51,35 @@ export function AskMeForHelpWidget() {
       <button
         type="button"
         onClick={_onTapAskMeForHelp}
-        style={{ ...plainButton, width: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}
+        style={{
+          ...plainButton,
+          width: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
       >
-        <span style={{ ...bdSettings1203, width: 96, height: 96, display: "block", overflow: "hidden", borderRadius: 50 }}>
-          <img src={picture} alt="" width={96} height={96} style={{ display: "block", width: "100%", height: "100%", objectFit: "cover", borderRadius: 50 }} />
+        <span
+          style={{
+            ...bdSettings1203,
+            width: 96,
+            height: 96,
+            display: "block",
+            overflow: "hidden",
+            borderRadius: 50,
+          }}
+        >
+          <img
+            src={picture}
+            alt=""
+            width={96}
+            height={96}
+            style={{ display: "block", width: "100%", height: "100%", objectFit: "cover", borderRadius: 50 }}
+          />
         </span>
-        <span style={{ ...headingMdLink, textAlign: "center", width: "100%", marginTop: "1vh" }}>{t1("Ask me for help", CONTEXT)}</span>
+        <span style={{ ...headingMdLink, textAlign: "center", width: "100%", marginTop: "1vh" }}>
+          {t1("Ask me for help", CONTEXT)}
+        </span>
         {version === null ? (
           <span style={{ display: "flex", justifyContent: "center", width: "100%" }}>
             <Spinner />

@@ -3,7 +3,17 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { Controller, setOnline } from "../classes_definition/controller";
 import { pickTeam, type TeamRule } from "./section_navigation";
 import { BottomMenu, NewBottomMenu } from "./bottom_menu";
-import { ALL_PAGES, opened, rgb, runWith, signIn, stackNames, stubPages, team, type World } from "./widgets_test_fixtures";
+import {
+  ALL_PAGES,
+  opened,
+  rgb,
+  runWith,
+  signIn,
+  stackNames,
+  stubPages,
+  team,
+  type World,
+} from "./widgets_test_fixtures";
 
 stubPages(ALL_PAGES);
 
@@ -15,7 +25,14 @@ describe("the one-team rule", () => {
   const cases: [string, TeamRule, number, typeof b | null, (typeof b)[], typeof b | null][] = [
     ["one visible team replaces another selection", "full", 1, c, [hiddenFirst, b], b],
     ["several visible keep the selection", "full", 2, c, [hiddenFirst, b, c], c],
-    ["no selection takes the first visible team, not the hidden one", "full", 2, null, [hiddenFirst, b, c], b],
+    [
+      "no selection takes the first visible team, not the hidden one",
+      "full",
+      2,
+      null,
+      [hiddenFirst, b, c],
+      b,
+    ],
     ["no selection with all visible takes the list's first", "full", 3, null, [a, b, c], a],
     ["no visible team at all still gives the list's first", "full", 0, null, [hiddenFirst], hiddenFirst],
     ["exercises: one visible team replaces the selection", "oneVisible", 1, c, [hiddenFirst, b], b],
@@ -32,7 +49,8 @@ describe("the one-team rule", () => {
 describe("bottom menu", () => {
   let w: World;
   const own = () => team({ id: 5, ageGroupId: 3, userId: 10, clubId: 1, name: "U13 Girls" });
-  const foreign = () => team({ id: 6, ageGroupId: 4, userId: 20, clubId: 2, name: "U15 Boys", isShared: true });
+  const foreign = () =>
+    team({ id: 6, ageGroupId: 4, userId: 20, clubId: 2, name: "U15 Boys", isShared: true });
 
   beforeEach(() => {
     opened.length = 0;
@@ -70,7 +88,14 @@ describe("bottom menu", () => {
     expect(Controller.selectedTop).toBe(1);
     expect(stackNames()).toEqual(["DashboardBasicInfoPage"]);
     const props = opened.at(-1)!.props;
-    expect(props).toMatchObject({ ageGroupId: 3, teamName: "U13 Girls", userId: 10, tab: 1, teamId: 5, content: { heading: "Learning the game" } });
+    expect(props).toMatchObject({
+      ageGroupId: 3,
+      teamName: "U13 Girls",
+      userId: 10,
+      tab: 1,
+      teamId: 5,
+      content: { heading: "Learning the game" },
+    });
     expect(Math.abs((props.time as number) - Date.now() / 1000)).toBeLessThan(5);
   });
 
@@ -95,7 +120,13 @@ describe("bottom menu", () => {
     fireEvent.click(screen.getByRole("button", { name: "My team" }));
     await screen.findByRole("heading", { name: "MyTeamCoachesPage" });
     expect(stackNames()).toEqual(["MyTeamCoachesPage"]);
-    expect(opened.at(-1)!.props).toMatchObject({ ageGroupId: 4, teamName: "U15 Boys", userId: 20, selectedTop: 1, teamId: 6 });
+    expect(opened.at(-1)!.props).toMatchObject({
+      ageGroupId: 4,
+      teamName: "U15 Boys",
+      userId: 20,
+      selectedTop: 1,
+      teamId: 6,
+    });
     expect(Controller.selectedBottom).toBe(7);
   });
 
@@ -112,7 +143,13 @@ describe("bottom menu", () => {
     expect(Controller.weekNo).toBe(12);
     expect(Controller.selectedTeam).toBe(t);
     expect(stackNames()).toEqual(["TpSessionsNewPage"]);
-    expect(opened.at(-1)!.props).toMatchObject({ ageGroupId: 4, teamName: "U15 Boys", userId: 20, clubId: 1, selectedTop: 1 });
+    expect(opened.at(-1)!.props).toMatchObject({
+      ageGroupId: 4,
+      teamName: "U15 Boys",
+      userId: 20,
+      clubId: 1,
+      selectedTop: 1,
+    });
   });
 
   it("Training plans with one visible team ask with that team's club", async () => {
@@ -136,16 +173,19 @@ describe("bottom menu", () => {
     expect(w.http.requests).toHaveLength(0);
   });
 
-  it.each(["Dashboard", "My team", "Training plans"])("%s offline opens the no-connection page on top", async (entry) => {
-    w = signIn([own()]);
-    setOnline(false);
-    showMenu(3);
-    fireEvent.click(screen.getByRole("button", { name: entry }));
-    await screen.findByRole("heading", { name: "No internet" });
-    expect(stackNames()).toEqual(["/", "/NoInternet"]);
-    expect(Controller.selectedBottom).toBe({ Dashboard: 1, "My team": 7, "Training plans": 2 }[entry]);
-    expect(w.http.requests).toHaveLength(0);
-  });
+  it.each(["Dashboard", "My team", "Training plans"])(
+    "%s offline opens the no-connection page on top",
+    async (entry) => {
+      w = signIn([own()]);
+      setOnline(false);
+      showMenu(3);
+      fireEvent.click(screen.getByRole("button", { name: entry }));
+      await screen.findByRole("heading", { name: "No internet" });
+      expect(stackNames()).toEqual(["/", "/NoInternet"]);
+      expect(Controller.selectedBottom).toBe({ Dashboard: 1, "My team": 7, "Training plans": 2 }[entry]);
+      expect(w.http.requests).toHaveLength(0);
+    },
+  );
 
   it("the showcase menu shows its four entries, none of them a control", () => {
     w = signIn([own()]);

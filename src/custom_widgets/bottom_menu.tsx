@@ -80,10 +80,34 @@ interface Entry {
 }
 
 const ENTRIES: readonly Entry[] = [
-  { section: 1, icon: "general/icon/tq-dashboard", label: "Dashboard", labelWidth: "20vw", run: navigateDashboard },
-  { section: 7, icon: "general/icon/tq-my-team", label: "My team", labelWidth: "20vw", run: navigateMyTeamEntry },
-  { section: 2, icon: "general/icon/tq-training-plans", label: "Training plans", labelWidth: "22vw", run: navigateTpTeams },
-  { section: 3, icon: "general/icon/tq-exercise-library", label: "Exercises", labelWidth: "20vw", run: navigateExerciseTeams },
+  {
+    section: 1,
+    icon: "general/icon/tq-dashboard",
+    label: "Dashboard",
+    labelWidth: "20vw",
+    run: navigateDashboard,
+  },
+  {
+    section: 7,
+    icon: "general/icon/tq-my-team",
+    label: "My team",
+    labelWidth: "20vw",
+    run: navigateMyTeamEntry,
+  },
+  {
+    section: 2,
+    icon: "general/icon/tq-training-plans",
+    label: "Training plans",
+    labelWidth: "22vw",
+    run: navigateTpTeams,
+  },
+  {
+    section: 3,
+    icon: "general/icon/tq-exercise-library",
+    label: "Exercises",
+    labelWidth: "20vw",
+    run: navigateExerciseTeams,
+  },
 ];
 
 const bar = (height: number, elevation: number): CSSProperties => ({
@@ -139,10 +163,32 @@ export function BottomMenu({ currentIndex, index }: BottomMenuProps) {
             style={{ ...plainButton, display: "flex", flexDirection: "column", alignItems: "center" }}
           >
             <span style={indicator(on ? tq("link-selected-tab") : undefined, 4.5)} />
-            <span style={{ width: 24, height: 24, display: "inline-flex", alignItems: "center", justifyContent: "center", marginTop: 8 }}>
-              {iconShow(e.icon, xxl.width, xxl.height, tint(on ? "link-selected-tab" : "icon-secondary-color"))}
+            <span
+              style={{
+                width: 24,
+                height: 24,
+                display: "inline-flex",
+                alignItems: "center",
+                justifyContent: "center",
+                marginTop: 8,
+              }}
+            >
+              {iconShow(
+                e.icon,
+                xxl.width,
+                xxl.height,
+                tint(on ? "link-selected-tab" : "icon-secondary-color"),
+              )}
             </span>
-            <span style={{ ...(on ? bodyXs : bodyXsPrimary), width: e.labelWidth, textAlign: "center", display: "block", marginTop: 4 }}>
+            <span
+              style={{
+                ...(on ? bodyXs : bodyXsPrimary),
+                width: e.labelWidth,
+                textAlign: "center",
+                display: "block",
+                marginTop: 4,
+              }}
+            >
               {t1(e.label, CONTEXT)}
             </span>
           </button>
@@ -169,10 +215,23 @@ export function NewBottomMenu(_p: { index?: number } = {}) {
       {STATIC_ENTRIES.map(([label, icon]) => (
         <div key={label} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <span style={indicator(tq("link-primary-color"), 3.5)} />
-          <span style={{ width: 24, height: 24, display: "inline-flex", alignItems: "center", justifyContent: "center", marginTop: 8 }}>
+          <span
+            style={{
+              width: 24,
+              height: 24,
+              display: "inline-flex",
+              alignItems: "center",
+              justifyContent: "center",
+              marginTop: 8,
+            }}
+          >
             {iconShow(icon, xxl.width, xxl.height, tint("icon-secondary-color"))}
           </span>
-          <span style={{ ...bodySmSecondary, width: "20vw", textAlign: "center", display: "block", marginTop: 4 }}>{label}</span>
+          <span
+            style={{ ...bodySmSecondary, width: "20vw", textAlign: "center", display: "block", marginTop: 4 }}
+          >
+            {label}
+          </span>
         </div>
       ))}
       <span style={{ flex: 1 }} />

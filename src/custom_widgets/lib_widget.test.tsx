@@ -12,13 +12,24 @@ import { ALL_PAGES, runWith, signIn, stackNames, stubPages, team } from "./widge
 stubPages(ALL_PAGES);
 
 const lib = (id: number | null, type: string, names: [string, string][]) =>
-  new Library({ id, type, translations: names.map(([locale, name]) => new LibraryTranslations({ locale, name })) } as never);
+  new Library({
+    id,
+    type,
+    translations: names.map(([locale, name]) => new LibraryTranslations({ locale, name })),
+  } as never);
 
 describe("library badges", () => {
   beforeEach(() => {
     signIn([team({ id: 1 })]);
     Controller.lang = "de";
-    RootScope.cachedLibraries = [lib(2, "club", [["en", "Club"]]), lib(3, "tq", [["en", "Korvath"], ["de", "Korvath DE"]]), lib(3, "other", [])];
+    RootScope.cachedLibraries = [
+      lib(2, "club", [["en", "Club"]]),
+      lib(3, "tq", [
+        ["en", "Korvath"],
+        ["de", "Korvath DE"],
+      ]),
+      lib(3, "other", []),
+    ];
   });
 
   it("finds the first library with the id", () => {
@@ -34,7 +45,9 @@ describe("library badges", () => {
 
   it("LibWidgetSmall is the icon alone", () => {
     const { container } = render(<LibWidgetSmall libraryId={2} />);
-    expect(container.querySelector("[data-icon]")!.getAttribute("data-icon")).toBe("categories/2/club-purple");
+    expect(container.querySelector("[data-icon]")!.getAttribute("data-icon")).toBe(
+      "categories/2/club-purple",
+    );
     expect(container).not.toHaveTextContent("Club");
   });
 

@@ -6,10 +6,24 @@ import { MyOverlayContainer, MyOverlayContainerPosition } from "./my_overlay_con
 // A frame is one animation-frame callback plus the task after it.
 const FRAME = 20;
 
-function Page({ show, label = "Languages", left = 30, up = -50 }: { show: boolean; label?: string; left?: number; up?: number }) {
+function Page({
+  show,
+  label = "Languages",
+  left = 30,
+  up = -50,
+}: {
+  show: boolean;
+  label?: string;
+  left?: number;
+  up?: number;
+}) {
   return (
     <>
-      <MyOverlayContainer child={<p>{label}</p>} position={new MyOverlayContainerPosition(left, up)} show={show} />
+      <MyOverlayContainer
+        child={<p>{label}</p>}
+        position={new MyOverlayContainerPosition(left, up)}
+        show={show}
+      />
       <OverlayHost />
     </>
   );

@@ -176,7 +176,13 @@ export async function loadWeekPlans(
 ): Promise<boolean> {
   const path =
     "mobile/trainingplans/" +
-    [idSegment(clubId), idSegment(ageGroupId), String(time), idSegment(ownerId), textSegment(Controller.lang)].join("/");
+    [
+      idSegment(clubId),
+      idSegment(ageGroupId),
+      String(time),
+      idSegment(ownerId),
+      textSegment(Controller.lang),
+    ].join("/");
   try {
     const res = await http.get(backendUrl(path), tokenHeader());
     const sessions = parseSessions(res.body);

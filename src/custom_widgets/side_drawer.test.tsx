@@ -3,7 +3,16 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { Controller, setOnline } from "../classes_definition/controller";
 import { SideDrawer } from "./side_drawer";
 import { teamHeaderNameWidget } from "./team_header";
-import { ALL_PAGES, opened, runOver, signIn, stackNames, stubPages, team, type World } from "./widgets_test_fixtures";
+import {
+  ALL_PAGES,
+  opened,
+  runOver,
+  signIn,
+  stackNames,
+  stubPages,
+  team,
+  type World,
+} from "./widgets_test_fixtures";
 
 stubPages(ALL_PAGES);
 
@@ -28,7 +37,9 @@ describe("team drawer rows", () => {
   it("lists the visible teams in the user's order, marks the selected one and says who shares", () => {
     const unified = team({ id: 7, name: "_unified_handball_team" });
     const noName = team({ id: 8, name: "", birthYear: 2012, age: 12, userId: null });
-    signIn([foreign(), team({ id: 9, visible: false, name: "Hidden" }), own(), unified, noName], { selected: own() });
+    signIn([foreign(), team({ id: 9, visible: false, name: "Hidden" }), own(), unified, noName], {
+      selected: own(),
+    });
     runOver(page);
     const rows = within(openDrawer()).getAllByRole("button").slice(1);
     expect(rows.map((r) => r.textContent)).toEqual([
@@ -48,7 +59,14 @@ describe("team drawer rows", () => {
   });
 });
 
-type Row = [section: number, tab: number, page: string, opens: "replace" | "clear", props: Record<string, unknown>, request: RegExp | null];
+type Row = [
+  section: number,
+  tab: number,
+  page: string,
+  opens: "replace" | "clear",
+  props: Record<string, unknown>,
+  request: RegExp | null,
+];
 
 describe("team drawer reopen table", () => {
   let w: World;
@@ -58,12 +76,40 @@ describe("team drawer reopen table", () => {
 
   const base = { ageGroupId: 4, teamName: "U15 Boys" };
   const coachRows: Row[] = [
-    [1, 1, "DashboardBasicInfoPage", "replace", { ...base, userId: 10, tab: 1, teamId: 6, content: { heading: "H" } }, /agegroups\/4\/basic-info\/en$/],
-    [1, 2, "DashboardFocusPage", "replace", { ...base, userId: 10, tab: 2, teamId: 6, content: { heading: "H" } }, /agegroups\/4\/focus-area\/en$/],
-    [1, 3, "DashboardRedLinePage", "replace", { ...base, userId: 10, tab: 3, teamId: 6, content: { heading: "H" } }, /agegroups\/4\/red-thread\/en$/],
+    [
+      1,
+      1,
+      "DashboardBasicInfoPage",
+      "replace",
+      { ...base, userId: 10, tab: 1, teamId: 6, content: { heading: "H" } },
+      /agegroups\/4\/basic-info\/en$/,
+    ],
+    [
+      1,
+      2,
+      "DashboardFocusPage",
+      "replace",
+      { ...base, userId: 10, tab: 2, teamId: 6, content: { heading: "H" } },
+      /agegroups\/4\/focus-area\/en$/,
+    ],
+    [
+      1,
+      3,
+      "DashboardRedLinePage",
+      "replace",
+      { ...base, userId: 10, tab: 3, teamId: 6, content: { heading: "H" } },
+      /agegroups\/4\/red-thread\/en$/,
+    ],
     [7, 1, "MyTeamCoachesPage", "clear", { ...base, userId: 20, selectedTop: 1, teamId: 6 }, null],
     [7, 2, "MyTeamPlayersPage", "clear", { ...base, userId: 10, tab: 2, teamId: 6, flag: true }, null],
-    [2, 1, "TpSessionsNewPage", "clear", { ...base, userId: 20, clubId: 2, selectedTop: 1 }, /mobile\/trainingplans\/2\/4\/\d+\/20\/en$/],
+    [
+      2,
+      1,
+      "TpSessionsNewPage",
+      "clear",
+      { ...base, userId: 20, clubId: 2, selectedTop: 1 },
+      /mobile\/trainingplans\/2\/4\/\d+\/20\/en$/,
+    ],
     [2, 2, "TpAllNewPage", "replace", { ...base, userId: 10, clubId: 1, selectedTop: 2 }, null],
     [2, 3, "TpCategoriesPage", "replace", { ...base, userId: 10, clubId: 1, selectedTop: 3 }, null],
     [2, 4, "TpFavoritesNewPage", "replace", { ...base, userId: 10, clubId: 1, selectedTop: 4 }, null],
@@ -106,11 +152,14 @@ describe("team drawer reopen table", () => {
     [2, 2, "TpAllNewPage", { userId: 20, clubId: 1 }],
     [2, 3, "TpCategoriesPage", { userId: 20, clubId: 2 }],
     [3, 1, "ExercisesPage", { clubId: 2 }],
-  ] as const)("a player's section %i tab %i uses the team's owner or club", async (section, tab, name, props) => {
-    await tap(section, tab, true);
-    await screen.findByRole("heading", { name });
-    expect(opened.at(-1)!.props).toMatchObject(props);
-  });
+  ] as const)(
+    "a player's section %i tab %i uses the team's owner or club",
+    async (section, tab, name, props) => {
+      await tap(section, tab, true);
+      await screen.findByRole("heading", { name });
+      expect(opened.at(-1)!.props).toMatchObject(props);
+    },
+  );
 
   it("on a settings page the team switches but no page opens and the drawer stays", async () => {
     await tap(5, 1);

@@ -7,7 +7,12 @@ import { secureStorage } from "../platform/secure_storage";
 import { t1 } from "../common/api/translations";
 import { tq } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
-import { bodyLgPrimary, bodyMdPrimary, bodyXsPrimary, headingXLPrimary } from "../common/theme/font_definitions";
+import {
+  bodyLgPrimary,
+  bodyMdPrimary,
+  bodyXsPrimary,
+  headingXLPrimary,
+} from "../common/theme/font_definitions";
 import { checkIsConnected } from "../common/api/connectivity";
 import { listenForDrawer } from "./drawer_scope";
 import { plainButton, nowSeconds, size, tint } from "./widget_util";
@@ -97,7 +102,13 @@ export const DRAWER_TABLE: Record<string, DrawerRow> = {
     again: false,
     page: "MyTeamCoachesPage",
     opens: "clear",
-    props: ({ team }) => ({ ageGroupId: team.ageGroupId, teamName: team.name, userId: team.userId, selectedTop: 1, teamId: team.id }),
+    props: ({ team }) => ({
+      ageGroupId: team.ageGroupId,
+      teamName: team.name,
+      userId: team.userId,
+      selectedTop: 1,
+      teamId: team.id,
+    }),
   },
   "7:2": {
     again: false,
@@ -261,7 +272,10 @@ function TeamRow({ team, user }: { team: Team; user: KRUser }) {
 
 function DrawerPanel({ onClose }: { onClose: () => void }) {
   const user = Controller.user;
-  if (!user) return <div role="dialog" aria-modal="true" style={{ position: "fixed", inset: 0, background: "#ffffff" }} />;
+  if (!user)
+    return (
+      <div role="dialog" aria-modal="true" style={{ position: "fixed", inset: 0, background: "#ffffff" }} />
+    );
   const xl = size("xl");
   const xxl = size("xxl");
   return (
@@ -283,16 +297,28 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
       }}
     >
       <div style={{ display: "flex", justifyContent: "flex-end", paddingTop: "7vh", paddingRight: 16 }}>
-        <button type="button" aria-label={t1("Close", CONTEXT)} onClick={onClose} style={{ ...plainButton, display: "inline-flex" }}>
+        <button
+          type="button"
+          aria-label={t1("Close", CONTEXT)}
+          onClick={onClose}
+          style={{ ...plainButton, display: "inline-flex" }}
+        >
           {iconShow("general/icon/tq-close", xl.width, xl.height, tint("icon-secondary-color"))}
         </button>
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "0 16px 8px 24px" }}>
-        {iconShow("general/icon/tq-multiple-group-filled", xxl.width, xxl.height, tint("icon-secondary-color"))}
+        {iconShow(
+          "general/icon/tq-multiple-group-filled",
+          xxl.width,
+          xxl.height,
+          tint("icon-secondary-color"),
+        )}
         <h2 style={{ ...headingXLPrimary, margin: 0 }}>{t1("Teams", CONTEXT)}</h2>
       </div>
       <ul style={{ height: "80vh", overflowY: "auto", margin: 0, padding: 0 }}>
-        {user.teams.map((team, i) => (team.visible === true ? <TeamRow key={`${team.id}-${i}`} team={team} user={user} /> : null))}
+        {user.teams.map((team, i) =>
+          team.visible === true ? <TeamRow key={`${team.id}-${i}`} team={team} user={user} /> : null,
+        )}
       </ul>
     </div>
   );
@@ -319,7 +345,11 @@ export function SideDrawer() {
       <span ref={anchor} hidden />
       {open ? (
         <div style={{ position: "fixed", inset: 0, zIndex: 400 }}>
-          <div data-testid="drawer-barrier" onClick={() => setOpen(false)} style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.54)" }} />
+          <div
+            data-testid="drawer-barrier"
+            onClick={() => setOpen(false)}
+            style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.54)" }}
+          />
           <DrawerPanel onClose={() => setOpen(false)} />
         </div>
       ) : null}

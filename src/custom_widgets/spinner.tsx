@@ -3,7 +3,14 @@ import { tq } from "../common/api/light_theme";
 /** The 50 × 50 progress circle (stroke 3, "grey-400"). */
 export function Spinner({ label = "Loading" }: { label?: string }) {
   return (
-    <svg role="progressbar" aria-label={label} width={50} height={50} viewBox="0 0 50 50" style={{ display: "block" }}>
+    <svg
+      role="progressbar"
+      aria-label={label}
+      width={50}
+      height={50}
+      viewBox="0 0 50 50"
+      style={{ display: "block" }}
+    >
       <circle
         cx="25"
         cy="25"
@@ -14,7 +21,14 @@ export function Spinner({ label = "Loading" }: { label?: string }) {
         strokeDasharray="100 40"
         strokeLinecap="round"
       >
-        <animateTransform attributeName="transform" type="rotate" from="0 25 25" to="360 25 25" dur="0.9s" repeatCount="indefinite" />
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 25 25"
+          to="360 25 25"
+          dur="0.9s"
+          repeatCount="indefinite"
+        />
       </circle>
     </svg>
   );

@@ -2,9 +2,23 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Controller, coachInviteSent } from "../classes_definition/controller";
 import { Country } from "../classes_definition/country";
-import { _resetCoachInviteForTests, coachInviteInfoDialog, showTeamInfoModal, teamHeaderNameWidget } from "./team_header";
+import {
+  _resetCoachInviteForTests,
+  coachInviteInfoDialog,
+  showTeamInfoModal,
+  teamHeaderNameWidget,
+} from "./team_header";
 import { SideDrawer } from "./side_drawer";
-import { ALL_PAGES, opened, runWith, signIn, stackNames, stubPages, team, type World } from "./widgets_test_fixtures";
+import {
+  ALL_PAGES,
+  opened,
+  runWith,
+  signIn,
+  stackNames,
+  stubPages,
+  team,
+  type World,
+} from "./widgets_test_fixtures";
 
 stubPages(ALL_PAGES);
 
@@ -53,7 +67,13 @@ describe("team header", () => {
     fireEvent.click(screen.getByRole("button", { name: "Your team" }));
     await screen.findByRole("heading", { name: "MyTeamCoachesPage" });
     expect(stackNames()).toEqual(["MyTeamCoachesPage"]);
-    expect(opened.at(-1)!.props).toMatchObject({ ageGroupId: 4, teamName: "U15 Boys", userId: 20, selectedTop: 1, teamId: 2 });
+    expect(opened.at(-1)!.props).toMatchObject({
+      ageGroupId: 4,
+      teamName: "U15 Boys",
+      userId: 20,
+      selectedTop: 1,
+      teamId: 2,
+    });
     expect([Controller.selectedBottom, Controller.selectedTop]).toEqual([7, 1]);
   });
 
@@ -124,8 +144,16 @@ describe("coach invitation dialog", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByRole("status")).toHaveTextContent("Please wait while your coaces are invited.");
     await screen.findByText("All your coaches are invited successfully.");
-    expect(JSON.parse(update()[0].body!)).toEqual({ userId: 10, fieldName: "inviteCoachesCount", fieldValue: 2 });
-    expect(update()[0].headers).toEqual({ Accept: "application/json", "Content-Type": "application/json", "Vazodizo-Token": "tok" });
+    expect(JSON.parse(update()[0].body!)).toEqual({
+      userId: 10,
+      fieldName: "inviteCoachesCount",
+      fieldValue: 2,
+    });
+    expect(update()[0].headers).toEqual({
+      Accept: "application/json",
+      "Content-Type": "application/json",
+      "Vazodizo-Token": "tok",
+    });
     expect(w.http.requestsTo("invitecoaches")[0].headers).toEqual({});
     expect(w.user.inviteCoaches).toBe(4);
     expect(w.user.inviteCoachesCount).toBe(1);
@@ -139,16 +167,19 @@ describe("coach invitation dialog", () => {
     ["Invite later", { status: 400 }, 2],
     ["Invite later", "network-error", 2],
     ["INVITE YOUR COACHES NOW", { status: 500 }, 2],
-  ] as const)("%s with the update answering %j closes the dialog and leaves %i", async (control, answer, value) => {
-    w.http.on("POST", /field\/update$/, answer);
-    open();
-    fireEvent.click(screen.getByRole("button", { name: control }));
-    expect(screen.queryByRole("dialog")).toBeNull();
-    await waitFor(() => expect(update()).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 5)));
-    expect(w.user.inviteCoaches).toBe(value);
-    expect(w.http.requestsTo("invitecoaches")).toHaveLength(0);
-  });
+  ] as const)(
+    "%s with the update answering %j closes the dialog and leaves %i",
+    async (control, answer, value) => {
+      w.http.on("POST", /field\/update$/, answer);
+      open();
+      fireEvent.click(screen.getByRole("button", { name: control }));
+      expect(screen.queryByRole("dialog")).toBeNull();
+      await waitFor(() => expect(update()).toHaveLength(1));
+      await act(async () => new Promise((r) => setTimeout(r, 5)));
+      expect(w.user.inviteCoaches).toBe(value);
+      expect(w.http.requestsTo("invitecoaches")).toHaveLength(0);
+    },
+  );
 
   it("closes at once even when the update never answers, and a second use sends nothing", async () => {
     w.http.on("POST", /field\/update$/, () => new Promise(() => {}));

@@ -141,11 +141,22 @@ export function showTeamInfoModal(_context: unknown, team: Team): void {
     (close) => (
       <div
         aria-label={t1("Shared by", INFO)}
-        style={{ background: tq("bg-white-color") ?? "#ffffff", borderRadius: 16, padding: 24, width: "calc(100vw - 80px)", boxSizing: "border-box" }}
+        style={{
+          background: tq("bg-white-color") ?? "#ffffff",
+          borderRadius: 16,
+          padding: 24,
+          width: "calc(100vw - 80px)",
+          boxSizing: "border-box",
+        }}
       >
         <div style={{ display: "flex", alignItems: "center" }}>
           <h2 style={{ ...bodyXxlPrimary, margin: 0, flex: 1 }}>{t1("Shared by", INFO)}</h2>
-          <button type="button" aria-label={t1("Close", INFO)} onClick={close} style={{ ...plainButton, width: 24, height: 24, display: "inline-flex" }}>
+          <button
+            type="button"
+            aria-label={t1("Close", INFO)}
+            onClick={close}
+            style={{ ...plainButton, width: 24, height: 24, display: "inline-flex" }}
+          >
             {iconShow("general/icon/tq-close", xxl.width, xxl.height, tint("icon-primary-color"))}
           </button>
         </div>
@@ -196,7 +207,11 @@ export function _resetCoachInviteForTests(): void {
 async function postInviteCount(): Promise<boolean> {
   const user = Controller.user;
   if (!user) return false;
-  const body = { userId: user.userId, fieldName: "inviteCoachesCount", fieldValue: (user.inviteCoachesCount ?? 0) + 1 };
+  const body = {
+    userId: user.userId,
+    fieldName: "inviteCoachesCount",
+    fieldValue: (user.inviteCoachesCount ?? 0) + 1,
+  };
   try {
     const res = await http.post(backendUrl("mobile/user/field/update"), JSON.stringify(body), jsonHeaders());
     return isSuccess(res.status);
@@ -209,7 +224,11 @@ async function sendInvitation(): Promise<boolean> {
   const user = Controller.user;
   if (!user) return false;
   try {
-    const res = await http.get(backendUrl("mobile/user/invitecoaches/" + idSegment(user.userId) + "/" + textSegment(user.lang?.domain)));
+    const res = await http.get(
+      backendUrl(
+        "mobile/user/invitecoaches/" + idSegment(user.userId) + "/" + textSegment(user.lang?.domain),
+      ),
+    );
     return isSuccess(res.status);
   } catch {
     return false;
@@ -254,20 +273,47 @@ export function coachInviteInfoDialog(_context?: unknown): void {
     return (
       <div
         aria-label={t1("Coach Invitation", INVITE)}
-        style={{ position: "relative", background: "#00000066", borderRadius: 4, overflow: "hidden", width: "calc(100vw - 48px)" }}
+        style={{
+          position: "relative",
+          background: "#00000066",
+          borderRadius: 4,
+          overflow: "hidden",
+          width: "calc(100vw - 48px)",
+        }}
       >
-        <img src={picture} alt="" style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }} />
+        <img
+          src={picture}
+          alt=""
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+        />
         <button
           type="button"
           aria-label={t1("Close", INVITE)}
           onClick={onClose}
-          style={{ ...plainButton, position: "absolute", top: 20, right: 20, zIndex: 1, display: "inline-flex" }}
+          style={{
+            ...plainButton,
+            position: "absolute",
+            top: 20,
+            right: 20,
+            zIndex: 1,
+            display: "inline-flex",
+          }}
         >
           {iconShow("general/icon/tq-close", xxl.width, xxl.height, tint("icon-inverted-color"))}
         </button>
-        <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center", paddingBottom: 24 }}>
+        <div
+          style={{
+            position: "relative",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            paddingBottom: 24,
+          }}
+        >
           <div style={{ height: "5vh" }} />
-          <h2 style={{ ...headingXxlInverted, textAlign: "center", margin: 0 }}>{t1("Coach Invitation", INVITE)}</h2>
+          <h2 style={{ ...headingXxlInverted, textAlign: "center", margin: 0 }}>
+            {t1("Coach Invitation", INVITE)}
+          </h2>
           <div style={{ height: "5vh" }} />
           <p style={{ ...bodyMdInverted, lineHeight: 1.33, textAlign: "center", padding: "5vw", margin: 0 }}>
             {t1("Info Message About coaches Invitation.", INVITE)}

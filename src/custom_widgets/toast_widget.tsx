@@ -39,7 +39,9 @@ export function ToastWidget({ title, description, kind }: ToastWidgetProps) {
       }}
     >
       <div style={{ display: "flex", alignItems: "flex-start", position: "relative", top: -5 }}>
-        <span style={{ width: 24, height: 24, margin: "25px 0 10px 20px", flex: "none", display: "inline-flex" }}>
+        <span
+          style={{ width: 24, height: 24, margin: "25px 0 10px 20px", flex: "none", display: "inline-flex" }}
+        >
           {iconShow(icon, xl.width, xl.height, tint("icon-inverted-color"))}
         </span>
         <span
@@ -66,12 +68,21 @@ export function ToastWidget({ title, description, kind }: ToastWidgetProps) {
             e.stopPropagation();
             dismissAllToast();
           }}
-          style={{ ...plainButton, width: 24, height: 24, margin: "10px 20px 0 0", flex: "none", display: "inline-flex" }}
+          style={{
+            ...plainButton,
+            width: 24,
+            height: 24,
+            margin: "10px 20px 0 0",
+            flex: "none",
+            display: "inline-flex",
+          }}
         >
           {iconShow("general/icon/tq-close", xxl.width, xxl.height, tint("icon-inverted-color"))}
         </button>
       </div>
-      <div style={{ margin: "0 20px", fontFamily: TOAST_FONT, fontSize: 20, fontWeight: 300, textAlign: "left" }}>
+      <div
+        style={{ margin: "0 20px", fontFamily: TOAST_FONT, fontSize: 20, fontWeight: 300, textAlign: "left" }}
+      >
         {description == null ? "" : t1(description, CONTEXT)}
       </div>
     </div>

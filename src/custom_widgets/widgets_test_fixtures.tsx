@@ -44,7 +44,11 @@ export function rgb(hex: string): string {
 
 export function setTheme(): void {
   tqSettings["colors"] = { ...COLORS };
-  tqSettings["icon-size"] = { sm: { width: 16, height: 16 }, xl: { width: 24, height: 24 }, xxl: { width: 32, height: 32 } };
+  tqSettings["icon-size"] = {
+    sm: { width: 16, height: 16 },
+    xl: { width: 24, height: 24 },
+    xxl: { width: 32, height: 32 },
+  };
 }
 
 export function team(init: Partial<Team> & { id: number }): Team {
@@ -146,4 +150,7 @@ export function stackNames(): string[] {
   return navigatorKey.currentState!.stack.map((r) => r.settings.name ?? "?");
 }
 
-export const dashboardAnswer = (extra: Record<string, unknown> = {}) => ({ heading: "Learning the game", ...extra });
+export const dashboardAnswer = (extra: Record<string, unknown> = {}) => ({
+  heading: "Learning the game",
+  ...extra,
+});

@@ -3,7 +3,17 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { pages } from "../../common/pages";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
-import { ALL_PAGES, opened, rgb, runWith, signIn, stackNames, stubPages, team, type World } from "../../custom_widgets/widgets_test_fixtures";
+import {
+  ALL_PAGES,
+  opened,
+  rgb,
+  runWith,
+  signIn,
+  stackNames,
+  stubPages,
+  team,
+  type World,
+} from "../../custom_widgets/widgets_test_fixtures";
 import { DashboardBasicInfoPage } from "./dashboard_basic_info";
 import { DashboardFocusPage } from "./dashboard_focus";
 import { DashboardRedLinePage } from "./dashboard_red_line";
@@ -118,8 +128,14 @@ describe("focus areas", () => {
     });
     await heading("Focus areas");
     const cards = document.querySelectorAll("section[data-area]");
-    expect([...cards].map((c) => c.getAttribute("data-area"))).toEqual(["technical", "goalkeepers", "physics", "training"]);
-    const titleColour = (area: string) => (document.querySelector(`[data-area=${area}] h3`) as HTMLElement).style.background;
+    expect([...cards].map((c) => c.getAttribute("data-area"))).toEqual([
+      "technical",
+      "goalkeepers",
+      "physics",
+      "training",
+    ]);
+    const titleColour = (area: string) =>
+      (document.querySelector(`[data-area=${area}] h3`) as HTMLElement).style.background;
     expect(titleColour("technical")).toBe(rgb("#FFE0E0"));
     expect(titleColour("goalkeepers")).toBe(titleColour("physics"));
     expect(within(cards[0] as HTMLElement).getByText("Throwing and catching.")).toBeInTheDocument();
@@ -148,7 +164,13 @@ describe("red thread", () => {
 
 describe("tab menu", () => {
   it.each([
-    ["Focus areas", /agegroups\/3\/focus-area\/en$/, { technicaltitle_m: "Technique", technical_m: "Throwing." }, "Technique", 2],
+    [
+      "Focus areas",
+      /agegroups\/3\/focus-area\/en$/,
+      { technicaltitle_m: "Technique", technical_m: "Throwing." },
+      "Technique",
+      2,
+    ],
     ["The red thread", /agegroups\/3\/red-thread\/en$/, { infoheadingtitle: "One thread" }, "One thread", 3],
     ["Basic info", /agegroups\/3\/basic-info\/en$/, { heading: "Fresh answer" }, "Fresh answer", 1],
   ])("%s fetches its tab and replaces the page", async (tab, path, answer, shown, number) => {
@@ -158,7 +180,9 @@ describe("tab menu", () => {
     expect(await heading(shown)).toBeInTheDocument();
     expect(screen.queryByText("Old answer")).toBeNull();
     expect(Controller.selectedTop).toBe(number);
-    expect(stackNames()).toEqual([["DashboardBasicInfoPage", "DashboardFocusPage", "DashboardRedLinePage"][number - 1]]);
+    expect(stackNames()).toEqual([
+      ["DashboardBasicInfoPage", "DashboardFocusPage", "DashboardRedLinePage"][number - 1],
+    ]);
     expect(w.http.requests.filter((r) => path.test(r.url))[0].headers).toEqual({ "Vazodizo-Token": "tok" });
   });
 

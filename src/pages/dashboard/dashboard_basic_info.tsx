@@ -52,11 +52,21 @@ export function showStats(stats: Stat[]): ReactNode {
         const fraction = s.statPercentage === null ? 0 : Math.min(1, Math.max(0, s.statPercentage / 100));
         return (
           <div key={i} style={{ display: "contents" }}>
-            <div style={{ width: "86vw", margin: "0 2vw 0 3vw", display: "flex", justifyContent: "space-between", minHeight: 1 }}>
+            <div
+              style={{
+                width: "86vw",
+                margin: "0 2vw 0 3vw",
+                display: "flex",
+                justifyContent: "space-between",
+                minHeight: 1,
+              }}
+            >
               {named ? (
                 <>
                   <span style={bodyXlPrimary}>{s.statName}</span>
-                  {s.statPercentage !== null ? <span style={bodyXlPrimary}>{String(s.statPercentage) + " %"}</span> : null}
+                  {s.statPercentage !== null ? (
+                    <span style={bodyXlPrimary}>{String(s.statPercentage) + " %"}</span>
+                  ) : null}
                 </>
               ) : null}
             </div>
@@ -70,9 +80,21 @@ export function showStats(stats: Stat[]): ReactNode {
                   aria-valuemin={0}
                   aria-valuemax={100}
                   aria-valuenow={s.statPercentage}
-                  style={{ height: 20, borderRadius: 10, overflow: "hidden", background: colour(s.statBackgroundColor, "#D8D8D9") }}
+                  style={{
+                    height: 20,
+                    borderRadius: 10,
+                    overflow: "hidden",
+                    background: colour(s.statBackgroundColor, "#D8D8D9"),
+                  }}
                 >
-                  <div data-fill="" style={{ height: "100%", width: `${fraction * 100}%`, background: colour(s.statColor, "#ff0000") }} />
+                  <div
+                    data-fill=""
+                    style={{
+                      height: "100%",
+                      width: `${fraction * 100}%`,
+                      background: colour(s.statColor, "#ff0000"),
+                    }}
+                  />
                 </div>
               </div>
             )}
@@ -94,8 +116,12 @@ export class _DashboardBasicInfoPage extends DashboardFrame {
     const stats = parseStats(this.content);
     return (
       <div>
-        {heading !== null ? <h2 style={{ ...headingXl, textAlign: "left", margin: 0, padding: "8px 5vw 0 5vw" }}>{heading}</h2> : null}
-        {description !== null ? <p style={{ ...bodyLgPrimary, textAlign: "left", margin: 0, padding: "4vw 5vw" }}>{description}</p> : null}
+        {heading !== null ? (
+          <h2 style={{ ...headingXl, textAlign: "left", margin: 0, padding: "8px 5vw 0 5vw" }}>{heading}</h2>
+        ) : null}
+        {description !== null ? (
+          <p style={{ ...bodyLgPrimary, textAlign: "left", margin: 0, padding: "4vw 5vw" }}>{description}</p>
+        ) : null}
         {stats !== null ? showStats(stats) : null}
         {this.helpCard()}
       </div>
@@ -103,4 +129,7 @@ export class _DashboardBasicInfoPage extends DashboardFrame {
   }
 }
 
-export const DashboardBasicInfoPage = bindState(() => new _DashboardBasicInfoPage(), "DashboardBasicInfoPage");
+export const DashboardBasicInfoPage = bindState(
+  () => new _DashboardBasicInfoPage(),
+  "DashboardBasicInfoPage",
+);

@@ -33,23 +33,58 @@ export class _DashboardFocusPage extends DashboardFrame {
           key={area}
           data-area={area}
           aria-label={title}
-          style={{ background: tq("bg-white-color"), borderRadius: 4, margin: "0 15px 32px 15px", display: "flex", flexDirection: "column", alignItems: "center" }}
+          style={{
+            background: tq("bg-white-color"),
+            borderRadius: 4,
+            margin: "0 15px 32px 15px",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
         >
           <div style={{ padding: "15px 15px 0 15px" }}>
             <h3
-              style={{ ...bodyXxlPrimary, width: "86vw", boxSizing: "border-box", margin: 0, padding: 15, borderRadius: 4, background: tq(token), textAlign: "center" }}
+              style={{
+                ...bodyXxlPrimary,
+                width: "86vw",
+                boxSizing: "border-box",
+                margin: 0,
+                padding: 15,
+                borderRadius: 4,
+                background: tq(token),
+                textAlign: "center",
+              }}
             >
               {title}
             </h3>
           </div>
-          <p style={{ ...bodyMdPrimary, width: "86vw", boxSizing: "border-box", textAlign: "start", margin: 0, padding: "15px 0 0 8px" }}>{text}</p>
+          <p
+            style={{
+              ...bodyMdPrimary,
+              width: "86vw",
+              boxSizing: "border-box",
+              textAlign: "start",
+              margin: 0,
+              padding: "15px 0 0 8px",
+            }}
+          >
+            {text}
+          </p>
           <div style={{ height: 32 }} />
         </section>
       );
     });
     return (
       <div>
-        <h2 style={{ ...headingXl, textAlign: "left", background: tq("bg-light-grey-color"), margin: 0, padding: "8px 15px 24px 15px" }}>
+        <h2
+          style={{
+            ...headingXl,
+            textAlign: "left",
+            background: tq("bg-light-grey-color"),
+            margin: 0,
+            padding: "8px 15px 24px 15px",
+          }}
+        >
           {t1("Focus areas", CONTEXT)}
         </h2>
         {cards}

@@ -9,8 +9,19 @@ import { JsonParseError, isJsonMap, type JsonMap } from "../../classes_definitio
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { myAppBar } from "../../common/api/my_app_bar";
-import { bodyMdPrimary, headingSm, headingSmPrimaryBold, headingXxl } from "../../common/theme/font_definitions";
-import { AskMeForHelpWidget, BottomMenu, SideDrawer, Spinner, teamHeaderNameWidget } from "../../custom_widgets";
+import {
+  bodyMdPrimary,
+  headingSm,
+  headingSmPrimaryBold,
+  headingXxl,
+} from "../../common/theme/font_definitions";
+import {
+  AskMeForHelpWidget,
+  BottomMenu,
+  SideDrawer,
+  Spinner,
+  teamHeaderNameWidget,
+} from "../../custom_widgets";
 import { openDashboardTab } from "../../custom_widgets/section_navigation";
 
 /** The constructor arguments shared by the three dashboard pages. */
@@ -80,7 +91,11 @@ export function TopMenuDashboard({ tab }: { tab: number }) {
             <span style={{ paddingBottom: 8 }}>{t1(label, MENU_CONTEXT)}</span>
             <span
               aria-hidden="true"
-              style={{ height: 5, borderRadius: 20, background: on ? tq("link-selected-tab") : "transparent" }}
+              style={{
+                height: 5,
+                borderRadius: 20,
+                background: on ? tq("link-selected-tab") : "transparent",
+              }}
             />
           </button>
         );
@@ -133,7 +148,9 @@ export abstract class DashboardFrame extends State<DashboardProps> {
     return (
       <div>
         {teamHeaderNameWidget(Controller.selectedTeam, this.contextName, null)}
-        <h1 style={{ ...headingXxl, textAlign: "left", margin: 0, padding: "13px 4vw" }}>{t1("Dashboard", this.contextName)}</h1>
+        <h1 style={{ ...headingXxl, textAlign: "left", margin: 0, padding: "13px 4vw" }}>
+          {t1("Dashboard", this.contextName)}
+        </h1>
         <TopMenuDashboard tab={this.ownTab} />
         <div style={{ height: 32 }} />
       </div>
@@ -173,7 +190,9 @@ export abstract class DashboardFrame extends State<DashboardProps> {
           <SideDrawer />
           <main style={{ flex: 1, minHeight: 0, overflowY: "auto", background }}>
             {this.loading ? (
-              <div style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
+              <div
+                style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}
+              >
                 <Spinner />
               </div>
             ) : (

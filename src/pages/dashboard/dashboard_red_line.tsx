@@ -20,7 +20,9 @@ export class _DashboardRedLinePage extends DashboardFrame {
         {title !== null && title !== "" ? (
           <h2 style={{ ...headingXl, textAlign: "left", margin: 0, padding: "8px 5vw 0 5vw" }}>{title}</h2>
         ) : null}
-        {text !== null ? <p style={{ ...bodyLgPrimary, textAlign: "left", margin: 0, padding: "4vw 5vw" }}>{text}</p> : null}
+        {text !== null ? (
+          <p style={{ ...bodyLgPrimary, textAlign: "left", margin: 0, padding: "4vw 5vw" }}>{text}</p>
+        ) : null}
         {this.helpCard()}
       </div>
     );
