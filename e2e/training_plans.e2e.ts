@@ -51,6 +51,15 @@ describe("training plans", () => {
     await app.previousWeek();
     expect(await app.captionAfter(next)).toBe(first);
     expect(weekTime(app.requestsTo("mobile/trainingplans/").at(-1)!.path)).toBe(weekTime(weeks.at(-2)!.path));
+
+    // A session card (the last one is of the inspiration list, there in every week) opens the
+    // session page above the week; back returns to the week.
+    const card = app.page.getByTestId("session-card").last();
+    await card.click();
+    await app.page.getByRole("heading", { name: "TpSessionsWorkoutsPage" }).waitFor();
+    expect(app.requestsTo("mobile/sessions/").filter((r) => /mobile\/sessions\/\d+\/en\/101$/.test(r.path))).toHaveLength(1);
+    await app.page.getByRole("button", { name: "Back", exact: true }).click();
+    await app.weekCaption.waitFor();
   });
 
   it("the month page steps back a month and opens a week from its label", async () => {

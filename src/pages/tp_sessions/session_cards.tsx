@@ -86,7 +86,7 @@ export function WeekCard({ session, dayOfMonth, context, onTap }: WeekCardProps)
   const arena = session.arenaName ?? "";
   const showTimes = (from !== null && to !== null) || arena !== "";
   return (
-    <button type="button" style={cardStyle} onClick={() => onTap(session)}>
+    <button type="button" data-testid="session-card" style={cardStyle} onClick={() => onTap(session)}>
       <span style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 44 }}>
         {from !== null ? (
           <>
@@ -119,7 +119,7 @@ export function WeekCard({ session, dayOfMonth, context, onTap }: WeekCardProps)
 /** The short card of the inspiration list, the paged lists and the focus-area sessions. */
 export function SessionCard({ session, onTap }: { session: Session; onTap: (session: Session) => void }) {
   return (
-    <button type="button" style={cardStyle} onClick={() => onTap(session)}>
+    <button type="button" data-testid="session-card" style={cardStyle} onClick={() => onTap(session)}>
       <span style={{ display: "flex", flexDirection: "column", flex: 1, gap: 4, minWidth: 0 }}>
         <LibraryLine session={session} />
         <span style={{ ...bodyLgPrimary, ...clamp(7) }}>{session.name}</span>

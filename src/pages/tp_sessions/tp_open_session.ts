@@ -40,7 +40,6 @@ export class SessionOpener {
         sections: detail.sections,
         goals: detail.goals,
         calculatedTags: detail.calculatedTags,
-        tags: detail.calculatedTags,
       });
       return true;
     } catch (e) {
