@@ -304,7 +304,11 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
             <div style={{ height: 70 }} />
           </RefreshScroll>
         ) : (
-          <RefreshScroll onEnd={this.loadMore} endDistance={s.triggerDistance}>
+          <RefreshScroll
+            onEnd={this.loadMore}
+            endDistance={s.triggerDistance}
+            moreToLoad={items.length < (this.list.count ?? 0)}
+          >
             <div style={{ padding: "0 16px 80px" }}>
               {items.map((it, i) => (
                 <div key={`${it.id}-${i}`}>{this._renderRow(i)}</div>

@@ -1,6 +1,6 @@
 // What every training-plan page places around its body: the frame, the progress ring, pull to
 // refresh, the failure toast and the screen report; the shared elements come from custom_widgets.
-import { useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
 import { analytics } from "../../platform/analytics";
 import { tq } from "../../common/api/light_theme";
 import { myAppBar } from "../../common/api/my_app_bar";
@@ -44,17 +44,26 @@ export function RefreshScroll({
   onRefresh,
   onEnd,
   endDistance = 0,
+  moreToLoad = false,
   children,
   label,
 }: {
   onRefresh?: () => void | Promise<void>;
   onEnd?: () => void;
   endDistance?: number;
+  /** More rows exist: a body too short to scroll asks for them at once (tall screens). */
+  moreToLoad?: boolean;
   children: ReactNode;
   label?: string;
 }) {
   const start = useRef<number | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
+  useEffect(() => {
+    const el = box.current;
+    if (!onEnd || !moreToLoad || !el) return;
+    if (el.scrollHeight - el.clientHeight <= 0 && el.clientHeight > 0) onEnd();
+  });
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
     start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
   };
@@ -69,6 +78,7 @@ export function RefreshScroll({
   };
   return (
     <div
+      ref={box}
       aria-label={label}
       style={{
         flex: 1,
