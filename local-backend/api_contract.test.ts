@@ -562,6 +562,18 @@ describe("REST contract", () => {
     }
   });
 
+  it.each([
+    ["en", "Passing under pressure", "Handball basics"],
+    ["de", "Passen unter Druck", "Handball-Grundlagen"],
+  ])("names a session's library in the list's language (%s), like the session", async (locale, name, library) => {
+    const res = await app.request("/api/mobile/sessions/all-sessions", {
+      method: "POST",
+      body: JSON.stringify(pageBody({ ageGroupId: null, offset: 100, locale })),
+    });
+    const session = (await res.json()).items.find((s: any) => s.name === name);
+    expect(session.library.name).toBe(library);
+  });
+
   it("translations map text||context to [translated, …, id]", async () => {
     const map = await (await app.request("/api/mobile/translations/getlang/de")).json();
     const entries = Object.entries<any>(map);

@@ -58,9 +58,13 @@ function dictionary(db: Seed, kind: "tags" | "equipment" | "capacities", id: num
   return entry ? { en: entry.en, de: entry.de } : { en: "" };
 }
 
-export function libraryJson(db: Seed, id: number) {
+/** A session's library: its name in the answer's language, like the session's own name. */
+export function libraryJson(db: Seed, id: number, lang: string) {
   const lib = db.libraries.find((l: any) => l.id === id);
-  return { id, name: lib?.name ?? "" };
+  const names = Object.fromEntries(
+    (lib?.translations ?? []).map((t: any) => [t.locale, t.name] as [string, string]),
+  );
+  return { id, name: tr(names, lang) || (lib?.name ?? "") };
 }
 
 /** One session as the week, month and list answers carry it. */
@@ -74,7 +78,7 @@ export function sessionJson(
     name: tr(s.name, ctx.lang),
     goals: tr(s.goals, ctx.lang),
     translations: translationsOf(ctx.db, { name: s.name, goals: s.goals }),
-    library: libraryJson(ctx.db, s.library),
+    library: libraryJson(ctx.db, s.library, ctx.lang),
     favorite: extra.favorite ?? 0,
     lang: ctx.lang,
     TrainingPlanId: s.id,
@@ -140,7 +144,7 @@ export function sessionDetailJson(ctx: ContentContext, s: any, favouriteExercise
     name: tr(s.name, ctx.lang),
     goals: tr(s.goals, ctx.lang),
     totalTime: total,
-    library: libraryJson(ctx.db, s.library),
+    library: libraryJson(ctx.db, s.library, ctx.lang),
     sections,
     calculatedTags,
   };
