@@ -585,6 +585,15 @@ describe("REST contract", () => {
       expect(Number.isInteger(value[2])).toBe(true);
     }
   });
+
+  it.each([
+    ["en", "Unified handball team"],
+    ["de", "Unified-Handball-Team"],
+  ])("names the unified-handball team in the drawer, the team list and a team page (%s)", async (lang, text) => {
+    const map = await (await app.request(`/api/mobile/translations/getlang/${lang}`)).json();
+    for (const context of ["_SideDrawer", "_ListViewTeams", "_TpSessionsNewPage", "_DashboardBasicInfoPage"])
+      expect(map[`_unified_handball_team||${context}`]?.[0]).toBe(text);
+  });
 });
 
 describe("token header", () => {
