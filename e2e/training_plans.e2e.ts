@@ -81,6 +81,14 @@ describe("training plans", () => {
     await app.tab("ALL TP's").click();
     await expect.poll(() => app.resultCount().textContent()).toMatch(/^[1-9]\d* training plans$/);
     const all = Number(((await app.resultCount().textContent()) ?? "").split(" ")[0]);
+    // Ten at a time: scrolling to the end brings the next page, and the list ends with all of them.
+    expect(all).toBeGreaterThan(10);
+    const cards = app.page.getByTestId("session-card");
+    await expect.poll(() => cards.count()).toBe(10);
+    await cards.last().scrollIntoViewIfNeeded();
+    await app.page.mouse.wheel(0, 2000);
+    await expect.poll(() => cards.count()).toBe(Math.min(all, 20));
+    expect(JSON.parse(app.requestsTo("mobile/sessions/all-sessions").at(-1)!.body!)).toMatchObject({ page: 1, offset: 10 });
     await app.search("pass");
     await expect
       .poll(async () => Number(((await app.resultCount().textContent()) ?? "").split(" ")[0]))
