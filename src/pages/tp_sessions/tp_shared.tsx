@@ -19,7 +19,7 @@ export { teamHeaderNameWidget, showTeamInfoModal } from "../../custom_widgets/te
 
 /** A failed request: a negative toast for five seconds; the page keeps what it shows. */
 export function showFailureToast(_context: string): void {
-  showToast("Can't load data", "Please check your connection and try again.", "negative");
+  showToast("Can't load data", "Please try again.", "negative");
 }
 
 /** Reports the page's screen to analytics; a failure of the report changes nothing. */
