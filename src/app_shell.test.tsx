@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { navigatorKey } from "./toolkit";
+import { MyCustomRoute, navigatorKey } from "./toolkit";
 import { pages } from "./common/pages";
 import { BASE_URL } from "./common/api/constants";
 import { http as realHttp, setHttp } from "./platform/http";
@@ -126,6 +126,24 @@ describe("MyApp push handling", () => {
       await userEvent.click(screen.getByRole("button", { name: "LATER" }));
       expect(screen.queryByRole("alertdialog")).toBeNull();
       expect(prompt.choice).toBe("later");
+    } finally {
+      setUpdatePrompt(realUpdatePrompt);
+    }
+  });
+
+  it("an offered update stays on screen when the home page is replaced, as the automatic sign-in does", async () => {
+    const prompt = new FakeUpdatePrompt();
+    setUpdatePrompt(prompt);
+    try {
+      await shell();
+      await waitFor(() => expect(prompt.registered).toBe(true));
+      act(() => prompt.announce());
+      await act(async () => {
+        void navigatorKey.currentState!.pushReplacement(new MyCustomRoute(() => <p>Week page</p>));
+      });
+      expect(await screen.findByText("Week page")).toBeInTheDocument();
+      expect(screen.queryByText("Intro page")).toBeNull();
+      expect(screen.getByRole("alertdialog")).toHaveTextContent("Update App?");
     } finally {
       setUpdatePrompt(realUpdatePrompt);
     }

@@ -143,13 +143,17 @@ export class _MyApp extends State<MyAppProps> {
         className="korvath-shell"
         style={{ background: "#F3F3F3", fontFamily: "Roboto, sans-serif", minHeight: "100dvh" }}
       >
-        <ToolkitApp
-          title="Korvath"
-          navigatorKey={navigatorKey}
-          routes={routeTable}
-          home={() => <UpgradeAlert>{pages.element("RedaduruZovor")}</UpgradeAlert>}
-          onUnknownRoute={(name) => new MyCustomRoute(() => <UniLinkPage />, { name })}
-        />
+        {/* Around the navigator rather than inside the home route: the automatic sign-in replaces
+            the home page a few seconds in, and an open update dialog must outlive that. */}
+        <UpgradeAlert>
+          <ToolkitApp
+            title="Korvath"
+            navigatorKey={navigatorKey}
+            routes={routeTable}
+            home={() => pages.element("RedaduruZovor")}
+            onUnknownRoute={(name) => new MyCustomRoute(() => <UniLinkPage />, { name })}
+          />
+        </UpgradeAlert>
       </div>
     );
   }
