@@ -594,6 +594,13 @@ describe("REST contract", () => {
     for (const context of ["_SideDrawer", "_ListViewTeams", "_TpSessionsNewPage", "_DashboardBasicInfoPage"])
       expect(map[`_unified_handball_team||${context}`]?.[0]).toBe(text);
   });
+
+  it("gives the info-card texts in English without their [Info n] tag, as in German", async () => {
+    const map = await (await app.request("/api/mobile/translations/getlang/en")).json();
+    const tagged = Object.entries<any>(map).filter(([key]) => key.startsWith("[Info "));
+    expect(tagged.length).toBeGreaterThan(0);
+    for (const [key, [text]] of tagged) expect(text, key).not.toMatch(/^\[Info \d+\]/);
+  });
 });
 
 describe("token header", () => {
