@@ -58,6 +58,18 @@ describe("coach sign-in", () => {
     const login = await signIn("solo@example.test", "Handball2026");
     expect("club" in login.body.user).toBe(false);
   });
+
+  it("marks a team shared in its owner's list and in the list of the coach it is shared with", async () => {
+    const owner = await signIn("marco.frei@korvath.test", "Training2026");
+    const own = owner.body.user.teams.find((t: any) => t.name === "Rheintal U17");
+    expect(own).toMatchObject({ user_id: owner.body.user.userId, isShared: true });
+    const anna = await signIn("anna.berg@korvath.test", "Training2026");
+    expect(anna.body.user.teams.every((t: any) => t.isShared === false)).toBe(true);
+    const shared = await call("GET", `/api/mobile/teams/shared/${anna.body.user.userId}`, undefined, {
+      "Vazodizo-Token": anna.body.handball_token,
+    });
+    expect(shared.body.map((t: any) => [t.name, t.isShared])).toEqual([["Rheintal U17", true]]);
+  });
 });
 
 describe("registration", () => {

@@ -64,7 +64,9 @@ export function teamJson(db: Seed, team: any, viewerId: number | null) {
     clubId: team.clubId,
     playersCount: players,
     participantsCount: members,
-    isShared: shared,
+    // Shared either way: another user's team seen by the viewer, or the owner's team that other
+    // coaches were given ("You share" in the owner's team drawer).
+    isShared: shared || (Array.isArray(team.sharedWith) && team.sharedWith.length > 0),
     isReadWrite: viewerId !== null && canEditTeam(db, team, viewerId) ? 1 : 0,
     allCoachesActive: team.allCoachesActive,
   };
