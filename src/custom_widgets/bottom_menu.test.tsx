@@ -130,37 +130,61 @@ describe("bottom menu", () => {
     expect(Controller.selectedBottom).toBe(7);
   });
 
-  it("Training plans with several visible teams ask with the user's own club and the team owner, and keep the week", async () => {
-    const t = foreign();
-    w = signIn([own(), t], { selected: t });
-    w.http.on("GET", /mobile\/trainingplans\//, { body: { sessions: [], weekData: { week: 12, start: 1 } } });
-    showMenu(1);
-    fireEvent.click(screen.getByRole("button", { name: "Training plans" }));
-    await screen.findByRole("heading", { name: "TpSessionsNewPage" });
-    const url = w.http.requests[0].url;
-    expect(url).toMatch(new RegExp(`mobile/trainingplans/1/4/${Controller.time}/20/en$`));
-    expect(Controller.sessions).toEqual([]);
-    expect(Controller.weekNo).toBe(12);
-    expect(Controller.selectedTeam).toBe(t);
-    expect(stackNames()).toEqual(["TpSessionsNewPage"]);
-    expect(opened.at(-1)!.props).toMatchObject({
-      ageGroupId: 4,
-      teamName: "U15 Boys",
-      userId: 20,
-      clubId: 1,
-      selectedTop: 1,
-    });
-  });
+  const weekAnswer = { sessions: [], weekData: { week: 12, timestampFrom: "1700000000" } };
 
-  it("Training plans with one visible team ask with that team's club", async () => {
-    const t = foreign();
-    w = signIn([t]);
-    w.http.on("GET", /mobile\/trainingplans\//, { body: { sessions: [] } });
+  it.each([
+    ["a team of another coach: its own club", () => [own(), foreign()], 1, 2, "U15 Boys"],
+    [
+      "the user's own team: the user's club",
+      () => [foreign(), team({ id: 5, ageGroupId: 3, userId: 10, clubId: 3, name: "U13 Girls" })],
+      1,
+      1,
+      "U13 Girls",
+    ],
+    ["one visible team of another coach: its own club", () => [foreign()], 0, 2, "U15 Boys"],
+  ] as const)(
+    "Training plans follow the club rule, %s, and show the week once read",
+    async (_name, teams, selectedIndex, club, teamName) => {
+      const list = teams();
+      const t = list[selectedIndex];
+      w = signIn(list, { selected: t });
+      Controller.time = 5;
+      w.http.on("GET", /mobile\/trainingplans\//, { body: weekAnswer });
+      showMenu(1);
+      fireEvent.click(screen.getByRole("button", { name: "Training plans" }));
+      await screen.findByRole("heading", { name: "TpSessionsNewPage" });
+      const url = w.http.requests[0].url;
+      expect(url).toMatch(
+        new RegExp(`mobile/trainingplans/${club}/${t.ageGroupId}/\\d+/${t.userId}/en$`),
+      );
+      expect(Math.abs(Controller.time! - Date.now() / 1000)).toBeLessThan(5);
+      expect([Controller.sessions, Controller.weekNo, Controller.weekStart]).toEqual([[], 12, 1700000000]);
+      expect(Controller.selectedTeam).toBe(t);
+      expect(stackNames()).toEqual(["TpSessionsNewPage"]);
+      expect(opened.at(-1)!.props).toMatchObject({
+        ageGroupId: t.ageGroupId,
+        teamName,
+        userId: t.userId,
+        time: Controller.time,
+        clubId: club,
+        selectedTop: 1,
+      });
+    },
+  );
+
+  it.each([
+    ["an error status", { status: 500, body: { message: "down" } }],
+    ["an answer without the week's start", { body: { sessions: [], weekData: { week: 12 } } }],
+  ] as const)("Training plans answered with %s: a negative toast, the page and the week stay", async (_n, answer) => {
+    w = signIn([own()]);
+    Object.assign(Controller, { time: 5, weekNo: 1, weekStart: 4, sessions: null });
+    w.http.on("GET", /mobile\/trainingplans\//, answer);
     showMenu(1);
     fireEvent.click(screen.getByRole("button", { name: "Training plans" }));
-    await screen.findByRole("heading", { name: "TpSessionsNewPage" });
-    expect(w.http.requests[0].url).toMatch(/mobile\/trainingplans\/2\/4\/\d+\/20\/en$/);
-    expect(Controller.weekNo).toBeNull();
+    const toast = await screen.findByRole("status");
+    expect(toast.dataset.kind).toBe("negative");
+    expect(stackNames()).toEqual(["/"]);
+    expect([Controller.time, Controller.weekNo, Controller.weekStart, Controller.sessions]).toEqual([5, 1, 4, null]);
   });
 
   it("Exercises opens the list without a connectivity test", async () => {

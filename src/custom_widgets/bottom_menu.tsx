@@ -12,8 +12,7 @@ import {
   openClearing,
   openDashboardTab,
   openReplacing,
-  loadWeekPlans,
-  showLoadFailure,
+  loadTeamWeek,
 } from "./section_navigation";
 import { navigateMyTeam } from "./team_header";
 
@@ -41,24 +40,17 @@ export async function navigateTpTeams(): Promise<void> {
   Controller.setSelectedTop(1);
   Controller.setSelectedBottom(SECTION.trainingPlans);
   const t = nowSeconds();
-  Controller.setTime(t);
   const team = applyTeamRule("keep");
-  const user = Controller.user;
-  if (!team || !user) return;
-  const clubId = Controller.visibleTeams === 1 ? team.clubId : user.clubId;
-  const ownerId = team.userId;
-  if (clubId == null) {
-    // Without a club there is no plan to ask for: say so instead of sending "null".
-    showLoadFailure();
-    return;
-  }
-  if (!(await loadWeekPlans(clubId, team.ageGroupId, t, ownerId))) return;
+  if (!team || !Controller.user) return;
+  // `Controller.time` moves to t with the week's answer.
+  const week = await loadTeamWeek(team, t);
+  if (!week) return;
   openClearing("TpSessionsNewPage", {
     ageGroupId: team.ageGroupId,
     teamName: team.name,
-    userId: ownerId,
+    userId: week.ownerId,
     time: t,
-    clubId,
+    clubId: week.clubId,
     selectedTop: 1,
   });
 }

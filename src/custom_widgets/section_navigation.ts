@@ -7,8 +7,8 @@ import { checkIsConnected } from "../common/api/connectivity";
 import { backendUrl, idSegment, isSuccess, textSegment, tokenHeader } from "../common/api/requests";
 import { Controller, online } from "../classes_definition/controller";
 import { decodeJson, isJsonMap, type JsonMap } from "../classes_definition/json_read";
-import { parseSessions } from "../classes_definition/session";
 import type { Team } from "../classes_definition/team";
+import { loadWeekOf, teamWeekRequest, type WeekRequest } from "../common/api/week_plans";
 import { showToast } from "./toast_widget";
 
 /** Section numbers of `Controller.selectedBottom`. */
@@ -164,36 +164,21 @@ export async function openDashboardTab(team: Team | null, tab: number, time: num
 }
 
 /**
- * GETs the week's training plans and keeps them in `Controller.sessions` and `Controller.weekNo`.
- * The answer's status is not tested; an answer that is not a training-plan list shows a negative
- * toast and answers false.
+ * Fetches `team`'s week holding `time` under the club rule and shows it in `Controller`; a failure
+ * shows a negative toast, leaves the shown week and its time as they were, and answers null.
  */
-export async function loadWeekPlans(
-  clubId: number | null,
-  ageGroupId: number | null,
-  time: number,
-  ownerId: number | null,
-): Promise<boolean> {
-  const path =
-    "mobile/trainingplans/" +
-    [
-      idSegment(clubId),
-      idSegment(ageGroupId),
-      String(time),
-      idSegment(ownerId),
-      textSegment(Controller.lang),
-    ].join("/");
+export async function loadTeamWeek(team: Team, time: number): Promise<WeekRequest | null> {
+  const req = teamWeekRequest(Controller.user, team, time);
+  if (req.clubId === null) {
+    // Without a club there is no plan to ask for: say so instead of sending "null".
+    showLoadFailure();
+    return null;
+  }
   try {
-    const res = await http.get(backendUrl(path), tokenHeader());
-    const sessions = parseSessions(res.body);
-    const data = decodeJson(res.body) as JsonMap;
-    const weekData = data["weekData"];
-    const week = isJsonMap(weekData) ? weekData["week"] : undefined;
-    Controller.setSessions(sessions);
-    Controller.setWeekNo(typeof week === "number" && Number.isInteger(week) ? week : null);
-    return true;
+    await loadWeekOf(req);
+    return req;
   } catch {
     showLoadFailure();
-    return false;
+    return null;
   }
 }

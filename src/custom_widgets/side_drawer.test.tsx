@@ -124,7 +124,9 @@ describe("team drawer reopen table", () => {
     w = signIn([own(), foreign()], { selected: own(), isPlayer });
     Controller.selectedLibId = 7;
     w.http.on("GET", /agegroups\//, { body: { heading: "H" } });
-    w.http.on("GET", /mobile\/trainingplans\//, { body: { sessions: [], weekData: { week: 3 } } });
+    w.http.on("GET", /mobile\/trainingplans\//, {
+      body: { sessions: [], weekData: { week: 3, timestampFrom: "1700000000" } },
+    });
     Controller.selectedBottom = section;
     Controller.selectedTop = tab;
     runOver(page);
@@ -146,6 +148,9 @@ describe("team drawer reopen table", () => {
     expect(w.store.values.get("agegroupId")).toBe("4");
     expect(w.store.values.get("teamname")).toBe("U15 Boys");
     expect(Controller.selectedLibId).toBe(section === 2 && tab === 4 ? 0 : 7);
+    if (section === 2 && tab === 1) {
+      expect([Controller.weekNo, Controller.weekStart, Controller.sessions]).toEqual([3, 1700000000, []]);
+    }
   });
 
   it.each([
@@ -178,6 +183,18 @@ describe("team drawer reopen table", () => {
     await screen.findByRole("heading", { name: "No internet" });
     expect(Controller.selectedTeam!.id).toBe(5);
     expect(w.store.values.has("teamname")).toBe(false);
+  });
+
+  it("a week answer that is not a success keeps the page and the shown week, the switch stays", async () => {
+    w = signIn([own(), foreign()], { selected: own() });
+    Object.assign(Controller, { selectedBottom: 2, selectedTop: 1, time: 5, weekNo: 1, weekStart: 4 });
+    w.http.on("GET", /mobile\/trainingplans\//, { status: 500, body: { message: "down" } });
+    runOver(page);
+    fireEvent.click(within(openDrawer()).getByRole("button", { name: /U15 Boys/ }));
+    expect((await screen.findByRole("status")).dataset.kind).toBe("negative");
+    expect(stackNames()).toEqual(["/", "Current"]);
+    expect(Controller.selectedTeam!.id).toBe(6);
+    expect([Controller.time, Controller.weekNo, Controller.weekStart]).toEqual([5, 1, 4]);
   });
 
   it("a dashboard answer that is not a success keeps the page, the switch stays", async () => {

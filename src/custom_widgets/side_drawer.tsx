@@ -20,7 +20,7 @@ import {
   DASHBOARD_TABS,
   connectedOrNoInternet,
   fetchDashboardContent,
-  loadWeekPlans,
+  loadTeamWeek,
   openClearing,
   openReplacing,
 } from "./section_navigation";
@@ -202,15 +202,16 @@ export async function _onTapItem(_context: unknown, team: Team): Promise<boolean
   const ageGroupId = /^-?\d+$/.test(team.ageGroupIdText) ? Number.parseInt(team.ageGroupIdText, 10) : null;
   Controller.setAge(ageGroupId);
   const t = nowSeconds();
-  Controller.setTime(t);
-  Controller.setTeamName(team.name);
   const section = Controller.selectedBottom;
   const tab = Controller.selectedTop;
+  const row = DRAWER_TABLE[`${section}:${tab}`];
+  // A week row moves `Controller.time` with the week's answer, so a failed fetch keeps them in step.
+  if (row?.request?.kind !== "week") Controller.setTime(t);
+  Controller.setTeamName(team.name);
   Controller.setSelectedTeam(team);
   await secureStorage.write("agegroupId", String(ageGroupId));
   await secureStorage.write("teamname", team.name);
 
-  const row = DRAWER_TABLE[`${section}:${tab}`];
   if (!row) return false;
   // The device test once more: no network at all replaces the app; `online` was tested above.
   if (row.again) await checkIsConnected();
@@ -220,7 +221,7 @@ export async function _onTapItem(_context: unknown, team: Team): Promise<boolean
     content = await fetchDashboardContent(team.ageGroupId, row.request.tab);
     if (!content) return false;
   } else if (row.request?.kind === "week") {
-    if (!(await loadWeekPlans(team.clubId, team.ageGroupId, t, team.userId))) return false;
+    if (!(await loadTeamWeek(team, t))) return false;
   }
   const props = await row.props({ team, user, t, content });
   Controller.setSelectedBottom(section);

@@ -51,6 +51,11 @@ export function idSegment(v: unknown): string {
   throw new Error(`not a decimal id: ${JSON.stringify(s).slice(0, 40)}`);
 }
 
+/** A path segment from a number the app holds: decimal text, or "null" when absent. */
+export function pathId(id: number | null | undefined): string {
+  return id === null || id === undefined || !Number.isFinite(id) ? "null" : String(Math.trunc(id));
+}
+
 /** A text path segment (a language code, a name) made safe for a URL. */
 export function textSegment(v: unknown): string {
   return encodeURIComponent(textOf(v));

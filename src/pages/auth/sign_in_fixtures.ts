@@ -86,6 +86,8 @@ export function resetRun(): void {
   Controller.visibleTeams = 0;
   Controller.sessions = null;
   Controller.time = null;
+  Controller.weekNo = null;
+  Controller.weekStart = null;
   Controller.selectedTop = 1;
   Controller.selectedBottom = 2;
   setYearEnd(null);

@@ -57,6 +57,21 @@ describe("coach road of the sign-in page", () => {
     expect(b.weekPaths()[0]).toMatch(new RegExp(`^${CLUB}/4/\\d+/${ANNA}/en$`));
   });
 
+  it("the user's own team is asked with the user's club even when the team names another", async () => {
+    const b = fakeBackend({ user: userJson({ teams: [teamJson({ clubId: 555 })] }) });
+    const end = await coachSignIn(EMAIL, "Training2026", new RootScope());
+    expect(b.weekPaths()[0]).toMatch(new RegExp(`^${CLUB}/5/\\d+/${ANNA}/en$`));
+    expect(end).toMatchObject({ kind: "open", props: { clubId: 555 } });
+  });
+
+  it("a week answer that is not a success ends the road before the page and leaves the time", async () => {
+    const b = fakeBackend();
+    b.http.on("GET", /mobile\/trainingplans\//, { status: 500, body: { message: "down" } });
+    Controller.time = 5;
+    await expect(coachSignIn(EMAIL, "Training2026", new RootScope())).rejects.toThrow(/status 500/);
+    expect([Controller.time, Controller.weekStart]).toEqual([5, null]);
+  });
+
   it("an answer without a token keeps the text null and sends it on", async () => {
     const b = fakeBackend({ answerExtra: { handball_token: undefined, "Vazodizo-Token": undefined } });
     await coachSignIn(EMAIL, "Training2026", new RootScope());
@@ -93,6 +108,7 @@ describe("player roads", () => {
     expect(req.headers).toEqual({ "handball-token": "null" });
     expect(Object.fromEntries(b.storage.values)).toMatchObject({ autologin: "true", email: "791234567", password: "uid-1" });
     expect([Controller.selectedTop, Controller.selectedBottom]).toEqual([2, 3]);
+    expect([Controller.weekNo, Controller.weekStart]).toEqual([12, 1700000000]);
   });
 
   it("after the SMS code, a refusal shows the backend's message and reopens the code page", async () => {

@@ -7,7 +7,7 @@ import { checkUserDeviceIsStored } from "../../common/api/requests";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team, markVisibleTeams, parseTeams, sortTeamsByAge } from "../../classes_definition/team";
-import { parseSessions } from "../../classes_definition/session";
+import { loadWeekOf, teamWeekRequest } from "../../common/api/week_plans";
 import { asMap, decodeJson, isJsonMap, textOf, type JsonMap } from "../../classes_definition/json_read";
 import type { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 
@@ -66,37 +66,17 @@ export function handballTokenHeader(): Record<string, string> {
   return { "handball-token": textOf(Controller.token) };
 }
 
-function tokenHeader(): Record<string, string> {
-  return { "Vazodizo-Token": textOf(Controller.token) };
-}
-
 /** Registers the device beside the road; its failure changes nothing on screen. */
 function registerDevice(): void {
   void checkUserDeviceIsStored().catch(() => undefined);
 }
 
 /**
- * GETs the week's training plans and sets the week fields of `Controller`. The status is not tested;
- * an answer without "sessions" or "weekData" fails loudly.
+ * Fetches `team`'s week under the club rule and, once read, shows it in `Controller` (time, week
+ * number, week start, sessions). Any failure, an error status too, throws and ends the road.
  */
-export async function fetchWeek(
-  clubId: number | null,
-  ageGroupId: number | null,
-  time: number,
-  userId: number | null,
-  opts: { weekStart?: boolean } = {},
-): Promise<void> {
-  const path = [clubId, ageGroupId, time, userId].map(textOf).join("/") + "/" + encodeURIComponent(textOf(Controller.lang));
-  const res = await http.get(BASE_URL + "mobile/trainingplans/" + path, tokenHeader());
-  const answer = asMap(decodeJson(res.body), "training plans");
-  const weekData = asMap(answer["weekData"], `"weekData"`);
-  Controller.setSessions(parseSessions(res.body));
-  const week = weekData["week"];
-  Controller.setWeekNo(typeof week === "number" ? week : null);
-  if (opts.weekStart !== false) {
-    const from = parseInt(textOf(weekData["timestampFrom"]), 10);
-    Controller.weekStart = Number.isNaN(from) ? null : from;
-  }
+export async function showTeamWeek(team: Team, time: number, ownerId: number | null = team.userId): Promise<void> {
+  await loadWeekOf({ ...teamWeekRequest(Controller.user, team, time), ownerId });
 }
 
 /** The first team the visibility rule offers; null when none. */
@@ -175,11 +155,10 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
     if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
     Controller.setSelectedTeam(team);
     Controller.setAge(team.ageGroupId);
-    Controller.setTime(signInTime);
     Controller.setSelectedTop(1);
     Controller.setSelectedBottom(2);
     Controller.setTeamName(team.name);
-    await fetchWeek(team.clubId, team.ageGroupId, signInTime, team.userId);
+    await showTeamWeek(team, signInTime);
     await rootScope.loadMonthsList(textOf(signInTime), textOf(current.userId), textOf(team.ageGroupId));
     return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, signInTime, team.clubId), clearStack: false };
   }
@@ -191,8 +170,8 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
   if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
   Controller.setSelectedTeam(team);
   const time = nowSeconds();
-  Controller.setTime(time);
-  await fetchWeek(current.clubId, team.ageGroupId, time, current.userId);
+  // The user's own id as the owner; the club follows the team.
+  await showTeamWeek(team, time, current.userId);
   await rootScope.loadMonthsList(textOf(time), textOf(current.userId), textOf(team.ageGroupId));
   return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, time, current.clubId), clearStack: false };
 }
@@ -261,9 +240,8 @@ export async function playerSignInFromLoginPage(phone: string, password: string,
     Controller.setTeamName(team.name);
     await roadTimers.wait(4000);
     const time = nowSeconds();
-    Controller.setTime(time);
     // The week page lists the week it is handed, so the week of the selected team is fetched too.
-    await fetchWeek(team.clubId, team.ageGroupId, time, team.userId);
+    await showTeamWeek(team, time);
     return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, time, team.clubId), clearStack: true };
   }
 
@@ -274,11 +252,10 @@ export async function playerSignInFromLoginPage(phone: string, password: string,
   Controller.setSelectedTeam(team);
   const time = nowSeconds();
   Controller.setAge(team.ageGroupId);
-  Controller.setTime(time);
   Controller.setSelectedTop(1);
   Controller.setSelectedBottom(2);
   Controller.setTeamName(team.name);
-  await fetchWeek(team.clubId, team.ageGroupId, time, team.userId);
+  await showTeamWeek(team, time);
   await roadTimers.wait(4000);
   return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, time, team.clubId), clearStack: false };
 }
@@ -360,7 +337,6 @@ export async function playerSignInToExercises(
   time = nowSeconds();
   Controller.setTeamName(team.name);
   Controller.setAge(team.ageGroupId);
-  Controller.setTime(time);
   if (opts.road === "auto") {
     Controller.setSelectedTop(1);
     Controller.setSelectedBottom(2);
@@ -368,7 +344,7 @@ export async function playerSignInToExercises(
     Controller.setSelectedTop(2);
     Controller.setSelectedBottom(3);
   }
-  await fetchWeek(team.clubId, team.ageGroupId, time, team.userId, { weekStart: false });
+  await showTeamWeek(team, time);
   if (opts.road === "sms") {
     await opts.rootScope.loadMonthsList(textOf(time), textOf(team.userId), textOf(team.ageGroupId));
     await roadTimers.wait(4000);

@@ -13,11 +13,11 @@ import { isPhoneLogin, trimRight } from "../auth/sign_in_checks";
 import {
   NO_TEAM_OR_CLUB,
   WRONG_CREDENTIALS,
-  fetchWeek,
   firstVisibleTeam,
   nowSeconds,
   playerSignInToExercises,
   readStored,
+  showTeamWeek,
   weekPage,
   type RoadEnd,
   type ToastText,
@@ -113,12 +113,12 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
     const team = firstVisibleTeam(current) ?? Controller.selectedTeam;
     if (!team) return toLogin(NO_TEAM_OR_CLUB);
     Controller.setSelectedTeam(team);
-    Controller.setTime(answerTime);
     Controller.setAge(team.ageGroupId);
     Controller.setTeamName(team.name);
     Controller.setSelectedTop(1);
     Controller.setSelectedBottom(2);
-    await fetchWeek(team.clubId, team.ageGroupId, answerTime, team.userId);
+    // `Controller.time` becomes the answer time with the week's answer.
+    await showTeamWeek(team, answerTime);
     await rootScope.loadMonthsList(textOf(answerTime), textOf(current.userId), textOf(team.ageGroupId));
     return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, answerTime, team.clubId), clearStack: false };
   }
@@ -128,11 +128,11 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
   if (!team) return toLogin(NO_TEAM_OR_CLUB);
   Controller.setSelectedTeam(team);
   const time = nowSeconds();
-  Controller.setTime(time);
   Controller.setSelectedTop(1);
   Controller.setSelectedBottom(2);
   await counter();
-  await fetchWeek(current.clubId, team.ageGroupId, time, current.userId);
+  // The user's own id as the owner; the club follows the team.
+  await showTeamWeek(team, time, current.userId);
   await rootScope.loadMonthsList(textOf(time), textOf(current.userId), textOf(team.ageGroupId));
   return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, time, current.clubId), clearStack: false };
 }

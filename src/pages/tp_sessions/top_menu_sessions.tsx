@@ -5,7 +5,7 @@ import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { headingSm, headingSmPrimaryBold } from "../../common/theme/font_definitions";
 import { checkIsConnected, online } from "../../common/api/connectivity";
-import { loadWeek } from "./tp_requests";
+import { loadWeek } from "../../common/api/week_plans";
 import { nowSeconds } from "./tp_time";
 import { clearStackWith, contextUserId, nav, replaceWith, userClubId } from "./tp_nav";
 import { showFailureToast } from "./tp_shared";

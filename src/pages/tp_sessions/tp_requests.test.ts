@@ -24,21 +24,10 @@ vi.mock("../../common/api/background_checks", () => ({
   setCounterInAppBar: vi.fn(async () => {}),
 }));
 
-const { loadWeek, markFavourites, fetchFavouriteIds, parseSessionDetail } = await import("./tp_requests");
+const { markFavourites, fetchFavouriteIds, parseSessionDetail } = await import("./tp_requests");
 const { checkIncomingMessage } = await import("./tp_launch_message");
 const { SessionOpener } = await import("./tp_open_session");
 const { showFailureToast } = await import("./tp_shared");
-
-const sessionJson = (id: number, name = `S${id}`) => ({
-  id,
-  name,
-  goals: "g",
-  library: { id: 1, name: "Club" },
-});
-const weekBody = (ids: number[], week = 23, from = "1717372800") => ({
-  sessions: ids.map((i) => sessionJson(i)),
-  weekData: { week, timestampFrom: from },
-});
 
 let client: FakeHttpClient;
 
@@ -76,41 +65,6 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.clearAllMocks());
-
-describe("week fetch", () => {
-  it.each([
-    ["own team: the user's club", 10, "mobile/trainingplans/1/4/5000/10/en"],
-    ["shared team: the team's club", 20, "mobile/trainingplans/2/4/5000/20/en"],
-  ])("%s", async (_n, owner, path) => {
-    signIn({ teamOwner: owner });
-    client.on("GET", /trainingplans/, { body: weekBody([3, 4]) });
-    await loadWeek(5000);
-    expect(client.requests[0].url.endsWith(path)).toBe(true);
-    expect(client.requests[0].headers).toEqual({ "Vazodizo-Token": "tok" });
-    expect(Controller.time).toBe(5000);
-    expect(Controller.weekNo).toBe(23);
-    expect(Controller.weekStart).toBe(1717372800);
-    expect(Controller.sessions!.map((s) => s.id)).toEqual([3, 4]);
-  });
-
-  it.each([
-    ["an error status", { status: 500, body: { message: "down" } }],
-    ["no weekData", { body: { sessions: [] } }],
-    ["a numeric timestampFrom", { body: { sessions: [], weekData: { week: 2, timestampFrom: 17 } } }],
-    ["no sessions", { body: { weekData: { week: 2, timestampFrom: "17" } } }],
-    ["a network failure", "network-error" as const],
-  ])("%s leaves the shown week and its time as they were", async (_n, answer) => {
-    const before = Controller.sessions;
-    client.on("GET", /trainingplans/, answer);
-    await expect(loadWeek(5000)).rejects.toThrow();
-    expect([Controller.time, Controller.weekNo, Controller.weekStart, Controller.sessions]).toEqual([
-      1000,
-      1,
-      900,
-      before,
-    ]);
-  });
-});
 
 describe("favourites", () => {
   it("marks by value: a text id never matches, a missing id unmarks", () => {

@@ -1,85 +1,11 @@
-// The training-plan requests that several pages share: one week, the favourite ids, the top
-// sessions, a session's detail. Each writes out its path as the backend expects it.
+// The training-plan requests that several pages share: the favourite ids, the top sessions, a
+// session's detail. Each writes out its path as the backend expects it.
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { Session, parseSessions } from "../../classes_definition/session";
 import { Workout } from "../../classes_definition/workout";
-import { asMap, decodeJson, optInt, reqList, reqMap, type JsonMap } from "../../classes_definition/json_read";
-import { backendUrl, isSuccess, textSegment, tokenHeader } from "../../common/api/requests";
-import { pathId, weekRequestIds } from "./tp_time";
-
-export interface WeekAnswer {
-  sessions: Session[];
-  weekNo: number | null;
-  weekStart: number;
-}
-
-/** Reads a training-plans answer whole; any missing part fails before anything is stored. */
-export function parseWeekAnswer(body: string): WeekAnswer {
-  const sessions = parseSessions(body);
-  const weekData = reqMap(asMap(decodeJson(body), "answer"), "weekData");
-  const from = weekData["timestampFrom"];
-  if (typeof from !== "string" || !/^\s*-?\d+\s*$/.test(from)) {
-    throw new Error(`"weekData"."timestampFrom": expected a decimal text`);
-  }
-  return { sessions, weekNo: optInt(weekData, "week"), weekStart: parseInt(from, 10) };
-}
-
-export interface WeekRequest {
-  clubId: number | null;
-  ageGroupId: number | null;
-  time: number;
-  ownerId: number | null;
-}
-
-/** GET one week of training plans. A status other than 200/301 is a failure, not content. */
-export async function fetchWeek(req: WeekRequest, client: HttpClient = http): Promise<WeekAnswer> {
-  const url = backendUrl(
-    "mobile/trainingplans/" +
-      [
-        pathId(req.clubId),
-        pathId(req.ageGroupId),
-        pathId(req.time),
-        pathId(req.ownerId),
-        textSegment(Controller.lang),
-      ].join("/"),
-  );
-  const res = await client.get(url, tokenHeader());
-  if (!isSuccess(res.status)) throw new Error(`training plans: status ${res.status}`);
-  return parseWeekAnswer(res.body);
-}
-
-/** The week ids for the selected team under the one club rule. */
-export function selectedTeamWeekIds(): {
-  clubId: number | null;
-  ownerId: number | null;
-  ageGroupId: number | null;
-} {
-  const user = Controller.user;
-  const team = Controller.selectedTeam;
-  if (!user || !team) throw new Error("a week needs a signed-in user and a selected team");
-  const ids = weekRequestIds({
-    userId: user.userId,
-    userClubId: user.club?.clubId ?? user.clubId ?? null,
-    teamOwnerId: team.userId,
-    teamClubId: team.clubId,
-  });
-  return { ...ids, ageGroupId: team.ageGroupId };
-}
-
-/**
- * Fetches the selected team's week holding `time` and, once the answer has been read, moves the
- * shown week there: `Controller.time`, `weekNo`, `weekStart` and `sessions` change together.
- */
-export async function loadWeek(time: number, client: HttpClient = http): Promise<WeekAnswer> {
-  const ids = selectedTeamWeekIds();
-  const week = await fetchWeek({ ...ids, time }, client);
-  Controller.time = time;
-  Controller.weekNo = week.weekNo;
-  Controller.weekStart = week.weekStart;
-  Controller.sessions = week.sessions;
-  return week;
-}
+import { asMap, decodeJson, optInt, reqList, type JsonMap } from "../../classes_definition/json_read";
+import { backendUrl, pathId, textSegment, tokenHeader } from "../../common/api/requests";
 
 /** The ids of the signed-in user's favourite sessions (no headers, by player or user id). */
 export async function fetchFavouriteIds(client: HttpClient = http): Promise<unknown[]> {

@@ -27,7 +27,7 @@ import {
 import { WeekCard, tokenIcon } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { YearWeekSwitch, type ViewChoice } from "./week_line";
-import { loadWeek } from "./tp_requests";
+import { loadWeek } from "../../common/api/week_plans";
 import { monthDayOfWeek, monthFirstDay, nowSeconds, pathId, shownYear, stepMonth } from "./tp_time";
 import {
   clearStackWith,

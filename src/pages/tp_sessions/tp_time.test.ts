@@ -4,14 +4,12 @@ import {
   monthDayOfWeek,
   monthFirstDay,
   nowSeconds,
-  pathId,
   stepMonth,
   stepWeek,
   timeStampToDay,
   timeStampToDayDate,
   timeStampToHours,
   weekDatesCaption,
-  weekRequestIds,
 } from "./tp_time";
 
 const local = (y: number, m: number, d: number, h = 12, min = 0) =>
@@ -70,43 +68,6 @@ describe("card texts", () => {
     const weekStart = local(2024, 6, 3, 0, 0);
     expect(monthDayOfWeek(weekStart, local(2024, 5, 1, 17))).toBe("05"); // a Wednesday
     expect(monthDayOfWeek(weekStart, local(2024, 6, 3, 17))).toBe("03");
-  });
-});
-
-describe("ids of a week request", () => {
-  it.each([
-    ["own team", { userId: 10, userClubId: 1, teamOwnerId: 10, teamClubId: 1 }, { clubId: 1, ownerId: 10 }],
-    [
-      "team shared by another coach",
-      { userId: 10, userClubId: 1, teamOwnerId: 20, teamClubId: 2 },
-      { clubId: 2, ownerId: 20 },
-    ],
-    [
-      "player: the team's coach owns it",
-      { userId: null, userClubId: 1, teamOwnerId: 20, teamClubId: 2 },
-      { clubId: 2, ownerId: 20 },
-    ],
-    [
-      "own team, user without club",
-      { userId: 10, userClubId: null, teamOwnerId: 10, teamClubId: 3 },
-      { clubId: 3, ownerId: 10 },
-    ],
-    [
-      "team without owner",
-      { userId: 10, userClubId: 1, teamOwnerId: null, teamClubId: 2 },
-      { clubId: 1, ownerId: null },
-    ],
-  ])("%s", (_name, input, expected) => {
-    expect(weekRequestIds(input)).toEqual(expected);
-  });
-
-  it("writes absent ids as null in paths", () => {
-    expect([pathId(12), pathId(null), pathId(undefined), pathId(NaN)]).toEqual([
-      "12",
-      "null",
-      "null",
-      "null",
-    ]);
   });
 });
 

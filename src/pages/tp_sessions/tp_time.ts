@@ -1,5 +1,7 @@
 import { format } from "date-fns";
 
+export { pathId } from "../../common/api/requests";
+
 /** Seven days of seconds: a week step, whatever the clock change. */
 export const WEEK_SECONDS = 604800;
 const DAY_MS = 86_400_000;
@@ -59,28 +61,6 @@ export function timeStampToHours(seconds: number): string {
   const d = new Date(seconds * 1000);
   const two = (n: number) => String(n).padStart(2, "0");
   return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
-
-/** A path segment from an id: decimal text, or "null" when absent. */
-export function pathId(id: number | null | undefined): string {
-  return id === null || id === undefined || !Number.isFinite(id) ? "null" : String(Math.trunc(id));
-}
-
-/**
- * The ids of every week request: the team's owner, and the team's club when another user owns the
- * team, else the user's own club (the team's when the user has none).
- */
-export function weekRequestIds(p: {
-  userId: number | null;
-  userClubId: number | null;
-  teamOwnerId: number | null;
-  teamClubId: number | null;
-}): { clubId: number | null; ownerId: number | null } {
-  const ownedByOther = p.teamOwnerId !== null && p.teamOwnerId !== p.userId;
-  return {
-    ownerId: p.teamOwnerId,
-    clubId: ownedByOther ? p.teamClubId : (p.userClubId ?? p.teamClubId),
-  };
 }
 
 /** Month plus step across year ends: back from January is December of the year before. */

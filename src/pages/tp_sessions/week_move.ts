@@ -1,6 +1,6 @@
 import { Controller } from "../../classes_definition/controller";
 import { checkIsConnected, online } from "../../common/api/connectivity";
-import { loadWeek } from "./tp_requests";
+import { loadWeek } from "../../common/api/week_plans";
 import { clearStackWith, nav, selectedTeamContext } from "./tp_nav";
 import { showFailureToast } from "./tp_shared";
 import { nowSeconds, stepWeek } from "./tp_time";

@@ -16,7 +16,7 @@ import {
 } from "../../common/theme/font_definitions";
 import { scheduleCoachInvite, showFailureToast, showTeamInfoModal } from "../tp_sessions/tp_shared";
 import { tokenIcon } from "../tp_sessions/session_cards";
-import { loadWeek } from "../tp_sessions/tp_requests";
+import { loadWeek } from "../../common/api/week_plans";
 import { nowSeconds } from "../tp_sessions/tp_time";
 import { nav, pushPage, replaceWith, userClubId } from "../tp_sessions/tp_nav";
 import { SPONSOR_CH } from "../tp_sessions/list_sessions";
