@@ -595,11 +595,14 @@ describe("REST contract", () => {
       expect(map[`_unified_handball_team||${context}`]?.[0]).toBe(text);
   });
 
-  it("gives the info-card texts in English without their [Info n] tag, as in German", async () => {
+  it.each([
+    ["[Info n]", /^\[Info \d+\] /],
+    ["page-name", /^(Create user page( 2)?|Login page) Invalid password/],
+  ])("gives the error and info texts in English without their %s tag, as in German", async (_tag, tag) => {
     const map = await (await app.request("/api/mobile/translations/getlang/en")).json();
-    const tagged = Object.entries<any>(map).filter(([key]) => key.startsWith("[Info "));
+    const tagged = Object.entries<any>(map).filter(([key]) => tag.test(key));
     expect(tagged.length).toBeGreaterThan(0);
-    for (const [key, [text]] of tagged) expect(text, key).not.toMatch(/^\[Info \d+\]/);
+    for (const [key, [text]] of tagged) expect(text, key).not.toMatch(tag);
   });
 });
 
