@@ -139,6 +139,8 @@ describe("paged training-plan list", () => {
     await screen.findByText("Session 10");
     expect(bodies()[2]).toMatchObject({ page: 0, search: "" });
     expect(screen.getByRole("searchbox")).toHaveValue("");
+    // One clear control only: a native search field would draw a second one.
+    expect(screen.getByRole("searchbox")).not.toHaveAttribute("type", "search");
   });
 
   it("no results show the info card; closing it asks for page 0 of everything", async () => {

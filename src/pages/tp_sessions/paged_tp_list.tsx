@@ -185,8 +185,10 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
           <button type="submit" aria-label={t1("Search", s.context)} style={iconButton}>
             {tokenIcon("general/icon/tq-search", "xl", "icon-secondary-color")}
           </button>
+          {/* A text field, not type="search": the browser would add its own clear button beside "Clear search". */}
           <input
-            type="search"
+            type="text"
+            role="searchbox"
             enterKeyHint="search"
             aria-label={t1(s.searchLine, s.context)}
             placeholder={t1("Example: Warm up", s.context)}
