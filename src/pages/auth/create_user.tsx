@@ -29,7 +29,7 @@ import { isValidEmail, trimRight } from "./sign_in_checks";
 import { screenSize } from "./language_selector";
 import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_widgets/my_overlay_container";
 import { SIGN_IN_FAILED, coachSignIn, type RoadEnd } from "./sign_in_road";
-import { ButtonSpinner, SPIN_KEYFRAMES, errorInfoCard, finishRoad, formField, openPage, showSignInToast } from "./sign_in_ui";
+import { ButtonSpinner, errorInfoCard, fieldIds, finishRoad, formField, openPage, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
 
 const CTX = "_CreateUserPage";
 
@@ -45,6 +45,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
   passwordText: string | null = null;
   passwordAgainText: string | null = null;
   emailController = "";
+  private readonly fieldId = fieldIds("create");
   passwordController = "";
   passwordAgainController = "";
   registerResponse: HttpResponse | null = null;
@@ -280,7 +281,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
             }}
           >
             {formField({
-              id: "create-email",
+              id: this.fieldId("email"),
               label: t1("Email address", CTX),
               labelStyle: bodySmSecondary,
               value: this.emailController,
@@ -321,7 +322,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
               </button>
             </div>
             {formField({
-              id: "create-password",
+              id: this.fieldId("password"),
               label: t1("Password", CTX),
               labelStyle: bodySmSecondary,
               value: this.passwordController,
@@ -346,7 +347,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
               )}
             <div style={{ height: 20 }} />
             {formField({
-              id: "create-password-again",
+              id: this.fieldId("password-again"),
               label: t1("Password again", CTX),
               labelStyle: bodySmSecondary,
               value: this.passwordAgainController,
@@ -398,18 +399,8 @@ export class _CreateUserPage extends State<Record<string, never>> {
   }
 }
 
-const redButtonStyle = () => ({
-  background: tq("border-red-color") ?? "#EA214B",
-  color: "#fff",
-  border: 0,
-  borderRadius: 4,
-  boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
-  padding: "12px 2vw",
-  fontFamily: "Roboto, sans-serif",
-  fontWeight: 500,
-  fontSize: 16,
-  cursor: "pointer",
-});
+const redButtonStyle = () =>
+  redButton("12px 2vw", { color: "#fff", fontFamily: "Roboto, sans-serif", fontWeight: 500, fontSize: 16 });
 
 const linkButton = { background: "none", border: 0, padding: 0, cursor: "pointer" } as const;
 

@@ -11,7 +11,7 @@ import { Controller, online } from "../../classes_definition/controller";
 import { decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";
 import { http } from "../../platform/http";
 import { isValidEmail, trimRight } from "./sign_in_checks";
-import { ButtonSpinner, SPIN_KEYFRAMES, errorInfoCard, formField, showSignInToast } from "./sign_in_ui";
+import { ButtonSpinner, errorInfoCard, fieldIds, formField, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
 
 const CTX = "_ForgotPasswordPage";
 const ALREADY_SENT = "Check your , you already have sent reset email";
@@ -20,6 +20,7 @@ const ALREADY_SENT = "Check your , you already have sent reset email";
 export class _ForgotPasswordPage extends State<Record<string, never>> {
   emailText: string | null = null;
   emailController = "";
+  private readonly fieldId = fieldIds("reset");
   emailValid = true;
   emailErrorShown = false;
   emailEmptyShown = false;
@@ -98,7 +99,7 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
             }}
           >
             {formField({
-              id: "reset-email",
+              id: this.fieldId("email"),
               label: t1("Email address*", CTX),
               placeholder: t1("Email", CTX),
               value: this.emailController,
@@ -121,16 +122,7 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
               <button
                 type="submit"
                 aria-busy={this.sending}
-                style={{
-                  background: tq("border-red-color") ?? "#EA214B",
-                  border: 0,
-                  borderRadius: 4,
-                  boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
-                  padding: "12px 16px",
-                  cursor: "pointer",
-                  display: "flex",
-                  alignItems: "center",
-                }}
+                style={redButton("12px 16px", { display: "flex", alignItems: "center" })}
               >
                 <span style={headingSmInverted}>{t1("Reset password", CTX.toUpperCase())}</span>
                 {this.sending && <ButtonSpinner color={tq("bg-white-color")} />}

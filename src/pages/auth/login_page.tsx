@@ -12,7 +12,7 @@ import type { Language } from "../../classes_definition/language";
 import { secureStorage } from "../../platform/secure_storage";
 import { isPhoneLogin, isValidEmail, trimRight } from "./sign_in_checks";
 import { SIGN_IN_FAILED, coachSignIn, playerSignInFromLoginPage, readStored, type RoadEnd } from "./sign_in_road";
-import { ButtonSpinner, SPIN_KEYFRAMES, errorInfoCard, finishRoad, formField, unfocus } from "./sign_in_ui";
+import { ButtonSpinner, errorInfoCard, fieldIds, finishRoad, formField, redButton, SPIN_KEYFRAMES, unfocus } from "./sign_in_ui";
 import { changeLanguageRow, chooseLanguage, languageCard, languageRows, screenSize } from "./language_selector";
 
 const CTX = "_LoginPage";
@@ -20,6 +20,7 @@ const CTX = "_LoginPage";
 /** The coach sign-in page: e-mail and password, or a player's phone number in the e-mail field. */
 export class _LoginPage extends State<Record<string, never>> {
   emailText = "";
+  private readonly fieldId = fieldIds("login");
   passwordText = "";
   emailValid = true;
   passwordValid = true;
@@ -162,7 +163,7 @@ export class _LoginPage extends State<Record<string, never>> {
             }}
           >
             {formField({
-              id: "login-email",
+              id: this.fieldId("email"),
               label: t1("Email address*", CTX),
               value: this.emailController,
               type: "email",
@@ -181,7 +182,7 @@ export class _LoginPage extends State<Record<string, never>> {
             {emailError &&
               errorInfoCard("Email error", "This is not valid email addres please check again.", this._toggleDropdown)}
             {formField({
-              id: "login-password",
+              id: this.fieldId("password"),
               label: t1("Password", CTX),
               value: this.passwordController,
               type: "password",
@@ -206,16 +207,7 @@ export class _LoginPage extends State<Record<string, never>> {
               <button
                 type="submit"
                 aria-busy={this.loading}
-                style={{
-                  background: tq("border-red-color") ?? "#EA214B",
-                  border: 0,
-                  borderRadius: 4,
-                  boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
-                  padding: "16px 24px",
-                  cursor: "pointer",
-                  display: "flex",
-                  alignItems: "center",
-                }}
+                style={redButton("16px 24px", { display: "flex", alignItems: "center" })}
               >
                 <span style={headingMdInverted}>{t1("LOG IN", CTX)}</span>
                 {this.loading && <ButtonSpinner color={tq("bg-white-color")} />}

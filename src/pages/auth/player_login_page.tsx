@@ -23,7 +23,7 @@ import {
   type PhoneCountry,
 } from "./sign_in_checks";
 import { handballTokenHeader } from "./sign_in_road";
-import { SPIN_KEYFRAMES, WaitingRing, errorInfoCard, formField, openPage, showSignInToast, unfocus } from "./sign_in_ui";
+import { errorInfoCard, fieldIds, formField, openPage, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
 import { changeLanguageRow, chooseLanguage, languageCard, languageRows, screenSize } from "./language_selector";
 
 export { fetchData };
@@ -50,6 +50,7 @@ function errorText(e: unknown): string {
 /** The player's phone page: the number is checked with the backend and an SMS code is sent. */
 export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
   isResendCode = false;
+  private readonly fieldId = fieldIds("player");
   phoneController = "";
   countries: PhoneCountry[] = phoneCountries();
   selectedCountry: PhoneCountry | null = null;
@@ -267,7 +268,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
             }}
           >
             {formField({
-              id: "player-phone",
+              id: this.fieldId("phone"),
               label: t1("Phone number ", CTX) + " " + exampleLabelNumber(country) + " )",
               value: this.phoneController,
               type: "tel",
@@ -281,15 +282,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
             <button
               type="submit"
               aria-busy={this.buttonBusy}
-              style={{
-                marginTop: 28,
-                background: tq("border-red-color") ?? "#EA214B",
-                border: 0,
-                borderRadius: 4,
-                boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
-                padding: "16px 24px",
-                cursor: "pointer",
-              }}
+              style={redButton("16px 24px", { marginTop: 28 })}
             >
               <span style={headingMdInverted}>{this.isResendCode ? t1("RESEND CODE", CTX) : t1("NEXT", CTX)}</span>
             </button>

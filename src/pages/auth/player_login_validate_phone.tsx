@@ -13,7 +13,7 @@ import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
 import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_checks";
 import { SIGN_IN_FAILED, handballTokenHeader, playerSignInToExercises } from "./sign_in_road";
-import { SPIN_KEYFRAMES, WaitingRing, finishRoad, formField, openPage, showSignInToast, unfocus } from "./sign_in_ui";
+import { fieldIds, finishRoad, formField, openPage, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
 
 const CTX = "_PlayerLoginPageValidatePhone";
 
@@ -27,6 +27,7 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
   auth = phoneAuth;
   storage = secureStorage;
   codeController = "";
+  private readonly fieldId = fieldIds("sms");
   storedPhone: string | null = null;
   storedCountryCode: string | null = null;
   deviceRegion: string | null = null;
@@ -175,7 +176,7 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
             }}
           >
             {formField({
-              id: "sms-code",
+              id: this.fieldId("code"),
               label: t1("Code", CTX),
               value: this.codeController,
               inputMode: "numeric",
@@ -196,14 +197,7 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
               <button
                 type="submit"
                 aria-busy={this.sending}
-                style={{
-                  background: tq("border-red-color") ?? "#EA214B",
-                  border: 0,
-                  borderRadius: 4,
-                  boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
-                  padding: "16px 24px",
-                  cursor: "pointer",
-                }}
+                style={redButton("16px 24px")}
               >
                 <span style={headingMdInverted}>{t1("NEXT", CTX)}</span>
               </button>

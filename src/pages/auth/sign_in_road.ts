@@ -194,7 +194,7 @@ export function playerFromAnswer(body: string): { user: KRUser; answer: JsonMap 
 
 /**
  * The one-team set-up of a player: the first team becomes visible with the user's club and the
- * answer's owner, and is selected.
+ * answer's owner.
  */
 export function preparePlayerTeam(user: KRUser, answer: JsonMap): Team | null {
   const team = user.teams[0];
@@ -203,6 +203,30 @@ export function preparePlayerTeam(user: KRUser, answer: JsonMap): Team | null {
   team.clubId = user.clubId;
   const owner = answer["ownerId"];
   team.userId = typeof owner === "number" ? owner : null;
+  return team;
+}
+
+/**
+ * A player with several teams becomes the signed-in user; the visibility pass sets the count and
+ * the first visible team is selected. Null when no team is visible.
+ */
+function startPlayerOfTeams(user: KRUser): Team | null {
+  Controller.user = user;
+  registerDevice();
+  Controller.setVisibleTeams(markVisibleTeams(user));
+  // A hidden team is never the one shown: the first team the player is offered.
+  const team = firstVisibleTeam(user);
+  if (team) Controller.setSelectedTeam(team);
+  return team;
+}
+
+/** A player with one team becomes the signed-in user with that team selected; null without a team. */
+function startPlayerOfOneTeam(user: KRUser, answer: JsonMap): Team | null {
+  const team = preparePlayerTeam(user, answer);
+  if (!team) return null;
+  Controller.user = user;
+  registerDevice();
+  Controller.setSelectedTeam(team);
   return team;
 }
 
@@ -229,12 +253,8 @@ export async function playerSignInFromLoginPage(phone: string, password: string,
   if (user.teams.length > 1) {
     await secureStorage.write("teamPageTitle", "Training plans");
     Controller.setSelectedBottom(2);
-    Controller.user = user;
-    registerDevice();
-    Controller.setVisibleTeams(markVisibleTeams(user));
-    const team = firstVisibleTeam(user);
+    const team = startPlayerOfTeams(user);
     if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
-    Controller.setSelectedTeam(team);
     Controller.setSelectedTop(1);
     Controller.setAge(team.ageGroupId);
     Controller.setTeamName(team.name);
@@ -245,11 +265,8 @@ export async function playerSignInFromLoginPage(phone: string, password: string,
     return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, time, team.clubId), clearStack: true };
   }
 
-  const team = preparePlayerTeam(user, answer);
+  const team = startPlayerOfOneTeam(user, answer);
   if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
-  Controller.user = user;
-  registerDevice();
-  Controller.setSelectedTeam(team);
   const time = nowSeconds();
   Controller.setAge(team.ageGroupId);
   Controller.setSelectedTop(1);
@@ -307,13 +324,8 @@ export async function playerSignInToExercises(
   });
 
   if (user.teams.length > 1) {
-    Controller.user = user;
-    registerDevice();
-    Controller.setVisibleTeams(markVisibleTeams(user));
-    // A hidden team is never the one shown: the first team the player is offered.
-    const team = firstVisibleTeam(user);
+    const team = startPlayerOfTeams(user);
     if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
-    Controller.setSelectedTeam(team);
     if (opts.road === "auto") {
       Controller.setSelectedTop(2);
       Controller.setSelectedBottom(3);
@@ -329,11 +341,8 @@ export async function playerSignInToExercises(
     return exercises(team);
   }
 
-  const team = preparePlayerTeam(user, answer);
+  const team = startPlayerOfOneTeam(user, answer);
   if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
-  Controller.user = user;
-  registerDevice();
-  Controller.setSelectedTeam(team);
   time = nowSeconds();
   Controller.setTeamName(team.name);
   Controller.setAge(team.ageGroupId);

@@ -9,6 +9,19 @@ import { t1 } from "../../common/api/translations";
 import { bodyMdWarning, headingLgWarning } from "../../common/theme/font_definitions";
 import { roadTimers, type RoadEnd, type ToastText } from "./sign_in_road";
 
+/** The red raised button of the sign-in forms; the space around its content is each page's own. */
+export function redButton(padding: string, extra: CSSProperties = {}): CSSProperties {
+  return {
+    background: tq("border-red-color") ?? "#EA214B",
+    border: 0,
+    borderRadius: 4,
+    boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
+    padding,
+    cursor: "pointer",
+    ...extra,
+  };
+}
+
 /** A toast of the sign-in pages: five seconds, a tap on it dismisses it. */
 export function showSignInToast(toast: ToastText): void {
   showToast(toast.title, toast.message, toast.kind ?? "negative");
@@ -110,6 +123,17 @@ export function errorInfoCard(title: string, message: string, onClose: () => voi
       </div>
     </div>
   );
+}
+
+let fieldIdSerial = 0;
+
+/**
+ * Element ids of one page instance. Two sign-in pages can lie on the stack at once (a reset opens a second sign-in
+ * page), and each label must point at its own page's field.
+ */
+export function fieldIds(page: string): (field: string) => string {
+  const serial = ++fieldIdSerial;
+  return (field) => `${page}-${serial}-${field}`;
 }
 
 /** The outlined, filled text field of the sign-in forms. */

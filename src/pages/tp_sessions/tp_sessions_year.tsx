@@ -26,7 +26,7 @@ import {
 } from "./tp_shared";
 import { WeekCard, tokenIcon } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
-import { YearWeekSwitch, type ViewChoice } from "./week_line";
+import { YearWeekSwitch, arrowButton, type ViewChoice } from "./week_line";
 import { loadWeek } from "../../common/api/week_plans";
 import { monthDayOfWeek, monthFirstDay, nowSeconds, pathId, shownYear, stepMonth } from "./tp_time";
 import {
@@ -250,14 +250,6 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     Controller.selectedBottom = 2;
     reportScreen("Training plans - year");
     const month = this.month;
-    const arrow = {
-      background: "none",
-      border: "none",
-      width: 40,
-      height: 40,
-      padding: 8,
-      cursor: "pointer",
-    } as const;
     const heading = (
       <>
         {teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}
@@ -279,7 +271,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
                   <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
                     <button
                       type="button"
-                      style={arrow}
+                      style={arrowButton}
                       aria-label={t1("Previous month", CONTEXT)}
                       onClick={() => void this.scrollYear(month.selectedMonth, -1)}
                     >
@@ -288,7 +280,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
                     {this.showMonth(month.monthName)}
                     <button
                       type="button"
-                      style={arrow}
+                      style={arrowButton}
                       aria-label={t1("Next month", CONTEXT)}
                       onClick={() => void this.scrollYear(month.selectedMonth, 1)}
                     >

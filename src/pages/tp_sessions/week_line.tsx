@@ -14,19 +14,21 @@ export interface WeekLineProps {
   onForward: () => void;
 }
 
+/** An arrow button of a week or month line. */
+export const arrowButton = {
+  background: "none",
+  border: "none",
+  width: 40,
+  height: 40,
+  padding: 8,
+  cursor: "pointer",
+} as const;
+
 /** The back arrow, "Week N | dd.MM - dd.MM" and the forward arrow. */
 export function WeekLine({ time, weekNo, context, onBack, onForward }: WeekLineProps) {
-  const arrow = {
-    background: "none",
-    border: "none",
-    width: 40,
-    height: 40,
-    padding: 8,
-    cursor: "pointer",
-  } as const;
   return (
     <div style={{ display: "flex", alignItems: "center", justifyContent: "center", margin: "8px 0" }}>
-      <button type="button" style={arrow} aria-label={t1("Previous week", context)} onClick={onBack}>
+      <button type="button" style={arrowButton} aria-label={t1("Previous week", context)} onClick={onBack}>
         {tokenIcon("general/icon/tq-arrow-back", "xl", "icon-primary-color")}
       </button>
       <div
@@ -37,7 +39,7 @@ export function WeekLine({ time, weekNo, context, onBack, onForward }: WeekLineP
         <span style={{ width: 1, height: 28, margin: "0 14px", background: tq("grey-500") }} />
         <span style={bodyXlPrimary}>{weekDatesCaption(time)}</span>
       </div>
-      <button type="button" style={arrow} aria-label={t1("Next week", context)} onClick={onForward}>
+      <button type="button" style={arrowButton} aria-label={t1("Next week", context)} onClick={onForward}>
         {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
       </button>
     </div>
