@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { HexColor, builtOnFirstUse, iconSize, imageFeedback, tq, tqSettings } from "./light_theme";
 import { Controller } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
@@ -46,6 +46,21 @@ describe("tokens", () => {
   it("reads icon sizes", () => {
     tqSettings["icon-size"] = { xxl: { width: 32, height: 30 } };
     expect(iconSize("xxl")).toEqual({ width: 32, height: 30 });
+  });
+
+  it.each([
+    ["a colour, settings not read yet", () => tq("qa-colour-a"), 0],
+    ["a colour missing from the read file", () => ((tqSettings["colors"] = {}), tq("qa-colour-b")), 1],
+    ["an icon size, settings not read yet", () => iconSize("qa-size-a"), 0],
+    ["an icon size missing from the read file", () => ((tqSettings["icon-size"] = {}), iconSize("qa-size-b")), 1],
+  ])("%s: falls back, with a console line only for a real gap", (_case, read, lines) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      read();
+      expect(warn).toHaveBeenCalledTimes(lines);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it("a value built on first use keeps the tokens of that moment and spreads like an object", () => {

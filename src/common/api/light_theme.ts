@@ -48,6 +48,10 @@ export function colorFromValue(value: number): HexColor {
 }
 
 const warned = new Set<string>();
+function isSection(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null;
+}
+
 function warnOnce(what: string): void {
   if (warned.has(what)) return;
   warned.add(what);
@@ -64,6 +68,9 @@ export function tokenText(token: string): string | null {
 
 /** The colour of a token; null (and one console line) when it is missing or unreadable. */
 export function tokenColor(token: string): HexColor | null {
+  // Before start-up has read the settings file the whole section is absent; that is expected for
+  // the first screens and not worth a console line. A token missing from a read file is.
+  if (!isSection(tqSettings["colors"])) return null;
   const text = tokenText(token);
   try {
     return new HexColor(text);
@@ -89,13 +96,12 @@ export function tq(token: string): string | undefined {
 /** Width and height of an icon size ("sm" … "xxl"); 24 × 24 with one console line when missing. */
 export function iconSize(size: string): { width: number; height: number } {
   const sizes = tqSettings["icon-size"];
-  const entry =
-    typeof sizes === "object" && sizes !== null ? (sizes as Record<string, unknown>)[size] : undefined;
+  const entry = isSection(sizes) ? sizes[size] : undefined;
   if (typeof entry === "object" && entry !== null) {
     const { width, height } = entry as Record<string, unknown>;
     if (typeof width === "number" && typeof height === "number") return { width, height };
   }
-  warnOnce(`icon size "${size}" is missing`);
+  if (isSection(sizes)) warnOnce(`icon size "${size}" is missing`);
   return { width: 24, height: 24 };
 }
 
