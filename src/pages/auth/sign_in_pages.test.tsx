@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { ToolkitApp, dismissAllToast, navigatorKey } from "../../toolkit";
+import { MyCustomRoute, ToolkitApp, dismissAllToast, navigatorKey } from "../../toolkit";
 import { pages } from "../../common/pages";
 import { setConnectivity } from "../../platform/connectivity";
 import { FakeConnectivity } from "../../platform/connectivity_fake";
@@ -123,6 +123,20 @@ describe("coach sign-in page", () => {
     await act(async () => press("LOG IN"));
     expect(await screen.findByText("Week of Girls")).toBeInTheDocument();
     expect(navigatorKey.currentState?.stack).toHaveLength(1);
+  });
+
+  it("with a second sign-in page above the first, the labels name the visible page's fields", async () => {
+    show(() => <LoginPage />);
+    await act(async () => void navigatorKey.currentState!.push(new MyCustomRoute(() => <LoginPage />)));
+    const [covered, visible] = Array.from(document.querySelectorAll<HTMLElement>(".tk-page"));
+    expect(covered).toHaveAttribute("aria-hidden", "true");
+    const email = within(visible).getByLabelText("Email address*");
+    // The only named e-mail box a user can reach is the visible page's own.
+    expect(screen.getByRole("textbox", { name: "Email address*" })).toBe(email);
+    expect(within(visible).getByLabelText("Password")).not.toBe(within(covered).getByLabelText("Password"));
+    fireEvent.change(email, { target: { value: "anna.berg@korvath.test" } });
+    expect(email).toHaveValue("anna.berg@korvath.test");
+    expect(within(covered).getByLabelText("Email address*")).toHaveValue("");
   });
 });
 
