@@ -124,6 +124,16 @@ const indicator = (fill: string | undefined, lift: number): CSSProperties => ({
   transform: `translateY(-${lift}px)`,
 });
 
+/** The 24 × 24 box that centres an entry's icon. */
+const iconBox: CSSProperties = {
+  width: 24,
+  height: 24,
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+  marginTop: 8,
+};
+
 export interface BottomMenuProps {
   /** The section whose entry is lit; 5 or none lights no entry. */
   currentIndex?: number | null;
@@ -155,16 +165,7 @@ export function BottomMenu({ currentIndex, index }: BottomMenuProps) {
             style={{ ...plainButton, display: "flex", flexDirection: "column", alignItems: "center" }}
           >
             <span style={indicator(on ? tq("link-selected-tab") : undefined, 4.5)} />
-            <span
-              style={{
-                width: 24,
-                height: 24,
-                display: "inline-flex",
-                alignItems: "center",
-                justifyContent: "center",
-                marginTop: 8,
-              }}
-            >
+            <span style={iconBox}>
               {iconShow(
                 e.icon,
                 xxl.width,
@@ -207,16 +208,7 @@ export function NewBottomMenu(_p: { index?: number } = {}) {
       {STATIC_ENTRIES.map(([label, icon]) => (
         <div key={label} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <span style={indicator(tq("link-primary-color"), 3.5)} />
-          <span
-            style={{
-              width: 24,
-              height: 24,
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-              marginTop: 8,
-            }}
-          >
+          <span style={iconBox}>
             {iconShow(icon, xxl.width, xxl.height, tint("icon-secondary-color"))}
           </span>
           <span
