@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToolkitApp, dismissAllToast } from "../../toolkit";
 import { pages } from "../../common/pages";
 import { RootModel, SvgIconAsset } from "../../common/api/icons";
+import { tqSettings } from "../../common/api/light_theme";
 import { setConnectivity } from "../../platform/connectivity";
 import { FakeConnectivity } from "../../platform/connectivity_fake";
 import { fakeBackend, userJson, teamJson, type Backend } from "../auth/sign_in_fixtures";
@@ -38,6 +39,23 @@ function showIntro() {
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe("intro", () => {
+  it("reads the icon sizes only when the buttons draw, so sizes still loading at start give no warning", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const sizes: Record<string, unknown> = {};
+    tqSettings["icon-size"] = sizes;
+    try {
+      showIntro();
+      // Start-up finishes reading the sizes while the intro runs.
+      sizes["xl"] = { width: 40, height: 40 };
+      const change = await screen.findByRole("button", { name: "Change language" }, { timeout: 2000 });
+      expect(change.querySelector('[data-icon="general/icon/tq-language"]')).toHaveStyle({ width: "40px", height: "40px" });
+      expect(warn.mock.calls.flat().join(" ")).not.toContain("icon size");
+    } finally {
+      delete tqSettings["icon-size"];
+      warn.mockRestore();
+    }
+  });
+
   it("without automatic sign-in it offers Coach and Player, even when the video cannot play", async () => {
     showIntro();
     expect(await screen.findByRole("button", { name: "Coach" }, { timeout: 2000 })).toBeInTheDocument();

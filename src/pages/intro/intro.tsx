@@ -217,10 +217,15 @@ export class _RedaduruZovor extends State<Record<string, never>> {
     );
   }
 
+  /** Sizes are read only when the buttons layer draws: until then start-up may still be reading them. */
+  private languageIcon(): ReactNode {
+    const xl = iconSize("xl");
+    return iconShow("general/icon/tq-language", xl.width, xl.height, tq("icon-inverted-color") ?? "#fff");
+  }
+
   customBuild(): ReactNode {
     const ready = this.videoSize !== null || this.videoFailed;
     const wide = typeof window !== "undefined" && window.innerWidth >= 600;
-    const xl = iconSize("xl");
     return (
       <div style={{ position: "fixed", inset: 0, background: "#000", overflow: "hidden" }}>
         {!this.videoFailed && (
@@ -253,7 +258,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
                 style={{ display: "flex", alignItems: "center", gap: 4, background: "none", border: 0, cursor: "pointer" }}
               >
                 <span style={bodyMdInverted}>{t1("Change language", "languageSelector")}</span>
-                {iconShow("general/icon/tq-language", xl.width, xl.height, tq("icon-inverted-color") ?? "#fff")}
+                {this.languageIcon()}
               </button>
             </div>
             {languageCard(
