@@ -115,15 +115,28 @@ describe("month arrows", () => {
       Date.UTC(2026, 0, 1) / 1000,
     ],
     [
-      "forward from July 2026 to August 2026, past the season's list",
+      "forward from the season's last month, July 2026: nothing, the list ends there",
       Date.UTC(2026, 6, 1) / 1000,
       7,
       1,
-      Date.UTC(2026, 7, 1) / 1000,
+      null,
+    ],
+    [
+      "back from the season's first month, August 2025: nothing, not July of the list's next year",
+      Date.UTC(2025, 7, 1) / 1000,
+      8,
+      -1,
+      null,
     ],
   ])("%s", async (_n, time, month, step, expected) => {
     client.on("GET", /get-month/, { body: monthBody(String(month)) });
-    await page(time).scrollYear(month, step);
+    const p = page(time);
+    expect(p.monthAfter(month, step)).toBe(expected);
+    await p.scrollYear(month, step);
+    if (expected === null) {
+      expect([client.requests, opened]).toEqual([[], []]);
+      return;
+    }
     expect(client.requests[0].url).toContain(`get-month/${expected}/`);
     expect(opened).toEqual([
       {
@@ -131,6 +144,12 @@ describe("month arrows", () => {
         props: expect.objectContaining({ time: expected, clubId: 1, selectedTop: 1 }),
       },
     ]);
+  });
+
+  it("without a months list it steps by the calendar, across year ends", () => {
+    RootScope.monthsList = null;
+    expect(page(Date.UTC(2025, 7, 1) / 1000).monthAfter(8, -1)).toBe(Date.UTC(2025, 6, 1, 12) / 1000);
+    expect(page(Date.UTC(2025, 11, 1) / 1000).monthAfter(12, 1)).toBe(Date.UTC(2026, 0, 1, 12) / 1000);
   });
 
   it("a failed month request does not move", async () => {

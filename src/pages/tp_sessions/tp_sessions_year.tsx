@@ -28,7 +28,7 @@ import { WeekCard, tokenIcon } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { YearWeekSwitch, arrowButton, type ViewChoice } from "./week_line";
 import { loadWeek } from "../../common/api/week_plans";
-import { monthDayOfWeek, monthFirstDay, nowSeconds, pathId, shownYear, stepMonth } from "./tp_time";
+import { monthDayOfWeek, nowSeconds, pathId, shownYear, steppedMonthFirstDay } from "./tp_time";
 import {
   clearStackWith,
   replaceWith,
@@ -40,6 +40,10 @@ import { SessionOpener } from "./tp_open_session";
 import { checkIncomingMessage } from "./tp_launch_message";
 
 const CONTEXT = "_TpSessionsYearPage";
+
+/** A month arrow, faded when there is no month to go to. */
+const monthArrow = (target: number | null) =>
+  target === null ? { ...arrowButton, opacity: 0.3, cursor: "default" } : arrowButton;
 
 export interface MonthWeek {
   week: string;
@@ -155,10 +159,15 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     replaceWith("TpSessionsYearPage", selectedTeamContext(this.time, this.widget.clubId ?? null, 1));
   };
 
-  /** The month arrows: the month before or after, across year ends. */
+  /** First day of the month an arrow goes to, or null at the season's first or last month. */
+  monthAfter(month: number, step: number): number | null {
+    return steppedMonthFirstDay(monthsOfList(), { year: shownYear(this.time ?? nowSeconds(), month), month }, step);
+  }
+
+  /** The month arrows: the month before or after within the season, across year ends. */
   async scrollYear(month: number, step: number): Promise<void> {
-    const target = stepMonth(shownYear(this.time ?? nowSeconds(), month), month, step);
-    const first = monthFirstDay(monthsOfList(), target);
+    const first = this.monthAfter(month, step);
+    if (first === null) return;
     try {
       await getMonth(first);
     } catch (e) {
@@ -271,7 +280,8 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
                   <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
                     <button
                       type="button"
-                      style={arrowButton}
+                      style={monthArrow(this.monthAfter(month.selectedMonth, -1))}
+                      aria-disabled={this.monthAfter(month.selectedMonth, -1) === null || undefined}
                       aria-label={t1("Previous month", CONTEXT)}
                       onClick={() => void this.scrollYear(month.selectedMonth, -1)}
                     >
@@ -280,7 +290,8 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
                     {this.showMonth(month.monthName)}
                     <button
                       type="button"
-                      style={arrowButton}
+                      style={monthArrow(this.monthAfter(month.selectedMonth, 1))}
+                      aria-disabled={this.monthAfter(month.selectedMonth, 1) === null || undefined}
                       aria-label={t1("Next month", CONTEXT)}
                       onClick={() => void this.scrollYear(month.selectedMonth, 1)}
                     >

@@ -101,3 +101,23 @@ export function monthFirstDay(
   moved.setUTCFullYear(d.getUTCFullYear() + (target.year - entryYear));
   return Math.round(moved.getTime() / 1000);
 }
+
+/**
+ * First day of the month `step` months from the shown one, or null when there is none to go to. The months list
+ * holds one season by month number; it is walked in time order, so the season's first month has no month before
+ * and its last none after. A shown month the list lacks steps by the calendar.
+ */
+export function steppedMonthFirstDay(
+  months: readonly { firstDayTimestamp: number }[] | null,
+  shown: { year: number; month: number },
+  step: number,
+): number | null {
+  const entry = months && shown.month >= 1 && shown.month <= months.length ? months[shown.month - 1] : null;
+  if (!months || !entry || !Number.isFinite(entry.firstDayTimestamp)) {
+    return monthFirstDay(months, stepMonth(shown.year, shown.month, step));
+  }
+  const inTime = months
+    .filter((m) => Number.isFinite(m.firstDayTimestamp))
+    .sort((a, b) => a.firstDayTimestamp - b.firstDayTimestamp);
+  return inTime[inTime.indexOf(entry) + step]?.firstDayTimestamp ?? null;
+}

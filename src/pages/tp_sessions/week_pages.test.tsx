@@ -232,4 +232,19 @@ describe("year and month page", () => {
     expect(opened).toEqual([]);
     expect(screen.getByText("Month 6")).toBeInTheDocument();
   });
+
+  it("at the list's first month the back arrow is disabled and sends nothing; forward still goes", async () => {
+    client.on("GET", /get-month/, { body: { selectedMonth: "1", weeksInMonth: [] } });
+    show(() => <TpSessionsYearPage time={Date.UTC(2024, 0, 1) / 1000} clubId={1} />);
+    const back = await screen.findByRole("button", { name: "Previous month" });
+    expect(back).toHaveAttribute("aria-disabled", "true");
+    expect(screen.getByRole("button", { name: "Next month" })).not.toHaveAttribute("aria-disabled");
+    fireEvent.click(back);
+    fireEvent.click(screen.getByRole("button", { name: "Next month" }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(client.requestsTo("get-month").map((r) => r.url.split("get-month/")[1].split("/")[0])).toEqual([
+      String(Date.UTC(2024, 0, 1) / 1000),
+      String(Date.UTC(2024, 1, 1) / 1000),
+    ]);
+  });
 });
