@@ -6,6 +6,7 @@ import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { HexColor, iconSize, tokenText } from "./light_theme";
 import { iconShow } from "./icons";
 import { checkIsConnected, online } from "./connectivity";
+import { t1 } from "./translations";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
@@ -54,7 +55,7 @@ function BackButton() {
   return (
     <button
       type="button"
-      aria-label="Back"
+      aria-label={t1("Back", "myAppBar")}
       style={plainButton}
       onClick={() => {
         if (Controller.selectedLibId != null) Controller.setSelectedLibId(null);
@@ -75,7 +76,7 @@ export function MyAppBarIcon() {
   return (
     <button
       type="button"
-      aria-label="Messages"
+      aria-label={t1("Messages", "_MyAppBarIcon")}
       style={{
         ...plainButton,
         marginTop: "2vh",
@@ -115,7 +116,7 @@ export function MyAppBarSettings() {
   return (
     <button
       type="button"
-      aria-label="Settings"
+      aria-label={t1("Settings", "_MyAppBarSettings")}
       style={{
         ...plainButton,
         width: 35,

@@ -246,7 +246,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   }
 
   renderRow(index: number): ReactNode {
-    return <SessionCard session={this.list.items[index]} onTap={this._onTapItem} />;
+    return <SessionCard session={this.list.items[index]} context={this.settings.context} onTap={this._onTapItem} />;
   }
 
   _renderRow(index: number): ReactNode {

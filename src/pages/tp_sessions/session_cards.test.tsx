@@ -3,6 +3,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Session } from "../../classes_definition/session";
 import type { Library } from "../../models/library";
+import { setDownloadedTranslations } from "../../classes_definition/controller";
 
 vi.mock("./tp_shared", () => ({
   LibWidgetSmall: ({ libraryId }: { libraryId: number }) => <i data-testid={`lib-${libraryId}`} />,
@@ -63,14 +64,24 @@ describe("week card", () => {
     [0, false],
     [null, false],
   ])("favourite %s shows the heart: %s", (favorite, heart) => {
-    render(<SessionCard session={session({ favorite })} onTap={() => {}} />);
+    render(<SessionCard session={session({ favorite })} context="_X" onTap={() => {}} />);
     expect(screen.queryByTestId("favourite-heart") !== null).toBe(heart);
+  });
+
+  it("the heart's name is translated in the card's context", () => {
+    setDownloadedTranslations({ "Favourite||_X": ["Favorit", "_X", 1] });
+    try {
+      render(<SessionCard session={session({ favorite: 1 })} context="_X" onTap={() => {}} />);
+      expect(screen.getByRole("img", { name: "Favorit" })).toBe(screen.getByTestId("favourite-heart"));
+    } finally {
+      setDownloadedTranslations(null);
+    }
   });
 
   it("a tap hands over the card's own session", async () => {
     const s = session();
     const onTap = vi.fn();
-    render(<SessionCard session={s} onTap={onTap} />);
+    render(<SessionCard session={s} context="_X" onTap={onTap} />);
     await userEvent.click(screen.getByRole("button", { name: /Passing/ }));
     expect(onTap).toHaveBeenCalledWith(s);
     expect(screen.getByTestId("lib-7")).toBeInTheDocument();

@@ -56,11 +56,11 @@ function LibraryLine({ session }: { session: Session }) {
   );
 }
 
-function CardEnd({ session }: { session: Session }) {
+function CardEnd({ session, context }: { session: Session; context: string }) {
   return (
     <>
       {session.favorite === 1 ? (
-        <span data-testid="favourite-heart" aria-label="Favourite" role="img">
+        <span data-testid="favourite-heart" aria-label={t1("Favourite", context)} role="img">
           {tokenIcon("general/icon/tq-heart-filled", "lg", "icon-secondary-color")}
         </span>
       ) : null}
@@ -111,13 +111,22 @@ export function WeekCard({ session, dayOfMonth, context, onTap }: WeekCardProps)
           </span>
         ) : null}
       </span>
-      <CardEnd session={session} />
+      <CardEnd session={session} context={context} />
     </button>
   );
 }
 
 /** The short card of the inspiration list, the paged lists and the focus-area sessions. */
-export function SessionCard({ session, onTap }: { session: Session; onTap: (session: Session) => void }) {
+export function SessionCard({
+  session,
+  context,
+  onTap,
+}: {
+  session: Session;
+  /** The t1 context of the card's texts. */
+  context: string;
+  onTap: (session: Session) => void;
+}) {
   return (
     <button type="button" data-testid="session-card" style={cardStyle} onClick={() => onTap(session)}>
       <span style={{ display: "flex", flexDirection: "column", flex: 1, gap: 4, minWidth: 0 }}>
@@ -125,7 +134,7 @@ export function SessionCard({ session, onTap }: { session: Session; onTap: (sess
         <span style={{ ...bodyLgPrimary, ...clamp(7) }}>{session.name}</span>
         <span style={{ ...bodySmPrimary, ...clamp(2) }}>{session.goals}</span>
       </span>
-      <CardEnd session={session} />
+      <CardEnd session={session} context={context} />
     </button>
   );
 }

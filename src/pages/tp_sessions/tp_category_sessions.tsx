@@ -72,7 +72,7 @@ export function ListViewCategorySessions({ sessions, url, name, onTapItem }: Lis
               <div style={{ height: 24 }} />
             </>
           ) : null}
-          <SessionCard session={s} onTap={onTapItem} />
+          <SessionCard session={s} context={LIST_CONTEXT} onTap={onTapItem} />
           {i === sessions.length - 1 && coach ? <AskMeForHelpWidget /> : null}
         </div>
       ))}

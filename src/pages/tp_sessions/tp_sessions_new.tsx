@@ -114,7 +114,7 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
     return (
       <div>
         {sessions.map((s, i) => (
-          <SessionCard key={`${s.id}-${i}`} session={s} onTap={this._onTapItem} />
+          <SessionCard key={`${s.id}-${i}`} session={s} context={CONTEXT} onTap={this._onTapItem} />
         ))}
       </div>
     );
