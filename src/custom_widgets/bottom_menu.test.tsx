@@ -1,8 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Controller, setOnline } from "../classes_definition/controller";
 import { pickTeam, type TeamRule } from "./section_navigation";
-import { BottomMenu, NewBottomMenu } from "./bottom_menu";
+import {
+  BottomMenu,
+  NewBottomMenu,
+  navigateDashboard,
+  navigateExerciseTeams,
+  navigateMyTeamEntry,
+  navigateTpTeams,
+} from "./bottom_menu";
 import {
   ALL_PAGES,
   opened,
@@ -185,6 +192,20 @@ describe("bottom menu", () => {
     expect(toast.dataset.kind).toBe("negative");
     expect(stackNames()).toEqual(["/"]);
     expect([Controller.time, Controller.weekNo, Controller.weekStart, Controller.sessions]).toEqual([5, 1, 4, null]);
+  });
+
+  it.each([
+    ["Dashboard", navigateDashboard],
+    ["My team", navigateMyTeamEntry],
+    ["Training plans", navigateTpTeams],
+    ["Exercises", navigateExerciseTeams],
+  ])("with no team (a new account) %s sends nothing and keeps the page", async (_entry, navigate) => {
+    w = signIn([]);
+    showMenu(2);
+    await act(() => navigate());
+    expect(w.http.requests).toEqual([]);
+    expect(stackNames()).toEqual(["/"]);
+    expect(screen.queryByRole("status")).toBeNull();
   });
 
   it("Exercises opens the list without a connectivity test", async () => {

@@ -24,6 +24,8 @@ export async function navigateDashboard(): Promise<void> {
   const t = nowSeconds();
   Controller.setSelectedBottom(SECTION.dashboard);
   const team = applyTeamRule("full");
+  // No team (a new account): there is no age group to ask for, so the page stays.
+  if (!team) return;
   Controller.setSelectedTop(1);
   await openDashboardTab(team, 1, t);
 }
