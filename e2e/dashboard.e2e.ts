@@ -1,30 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext } from "playwright-core";
-import { PHONE, startStack, type Stack } from "./harness";
+import { startStack, type Stack } from "./harness";
 import { DashboardPage } from "./pages/dashboard_page";
 
 const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
 const TIMEOUT = 20_000;
 
 let stack: Stack;
-const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   stack = await startStack();
 });
 
 afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {});
   await stack?.close();
 });
 
 /** A coach signed in on a fresh phone on Wi-Fi. */
 async function signedInCoach(): Promise<DashboardPage> {
-  const context = await stack.browser!.newContext({ ...PHONE, baseURL: stack.baseUrl });
+  const context = await stack.newPhone();
   await context.addInitScript(() => {
     Object.defineProperty(navigator, "connection", { value: { type: "wifi" }, configurable: true });
   });
-  contexts.push(context);
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("[pageerror]", e.message));
   const app = new DashboardPage(page);

@@ -33,6 +33,8 @@ export interface Stack {
   /** A persistent context when started with persistentProfile. */
   context: BrowserContext;
   newPage(): Promise<Page>;
+  /** A fresh phone: a new, empty browser profile (closed with the stack). */
+  newPhone(options?: { locale?: string }): Promise<BrowserContext>;
   /** Calls the backend's test control: POST /__test/<path> with a JSON body. */
   control<T = unknown>(path: string, body?: unknown, raw?: Uint8Array): Promise<T>;
   /** Closes and reopens the browser on the same profile (persistent profiles only). */
@@ -55,6 +57,7 @@ export async function startStack(
   let browser: Browser | null = null;
   let context: BrowserContext;
   let profileDir: string | null = null;
+  const phones: BrowserContext[] = [];
 
   const open = async () => {
     if (opts.persistentProfile) {
@@ -86,10 +89,18 @@ export async function startStack(
       page.on("pageerror", (e) => console.error("[pageerror]", e.message));
       return page;
     },
+    async newPhone(options = {}) {
+      if (!browser) throw new Error("newPhone needs a stack without a persistent profile");
+      const phone = await browser.newContext({ ...contextOptions, ...options });
+      phones.push(phone);
+      return phone;
+    },
     async control<T>(path: string, body?: unknown, raw?: Uint8Array): Promise<T> {
       const res = await fetch(`${backend.url}__test/${path}`, {
         method: "POST",
-        headers: raw ? { "content-type": "application/octet-stream" } : { "content-type": "application/json" },
+        headers: raw
+          ? { "content-type": "application/octet-stream" }
+          : { "content-type": "application/json" },
         body: raw ? new Blob([raw as Uint8Array<ArrayBuffer>]) : JSON.stringify(body ?? {}),
       });
       const text = await res.text();
@@ -102,6 +113,7 @@ export async function startStack(
       await open();
     },
     async close() {
+      for (const p of phones) await p.close().catch(() => {});
       await context.close().catch(() => {});
       await browser?.close().catch(() => {});
       await backend.close();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { PHONE, startStack, type Stack } from "./harness";
 import { StartupPage } from "./pages/startup";
 import { IntroPage } from "./pages/intro_page";
@@ -11,21 +11,18 @@ const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
 const TIMEOUT = 30_000;
 
 let stack: Stack;
-const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   stack = await startStack();
 });
 
 afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {});
   await stack?.close();
 });
 
 /** A phone that has installed the app's assets and shows the intro. */
 async function installedPhone(locale = PHONE.locale): Promise<Page> {
-  const context = await stack.browser!.newContext({ ...PHONE, locale, baseURL: stack.baseUrl });
-  contexts.push(context);
+  const context = await stack.newPhone({ locale });
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("[pageerror]", e.message));
   const app = new StartupPage(page);

@@ -1,24 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext } from "playwright-core";
-import { PHONE, startStack, type Stack } from "./harness";
+import { startStack, type Stack } from "./harness";
 import { StartupPage, openPushNotification, signInAsCoach } from "./pages/startup";
 
 let stack: Stack;
-const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   stack = await startStack();
 });
 
 afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {});
   await stack?.close();
 });
 
 /** A clean browser profile: nothing installed, nothing stored. */
 async function freshDevice(): Promise<StartupPage> {
-  const context = await stack.browser!.newContext({ ...PHONE, baseURL: stack.baseUrl });
-  contexts.push(context);
+  const context = await stack.newPhone();
   // A phone's browser reports its network kind; desktop Chromium does not, so the phone's Wi-Fi is
   // played here (the app treats an unnamed kind differently in places).
   await context.addInitScript(() => {

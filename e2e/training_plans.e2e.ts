@@ -1,26 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext } from "playwright-core";
-import { PHONE, startStack, type Stack } from "./harness";
+import { startStack, type Stack } from "./harness";
 import { TrainingPlansPage } from "./pages/training_plans";
 
 const COACH = { email: "anna.berg@korvath.test", password: "Training2026", userId: 101 };
 
 let stack: Stack;
-const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   stack = await startStack();
 });
 
 afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {});
   await stack?.close();
 });
 
 /** A fresh phone. */
 async function phone(): Promise<BrowserContext> {
-  const context = await stack.browser!.newContext({ ...PHONE, baseURL: stack.baseUrl });
-  contexts.push(context);
+  const context = await stack.newPhone();
   return context;
 }
 
@@ -57,7 +54,9 @@ describe("training plans", () => {
     const card = app.page.getByTestId("session-card").last();
     await card.click();
     await app.page.getByRole("heading", { name: "TpSessionsWorkoutsPage" }).waitFor();
-    expect(app.requestsTo("mobile/sessions/").filter((r) => /mobile\/sessions\/\d+\/en\/101$/.test(r.path))).toHaveLength(1);
+    expect(
+      app.requestsTo("mobile/sessions/").filter((r) => /mobile\/sessions\/\d+\/en\/101$/.test(r.path)),
+    ).toHaveLength(1);
     await app.page.getByRole("button", { name: "Back", exact: true }).click();
     await app.weekCaption.waitFor();
   });
@@ -88,7 +87,10 @@ describe("training plans", () => {
     await cards.last().scrollIntoViewIfNeeded();
     await app.page.mouse.wheel(0, 2000);
     await expect.poll(() => cards.count()).toBe(Math.min(all, 20));
-    expect(JSON.parse(app.requestsTo("mobile/sessions/all-sessions").at(-1)!.body!)).toMatchObject({ page: 1, offset: 10 });
+    expect(JSON.parse(app.requestsTo("mobile/sessions/all-sessions").at(-1)!.body!)).toMatchObject({
+      page: 1,
+      offset: 10,
+    });
     await app.search("pass");
     await expect
       .poll(async () => Number(((await app.resultCount().textContent()) ?? "").split(" ")[0]))
