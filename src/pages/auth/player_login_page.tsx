@@ -12,6 +12,7 @@ import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth, type PhoneAuthError } from "../../platform/phone_auth";
 import { BASE_URL } from "../../common/api/constants";
+import { tokenHeaderLower } from "../../common/api/requests";
 import {
   exampleLabelNumber,
   fetchData,
@@ -22,7 +23,6 @@ import {
   sortCountries,
   type PhoneCountry,
 } from "./sign_in_checks";
-import { handballTokenHeader } from "./sign_in_road";
 import { errorInfoCard, fieldIds, formField, openPage, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
 import { changeLanguageRow, chooseLanguage, languageCard, languageRows, screenSize } from "./language_selector";
 
@@ -150,7 +150,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
     const storedPhone = await this.storage.read("firebaseUserPhone");
     this.sameNumber = storedPhone === international.replace(/\s/g, "");
 
-    const res = await http.post(BASE_URL + "mobile/player/exists", JSON.stringify({ phone: typed }), handballTokenHeader());
+    const res = await http.post(BASE_URL + "mobile/player/exists", JSON.stringify({ phone: typed }), tokenHeaderLower());
     const answer = asMap(decodeJson(res.body), "player check answer");
     if (res.status < 200 || res.status > 305) {
       showSignInToast({ title: "Error checking player", message: textOf(answer["message"]) });

@@ -4,6 +4,7 @@ import { myAppBar } from "../../common/api/my_app_bar";
 import { tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { BASE_URL } from "../../common/api/constants";
+import { tokenHeaderLower } from "../../common/api/requests";
 import { bodyMdPrimary, bodyMdWarning, headingMdInverted, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
 import { Controller, deviceLocale } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
@@ -12,7 +13,7 @@ import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
 import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_checks";
-import { SIGN_IN_FAILED, handballTokenHeader, playerSignInToExercises } from "./sign_in_road";
+import { SIGN_IN_FAILED, playerSignInToExercises } from "./sign_in_road";
 import { fieldIds, finishRoad, formField, openPage, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
 
 const CTX = "_PlayerLoginPageValidatePhone";
@@ -121,7 +122,7 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
         countryCode: country.countryCode,
         isValidPhone: 1,
       }),
-      handballTokenHeader(),
+      tokenHeaderLower(),
     );
     if (res.status < 200 || res.status > 305) {
       let message = "";

@@ -323,7 +323,7 @@ describe("SMS code page", () => {
       countryCode: "CH",
       isValidPhone: 1,
     });
-    expect(sent[0].headers).toEqual({ "handball-token": "null" });
+    expect(sent[0].headers).toEqual({ "vazodizo-token": "null" });
     expect(Object.fromEntries(b.storage.values)).toMatchObject({ email: "791234567", password: "uid-41791234567", autologin: "true" });
   });
 });

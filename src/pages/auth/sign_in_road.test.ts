@@ -42,7 +42,7 @@ describe("coach road of the sign-in page", () => {
     expect(JSON.parse(b.storage.values.get("userJSON")!).userId).toBe(ANNA);
     // The shared teams are asked with the stored user id and the token.
     expect(b.http.requestsTo("mobile/teams/shared/")[0].url).toMatch(/shared\/10$/);
-    expect(b.http.requestsTo("mobile/teams/shared/")[0].headers).toEqual({ "handball-token": "tok-1" });
+    expect(b.http.requestsTo("mobile/teams/shared/")[0].headers).toEqual({ "vazodizo-token": "tok-1" });
   });
 
   it("several teams: the user's own club and id, and the first visible team, never a hidden one", async () => {
@@ -105,7 +105,7 @@ describe("player roads", () => {
     expect(b.weekPaths()[0]).toMatch(new RegExp(`^${CLUB}/5/\\d+/55/en$`));
     const req = b.http.requestsTo("mobile/player/login")[0];
     expect(JSON.parse(req.body!)).toEqual({ phone: "791234567", password: "uid-1" });
-    expect(req.headers).toEqual({ "handball-token": "null" });
+    expect(req.headers).toEqual({ "vazodizo-token": "null" });
     expect(Object.fromEntries(b.storage.values)).toMatchObject({ autologin: "true", email: "791234567", password: "uid-1" });
     expect([Controller.selectedTop, Controller.selectedBottom]).toEqual([2, 3]);
     expect([Controller.weekNo, Controller.weekStart]).toEqual([12, 1700000000]);

@@ -3,7 +3,7 @@
 import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { BASE_URL } from "../../common/api/constants";
-import { checkUserDeviceIsStored } from "../../common/api/requests";
+import { checkUserDeviceIsStored, tokenHeaderLower } from "../../common/api/requests";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team, markVisibleTeams, parseTeams, sortTeamsByAge } from "../../classes_definition/team";
@@ -59,11 +59,6 @@ export function nowSeconds(): number {
 /** A stored key as text: an absent key reads "null". */
 export async function readStored(key: string): Promise<string> {
   return textOf(await secureStorage.read(key));
-}
-
-/** The header that the player calls and some coach calls write in their own name. */
-export function handballTokenHeader(): Record<string, string> {
-  return { "handball-token": textOf(Controller.token) };
 }
 
 /** Registers the device beside the road; its failure changes nothing on screen. */
@@ -126,7 +121,7 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
   const signInTime = nowSeconds();
 
   const user = KRUser.fromJson(userMap);
-  const shared = await http.get(BASE_URL + "mobile/teams/shared/" + (await readStored("userId")), handballTokenHeader());
+  const shared = await http.get(BASE_URL + "mobile/teams/shared/" + (await readStored("userId")), tokenHeaderLower());
   if (shared.status >= 200 && shared.status <= 305) user.teams.push(...parseTeams(shared.body));
   sortTeamsByAge(user.teams);
   Controller.user = user;
@@ -238,7 +233,7 @@ export async function playerSignInFromLoginPage(phone: string, password: string,
   const res = await http.post(
     BASE_URL + "mobile/player/login",
     JSON.stringify({ phone, password, lang: Controller.lang }),
-    handballTokenHeader(),
+    tokenHeaderLower(),
   );
   if (res.status < 200 || res.status > 305) {
     await secureStorage.write("autologin", "false");
@@ -286,7 +281,7 @@ export async function playerSignInToExercises(
   password: string,
   opts: { road: "sms" | "auto"; storedPhone?: string; rootScope: RootScope },
 ): Promise<RoadEnd> {
-  const res = await http.post(BASE_URL + "mobile/player/login", JSON.stringify({ phone, password }), handballTokenHeader());
+  const res = await http.post(BASE_URL + "mobile/player/login", JSON.stringify({ phone, password }), tokenHeaderLower());
   let time = nowSeconds();
   if (opts.road === "auto") Controller.setTime(time);
   if (res.status < 200 || res.status > 305) {
