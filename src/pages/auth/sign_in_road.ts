@@ -3,7 +3,7 @@
 import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { BASE_URL } from "../../common/api/constants";
-import { checkUserDeviceIsStored, tokenHeaderLower } from "../../common/api/requests";
+import { checkUserDeviceIsStored, idSegment, tokenHeaderLower } from "../../common/api/requests";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team, markVisibleTeams, parseTeams, sortTeamsByAge } from "../../classes_definition/team";
@@ -121,7 +121,7 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
   const signInTime = nowSeconds();
 
   const user = KRUser.fromJson(userMap);
-  const shared = await http.get(BASE_URL + "mobile/teams/shared/" + (await readStored("userId")), tokenHeaderLower());
+  const shared = await http.get(BASE_URL + "mobile/teams/shared/" + idSegment(await readStored("userId")), tokenHeaderLower());
   if (shared.status >= 200 && shared.status <= 305) user.teams.push(...parseTeams(shared.body));
   sortTeamsByAge(user.teams);
   Controller.user = user;

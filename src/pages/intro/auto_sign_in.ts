@@ -3,7 +3,7 @@ import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { BASE_URL } from "../../common/api/constants";
 import { setCounterInAppBar } from "../../common/api/background_checks";
-import { checkUserDeviceIsStored } from "../../common/api/requests";
+import { checkUserDeviceIsStored, idSegment } from "../../common/api/requests";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { markVisibleTeams, parseTeams, sortTeamsByAge } from "../../classes_definition/team";
@@ -75,7 +75,7 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
   const userId = await readStored("userId");
   const user = KRUser.fromJson(userMap);
 
-  const shared = await http.get(BASE_URL + "mobile/teams/shared/" + userId, { "Vazodizo-Token": textOf(Controller.token) });
+  const shared = await http.get(BASE_URL + "mobile/teams/shared/" + idSegment(userId), { "Vazodizo-Token": textOf(Controller.token) });
   if (shared.status < 200 || shared.status > 305) {
     await secureStorage.write("autologin", "false");
     return toLogin(CANT_LOAD_DATA);
