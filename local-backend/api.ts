@@ -538,9 +538,9 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   });
 
   app.get("/mobile/user/invitecoaches/:userId/:lang", (c) => {
-    const me = viewer(c);
+    const me = coach(c);
     const userId = requiredId(c.req.param("userId"), "User");
-    if (me !== null && me !== userId) return message("You can only invite your own coaches", 403);
+    if (me !== userId) return message("You can only invite your own coaches", 403);
     const user = userById(db(), userId);
     if (!user) return message("User not found", 404);
     const teamIds = db()

@@ -197,12 +197,6 @@ const rows: Row[] = [
     headers: "J",
     shape: "object",
   },
-  {
-    name: "invite coaches (no headers)",
-    path: "mobile/user/invitecoaches/101/ch",
-    headers: "N",
-    shape: "object",
-  },
   { name: "translations", path: "mobile/translations/getlang/de", headers: "N", shape: "object" },
   {
     name: "translation check",
@@ -612,6 +606,7 @@ describe("token header", () => {
     "mobile/teams/shared/101",
     "user-notifications/901",
     "user-notifications-count/101",
+    "mobile/user/invitecoaches/101/en",
   ];
 
   it.each(["Vazodizo-Token", "vazodizo-token", "VAZODIZO-TOKEN", "handball-token", "Handball-Token"])(
@@ -643,8 +638,11 @@ describe("token header", () => {
     expect((await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": "forged" } })).status).toBe(401);
   });
 
-  it("keeps a coach out of another coach's team", async () => {
-    const res = await app.request("/api/team/get/205", { headers: { "Vazodizo-Token": token } });
-    expect(res.status).toBe(403);
-  });
+  it.each(["team/get/205", "mobile/user/invitecoaches/102/en"])(
+    "keeps a coach out of another coach's data: %s",
+    async (path) => {
+      const res = await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": token } });
+      expect(res.status).toBe(403);
+    },
+  );
 });

@@ -154,7 +154,7 @@ describe("coach invitation dialog", () => {
       "Content-Type": "application/json",
       "Vazodizo-Token": "tok",
     });
-    expect(w.http.requestsTo("invitecoaches")[0].headers).toEqual({});
+    expect(w.http.requestsTo("invitecoaches")[0].headers).toEqual(update()[0].headers);
     expect(w.user.inviteCoaches).toBe(4);
     expect(w.user.inviteCoachesCount).toBe(1);
   });

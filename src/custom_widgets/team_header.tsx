@@ -228,6 +228,8 @@ async function sendInvitation(): Promise<boolean> {
       backendUrl(
         "mobile/user/invitecoaches/" + idSegment(user.userId) + "/" + textSegment(user.lang?.domain),
       ),
+      // The invitation e-mails go out in the user's name: the backend asks who is sending them.
+      jsonHeaders(),
     );
     return isSuccess(res.status);
   } catch {
