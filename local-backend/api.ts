@@ -291,6 +291,10 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   // ---- devices, tracking, links ----
   app.post("/userdevices/checkisstored", async (c) => {
     const body = await readObject(c);
+    // A coach's device receives that coach's messages: only the coach may register it.
+    if (body.userId !== null && body.userId !== undefined && coach(c) !== body.userId) {
+      return message("You can only register your own devices", 403);
+    }
     store.record("devices", body);
     const devices: any[] = db().devices;
     const same = devices.findIndex(

@@ -297,7 +297,7 @@ const rows: Row[] = [
     name: "device registration (plain-text body)",
     method: "POST",
     path: "userdevices/checkisstored",
-    headers: "N",
+    headers: "T",
     body: () => ({
       userId: 101,
       deviceId: "AP2A.240905.003",
@@ -636,6 +636,20 @@ describe("token header", () => {
   ])("%s serves players (token text null) but refuses a forged token", async (path) => {
     expect((await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": "null" } })).status).toBe(200);
     expect((await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": "forged" } })).status).toBe(401);
+  });
+
+  it.each([
+    ["no token", () => ({}), 401],
+    ["a forged token", () => ({ "Vazodizo-Token": "forged" }), 401],
+    ["another coach's token", () => ({ "Vazodizo-Token": token }), 403],
+  ])("does not register a coach's device under %s", async (_what, headers, status) => {
+    const res = await app.request("/api/userdevices/checkisstored", {
+      method: "POST",
+      headers: headers() as Record<string, string>,
+      body: JSON.stringify({ userId: 102, deviceId: "X", deviceToken: "listener", playerId: null }),
+    });
+    expect(res.status).toBe(status);
+    expect(store.db.devices.some((d: any) => d.deviceToken === "listener")).toBe(false);
   });
 
   it.each(["team/get/205", "mobile/user/invitecoaches/102/en"])(

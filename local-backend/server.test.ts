@@ -205,8 +205,10 @@ describe("push stream", () => {
       });
       expect(stream.headers.get("content-type")).toContain("text/event-stream");
       const reader = stream.body!.getReader();
-      const post = (path: string, body: unknown) =>
-        fetch(`${backend.url}${path}`, { method: "POST", body: JSON.stringify(body) });
+      const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+        fetch(`${backend.url}${path}`, { method: "POST", body: JSON.stringify(body), headers });
+      const signIn = await post("api/token/issue", { email: "anna.berg@korvath.test", password: "Training2026" });
+      const coachToken: string = (await signIn.json())["Vazodizo-Token"];
       await post("api/userdevices/checkisstored", {
         userId: 101,
         deviceId: "AP2A",
@@ -216,7 +218,7 @@ describe("push stream", () => {
         deviceManufacturer: "Google",
         appVersion: "1",
         playerId: null,
-      });
+      }, { "Vazodizo-Token": coachToken });
       const { notificationId } = await (
         await post("__test/notify", { userId: 101, title: "New plan", body: "Week 50 is ready" })
       ).json();

@@ -98,8 +98,9 @@ describe("device registration", () => {
   it.each([
     [{ userId: 5, isPlayer: false, teams: [] }, 5, null],
     [{ playerId: 9, isPlayer: true, teams: [] }, null, 9],
-  ])("for %j sends userId %j and playerId %j, without headers", async (userMap, userId, playerId) => {
+  ])("for %j sends userId %j and playerId %j, with the token header", async (userMap, userId, playerId) => {
     Controller.user = KRUser.fromJson(userMap);
+    Controller.token = "tok-5";
     fake.on("POST", "userdevices/checkisstored", { status: 500, body: {} });
     await checkUserDeviceIsStored();
     await checkUserDeviceIsStored();
@@ -124,7 +125,7 @@ describe("device registration", () => {
       "appVersion",
       "playerId",
     ]);
-    expect(first.headers).toEqual({});
+    expect(first.headers).toEqual({ "Vazodizo-Token": "tok-5" });
     // one random id per installation, not the build identifier
     expect(body.deviceId).not.toBe("AP1A.240505.005");
     expect(body.deviceId).toMatch(/^[0-9a-f-]{32,36}$/);

@@ -106,7 +106,8 @@ export async function checkUserDeviceIsStored(): Promise<void> {
     appVersion: textOf(deviceInfo.appBuildNumber),
     playerId: isPlayer ? user.playerId : null,
   };
-  await http.post(backendUrl("userdevices/checkisstored"), JSON.stringify(body));
+  // A coach's registered device receives that coach's messages, so the backend asks who registers it.
+  await http.post(backendUrl("userdevices/checkisstored"), JSON.stringify(body), tokenHeader());
 }
 
 /** The onboarding links ("registerPlayerUrl" …), or null outside 200–305. */
