@@ -12,6 +12,7 @@ import { Controller } from "./classes_definition/controller";
 import { RootScope } from "./classes_definition/root_scope_controller_mvc";
 import { t1 } from "./common/api/translations";
 import { restOfChecks, saveMessage, setCounterInAppBar } from "./common/api/background_checks";
+import { notificationIdFor } from "./common/api/requests";
 import { UniLinkPage } from "./uni_link_page";
 
 /** The named routes of the main app; every page is built without arguments. */
@@ -34,21 +35,6 @@ const ok = (status: number) => status === 200 || status === 301;
 
 function tokenText(): string {
   return Controller.token == null ? "null" : String(Controller.token);
-}
-
-/**
- * A message addressed to the signed-in user: its notification id when the data holds a decimal
- * one (it goes into a request path) and its "userId" is the user's own; else null.
- */
-export function messageForSignedInUser(message: RemoteMessage | null | undefined): string | null {
-  const data = message?.data;
-  const user = Controller.user;
-  if (!data || !user) return null;
-  const id = data["notificationId"];
-  if (id == null || id === "null") return null;
-  if (String(data["userId"]) !== String(user.userId)) return null;
-  if (!/^\d+$/.test(String(id))) return null;
-  return String(id);
 }
 
 /** Fetches the message and opens the inbox with every other page removed. */
@@ -97,7 +83,7 @@ export class _MyApp extends State<MyAppProps> {
   async onLaunchMessage(message: RemoteMessage | null): Promise<void> {
     if (!message || !message.data || Object.keys(message.data).length === 0) return;
     Controller.setRemoteMeaasge(message);
-    const id = messageForSignedInUser(message);
+    const id = notificationIdFor(message);
     if (id === null) return;
     await saveMessage();
     void setCounterInAppBar();
@@ -105,7 +91,7 @@ export class _MyApp extends State<MyAppProps> {
   }
 
   async onOpenedMessage(message: RemoteMessage): Promise<void> {
-    const id = messageForSignedInUser(message);
+    const id = notificationIdFor(message);
     if (id === null) return;
     await saveMessage();
     await new RootScope().loadUser();

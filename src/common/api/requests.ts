@@ -2,7 +2,7 @@
 import { http, type HttpHeaders, type HttpResponse } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { deviceInfo } from "../../platform/device_info";
-import { pushMessaging } from "../../platform/push_messaging";
+import { pushMessaging, type RemoteMessage } from "../../platform/push_messaging";
 import { BASE_URL } from "./constants";
 import { Controller } from "../../classes_definition/controller";
 import { decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";
@@ -49,6 +49,21 @@ export function idSegment(v: unknown): string {
   if (/^-?\d+$/.test(s)) return s;
   if (s === "null") return s;
   throw new Error(`not a decimal id: ${JSON.stringify(s).slice(0, 40)}`);
+}
+
+/**
+ * The notification id of a push message addressed to the signed-in user ("userId" compared as
+ * text), when it is a decimal id: it goes into a request path, so anything else is refused.
+ */
+export function notificationIdFor(message: RemoteMessage | null | undefined): string | null {
+  const data = message?.data;
+  const user = Controller.user;
+  if (!data || !user) return null;
+  const id = data["notificationId"];
+  if (id === undefined || id === null) return null;
+  if (textOf(data["userId"]) !== textOf(user.userId)) return null;
+  const text = String(id);
+  return /^\d+$/.test(text) ? text : null;
 }
 
 /** A path segment from a number the app holds: decimal text, or "null" when absent. */

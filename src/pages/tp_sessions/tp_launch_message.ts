@@ -1,23 +1,9 @@
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
-import { decodeJson, textOf } from "../../classes_definition/json_read";
-import { backendUrl, isSuccess, tokenHeader } from "../../common/api/requests";
+import { decodeJson } from "../../classes_definition/json_read";
+import { backendUrl, isSuccess, notificationIdFor, tokenHeader } from "../../common/api/requests";
 import { saveMessage, setCounterInAppBar } from "../../common/api/background_checks";
-import type { RemoteMessage } from "../../platform/push_messaging";
 import { clearStackWith } from "./tp_nav";
-
-/**
- * The notification id of a message addressed to the signed-in user ("userId" compared as text),
- * when it is a decimal id; it goes into a request path, so anything else is refused.
- */
-export function launchNotificationId(message: RemoteMessage): string | null {
-  const data = message.data ?? {};
-  const id = data["notificationId"];
-  if (id === undefined || id === null) return null;
-  if (textOf(data["userId"]) !== textOf(Controller.user?.userId)) return null;
-  const text = String(id);
-  return /^\d+$/.test(text) ? text : null;
-}
 
 /**
  * Takes the message that launched the app, once: the first training-plan page or team chooser to
@@ -31,7 +17,7 @@ export async function checkIncomingMessage(
   const message = Controller.remoteMessage;
   if (!message) return;
   Controller.setRemoteMeaasge(null);
-  const notificationId = launchNotificationId(message);
+  const notificationId = notificationIdFor(message);
   if (notificationId === null) return;
   await saveMessage();
   void setCounterInAppBar();
