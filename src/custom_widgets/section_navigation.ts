@@ -77,11 +77,6 @@ export function openClearing(name: string, props: object): void {
   void navigatorKey.currentState?.pushAndRemoveUntil(route(name, props), () => false);
 }
 
-/** Pushes the page on top of the current one. */
-export function openOnTop(name: string, props: object = {}): void {
-  void navigatorKey.currentState?.push(route(name, props));
-}
-
 /** The negative toast of a navigation whose content could not be fetched. */
 export function showLoadFailure(message?: string | null): void {
   showToast("Error", message || "Can't load data", "negative");
