@@ -13,6 +13,7 @@ import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth, type PhoneAuthError } from "../../platform/phone_auth";
 import { BASE_URL } from "../../common/api/constants";
 import { tokenHeaderLower } from "../../common/api/requests";
+import { SIGN_IN_FAILED } from "./sign_in_road";
 import {
   exampleLabelNumber,
   fetchData,
@@ -112,8 +113,9 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
     });
     try {
       await this.doPhoneCheck();
-    } catch (e) {
-      showSignInToast({ title: "Error checking player", message: errorText(e) });
+    } catch {
+      // No answer, or one that cannot be read: the parser's or browser's text means nothing to a user.
+      showSignInToast({ title: "Error checking player", message: SIGN_IN_FAILED.message });
       this.setState(() => (this.checking = false));
     } finally {
       this.setState(() => (this.buttonBusy = false));
@@ -151,12 +153,19 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
     this.sameNumber = storedPhone === international.replace(/\s/g, "");
 
     const res = await http.post(BASE_URL + "mobile/player/exists", JSON.stringify({ phone: typed }), tokenHeaderLower());
-    const answer = asMap(decodeJson(res.body), "player check answer");
     if (res.status < 200 || res.status > 305) {
-      showSignInToast({ title: "Error checking player", message: textOf(answer["message"]) });
+      // An error page that is not JSON still gets the failure toast.
+      let message = SIGN_IN_FAILED.message;
+      try {
+        message = textOf(asMap(decodeJson(res.body))["message"]);
+      } catch {
+        // keeps the general text
+      }
+      showSignInToast({ title: "Error checking player", message });
       this.setState(() => (this.checking = false));
       return;
     }
+    const answer = asMap(decodeJson(res.body), "player check answer");
     this.playerStatus = textOf(answer["status"]);
     switch (playerStatusAction(answer["status"], this.credentialSet, this.sameNumber)) {
       case "verify":

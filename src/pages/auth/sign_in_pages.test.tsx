@@ -230,6 +230,23 @@ describe("player phone page", () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
+  it.each([
+    ["an error with a message", { status: 500, body: { message: "Boom" } }, "Boom"],
+    ["an error page that is not JSON", { status: 502, body: "<html>oops" }, /Signing in failed/],
+    ["a success that is not JSON", { status: 200, body: "<html>oops" }, /Signing in failed/],
+    ["no answer", "network-error" as const, /Signing in failed/],
+  ])("a failed check (%s) shows its toast and the button works again", async (_case, answer, text) => {
+    setPhoneAuth(new FakePhoneAuth());
+    b.http.on("POST", /mobile\/player\/exists$/, answer);
+    show(() => <PlayerLoginPage isResendCode={false} />);
+    type(/Phone number/, "791234567");
+    await act(async () => press("NEXT"));
+    expect(await screen.findByText("Error checking player")).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(/JSON|Unexpected token/)).toBeNull();
+    expect(screen.getByRole("button", { name: "NEXT" })).toHaveAttribute("aria-busy", "false");
+  });
+
   it("blanks only: the empty-number toast and nothing stored", async () => {
     show(() => <PlayerLoginPage isResendCode={false} />);
     type(/Phone number/, "   ");
