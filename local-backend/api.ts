@@ -799,9 +799,11 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
 
   // ---- paged session lists ----
   const pagedList = (which: "all" | "favorites" | "mine") => async (c: Context) => {
-    viewer(c);
+    const me = viewer(c);
     const body = await readObject(c);
     const userId = Number.isInteger(body.userId) ? (body.userId as number) : null;
+    // A coach's own sessions and favourites are listed only for that coach's token.
+    if (userId !== null && userId !== me) return message("You can only list your own sessions", 403);
     const lang = typeof body.locale === "string" ? body.locale : "en";
     const ageGroupId = Number.isInteger(body.ageGroupId) ? (body.ageGroupId as number) : null;
     const libraryId = Number.isInteger(body.libraryId) ? (body.libraryId as number) : 0;

@@ -547,6 +547,7 @@ describe("REST contract", () => {
     expect(languages).toEqual(expect.arrayContaining(["en", "de", "no", "dk", "ch"]));
     const res = await app.request("/api/mobile/sessions/all-sessions", {
       method: "POST",
+      headers: { "Vazodizo-Token": token },
       body: JSON.stringify(pageBody({ ageGroupId: null, offset: 100 })),
     });
     const { items } = await res.json();
@@ -562,6 +563,7 @@ describe("REST contract", () => {
   ])("names a session's library in the list's language (%s), like the session", async (locale, name, library) => {
     const res = await app.request("/api/mobile/sessions/all-sessions", {
       method: "POST",
+      headers: { "Vazodizo-Token": token },
       body: JSON.stringify(pageBody({ ageGroupId: null, offset: 100, locale })),
     });
     const session = (await res.json()).items.find((s: any) => s.name === name);
@@ -636,6 +638,21 @@ describe("token header", () => {
   ])("%s serves players (token text null) but refuses a forged token", async (path) => {
     expect((await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": "null" } })).status).toBe(200);
     expect((await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": "forged" } })).status).toBe(401);
+  });
+
+  it.each([
+    ["no token", () => ({}), 101],
+    ["the text null (a player)", () => ({ "Vazodizo-Token": "null" }), 101],
+    ["another coach's token", () => ({ "Vazodizo-Token": token }), 102],
+  ])("does not list a coach's sessions under %s", async (_what, headers, userId) => {
+    for (const path of ["all-sessions", "favorites", "my-sessions"]) {
+      const res = await app.request(`/api/mobile/sessions/${path}`, {
+        method: "POST",
+        headers: headers() as Record<string, string>,
+        body: JSON.stringify(pageBody({ userId })),
+      });
+      expect(res.status, path).toBe(403);
+    }
   });
 
   it.each([
