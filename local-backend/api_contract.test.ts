@@ -669,6 +669,16 @@ describe("token header", () => {
     expect(store.db.devices.some((d: any) => d.deviceToken === "listener")).toBe(false);
   });
 
+  it("registers a player's device, which holds no token", async () => {
+    const res = await app.request("/api/userdevices/checkisstored", {
+      method: "POST",
+      headers: { "Vazodizo-Token": "null" },
+      body: JSON.stringify({ userId: null, deviceId: "P", deviceToken: "player-device", playerId: 301 }),
+    });
+    expect(res.status).toBe(200);
+    expect(store.db.devices.some((d: any) => d.deviceToken === "player-device")).toBe(true);
+  });
+
   it.each(["team/get/205", "mobile/user/invitecoaches/102/en"])(
     "keeps a coach out of another coach's data: %s",
     async (path) => {
