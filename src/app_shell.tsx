@@ -12,7 +12,7 @@ import { Controller } from "./classes_definition/controller";
 import { RootScope } from "./classes_definition/root_scope_controller_mvc";
 import { t1 } from "./common/api/translations";
 import { restOfChecks, saveMessage, setCounterInAppBar } from "./common/api/background_checks";
-import { notificationIdFor } from "./common/api/requests";
+import { isSuccess, isSuccessRange, notificationIdFor, tokenHeader, tokenHeaderLower } from "./common/api/requests";
 import { UniLinkPage } from "./uni_link_page";
 
 /** The named routes of the main app; every page is built without arguments. */
@@ -31,18 +31,10 @@ export const routeTable: RouteTable = {
   "/messagesDetail": () => pages.element("MessagesDetailPage"),
 };
 
-const ok = (status: number) => status === 200 || status === 301;
-
-function tokenText(): string {
-  return Controller.token == null ? "null" : String(Controller.token);
-}
-
 /** Fetches the message and opens the inbox with every other page removed. */
 async function openInboxFor(notificationId: string): Promise<void> {
-  const res = await http.get(BASE_URL + "user-notifications/" + notificationId, {
-    "Vazodizo-Token": tokenText(),
-  });
-  if (!ok(res.status)) return;
+  const res = await http.get(BASE_URL + "user-notifications/" + notificationId, tokenHeader());
+  if (!isSuccess(res.status)) return;
   const record: unknown = JSON.parse(res.body);
   const nav = navigatorKey.currentState;
   if (!nav) return;
@@ -105,12 +97,10 @@ export class _MyApp extends State<MyAppProps> {
     if (!user) return;
     const res = await http.get(
       BASE_URL + "user-notifications-count/" + encodeURIComponent(String(user.userId)),
-      {
-        "vazodizo-token": tokenText(),
-      },
+      tokenHeaderLower(),
     );
     await new RootScope().loadUser();
-    this.setState(() => (this.countArrived = res.status >= 200 && res.status <= 305));
+    this.setState(() => (this.countArrived = isSuccessRange(res.status)));
   }
 
   override dispose(): void {
