@@ -64,7 +64,11 @@ let conn: FakeConnectivity;
 let device: FakeDeviceInfo;
 
 const languages = {
-  items: ["en", "de", "ch", "no"].map((d, i) => ({ id: i + 1, name: d, language: d, active: 1, domain: d })),
+  items: [
+    ...["en", "de", "ch", "no"].map((d, i) => ({ id: i + 1, name: d, language: d, active: 1, domain: d })),
+    // Listed but switched off: not on offer.
+    { id: 6, name: "fr", language: "fr", active: 0, domain: "fr" },
+  ],
 };
 
 function backend(version: unknown, maintenance: object) {
@@ -201,6 +205,15 @@ describe("main chooses the root app", () => {
     expect(Controller.lang).toBe("no");
     expect(store.values.get("email")).toBeUndefined();
     await waitFor(() => expect(store.values.get("lang")).toBe("no"));
+  });
+
+  it("a device language that the list carries but has switched off gets the backend's default", async () => {
+    await installed("3");
+    device.languages = ["fr-FR"];
+    await start();
+    expect(await screen.findByText("Intro page")).toBeInTheDocument();
+    expect(Controller.lang).toBe("en");
+    expect(net.requestsTo("mobile/translations/getlang/fr")).toHaveLength(0);
   });
 
   it("with only Ethernet skips the bucket checks and runs the main app", async () => {

@@ -79,8 +79,12 @@ export function chooseLanguage(
 /** Picks, stores and applies the app language, downloading its translations. */
 export async function checkUserOrDeviceLanguage(rootScope: RootScope = new RootScope()): Promise<string> {
   const stored = await secureStorage.read("lang");
+  // The list also carries languages that are switched off; only the active ones are on offer.
   const offered = RootScope.cachedLanguages
-    ? RootScope.cachedLanguages.map((l) => l.domain).filter((d): d is string => d !== null)
+    ? RootScope.cachedLanguages
+        .filter((l) => l.active === 1)
+        .map((l) => l.domain)
+        .filter((d): d is string => d !== null)
     : null;
   const code = chooseLanguage(stored, deviceInfo.locale() || deviceLocale, offered, Controller.defLang);
   void secureStorage.write("lang", code).catch(log);
