@@ -232,6 +232,7 @@ describe("months list", () => {
   it.each([
     [200, { months: [] }, "saved", { months: [] }],
     [404, { message: "x" }, "error", { old: true }],
+    [500, "<html>Bad gateway</html>", "error", { old: true }],
   ])("status %i stores %j? → %s", async (status, body, result, kept) => {
     RootScope.monthsList = { old: true };
     fake.on("GET", "sessions-flex/months-list/1700000000/5/3", { status, body });

@@ -233,9 +233,10 @@ export class RootScope extends ChangeNotifier {
     if ((await secureStorage.read("connected")) === "false") return "no connection";
     const path = [time, userId, ageGroupId].map((s) => encodeURIComponent(textOf(s))).join("/");
     const res = await http.get(BASE_URL + "sessions-flex/months-list/" + path);
+    // An error answer keeps the list, so its body (often an error page) is not read.
+    if (!ok(res.status)) return "error";
     const data = decodeJson(res.body);
     if (data !== null && !isJsonMap(data)) throw new JsonParseError("months list: expected an object");
-    if (!ok(res.status)) return "error";
     RootScope.monthsList = data;
     return "saved";
   }
