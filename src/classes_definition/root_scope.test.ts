@@ -253,6 +253,7 @@ describe("solveTranslations", () => {
     [200, { "Hi||_X": ["Hei", null, 1] }, "saved", { "Hi||_X": ["Hei", null, 1] }, 1],
     [301, { "Hi||_X": ["Hei", null, 1] }, "saved", { "Hi||_X": ["Hei", null, 1] }, 1],
     [500, { message: "down" }, "error", { earlier: [] }, 0],
+    [502, "<html>Bad gateway</html>", "error", { earlier: [] }, 0],
   ])("status %i", async (status, body, result, map, notifications) => {
     setDownloadedTranslations({ earlier: [] });
     fake.on("GET", "mobile/translations/getlang/no", { status, body });

@@ -273,9 +273,9 @@ export class RootScope extends ChangeNotifier {
   async solveTranslations(lang: string): Promise<string> {
     if ((await secureStorage.read("connected")) === "false") return "no connection";
     const res = await http.get(BASE_URL + "mobile/translations/getlang/" + encodeURIComponent(textOf(lang)));
+    if (!ok(res.status)) return "error";
     const data = decodeJson(res.body);
     if (!isJsonMap(data)) throw new JsonParseError("translations: expected an object");
-    if (!ok(res.status)) return "error";
     setDownloadedTranslations(data as TranslationMap);
     this.notifyListeners();
     return "saved";
