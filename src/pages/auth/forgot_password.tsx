@@ -61,12 +61,14 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
       JSON.stringify({ email: this.emailController, lang: Controller.lang }),
       { Accept: "application/json", "Content-Type": "application/json", "Vazodizo-Token": textOf(Controller.token) },
     );
-    const data = decodeJson(res.body);
     if (!this.mounted) return;
     if (res.status !== 200 && res.status !== 301) {
+      // A refused request must not look like a slow one: say it failed, and stay on the page.
       this.setState(() => (this.sending = false));
+      showSignInToast({ title: "Reset password", message: "The request failed. Please check your connection and try again." });
       return;
     }
+    const data = decodeJson(res.body);
     this.setState(() => (this.sending = false));
     const answer = isJsonMap(data) ? data : {};
     if (answer["message"] === ALREADY_SENT) {

@@ -282,6 +282,19 @@ describe("password reset page", () => {
     expect(JSON.parse(sent[0].body!)).toEqual({ email: "anna.berg@korvath.test ", lang: "en" });
     expect(sent[0].headers["Vazodizo-Token"]).toBe("null");
   });
+
+  it.each([
+    [500, { message: "Internal error" }],
+    [404, "<html>oops</html>"],
+  ])("a refused request (%s) says it failed and stays on the page", async (status, body) => {
+    b.http.on("POST", /users\/reset$/, { status, body });
+    show(() => <ForgotPasswordPage />);
+    type("Email address*", "anna.berg@korvath.test");
+    await act(async () => press("Reset password"));
+    expect(await screen.findByText("The request failed. Please check your connection and try again.")).toBeInTheDocument();
+    expect(screen.queryByText("Log in page")).toBeNull();
+    expect(screen.getByRole("button", { name: "Reset password" })).toBeEnabled();
+  });
 });
 
 describe("SMS code page", () => {
