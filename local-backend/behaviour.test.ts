@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What the stand-in remembers between requests: sign-in, registration, favourites, members, SMS codes.
 import { beforeEach, describe, expect, it } from "vitest";
-import { RESET_ALREADY_SENT } from "./api";
+import { RESET_ALREADY_SENT } from "./api/index";
 import { createBackendApp } from "./server";
 
 let backend: ReturnType<typeof createBackendApp>;

@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
-import { apiRouter } from "./api";
+import { apiRouter } from "./api/index";
 import { BadRequest, JSON_TYPE, json } from "./http_util";
 import { localServices } from "./local_services";
 import { securityHeaders } from "./security";

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
-import { translationMap } from "./api";
+import { translationMap } from "./api/index";
 
 const ROOT = join(__dirname, "..");
 const DIR = join(__dirname, "data", "translations");

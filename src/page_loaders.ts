@@ -24,18 +24,29 @@ pages.register({
   ForgotPasswordPage: async () => (await import("./pages/auth/forgot_password")).ForgotPasswordPage,
   NoInternetPage: async () => (await import("./pages/auth/no_internet")).NoInternetPage,
   LandingPage: async () => (await import("./pages/landing_page/landing_page")).LandingPage,
+  // ---- session workouts ----
   TpSessionsWorkoutsPage: () => import("./pages/placeholders/placeholders").then((m) => m.TpSessionsWorkoutsPage),
   ShareWorkoutPage: () => import("./pages/placeholders/placeholders").then((m) => m.ShareWorkoutPage),
+
+  // ---- exercise library ----
   ExercisesPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExercisesPage),
   ExFocusAreasPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExFocusAreasPage),
   ExerciseFavouritesPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExerciseFavouritesPage),
   ExercisesMeMyClubPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExercisesMeMyClubPage),
   ShareExercisePage: () => import("./pages/placeholders/placeholders").then((m) => m.ShareExercisePage),
+
+  // ---- team management ----
   MyTeamCoachesPage: () => import("./pages/placeholders/placeholders").then((m) => m.MyTeamCoachesPage),
   MyTeamPlayersPage: () => import("./pages/placeholders/placeholders").then((m) => m.MyTeamPlayersPage),
+
+  // ---- messages ----
   MessagesPage: () => import("./pages/placeholders/placeholders").then((m) => m.MessagesPage),
   MessagesDetailPage: () => import("./pages/placeholders/placeholders").then((m) => m.MessagesDetailPage),
+
+  // ---- settings ----
   SettingsPage: () => import("./pages/placeholders/placeholders").then((m) => m.SettingsPage),
   AskMeForHelpPage: () => import("./pages/placeholders/placeholders").then((m) => m.AskMeForHelpPage),
+
+  // ---- developer pages ----
   ExamplePage: () => import("./pages/placeholders/placeholders").then((m) => m.ExamplePage),
 });

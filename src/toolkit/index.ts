@@ -21,3 +21,4 @@ export { OverlayEntry, overlay, OverlayHost, afterNextFrame } from "./overlay";
 export { showToastWidget, dismissAllToast, toastRoot, ToastHost, type ToastOptions } from "./toasts";
 export { ToolkitApp } from "./app";
 export { LazyPageTable } from "./lazy_pages";
+export { CoverWatch } from "./cover_watch";

@@ -1,5 +1,5 @@
 // Request conventions and the small shared calls of the app core.
-import { http, type HttpHeaders, type HttpResponse } from "../../platform/http";
+import { http, type HttpClient, type HttpHeaders, type HttpResponse } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { deviceInfo } from "../../platform/device_info";
 import { pushMessaging, type RemoteMessage } from "../../platform/push_messaging";
@@ -146,4 +146,119 @@ export function timeStampToDate(seconds: number): string {
   const d = new Date(seconds * 1000);
   const two = (n: number) => String(n).padStart(2, "0");
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}.`;
+}
+
+// ---- The one request path ------------------------------------------------------------------
+
+/** Which headers a request carries: none, the token header, its lower-case form, or JSON + token. */
+export type HeaderSet = "none" | "token" | "tokenLower" | "json";
+
+/** Which statuses count as success: 200 or 301 ("ok"), or 200 to 305 ("range"). */
+export type SuccessRule = "ok" | "range";
+
+export type FailureKind = "network" | "status" | "parse";
+
+/**
+ * A request that did not succeed: no answer ("network"), an answer outside the success rule
+ * ("status", with its status and body), or an answer the parser refused ("parse"). Callers turn it
+ * into the page's toast; request code never toasts or navigates.
+ */
+export class RequestFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly status: number | null,
+    readonly body: string,
+    options?: { cause?: unknown },
+  ) {
+    super(
+      kind === "status" ? `request failed with status ${String(status)}` : `request failed: ${kind}`,
+      options,
+    );
+    this.name = "RequestFailure";
+  }
+}
+
+export interface RequestOptions<T> {
+  method?: "GET" | "POST" | "PUT";
+  /** A string is sent as it is; anything else as JSON. */
+  body?: unknown;
+  headers?: HeaderSet;
+  success?: SuccessRule;
+  /** Turns the decoded JSON into the model (a loud `fromJson`); without it the JSON is returned. */
+  parse?: (json: unknown) => T;
+  /** `false`: the body is not read (answers without a JSON body); the result is undefined. */
+  readBody?: boolean;
+  client?: HttpClient;
+}
+
+export function headersOf(set: HeaderSet): HttpHeaders {
+  switch (set) {
+    case "none":
+      return {};
+    case "token":
+      return tokenHeader();
+    case "tokenLower":
+      return tokenHeaderLower();
+    case "json":
+      return jsonHeaders();
+  }
+}
+
+/**
+ * Sends one request to the backend (`path` is relative to the base URL, or absolute) and returns
+ * the parsed answer; throws `RequestFailure` for no answer, a status outside the rule, or a body
+ * the parser refuses.
+ */
+export async function request<T = unknown>(path: string, opts: RequestOptions<T> = {}): Promise<T> {
+  const res = await send(path, opts);
+  if (opts.readBody === false) return undefined as T;
+  let data: unknown;
+  try {
+    data = decodeJson(res.body);
+    return opts.parse ? opts.parse(data) : (data as T);
+  } catch (e) {
+    throw new RequestFailure("parse", res.status, res.body, { cause: e });
+  }
+}
+
+/** The same path, handing back the raw answer once its status passed the rule. */
+export async function send(
+  path: string,
+  opts: Omit<RequestOptions<unknown>, "parse"> = {},
+): Promise<HttpResponse> {
+  const client = opts.client ?? http;
+  const url = /^https?:\/\//.test(path) ? path : backendUrl(path);
+  const headers = headersOf(opts.headers ?? (opts.body === undefined ? "token" : "json"));
+  const body =
+    opts.body === undefined
+      ? undefined
+      : typeof opts.body === "string"
+        ? opts.body
+        : JSON.stringify(opts.body);
+  const method = opts.method ?? (body === undefined ? "GET" : "POST");
+  let res: HttpResponse;
+  try {
+    res =
+      method === "GET"
+        ? await client.get(url, headers)
+        : method === "PUT"
+          ? await client.put(url, body, headers)
+          : await client.post(url, body, headers);
+  } catch (e) {
+    throw new RequestFailure("network", null, "", { cause: e });
+  }
+  const ok = (opts.success ?? "ok") === "ok" ? isSuccess(res.status) : isSuccessRange(res.status);
+  if (!ok) throw new RequestFailure("status", res.status, res.body);
+  return res;
+}
+
+/** The `message` text of a failure's JSON body, when it has one. */
+export function failureMessage(e: unknown): string | null {
+  if (!(e instanceof RequestFailure) || e.body === "") return null;
+  try {
+    const data = decodeJson(e.body);
+    return isJsonMap(data) && typeof data["message"] === "string" ? data["message"] : null;
+  } catch {
+    return null;
+  }
 }

@@ -1,140 +1,14 @@
 // What every training-plan page places around its body: the frame, the progress ring, pull to
 // refresh, the failure toast and the screen report; the shared elements come from custom_widgets.
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
-import { analytics } from "../../platform/analytics";
-import { tq } from "../../common/api/light_theme";
-import { myAppBar } from "../../common/api/my_app_bar";
 import { Controller } from "../../classes_definition/controller";
-import { showToast } from "../../custom_widgets/toast_widget";
-import { Spinner } from "../../custom_widgets/spinner";
-import { BottomMenu } from "../../custom_widgets/bottom_menu";
-import { SideDrawer } from "../../custom_widgets/side_drawer";
 import { coachInviteInfoDialog } from "../../custom_widgets/team_header";
 
+export { TpFrame, RefreshScroll, ProgressRing, showFailureToast, reportScreen } from "../../custom_widgets/page_frame";
 export { InfoBox } from "../../custom_widgets/info_box";
 export { LibWidgetSmall } from "../../custom_widgets/lib_widget";
 export { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 export { ActionButton } from "../../custom_widgets/action_button";
 export { teamHeaderNameWidget, showTeamInfoModal } from "../../custom_widgets/team_header";
-
-/** A failed request: a negative toast for five seconds; the page keeps what it shows. */
-export function showFailureToast(_context: string): void {
-  showToast("Can't load data", "Please try again.", "negative");
-}
-
-/** Reports the page's screen to analytics; a failure of the report changes nothing. */
-export function reportScreen(name: string): void {
-  void analytics.setCurrentScreen(name).catch(() => undefined);
-}
-
-/** The centred 50 × 50 progress circle. */
-export function ProgressRing() {
-  return (
-    <div style={{ display: "flex", justifyContent: "center", padding: "40px 0" }}>
-      <Spinner />
-    </div>
-  );
-}
-
-/**
- * A scrolling body that refreshes when pulled down from its top by more than 70 px. `onEnd`
- * fires when a scroll leaves the body within `endDistance` px of its end (the paged lists).
- */
-export function RefreshScroll({
-  onRefresh,
-  onEnd,
-  endDistance = 0,
-  moreToLoad = false,
-  children,
-  label,
-}: {
-  onRefresh?: () => void | Promise<void>;
-  onEnd?: () => void;
-  endDistance?: number;
-  /** More rows exist: a body too short to scroll asks for them at once (tall screens). */
-  moreToLoad?: boolean;
-  children: ReactNode;
-  label?: string;
-}) {
-  const start = useRef<number | null>(null);
-  const box = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState(0);
-  useEffect(() => {
-    const el = box.current;
-    if (!onEnd || !moreToLoad || !el) return;
-    if (el.scrollHeight - el.clientHeight <= 0 && el.clientHeight > 0) onEnd();
-  });
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
-  };
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
-    if (start.current === null || !onRefresh) return;
-    setPull(Math.max(0, Math.min(100, e.touches[0].clientY - start.current)));
-  };
-  const onTouchEnd = () => {
-    if (pull > 70 && onRefresh) void onRefresh();
-    start.current = null;
-    setPull(0);
-  };
-  return (
-    <div
-      ref={box}
-      aria-label={label}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        overscrollBehavior: "contain",
-        background: tq("bg-light-grey-color"),
-        position: "relative",
-      }}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onScroll={(e) => {
-        if (!onEnd) return;
-        const el = e.currentTarget;
-        const left = el.scrollHeight - el.clientHeight - el.scrollTop;
-        if (left <= Math.max(endDistance, 1)) onEnd();
-      }}
-    >
-      {pull > 0 ? <div style={{ height: pull / 2 }} aria-hidden="true" /> : null}
-      {children}
-    </div>
-  );
-}
-
-/** The page frame of the training-plan pages: header, drawer, body and the bottom menu. */
-export function TpFrame({
-  children,
-  section = 2,
-  drawer = true,
-  overlay,
-}: {
-  children: ReactNode;
-  section?: number;
-  drawer?: boolean;
-  overlay?: ReactNode;
-}) {
-  return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100dvh",
-        background: tq("bg-light-grey-color"),
-      }}
-    >
-      {myAppBar()}
-      {drawer ? <SideDrawer /> : null}
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>
-        {children}
-        {overlay}
-      </main>
-      <BottomMenu index={section} />
-    </div>
-  );
-}
 
 let coachInviteOpened = false;
 

@@ -1,0 +1,145 @@
+// What every area's routes share: errors, id segments, the viewer and coach of a request, the
+// content context, and the services the store owns (favourites, team lookup, message delivery).
+// The REST backend the app talks to (mounted under /api/): reference lists, sign-in, teams and
+// members, training plans, session lists and details, messages, tracking.
+import { type Context } from "hono";
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { type ContentContext } from "../content";
+import { tokenOf } from "../http_util";
+import { DATA_DIR, type Seed } from "../seed";
+import type { Store } from "../store";
+
+export interface ApiOptions {
+  mediaDir: string;
+  translationsDir?: string;
+  now?: () => number;
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    text: string,
+  ) {
+    super(text);
+  }
+}
+
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const RESET_ALREADY_SENT = "Check your , you already have sent reset email";
+
+/** A path segment holding an id: digits, or the text "null" for no value. */
+export function idSegment(text: string | undefined): number | null {
+  if (text === undefined || text === "null" || text === "") return null;
+  if (!/^\d+$/.test(text)) throw new HttpError(400, `"${text}" is not an id`);
+  return Number(text);
+}
+
+export function requiredId(text: string | undefined, what: string): number {
+  const id = idSegment(text);
+  if (id === null) throw new HttpError(404, `${what} not found`);
+  return id;
+}
+
+/** Seconds from a path segment; "null" means now. */
+export function timeSegment(text: string | undefined, now: number): number {
+  if (text === undefined || text === "null" || text === "") return now;
+  if (!/^-?\d+$/.test(text)) throw new HttpError(400, `"${text}" is not a time in seconds`);
+  return Number(text);
+}
+
+/**
+ * The translation map of a language: "text||context" → [translated text, context, id], built from
+ * the key list and the per-language texts; Swiss German reads the German texts in Swiss spelling.
+ * Languages without texts get an empty map (the app then shows the English texts).
+ */
+export function translationMap(dir: string, lang: string): Record<string, [string, string, number]> {
+  const read = (name: string) => JSON.parse(readFileSync(join(dir, name), "utf8"));
+  const source = lang === "ch" ? "de" : lang;
+  let texts: Record<string, string> | null = null;
+  if (existsSync(join(dir, `texts_${source}.json`))) texts = read(`texts_${source}.json`);
+  if (texts === null) return {};
+  const keys: Record<string, string[]> = read("keys.json");
+  const { contexts, links } = read("links.json") as {
+    contexts: string[];
+    links: Record<string, Record<string, string>>;
+  };
+  const spell = (t: string) => (lang === "ch" ? t.replace(/ß/g, "ss") : t);
+  const map: Record<string, [string, string, number]> = {};
+  let id = 0;
+  for (const context of Object.keys(keys).sort()) {
+    for (const text of keys[context])
+      map[`${text}||${context}`] = [spell(texts[text] ?? text), context, ++id];
+  }
+  for (const [key, byLang] of Object.entries(links)) {
+    for (const context of contexts) map[`${key}||${context}`] = [byLang[source] ?? byLang.en, context, ++id];
+  }
+  return map;
+}
+
+export function digits(text: unknown): string {
+  return String(text ?? "")
+    .replace(/\D/g, "")
+    .replace(/^0+/, "");
+}
+
+export function makeApiContext(store: Store, opts: ApiOptions) {
+  const now = opts.now ?? (() => Math.round(Date.now() / 1000));
+  const translationsDir = opts.translationsDir ?? join(DATA_DIR, "translations");
+  const db = (): Seed => store.db;
+
+  /** The signed-in coach of a request; no token or "null" is nobody; an unknown token is refused. */
+  const viewer = (c: Context): number | null => {
+    const token = tokenOf(c);
+    if (token === undefined || token === "null" || token === "") return null;
+    const userId = store.userIdOfToken(token);
+    if (userId === undefined) throw new HttpError(401, "Your session is not valid, please sign in again");
+    return userId;
+  };
+  const coach = (c: Context): number => {
+    const id = viewer(c);
+    if (id === null) throw new HttpError(401, "Please sign in");
+    return id;
+  };
+  const ctx = (c: Context, lang: string): ContentContext => ({
+    db: db(),
+    origin: new URL(c.req.url).origin,
+    mediaDir: opts.mediaDir,
+    lang,
+  });
+  const yearEnd = () => new Date(now() * 1000).getUTCMonth() + 1 >= db().season.firstMonth;
+  const sessionFavourites = (kind: "users" | "players", id: number | null): number[] =>
+    id === null ? [] : (db().favorites.sessions[kind][String(id)] ?? []);
+  const exerciseFavourites = (kind: "users" | "players", id: number | null): number[] =>
+    id === null ? [] : (db().favorites.exercises[kind][String(id)] ?? []);
+  const teamById = (id: number) => db().teams.find((t: any) => t.id === id);
+
+  const notifyUser = (userId: number, title: string, body: string, path: string) => {
+    const id = Math.max(900, ...db().notifications.map((n: any) => n.id)) + 1;
+    db().notifications.push({ id, userId, title, body, path, read: 0, createdAt: now() });
+    for (const d of db().devices) {
+      if (d.userId === userId && typeof d.deviceToken === "string" && d.deviceToken !== "null") {
+        store.push(d.deviceToken, { notificationId: String(id), userId: String(userId) }, { title, body });
+      }
+    }
+    return id;
+  };
+  store.notifyUser = notifyUser;
+  return {
+    store,
+    opts,
+    now,
+    translationsDir,
+    db,
+    viewer,
+    coach,
+    ctx,
+    yearEnd,
+    sessionFavourites,
+    exerciseFavourites,
+    teamById,
+    notifyUser,
+  };
+}
+
+export type ApiContext = ReturnType<typeof makeApiContext>;

@@ -1,0 +1,86 @@
+// Players: phone sign-in, devices, tracking and links.
+// The REST backend the app talks to (mounted under /api/): reference lists, sign-in, teams and
+// members, training plans, session lists and details, messages, tracking.
+import { Hono } from "hono";
+import { json, message, readObject } from "../http_util";
+import { playerE164, playerTeams, playerUserJson } from "../views";
+import { digits, type ApiContext } from "./context";
+
+export function playersRoutes(app: Hono, k: ApiContext): void {
+  const { now, db, viewer, coach, yearEnd, store } = k;
+  const playersByPhone = (phone: unknown) => {
+    const d = digits(phone);
+    if (d === "") return [];
+    return db().players.filter((p: any) => digits(p.phone) === d || digits(playerE164(p)) === d);
+  };
+
+  app.post("/mobile/player/exists", async (c) => {
+    const body = await readObject(c);
+    if (digits(body.phone) === "") return message("Please enter your phone number", 400);
+    const found = playersByPhone(body.phone);
+    if (found.length === 0) return json({ status: "not found" });
+    const withTeams = found.filter((p: any) => playerTeams(db(), p.playerId).length > 0);
+    if (withTeams.length === 0)
+      return json({ status: found.some((p: any) => p.registered) ? "player with no teams" : "not found" });
+    return json({ status: withTeams.some((p: any) => p.registered) ? "player ok" : "create player" });
+  });
+
+  app.post("/players/newlogin", async (c) => {
+    const body = await readObject(c);
+    if (body.terms !== 1 || body.privacy !== 1)
+      return message("Please accept the terms and the privacy policy", 400);
+    if (typeof body.password !== "string" || body.password === "" || body.password !== body.repassword) {
+      return message("The sign-in data do not match", 400);
+    }
+    // The account id proves the number (it is derived from the international form), so the calling
+    // code sent beside it is not needed to tell players apart.
+    const candidates = playersByPhone(body.phone);
+    if (candidates.length === 0) return message("Player phone number not found in any team", 404);
+    const player = candidates.find((p: any) => store.phoneUid(playerE164(p)) === body.password);
+    if (!player) return message("The phone number could not be confirmed", 401);
+    if (playerTeams(db(), player.playerId).length === 0) {
+      return message("Player was registered but is removed from all teams", 403);
+    }
+    player.registered = true;
+    return json({ success: true, playerId: player.playerId });
+  });
+
+  app.post("/mobile/player/login", async (c) => {
+    const body = await readObject(c);
+    const password = typeof body.password === "string" ? body.password : "";
+    const player = playersByPhone(body.phone).find((p: any) => store.phoneUid(playerE164(p)) === password);
+    if (!player) return message("Phone number or sign-in not valid", 401);
+    const teams = playerTeams(db(), player.playerId);
+    if (teams.length === 0) return message("Player was registered but is removed from all teams", 403);
+    return json({ ...playerUserJson(db(), player), yearEnd: yearEnd(), ownerId: teams[0].user_id });
+  });
+
+  // ---- devices, tracking, links ----
+  app.post("/userdevices/checkisstored", async (c) => {
+    const body = await readObject(c);
+    // A coach's device receives that coach's messages: only the coach may register it.
+    if (body.userId !== null && body.userId !== undefined && coach(c) !== body.userId) {
+      return message("You can only register your own devices", 403);
+    }
+    store.record("devices", body);
+    const devices: any[] = db().devices;
+    const same = devices.findIndex(
+      (d) => d.deviceId === body.deviceId && d.userId === body.userId && d.playerId === body.playerId,
+    );
+    const record = { ...body, storedAt: now() };
+    if (same >= 0) devices[same] = record;
+    else devices.push(record);
+    return json({ stored: true });
+  });
+  app.post("/mobile/entity/views/tracking", async (c) => {
+    viewer(c);
+    const body = await readObject(c);
+    store.record("views", body);
+    return json({ success: true });
+  });
+  app.get("/onboarding-links", (c) => {
+    viewer(c);
+    const origin = new URL(c.req.url).origin;
+    return json({ registerPlayerUrl: `${origin}/Unilink`, registerCoachUrl: `${origin}/CreateUser` });
+  });
+}

@@ -1,0 +1,85 @@
+// Paged session lists, focus areas and one session.
+// The REST backend the app talks to (mounted under /api/): reference lists, sign-in, teams and
+// members, training plans, session lists and details, messages, tracking.
+import { Hono, type Context } from "hono";
+import { focusAreaJson, sessionById, sessionDetailJson, sessionJson } from "../content";
+import { json, message, readObject } from "../http_util";
+import { tr } from "../views";
+import { idSegment, requiredId, type ApiContext } from "./context";
+
+export function sessionsRoutes(app: Hono, k: ApiContext): void {
+  const { db, viewer, ctx, sessionFavourites, exerciseFavourites } = k;
+  const pagedList = (which: "all" | "favorites" | "mine") => async (c: Context) => {
+    const me = viewer(c);
+    const body = await readObject(c);
+    const userId = Number.isInteger(body.userId) ? (body.userId as number) : null;
+    // A coach's own sessions and favourites are listed only for that coach's token.
+    if (userId !== null && userId !== me) return message("You can only list your own sessions", 403);
+    const lang = typeof body.locale === "string" ? body.locale : "en";
+    const ageGroupId = Number.isInteger(body.ageGroupId) ? (body.ageGroupId as number) : null;
+    const libraryId = Number.isInteger(body.libraryId) ? (body.libraryId as number) : 0;
+    const page = Number.isInteger(body.page) && body.page >= 0 ? (body.page as number) : 0;
+    const offset =
+      Number.isInteger(body.offset) && body.offset > 0 ? Math.min(body.offset as number, 100) : 10;
+    const search = typeof body.search === "string" ? body.search.trim().toLowerCase() : "";
+    // A player's lists name the player beside the (absent) user id: the player's own favourites.
+    const playerId = userId === null && Number.isInteger(body.playerId) ? (body.playerId as number) : null;
+    const favourites =
+      playerId !== null ? sessionFavourites("players", playerId) : sessionFavourites("users", userId);
+    const cc = ctx(c, lang);
+    const list = db().sessions.filter((s: any) => {
+      if (which === "mine" ? s.owner === null || s.owner !== userId : s.owner !== null && s.owner !== userId)
+        return false;
+      if (which === "favorites" && !favourites.includes(s.id)) return false;
+      if (which !== "favorites" && ageGroupId !== null && !s.ageGroups.includes(ageGroupId)) return false;
+      if (libraryId !== 0 && s.library !== libraryId) return false;
+      if (search !== "" && !`${tr(s.name, lang)} ${tr(s.goals, lang)}`.toLowerCase().includes(search))
+        return false;
+      return true;
+    });
+    const items = list
+      .slice(page * offset, (page + 1) * offset)
+      .map((s: any) => sessionJson(cc, s, { favorite: favourites.includes(s.id) ? 1 : 0 }));
+    return json({ count: String(list.length), items });
+  };
+  app.post("/mobile/sessions/all-sessions", pagedList("all"));
+  app.post("/mobile/sessions/favorites", pagedList("favorites"));
+  app.post("/mobile/sessions/my-sessions", pagedList("mine"));
+
+  // ---- focus areas ----
+  app.get("/mobile/focusarea/all/:ageGroupId/:lang", (c) => {
+    viewer(c);
+    const ageGroupId = idSegment(c.req.param("ageGroupId"));
+    const cc = ctx(c, c.req.param("lang"));
+    const areas = db().focus_areas.filter(
+      (f: any) =>
+        ageGroupId === null ||
+        db().sessions.some(
+          (s: any) => s.owner === null && s.focusAreas.includes(f.id) && s.ageGroups.includes(ageGroupId),
+        ),
+    );
+    return json(areas.sort((a: any, b: any) => a.sort - b.sort).map((f: any) => focusAreaJson(cc, f)));
+  });
+  app.get("/mobile/focusarea/sessions/:focusAreaId/:lang", (c) => {
+    const me = viewer(c);
+    const id = requiredId(c.req.param("focusAreaId"), "Focus area");
+    if (!db().focus_areas.some((f: any) => f.id === id)) return message("Focus area not found", 404);
+    const cc = ctx(c, c.req.param("lang"));
+    const favourites = sessionFavourites("users", me);
+    const items = db()
+      .sessions.filter((s: any) => s.owner === null && s.focusAreas.includes(id))
+      .map((s: any) => sessionJson(cc, s, { favorite: favourites.includes(s.id) ? 1 : 0 }));
+    return json({ items });
+  });
+
+  // ---- one session ----
+  app.get("/mobile/sessions/:sessionId/:lang/:ownerId", (c) => {
+    const me = viewer(c);
+    const id = requiredId(c.req.param("sessionId"), "Session");
+    const s = sessionById(db(), id);
+    if (!s) return message("Session not found", 404);
+    idSegment(c.req.param("ownerId"));
+    const favourites = exerciseFavourites("users", me);
+    return json(sessionDetailJson(ctx(c, c.req.param("lang")), s, favourites));
+  });
+}

@@ -1,0 +1,122 @@
+// The one way to open a page: by its name, with the props its page takes, pushed, replacing the
+// current page or clearing the stack. The route always carries the page's name.
+import type { ReactNode } from "react";
+import { MyCustomRoute, navigatorKey, type NavigatorState } from "../toolkit";
+import { pages } from "./pages";
+
+type Id = number | null | undefined;
+
+/** The team-context arguments that most area pages take, in their usual order. */
+export interface TeamContextProps {
+  ageGroupId?: Id;
+  teamName?: string | null;
+  userId?: Id;
+  time?: Id;
+  clubId?: Id;
+  /** The lit tab of the page's tab row. */
+  selectedTop?: Id;
+  /** The same, as some openers name it. */
+  tab?: Id;
+  weekNo?: Id;
+  timestamp?: Id;
+  teamId?: Id;
+}
+
+/** The session page's arguments: the session's id, name, sections, goals and computed tags. */
+export interface SessionPageProps {
+  id?: number | null;
+  name?: string | null;
+  sections?: unknown[];
+  goals?: string | null;
+  calculatedTags?: Record<string, unknown>;
+}
+
+type NoProps = Record<string, never>;
+
+/** Every page by name, with the props it is opened with. */
+export interface PageProps {
+  RedaduruZovor: NoProps;
+  LoginPage: NoProps;
+  PlayerLoginPage: { isResendCode?: boolean };
+  PlayerLoginPageValidatePhone: NoProps;
+  CreateUserPage: NoProps;
+  ForgotPasswordPage: NoProps;
+  NoInternetPage: NoProps;
+  LandingPage: NoProps;
+  DashboardBasicInfoPage: TeamContextProps & { content?: unknown };
+  DashboardFocusPage: NoProps;
+  DashboardRedLinePage: NoProps;
+  TpSessionsNewPage: TeamContextProps;
+  TpSessionsPage: TeamContextProps & { content?: unknown };
+  TpSessionsYearPage: TeamContextProps;
+  TpAllNewPage: TeamContextProps;
+  TpFavoritesNewPage: TeamContextProps;
+  TpMyNewPage: TeamContextProps;
+  TpCategoriesPage: TeamContextProps;
+  TpCategorySessionsPage: TeamContextProps & { id?: Id; name?: string | null; url?: string | null };
+  TpTeamsPage: { flag?: boolean; [k: string]: unknown };
+  // session workouts
+  TpSessionsWorkoutsPage: SessionPageProps;
+  TpSessionsWorkoutsDetailPage: Record<string, unknown>;
+  TpSessionsWorkoutsVideoPage: Record<string, unknown>;
+  ShareWorkoutPage: Record<string, unknown>;
+  // exercise library
+  ExercisesPage: TeamContextProps;
+  ExercisesMeMyClubPage: TeamContextProps;
+  ExerciseFavouritesPage: TeamContextProps;
+  ExFocusAreasPage: TeamContextProps & { origin?: Id };
+  ExFocusSubAreasPage: Record<string, unknown>;
+  ExFocusAreaExercisesPage: Record<string, unknown>;
+  ExerciseDetailPage: Record<string, unknown>;
+  ExerciseVideoPage: Record<string, unknown>;
+  ShareExercisePage: Record<string, unknown>;
+  // team management
+  MyTeamPlayersPage: TeamContextProps & { flag?: boolean };
+  MyTeamCoachesPage: TeamContextProps;
+  MyTeamPlayerFormPage: Record<string, unknown>;
+  MyTeamCoachFormPage: Record<string, unknown>;
+  MyTeamSecretLinkPage: Record<string, unknown>;
+  // messages
+  MessagesPage: Record<string, unknown>;
+  // settings
+  SettingsPage: NoProps;
+  AskMeForHelpPage: NoProps;
+  // developer pages
+  ExamplePage: NoProps;
+}
+
+export type PageName = keyof PageProps;
+
+/** How the page enters the stack. */
+export type OpenMode = "push" | "replace" | "clear";
+
+export function nav(): NavigatorState {
+  const n = navigatorKey.currentState;
+  if (!n) throw new Error("No navigator is mounted");
+  return n;
+}
+
+/** The route of a page, named after it. */
+export function pageRoute<N extends PageName>(
+  name: N,
+  props: PageProps[N] = {} as PageProps[N],
+): MyCustomRoute {
+  return new MyCustomRoute((): ReactNode => pages.element(name, props as object), { name });
+}
+
+/**
+ * Opens the page: on top ("push"), in place of the current page ("replace") or as the only page
+ * ("clear"). Resolves with the page's pop result; does nothing when no navigator is mounted.
+ */
+export function openPage<N extends PageName>(
+  name: N,
+  props: PageProps[N] = {} as PageProps[N],
+  mode: OpenMode = "push",
+): Promise<unknown> {
+  const n = navigatorKey.currentState;
+  if (!n) return Promise.resolve(undefined);
+  const route = pageRoute(name, props);
+  if (mode === "replace") return n.pushReplacement(route);
+  if (mode === "clear") return n.pushAndRemoveUntil(route, () => false);
+  return n.push(route);
+}

@@ -1,0 +1,33 @@
+// The team context that area pages are opened with, read from the selected team and user.
+import { Controller } from "../classes_definition/controller";
+import type { TeamContextProps } from "./navigation";
+
+/** The user id a team page is opened with: the team owner's for a player, else the user's own. */
+export function contextUserId(): number | null {
+  const user = Controller.user;
+  if (!user) return null;
+  return user.isPlayer === true ? (Controller.selectedTeam?.userId ?? null) : user.userId;
+}
+
+/** The signed-in user's own club id. */
+export function userClubId(): number | null {
+  const user = Controller.user;
+  return user?.club?.clubId ?? user?.clubId ?? null;
+}
+
+/** The arguments of a page for the selected team. */
+export function selectedTeamContext(
+  time: number | null,
+  clubId: number | null,
+  selectedTop: number | null,
+): TeamContextProps {
+  const team = Controller.selectedTeam;
+  return {
+    ageGroupId: team?.ageGroupId ?? null,
+    teamName: team?.name ?? null,
+    userId: contextUserId(),
+    time,
+    clubId,
+    selectedTop,
+  };
+}
