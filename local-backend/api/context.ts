@@ -114,16 +114,33 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     id === null ? [] : (db().favorites.exercises[kind][String(id)] ?? []);
   const teamById = (id: number) => db().teams.find((t: any) => t.id === id);
 
-  const notifyUser = (userId: number, title: string, body: string, path: string) => {
+  /** Stores a message for a coach (userId) or a player (playerId) and pushes it to their devices. */
+  const deliver = (
+    to: { userId: number } | { playerId: number },
+    title: string,
+    body: string,
+    path: string,
+  ) => {
     const id = Math.max(900, ...db().notifications.map((n: any) => n.id)) + 1;
-    db().notifications.push({ id, userId, title, body, path, read: 0, createdAt: now() });
+    const userId = "userId" in to ? to.userId : null;
+    const playerId = "playerId" in to ? to.playerId : null;
+    db().notifications.push({ id, userId, playerId, title, body, path, read: 0, createdAt: now() });
     for (const d of db().devices) {
-      if (d.userId === userId && typeof d.deviceToken === "string" && d.deviceToken !== "null") {
-        store.push(d.deviceToken, { notificationId: String(id), userId: String(userId) }, { title, body });
+      const mine =
+        userId !== null ? d.userId === userId : d.playerId === playerId && (d.userId ?? null) === null;
+      if (mine && typeof d.deviceToken === "string" && d.deviceToken !== "null") {
+        const data: Record<string, string> = { notificationId: String(id) };
+        if (userId !== null) data.userId = String(userId);
+        if (playerId !== null) data.playerId = String(playerId);
+        store.push(d.deviceToken, data, { title, body });
       }
     }
     return id;
   };
+  const notifyUser = (userId: number, title: string, body: string, path: string) =>
+    deliver({ userId }, title, body, path);
+  const notifyPlayer = (playerId: number, title: string, body: string, path: string) =>
+    deliver({ playerId }, title, body, path);
   store.notifyUser = notifyUser;
   return {
     store,
@@ -139,6 +156,7 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     exerciseFavourites,
     teamById,
     notifyUser,
+    notifyPlayer,
   };
 }
 
