@@ -122,7 +122,7 @@ describe("training plans", () => {
     await expect.poll(() => app.hearts().count()).toBe(1);
 
     await app.tab("My training plans").click();
-    await app.page.getByText("Search amoung all our TP").waitFor();
+    await app.page.getByText("Search among all our TP").waitFor();
     await app.page.getByRole("button", { name: /Anna's Tuesday session/ }).waitFor();
     expect(await app.page.getByRole("button", { name: /^Filter/ }).count()).toBe(0);
   });
