@@ -6,6 +6,7 @@ import { json, message, readObject } from "../http_util";
 import { hashPassword, validPassword, verifyPassword } from "../passwords";
 import { userJson } from "../views";
 import { EMAIL, RESET_ALREADY_SENT, type ApiContext } from "./context";
+import { completePendingAccount } from "./participants";
 
 export function authRoutes(app: Hono, k: ApiContext): void {
   const { db, yearEnd, store } = k;
@@ -36,6 +37,13 @@ export function authRoutes(app: Hono, k: ApiContext): void {
         "The password needs at least 8 characters with a capital letter, a small letter and a digit",
         400,
       );
+    }
+    const invited = completePendingAccount(db(), email);
+    if (invited) {
+      invited.passwordHash = hashPassword(password);
+      invited.active = 1;
+      const token = store.newToken(invited.userId);
+      return json({ ...userJson(db(), invited), yearEnd: yearEnd(), handball_token: token, "Vazodizo-Token": token });
     }
     if (db().users.some((u: any) => u.email.toLowerCase() === email.toLowerCase())) {
       return message("A user with this email address already exists", 409);

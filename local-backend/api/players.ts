@@ -5,6 +5,7 @@ import { Hono } from "hono";
 import { json, message, readObject } from "../http_util";
 import { playerE164, playerTeams, playerUserJson } from "../views";
 import { digits, type ApiContext } from "./context";
+import { claimPlayerRecords } from "./participants";
 
 export function playersRoutes(app: Hono, k: ApiContext): void {
   const { now, db, viewer, coach, yearEnd, store } = k;
@@ -42,6 +43,7 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
       return message("Player was registered but is removed from all teams", 403);
     }
     player.registered = true;
+    claimPlayerRecords(db(), player);
     return json({ success: true, playerId: player.playerId });
   });
 
@@ -50,6 +52,7 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
     const password = typeof body.password === "string" ? body.password : "";
     const player = playersByPhone(body.phone).find((p: any) => store.phoneUid(playerE164(p)) === password);
     if (!player) return message("Phone number or sign-in not valid", 401);
+    claimPlayerRecords(db(), player);
     const teams = playerTeams(db(), player.playerId);
     if (teams.length === 0) return message("Player was registered but is removed from all teams", 403);
     return json({ ...playerUserJson(db(), player), yearEnd: yearEnd(), ownerId: teams[0].user_id });
