@@ -43,7 +43,12 @@ export function authRoutes(app: Hono, k: ApiContext): void {
       invited.passwordHash = hashPassword(password);
       invited.active = 1;
       const token = store.newToken(invited.userId);
-      return json({ ...userJson(db(), invited), yearEnd: yearEnd(), handball_token: token, "Vazodizo-Token": token });
+      return json({
+        ...userJson(db(), invited),
+        yearEnd: yearEnd(),
+        handball_token: token,
+        "Vazodizo-Token": token,
+      });
     }
     if (db().users.some((u: any) => u.email.toLowerCase() === email.toLowerCase())) {
       return message("A user with this email address already exists", 409);

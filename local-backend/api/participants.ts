@@ -66,17 +66,20 @@ export function participantsRoutes(app: Hono, k: ApiContext): void {
     email === "" ? undefined : db().users.find((u: any) => u.email.toLowerCase() === email.toLowerCase());
 
   const editableTeam = (userId: number, teamIdValue: unknown) => {
-    const teamId = typeof teamIdValue === "string" && /^\d+$/.test(teamIdValue) ? Number(teamIdValue) : teamIdValue;
+    const teamId =
+      typeof teamIdValue === "string" && /^\d+$/.test(teamIdValue) ? Number(teamIdValue) : teamIdValue;
     const team = Number.isInteger(teamId) ? teamById(teamId as number) : undefined;
     if (!team) throw new HttpError(404, "Team not found");
-    if (!canEditTeam(db(), team, userId)) throw new HttpError(403, "You may not change the members of this team");
+    if (!canEditTeam(db(), team, userId))
+      throw new HttpError(403, "You may not change the members of this team");
     return team;
   };
 
   const roleIdOf = (value: unknown): number | null => {
     if (value === null || value === undefined || value === "" || value === "null") return null;
     const id = Number(value);
-    if (!Number.isInteger(id) || !db().roles.some((r: any) => r.id === id)) throw new HttpError(400, "Unknown role");
+    if (!Number.isInteger(id) || !db().roles.some((r: any) => r.id === id))
+      throw new HttpError(400, "Unknown role");
     return id;
   };
 
@@ -111,7 +114,11 @@ export function participantsRoutes(app: Hono, k: ApiContext): void {
     if (playerE164(player) === numberOf(p.phoneCode, p.phone)) return;
     const sharedWithOthers = db().participants.some((x: any) => x !== p && x.playerId === p.playerId);
     if (player.registered || sharedWithOthers) return newPlayerRecord(p);
-    Object.assign(player, { phoneCode: digits(p.phoneCode), phone: digits(p.phone), countryCode: p.countryCode });
+    Object.assign(player, {
+      phoneCode: digits(p.phoneCode),
+      phone: digits(p.phone),
+      countryCode: p.countryCode,
+    });
   };
 
   const applyMemberFields = (p: any, body: Record<string, any>) => {
@@ -245,7 +252,8 @@ export function participantsRoutes(app: Hono, k: ApiContext): void {
       return team !== undefined && canEditTeam(db(), team, sender);
     });
     const existing = accountByEmail(email);
-    if (existing && existing.pending !== true) return message("A user with this email address already exists", 409);
+    if (existing && existing.pending !== true)
+      return message("A user with this email address already exists", 409);
     if (!invitedHere) return message("Invite this coach to one of your teams first", 403);
     if (existing) return json({ userId: existing.userId, id: existing.id, invited: true });
     const senderUser = userById(db(), sender);
@@ -279,7 +287,8 @@ export function participantsRoutes(app: Hono, k: ApiContext): void {
   app.get("/team/remove/participant/:participantId/:userId", (c) => {
     const me = coach(c);
     const id = requiredId(c.req.param("participantId"), "Member");
-    if (requiredId(c.req.param("userId"), "User") !== me) return message("You can only remove members as yourself", 403);
+    if (requiredId(c.req.param("userId"), "User") !== me)
+      return message("You can only remove members as yourself", 403);
     const index = db().participants.findIndex((p: any) => p.id === id);
     if (index < 0) return message("Member not found", 404);
     editableTeam(me, db().participants[index].teamId);
