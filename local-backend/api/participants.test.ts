@@ -80,7 +80,10 @@ describe("who may change members", () => {
     ["resend", "GET", "mobile/user/invitecoaches/101/en", () => undefined],
   ];
   it.each(writes)("%s: 401 without a token and with a forged one", async (_, method, path, body) => {
-    for (const headers of [{}, { "Vazodizo-Token": "null" }, { "Vazodizo-Token": "forged-token" }]) {
+    for (const headers of [{}, { "Vazodizo-Token": "null" }, { "Vazodizo-Token": "forged-token" }] as Record<
+      string,
+      string
+    >[]) {
       expect((await call(method, path, body(), headers)).status).toBe(401);
     }
   });
