@@ -194,7 +194,8 @@ export function participantJson(db: Seed, p: any) {
   };
   if (p.type === "player") {
     out.playerStatus = p.playerStatus ?? 1;
-    out.player = { id: p.playerId };
+    // The linked player account: only once the player has signed in by SMS.
+    if (player?.registered) out.player = { id: p.playerId };
     out.real_user = player?.registered
       ? { userId: null, id: player.playerId, name: player.name, active: 1 }
       : null;

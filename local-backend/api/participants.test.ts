@@ -128,7 +128,10 @@ describe("players", () => {
     );
     const ella = (await members(201, anna)).find((p) => p.id === created.body.id);
     expect(ella).toMatchObject({ name: "Ella Graf", phone: "0791119900", playerStatus: 1, real_user: null });
-    expect(playerE164(db().players.find((x: any) => x.playerId === ella.player.id))).toBe("+41791119900");
+    // No linked player account until the player signs in.
+    expect(ella.player).toBeUndefined();
+    const member = db().participants.find((p: any) => p.id === created.body.id);
+    expect(playerE164(db().players.find((x: any) => x.playerId === member.playerId))).toBe("+41791119900");
   });
 
   it("refuses the same number twice in one team", async () => {

@@ -1,0 +1,76 @@
+// How the team pages open one another, the members they start, and who may change a team.
+import { Controller } from "../../classes_definition/controller";
+import { Participant } from "../../classes_definition/participant";
+import type { Team } from "../../classes_definition/team";
+import type { KRUser } from "../../classes_definition/kr_user";
+import { openPage } from "../../common/navigation";
+import { nowSeconds } from "../../custom_widgets/widget_util";
+import { userClubId } from "../../common/team_context";
+
+/** The user may change the team's members (and send its players exercises). */
+export function mayEditTeam(team: Team | null, user: KRUser | null): boolean {
+  if (!team || !user) return false;
+  return team.isReadWrite === 1 || (team.userId !== null && team.userId === user.userId);
+}
+
+/** The players list of the selected team, as the only page or in place of the current one. */
+export function openPlayersList(mode: "clear" | "replace", timestamp: number = nowSeconds()): void {
+  const team = Controller.selectedTeam;
+  Controller.setSelectedTop(2);
+  void openPage(
+    "MyTeamPlayersPage",
+    {
+      ageGroupId: team?.ageGroupId ?? null,
+      teamName: team?.name ?? null,
+      userId: Controller.user?.userId ?? null,
+      timestamp,
+      tab: 2,
+      teamId: team?.id ?? null,
+      flag: true,
+    },
+    mode,
+  );
+}
+
+/** The coaches list of the selected team; the tabs pass the user's club id, the forms none. */
+export function openCoachesList(mode: "clear" | "replace", time: number, withClub: boolean): void {
+  const team = Controller.selectedTeam;
+  Controller.setSelectedTop(1);
+  void openPage(
+    "MyTeamCoachesPage",
+    {
+      ageGroupId: team?.ageGroupId ?? null,
+      teamName: team?.name ?? null,
+      userId: Controller.user?.userId ?? null,
+      time,
+      clubId: withClub ? userClubId() : null,
+      selectedTop: 1,
+      teamId: team?.id ?? null,
+    },
+    mode,
+  );
+}
+
+/** A member not yet created, of the selected team. */
+export function newMember(type: "player" | "subcoach"): Participant {
+  return new Participant({
+    teamId: Controller.selectedTeam?.id ?? null,
+    type,
+    name: "",
+    email: "",
+    phone: "",
+    readWrite: false,
+  });
+}
+
+/** Opens the player form for a new player with every other page removed. */
+export function openNewPlayerForm(): void {
+  Controller.setSelectedTop(2);
+  void openPage("MyTeamPlayerEdit", { participant: newMember("player") }, "clear");
+}
+
+/** Pushes the secret player link page. */
+export function openSecretLink(): void {
+  Controller.setSelectedTop(2);
+  void openPage("MyTeamPlayersSecretLink", {}, "push");
+}
