@@ -1,17 +1,11 @@
 // How the team pages open one another, the members they start, and who may change a team.
 import { Controller } from "../../classes_definition/controller";
 import { Participant } from "../../classes_definition/participant";
-import type { Team } from "../../classes_definition/team";
-import type { KRUser } from "../../classes_definition/kr_user";
 import { openPage } from "../../common/navigation";
 import { nowSeconds } from "../../custom_widgets/widget_util";
 import { userClubId } from "../../common/team_context";
 
-/** The user may change the team's members (and send its players exercises). */
-export function mayEditTeam(team: Team | null, user: KRUser | null): boolean {
-  if (!team || !user) return false;
-  return team.isReadWrite === 1 || (team.userId !== null && team.userId === user.userId);
-}
+export { mayEditTeam } from "../../common/team_context";
 
 /** The players list of the selected team, as the only page or in place of the current one. */
 export function openPlayersList(mode: "clear" | "replace", timestamp: number = nowSeconds()): void {
