@@ -58,7 +58,9 @@ describe("team management", () => {
     await login.requestCode("791119900", "CH");
     const { code } = await stack.control<{ code: string }>("sms-code", { phoneNumber: "+41791119900" });
     await login.enterCode(code);
-    await phone.getByRole("heading", { name: "Validate phone number" }).waitFor({ state: "detached", timeout: TIMEOUT });
+    await phone
+      .getByRole("heading", { name: "Validate phone number" })
+      .waitFor({ state: "detached", timeout: TIMEOUT });
     const state = await stack.control<BackendState>("state");
     const record = state.db.players.find((p) => p.phone === "791119900");
     expect(record?.registered).toBe(true);
@@ -70,7 +72,9 @@ describe("team management", () => {
     await team.toast("Coach created and invited successfully").waitFor({ timeout: TIMEOUT });
     await team.row("Ola Nordmann").filter({ hasText: "Pending" }).waitFor({ timeout: TIMEOUT });
     const state = await stack.control<BackendState>("state");
-    expect(state.db.users.find((u) => u.email === "ola.nordmann@example.test")).toMatchObject({ pending: true });
+    expect(state.db.users.find((u) => u.email === "ola.nordmann@example.test")).toMatchObject({
+      pending: true,
+    });
   });
 
   it("a player is removed from the team", async () => {

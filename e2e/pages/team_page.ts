@@ -8,7 +8,11 @@ export class TeamPage {
 
   /** From any page with the bottom menu: the coaches list of the selected team. */
   async openFromMenu(): Promise<void> {
-    await this.page.getByRole("navigation").getByRole("button", { name: "My team", exact: true }).last().click();
+    await this.page
+      .getByRole("navigation")
+      .getByRole("button", { name: "My team", exact: true })
+      .last()
+      .click();
     await this.tab("Coaches").waitFor({ timeout: TIMEOUT });
   }
 
@@ -70,6 +74,9 @@ export class TeamPage {
     await this.page.getByRole("button", { name: "Secret link" }).click();
     await this.page.getByRole("heading", { name: "The secret player link" }).waitFor({ timeout: TIMEOUT });
     await this.page.getByRole("button", { name: "Copy link" }).click();
-    await this.page.getByRole("status").filter({ hasText: "Copied to your clipboard !" }).waitFor({ timeout: TIMEOUT });
+    await this.page
+      .getByRole("status")
+      .filter({ hasText: "Copied to your clipboard !" })
+      .waitFor({ timeout: TIMEOUT });
   }
 }

@@ -115,7 +115,10 @@ describe("players list", () => {
 
   it.each([
     ["a failed load", { status: 500, body: {} }],
-    ["an answer for another team", { body: { id: 8, participants: [{ id: 2, type: "player", name: "Stranger" }] } }],
+    [
+      "an answer for another team",
+      { body: { id: 8, participants: [{ id: 2, type: "player", name: "Stranger" }] } },
+    ],
   ])("%s shows no rows, not the last list loaded elsewhere", async (_, answer) => {
     RootScope.cachedParticipants = [player({ id: 99, name: "Other team's player", playerStatus: 1 })];
     w.http.on("GET", "team/get/7", answer);
@@ -138,7 +141,10 @@ describe("players list", () => {
 describe("player form", () => {
   it("an invalid player is refused at once, a refusal of the backend keeps the form, then it saves", async () => {
     const p = new Participant({ teamId: 7, type: "player", name: "", email: "", phone: "", phoneCode: "41" });
-    w.http.on("POST", "mobile/team/new/participant", { status: 409, body: { message: "This player is already in the team" } });
+    w.http.on("POST", "mobile/team/new/participant", {
+      status: 409,
+      body: { message: "This player is already in the team" },
+    });
     render(<ToolkitApp home={() => <MyTeamPlayerEdit participant={p} />} />);
     const save = await screen.findByRole("button", { name: /^Add player/ });
     fireEvent.click(save);
@@ -154,7 +160,14 @@ describe("player form", () => {
     expect(screen.getByText("Error saving player")).toBeInTheDocument();
     expect(save).toBeEnabled();
     const sent = JSON.parse(w.http.requests[0].body!);
-    expect(sent).toMatchObject({ name: "Ella Graf", phone: "79 111 99 00", phoneCode: "41", countryCode: "CH", teamId: "7", isValidPhone: 1 });
+    expect(sent).toMatchObject({
+      name: "Ella Graf",
+      phone: "79 111 99 00",
+      phoneCode: "41",
+      countryCode: "CH",
+      teamId: "7",
+      isValidPhone: 1,
+    });
 
     w.http.on("POST", "mobile/team/new/participant", { body: { id: 31 } });
     fireEvent.click(save);
@@ -164,7 +177,15 @@ describe("player form", () => {
   });
 
   it("a double tap on Save sends one request", async () => {
-    const p = new Participant({ id: 5, teamId: 7, type: "player", name: "Lea", phone: "791234567", phoneCode: "41", isValidPhone: 1 });
+    const p = new Participant({
+      id: 5,
+      teamId: 7,
+      type: "player",
+      name: "Lea",
+      phone: "791234567",
+      phoneCode: "41",
+      isValidPhone: 1,
+    });
     let answer!: (v: { body: object }) => void;
     w.http.on("POST", "mobile/team/update/participant", () => new Promise((r) => (answer = r)));
     render(<ToolkitApp home={() => <MyTeamPlayerEdit participant={p} />} />);
@@ -180,11 +201,23 @@ describe("player form", () => {
 
 describe("coach form", () => {
   it("a new coach without an account is created and invited", async () => {
-    RootScope.cachedRoles = [new Role({ name: "Head coach", id: 1 }), new Role({ name: "Assistant coach", id: 2 })];
-    const c = new Participant({ teamId: 7, type: "subcoach", name: "", email: "", phone: "", readWrite: false });
+    RootScope.cachedRoles = [
+      new Role({ name: "Head coach", id: 1 }),
+      new Role({ name: "Assistant coach", id: 2 }),
+    ];
+    const c = new Participant({
+      teamId: 7,
+      type: "subcoach",
+      name: "",
+      email: "",
+      phone: "",
+      readWrite: false,
+    });
     w.http.on("POST", "mobile/team/new/participant", { body: { id: 40 } });
     w.http.on("POST", "users/new", { body: { userId: 9 } });
-    w.http.on("POST", "mobile/team/update/participant", { body: { invite: true, real_user: { userId: 9, active: 2 } } });
+    w.http.on("POST", "mobile/team/update/participant", {
+      body: { invite: true, real_user: { userId: 9, active: 2 } },
+    });
     render(<ToolkitApp home={() => <MyTeamCoachEdit coach={c} />} />);
     // The role shown is the role sent.
     expect((screen.getByLabelText("Role") as HTMLSelectElement).value).toBe("1");
@@ -194,7 +227,12 @@ describe("coach form", () => {
     await waitFor(() => expect(stack()).toEqual(["MyTeamCoachesPage"]));
     expect(screen.getByText("Coach created and invited successfully")).toBeInTheDocument();
     const created = JSON.parse(w.http.requestsTo("new/participant")[0].body!);
-    expect(created).toMatchObject({ email: "ola@example.test", participant_role_id: "1", type: "subcoach", teamId: "7" });
+    expect(created).toMatchObject({
+      email: "ola@example.test",
+      participant_role_id: "1",
+      type: "subcoach",
+      teamId: "7",
+    });
     expect(w.http.requestsTo("users/new")).toHaveLength(1);
   });
 
@@ -202,14 +240,18 @@ describe("coach form", () => {
     RootScope.cachedRoles = [new Role({ name: "Head coach", id: 1 })];
     const c = new Participant({ teamId: 7, type: "subcoach", name: "", email: "", phone: "" });
     w.http.on("POST", "mobile/team/new/participant", { body: { id: 40 } });
-    w.http.on("POST", "users/new", { status: 409, body: { message: "A user with this email address already exists" } });
+    w.http.on("POST", "users/new", {
+      status: 409,
+      body: { message: "A user with this email address already exists" },
+    });
     render(<ToolkitApp home={() => <MyTeamCoachEdit coach={c} />} />);
     fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Ola" } });
     fireEvent.change(screen.getByLabelText("Email address*"), { target: { value: "ola@example.test" } });
     fireEvent.click(screen.getByRole("button", { name: /^Add coach/ }));
     expect(await screen.findByText("A user with this email address already exists")).toBeInTheDocument();
     expect(screen.queryByText("Coach created and invited successfully")).toBeNull();
-    expect(screen.getByRole("button", { name: /^Add coach/ })).toBeEnabled();
+    // The member exists now: trying again saves it (and asks for the account again), creating nothing twice.
+    expect(screen.getByRole("button", { name: /^Save/ })).toBeEnabled();
   });
 });
 

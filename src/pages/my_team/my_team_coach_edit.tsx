@@ -38,7 +38,8 @@ export function checkCoach(name: string, email: string): { nameValid: boolean; e
 export function coachToast(creating: boolean, result: string | null): string | null {
   if (result === "saved invited")
     return creating ? "Coach created and invited successfully" : "Coach saved and invited successfully";
-  if (result === "saved") return creating ? "Coach created and user joined successfully" : "Coach saved successfully";
+  if (result === "saved")
+    return creating ? "Coach created and user joined successfully" : "Coach saved successfully";
   return null;
 }
 
@@ -279,7 +280,12 @@ export class _MyTeamCoachEdit extends State<PageProps["MyTeamCoachEdit"]> {
                 onClick={() => this.showDialogSingleButton()}
               >
                 <span aria-hidden="true">
-                  {iconShow("general/icon/tq-delete-outline", xl.width, xl.height, tint("icon-primary-color"))}
+                  {iconShow(
+                    "general/icon/tq-delete-outline",
+                    xl.width,
+                    xl.height,
+                    tint("icon-primary-color"),
+                  )}
                 </span>
                 {t1("Remove this coach", CONTEXT)}
               </button>
@@ -312,7 +318,11 @@ export class _MyTeamCoachEdit extends State<PageProps["MyTeamCoachEdit"]> {
               className="mt-pill"
               disabled={this.saving}
               aria-busy={this.saving || undefined}
-              style={{ ...headingMdInverted, background: tq("border-red-color"), color: tq("bg-white-color") }}
+              style={{
+                ...headingMdInverted,
+                background: tq("border-red-color"),
+                color: tq("bg-white-color"),
+              }}
               onClick={() => void this.save()}
             >
               {t1(this.isNew ? "Add coach" : "Save", CONTEXT)}

@@ -105,7 +105,7 @@ export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
    * Sends the invitations again, once per page after it worked; the action is held from the tap
    * until the answer, and a failure says so and can be tried again.
    */
-  async resend(fromCard: boolean): Promise<void> {
+  async resend(): Promise<void> {
     if (this.invitePressed || this.isInviting) return;
     this.setState(() => (this.isInviting = true));
     let ok = false;
@@ -156,7 +156,9 @@ export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
         onTap={tappable ? () => this.onTapItem(p) : undefined}
         label={isPlayer ? name : `${name}, ${status}`}
       >
-        {name !== "" ? <InitialsAvatar name={name} pair={getAvatarColor(this.model2.avatarColors)} size={45} /> : null}
+        {name !== "" ? (
+          <InitialsAvatar name={name} pair={getAvatarColor(this.model2.avatarColors)} size={45} />
+        ) : null}
         <span className="pr-name" style={bodySmPrimary}>
           {name}
         </span>
@@ -206,7 +208,7 @@ export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
             className="mt-pill"
             disabled={this.isInviting || this.invitePressed}
             style={{ ...headingMdInverted, background: tq("border-red-color"), color: tq("bg-white-color") }}
-            onClick={() => void this.resend(true)}
+            onClick={() => void this.resend()}
           >
             {t1("Resend invites", CONTEXT)}
             {this.isInviting ? <ButtonSpinner label={t1("Sending", CONTEXT)} /> : null}
@@ -238,7 +240,7 @@ export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
                 iconHeight={xl.height}
                 iconColor={iconColour}
                 title2={withResend ? t1("Resend", CONTEXT) : null}
-                onTap2={() => void this.resend(false)}
+                onTap2={() => void this.resend()}
                 iconName2="general/icon/tq-send-outline"
                 iconWidth2={xl.width}
                 iconHeight2={xl.height}

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { MyCustomRoute, ToolkitApp, navigatorKey } from "../../toolkit";
 import { pages } from "../../common/pages";
 import { FetchHttpClient, http, setHttp } from "../../platform/http";
-import { Controller } from "../../classes_definition/controller";
+import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { ExerciseDetail } from "../../classes_definition/exercise_detail";
 import { KRUser } from "../../classes_definition/kr_user";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
@@ -32,7 +32,12 @@ beforeEach(() => {
   w = signIn([team({ id: 7, userId: 10, isReadWrite: 1, participantsCount: 0 } as never)]);
   w.user.lang = { domain: "en" } as never;
   RootScope.resetCaches();
-  Controller.selectedExercise = new ExerciseDetail({ id: 601, name: "Passing square", description: "Four cones", isNew: true });
+  Controller.selectedExercise = new ExerciseDetail({
+    id: 601,
+    name: "Passing square",
+    description: "Four cones",
+    isNew: true,
+  });
   pages.register({ MyTeamPlayersPage: async () => () => <h1>MyTeamPlayersPage</h1> });
   w.http.on("GET", "onboarding-links", { body: { registerPlayerUrl: "https://x.test/p" } });
 });
@@ -59,7 +64,11 @@ describe("share with players", () => {
       ["senderId", 10],
       ["lang", "en"],
     ]);
-    expect(req.headers).toEqual({ Accept: "application/json", "Content-Type": "application/json", "Vazodizo-Token": "tok" });
+    expect(req.headers).toEqual({
+      Accept: "application/json",
+      "Content-Type": "application/json",
+      "Vazodizo-Token": "tok",
+    });
     await waitFor(() => expect(stack()).toHaveLength(1));
     expect(screen.getByText("Exercise sent successfully to selected players")).toBeInTheDocument();
   });
@@ -116,7 +125,9 @@ describe("share with players", () => {
 
   it("from the library without a selected team works on the user's first team and shows the exercise again", async () => {
     Controller.selectedTeam = null;
-    pages.register({ ExerciseDetailPage: async () => (p: { id?: number }) => <h1>Exercise {String(p.id)}</h1> });
+    pages.register({
+      ExerciseDetailPage: async () => (p: { id?: number }) => <h1>Exercise {String(p.id)}</h1>,
+    });
     w.http.on("GET", "team/get/7", { body: { id: 7, participants: members } });
     w.http.on("POST", "mobile/players/exercise/share", { body: {} });
     openOnTop(() => <ShareExercisePage />, "ShareExercisePage");
@@ -139,6 +150,7 @@ describe("share against the local backend", () => {
       body: JSON.stringify({ email: "anna.berg@korvath.test", password: "Training2026" }),
     });
     const answer = await res.json();
+    setYearEnd(answer.yearEnd);
     Controller.token = answer.handball_token;
     Controller.user = KRUser.fromJson(answer.user);
     Controller.selectedTeam = Controller.user.teams.find((t) => t.id === 202)!;

@@ -15,7 +15,11 @@ export class _ShareExercisePage extends _SharePage {
   }
 
   afterSend(): void {
-    void openPage("ExerciseDetailPage", { id: Controller.selectedExercise?.id ?? null, libId: null }, "replace");
+    void openPage(
+      "ExerciseDetailPage",
+      { id: Controller.selectedExercise?.id ?? null, libId: null },
+      "replace",
+    );
   }
 }
 

@@ -260,7 +260,10 @@ export abstract class _SharePage extends State<Record<string, never>> {
                       rows={3}
                       autoCorrect="off"
                       value={this.text}
-                      style={{ ...bodyMdPrimary, border: `1px solid ${tq("border-dark-color") ?? "transparent"}` }}
+                      style={{
+                        ...bodyMdPrimary,
+                        border: `1px solid ${tq("border-dark-color") ?? "transparent"}`,
+                      }}
                       onChange={(e) => this.setState(() => (this.text = e.target.value))}
                     />
                   </>
@@ -275,7 +278,12 @@ export abstract class _SharePage extends State<Record<string, never>> {
                   >
                     {t1("Edit players list", c)}
                     <span aria-hidden="true">
-                      {iconShow("general/icon/tq-open-in-new-window", md.width, md.height, tint("link-primary-color"))}
+                      {iconShow(
+                        "general/icon/tq-open-in-new-window",
+                        md.width,
+                        md.height,
+                        tint("link-primary-color"),
+                      )}
                     </span>
                   </button>
                 </div>
@@ -328,7 +336,12 @@ export abstract class _SharePage extends State<Record<string, never>> {
                     >
                       {t1("Send", c)}
                       <span aria-hidden="true">
-                        {iconShow("general/icon/tq-send-filled", md.width, md.height, tint("icon-inverted-color"))}
+                        {iconShow(
+                          "general/icon/tq-send-filled",
+                          md.width,
+                          md.height,
+                          tint("icon-inverted-color"),
+                        )}
                       </span>
                     </button>
                   </div>
