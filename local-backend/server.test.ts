@@ -114,7 +114,10 @@ describe("request handling", () => {
       publicUrl: "http://localhost/",
       allowedOrigins: ["http://localhost:5173"],
     });
-    const preflight = await app.request("/api/team/get/1", { method: "OPTIONS", headers: { Origin: origin } });
+    const preflight = await app.request("/api/team/get/1", {
+      method: "OPTIONS",
+      headers: { Origin: origin },
+    });
     const read = await app.request("/api/languages/all", { headers: { Origin: origin } });
     if (allowed) {
       expect(preflight.headers.get("access-control-allow-origin")).toBe(origin);
