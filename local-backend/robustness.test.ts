@@ -2,6 +2,7 @@
 // The backend under bad input, attack and load: no request stalls it, nobody reaches another's data,
 // nothing is lost on a restart.
 import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -518,6 +519,30 @@ describe("static files", () => {
     });
     expect(resumed.status).toBe(200);
     expect([...new Uint8Array(await resumed.arrayBuffer())]).toEqual([9, 9, 9, 9, 9, 9]);
+  });
+});
+
+describe("links", () => {
+  it("start with the listening address whatever Host the request names", async () => {
+    const backend = await startBackend({ port: 0, test: true, quiet: true });
+    try {
+      const text = await new Promise<string>((resolve, reject) => {
+        const req = request(
+          `${backend.url}api/onboarding-links`,
+          { headers: { Host: "evil.example", "handball-token": "null" } },
+          (res) => {
+            let body = "";
+            res.on("data", (d) => (body += d));
+            res.on("end", () => resolve(body));
+          },
+        );
+        req.on("error", reject);
+        req.end();
+      });
+      expect(JSON.parse(text).registerPlayerUrl).toBe(`${backend.url}Unilink`);
+    } finally {
+      await backend.close();
+    }
   });
 });
 
