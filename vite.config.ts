@@ -56,7 +56,7 @@ export default defineConfig({
         display: "standalone",
         start_url: "/",
         scope: "/",
-        theme_color: "#EA214B",
+        theme_color: "#CC1C42",
         background_color: "#FFFFFF",
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
