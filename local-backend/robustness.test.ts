@@ -655,9 +655,13 @@ describe("the kept state", () => {
     }
   });
 
-  it("stays in memory for tests", async () => {
-    const { app } = fresh();
-    await signIn(app, "anna.berg@korvath.test");
-    expect(readdirSync(root).filter((f) => f.startsWith("state-")).length).toBe(n);
+  it("stays in memory for tests: each backend starts from the seed", async () => {
+    const first = fresh();
+    const token = await tokenOf(first.app, "anna.berg@korvath.test");
+    await first.flush();
+    const second = fresh();
+    expect(
+      (await call(second.app, "GET", "/api/team/get/201", undefined, { "Vazodizo-Token": token })).status,
+    ).toBe(401);
   });
 });
