@@ -1,4 +1,11 @@
 // Attempt counters per key (an account, a client address, a phone number) over a fixed window.
+import { createHash } from "node:crypto";
+
+/** Long keys (an e-mail is whatever a client sends) are kept by their hash, so each entry stays small. */
+function keyOf(key: string): string {
+  return key.length <= 128 ? key : "#" + createHash("sha256").update(key).digest("base64url");
+}
+
 export class RateLimiter {
   private readonly hits = new Map<string, { count: number; resetAt: number }>();
 
@@ -10,12 +17,13 @@ export class RateLimiter {
 
   /** Whole seconds until the key may try again; 0 when it may try now. */
   retryAfter(key: string): number {
-    const entry = this.hits.get(key);
+    const entry = this.hits.get(keyOf(key));
     if (!entry || entry.resetAt <= this.clock() || entry.count < this.limit) return 0;
     return Math.max(1, Math.ceil((entry.resetAt - this.clock()) / 1000));
   }
 
-  hit(key: string): void {
+  hit(rawKey: string): void {
+    const key = keyOf(rawKey);
     const now = this.clock();
     const entry = this.hits.get(key);
     if (entry && entry.resetAt > now) entry.count++;
@@ -27,7 +35,7 @@ export class RateLimiter {
   }
 
   forget(key: string): void {
-    this.hits.delete(key);
+    this.hits.delete(keyOf(key));
   }
 
   clear(): void {

@@ -159,6 +159,10 @@ export class Store {
       wrong: 0,
       expiresAt: this.clock() + CODE_LIFETIME_MS,
     });
+    this.lastCodeByPhone.delete(phoneNumber);
+    if (this.lastCodeByPhone.size >= MAX_VERIFICATIONS) {
+      this.lastCodeByPhone.delete(this.lastCodeByPhone.keys().next().value!);
+    }
     this.lastCodeByPhone.set(phoneNumber, code);
     return { verificationId, code };
   }
