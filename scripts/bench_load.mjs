@@ -24,7 +24,7 @@ function startServer(dataDir) {
       env: {
         ...process.env,
         PORT: "0",
-        HOST: "0.0.0.0",
+        HOST: "127.0.0.1",
         LOCAL_BACKEND_QUIET: "1",
         KORVATH_DATA_DIR: dataDir,
       },
@@ -117,7 +117,7 @@ const percentile = (xs, p) => {
 export async function benchLoad() {
   const dataDir = mkdtempSync(join(tmpdir(), "korvath-load-"));
   const { child, url } = await startServer(dataDir);
-  const target = new URL(`http://127.0.0.1:${url.port}/`);
+  const target = url;
   try {
     // Warm-up: the first requests compile the routes.
     for (let i = 0; i < 20; i++) await request(undefined, target, "GET", "languages/all");
