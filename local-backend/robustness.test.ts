@@ -205,10 +205,10 @@ describe("coach sign-in under load and attack", () => {
     expect((await signIn(app, "anna.berg@korvath.test")).status).toBe(200);
   });
 
-  it("limits the sign-in attempts of one client, not of the others", async () => {
+  it("limits the failed sign-ins of one client across accounts, not those of the others", async () => {
     const { app } = fresh();
     const attempts = await Promise.all(
-      Array.from({ length: 60 }, (_, i) => signIn(app, `user${i}@korvath.test`, "Wrong-Pass1", "10.0.0.7")),
+      Array.from({ length: 20 }, (_, i) => signIn(app, `user${i}@korvath.test`, "Wrong-Pass1", "10.0.0.7")),
     );
     expect(attempts.every((r) => r.status === 401)).toBe(true);
     const refused = await signIn(app, "anna.berg@korvath.test", "Training2026", "10.0.0.7");

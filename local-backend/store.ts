@@ -62,8 +62,10 @@ export class Store {
   counters = new Map<string, number>();
   readonly clock: () => number;
   readonly recording: boolean;
-  // Sign-in: failures per account, attempts per client; registrations and SMS starts likewise.
+  // Sign-in: failures per account and per client, and all attempts per client (each costs a hash);
+  // registrations per client and SMS starts per number likewise.
   readonly signInFailures: RateLimiter;
+  readonly clientFailures: RateLimiter;
   readonly signInAttempts: RateLimiter;
   readonly registrations: RateLimiter;
   readonly smsStarts: RateLimiter;
@@ -89,7 +91,8 @@ export class Store {
     this.clock = options.clock ?? Date.now;
     this.recording = options.recording ?? false;
     this.signInFailures = new RateLimiter(5, 15 * 60_000, this.clock);
-    this.signInAttempts = new RateLimiter(60, 60_000, this.clock);
+    this.clientFailures = new RateLimiter(20, 15 * 60_000, this.clock);
+    this.signInAttempts = new RateLimiter(300, 60_000, this.clock);
     this.registrations = new RateLimiter(10, 60 * 60_000, this.clock);
     this.smsStarts = new RateLimiter(5, 15 * 60_000, this.clock);
     this.reset();
@@ -102,7 +105,13 @@ export class Store {
     this.verifications.clear();
     this.lastCodeByPhone.clear();
     this.counters.clear();
-    for (const limiter of [this.signInFailures, this.signInAttempts, this.registrations, this.smsStarts])
+    for (const limiter of [
+      this.signInFailures,
+      this.clientFailures,
+      this.signInAttempts,
+      this.registrations,
+      this.smsStarts,
+    ])
       limiter.clear();
     this.posted = { devices: [], views: [], analytics: [], "translations-checkword": [], requests: [] };
     this.overrides = [];

@@ -16,7 +16,11 @@ export function authRoutes(app: Hono, k: ApiContext): void {
     const body = await readObject(c);
     const email = (typeof body.email === "string" ? body.email : "").trim().toLowerCase();
     const password = typeof body.password === "string" ? body.password : "";
-    const wait = Math.max(store.signInAttempts.retryAfter(client), store.signInFailures.retryAfter(email));
+    const wait = Math.max(
+      store.signInAttempts.retryAfter(client),
+      store.clientFailures.retryAfter(client),
+      store.signInFailures.retryAfter(email),
+    );
     if (wait > 0) return tooMany("Too many sign-in attempts. Please try again later.", wait);
     store.signInAttempts.hit(client);
     const user = db().users.find((u: any) => u.email.toLowerCase() === email);
@@ -24,6 +28,7 @@ export function authRoutes(app: Hono, k: ApiContext): void {
     const matches = await passwordMatches(password, user?.passwordHash);
     if (!user || !matches) {
       store.signInFailures.hit(email);
+      store.clientFailures.hit(client);
       return message("Wrong email or password", 401);
     }
     store.signInFailures.forget(email);
