@@ -8,14 +8,7 @@ import { Hono } from "hono";
 import { json, message, readObject } from "../http_util";
 import { canEditTeam, canSeeTeam, participantJson, playerE164, teamJson, userById } from "../views";
 import type { Seed } from "../seed";
-import { EMAIL, HttpError, digits, requiredId, type ApiContext } from "./context";
-
-/** The next free id of a collection (no spread: a long list must not overflow the call stack). */
-export function nextId(list: any[], key: string, floor = 0): number {
-  let max = floor;
-  for (const x of list) if (typeof x[key] === "number" && x[key] > max) max = x[key];
-  return max + 1;
-}
+import { HttpError, digits, optionalText, requiredId, validEmail, type ApiContext } from "./context";
 
 /** The action path of a shared exercise, as the inbox's dispatch reads it (marker, then the id). */
 export function sharedExercisePath(exerciseId: number): string {
@@ -53,14 +46,8 @@ export function completePendingAccount(db: Seed, email: string): any {
   return user;
 }
 
-const cleanText = (v: unknown): string | null => {
-  if (v === null || v === undefined || v === "null") return null;
-  if (typeof v !== "string" && typeof v !== "number") throw new HttpError(400, "Texts must be texts");
-  return String(v).trim();
-};
-
 export function participantsRoutes(app: Hono, k: ApiContext): void {
-  const { now, db, coach, teamById, notifyUser, notifyPlayer } = k;
+  const { now, db, coach, teamById, notifyUser, notifyPlayer, nextId } = k;
 
   const accountByEmail = (email: string) =>
     email === "" ? undefined : db().users.find((u: any) => u.email.toLowerCase() === email.toLowerCase());
@@ -91,7 +78,7 @@ export function participantsRoutes(app: Hono, k: ApiContext): void {
 
   const newPlayerRecord = (p: any) => {
     const player = {
-      playerId: nextId(db().players, "playerId"),
+      playerId: nextId("players", "playerId"),
       name: p.name,
       email: p.email ?? "",
       phoneCode: digits(p.phoneCode),
@@ -122,16 +109,15 @@ export function participantsRoutes(app: Hono, k: ApiContext): void {
   };
 
   const applyMemberFields = (p: any, body: Record<string, any>) => {
-    const name = cleanText(body.name);
+    const name = optionalText(body.name, "name");
     if (!name) throw new HttpError(400, "Please enter a name");
-    const email = cleanText(body.email) ?? "";
-    if (email.length > 80 || (email !== "" && !EMAIL.test(email)))
-      throw new HttpError(400, "Please enter a valid email address");
+    const email = optionalText(body.email, "email") ?? "";
+    if (email !== "" && !validEmail(email)) throw new HttpError(400, "Please enter a valid email address");
     p.name = name;
     p.email = email;
-    p.phoneCode = cleanText(body.phoneCode);
-    p.phone = cleanText(body.phone) ?? "";
-    p.countryCode = cleanText(body.countryCode);
+    p.phoneCode = optionalText(body.phoneCode, "phoneCode");
+    p.phone = optionalText(body.phone, "phone") ?? "";
+    p.countryCode = optionalText(body.countryCode, "countryCode");
     p.isValidPhone = body.isValidPhone === 1 || body.isValidPhone === 0 ? body.isValidPhone : null;
     p.isReadWrite = body.readWrite === true ? 1 : 0;
     if (p.type === "subcoach") p.roleId = roleIdOf(body.participant_role_id);
@@ -184,10 +170,10 @@ export function participantsRoutes(app: Hono, k: ApiContext): void {
     const userId = coach(c);
     const body = await readObject(c);
     const team = editableTeam(userId, body.teamId);
-    const type = cleanText(body.type);
+    const type = optionalText(body.type, "type");
     if (type !== "player" && type !== "subcoach")
       return message('The member type must be "player" or "subcoach"', 400);
-    const p: any = { id: nextId(db().participants, "id"), teamId: team.id, type };
+    const p: any = { id: nextId("participants"), teamId: team.id, type };
     applyMemberFields(p, body);
     if (type === "player") {
       if (digits(p.phone) !== "" && samePlayerInTeam(team.id, p))
@@ -220,7 +206,7 @@ export function participantsRoutes(app: Hono, k: ApiContext): void {
     // A member of another team is refused even when its id exists.
     const p = db().participants.find((x: any) => x.id === body.id && x.teamId === team.id);
     if (!p) return message("Member not found in this team", 404);
-    const type = cleanText(body.type) ?? p.type;
+    const type = optionalText(body.type, "type") ?? p.type;
     if (type !== p.type) return message("A member's type cannot change", 400);
     const before = String(participantJson(db(), p).email ?? "");
     applyMemberFields(p, body);
@@ -243,8 +229,8 @@ export function participantsRoutes(app: Hono, k: ApiContext): void {
   app.post("/users/new", async (c) => {
     const sender = coach(c);
     const body = await readObject(c);
-    const email = String(body.email ?? "").trim();
-    if (email.length > 80 || !EMAIL.test(email)) return message("Please enter a valid email address", 400);
+    const email = (typeof body.email === "string" ? body.email : "").trim();
+    if (!validEmail(email)) return message("Please enter a valid email address", 400);
     const invitedHere = db().participants.some((p: any) => {
       if (p.type !== "subcoach" || p.userId != null) return false;
       if (String(p.email ?? "").toLowerCase() !== email.toLowerCase()) return false;
@@ -257,11 +243,11 @@ export function participantsRoutes(app: Hono, k: ApiContext): void {
     if (!invitedHere) return message("Invite this coach to one of your teams first", 403);
     if (existing) return json({ userId: existing.userId, id: existing.id, invited: true });
     const senderUser = userById(db(), sender);
-    const userId = nextId(db().users, "userId");
+    const userId = nextId("users", "userId");
     db().users.push({
       userId,
       id: userId + 400,
-      name: cleanText(body.name) || email,
+      name: optionalText(body.name, "name") || email,
       email,
       phone: null,
       passwordHash: null,
@@ -351,7 +337,7 @@ export function participantsRoutes(app: Hono, k: ApiContext): void {
     const path = sharedExercisePath(exerciseId);
     const notificationIds = playerIds.map((playerId) => notifyPlayer(playerId, title, body.body, path));
     db().shares.push({
-      id: nextId(db().shares, "id"),
+      id: nextId("shares"),
       senderId: me,
       exerciseId,
       body: body.body,
