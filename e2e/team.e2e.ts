@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { auditPage } from "./a11y";
 import { startStack, type Stack } from "./harness";
 import { DashboardPage } from "./pages/dashboard_page";
 import { IntroPage } from "./pages/intro_page";
@@ -51,6 +52,8 @@ describe("team management", () => {
     await team.openPlayers();
     await team.addPlayer("Ella Graf", "791119900", "CH");
     await team.row("Ella Graf").waitFor({ timeout: TIMEOUT });
+    expect(await auditPage(team.page)).toEqual([]);
+    expect(team.formAudit).toEqual([]);
 
     const phone = await playerPhone();
     await new IntroPage(phone).choosePlayer();
@@ -69,8 +72,9 @@ describe("team management", () => {
   it("a coach adds an assistant coach, who is invited", async () => {
     const team = await coachOnTeamPage();
     await team.addCoach("Ola Nordmann", "ola.nordmann@example.test");
-    await team.toast("Coach created and invited successfully").waitFor({ timeout: TIMEOUT });
+    await team.dismissToast("Coach created and invited successfully");
     await team.row("Ola Nordmann").filter({ hasText: "Pending" }).waitFor({ timeout: TIMEOUT });
+    expect(await auditPage(team.page)).toEqual([]);
     const state = await stack.control<BackendState>("state");
     expect(state.db.users.find((u) => u.email === "ola.nordmann@example.test")).toMatchObject({
       pending: true,
@@ -94,6 +98,7 @@ describe("team management", () => {
     const team = await coachOnTeamPage();
     await team.openPlayers();
     await team.copySecretLink();
+    expect(await auditPage(team.page)).toEqual([]);
     const copied = await team.page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(await team.page.getByLabel("The secret player link").inputValue());
     expect(copied).not.toBe("");

@@ -1,9 +1,13 @@
 import type { Locator, Page } from "playwright-core";
+import { auditPage, type Finding } from "../a11y";
 
 const TIMEOUT = 20_000;
 
 /** The team lists, the player and coach forms and the secret link, as a coach uses them. */
 export class TeamPage {
+  /** The accessibility findings of the player form, taken while it was open. */
+  formAudit: Finding[] | null = null;
+
   constructor(readonly page: Page) {}
 
   /** From any page with the bottom menu: the coaches list of the selected team. */
@@ -43,15 +47,23 @@ export class TeamPage {
     return this.page.getByRole("status").filter({ hasText: text });
   }
 
+  /** Waits for the toast and taps it away, as a user does. */
+  async dismissToast(text: string): Promise<void> {
+    await this.toast(text).waitFor({ timeout: TIMEOUT });
+    await this.toast(text).click();
+    await this.toast(text).waitFor({ state: "detached", timeout: TIMEOUT });
+  }
+
   async addPlayer(name: string, national: string, country: string): Promise<void> {
     await this.page.getByRole("button", { name: "Add new" }).click();
     await this.page.getByRole("heading", { name: "Add player to your team" }).waitFor({ timeout: TIMEOUT });
     await this.page.getByLabel("Nickname").fill(name);
+    this.formAudit = await auditPage(this.page);
     await this.page.getByRole("button", { name: /, Country$/ }).click();
     await this.page.getByRole("button", { name: new RegExp(` ${country}$`) }).click();
     await this.page.getByLabel("Phone", { exact: true }).fill(national);
     await this.page.getByRole("button", { name: "Add player" }).click();
-    await this.toast("Player created successfully").waitFor({ timeout: TIMEOUT });
+    await this.dismissToast("Player created successfully");
   }
 
   async removePlayer(name: string): Promise<void> {

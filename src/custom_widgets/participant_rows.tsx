@@ -86,15 +86,13 @@ export interface ParticipantRowProps {
   kind: RowListKind;
   index: number;
   count: number;
-  /** A tap on the row; without it the row is not a control. */
+  /** A tap on the row; without it the row is not a control (its name is its visible text). */
   onTap?: () => void;
-  /** The row's accessible name when it is a control (starts with the visible name). */
-  label?: string;
   children: ReactNode;
 }
 
 /** One member row: its box and shift from the list position, its content from the page. */
-export function ParticipantRow({ kind, index, count, onTap, label, children }: ParticipantRowProps) {
+export function ParticipantRow({ kind, index, count, onTap, children }: ParticipantRowProps) {
   const { dy } = chooseOffset(kind, index, count);
   const style: CSSProperties = {
     ...(chooseDecoration(kind, index, count) ?? {}),
@@ -110,7 +108,7 @@ export function ParticipantRow({ kind, index, count, onTap, label, children }: P
   }
   return (
     <div role="listitem">
-      <button type="button" className="pr-row pr-row-button" style={style} aria-label={label} onClick={onTap}>
+      <button type="button" className="pr-row pr-row-button" style={style} onClick={onTap}>
         {children}
       </button>
     </div>

@@ -154,7 +154,6 @@ export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
         index={index}
         count={this.coaches.length}
         onTap={tappable ? () => this.onTapItem(p) : undefined}
-        label={isPlayer ? name : `${name}, ${status}`}
       >
         {name !== "" ? (
           <InitialsAvatar name={name} pair={getAvatarColor(this.model2.avatarColors)} size={45} />

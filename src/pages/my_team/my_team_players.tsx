@@ -153,7 +153,6 @@ export class _MyTeamPlayersPage extends State<PageProps["MyTeamPlayersPage"]> {
         index={index}
         count={this.players.length}
         onTap={this.rights ? () => this.onTapItem(p) : undefined}
-        label={showColumns ? `${name}, ${t1(status, CONTEXT)}` : name}
       >
         {content}
       </ParticipantRow>
