@@ -39,3 +39,17 @@ export function selectedTeamContext(
     selectedTop,
   };
 }
+
+/** The players list's arguments for the selected team, opened at `timestamp`. */
+export function playersListProps(timestamp: number): TeamContextProps & { flag: boolean } {
+  const team = Controller.selectedTeam;
+  return {
+    ageGroupId: team?.ageGroupId ?? null,
+    teamName: team?.name ?? null,
+    userId: Controller.user?.userId ?? null,
+    timestamp,
+    tab: 2,
+    teamId: team?.id ?? null,
+    flag: true,
+  };
+}

@@ -3,27 +3,14 @@ import { Controller } from "../../classes_definition/controller";
 import { Participant } from "../../classes_definition/participant";
 import { openPage } from "../../common/navigation";
 import { nowSeconds } from "../../custom_widgets/widget_util";
-import { userClubId } from "../../common/team_context";
+import { playersListProps, userClubId } from "../../common/team_context";
 
 export { mayEditTeam } from "../../common/team_context";
 
 /** The players list of the selected team, as the only page or in place of the current one. */
 export function openPlayersList(mode: "clear" | "replace", timestamp: number = nowSeconds()): void {
-  const team = Controller.selectedTeam;
   Controller.setSelectedTop(2);
-  void openPage(
-    "MyTeamPlayersPage",
-    {
-      ageGroupId: team?.ageGroupId ?? null,
-      teamName: team?.name ?? null,
-      userId: Controller.user?.userId ?? null,
-      timestamp,
-      tab: 2,
-      teamId: team?.id ?? null,
-      flag: true,
-    },
-    mode,
-  );
+  void openPage("MyTeamPlayersPage", playersListProps(timestamp), mode);
 }
 
 /** The coaches list of the selected team; the tabs pass the user's club id, the forms none. */

@@ -11,7 +11,7 @@ import { tq } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { openPage } from "../../common/navigation";
-import { mayEditTeam } from "../../common/team_context";
+import { mayEditTeam, playersListProps } from "../../common/team_context";
 import {
   bodyMdInverted,
   bodyMdPrimary,
@@ -158,21 +158,8 @@ export abstract class _SharePage extends State<Record<string, never>> {
     await connectedOrNoInternet();
     // The list shows the team this page works on.
     if (this.team && Controller.selectedTeam !== this.team) Controller.setSelectedTeam(this.team);
-    const team = Controller.selectedTeam;
     Controller.setSelectedTop(2);
-    void openPage(
-      "MyTeamPlayersPage",
-      {
-        ageGroupId: team?.ageGroupId ?? null,
-        teamName: team?.name ?? null,
-        userId: Controller.user?.userId ?? null,
-        timestamp: nowSeconds(),
-        tab: 2,
-        teamId: team?.id ?? null,
-        flag: true,
-      },
-      "replace",
-    );
+    void openPage("MyTeamPlayersPage", playersListProps(nowSeconds()), "replace");
   }
 
   private exerciseCard() {
