@@ -6,6 +6,7 @@ import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
 import { openPage, type PageProps } from "../../common/navigation";
+import { TeamMembersLoad } from "../../common/team_members_load";
 import {
   bodyMdPrimary,
   bodySmPrimary,
@@ -41,7 +42,7 @@ export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
   showEmptyInfo = false;
   emptyInfoClosed = false;
   showWarning = true;
-  private generation = 0;
+  private readonly members = new TeamMembersLoad(this.model2);
   private watch!: CoverWatch;
 
   override initState(): void {
@@ -61,18 +62,12 @@ export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
     return mayEditTeam(Controller.selectedTeam, Controller.user);
   }
 
-  /** Loads the selected team's coaches; only the latest load's answer is shown. */
+  /** Loads the selected team's coaches. */
   load(): void {
     this.teamId = Controller.selectedTeam?.id ?? null;
-    const generation = ++this.generation;
-    this.model2.loadParticipants(this.teamId).then(
+    this.members.run(
+      this.teamId,
       (list) => {
-        if (generation !== this.generation) return;
-        if (list === null) {
-          this.setState(() => (this.isLoading = false));
-          showFailureToast(CONTEXT);
-          return;
-        }
         const coaches = list.filter((p) => p.type === "subcoach");
         this.setState(() => {
           this.coaches = coaches;
@@ -81,9 +76,7 @@ export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
           this.showEmptyInfo = coaches.length <= 1 && !this.emptyInfoClosed;
         });
       },
-      (e) => {
-        console.log("coaches", e);
-        if (generation !== this.generation) return;
+      () => {
         this.setState(() => (this.isLoading = false));
         showFailureToast(CONTEXT);
       },

@@ -23,6 +23,7 @@ import { size, tint } from "../../custom_widgets/widget_util";
 import { ListHeader, playerStatusText, sortPlayers } from "./team_lists";
 import { mayEditTeam, newMember, openSecretLink } from "./team_nav";
 import { openPage } from "../../common/navigation";
+import { TeamMembersLoad } from "../../common/team_members_load";
 import "./my_team.css";
 
 const CONTEXT = "_MyTeamPlayersPage";
@@ -40,10 +41,9 @@ export class _MyTeamPlayersPage extends State<PageProps["MyTeamPlayersPage"]> {
   model2 = new RootScope();
   /** Filled only from a successful load of the team this page shows. */
   players: Participant[] = [];
-  loaded = false;
   showEmptyInfo = false;
   emptyInfoClosed = false;
-  private generation = 0;
+  private readonly members = new TeamMembersLoad(this.model2);
   private watch!: CoverWatch;
 
   override initState(): void {
@@ -59,31 +59,21 @@ export class _MyTeamPlayersPage extends State<PageProps["MyTeamPlayersPage"]> {
     this.watch.dispose();
   }
 
-  /** Loads the selected team's players; only the latest load's answer is shown. */
+  /** Loads the selected team's players. */
   doListWork(): void {
     const team = Controller.selectedTeam;
     this.teamId = team?.id ?? null;
-    const generation = ++this.generation;
-    const teamId = this.teamId;
-    this.model2.loadParticipants(teamId).then(
+    this.members.run(
+      this.teamId,
       (list) => {
-        if (generation !== this.generation) return;
-        if (list === null) {
-          showFailureToast(CONTEXT);
-          return;
-        }
         const players = sortPlayers(list.filter((p) => p.type === "player"));
         if (team) team.playersCount = players.length;
         this.setState(() => {
           this.players = players;
-          this.loaded = true;
           this.showEmptyInfo = players.length === 0 && !this.emptyInfoClosed;
         });
       },
-      (e) => {
-        console.log("players", e);
-        if (generation === this.generation) showFailureToast(CONTEXT);
-      },
+      () => showFailureToast(CONTEXT),
     );
   }
 

@@ -12,6 +12,7 @@ import { iconShow } from "../../common/api/icons";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { openPage } from "../../common/navigation";
 import { mayEditTeam, playersListProps } from "../../common/team_context";
+import { TeamMembersLoad } from "../../common/team_members_load";
 import {
   bodyMdInverted,
   bodyMdPrimary,
@@ -70,7 +71,7 @@ export abstract class _SharePage extends State<Record<string, never>> {
   selectAll = false;
   showInfo = true;
   sending = false;
-  private generation = 0;
+  private readonly members = new TeamMembersLoad(this.scope);
 
   override initState(): void {
     this.team = this.pickTeam();
@@ -82,12 +83,10 @@ export abstract class _SharePage extends State<Record<string, never>> {
   }
 
   load(): void {
-    const generation = ++this.generation;
     const team = this.team;
-    this.scope.loadParticipants(this.teamId).then(
+    this.members.run(
+      this.teamId,
       (list) => {
-        if (generation !== this.generation) return;
-        if (list === null) return this.loadFailed();
         const players = list.filter((p) => p.type === "player");
         if (team) team.playersCount = players.length;
         this.setState(() => {
@@ -96,10 +95,7 @@ export abstract class _SharePage extends State<Record<string, never>> {
           this.isLoading = false;
         });
       },
-      (e) => {
-        console.log("share participants", e);
-        if (generation === this.generation) this.loadFailed();
-      },
+      () => this.loadFailed(),
     );
   }
 
