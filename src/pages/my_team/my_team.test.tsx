@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { ToolkitApp, navigatorKey } from "../../toolkit";
 import { pages } from "../../common/pages";
+import { Controller } from "../../classes_definition/controller";
 import { Participant } from "../../classes_definition/participant";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { Role } from "../../models/role";
@@ -174,6 +175,24 @@ describe("player form", () => {
     await waitFor(() => expect(stack()).toEqual(["MyTeamPlayersPage"]));
     expect(await screen.findByText("Player created successfully")).toBeInTheDocument();
     expect(p.id).toBe(31);
+  });
+
+  it("saves the player into the team whose list it came from, whatever team is selected meanwhile", async () => {
+    const p = new Participant({
+      id: 5,
+      teamId: 7,
+      type: "player",
+      name: "Lea",
+      phone: "791234567",
+      phoneCode: "41",
+      isValidPhone: 1,
+    });
+    w.http.on("POST", "mobile/team/update/participant", { body: { invite: false } });
+    render(<ToolkitApp home={() => <MyTeamPlayerEdit participant={p} />} />);
+    Controller.selectedTeam = team({ id: 8 });
+    fireEvent.click(await screen.findByRole("button", { name: /^Save/ }));
+    await waitFor(() => expect(w.http.requests).toHaveLength(1));
+    expect(JSON.parse(w.http.requests[0].body!).teamId).toBe("7");
   });
 
   it("a double tap on Save sends one request", async () => {
