@@ -63,8 +63,8 @@ export function MessageBox({
 }
 
 /**
- * A removal dialog whose confirming action stays disabled until its answer. `onConfirm` answers
- * whether the dialog may stay (a failure keeps it open over the form's message box).
+ * A removal dialog whose confirming action stays disabled until its answer. A success leaves it
+ * with the page (`onConfirm` opens the list); a failure keeps it open over the form's message box.
  */
 export function ConfirmDialog({
   title,
