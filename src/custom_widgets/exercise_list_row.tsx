@@ -23,7 +23,11 @@ export function topTagName(row: ExerciseRow): string | null {
 export function showsChipLine(row: ExerciseRow, rule: ChipRule): boolean {
   if (rule === "none") return false;
   const initialsCount =
-    rule === "all" ? row.clubInitials !== "" : rule === "own" ? row.clubInitials !== "" : row.clubInitials !== null;
+    rule === "all"
+      ? row.clubInitials !== ""
+      : rule === "own"
+        ? row.clubInitials !== ""
+        : row.clubInitials !== null;
   return row.isNew || initialsCount || topTagName(row) !== null;
 }
 

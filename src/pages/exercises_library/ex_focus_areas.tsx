@@ -1,7 +1,13 @@
 import { State, bindState, CoverWatch } from "../../toolkit";
 import type { TeamContextProps } from "../../common/navigation";
 import { openPage } from "../../common/navigation";
-import { ProgressRing, RefreshScroll, TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
+import {
+  ProgressRing,
+  RefreshScroll,
+  TpFrame,
+  reportScreen,
+  showFailureToast,
+} from "../../custom_widgets/page_frame";
 import { http } from "../../platform/http";
 import { withLevelBreaks, type ExFocusArea } from "./ex_focus_area_model";
 import { FocusGrid, FocusHeader, HelpForCoaches, type Tile } from "./focus_grid";
@@ -11,7 +17,8 @@ const CONTEXT = "ListViewExFocusAreas";
 
 /** Opens an area's sub-areas, or its exercises when it has none. */
 function onTapItem(area: ExFocusArea): void {
-  if ((area.subCount ?? 0) >= 1) void openPage("ExFocusSubAreasPage", { areaId: area.id, areaName: area.name });
+  if ((area.subCount ?? 0) >= 1)
+    void openPage("ExFocusSubAreasPage", { areaId: area.id, areaName: area.name });
   else void openPage("ExFocusAreaExercisesPage", { areaId: area.id, areaName: area.name, areaUrl: area.url });
 }
 
@@ -71,7 +78,9 @@ export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: numbe
   build() {
     return (
       <TpFrame section={3}>
-        <RefreshScroll>{this.areas === null ? <ProgressRing /> : <ListViewExFocusAreas areas={this.areas} />}</RefreshScroll>
+        <RefreshScroll>
+          {this.areas === null ? <ProgressRing /> : <ListViewExFocusAreas areas={this.areas} />}
+        </RefreshScroll>
       </TpFrame>
     );
   }

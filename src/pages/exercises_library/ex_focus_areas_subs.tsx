@@ -49,7 +49,12 @@ export function ListViewExFocusAreasSubs({ subs, areaName }: { subs: JsonMap[]; 
       key: `sub-${String(id)}-${i}`,
       name,
       picture: picture(sub, "urlSmall") ?? "",
-      onTap: () => void openPage("ExFocusSubAreaExercisesPage", { areaId: id, areaName: name, areaUrl: picture(sub, "url") }),
+      onTap: () =>
+        void openPage("ExFocusSubAreaExercisesPage", {
+          areaId: id,
+          areaName: name,
+          areaUrl: picture(sub, "url"),
+        }),
     };
     return { kind: "tile" as const, item: tile };
   });

@@ -77,7 +77,10 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
     const mode: PagingMode = this.wholeList() ? "whole" : "append";
     this.list = new PagedList<ExerciseRow>(
       (page) =>
-        this.fetch({ ageGroupId: this.widget.ageGroupId ?? null, libId: this.libId, search: this.querySearch }, page),
+        this.fetch(
+          { ageGroupId: this.widget.ageGroupId ?? null, libId: this.libId, search: this.querySearch },
+          page,
+        ),
       () => this.setState(),
       (e) => {
         console.log("exercise list", e);

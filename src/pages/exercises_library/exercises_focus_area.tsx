@@ -54,7 +54,9 @@ abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
       <div style={{ background: tq("bg-light-grey-color") }}>
         <FocusHeader context={this.context} areaName={this.widget.areaName ?? ""} />
         {/* A sub-area without a picture address shows no picture rather than a broken one. */}
-        {typeof url === "string" && url !== "" ? <img className="library-wide-picture" src={url} alt="" /> : null}
+        {typeof url === "string" && url !== "" ? (
+          <img className="library-wide-picture" src={url} alt="" />
+        ) : null}
         <div style={{ height: 24 }} />
         <p
           data-testid="exercise-count"
@@ -97,7 +99,9 @@ abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
         return (
           <>
             {this.buildRow(index)}
-            <div style={{ background: tq("bg-white-color"), borderTop: `1px solid ${tq("grey-300") ?? ""}` }} />
+            <div
+              style={{ background: tq("bg-white-color"), borderTop: `1px solid ${tq("grey-300") ?? ""}` }}
+            />
             <HelpForCoaches />
           </>
         );

@@ -48,7 +48,12 @@ export function FocusGrid({
     <div className="library-grid">
       {places.map((p, i) =>
         p.kind === "break" ? (
-          <div key={`break-${i}`} className="library-level-break" style={{ height: bandHeight }} data-testid="level-break" />
+          <div
+            key={`break-${i}`}
+            className="library-level-break"
+            style={{ height: bandHeight }}
+            data-testid="level-break"
+          />
         ) : (
           <button
             key={p.item.key}

@@ -22,7 +22,8 @@ function isPlayer(): boolean {
 
 function requiredInt(map: JsonMap, key: string): number {
   const v = map[key];
-  if (typeof v !== "number" || !Number.isInteger(v)) throw new JsonParseError(`"${key}": expected an integer`);
+  if (typeof v !== "number" || !Number.isInteger(v))
+    throw new JsonParseError(`"${key}": expected an integer`);
   return v;
 }
 
@@ -119,7 +120,8 @@ export function fetchFavouriteExercises(
 
 /** The first record of a detail answer (a JSON list of exercise records). */
 export function decodeExerciseDetail(json: unknown): ExerciseDetail {
-  if (!Array.isArray(json) || json.length === 0) throw new JsonParseError("exercise: expected a non-empty list");
+  if (!Array.isArray(json) || json.length === 0)
+    throw new JsonParseError("exercise: expected a non-empty list");
   return ExerciseDetail.fromJson(asMap(json[0], "exercise"));
 }
 
@@ -130,22 +132,17 @@ export function fetchExerciseDetail(exerciseId: number | null, coachPath = false
   const player = isPlayer() && !coachPath;
   const path =
     (player ? "mobile/player/exercises/" : "mobile/exercises/") +
-    [pathId(exerciseId), textSegment(Controller.lang), pathId(player ? user.playerId : user.userId)].join("/");
+    [pathId(exerciseId), textSegment(Controller.lang), pathId(player ? user.playerId : user.userId)].join(
+      "/",
+    );
   return request(path, { headers: "token", success: "range", parse: decodeExerciseDetail });
 }
 
-/** Toggles the exercise's favourite mark; resolves only on 200 or 301. */
-export async function toggleExerciseFavourite(exerciseId: number | null): Promise<void> {
-  const user = Controller.user;
-  if (!user) throw new Error("a favourite needs a signed-in user");
-  const path = isPlayer()
-    ? "workouts/player/exercisefavorite/" + pathId(user.playerId)
-    : "workouts/exercisefavorite/" + pathId(user.userId);
-  await send(path, { body: { id: exerciseId }, headers: "json", success: "ok" });
-}
-
 /** The focus areas of an age group; the answer is decoded on a background worker. */
-export async function fetchExFocusAreas(client: HttpClient | undefined, ageGroupId: number | null): Promise<ExFocusArea[]> {
+export async function fetchExFocusAreas(
+  client: HttpClient | undefined,
+  ageGroupId: number | null,
+): Promise<ExFocusArea[]> {
   const res = await send(
     "mobile/exercises/focusarea/group/grid/" + pathId(ageGroupId) + "/" + textSegment(Controller.lang),
     { headers: "token", success: "range", client },
@@ -154,7 +151,10 @@ export async function fetchExFocusAreas(client: HttpClient | undefined, ageGroup
 }
 
 /** The sub-areas of a focus area, as the answer's maps (their names under every language). */
-export function fetchExFocusAreasSubs(client: HttpClient | undefined, areaId: number | null): Promise<JsonMap[]> {
+export function fetchExFocusAreasSubs(
+  client: HttpClient | undefined,
+  areaId: number | null,
+): Promise<JsonMap[]> {
   return request("mobile/exercises/focusarea/subs/" + pathId(areaId), {
     headers: "token",
     success: "range",

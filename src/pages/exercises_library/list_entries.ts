@@ -2,10 +2,7 @@
 
 /** A paged list's item: the header (with row 0), a row, the end block, or an empty block. */
 export type PagedEntry =
-  | { kind: "header" }
-  | { kind: "row" }
-  | { kind: "end"; withHeader: boolean }
-  | { kind: "empty" };
+  { kind: "header" } | { kind: "row" } | { kind: "end"; withHeader: boolean } | { kind: "empty" };
 
 /** The item at `index` of a paged list whose last answer reported `total` exercises. */
 export function pagedEntry(index: number, total: number): PagedEntry {

@@ -21,7 +21,11 @@ export async function _onTapAll(): Promise<void> {
   const team = Controller.selectedTeam;
   const user = Controller.user;
   const clubId = user?.isPlayer === true ? (team?.clubId ?? null) : (user?.clubId ?? null);
-  void openPage("ExercisesPage", { ageGroupId: team?.ageGroupId ?? null, teamName: team?.name ?? null, clubId }, "replace");
+  void openPage(
+    "ExercisesPage",
+    { ageGroupId: team?.ageGroupId ?? null, teamName: team?.name ?? null, clubId },
+    "replace",
+  );
 }
 
 export async function _onTapTopSearch(): Promise<void> {
@@ -48,7 +52,11 @@ export async function _onTapMyFavourites(): Promise<void> {
   const team = Controller.selectedTeam;
   void openPage(
     "ExerciseFavouritesPage",
-    { ageGroupId: team?.ageGroupId ?? null, teamName: team?.name ?? null, clubId: Controller.user?.clubId ?? null },
+    {
+      ageGroupId: team?.ageGroupId ?? null,
+      teamName: team?.name ?? null,
+      clubId: Controller.user?.clubId ?? null,
+    },
     "replace",
   );
 }
@@ -59,7 +67,11 @@ export async function _onTapMeMyClub(): Promise<void> {
   const team = Controller.selectedTeam;
   void openPage(
     "ExercisesMeMyClubPage",
-    { ageGroupId: team?.ageGroupId ?? null, teamName: team?.name ?? null, clubId: Controller.user?.clubId ?? null },
+    {
+      ageGroupId: team?.ageGroupId ?? null,
+      teamName: team?.name ?? null,
+      clubId: Controller.user?.clubId ?? null,
+    },
     "replace",
   );
 }
