@@ -2,7 +2,8 @@ import { State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { ExerciseDetail } from "../../classes_definition/exercise_detail";
 import { t1 } from "../../common/api/translations";
-import { iconSize, tokenText, tq } from "../../common/api/light_theme";
+import { iconSize, tq } from "../../common/api/light_theme";
+import { tint } from "../../custom_widgets/widget_util";
 import { openPage } from "../../common/navigation";
 import { bodyXsInverted } from "../../common/theme/font_definitions";
 import { ActionButton } from "../../custom_widgets/action_button";
@@ -83,7 +84,7 @@ export class _ExerciseDetailPage extends State<ExerciseDetailPageProps> {
 
   build() {
     const xl = iconSize("xl");
-    const colour = tokenText("icon-inverted-color") ?? "";
+    const colour = tint("icon-inverted-color");
     const heart =
       Controller.selectedExercise?.favorite === 1
         ? "general/icon/tq-heart-filled"

@@ -5,7 +5,7 @@ import { Controller } from "../../classes_definition/controller";
 import type { ExerciseRow } from "../../classes_definition/exercise_row";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { t1 } from "../../common/api/translations";
-import { iconSize, tokenText, tq } from "../../common/api/light_theme";
+import { iconSize, tq } from "../../common/api/light_theme";
 import type { TeamContextProps } from "../../common/navigation";
 import { nav } from "../../common/navigation";
 import { PagedList, type ListPage, type PageRequest, type PagingMode } from "../../common/paged_list";
@@ -24,7 +24,7 @@ import { InfoBox } from "../../custom_widgets/info_box";
 import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
 import { RefreshScroll, TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
-import { tokenIcon, watchKeyboard } from "../../custom_widgets/widget_util";
+import { tint, tokenIcon, watchKeyboard } from "../../custom_widgets/widget_util";
 import { ExerciseOpener } from "./exercise_opener";
 import type { LibraryQuery } from "./library_requests";
 import { pagedEntry } from "./list_entries";
@@ -296,10 +296,10 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
     const s = this.settings;
     if (this.keyboardOpen) return null;
     const xl = iconSize("xl");
-    const inverted = tokenText("icon-inverted-color") ?? "";
+    const inverted = tint("icon-inverted-color");
     const on = this.searchMode;
     const searchStyle = on ? bodyXsIconPrimary : bodyXsInverted;
-    const searchIcon = tokenText(on ? "icon-primary-color" : "icon-inverted-color") ?? "";
+    const searchIcon = tint(on ? "icon-primary-color" : "icon-inverted-color");
     const searchBg = tq(on ? "link-selected-color" : "link-primary-color");
     if (s.hasFilter && s.searchToggle) {
       return (
