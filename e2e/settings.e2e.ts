@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { auditPage } from "./a11y";
 import { startStack, type Stack } from "./harness";
 import { DashboardPage } from "./pages/dashboard_page";
 import { IntroPage } from "./pages/intro_page";
@@ -169,5 +170,36 @@ describe("settings", () => {
         operatingSystem: expect.stringMatching(/^Android 14 \(SDK 34\)$/),
       }),
     ]);
+  });
+
+  it("the settings pages pass the accessibility audit, error cards and dialogs included", async () => {
+    const s = await coachInSettings("jonas.keller@korvath.test");
+    const audits: Record<string, unknown[]> = { menu: await auditPage(s.page) };
+    await s.openRow("Password");
+    await s.button("SAVE PASSWORD").click();
+    await s.page.getByRole("alert").first().waitFor();
+    audits.password = await auditPage(s.page);
+    await s.back();
+    await s.openRow("Club info");
+    await s.button("Club name").click();
+    audits.club = await auditPage(s.page);
+    await s.back();
+    for (const row of ["User", "System language", "Team info"]) {
+      await s.openRow(row);
+      audits[row] = await auditPage(s.page);
+      await s.back();
+    }
+    await s.button("Log out").click();
+    await s.dialog.waitFor();
+    audits.logout = await auditPage(s.page);
+    expect(audits).toEqual({
+      menu: [],
+      password: [],
+      club: [],
+      User: [],
+      "System language": [],
+      "Team info": [],
+      logout: [],
+    });
   });
 });

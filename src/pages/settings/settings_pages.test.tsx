@@ -11,6 +11,7 @@ import { setDeviceInfo } from "../../platform/device_info";
 import { FakeDeviceInfo } from "../../platform/device_info_fake";
 import type { RecordedRequest } from "../../platform/http_fake";
 import {
+  opened,
   runWith,
   signIn,
   stackNames,
