@@ -14,6 +14,7 @@ import { dashboardRoutes } from "./dashboard";
 import { plansRoutes } from "./plans";
 import { favouritesRoutes } from "./favourites";
 import { sessionsRoutes } from "./sessions";
+import { developerRoutes } from "./developer";
 
 export { translationMap, RESET_ALREADY_SENT, type ApiOptions } from "./context";
 
@@ -35,5 +36,6 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   plansRoutes(app, k);
   favouritesRoutes(app, k);
   sessionsRoutes(app, k);
+  developerRoutes(app, k);
   return app;
 }
