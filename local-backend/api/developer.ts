@@ -1,7 +1,9 @@
 // Developer tools of test users: the push demo to the caller's own device and the upload of the
 // phone-number library's country data.
 import { Hono, type Context } from "hono";
+import { join } from "node:path";
 import { BadRequest, json, message, readObject } from "../http_util";
+import { fileResponse } from "../static_files";
 import { HttpError, type ApiContext } from "./context";
 
 /** The fields of one country's phone data, all texts. */
@@ -30,6 +32,12 @@ export function developerRoutes(app: Hono, k: ApiContext): void {
     if (!user || user.testUser !== 1) throw new HttpError(403, "Only test users may use the developer tools");
     return me;
   };
+
+  // The showcase's focus-area picture, at the path the backend keeps it under; ours is a drawing.
+  app.get("/bundles/handball/angular/assets/images/mobile_app/focus_area/feint.jpg", async (c) => {
+    const res = await fileResponse(join(k.opts.mediaDir, "pictures/focus/technique.svg"), c.req.raw);
+    return res ?? message("Picture not found", 404);
+  });
 
   app.post("/developer/push-demo", async (c) => {
     const me = testUser(c);
