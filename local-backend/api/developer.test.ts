@@ -77,7 +77,9 @@ describe("developer tools", () => {
         }),
       ]);
       // Another user's device is not the caller's to push to.
-      expect((await post("developer/push-demo", { deviceToken: "coach-token" }, tokens.tester)).status).toBe(403);
+      expect((await post("developer/push-demo", { deviceToken: "coach-token" }, tokens.tester)).status).toBe(
+        403,
+      );
       expect((await post("developer/push-demo", { deviceToken: "null" }, tokens.tester)).status).toBe(400);
     } finally {
       stop();

@@ -25,14 +25,25 @@ function confirmUpload(count: number): Promise<boolean | undefined> {
       <div
         role="alertdialog"
         aria-label="Store codes to backend?"
-        style={{ background: tq("bg-white-color"), borderRadius: 8, padding: 24, width: "calc(100vw - 64px)" }}
+        style={{
+          background: tq("bg-white-color"),
+          borderRadius: 8,
+          padding: 24,
+          width: "calc(100vw - 64px)",
+        }}
       >
         <h2 style={{ ...headingLg, margin: "0 0 12px" }}>Store codes to backend?</h2>
         <p style={{ ...bodyMdPrimary, margin: "0 0 16px" }}>
           This sends the phone data of {count} countries to the backend.
         </p>
         <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
-          <button type="button" autoFocus className="dev-button inline" style={{ background: "none", ...bodyMdPrimary }} onClick={() => close(false)}>
+          <button
+            type="button"
+            autoFocus
+            className="dev-button inline"
+            style={{ background: "none", ...bodyMdPrimary }}
+            onClick={() => close(false)}
+          >
             Cancel
           </button>
           <button
@@ -141,11 +152,7 @@ export class _CountryCodesAdminPage extends State {
           <ul aria-label="Countries" style={{ listStyle: "none", margin: 0, padding: 0 }}>
             {list.map((c) => (
               <li key={c.countryCode}>
-                <button
-                  type="button"
-                  className="dev-codes-row"
-                  onClick={() => void this.storeCountry(c)}
-                >
+                <button type="button" className="dev-codes-row" onClick={() => void this.storeCountry(c)}>
                   <span className="dev-codes-code" style={bodyMdPrimary}>
                     {"+" + c.phoneCode}
                   </span>

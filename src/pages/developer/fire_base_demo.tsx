@@ -58,7 +58,9 @@ export class _FireBaseDemoPage extends State {
         {myAppBar()}
         <main
           className="dev-demo"
-          style={{ background: `linear-gradient(to top right, ${tq("text-heading-color") ?? "black"}, ${tq("border-red-color") ?? "black"})` }}
+          style={{
+            background: `linear-gradient(to top right, ${tq("text-heading-color") ?? "black"}, ${tq("border-red-color") ?? "black"})`,
+          }}
         >
           <div style={{ height: 120 }} />
           <h1 style={{ color: white, fontSize: 25, lineHeight: 1.2, fontWeight: 400, margin: "0 16px" }}>
@@ -90,9 +92,25 @@ export class _FireBaseDemoPage extends State {
               onError={(e) => console.log("demo stream", e)}
             />
             {this.playerController === null ? (
-              <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <div
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
                 <svg role="progressbar" aria-label="Loading video" width={30} height={30} viewBox="0 0 30 30">
-                  <circle cx="15" cy="15" r="13.5" fill="none" stroke={white ?? "white"} strokeWidth={3} strokeDasharray="60 25" />
+                  <circle
+                    cx="15"
+                    cy="15"
+                    r="13.5"
+                    fill="none"
+                    stroke={white ?? "white"}
+                    strokeWidth={3}
+                    strokeDasharray="60 25"
+                  />
                 </svg>
               </div>
             ) : null}

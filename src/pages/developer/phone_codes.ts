@@ -60,7 +60,8 @@ export function phoneCountryData(): PhoneCountryData[] {
       exampleMobileInternational: international,
       maskMobileNational: maskOf(national),
       // The calling code stays readable in the international mask.
-      maskMobileInternational: international === "" ? "" : "+" + phoneCode + maskOf(international.slice(phoneCode.length + 1)),
+      maskMobileInternational:
+        international === "" ? "" : "+" + phoneCode + maskOf(international.slice(phoneCode.length + 1)),
       exampleFixedLineNational: "",
       exampleFixedLineInternational: "",
       maskFixedLineNational: "",

@@ -64,9 +64,16 @@ export class _ShowSvgPageState extends State {
           <img src={LOGO} alt="Korvath" />
         </header>
         <main className="dev-body">
-          <ul aria-label="Downloaded icons" style={{ listStyle: "none", margin: 0, padding: "50px 0", overflowY: "auto", flex: 1 }}>
+          <ul
+            aria-label="Downloaded icons"
+            style={{ listStyle: "none", margin: 0, padding: "50px 0", overflowY: "auto", flex: 1 }}
+          >
             {icons.map((icon) => (
-              <li key={icon.name} className="dev-svg-row" style={{ borderBottomColor: tq("border-selected-color") }}>
+              <li
+                key={icon.name}
+                className="dev-svg-row"
+                style={{ borderBottomColor: tq("border-selected-color") }}
+              >
                 <img src={this.pictureOf(icon)} alt="" />
                 <span className="dev-svg-name" style={bodyMdPrimary}>
                   {icon.name}
