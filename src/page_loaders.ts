@@ -4,11 +4,9 @@ import { pages } from "./common/pages";
 // the other areas arrive with their first use.
 pages.register({
   // "PageName": () => import("./pages/area/file").then((m) => m.PageName),
-  DashboardBasicInfoPage: () =>
-    import("./pages/dashboard/dashboard_basic_info").then((m) => m.DashboardBasicInfoPage),
+  DashboardBasicInfoPage: () => import("./pages/dashboard/dashboard_basic_info").then((m) => m.DashboardBasicInfoPage),
   DashboardFocusPage: () => import("./pages/dashboard/dashboard_focus").then((m) => m.DashboardFocusPage),
-  DashboardRedLinePage: () =>
-    import("./pages/dashboard/dashboard_red_line").then((m) => m.DashboardRedLinePage),
+  DashboardRedLinePage: () => import("./pages/dashboard/dashboard_red_line").then((m) => m.DashboardRedLinePage),
   TpSessionsNewPage: () => import("./pages/tp_sessions/tp_sessions_new").then((m) => m.TpSessionsNewPage),
   TpSessionsPage: () => import("./pages/tp_sessions/tp_sessions").then((m) => m.TpSessionsPage),
   TpSessionsYearPage: () => import("./pages/tp_sessions/tp_sessions_year").then((m) => m.TpSessionsYearPage),
@@ -16,30 +14,25 @@ pages.register({
   TpFavoritesNewPage: () => import("./pages/tp_sessions/tp_favourites_new").then((m) => m.TpFavoritesNewPage),
   TpMyNewPage: () => import("./pages/tp_sessions/tp_my_new").then((m) => m.TpMyNewPage),
   TpCategoriesPage: () => import("./pages/tp_sessions/tp_categories").then((m) => m.TpCategoriesPage),
-  TpCategorySessionsPage: () =>
-    import("./pages/tp_sessions/tp_category_sessions").then((m) => m.TpCategorySessionsPage),
+  TpCategorySessionsPage: () => import("./pages/tp_sessions/tp_category_sessions").then((m) => m.TpCategorySessionsPage),
   TpTeamsPage: () => import("./pages/tp_teams/tp_teams").then((m) => m.TpTeamsPage),
   RedaduruZovor: async () => (await import("./pages/intro/intro")).RedaduruZovor,
   LoginPage: async () => (await import("./pages/auth/login_page")).LoginPage,
   PlayerLoginPage: async () => (await import("./pages/auth/player_login_page")).PlayerLoginPage,
-  PlayerLoginPageValidatePhone: async () =>
-    (await import("./pages/auth/player_login_validate_phone")).PlayerLoginPageValidatePhone,
+  PlayerLoginPageValidatePhone: async () => (await import("./pages/auth/player_login_validate_phone")).PlayerLoginPageValidatePhone,
   CreateUserPage: async () => (await import("./pages/auth/create_user")).CreateUserPage,
   ForgotPasswordPage: async () => (await import("./pages/auth/forgot_password")).ForgotPasswordPage,
   NoInternetPage: async () => (await import("./pages/auth/no_internet")).NoInternetPage,
   LandingPage: async () => (await import("./pages/landing_page/landing_page")).LandingPage,
   // ---- session workouts ----
-  TpSessionsWorkoutsPage: () =>
-    import("./pages/placeholders/placeholders").then((m) => m.TpSessionsWorkoutsPage),
+  TpSessionsWorkoutsPage: () => import("./pages/placeholders/placeholders").then((m) => m.TpSessionsWorkoutsPage),
   ShareWorkoutPage: () => import("./pages/placeholders/placeholders").then((m) => m.ShareWorkoutPage),
 
   // ---- exercise library ----
   ExercisesPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExercisesPage),
   ExFocusAreasPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExFocusAreasPage),
-  ExerciseFavouritesPage: () =>
-    import("./pages/placeholders/placeholders").then((m) => m.ExerciseFavouritesPage),
-  ExercisesMeMyClubPage: () =>
-    import("./pages/placeholders/placeholders").then((m) => m.ExercisesMeMyClubPage),
+  ExerciseFavouritesPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExerciseFavouritesPage),
+  ExercisesMeMyClubPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExercisesMeMyClubPage),
   ShareExercisePage: () => import("./pages/placeholders/placeholders").then((m) => m.ShareExercisePage),
 
   // ---- team management ----
@@ -58,6 +51,5 @@ pages.register({
   ExamplePage: () => import("./pages/developer/example_page").then((m) => m.ExamplePage),
   FireBaseDemoPage: () => import("./pages/developer/fire_base_demo").then((m) => m.FireBaseDemoPage),
   ShowSvgPage: () => import("./pages/developer/show_svg_page").then((m) => m.ShowSvgPage),
-  CountryCodesAdminPage: () =>
-    import("./pages/developer/country_codes_admin").then((m) => m.CountryCodesAdminPage),
+  CountryCodesAdminPage: () => import("./pages/developer/country_codes_admin").then((m) => m.CountryCodesAdminPage),
 });
