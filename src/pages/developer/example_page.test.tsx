@@ -33,7 +33,9 @@ beforeEach(() => {
     "text-secondary-color": "#666666",
   };
   world.http.on("POST", /checkword$/, { status: 200, body: {} });
-  world.http.on("GET", /bucket\/categories\/1\/handball-black$/, { body: "<svg xmlns='http://www.w3.org/2000/svg'/>" });
+  world.http.on("GET", /bucket\/categories\/1\/handball-black$/, {
+    body: "<svg xmlns='http://www.w3.org/2000/svg'/>",
+  });
   RootScope.cachedCountries = countries;
   Controller.defLang = "en";
   setTranslationTestMode(null);
@@ -181,8 +183,20 @@ describe("showcase", () => {
     await drawAll();
     const items = screen.getAllByTestId("selector-item");
     expect(items.map((i) => i.textContent?.includes("3 of 5"))).toEqual([false, false, true, false, false]);
-    expect(items.map((i) => within(i).queryByTestId("back-arrow") !== null)).toEqual([true, false, false, false, false]);
-    expect(items.map((i) => within(i).queryByTestId("forward-arrow") !== null)).toEqual([false, false, false, false, true]);
+    expect(items.map((i) => within(i).queryByTestId("back-arrow") !== null)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(items.map((i) => within(i).queryByTestId("forward-arrow") !== null)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it("ends with the palette, whose two grey-400 swatches show the token's current numbers, and a 100 high space", async () => {
