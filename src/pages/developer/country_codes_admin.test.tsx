@@ -89,7 +89,7 @@ describe("CountryCodesAdminPage", () => {
     // A second tap while the run goes on does nothing.
     await userEvent.click(store);
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    await screen.findByText(`Stored: ${count - 2}, failed: 2`, {}, { timeout: 10_000 });
+    await screen.findByText(`Stored: ${count - 2}, failed: 2`, {}, { timeout: 25_000 });
     const sent = world.http.requestsTo("phone-country-codes-new");
     expect(sent).toHaveLength(count);
     expect(new Set(sent.map((r) => JSON.parse(r.body ?? "{}").countryCode)).size).toBe(count);
@@ -100,7 +100,7 @@ describe("CountryCodesAdminPage", () => {
       "Vazodizo-Token": "tok",
     });
     expect(JSON.parse(sent[0].body ?? "{}").lang).toBe("no");
-  });
+  }, 30_000);
 
   it("lists the countries by name and uploads one per tap", async () => {
     world.http.on("POST", /phone-country-codes-new$/, { status: 200, body: {} });

@@ -1,6 +1,7 @@
 // Admin tool of test users: uploads the phone-number library's country data to the backend, all
 // countries after a confirmation or one per tap.
 import "./developer.css";
+import type { ReactNode } from "react";
 import { State, bindState, navigatorKey, showDialog } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { tq } from "../../common/api/light_theme";
@@ -69,10 +70,37 @@ export class _CountryCodesAdminPage extends State {
   uploading = false;
   progress: UploadReport | null = null;
   report: UploadReport | null = null;
+  /** The page has closed: an upload under way starts no more requests. */
+  disposed = false;
+  /** The sorted copy and its rows, made once: the list never changes while the page is open. */
+  private sorted: PhoneCountryData[] = [];
+  private rows: ReactNode = null;
 
   override initState(): void {
     this.countries = phoneCountryData();
     this.localeCountry = deviceLocaleRegion();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+  }
+
+  private countryRows(): ReactNode {
+    if (this.rows !== null && this.sorted.length === this.countries.length) return this.rows;
+    this.sorted = sortedByName(this.countries);
+    this.rows = this.sorted.map((c) => (
+      <li key={c.countryCode}>
+        <button type="button" className="dev-codes-row" onClick={() => void this.storeCountry(c)}>
+          <span className="dev-codes-code" style={bodyMdPrimary}>
+            {"+" + c.phoneCode}
+          </span>
+          <span className="dev-codes-name" style={bodyMdPrimary}>
+            {c.name}
+          </span>
+        </button>
+      </li>
+    ));
+    return this.rows;
   }
 
   /** Uploads one country; a failure shows the failure toast. */
@@ -91,7 +119,7 @@ export class _CountryCodesAdminPage extends State {
     this.uploading = true;
     try {
       const list = sortedByName(this.countries);
-      if (list.length === 0 || (await confirmUpload(list.length)) !== true) return;
+      if (this.disposed || list.length === 0 || (await confirmUpload(list.length)) !== true) return;
       this.setState(() => {
         this.progress = { stored: 0, failed: 0 };
         this.report = null;
@@ -101,6 +129,7 @@ export class _CountryCodesAdminPage extends State {
         (c) => storePhoneCountryCode(phoneCodeRecord(c, this.localeCountry)),
         undefined,
         (p) => this.setState(() => (this.progress = p)),
+        () => this.disposed,
       );
       this.setState(() => {
         this.report = report;
@@ -113,7 +142,8 @@ export class _CountryCodesAdminPage extends State {
   }
 
   build() {
-    const list = sortedByName(this.countries);
+    const rows = this.countryRows();
+    const list = this.sorted;
     const grey = tq("grey-200");
     return (
       <div className="dev-page" style={{ background: tq("bg-light-grey-color") }}>
@@ -150,18 +180,7 @@ export class _CountryCodesAdminPage extends State {
           </div>
           <hr className="dev-divider" style={{ borderColor: grey }} />
           <ul aria-label="Countries" style={{ listStyle: "none", margin: 0, padding: 0 }}>
-            {list.map((c) => (
-              <li key={c.countryCode}>
-                <button type="button" className="dev-codes-row" onClick={() => void this.storeCountry(c)}>
-                  <span className="dev-codes-code" style={bodyMdPrimary}>
-                    {"+" + c.phoneCode}
-                  </span>
-                  <span className="dev-codes-name" style={bodyMdPrimary}>
-                    {c.name}
-                  </span>
-                </button>
-              </li>
-            ))}
+            {rows}
           </ul>
           <div className="dev-gap-25" />
         </main>

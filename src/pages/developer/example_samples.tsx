@@ -122,7 +122,7 @@ function CloudPicture({ path }: { path: string }) {
   useEffect(() => {
     let made: string | null = null;
     let gone = false;
-    http.get(BUCKET_URL + path).then(
+    http.get(new URL(path, BUCKET_URL).href).then(
       (res) => {
         if (gone || res.status !== 200) return;
         made = URL.createObjectURL(new Blob([res.body], { type: "image/svg+xml" }));
@@ -553,7 +553,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
     at[pos + 4] = gap(25);
   };
 
-  at[10] = () => <CloudPicture path="categories/1/handball-black" />;
+  at[10] = () => <CloudPicture path="./categories/1/handball-black" />;
   at[12] = () => (
     <div className="dev-row" style={{ position: "relative", height: 60 }}>
       <Coin left={16} />

@@ -110,11 +110,13 @@ export async function uploadAll<T>(
   store: (item: T) => Promise<void>,
   limit = UPLOAD_CONCURRENCY,
   onProgress?: (report: UploadReport) => void,
+  /** Checked before each item: true stops taking new ones (the page has closed). */
+  stopped: () => boolean = () => false,
 ): Promise<UploadReport> {
   const report: UploadReport = { stored: 0, failed: 0 };
   let next = 0;
   const worker = async () => {
-    while (next < items.length) {
+    while (next < items.length && !stopped()) {
       const item = items[next++];
       try {
         await store(item);
