@@ -14,6 +14,8 @@ import { dashboardRoutes } from "./dashboard";
 import { plansRoutes } from "./plans";
 import { favouritesRoutes } from "./favourites";
 import { sessionsRoutes } from "./sessions";
+import { libraryRoutes } from "./library";
+import { workoutsRoutes } from "./workouts";
 import { developerRoutes } from "./developer";
 
 export { translationMap, RESET_ALREADY_SENT, type ApiOptions } from "./context";
@@ -36,6 +38,8 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   plansRoutes(app, k);
   favouritesRoutes(app, k);
   sessionsRoutes(app, k);
+  libraryRoutes(app, k);
+  workoutsRoutes(app, k);
   developerRoutes(app, k);
   return app;
 }

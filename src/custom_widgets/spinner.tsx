@@ -1,13 +1,13 @@
 import { tq } from "../common/api/light_theme";
 
-/** The 50 × 50 progress circle (stroke 3, "grey-400"). */
-export function Spinner({ label = "Loading" }: { label?: string }) {
+/** The progress circle (50 × 50 unless sized, stroke 3, "grey-400"). */
+export function Spinner({ label = "Loading", size = 50 }: { label?: string; size?: number }) {
   return (
     <svg
       role="progressbar"
       aria-label={label}
-      width={50}
-      height={50}
+      width={size}
+      height={size}
       viewBox="0 0 50 50"
       style={{ display: "block" }}
     >
