@@ -31,10 +31,15 @@ pages.register({
   ShareWorkoutPage: () => import("./pages/placeholders/placeholders").then((m) => m.ShareWorkoutPage),
 
   // ---- exercise library ----
-  ExercisesPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExercisesPage),
-  ExFocusAreasPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExFocusAreasPage),
-  ExerciseFavouritesPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExerciseFavouritesPage),
-  ExercisesMeMyClubPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExercisesMeMyClubPage),
+  ExercisesPage: () => import("./pages/exercises_library/exercises").then((m) => m.ExercisesPage),
+  ExFocusAreasPage: () => import("./pages/exercises_library/ex_focus_areas").then((m) => m.ExFocusAreasPage),
+  ExFocusSubAreasPage: () => import("./pages/exercises_library/ex_focus_areas_subs").then((m) => m.ExFocusAreasSubsPage),
+  ExFocusAreaExercisesPage: () => import("./pages/exercises_library/exercises_focus_area").then((m) => m.ExercisesFocusAreaPage),
+  ExFocusSubAreaExercisesPage: () => import("./pages/exercises_library/exercises_focus_area").then((m) => m.ExercisesFocusAreaSubPage),
+  ExerciseFavouritesPage: () => import("./pages/exercises_library/exercises_favourites").then((m) => m.ExerciseFavouritesPage),
+  ExercisesMeMyClubPage: () => import("./pages/exercises_library/exercises_me_my_club").then((m) => m.ExercisesMeMyClubPage),
+  ExerciseDetailPage: () => import("./pages/exercise_detail/exercise_detail").then((m) => m.ExerciseDetailPage),
+  ExerciseVideoPage: () => import("./pages/exercise_detail/exercise_video").then((m) => m.ExerciseVideo),
   ShareExercisePage: () => import("./pages/placeholders/placeholders").then((m) => m.ShareExercisePage),
 
   // ---- team management ----

@@ -204,7 +204,7 @@ export function libraryRoutes(app: Hono, k: ApiContext): void {
   app.get("/mobile/exercises/focusarea/group/grid/:ageGroupId/:lang", (c) => {
     viewer(c);
     const ageGroupId = idSegment(c.req.param("ageGroupId"));
-    const lang = c.req.param("lang");
+    const lang = c.req.param("lang") ?? "en";
     const cc = ctx(c, lang);
     const levels = db().library_focus.areas as { id: number; level: number }[];
     const inAgeGroup = (areaId: number) =>
@@ -262,7 +262,7 @@ export function libraryRoutes(app: Hono, k: ApiContext): void {
     // Players ask with their own (absent) user id: their favourites are not marked here.
     const userId = idSegment(c.req.param("userId"));
     if (userId !== null && userId !== me) return message("You can only list your own exercises", 403);
-    const lang = c.req.param("lang");
+    const lang = c.req.param("lang") ?? "en";
     const cc = ctx(c, lang);
     const favourites = userId === null ? [] : favouritesOf({ kind: "users", id: userId });
     const clubId = userId === null ? null : clubOfUser(userId);
@@ -357,7 +357,7 @@ export function libraryRoutes(app: Hono, k: ApiContext): void {
     if (kind === "users" && ownerId !== null && ownerId !== me)
       return message("You can only read your own favourites", 403);
     const favourites = ownerId === null ? [] : favouritesOf({ kind, id: ownerId } as Owner);
-    return json([exerciseDetailJson(ctx(c, c.req.param("lang")), e, favourites.includes(e.id))]);
+    return json([exerciseDetailJson(ctx(c, c.req.param("lang") ?? "en"), e, favourites.includes(e.id))]);
   };
   app.get("/mobile/exercises/:exerciseId/:lang/:ownerId", detail("users"));
   app.get("/mobile/player/exercises/:exerciseId/:lang/:ownerId", detail("players"));

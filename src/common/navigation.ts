@@ -5,6 +5,7 @@ import { MyCustomRoute, navigatorKey, type NavigatorState } from "../toolkit";
 import { pages } from "./pages";
 import type { WorkoutDetail } from "../classes_definition/workout_detail";
 import type { Workout } from "../classes_definition/workout";
+import type { ExerciseDetail } from "../classes_definition/exercise_detail";
 
 type Id = number | null | undefined;
 
@@ -34,6 +35,13 @@ export interface SessionPageProps {
 }
 
 type NoProps = Record<string, never>;
+
+/** The exercises of a focus area or sub-area: its id, name and wide picture. */
+export interface FocusAreaExercisesProps {
+  areaId?: Id;
+  areaName?: string | null;
+  areaUrl?: string | null;
+}
 
 /** Every page by name, with the props it is opened with. */
 export interface PageProps {
@@ -69,11 +77,12 @@ export interface PageProps {
   ExercisesMeMyClubPage: TeamContextProps;
   ExerciseFavouritesPage: TeamContextProps;
   ExFocusAreasPage: TeamContextProps & { origin?: Id };
-  ExFocusSubAreasPage: Record<string, unknown>;
-  ExFocusAreaExercisesPage: Record<string, unknown>;
-  ExerciseDetailPage: Record<string, unknown>;
-  ExerciseVideoPage: Record<string, unknown>;
-  ShareExercisePage: Record<string, unknown>;
+  ExFocusSubAreasPage: { areaId?: Id; areaName?: string | null };
+  ExFocusAreaExercisesPage: FocusAreaExercisesProps;
+  ExFocusSubAreaExercisesPage: FocusAreaExercisesProps;
+  ExerciseDetailPage: { id?: Id; libId?: Id };
+  ExerciseVideoPage: { details: ExerciseDetail[] };
+  ShareExercisePage: NoProps;
   // team management
   MyTeamPlayersPage: TeamContextProps & { flag?: boolean };
   MyTeamCoachesPage: TeamContextProps;

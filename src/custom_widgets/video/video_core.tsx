@@ -12,7 +12,9 @@
 //   up none; "untilReady" shows it (without spinner) until the player is ready.
 // - `noThumbFit`: "fill" (default) stretches the no-thumbnail picture over the 16:9 box, "natural"
 //   centres it at its own size.
-// - `autoPlay`: start playing once loaded (default false).
+// - `autoPlay`: start playing once loaded (default false): with sound, else muted when the browser
+//   refuses sound; that automatic start sends no "video" view record, later starts do.
+// - `videoRecords`: "each" (default) sends a "video" view record per start of playback, "none" never.
 // The box is as wide as its parent and 16:9 high. The player pauses while its page is covered or the
 // app is hidden and resumes if it was playing; turning the phone sideways (200 ms later) shows it
 // as a black full-viewport layer, back to portrait up leaves it; the player's own full-screen
@@ -69,6 +71,7 @@ export interface VideoCoreProps {
   noVideo?: "keep" | "untilReady";
   noThumbFit?: "fill" | "natural";
   autoPlay?: boolean;
+  videoRecords?: "each" | "none";
 }
 
 export class _VideoCore extends State<VideoCoreProps> {
@@ -81,6 +84,8 @@ export class _VideoCore extends State<VideoCoreProps> {
   private playing = false;
   /** Paused by a cover or by hiding the app, to be resumed when it comes back. */
   private pausedAway = false;
+  /** The automatic start is under way: its "play" sends no view record. */
+  private autoStarting = false;
   private watch: CoverWatch | null = null;
   private stopOrientation: (() => void) | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -131,14 +136,27 @@ export class _VideoCore extends State<VideoCoreProps> {
     this.listenTo_(p);
     this.setState(() => (this.playerReady = true));
     this.stopOrientation = orientation.onChange((o) => this.onOrientation(o));
-    if (this.widget.autoPlay) await p.play().catch(() => {});
+    if (this.widget.autoPlay) await this.autoStart(p);
+  }
+
+  /** Plays with sound; when the browser refuses that, muted (the controls can unmute). */
+  private async autoStart(p: StreamPlayer): Promise<void> {
+    this.autoStarting = true;
+    try {
+      await p.play();
+    } catch {
+      p.element.muted = true;
+      await p.play().catch(() => {});
+    } finally {
+      this.autoStarting = false;
+    }
   }
 
   private listenTo_(p: StreamPlayer): void {
     const el = p.element;
     const onPlay = () => {
       this.playing = true;
-      this.trackVideo();
+      if (!this.autoStarting && this.widget.videoRecords !== "none") this.trackVideo();
     };
     const onPause = () => {
       this.playing = false;
