@@ -26,7 +26,6 @@ import {
   bodyMdPrimary,
   bodyMdSecondary,
   bodySmSecondary,
-  bodyXsInverted,
   bodyXsSecondary,
   headingLg,
   headingLgInverted,
@@ -41,6 +40,10 @@ import { NewBottomMenu } from "../../custom_widgets/bottom_menu";
 import { Spinner } from "../../custom_widgets/spinner";
 import { screen, size, tint } from "../../custom_widgets/widget_util";
 import { LibWidgetSmall } from "../../custom_widgets/lib_widget";
+import { WorkoutEntryRow } from "../../custom_widgets/session_sections";
+import { ExerciseListRow } from "../../custom_widgets/exercise_list_row";
+import { Wrkt } from "../../classes_definition/workout";
+import { ExerciseRow } from "../../classes_definition/exercise_row";
 import type { Country } from "../../classes_definition/country";
 
 const CONTEXT = "_ExamplePage";
@@ -168,14 +171,6 @@ function Coin({ left }: { left: number }) {
   );
 }
 
-function Badge({ text }: { text: string }) {
-  return (
-    <span className="dev-badge" style={{ ...bodyXsInverted, background: tq("grey-400") }}>
-      {text}
-    </span>
-  );
-}
-
 /** A flag of a language code: "en@1x.svg" for the backend's default language. */
 function flag(code: string | null): ReactNode {
   const side = Math.floor(0.05 * screen().width);
@@ -267,82 +262,6 @@ function OutlinedField({
 
 const FOCUS_PICTURE = BASE_URL + "bundles/handball/angular/assets/images/mobile_app/focus_area/feint.jpg";
 
-/** One workout-element row under the section header band. */
-function WorkoutRow(p: {
-  title: string;
-  titleStyle: CSSProperties;
-  heart: "md" | "xxl" | null;
-  badges: string[];
-  description: string;
-  value: string;
-  wide?: boolean;
-}) {
-  const w = screen().width;
-  return (
-    <div
-      data-testid="workout-row"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        background: hlWhite.css,
-        borderBottom: `1px solid ${DIVIDER.css}`,
-      }}
-    >
-      <span className="dev-cell centre" style={{ width: 0.15 * w, fontSize: 19 }}>
-        10
-      </span>
-      <span
-        style={{
-          width: (p.wide ? 0.56 : 0.55) * w,
-          height: p.wide ? 94 : 79,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-          minWidth: 0,
-        }}
-      >
-        <span style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-          <span
-            style={{
-              ...p.titleStyle,
-              ...(p.wide ? {} : { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }),
-            }}
-          >
-            {p.title}
-          </span>
-          {p.heart ? (
-            <span
-              style={{
-                marginLeft: 8,
-                width: 16,
-                height: 16,
-                display: "inline-flex",
-                overflow: "hidden",
-                flex: "none",
-              }}
-            >
-              {icon("general/icon/tq-heart-filled", p.heart, "icon-disabled-light-color")}
-            </span>
-          ) : null}
-        </span>
-        <span style={{ display: "flex", alignItems: "center" }}>
-          {p.badges.map((b) => (
-            <Badge key={b} text={b} />
-          ))}
-          <span style={bodySmSecondary}>{p.description}</span>
-        </span>
-      </span>
-      <span className="dev-cell centre" style={{ width: 0.15 * w, fontSize: 18 }}>
-        {p.value}
-      </span>
-      <span style={{ flex: 1 }} />
-      <span style={{ marginRight: 20 }}>
-        {icon("general/icon/tq-play-circle", "xxl", "icon-primary-color")}
-      </span>
-    </div>
-  );
-}
-
 /** One list row of the dashboard lists, in one of the list-box decorations. */
 function ListRow(p: {
   title: string;
@@ -372,62 +291,6 @@ function ListRow(p: {
       {p.extra}
       <span style={{ marginRight: 15, marginLeft: 8, display: "inline-flex" }}>
         {icon("general/icon/tq-arrow-forward", "md", "icon-primary-color")}
-      </span>
-    </div>
-  );
-}
-
-/** One exercise row: the library badge, title and description, and the play icon. */
-function ExerciseRow(p: {
-  title: string;
-  heart: "after" | "gap" | null;
-  badges: string[];
-  description: string;
-  tall?: boolean;
-}) {
-  return (
-    <div
-      data-testid="exercise-row"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        background: tq("bg-white-color"),
-        borderBottom: `1px solid ${DIVIDER.css}`,
-        minHeight: p.tall ? 101 : 79,
-        padding: "0 20px",
-      }}
-    >
-      <span
-        style={{
-          width: 16,
-          height: 16,
-          marginRight: 20,
-          marginBottom: p.tall ? 35 : 20,
-          display: "inline-flex",
-          flex: "none",
-        }}
-      >
-        {showLib()}
-      </span>
-      <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-        <span style={{ display: "flex", alignItems: "center" }}>
-          <span style={{ ...bodyMdPrimary, ...(p.tall ? { maxWidth: "55vw" } : {}) }}>{p.title}</span>
-          {p.heart ? (
-            <span style={{ marginLeft: p.heart === "gap" ? 8 : 0, display: "inline-flex" }}>
-              {icon("general/icon/tq-heart-filled", "md", "icon-primary-color")}
-            </span>
-          ) : null}
-        </span>
-        <span style={{ display: "flex", alignItems: "center", marginTop: 3 }}>
-          {p.badges.map((b) => (
-            <Badge key={b} text={b} />
-          ))}
-          <span style={bodySmSecondary}>{p.description}</span>
-        </span>
-      </span>
-      <span style={{ flex: 1 }} />
-      <span style={{ width: 32, height: 32, display: "inline-flex", flex: "none" }}>
-        {icon("general/icon/tq-play-circle", "xxl", "icon-primary-color")}
       </span>
     </div>
   );
@@ -537,6 +400,59 @@ const SWATCHES: [string, string | HexColor][] = [
 ];
 
 const ELLIPSIS = "\u2026";
+
+/** The workout rows' sample entries: a heart, badges and a long name that wraps. */
+const WORKOUT_SAMPLES: Wrkt[] = [
+  {
+    name: "1 on 1 pass and movement in",
+    description: `In this exercise${ELLIPSIS}`,
+    isNew: true,
+    favorite: 1,
+  },
+  {
+    name: "1 on 1 pass and movement inside dotted line and futher",
+    description: `In this exercise you learn${ELLIPSIS}`,
+  },
+  { name: "1 on 1 pass and movement in", description: `In this exercise you learn${ELLIPSIS}` },
+  {
+    name: "1 on 1 pass and movement in",
+    description: `In this exercise${ELLIPSIS}`,
+    clubInitials: "[Club initials]".toUpperCase(),
+    favorite: 1,
+  },
+  {
+    name: "1 on 1 pass and movement in",
+    description: `In this ${ELLIPSIS}`,
+    isNew: true,
+    clubInitials: "[Club initials]".toUpperCase(),
+    favorite: 1,
+  },
+].map((w, i) => new Wrkt({ id: i + 1, duration: 10, clubInitials: null, isNew: false, favorite: 0, ...w }));
+
+/** The exercise rows' sample rows, all of library 1. */
+const EXERCISE_SAMPLES: ExerciseRow[] = [
+  { name: "1 on 1 pass and movement in", description: "In this exercise you learn how to\uFFFD\uFFFD" },
+  {
+    name: "1 on 1 pass and movement inside an element that moves.",
+    description: `In this exercise you learn how to${ELLIPSIS}`,
+    favorite: 1,
+  },
+  {
+    name: "1 on 1 pass and movement in",
+    description: `In this exercise you learn to${ELLIPSIS}`,
+    isNew: true,
+  },
+  {
+    name: "1 on 1 pass and movement in",
+    description: `In this exercise ${ELLIPSIS}`,
+    isNew: true,
+    clubInitials: "[CLUB INITIALS]",
+    favorite: 1,
+  },
+].map(
+  (r, i) =>
+    new ExerciseRow({ id: i + 1, libId: 1, clubInitials: null, isNew: false, favorite: 0, tags: [], ...r }),
+);
 
 /** Entries 10 to 230, in list order. */
 export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
@@ -854,58 +770,10 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
     );
   };
 
-  // Workout-element rows hang directly under the band.
-  at[98] = () => (
-    <WorkoutRow
-      title="1 on 1 pass and movement in"
-      titleStyle={bodyMdPrimary}
-      heart="md"
-      badges={["[New]".toUpperCase()]}
-      description={`In this exercise${ELLIPSIS}`}
-      value="4"
-    />
-  );
-  at[99] = () => (
-    <WorkoutRow
-      wide
-      title="1 on 1 pass and movement inside dotted line and futher"
-      titleStyle={bodyMdPrimary}
-      heart={null}
-      badges={[]}
-      description={`In this exercise you learn${ELLIPSIS}`}
-      value="All"
-    />
-  );
-  at[100] = () => (
-    <WorkoutRow
-      title="1 on 1 pass and movement in"
-      titleStyle={bodyMdPrimary}
-      heart={null}
-      badges={[]}
-      description={`In this exercise you learn${ELLIPSIS}`}
-      value="4"
-    />
-  );
-  at[101] = () => (
-    <WorkoutRow
-      title="1 on 1 pass and movement in"
-      titleStyle={bodyMdPrimary}
-      heart="md"
-      badges={["[Club initials]".toUpperCase()]}
-      description={`In this exercise${ELLIPSIS}`}
-      value="2"
-    />
-  );
-  at[102] = () => (
-    <WorkoutRow
-      title="1 on 1 pass and movement in"
-      titleStyle={{ fontSize: 18, color: tq("grey-800") }}
-      heart="xxl"
-      badges={["NEW", "[Club initials]".toUpperCase()]}
-      description={`In this ${ELLIPSIS}`}
-      value="2"
-    />
-  );
+  // Workout rows, as a session's sections draw them, hang directly under the band.
+  WORKOUT_SAMPLES.forEach((w, i) => {
+    at[98 + i] = () => <WorkoutEntryRow entry={w} onTap={() => {}} onTapPlay={() => {}} />;
+  });
 
   block(103, "List elements on dashboard etc...");
   at[108] = () => (
@@ -946,39 +814,11 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   rows.forEach((r, i) => (at[110 + i] = r));
 
   block(125, "Exercises rows");
-  at[130] = () => (
-    <ExerciseRow
-      title="1 on 1 pass and movement in"
-      heart={null}
-      badges={[]}
-      description={"In this exercise you learn how to\uFFFD\uFFFD"}
-    />
-  );
-  at[131] = () => (
-    <ExerciseRow
-      tall
-      title="1 on 1 pass and movement inside an element that moves."
-      heart="after"
-      badges={[]}
-      description={`In this exercise you learn how to${ELLIPSIS}`}
-    />
-  );
-  at[132] = () => (
-    <ExerciseRow
-      title="1 on 1 pass and movement in"
-      heart={null}
-      badges={["NEW"]}
-      description={`In this exercise you learn to${ELLIPSIS}`}
-    />
-  );
-  at[133] = () => (
-    <ExerciseRow
-      title="1 on 1 pass and movement in"
-      heart="gap"
-      badges={["NEW", "[CLUB INITIALS]"]}
-      description={`In this exercise ${ELLIPSIS}`}
-    />
-  );
+  EXERCISE_SAMPLES.forEach((row, i) => {
+    at[130 + i] = () => (
+      <ExerciseListRow row={row} chips="all" context={CONTEXT} onTap={() => {}} onPlay={() => {}} />
+    );
+  });
   at[134] = gap(25);
 
   section(136, "Team list element...", true, "grey-800");
