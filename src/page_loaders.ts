@@ -51,8 +51,14 @@ pages.register({
   MessagesDetailPage: () => import("./pages/placeholders/placeholders").then((m) => m.MessagesDetailPage),
 
   // ---- settings ----
-  SettingsPage: () => import("./pages/placeholders/placeholders").then((m) => m.SettingsPage),
-  AskMeForHelpPage: () => import("./pages/placeholders/placeholders").then((m) => m.AskMeForHelpPage),
+  SettingsPage: () => import("./pages/settings/settings_page").then((m) => m.SettingsPage),
+  UserSettingsPage: () => import("./pages/settings/user_settings").then((m) => m.UserSettingsPage),
+  ChangePasswordPage: () => import("./pages/settings/change_password").then((m) => m.ChangePasswordPage),
+  SystemLanguagePage: () => import("./pages/settings/system_language").then((m) => m.SystemLanguagePage),
+  ClubInfoPage: () => import("./pages/settings/club_info").then((m) => m.ClubInfoPage),
+  TeamInfoPage: () => import("./pages/settings/team_info").then((m) => m.TeamInfoPage),
+  LuckyLeaguePage: () => import("./pages/settings/lucky_league").then((m) => m.LuckyLeaguePage),
+  AskMeForHelpPage: () => import("./pages/settings/ask_me_for_help").then((m) => m.AskMeForHelpPage),
 
   // ---- developer pages ----
   ExamplePage: () => import("./pages/developer/example_page").then((m) => m.ExamplePage),

@@ -17,6 +17,7 @@ import { sessionsRoutes } from "./sessions";
 import { libraryRoutes } from "./library";
 import { workoutsRoutes } from "./workouts";
 import { developerRoutes } from "./developer";
+import { settingsRoutes } from "./settings";
 
 export { translationMap, RESET_ALREADY_SENT, type ApiOptions } from "./context";
 
@@ -41,5 +42,6 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   libraryRoutes(app, k);
   workoutsRoutes(app, k);
   developerRoutes(app, k);
+  settingsRoutes(app, k);
   return app;
 }

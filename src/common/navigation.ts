@@ -93,6 +93,12 @@ export interface PageProps {
   MessagesPage: Record<string, unknown>;
   // settings
   SettingsPage: NoProps;
+  UserSettingsPage: NoProps;
+  ChangePasswordPage: NoProps;
+  SystemLanguagePage: NoProps;
+  ClubInfoPage: NoProps;
+  TeamInfoPage: NoProps;
+  LuckyLeaguePage: NoProps;
   AskMeForHelpPage: NoProps;
   // developer pages
   ExamplePage: NoProps;
