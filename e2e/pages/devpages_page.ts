@@ -1,6 +1,5 @@
 import type { Locator, Page, Response } from "playwright-core";
-import { IntroPage } from "./intro_page";
-import { LoginPage } from "./login_page";
+import { DashboardPage } from "./dashboard_page";
 
 const TIMEOUT = 20_000;
 
@@ -36,15 +35,7 @@ export class DevPages {
 
   /** Opens the app and signs the test user in on the coach road. */
   async signIn(email: string, password: string): Promise<void> {
-    await this.page.goto("/");
-    const restart = this.page.getByRole("button", { name: "Restart app" });
-    const coach = this.page.getByRole("button", { name: "Coach" });
-    await Promise.race([restart.waitFor({ timeout: 60_000 }), coach.waitFor({ timeout: 60_000 })]);
-    if (await restart.isVisible()) await restart.click();
-    await new IntroPage(this.page).chooseCoach();
-    const login = new LoginPage(this.page);
-    await login.submit(email, password);
-    await login.logIn.waitFor({ state: "detached", timeout: TIMEOUT });
+    await new DashboardPage(this.page).signIn(email, password);
   }
 
   get avatar(): Locator {
