@@ -94,6 +94,12 @@ describe("developer tools", () => {
     expect(kept).toEqual([again]);
   });
 
+  it("serves the showcase's focus-area picture, which any page may show", async () => {
+    const res = await app.request("/api/bundles/handball/angular/assets/images/mobile_app/focus_area/feint.jpg");
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toMatch(/^image\//);
+  });
+
   it.each([
     ["a missing field", { ...ch, phoneCode: undefined }],
     ["a number instead of a text", { ...ch, phoneCode: 41 }],
