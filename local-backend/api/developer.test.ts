@@ -95,7 +95,9 @@ describe("developer tools", () => {
   });
 
   it("serves the showcase's focus-area picture, which any page may show", async () => {
-    const res = await app.request("/api/bundles/handball/angular/assets/images/mobile_app/focus_area/feint.jpg");
+    const res = await app.request(
+      "/api/bundles/handball/angular/assets/images/mobile_app/focus_area/feint.jpg",
+    );
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toMatch(/^image\//);
   });
