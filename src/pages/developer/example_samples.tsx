@@ -42,6 +42,8 @@ import { screen, size, tint } from "../../custom_widgets/widget_util";
 import { LibWidgetSmall } from "../../custom_widgets/lib_widget";
 import { WorkoutEntryRow } from "../../custom_widgets/session_sections";
 import { ExerciseListRow } from "../../custom_widgets/exercise_list_row";
+import { SessionCard } from "../../custom_widgets/session_card";
+import { Session } from "../../classes_definition/session";
 import { Wrkt } from "../../classes_definition/workout";
 import { ExerciseRow } from "../../classes_definition/exercise_row";
 import type { Country } from "../../classes_definition/country";
@@ -429,6 +431,12 @@ const WORKOUT_SAMPLES: Wrkt[] = [
   },
 ].map((w, i) => new Wrkt({ id: i + 1, duration: 10, clubInitials: null, isNew: false, favorite: 0, ...w }));
 
+/** The session rows' samples: a plain session and a favourite one. */
+const SESSION_SAMPLES: Session[] = [
+  new Session({ id: 1, name: "Session name on TP page", libraryName: "", goals: "", favorite: 0 }),
+  new Session({ id: 2, name: "Session favorite TP", libraryName: "", goals: "", favorite: 1 }),
+];
+
 /** The exercise rows' sample rows, all of library 1. */
 const EXERCISE_SAMPLES: ExerciseRow[] = [
   { name: "1 on 1 pass and movement in", description: "In this exercise you learn how to\uFFFD\uFFFD" },
@@ -683,26 +691,14 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   );
 
   section(78, "List elements with elevation 6 only on first", true, "grey-200");
-  at[80] = () => (
-    <div
-      className="dev-card"
-      style={{ height: 70, alignItems: "flex-start", paddingTop: 8, background: tq("bg-white-color") }}
-    >
-      <span style={bodyLgPrimary}>Session name on TP page</span>
-      <span style={{ flex: 1 }} />
-      {icon("general/icon/tq-expand-more", "xl", "icon-primary-color")}
-    </div>
-  );
-  at[81] = () => (
-    <div className="dev-card" style={{ height: 70, marginTop: 8, background: tq("bg-white-color") }}>
-      <span style={bodyLgPrimary}>Session favorite TP</span>
-      <span style={{ marginLeft: 8, display: "inline-flex" }}>
-        {icon("general/icon/tq-heart-filled", "md", "icon-disabled-dark-color")}
-      </span>
-      <span style={{ flex: 1 }} />
-      {icon("general/icon/tq-expand-more", "xl", "icon-primary-color")}
-    </div>
-  );
+  // The training-plan lists' own session card, plain and as a favourite.
+  SESSION_SAMPLES.forEach((session, i) => {
+    at[80 + i] = () => (
+      <div style={{ padding: "0 16px" }}>
+        <SessionCard session={session} context={CONTEXT} onTap={() => {}} />
+      </div>
+    );
+  });
 
   section(87, "Top menus on pages where is presented", true, "grey-200");
   at[90] = () => <hr className="dev-divider dev-tab-line" style={{ borderColor: tq("grey-300") }} />;
