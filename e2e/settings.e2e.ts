@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { auditPage } from "./a11y";
 import { startStack, type Stack } from "./harness";
 import { DashboardPage } from "./pages/dashboard_page";
 import { IntroPage } from "./pages/intro_page";
@@ -123,44 +124,38 @@ describe("settings", () => {
     await new IntroPage(s.page).waitForChoices();
   });
 
-  it("a new coach adds a team with a birth year, finds it in the drawer, and deletes it", async () => {
-    const email = "new.coach@korvath.test";
-    const reg = await fetch(`${stack.baseUrl}api/mobile/user/register`, {
-      method: "POST",
-      body: JSON.stringify({ email, password: PASSWORD, lang: "en", testUser: 0 }),
-    });
-    expect(reg.status).toBe(200);
-    const page = await phone();
-    const s = new SettingsPages(page);
-    await s.startApp();
-    await new IntroPage(page).chooseCoach();
-    await new LoginPage(page).submit(email, PASSWORD);
-    await s.openMenu();
+  it("a coach without an own team adds one with a birth year, finds it in the drawer, and deletes it", async () => {
+    const s = await coachInSettings("test.user@korvath.test");
     await s.openRow("Team info");
+    // Tessa's only own team has no members: deleting it leaves her without an own team.
+    await s.button("Delete Rheintal U11").click();
+    await s.dialog.getByRole("button", { name: "YES" }).click();
+    await s.toast("The team was deleted").waitFor({ timeout: TIMEOUT });
     await s.button("Add one more team").click();
     await s.birthYearChoice(/^Choose birth year/).selectOption("2014");
     await s.toast("Your team was created").waitFor({ timeout: TIMEOUT });
     await s.birthYearChoice(/^2014 \|/).waitFor();
     expect(await s.button("Add one more team").count()).toBe(0);
 
-    const app = new DashboardPage(page);
+    const app = new DashboardPage(s.page);
     await app.bottomEntry("Training plans").click();
     await app.openDrawer();
     await app.drawerTeam("N/A").waitFor({ timeout: TIMEOUT });
-    await page.keyboard.press("Escape");
+    expect(await app.drawerTeam("Rheintal U11").count()).toBe(0);
+    await s.page.keyboard.press("Escape");
 
     await s.openMenu();
     await s.openRow("Team info");
     await s.button("Delete N/A").click();
     await s.dialog.getByRole("button", { name: "YES" }).click();
-    await s.toast("The team was deleted").waitFor({ timeout: TIMEOUT });
-    expect(await s.teamRow("N/A").count()).toBe(0);
+    await s.toast("The team was deleted").last().waitFor({ timeout: TIMEOUT });
+    await s.button("Add one more team").waitFor();
     const state = await stack.control<any>("state");
-    expect(state.db.teams.filter((t: any) => t.name === "N/A")).toEqual([]);
+    expect(state.db.teams.filter((t: any) => t.user_id === 105)).toEqual([]);
   });
 
   it("sends a help request that the backend keeps", async () => {
-    const s = await coachInSettings("test.user@korvath.test");
+    const s = await coachInSettings("anna.berg@korvath.test");
     await s.button("Ask me for help").click();
     await s.heading("Ask me for help").waitFor({ timeout: TIMEOUT });
     await s.sendHelpRequest("How do I share a session with my players?");
@@ -169,11 +164,42 @@ describe("settings", () => {
     const kept = await stack.control<any[]>("help-requests");
     expect(kept).toEqual([
       expect.objectContaining({
-        userId: 105,
+        userId: 101,
         message: "How do I share a session with my players?",
         currentUrl: "Mobile app",
         operatingSystem: expect.stringMatching(/^Android 14 \(SDK 34\)$/),
       }),
     ]);
+  });
+
+  it("the settings pages pass the accessibility audit, error cards and dialogs included", async () => {
+    const s = await coachInSettings("jonas.keller@korvath.test");
+    const audits: Record<string, unknown[]> = { menu: await auditPage(s.page) };
+    await s.openRow("Password");
+    await s.button("SAVE PASSWORD").click();
+    await s.page.getByRole("alert").first().waitFor();
+    audits.password = await auditPage(s.page);
+    await s.back();
+    await s.openRow("Club info");
+    await s.button("Club name").click();
+    audits.club = await auditPage(s.page);
+    await s.back();
+    for (const row of ["User", "System language", "Team info"]) {
+      await s.openRow(row);
+      audits[row] = await auditPage(s.page);
+      await s.back();
+    }
+    await s.button("Log out").click();
+    await s.dialog.waitFor();
+    audits.logout = await auditPage(s.page);
+    expect(audits).toEqual({
+      menu: [],
+      password: [],
+      club: [],
+      User: [],
+      "System language": [],
+      "Team info": [],
+      logout: [],
+    });
   });
 });

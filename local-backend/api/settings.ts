@@ -1,7 +1,7 @@
 // Settings: the user's and player's own fields, the password, the user's teams and help requests.
 import { Hono } from "hono";
 import { json, message, readObject } from "../http_util";
-import { hashPassword, validPassword } from "../passwords";
+import { newPasswordHash, validPassword } from "../passwords";
 import { userById } from "../views";
 import { HttpError, requiredId, type ApiContext } from "./context";
 
@@ -86,8 +86,7 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
     if (password !== body.repeatPassword) return message("The passwords do not match", 400);
     const user = userById(db(), me);
     if (!user) return message("User not found", 404);
-    // Awaited either way, so a hashing that runs off the event loop slots in unchanged.
-    user.passwordHash = await hashPassword(password);
+    user.passwordHash = await newPasswordHash(password);
     return json({ success: true });
   });
 

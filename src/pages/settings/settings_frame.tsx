@@ -2,6 +2,7 @@
 // and a list that opens with the user's name, the page heading and a divider.
 import type { CSSProperties, ReactNode } from "react";
 import "./settings.css";
+import { navigatorKey, showDialog } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
@@ -9,6 +10,7 @@ import { iconShow } from "../../common/api/icons";
 import {
   bodySmSecondary,
   bodyMdPrimary,
+  bodyXxlPrimary,
   headingLg,
   headingLgWarning,
   headingXxl,
@@ -174,5 +176,48 @@ export function LockedField({
         </span>
       </button>
     </div>
+  );
+}
+
+/** Closes the dialog on top of the stack, if a dialog is on top. */
+export function closeTopDialog(): void {
+  const nav = navigatorKey.currentState;
+  const top = nav?.currentRoute;
+  if (top && !top.opaque) nav?.removeRoute(top);
+}
+
+/** A confirmation dialog: a title, a text and the row of actions at its right end. */
+export function showConfirmDialog(opts: {
+  name: string;
+  title: string;
+  text: string;
+  centredTitle?: boolean;
+  actions: ReactNode;
+}): void {
+  const titleId = `settings-${opts.name}-title`;
+  void showDialog(
+    () => (
+      <div
+        className="settings-card"
+        aria-labelledby={titleId}
+        style={{ background: tq("bg-white-color"), borderRadius: 16, padding: 24, boxShadow: "none" }}
+      >
+        <h2
+          id={titleId}
+          style={{
+            ...bodyXxlPrimary,
+            margin: "0 0 12px 0",
+            textAlign: opts.centredTitle ? "center" : undefined,
+          }}
+        >
+          {opts.title}
+        </h2>
+        <p style={{ ...bodyMdPrimary, margin: "0 0 24px 0" }}>{opts.text}</p>
+        <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 16 }}>
+          {opts.actions}
+        </div>
+      </div>
+    ),
+    { name: opts.name },
   );
 }

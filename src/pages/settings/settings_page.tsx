@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { State, bindState, navigatorKey, showDialog } from "../../toolkit";
+import { State, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { t1, externalLinkTap } from "../../common/api/translations";
@@ -19,13 +19,18 @@ import {
   bodyMdPrimary,
   bodySmPrimary,
   bodySmSecondary,
-  bodyXxlPrimary,
   headingSmLink,
   headingXxl,
 } from "../../common/theme/font_definitions";
 import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { RefreshScroll, TpFrame, reportScreen } from "../../custom_widgets/page_frame";
-import { SETTINGS_SECTION, tokenIcon, userNameText } from "./settings_frame";
+import {
+  SETTINGS_SECTION,
+  closeTopDialog,
+  showConfirmDialog,
+  tokenIcon,
+  userNameText,
+} from "./settings_frame";
 import { menuExtras, menuSections, unifiedActive, type MenuRow } from "./settings_rules";
 import { logOut } from "./settings_logout";
 
@@ -63,45 +68,32 @@ export class _SettingsPage extends State {
 
   /** The logout confirmation; only "Log out" changes anything. */
   showDialogSingleButton1(): void {
-    const nav = navigatorKey.currentState;
-    const close = () => {
-      const top = nav?.currentRoute;
-      if (top && !top.opaque) nav?.removeRoute(top);
-    };
-    void showDialog(
-      () => (
-        <div
-          className="settings-card"
-          aria-labelledby="settings-logout-title"
-          style={{ background: tq("bg-white-color"), borderRadius: 16, padding: 24, boxShadow: "none" }}
-        >
-          <h2 id="settings-logout-title" style={{ ...bodyXxlPrimary, margin: "0 0 12px 0" }}>
+    showConfirmDialog({
+      name: "logout",
+      title: t1("Log out", CONTEXT),
+      text: t1("Are you sure to logout ?", CONTEXT),
+      actions: (
+        <>
+          <button
+            type="button"
+            className="settings-link-button"
+            style={headingSmLink}
+            onClick={() => void this.confirmLogout()}
+          >
             {t1("Log out", CONTEXT)}
-          </h2>
-          <p style={{ ...bodyMdPrimary, margin: "0 0 24px 0" }}>{t1("Are you sure to logout ?", CONTEXT)}</p>
-          <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 16 }}>
-            <button
-              type="button"
-              className="settings-link-button"
-              style={headingSmLink}
-              onClick={() => void this.confirmLogout()}
-            >
-              {t1("Log out", CONTEXT)}
-            </button>
-            <button
-              type="button"
-              autoFocus
-              className="settings-red-button settings-pill"
-              style={{ ...redButtonFont, background: tq("border-red-color"), color: tq("bg-white-color") }}
-              onClick={close}
-            >
-              {t1("Cancel", CONTEXT).toUpperCase()}
-            </button>
-          </div>
-        </div>
+          </button>
+          <button
+            type="button"
+            autoFocus
+            className="settings-red-button settings-pill"
+            style={{ ...redButtonFont, background: tq("border-red-color"), color: tq("bg-white-color") }}
+            onClick={closeTopDialog}
+          >
+            {t1("Cancel", CONTEXT).toUpperCase()}
+          </button>
+        </>
       ),
-      { name: "logout" },
-    );
+    });
   }
 
   private async confirmLogout(): Promise<void> {

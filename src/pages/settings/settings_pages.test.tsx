@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import "../../page_loaders";
 import { pages } from "../../common/pages";
 import { Controller } from "../../classes_definition/controller";
@@ -11,6 +11,7 @@ import { setDeviceInfo } from "../../platform/device_info";
 import { FakeDeviceInfo } from "../../platform/device_info_fake";
 import type { RecordedRequest } from "../../platform/http_fake";
 import {
+  opened,
   runWith,
   signIn,
   stackNames,
@@ -21,6 +22,20 @@ import {
 import { SESSION_KEYS } from "./settings_logout";
 
 stubPages(["LoginPage", "PlayerLoginPage", "ExamplePage", "MessagesPage"]);
+
+// The pages' code arrives on first use: load it once, so no test's first wait covers a module load.
+beforeAll(async () => {
+  for (const name of [
+    "SettingsPage",
+    "UserSettingsPage",
+    "ChangePasswordPage",
+    "ClubInfoPage",
+    "TeamInfoPage",
+    "LuckyLeaguePage",
+    "AskMeForHelpPage",
+  ] as const)
+    await pages.load(name);
+});
 
 const bodyOf = (r: RecordedRequest) => JSON.parse(r.body ?? "null");
 

@@ -1,4 +1,4 @@
-import { State, bindState, navigatorKey, showDialog } from "../../toolkit";
+import { State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { Team } from "../../classes_definition/team";
@@ -9,14 +9,13 @@ import {
   bodyMdPrimary,
   bodySmPrimary,
   bodySmSecondary,
-  bodyXxlPrimary,
   headingMdLink,
   headingSmInverted,
 } from "../../common/theme/font_definitions";
 import { reportScreen } from "../../custom_widgets/page_frame";
 import { showTeamInfoModal } from "../../custom_widgets/team_header";
 import { showToast } from "../../custom_widgets/toast_widget";
-import { SettingsFrame, tokenIcon } from "./settings_frame";
+import { SettingsFrame, closeTopDialog, showConfirmDialog, tokenIcon } from "./settings_frame";
 import { KEYED_TEAM_YEAR, offersNewTeam, teamRowKind, yearLabel } from "./settings_rules";
 import { deleteTeam, saveTeam } from "./settings_requests";
 
@@ -97,64 +96,43 @@ export class _TeamInfoPage extends State {
   }
 
   showDialogYesNoButton(team: Team): void {
-    const nav = navigatorKey.currentState;
     let busy = false;
-    const close = () => {
-      const top = nav?.currentRoute;
-      if (top && !top.opaque) nav?.removeRoute(top);
-    };
     const yes = async () => {
       if (busy) return;
       busy = true;
       await this.removeTeam(team);
-      close();
+      closeTopDialog();
     };
-    void showDialog(
-      () => (
-        <div
-          className="settings-card"
-          aria-labelledby="settings-delete-title"
-          style={{ background: tq("bg-white-color"), borderRadius: 16, padding: 24, boxShadow: "none" }}
-        >
-          <h2
-            id="settings-delete-title"
-            style={{ ...bodyXxlPrimary, margin: "0 0 12px 0", textAlign: "center" }}
-          >
-            {t1("Delete team", CONTEXT)}
-          </h2>
-          <p style={{ ...bodyMdPrimary, margin: "0 0 24px 0" }}>
-            {t1(
-              "Are you sure? It will delet all data connected to this team, and can not be undone. ?",
-              CONTEXT,
-            )}
-          </p>
-          <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 16 }}>
-            <button
-              type="button"
-              autoFocus
-              className="settings-link-button"
-              style={headingMdLink}
-              onClick={close}
-            >
-              {t1("No", CONTEXT)}
-            </button>
-            <button
-              type="button"
-              className="settings-red-button"
-              style={{
-                ...headingSmInverted,
-                background: tq("border-red-color"),
-                color: tq("bg-white-color"),
-              }}
-              onClick={() => void yes()}
-            >
-              {t1("Yes", CONTEXT).toUpperCase()}
-            </button>
-          </div>
-        </div>
+    showConfirmDialog({
+      name: "delete-team",
+      title: t1("Delete team", CONTEXT),
+      text: t1(
+        "Are you sure? It will delet all data connected to this team, and can not be undone. ?",
+        CONTEXT,
       ),
-      { name: "delete-team" },
-    );
+      centredTitle: true,
+      actions: (
+        <>
+          <button
+            type="button"
+            autoFocus
+            className="settings-link-button"
+            style={headingMdLink}
+            onClick={closeTopDialog}
+          >
+            {t1("No", CONTEXT)}
+          </button>
+          <button
+            type="button"
+            className="settings-red-button"
+            style={{ ...headingSmInverted, background: tq("border-red-color"), color: tq("bg-white-color") }}
+            onClick={() => void yes()}
+          >
+            {t1("Yes", CONTEXT).toUpperCase()}
+          </button>
+        </>
+      ),
+    });
   }
 
   private async removeTeam(team: Team): Promise<void> {
