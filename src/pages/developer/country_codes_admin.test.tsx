@@ -58,7 +58,8 @@ describe("phone data", () => {
   });
 });
 
-describe("CountryCodesAdminPage", () => {
+// Some 245 rows in jsdom: slow under a full, parallel run.
+describe("CountryCodesAdminPage", { timeout: 30_000 }, () => {
   it("asks first; cancelled it sends nothing", async () => {
     world.http.on("POST", /phone-country-codes-new$/, { status: 200, body: {} });
     render(<ToolkitApp home={() => <CountryCodesAdminPage />} />);
@@ -100,7 +101,7 @@ describe("CountryCodesAdminPage", () => {
       "Vazodizo-Token": "tok",
     });
     expect(JSON.parse(sent[0].body ?? "{}").lang).toBe("no");
-  }, 30_000);
+  });
 
   it("lists the countries by name and uploads one per tap", async () => {
     world.http.on("POST", /phone-country-codes-new$/, { status: 200, body: {} });
