@@ -74,11 +74,8 @@ describe("session workouts", () => {
     await workouts.favouriteButton.click();
     const after = before === "filled" ? "outlined" : "filled";
     await expect.poll(() => workouts.heart()).toBe(after);
-    await workouts
-      .toast(
-        after === "filled" ? "Added to favourites was succesfull" : "Removed from favourites was succesfull",
-      )
-      .waitFor();
+    // The English texts may carry the spelling fixes of the translations.
+    await workouts.toast(after === "filled" ? /^Added to favourites/ : /^Removed from favourites/).waitFor();
 
     // A fresh start of the app reads the mark back from the backend.
     await workouts.page.reload();

@@ -44,7 +44,7 @@ export class WorkoutsPage {
     return icon === "general/icon/tq-heart-filled" ? "filled" : "outlined";
   }
 
-  toast(text: string): Locator {
+  toast(text: string | RegExp): Locator {
     return this.page.getByText(text, { exact: true }).last();
   }
 
