@@ -25,7 +25,9 @@ pages.register({
   NoInternetPage: async () => (await import("./pages/auth/no_internet")).NoInternetPage,
   LandingPage: async () => (await import("./pages/landing_page/landing_page")).LandingPage,
   // ---- session workouts ----
-  TpSessionsWorkoutsPage: () => import("./pages/placeholders/placeholders").then((m) => m.TpSessionsWorkoutsPage),
+  TpSessionsWorkoutsPage: () => import("./pages/tp_workouts/tp_sessions_workouts").then((m) => m.TpSessionsWorkoutsPage),
+  TpSessionsWorkoutsDetailPage: () => import("./pages/tp_workouts_detail/tp_workouts_detail").then((m) => m.TpWorkoutsDetailPage),
+  TpSessionsWorkoutsVideoPage: () => import("./pages/tp_workouts_detail/workout_video").then((m) => m.WorkoutVideo),
   ShareWorkoutPage: () => import("./pages/placeholders/placeholders").then((m) => m.ShareWorkoutPage),
 
   // ---- exercise library ----

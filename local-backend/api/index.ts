@@ -15,6 +15,7 @@ import { plansRoutes } from "./plans";
 import { favouritesRoutes } from "./favourites";
 import { sessionsRoutes } from "./sessions";
 import { libraryRoutes } from "./library";
+import { workoutsRoutes } from "./workouts";
 
 export { translationMap, RESET_ALREADY_SENT, type ApiOptions } from "./context";
 
@@ -37,5 +38,6 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   favouritesRoutes(app, k);
   sessionsRoutes(app, k);
   libraryRoutes(app, k);
+  workoutsRoutes(app, k);
   return app;
 }

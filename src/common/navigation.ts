@@ -3,6 +3,8 @@
 import type { ReactNode } from "react";
 import { MyCustomRoute, navigatorKey, type NavigatorState } from "../toolkit";
 import { pages } from "./pages";
+import type { WorkoutDetail } from "../classes_definition/workout_detail";
+import type { Workout } from "../classes_definition/workout";
 import type { ExerciseDetail } from "../classes_definition/exercise_detail";
 
 type Id = number | null | undefined;
@@ -27,7 +29,7 @@ export interface TeamContextProps {
 export interface SessionPageProps {
   id?: number | null;
   name?: string | null;
-  sections?: unknown[];
+  sections?: Workout[];
   goals?: string | null;
   calculatedTags?: Record<string, unknown>;
 }
@@ -65,9 +67,11 @@ export interface PageProps {
   TpTeamsPage: { flag?: boolean; [k: string]: unknown };
   // session workouts
   TpSessionsWorkoutsPage: SessionPageProps;
-  TpSessionsWorkoutsDetailPage: Record<string, unknown>;
-  TpSessionsWorkoutsVideoPage: Record<string, unknown>;
-  ShareWorkoutPage: Record<string, unknown>;
+  /** `id`: the session entry (`Wrkt.id`) opened; the detail itself is in `Controller`. */
+  TpSessionsWorkoutsDetailPage: { id?: number | null };
+  /** `details`: the workout answer of the tapped entry; the page shows the first. */
+  TpSessionsWorkoutsVideoPage: { details?: WorkoutDetail[] };
+  ShareWorkoutPage: NoProps;
   // exercise library
   ExercisesPage: TeamContextProps;
   ExercisesMeMyClubPage: TeamContextProps;
