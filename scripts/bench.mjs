@@ -214,13 +214,25 @@ async function libraryTasks() {
   );
   await page.waitForTimeout(300);
   const append = await longest();
-  await watch();
   await page.getByRole("tab", { name: "Focus areas" }).last().click();
   await page
     .getByRole("button", { name: /^Technique/ })
     .last()
     .waitFor({ timeout: 30000 });
-  await page.waitForTimeout(300);
+  await page
+    .getByRole("button", { name: /^Technique/ })
+    .last()
+    .click();
+  await page
+    .getByRole("button", { name: /^Passing and catching/ })
+    .last()
+    .waitFor({ timeout: 30000 });
+  // Back on the grid, it asks again and decodes the answer: that is what is measured.
+  await watch();
+  const asked = page.waitForResponse((r) => r.url().includes("focusarea/group/grid"));
+  await page.goBack();
+  await asked;
+  await page.waitForTimeout(500);
   const grid = await longest();
   await context.close();
   return { append, grid };
