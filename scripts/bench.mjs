@@ -1,6 +1,7 @@
 // Start-up benchmark: the app against an empty Vite + React app (the floor), both built here and
-// served by the local backend, loaded in headless Chromium with a phone profile and 4x CPU slowdown.
-// Prints a table and the ratios; not part of `npm test`.
+// served by the local backend, loaded in headless Chromium with a phone profile and 4x CPU slowdown;
+// then the backend under the load of 50 phones (scripts/bench_load.mjs). Prints tables and the
+// ratios; not part of `npm test`.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, mkdirSync, writeFileSync, existsSync, rmSync } from "node:fs";
 import { gzipSync } from "node:zlib";
@@ -8,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find_chromium.mjs";
+import { benchLoad } from "./bench_load.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -263,3 +265,5 @@ await browser.close();
 await appServer.close();
 await floorServer.close();
 if (existsSync(work)) rmSync(work, { recursive: true, force: true });
+
+await benchLoad();
