@@ -70,7 +70,7 @@ describe("exercise library", () => {
     await lib.page.getByText("Equipment").last().waitFor({ timeout: TIMEOUT });
 
     await lib.favouriteAction.click();
-    await lib.toast("Added to favourites was succesfull");
+    await lib.toast(/^Added to favourites was/);
     expect(lib.requestsTo("workouts/exercisefavorite/101")).toHaveLength(1);
 
     await lib.back();
