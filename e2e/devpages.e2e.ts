@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStack, type Stack } from "./harness";
 import { DevPages } from "./pages/devpages_page";
+import { auditPage } from "./a11y";
 
 const TESTER = { email: "test.user@korvath.test", password: "Training2026", userId: 105 };
 const TIMEOUT = 20_000;
@@ -163,5 +164,25 @@ describe("developer pages", () => {
     expect(kept).toHaveLength(count - 2);
     expect(kept).not.toContain("CH");
     expect(kept).toContain("DE");
+  });
+
+  it("the developer tools pass the accessibility audit, the upload's confirmation included", async () => {
+    const app = await showcase();
+    const audits: Record<string, unknown[]> = { showcase: await auditPage(app.page) };
+    await app.button("GO TO NEW ICONS").click();
+    await app.page.getByRole("list", { name: "Downloaded icons" }).waitFor({ timeout: TIMEOUT });
+    audits.icons = await auditPage(app.page);
+    await app.page.goBack();
+    await app.button("FIREBASE DEMO").click();
+    await app.button("FIREBASE MESSAGE").waitFor({ timeout: TIMEOUT });
+    audits.pushDemo = await auditPage(app.page);
+    await app.page.goBack();
+    await app.button(/^STILL COUNTRY CODES/).click();
+    await app.button("Store codes to backend").click();
+    await app.page
+      .getByRole("alertdialog", { name: "Store codes to backend?" })
+      .waitFor({ timeout: TIMEOUT });
+    audits.phoneCodes = await auditPage(app.page);
+    expect(audits).toEqual({ showcase: [], icons: [], pushDemo: [], phoneCodes: [] });
   });
 });

@@ -197,6 +197,8 @@ export class _ExamplePage extends State implements SamplePage {
               iconWidth2={xl.width}
               iconHeight2={xl.height}
               iconColor2={tint("icon-secondary-color")}
+              // As the pages draw it: white labels need the bar's fill to be read.
+              backgroundColor={tq("link-primary-color")}
             />
           </div>
         </main>

@@ -65,6 +65,7 @@ export class _ShowSvgPageState extends State {
         </header>
         <main className="dev-body">
           <ul
+            tabIndex={0}
             aria-label="Downloaded icons"
             style={{ listStyle: "none", margin: 0, padding: "50px 0", overflowY: "auto", flex: 1 }}
           >
