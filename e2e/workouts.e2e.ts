@@ -59,6 +59,15 @@ describe("session workouts", () => {
     expect(record.user_id).toBe(COACH.userId);
     expect(record.video_url).toMatch(/\/media\/clips\//);
 
+    // Turned sideways with the screen kept portrait (rotation lock): a black layer over the whole
+    // viewport, turned to follow the phone; back to portrait up closes it.
+    await workouts.tilt(9.8, 0);
+    await workouts.landscapeLayer.waitFor();
+    const box = await workouts.landscapeLayer.boundingBox();
+    expect(box).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+    await workouts.tilt(0, 9.8);
+    await workouts.landscapeLayer.waitFor({ state: "detached" });
+
     // Back on the session, the play icon opens the exercise's own video page.
     await workouts.page.getByRole("button", { name: "Back", exact: true }).click();
     await workouts.playVideoOf(1);

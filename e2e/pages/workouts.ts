@@ -70,4 +70,20 @@ export class WorkoutsPage {
       { timeout: TIMEOUT },
     );
   }
+
+  /** Turns the phone as its motion sensor reports it (gravity on the screen's axes, m/s²). */
+  async tilt(x: number, y: number): Promise<void> {
+    await this.page.evaluate(
+      ([gx, gy]) => {
+        const e = new Event("devicemotion");
+        Object.defineProperty(e, "accelerationIncludingGravity", { value: { x: gx, y: gy, z: 0 } });
+        window.dispatchEvent(e);
+      },
+      [x, y],
+    );
+  }
+
+  get landscapeLayer(): Locator {
+    return this.page.getByTestId("video-landscape");
+  }
 }

@@ -8,7 +8,7 @@ import { referenceRoutes } from "./reference";
 import { authRoutes } from "./auth";
 import { playersRoutes } from "./players";
 import { teamsRoutes } from "./teams";
-import { usersRoutes } from "./users";
+import { participantsRoutes } from "./participants";
 import { messagesRoutes } from "./messages";
 import { dashboardRoutes } from "./dashboard";
 import { plansRoutes } from "./plans";
@@ -33,7 +33,7 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   authRoutes(app, k);
   playersRoutes(app, k);
   teamsRoutes(app, k);
-  usersRoutes(app, k);
+  participantsRoutes(app, k);
   messagesRoutes(app, k);
   dashboardRoutes(app, k);
   plansRoutes(app, k);

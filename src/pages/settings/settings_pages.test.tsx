@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import "../../page_loaders";
 import { pages } from "../../common/pages";
-import { Controller } from "../../classes_definition/controller";
+import { navigatorKey } from "../../toolkit";
+import { Controller, setDownloadedTranslations } from "../../classes_definition/controller";
+import { Language } from "../../classes_definition/language";
 import { Country } from "../../classes_definition/country";
 import { Club } from "../../classes_definition/kr_user";
 import { Age } from "../../classes_definition/age";
@@ -27,6 +29,7 @@ stubPages(["LoginPage", "PlayerLoginPage", "ExamplePage", "MessagesPage"]);
 beforeAll(async () => {
   for (const name of [
     "SettingsPage",
+    "SystemLanguagePage",
     "UserSettingsPage",
     "ChangePasswordPage",
     "ClubInfoPage",
@@ -379,5 +382,58 @@ describe("user name", () => {
     });
     expect(w.user.name).toBe("  Anna B.");
     expect(stackNames()).toEqual(["SettingsPage"]);
+  });
+});
+
+describe("system language", () => {
+  const language = (domain: string, active: number, en: string, de: string) =>
+    new Language({ domain, active, name: en, translations: { en: { name: en }, de: { name: de } } } as never);
+
+  beforeEach(() => {
+    RootScope.cachedLanguages = [
+      language("en", 1, "English", "Englisch"),
+      language("fr", 0, "French", "Französisch"),
+      language("de", 1, "German", "Deutsch"),
+    ];
+    w.http.on("GET", "mobile/translations/getlang/de", {
+      body: {
+        "System language||_SystemLanguagePage": ["Systemsprache", "_SystemLanguagePage", 1],
+        "Settings||_SettingsPage": ["Einstellungen", "_SettingsPage", 2],
+      },
+    });
+  });
+
+  it("lists the offered languages; a choice stores it and rebuilds the menu and the page in it", async () => {
+    open("SettingsPage");
+    fireEvent.click(await screen.findByRole("button", { name: /^System language/ }));
+    await screen.findByRole("heading", { name: "System language" });
+    expect(
+      screen.getAllByRole("button", { name: /^(English|German|French)$/ }).map((b) => b.textContent),
+    ).toEqual(["English", "German"]);
+    fireEvent.click(screen.getByRole("button", { name: "English" }));
+    expect(w.http.requestsTo("getlang")).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole("button", { name: "German" }));
+    await screen.findByRole("heading", { name: "Systemsprache" });
+    expect(screen.getByRole("button", { name: "Deutsch" }).getAttribute("aria-current")).toBe("true");
+    expect([Controller.lang, w.store.values.get("lang")]).toEqual(["de", "de"]);
+    expect(stackNames()).toEqual(["SettingsPage", "SystemLanguagePage"]);
+    act(() => navigatorKey.currentState!.pop());
+    await screen.findByRole("heading", { name: "Einstellungen" });
+    expect(w.http.requestsTo("getlang")).toHaveLength(1);
+    setDownloadedTranslations(null);
+  });
+});
+
+describe("club info", () => {
+  it("shows the club locked; taps on the field show and hide the explanation", async () => {
+    open("ClubInfoPage");
+    const field = await screen.findByRole("button", { name: /^Club name/ });
+    expect(field.textContent).toContain("Rheintal HC");
+    expect(screen.queryByRole("textbox")).toBeNull();
+    fireEvent.click(field);
+    expect(screen.getByRole("note").textContent).toContain("Club info locked info text");
+    fireEvent.click(field);
+    expect(screen.queryByRole("note")).toBeNull();
   });
 });
