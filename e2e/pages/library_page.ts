@@ -132,7 +132,7 @@ export class LibraryPage {
     return this.page.getByRole("button", { name: "Favorite" }).last();
   }
 
-  async toast(text: string): Promise<void> {
+  async toast(text: string | RegExp): Promise<void> {
     await this.page.getByText(text).last().waitFor({ timeout: TIMEOUT });
   }
 
