@@ -59,6 +59,15 @@ describe("session workouts", () => {
     expect(record.user_id).toBe(COACH.userId);
     expect(record.video_url).toMatch(/\/media\/clips\//);
 
+    // Turned sideways with the screen kept portrait (rotation lock): a black layer over the whole
+    // viewport, turned to follow the phone; back to portrait up closes it.
+    await workouts.tilt(9.8, 0);
+    await workouts.landscapeLayer.waitFor();
+    const box = await workouts.landscapeLayer.boundingBox();
+    expect(box).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+    await workouts.tilt(0, 9.8);
+    await workouts.landscapeLayer.waitFor({ state: "detached" });
+
     // Back on the session, the play icon opens the exercise's own video page.
     await workouts.page.getByRole("button", { name: "Back", exact: true }).click();
     await workouts.playVideoOf(1);
@@ -74,11 +83,8 @@ describe("session workouts", () => {
     await workouts.favouriteButton.click();
     const after = before === "filled" ? "outlined" : "filled";
     await expect.poll(() => workouts.heart()).toBe(after);
-    await workouts
-      .toast(
-        after === "filled" ? "Added to favourites was succesfull" : "Removed from favourites was succesfull",
-      )
-      .waitFor();
+    // The English texts may carry the spelling fixes of the translations.
+    await workouts.toast(after === "filled" ? /^Added to favourites/ : /^Removed from favourites/).waitFor();
 
     // A fresh start of the app reads the mark back from the backend.
     await workouts.page.reload();

@@ -44,7 +44,7 @@ export class WorkoutsPage {
     return icon === "general/icon/tq-heart-filled" ? "filled" : "outlined";
   }
 
-  toast(text: string): Locator {
+  toast(text: string | RegExp): Locator {
     return this.page.getByText(text, { exact: true }).last();
   }
 
@@ -69,5 +69,21 @@ export class WorkoutsPage {
       seconds,
       { timeout: TIMEOUT },
     );
+  }
+
+  /** Turns the phone as its motion sensor reports it (gravity on the screen's axes, m/s²). */
+  async tilt(x: number, y: number): Promise<void> {
+    await this.page.evaluate(
+      ([gx, gy]) => {
+        const e = new Event("devicemotion");
+        Object.defineProperty(e, "accelerationIncludingGravity", { value: { x: gx, y: gy, z: 0 } });
+        window.dispatchEvent(e);
+      },
+      [x, y],
+    );
+  }
+
+  get landscapeLayer(): Locator {
+    return this.page.getByTestId("video-landscape");
   }
 }

@@ -6,7 +6,9 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { shapeErrors, type Shape } from "../json_shape";
 import { createBackendApp } from "../server";
 
-const { app } = createBackendApp({ test: true, quiet: true });
+// The app may run on another origin than its backend (a configured one): the media answer it too.
+const PHONE_ORIGIN = "http://phone.test";
+const { app } = createBackendApp({ test: true, quiet: true, allowedOrigins: [PHONE_ORIGIN] });
 let token = "";
 const COACH = 101;
 const PLAYER = 301;
@@ -146,12 +148,12 @@ describe("view records and media", () => {
     ],
     ["an HLS segment", "/media/clips/hls/segment_000.m4s", "video/iso.segment"],
     ["the DASH manifest", "/media/clips/dash/manifest.mpd", "application/dash+xml"],
-  ])("%s answers a byte range to another origin", async (_n, path, type) => {
-    const res = await get(path, token, { Range: "bytes=0-9", Origin: "http://phone.test" });
+  ])("%s answers a byte range to an allowed origin", async (_n, path, type) => {
+    const res = await get(path, token, { Range: "bytes=0-9", Origin: PHONE_ORIGIN });
     expect(res.status).toBe(206);
     expect(res.headers.get("content-type")).toBe(type);
     expect(res.headers.get("content-range")).toMatch(/^bytes 0-9\/\d+$/);
-    expect(res.headers.get("access-control-allow-origin")).toBe("http://phone.test");
+    expect(res.headers.get("access-control-allow-origin")).toBe(PHONE_ORIGIN);
     expect((await res.arrayBuffer()).byteLength).toBe(10);
   });
 });
