@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { MyCustomRoute, navigatorKey, type NavigatorState } from "../toolkit";
 import { pages } from "./pages";
+import type { Participant } from "../classes_definition/participant";
 import type { WorkoutDetail } from "../classes_definition/workout_detail";
 import type { Workout } from "../classes_definition/workout";
 import type { ExerciseDetail } from "../classes_definition/exercise_detail";
@@ -86,13 +87,19 @@ export interface PageProps {
   // team management
   MyTeamPlayersPage: TeamContextProps & { flag?: boolean };
   MyTeamCoachesPage: TeamContextProps;
-  MyTeamPlayerFormPage: Record<string, unknown>;
-  MyTeamCoachFormPage: Record<string, unknown>;
-  MyTeamSecretLinkPage: Record<string, unknown>;
+  MyTeamPlayerEdit: { participant: Participant };
+  MyTeamCoachEdit: { coach: Participant };
+  MyTeamPlayersSecretLink: NoProps;
   // messages
   MessagesPage: Record<string, unknown>;
   // settings
   SettingsPage: NoProps;
+  UserSettingsPage: NoProps;
+  ChangePasswordPage: NoProps;
+  SystemLanguagePage: NoProps;
+  ClubInfoPage: NoProps;
+  TeamInfoPage: NoProps;
+  LuckyLeaguePage: NoProps;
   AskMeForHelpPage: NoProps;
   // developer pages
   ExamplePage: NoProps;

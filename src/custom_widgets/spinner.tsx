@@ -1,7 +1,15 @@
 import { tq } from "../common/api/light_theme";
 
-/** The progress circle (50 × 50 unless sized, stroke 3, "grey-400"). */
-export function Spinner({ label = "Loading", size = 50 }: { label?: string; size?: number }) {
+/** The 50 × 50 progress circle (stroke 3, "grey-400"); buttons draw a smaller one in their ink. */
+export function Spinner({
+  label = "Loading",
+  size = 50,
+  color,
+}: {
+  label?: string;
+  size?: number;
+  color?: string;
+}) {
   return (
     <svg
       role="progressbar"
@@ -16,7 +24,7 @@ export function Spinner({ label = "Loading", size = 50 }: { label?: string; size
         cy="25"
         r="22"
         fill="none"
-        stroke={tq("grey-400") ?? "#999999"}
+        stroke={color ?? tq("grey-400") ?? "#999999"}
         strokeWidth={3}
         strokeDasharray="100 40"
         strokeLinecap="round"
