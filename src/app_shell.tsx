@@ -4,15 +4,13 @@ import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
 import { State, bindState, ToolkitApp, MyCustomRoute, navigatorKey, type RouteTable } from "./toolkit";
 import { pages } from "./common/pages";
-import { http } from "./platform/http";
 import { pushMessaging, type RemoteMessage } from "./platform/push_messaging";
 import { UpdatePromptHost } from "./platform/update_prompt_view";
-import { BASE_URL } from "./common/api/constants";
 import { Controller } from "./classes_definition/controller";
 import { RootScope } from "./classes_definition/root_scope_controller_mvc";
 import { t1 } from "./common/api/translations";
 import { restOfChecks, saveMessage, setCounterInAppBar } from "./common/api/background_checks";
-import { isSuccess, isSuccessRange, notificationIdFor, tokenHeader, tokenHeaderLower } from "./common/api/requests";
+import { notificationIdFor, requestOrNull, sendOrNull, textSegment } from "./common/api/requests";
 import { UniLinkPage } from "./uni_link_page";
 
 /** The named routes of the main app; every page is built without arguments. */
@@ -33,9 +31,8 @@ export const routeTable: RouteTable = {
 
 /** Fetches the message and opens the inbox with every other page removed. */
 async function openInboxFor(notificationId: string): Promise<void> {
-  const res = await http.get(BASE_URL + "user-notifications/" + notificationId, tokenHeader());
-  if (!isSuccess(res.status)) return;
-  const record: unknown = JSON.parse(res.body);
+  const record = await requestOrNull("user-notifications/" + notificationId, { headers: "token" });
+  if (record === null) return;
   const nav = navigatorKey.currentState;
   if (!nav) return;
   void nav.pushNamedAndRemoveUntil("/messages", () => false, { message: record });
@@ -95,12 +92,12 @@ export class _MyApp extends State<MyAppProps> {
     if (!message.notification) return;
     const user = Controller.user;
     if (!user) return;
-    const res = await http.get(
-      BASE_URL + "user-notifications-count/" + encodeURIComponent(String(user.userId)),
-      tokenHeaderLower(),
-    );
+    const res = await sendOrNull("user-notifications-count/" + textSegment(user.userId), {
+      headers: "tokenLower",
+      success: "range",
+    });
     await new RootScope().loadUser();
-    this.setState(() => (this.countArrived = isSuccessRange(res.status)));
+    this.setState(() => (this.countArrived = res !== null));
   }
 
   override dispose(): void {

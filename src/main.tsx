@@ -2,7 +2,8 @@ import "./toolkit/toolkit.css";
 import "./page_loaders";
 import { runApp } from "./toolkit";
 import { pages } from "./common/pages";
-import { http } from "./platform/http";
+import { sendOrNull } from "./common/api/requests";
+import { decodeJson } from "./classes_definition/json_read";
 import { documents } from "./platform/documents";
 import { secureStorage } from "./platform/secure_storage";
 import { connectivity } from "./platform/connectivity";
@@ -109,9 +110,8 @@ export async function checkSettingsS3Exists(): Promise<void> {
     if (await documents.exists(file)) continue;
     // One file that cannot be fetched or read leaves its section unset; the other still comes.
     await step(file, async () => {
-      const res = await http.get(BUCKET_URL + file);
-      if (res.status === 200 || res.status === 301)
-        tqSettings[file.replace(/\.json$/, "")] = JSON.parse(res.body);
+      const res = await sendOrNull(BUCKET_URL + file, { headers: "none" });
+      if (res) tqSettings[file.replace(/\.json$/, "")] = decodeJson(res.body);
     });
   }
 }
@@ -122,9 +122,9 @@ export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessag
 }
 
 async function loadDefaultLanguage(): Promise<void> {
-  const res = await http.get(BASE_URL + "getonboardingurl");
-  if (res.status !== 200 && res.status !== 301) return;
-  const body = JSON.parse(res.body) as Record<string, unknown> | null;
+  const res = await sendOrNull("getonboardingurl", { headers: "none" });
+  if (!res) return;
+  const body = decodeJson(res.body) as Record<string, unknown> | null;
   const v = body?.["KRdefLang"];
   Controller.defLang = v === undefined || v === null ? "null" : typeof v === "string" ? v : JSON.stringify(v);
 }

@@ -1,7 +1,8 @@
 import { useEffect, type CSSProperties } from "react";
 import "@fontsource/barlow-condensed/400.css";
 import { ToolkitApp } from "./toolkit";
-import { http } from "./platform/http";
+import { sendOrNull } from "./common/api/requests";
+import { decodeJson } from "./classes_definition/json_read";
 import { BUCKET_URL } from "./common/api/constants";
 import { checkIsConnected } from "./common/api/connectivity";
 
@@ -22,9 +23,9 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 /** Fills `tqMaitenanceData` from the bucket; any other status keeps the map as it was. */
 export async function loadMaintenance(): Promise<void> {
   if ((await checkIsConnected()) !== true) return;
-  const res = await http.get(BUCKET_URL + MAINTENANCE_FILE);
-  if (res.status !== 200 && res.status !== 301) return;
-  const decoded: unknown = JSON.parse(res.body);
+  const res = await sendOrNull(BUCKET_URL + MAINTENANCE_FILE, { headers: "none" });
+  if (!res) return;
+  const decoded = decodeJson(res.body);
   if (!isPlainObject(decoded)) throw new Error(`${MAINTENANCE_FILE} is not a JSON object`);
   tqMaitenanceData = decoded;
 }

@@ -1,5 +1,4 @@
-import { http } from "../platform/http";
-import { BASE_URL } from "../common/api/constants";
+import { isStatusFailure, request, sendOrNull } from "../common/api/requests";
 import { Controller } from "./controller";
 import {
   asMap,
@@ -39,21 +38,21 @@ export class RelatedUser {
   }
 }
 
-function jsonHeaders(): Record<string, string> {
-  return {
-    Accept: "application/json",
-    "Content-Type": "application/json",
-    "Vazodizo-Token": textOf(Controller.token),
-  };
-}
-
-const ok = (status: number) => status === 200 || status === 301;
-
 function messageOf(body: string): string | null {
   const data = decodeJson(body);
   if (!isJsonMap(data)) return null;
   const m = data["message"];
   return m === undefined || m === null ? null : textOf(m);
+}
+
+/** The answer of a JSON post, or the backend's message when its status is not a success. */
+async function postForAnswer(path: string, body: unknown): Promise<{ answer: JsonMap } | { message: string | null }> {
+  try {
+    return { answer: await request(path, { body, headers: "json", parse: (data) => asMap(data, "answer") }) };
+  } catch (e) {
+    if (isStatusFailure(e)) return { message: messageOf(e.body) };
+    throw e;
+  }
 }
 
 /** One member of a team: a player or a sub-coach. */
@@ -125,13 +124,9 @@ export class Participant {
       countryCode: participant.countryCode,
       senderId: user?.userId ?? null,
     };
-    const res = await http.post(
-      BASE_URL + "mobile/team/new/participant",
-      JSON.stringify(body),
-      jsonHeaders(),
-    );
-    if (!ok(res.status)) return messageOf(res.body);
-    const answer = asMap(decodeJson(res.body), "answer");
+    const sent = await postForAnswer("mobile/team/new/participant", body);
+    if (!("answer" in sent)) return sent.message;
+    const answer = sent.answer;
     participant.id = optInt(answer, "id");
     if (!has(answer, "real_user") && participant.type === "subcoach") {
       const account = {
@@ -147,7 +142,7 @@ export class Participant {
         usertype: "user club pay",
         senderId: user?.userId ?? null,
       };
-      await http.post(BASE_URL + "users/new", JSON.stringify(account), jsonHeaders());
+      await sendOrNull("users/new", { body: account, headers: "json" });
       await saveParticipant(participant, false);
     }
     return "saved";
@@ -155,11 +150,8 @@ export class Participant {
 
   /** Removes the member from its team; "saved" or "error". */
   async delete(participant: Participant = this): Promise<string> {
-    const res = await http.get(
-      BASE_URL + "team/remove/participant/" + textOf(participant.id) + "/" + textOf(Controller.user?.userId),
-      { "Vazodizo-Token": textOf(Controller.token) },
-    );
-    return ok(res.status) ? "saved" : "error";
+    const path = "team/remove/participant/" + textOf(participant.id) + "/" + textOf(Controller.user?.userId);
+    return (await sendOrNull(path, { headers: "token" })) ? "saved" : "error";
   }
 }
 
@@ -181,13 +173,9 @@ async function saveParticipant(participant: Participant, mayInvite: boolean): Pr
     countryCode: participant.countryCode,
     senderId: user?.userId ?? null,
   };
-  const res = await http.post(
-    BASE_URL + "mobile/team/update/participant",
-    JSON.stringify(body),
-    jsonHeaders(),
-  );
-  if (!ok(res.status)) return messageOf(res.body);
-  const answer = asMap(decodeJson(res.body), "answer");
+  const sent = await postForAnswer("mobile/team/update/participant", body);
+  if (!("answer" in sent)) return sent.message;
+  const answer = sent.answer;
   if (answer["invite"] !== true) return "saved";
   if (mayInvite && !holds(answer, "real_user") && participant.type === "subcoach") {
     const account = {
@@ -204,8 +192,8 @@ async function saveParticipant(participant: Participant, mayInvite: boolean): Pr
       participant_role_id: participant.roleId,
       senderId: user?.userId ?? null,
     };
-    const created = await http.post(BASE_URL + "users/new", JSON.stringify(account), jsonHeaders());
-    if (ok(created.status)) void saveParticipant(participant, false).catch(() => undefined);
+    const created = await sendOrNull("users/new", { body: account, headers: "json" });
+    if (created) void saveParticipant(participant, false).catch(() => undefined);
   }
   return "saved invited";
 }

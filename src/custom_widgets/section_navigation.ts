@@ -2,11 +2,10 @@
 // connectivity gate, the page openers and the requests that fetch a page's content first.
 import { MyCustomRoute, navigatorKey } from "../toolkit";
 import { pages } from "../common/pages";
-import { http, type HttpResponse } from "../platform/http";
 import { checkIsConnected } from "../common/api/connectivity";
-import { backendUrl, idSegment, isSuccess, textSegment, tokenHeader } from "../common/api/requests";
+import { failureMessage, idSegment, request, textSegment } from "../common/api/requests";
 import { Controller, online } from "../classes_definition/controller";
-import { decodeJson, isJsonMap, type JsonMap } from "../classes_definition/json_read";
+import { isJsonMap, type JsonMap } from "../classes_definition/json_read";
 import type { Team } from "../classes_definition/team";
 import { loadWeekOf, teamWeekRequest, type WeekRequest } from "../common/api/week_plans";
 import { showToast } from "./toast_widget";
@@ -82,15 +81,6 @@ export function showLoadFailure(message?: string | null): void {
   showToast("Error", message || "Can't load data", "negative");
 }
 
-function serverMessage(res: HttpResponse): string | null {
-  try {
-    const data = decodeJson(res.body);
-    return isJsonMap(data) && typeof data["message"] === "string" ? data["message"] : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The dashboard's tabs: path segment of the request and the page that shows the answer. */
 export const DASHBOARD_TABS: Record<number, { segment: string; page: string }> = {
   1: { segment: "basic-info", page: "DashboardBasicInfoPage" },
@@ -104,25 +94,18 @@ export const DASHBOARD_TABS: Record<number, { segment: string; page: string }> =
  * negative toast and gives null, so the caller leaves the page as it is.
  */
 export async function fetchAgeGroup(ageGroupId: number | null, rest: string): Promise<JsonMap | null> {
-  let res: HttpResponse;
   try {
-    res = await http.get(backendUrl("agegroups/" + idSegment(ageGroupId) + rest), tokenHeader());
-  } catch {
-    showLoadFailure();
+    return await request("agegroups/" + idSegment(ageGroupId) + rest, {
+      headers: "token",
+      parse: (data) => {
+        if (!isJsonMap(data)) throw new Error("age group: expected an object");
+        return data;
+      },
+    });
+  } catch (e) {
+    showLoadFailure(failureMessage(e));
     return null;
   }
-  if (!isSuccess(res.status)) {
-    showLoadFailure(serverMessage(res));
-    return null;
-  }
-  try {
-    const data = decodeJson(res.body);
-    if (isJsonMap(data)) return data;
-  } catch {
-    // falls through to the toast
-  }
-  showLoadFailure();
-  return null;
 }
 
 /** A dashboard tab's content for the age group, in the current language. */

@@ -1,12 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
 import { showDialog, navigatorKey, type NavigatorState, type Route } from "../toolkit";
-import { http } from "../platform/http";
 import { Controller, coachInviteSent, setCoachInviteSent } from "../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../classes_definition/team";
 import { t1 } from "../common/api/translations";
 import { tq } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
-import { backendUrl, idSegment, isSuccess, jsonHeaders, textSegment } from "../common/api/requests";
+import { idSegment, send, textSegment } from "../common/api/requests";
 import {
   bodyLgPrimary,
   bodyMdInverted,
@@ -213,8 +212,8 @@ async function postInviteCount(): Promise<boolean> {
     fieldValue: (user.inviteCoachesCount ?? 0) + 1,
   };
   try {
-    const res = await http.post(backendUrl("mobile/user/field/update"), JSON.stringify(body), jsonHeaders());
-    return isSuccess(res.status);
+    await send("mobile/user/field/update", { body, headers: "json" });
+    return true;
   } catch {
     return false;
   }
@@ -224,14 +223,12 @@ async function sendInvitation(): Promise<boolean> {
   const user = Controller.user;
   if (!user) return false;
   try {
-    const res = await http.get(
-      backendUrl(
-        "mobile/user/invitecoaches/" + idSegment(user.userId) + "/" + textSegment(user.lang?.domain),
-      ),
-      // The invitation e-mails go out in the user's name: the backend asks who is sending them.
-      jsonHeaders(),
-    );
-    return isSuccess(res.status);
+    // The invitation e-mails go out in the user's name: the backend asks who is sending them.
+    await send("mobile/user/invitecoaches/" + idSegment(user.userId) + "/" + textSegment(user.lang?.domain), {
+      method: "GET",
+      headers: "json",
+    });
+    return true;
   } catch {
     return false;
   }

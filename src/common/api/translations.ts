@@ -1,11 +1,9 @@
 // Every visible text passes through t1: the English text and its context form the key into the
 // translation map of the current language.
-import { http } from "../../platform/http";
 import { urlLauncher } from "../../platform/url_launcher";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
-import { BASE_URL } from "./constants";
+import { sendOrNull } from "./requests";
 import {
-  Controller,
   downloadedTranslations,
   setTranslationTestMode,
   translationTestMode,
@@ -22,15 +20,10 @@ export class KRt extends ChangeNotifier {
 
   /** Reports one looked-up key to the backend (test mode); the answer is not used. */
   static async checkTranslationKey(keyword: unknown, context: string): Promise<void> {
-    await http.post(
-      BASE_URL + "mobile/translations/checkword",
-      JSON.stringify({ keyword: textOf(keyword), class: context }),
-      {
-        Accept: "application/json",
-        "Content-Type": "application/json",
-        "Vazodizo-Token": textOf(Controller.token),
-      },
-    );
+    await sendOrNull("mobile/translations/checkword", {
+      body: { keyword: textOf(keyword), class: context },
+      headers: "json",
+    });
   }
 }
 

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { State, bindState } from "../../toolkit";
-import { http } from "../../platform/http";
+import { send } from "../../common/api/requests";
+import { decodeJson } from "../../classes_definition/json_read";
 import { documents } from "../../platform/documents";
 import { zipReader } from "../../platform/zip";
 import { secureStorage } from "../../platform/secure_storage";
@@ -16,7 +17,6 @@ export const ASSETS_ZIP = "assets.zip";
 export const ASSETS_VERSION_FILE = "assets_zip_latest_version.txt";
 export const ASSETS_VERSION_KEY = "assets_zip_latest_version";
 
-const ok = (status: number) => status === 200 || status === 301;
 
 /**
  * Downloads the archive, unpacks it into the documents directory and stores the published
@@ -25,16 +25,14 @@ const ok = (status: number) => status === 200 || status === 301;
  * per-entry writes.
  */
 export async function downloadAssets(): Promise<void> {
-  const res = await http.get(BUCKET_URL + ASSETS_ZIP);
-  if (!ok(res.status)) throw new Error(`${ASSETS_ZIP}: status ${res.status}`);
+  const res = await send(BUCKET_URL + ASSETS_ZIP, { headers: "none" });
   mark("assets-downloaded");
   const entries = await zipReader.decode(res.bodyBytes);
   await unpackEntries(entries, documents);
   mark("assets-unpacked");
   await documents.writeBytes(ASSETS_ZIP, res.bodyBytes);
-  const version = await http.get(BUCKET_URL + ASSETS_VERSION_FILE);
-  if (!ok(version.status)) throw new Error(`${ASSETS_VERSION_FILE}: status ${version.status}`);
-  await secureStorage.write(ASSETS_VERSION_KEY, versionText(JSON.parse(version.body)));
+  const version = await send(BUCKET_URL + ASSETS_VERSION_FILE, { headers: "none" });
+  await secureStorage.write(ASSETS_VERSION_KEY, versionText(decodeJson(version.body)));
 }
 
 /** Timeline marks of the update, for measuring the unpacking in a real browser. */

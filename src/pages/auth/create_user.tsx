@@ -7,8 +7,7 @@ import { iconShow } from "../../common/api/icons";
 import { iconSize, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { externalLinkIcon } from "../../common/api/external_links";
-import { BASE_URL } from "../../common/api/constants";
-import { validPassword } from "../../common/api/requests";
+import { RequestFailure, sendOrRefusal, validPassword } from "../../common/api/requests";
 import {
   bodyLgPrimary,
   bodyMdPrimary,
@@ -22,7 +21,7 @@ import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { KRUser } from "../../classes_definition/kr_user";
 import type { Country } from "../../classes_definition/country";
 import { asMap, decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";
-import { http, type HttpResponse } from "../../platform/http";
+import type { HttpResponse } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { urlLauncher } from "../../platform/url_launcher";
 import { isValidEmail, trimRight } from "./sign_in_checks";
@@ -48,7 +47,6 @@ export class _CreateUserPage extends State<Record<string, never>> {
   private readonly fieldId = fieldIds("create");
   passwordController = "";
   passwordAgainController = "";
-  registerResponse: HttpResponse | null = null;
   storage = secureStorage;
   emailValid = true;
   passValid = true;
@@ -119,13 +117,12 @@ export class _CreateUserPage extends State<Record<string, never>> {
         this.setState(() => (this.loading = false));
         return;
       }
-      const res = await http.post(
-        BASE_URL + "mobile/user/register",
-        JSON.stringify({ email: this.emailText, password: this.passwordText, lang: Controller.lang, testUser: 0 }),
-      );
-      this.registerResponse = res;
-      if (res.status === 200 || res.status === 301) await this.success(res);
-      else this.refused(res);
+      const res = await sendOrRefusal("mobile/user/register", {
+        body: { email: this.emailText, password: this.passwordText, lang: Controller.lang, testUser: 0 },
+        headers: "none",
+      });
+      if (res instanceof RequestFailure) this.refused(res.body);
+      else await this.success(res);
     } catch {
       showSignInToast(SIGN_IN_FAILED);
       this.setState(() => (this.loading = false));
@@ -157,11 +154,11 @@ export class _CreateUserPage extends State<Record<string, never>> {
     await finishRoad(end, () => this.mounted);
   }
 
-  private refused(res: HttpResponse): void {
+  private refused(body: string): void {
     this.setState(() => (this.loading = false));
     let message = "";
     try {
-      const data = decodeJson(res.body);
+      const data = decodeJson(body);
       message = isJsonMap(data) ? textOf(data["message"]) : "";
     } catch {
       message = "";

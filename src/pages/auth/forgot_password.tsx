@@ -5,11 +5,10 @@ import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
-import { BASE_URL } from "../../common/api/constants";
 import { bodyMdPrimary, headingSmInverted, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
 import { Controller, online } from "../../classes_definition/controller";
-import { decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";
-import { http } from "../../platform/http";
+import { decodeJson, isJsonMap } from "../../classes_definition/json_read";
+import { sendOrNull } from "../../common/api/requests";
 import { isValidEmail, trimRight } from "./sign_in_checks";
 import { ButtonSpinner, errorInfoCard, fieldIds, formField, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
 
@@ -56,13 +55,12 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
   };
 
   async sendResetPassword(): Promise<void> {
-    const res = await http.post(
-      BASE_URL + "users/reset",
-      JSON.stringify({ email: this.emailController, lang: Controller.lang }),
-      { Accept: "application/json", "Content-Type": "application/json", "Vazodizo-Token": textOf(Controller.token) },
-    );
+    const res = await sendOrNull("users/reset", {
+      body: { email: this.emailController, lang: Controller.lang },
+      headers: "json",
+    });
     if (!this.mounted) return;
-    if (res.status !== 200 && res.status !== 301) {
+    if (!res) {
       // A refused request must not look like a slow one: say it failed, and stay on the page.
       this.setState(() => (this.sending = false));
       showSignInToast({ title: "Reset password", message: "The request failed. Please check your connection and try again." });

@@ -8,11 +8,9 @@ import { Controller, deviceLocale } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
 import type { Language } from "../../classes_definition/language";
-import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth, type PhoneAuthError } from "../../platform/phone_auth";
-import { BASE_URL } from "../../common/api/constants";
-import { tokenHeaderLower } from "../../common/api/requests";
+import { RequestFailure, sendOrRefusal } from "../../common/api/requests";
 import { SIGN_IN_FAILED } from "./sign_in_road";
 import {
   exampleLabelNumber,
@@ -152,8 +150,12 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
     const storedPhone = await this.storage.read("firebaseUserPhone");
     this.sameNumber = storedPhone === international.replace(/\s/g, "");
 
-    const res = await http.post(BASE_URL + "mobile/player/exists", JSON.stringify({ phone: typed }), tokenHeaderLower());
-    if (res.status < 200 || res.status > 305) {
+    const res = await sendOrRefusal("mobile/player/exists", {
+      body: { phone: typed },
+      headers: "tokenLower",
+      success: "range",
+    });
+    if (res instanceof RequestFailure) {
       // An error page that is not JSON still gets the failure toast.
       let message = SIGN_IN_FAILED.message;
       try {

@@ -3,13 +3,11 @@ import { State, bindState } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
-import { BASE_URL } from "../../common/api/constants";
-import { tokenHeaderLower } from "../../common/api/requests";
+import { RequestFailure, sendOrRefusal } from "../../common/api/requests";
 import { bodyMdPrimary, bodyMdWarning, headingMdInverted, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
 import { Controller, deviceLocale } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
-import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
 import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_checks";
@@ -109,9 +107,8 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
       showSignInToast({ title: "Error saving data", message: "The country of the phone number is unknown." });
       return;
     }
-    const res = await http.post(
-      BASE_URL + "players/newlogin",
-      JSON.stringify({
+    const res = await sendOrRefusal("players/newlogin", {
+      body: {
         phone,
         password: account.uid,
         repassword: account.uid,
@@ -121,10 +118,11 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
         phoneCode: country.phoneCode,
         countryCode: country.countryCode,
         isValidPhone: 1,
-      }),
-      tokenHeaderLower(),
-    );
-    if (res.status < 200 || res.status > 305) {
+      },
+      headers: "tokenLower",
+      success: "range",
+    });
+    if (res instanceof RequestFailure) {
       let message = "";
       try {
         message = textOf(asMap(decodeJson(res.body))["message"]);

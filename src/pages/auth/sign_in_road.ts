@@ -1,9 +1,13 @@
 // The session set-up that follows a sign-in: requests, stored keys and app-wide state. Each road
 // answers where it ends (a RoadEnd) and the page that ran it shows the toast and opens the page.
-import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
-import { BASE_URL } from "../../common/api/constants";
-import { checkUserDeviceIsStored, idSegment, tokenHeaderLower } from "../../common/api/requests";
+import {
+  RequestFailure,
+  checkUserDeviceIsStored,
+  idSegment,
+  sendOrNull,
+  sendOrRefusal,
+} from "../../common/api/requests";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team, markVisibleTeams, parseTeams, sortTeamsByAge } from "../../classes_definition/team";
@@ -99,11 +103,8 @@ function sessionToken(answer: JsonMap, primary: string, other: string): string {
  * shared teams, the selected team and its week, the month list, and the week page.
  */
 export async function coachSignIn(email: string, password: string, rootScope: RootScope): Promise<RoadEnd> {
-  const res = await http.post(
-    BASE_URL + "token/issue",
-    JSON.stringify({ email, password, lang: Controller.lang }),
-  );
-  if (res.status !== 200 && res.status !== 301) return { kind: "stay", toast: WRONG_CREDENTIALS };
+  const res = await sendOrNull("token/issue", { body: { email, password, lang: Controller.lang }, headers: "none" });
+  if (!res) return { kind: "stay", toast: WRONG_CREDENTIALS };
 
   await secureStorage.write("autologin", "true");
   const answer = asMap(decodeJson(res.body), "sign-in answer");
@@ -121,8 +122,11 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
   const signInTime = nowSeconds();
 
   const user = KRUser.fromJson(userMap);
-  const shared = await http.get(BASE_URL + "mobile/teams/shared/" + idSegment(await readStored("userId")), tokenHeaderLower());
-  if (shared.status >= 200 && shared.status <= 305) user.teams.push(...parseTeams(shared.body));
+  const shared = await sendOrNull("mobile/teams/shared/" + idSegment(await readStored("userId")), {
+    headers: "tokenLower",
+    success: "range",
+  });
+  if (shared) user.teams.push(...parseTeams(shared.body));
   sortTeamsByAge(user.teams);
   Controller.user = user;
   registerDevice();
@@ -230,12 +234,12 @@ function startPlayerOfOneTeam(user: KRUser, answer: JsonMap): Team | null {
  * week page of the player's team.
  */
 export async function playerSignInFromLoginPage(phone: string, password: string, emailText: string): Promise<RoadEnd> {
-  const res = await http.post(
-    BASE_URL + "mobile/player/login",
-    JSON.stringify({ phone, password, lang: Controller.lang }),
-    tokenHeaderLower(),
-  );
-  if (res.status < 200 || res.status > 305) {
+  const res = await sendOrNull("mobile/player/login", {
+    body: { phone, password, lang: Controller.lang },
+    headers: "tokenLower",
+    success: "range",
+  });
+  if (!res) {
     await secureStorage.write("autologin", "false");
     return { kind: "open", page: "LoginPage", props: {}, clearStack: false, toast: WRONG_CREDENTIALS, delayMs: 3000 };
   }
@@ -281,10 +285,14 @@ export async function playerSignInToExercises(
   password: string,
   opts: { road: "sms" | "auto"; storedPhone?: string; rootScope: RootScope },
 ): Promise<RoadEnd> {
-  const res = await http.post(BASE_URL + "mobile/player/login", JSON.stringify({ phone, password }), tokenHeaderLower());
+  const res = await sendOrRefusal("mobile/player/login", {
+    body: { phone, password },
+    headers: "tokenLower",
+    success: "range",
+  });
   let time = nowSeconds();
   if (opts.road === "auto") Controller.setTime(time);
-  if (res.status < 200 || res.status > 305) {
+  if (res instanceof RequestFailure) {
     await secureStorage.write("autologin", "false");
     if (opts.road === "auto") {
       return { kind: "open", page: "LoginPage", props: {}, clearStack: false, toast: WRONG_CREDENTIALS };

@@ -1,9 +1,7 @@
 // The automatic sign-in of a returning coach or player with the credentials of the last sign-in.
-import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
-import { BASE_URL } from "../../common/api/constants";
 import { setCounterInAppBar } from "../../common/api/background_checks";
-import { checkUserDeviceIsStored, idSegment } from "../../common/api/requests";
+import { checkUserDeviceIsStored, idSegment, sendOrNull } from "../../common/api/requests";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { markVisibleTeams, parseTeams, sortTeamsByAge } from "../../classes_definition/team";
@@ -54,8 +52,8 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
     return playerSignInToExercises(trimRight(email), trimRight(password), { road: "auto", rootScope });
   }
 
-  const res = await http.post(BASE_URL + "token/issue", JSON.stringify({ email, password }));
-  if (res.status !== 200 && res.status !== 301) {
+  const res = await sendOrNull("token/issue", { body: { email, password }, headers: "none" });
+  if (!res) {
     await secureStorage.write("autologin", "false");
     return toLogin(WRONG_CREDENTIALS);
   }
@@ -75,8 +73,8 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
   const userId = await readStored("userId");
   const user = KRUser.fromJson(userMap);
 
-  const shared = await http.get(BASE_URL + "mobile/teams/shared/" + idSegment(userId), { "Vazodizo-Token": textOf(Controller.token) });
-  if (shared.status < 200 || shared.status > 305) {
+  const shared = await sendOrNull("mobile/teams/shared/" + idSegment(userId), { headers: "token", success: "range" });
+  if (!shared) {
     await secureStorage.write("autologin", "false");
     return toLogin(CANT_LOAD_DATA);
   }

@@ -1,13 +1,11 @@
 import type { ReactNode } from "react";
 import { State, showModalBottomSheet } from "../../toolkit";
-import { http } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { Session } from "../../classes_definition/session";
-import { decodeJson } from "../../classes_definition/json_read";
 import { t1 } from "../../common/api/translations";
 import { iconSize, tokenText, tq } from "../../common/api/light_theme";
-import { backendUrl, jsonHeaders } from "../../common/api/requests";
+import { request } from "../../common/api/requests";
 import {
   bodyMdPrimary,
   bodySmPrimary,
@@ -61,8 +59,12 @@ export async function fetchSessionPage(path: string, q: PageQuery): Promise<Page
     offset: q.offset,
     search: q.search,
   });
-  const res = await http.post(backendUrl(path), JSON.stringify(body), jsonHeaders());
-  return decodePageAnswer(decodeJson(res.body), Session.fromJson);
+  return request(path, {
+    body,
+    headers: "json",
+    success: "any",
+    parse: (data) => decodePageAnswer(data, Session.fromJson),
+  });
 }
 
 /** The paged training-plan list; the three pages differ only by their settings. */

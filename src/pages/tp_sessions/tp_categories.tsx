@@ -2,7 +2,7 @@ import { State, bindState } from "../../toolkit";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { t1 } from "../../common/api/translations";
-import { backendUrl, textSegment, tokenHeader } from "../../common/api/requests";
+import { send, textSegment } from "../../common/api/requests";
 import { bodyMdPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
   AskMeForHelpWidget,
@@ -23,8 +23,8 @@ import { pathId } from "./tp_time";
 /** The focus areas of an age group; the answer is decoded on a background worker. */
 export async function fetchTpCategory(client: HttpClient, ageGroupId: number | null): Promise<TpCategory[]> {
   if (Controller.lang === null) throw new Error("focus areas need the language");
-  const url = backendUrl("mobile/focusarea/all/" + pathId(ageGroupId) + "/" + textSegment(Controller.lang));
-  const res = await client.get(url, tokenHeader());
+  const path = "mobile/focusarea/all/" + pathId(ageGroupId) + "/" + textSegment(Controller.lang);
+  const res = await send(path, { headers: "token", success: "any", client });
   return parseTpCategoryInBackground(res.body);
 }
 

@@ -4,7 +4,7 @@ import { Controller } from "../../classes_definition/controller";
 import { Session } from "../../classes_definition/session";
 import { asMap, decodeJson, reqList } from "../../classes_definition/json_read";
 import { t1 } from "../../common/api/translations";
-import { backendUrl, textSegment, tokenHeader } from "../../common/api/requests";
+import { send, textSegment } from "../../common/api/requests";
 import { bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
   AskMeForHelpWidget,
@@ -32,10 +32,8 @@ export async function fetchCategorySessions(
   focusAreaId: number | null,
 ): Promise<Session[]> {
   if (Controller.lang === null) throw new Error("focus-area sessions need the language");
-  const url = backendUrl(
-    "mobile/focusarea/sessions/" + pathId(focusAreaId) + "/" + textSegment(Controller.lang),
-  );
-  const res = await client.get(url, tokenHeader());
+  const path = "mobile/focusarea/sessions/" + pathId(focusAreaId) + "/" + textSegment(Controller.lang);
+  const res = await send(path, { headers: "token", success: "any", client });
   const sessions = parseCategorySessions(res.body);
   return markFavourites(sessions, await fetchFavouriteIds(client));
 }

@@ -1,7 +1,6 @@
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
-import { decodeJson } from "../../classes_definition/json_read";
-import { backendUrl, isSuccess, notificationIdFor, tokenHeader } from "../../common/api/requests";
+import { isStatusFailure, notificationIdFor, request } from "../../common/api/requests";
 import { saveMessage, setCounterInAppBar } from "../../common/api/background_checks";
 import { clearStackWith } from "./tp_nav";
 
@@ -22,10 +21,10 @@ export async function checkIncomingMessage(
   await saveMessage();
   void setCounterInAppBar();
   try {
-    const res = await client.get(backendUrl("user-notifications/" + notificationId), tokenHeader());
-    if (!isSuccess(res.status)) return;
-    decodeJson(res.body);
+    // The inbox opens only for a message the backend has and answers as JSON.
+    await request("user-notifications/" + notificationId, { headers: "token", client });
   } catch (e) {
+    if (isStatusFailure(e)) return;
     console.log("launch message", e);
     return;
   }

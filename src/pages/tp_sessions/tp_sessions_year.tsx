@@ -13,7 +13,7 @@ import {
   type JsonMap,
 } from "../../classes_definition/json_read";
 import { t1 } from "../../common/api/translations";
-import { backendUrl } from "../../common/api/requests";
+import { send } from "../../common/api/requests";
 import { bodyMDLink, bodyMdDark, bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
   AskMeForHelpWidget,
@@ -123,11 +123,8 @@ export async function getMonth(time: number | null, client: HttpClient = http): 
     // Without a months list the current month is asked for by the present moment.
     first = current && Number.isFinite(current.firstDayTimestamp) ? current.firstDayTimestamp : nowSeconds();
   }
-  const res = await client.get(
-    backendUrl(
-      ["sessions-flex/get-month", pathId(first), pathId(ownerId), pathId(team.ageGroupId)].join("/"),
-    ),
-  );
+  const path = ["sessions-flex/get-month", pathId(first), pathId(ownerId), pathId(team.ageGroupId)].join("/");
+  const res = await send(path, { headers: "none", success: "any", client });
   return parseMonthAnswer(res.body);
 }
 
