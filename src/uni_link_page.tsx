@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { State, bindState, MyCustomRoute, navigatorKey } from "./toolkit";
-import { pages } from "./common/pages";
+import { openPage } from "./common/navigation";
+import { State, bindState, navigatorKey } from "./toolkit";
 import { t1 } from "./common/api/translations";
 import { tq } from "./common/api/light_theme";
 import { headingXxl, bodyMdPrimary } from "./common/theme/font_definitions";
@@ -22,7 +22,7 @@ export class _UniLinkPage extends State<Record<string, never>> {
       return;
     }
     const props = page === "PlayerLoginPage" ? { isResendCode: false } : {};
-    void nav.pushReplacement(new MyCustomRoute(() => pages.element(page, props)));
+    void openPage(page, props, "replace");
   }
 
   build(): ReactNode {

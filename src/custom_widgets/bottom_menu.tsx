@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { openPage } from "../common/navigation";
 import { Controller } from "../classes_definition/controller";
 import { t1 } from "../common/api/translations";
 import { bdTopMenuDashboard34, tq } from "../common/api/light_theme";
@@ -9,9 +10,7 @@ import {
   SECTION,
   applyTeamRule,
   connectedOrNoInternet,
-  openClearing,
   openDashboardTab,
-  openReplacing,
   loadTeamWeek,
 } from "./section_navigation";
 import { navigateMyTeam } from "./team_header";
@@ -47,14 +46,14 @@ export async function navigateTpTeams(): Promise<void> {
   // `Controller.time` moves to t with the week's answer.
   const week = await loadTeamWeek(team, t);
   if (!week) return;
-  openClearing("TpSessionsNewPage", {
+  void openPage("TpSessionsNewPage", {
     ageGroupId: team.ageGroupId,
     teamName: team.name,
     userId: week.ownerId,
     time: t,
     clubId: week.clubId,
     selectedTop: 1,
-  });
+  }, "clear");
 }
 
 /** The Exercises entry: the exercise list in place of the page; no connectivity test. */
@@ -62,7 +61,7 @@ export async function navigateExerciseTeams(): Promise<void> {
   Controller.setSelectedBottom(SECTION.exercises);
   const team = applyTeamRule("oneVisible");
   if (!team) return;
-  openReplacing("ExercisesPage", { ageGroupId: team.ageGroupId, teamName: team.name, clubId: team.clubId });
+  void openPage("ExercisesPage", { ageGroupId: team.ageGroupId, teamName: team.name, clubId: team.clubId }, "replace");
 }
 
 interface Entry {

@@ -1,7 +1,7 @@
 // What the bottom menu, the team drawer and the team header share: the team they act for, the
 // connectivity gate, the page openers and the requests that fetch a page's content first.
-import { MyCustomRoute, navigatorKey } from "../toolkit";
-import { pages } from "../common/pages";
+import { navigatorKey } from "../toolkit";
+import { openPage, type PageName } from "../common/navigation";
 import { checkIsConnected } from "../common/api/connectivity";
 import { failureMessage, idSegment, request, textSegment } from "../common/api/requests";
 import { Controller, online } from "../classes_definition/controller";
@@ -62,27 +62,13 @@ export async function connectedOrNoInternet(): Promise<boolean> {
   return false;
 }
 
-function route(name: string, props: object): MyCustomRoute {
-  return new MyCustomRoute(() => pages.element(name, props), { name });
-}
-
-/** Opens the page in place of the current one. */
-export function openReplacing(name: string, props: object): void {
-  void navigatorKey.currentState?.pushReplacement(route(name, props));
-}
-
-/** Opens the page as the only one on the stack. */
-export function openClearing(name: string, props: object): void {
-  void navigatorKey.currentState?.pushAndRemoveUntil(route(name, props), () => false);
-}
-
 /** The negative toast of a navigation whose content could not be fetched. */
 export function showLoadFailure(message?: string | null): void {
   showToast("Error", message || "Can't load data", "negative");
 }
 
 /** The dashboard's tabs: path segment of the request and the page that shows the answer. */
-export const DASHBOARD_TABS: Record<number, { segment: string; page: string }> = {
+export const DASHBOARD_TABS: Record<number, { segment: string; page: PageName }> = {
   1: { segment: "basic-info", page: "DashboardBasicInfoPage" },
   2: { segment: "focus-area", page: "DashboardFocusPage" },
   3: { segment: "red-thread", page: "DashboardRedLinePage" },
@@ -137,7 +123,7 @@ export async function openDashboardTab(team: Team | null, tab: number, time: num
     teamId: team?.id ?? null,
     content,
   };
-  openReplacing(DASHBOARD_TABS[tab].page, props);
+  void openPage(DASHBOARD_TABS[tab].page, props, "replace");
   return true;
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { openPage, type PageName } from "../common/navigation";
 import { Controller } from "../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../classes_definition/team";
 import type { KRUser } from "../classes_definition/kr_user";
@@ -21,8 +22,6 @@ import {
   connectedOrNoInternet,
   fetchDashboardContent,
   loadTeamWeek,
-  openClearing,
-  openReplacing,
 } from "./section_navigation";
 
 const CONTEXT = "_SideDrawer";
@@ -43,7 +42,7 @@ export interface DrawerRow {
   resetLibrary?: boolean;
   /** Fetched before the page opens. */
   request?: { kind: "dashboard"; tab: number } | { kind: "week" };
-  page: string;
+  page: PageName;
   opens: "replace" | "clear";
   props: (c: RowContext) => object | Promise<object>;
 }
@@ -76,7 +75,7 @@ function dashboardRow(tab: number): DrawerRow {
   };
 }
 
-function planRow(tab: number, page: string, opens: "replace" | "clear", resetLibrary = false): DrawerRow {
+function planRow(tab: number, page: PageName, opens: "replace" | "clear", resetLibrary = false): DrawerRow {
   return {
     again: true,
     resetLibrary,
@@ -226,8 +225,8 @@ export async function _onTapItem(_context: unknown, team: Team): Promise<boolean
   const props = await row.props({ team, user, t, content });
   Controller.setSelectedBottom(section);
   Controller.setSelectedTop(tab);
-  if (row.opens === "replace") openReplacing(row.page, props);
-  else openClearing(row.page, props);
+  if (row.opens === "replace") void openPage(row.page, props, "replace");
+  else void openPage(row.page, props, "clear");
   return true;
 }
 

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { openPage } from "../common/navigation";
 import { showDialog, navigatorKey, type NavigatorState, type Route } from "../toolkit";
 import { Controller, coachInviteSent, setCoachInviteSent } from "../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../classes_definition/team";
@@ -19,7 +20,7 @@ import {
 } from "../common/theme/font_definitions";
 import { plainButton, size, tint } from "./widget_util";
 import { openDrawer } from "./drawer_scope";
-import { SECTION, applyTeamRule, openClearing } from "./section_navigation";
+import { SECTION, applyTeamRule } from "./section_navigation";
 import { showToast } from "./toast_widget";
 
 /**
@@ -31,7 +32,7 @@ export async function navigateMyTeam(_context?: unknown): Promise<void> {
   Controller.setSelectedTop(1);
   const team = applyTeamRule("full");
   if (!team) return;
-  openClearing("MyTeamCoachesPage", {
+  void openPage("MyTeamCoachesPage", {
     ageGroupId: team.ageGroupId,
     teamName: team.name,
     userId: team.userId,
@@ -39,7 +40,7 @@ export async function navigateMyTeam(_context?: unknown): Promise<void> {
     clubId: null,
     selectedTop: 1,
     teamId: team.id,
-  });
+  }, "clear");
 }
 
 const bar: CSSProperties = {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, type CSSProperties, type ReactNode } from "react";
-import { MyCustomRoute, navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
-import { pages } from "../pages";
+import { openPage } from "../navigation";
+import { navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { HexColor, iconSize, tokenText } from "./light_theme";
@@ -29,7 +29,7 @@ export async function navigateSettings(): Promise<void> {
   if (!nav) return;
   if (online === true) {
     Controller.setSelectedBottom(5);
-    void nav.pushAndRemoveUntil(new MyCustomRoute(() => pages.element("SettingsPage")), () => false);
+    void openPage("SettingsPage", {}, "clear");
   } else {
     void nav.pushNamed("/NoInternet");
   }
@@ -85,10 +85,7 @@ export function MyAppBarIcon() {
         transform: "translateY(-6px)",
       }}
       onClick={() => {
-        navigatorKey.currentState?.pushAndRemoveUntil(
-          new MyCustomRoute(() => pages.element("MessagesPage")),
-          () => false,
-        );
+        void openPage("MessagesPage", {}, "clear");
       }}
     >
       <span style={{ display: "block", marginTop: 5 }}>

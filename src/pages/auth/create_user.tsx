@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { MyCustomRoute, Nav, State, bindState, navigatorKey, showDialog } from "../../toolkit";
-import { pages } from "../../common/pages";
+import { openPage } from "../../common/navigation";
+import { State, bindState, navigatorKey, showDialog } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { iconShow } from "../../common/api/icons";
@@ -28,7 +28,7 @@ import { isValidEmail, trimRight } from "./sign_in_checks";
 import { screenSize } from "./language_selector";
 import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_widgets/my_overlay_container";
 import { SIGN_IN_FAILED, coachSignIn, type RoadEnd } from "./sign_in_road";
-import { ButtonSpinner, errorInfoCard, fieldIds, finishRoad, formField, openPage, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
+import { ButtonSpinner, errorInfoCard, fieldIds, finishRoad, formField, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
 
 const CTX = "_CreateUserPage";
 
@@ -87,7 +87,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
     });
 
   alreadyAUser = (): void => {
-    void navigatorKey.currentState?.pushAndRemoveUntil(new MyCustomRoute(() => pages.element("LoginPage")), () => false);
+    void openPage("LoginPage", {}, "clear");
   };
 
   onSubmit = async (): Promise<void> => {
@@ -148,7 +148,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
     if (end.kind === "stay") {
       // Nothing to open for this account yet: the sign-in page, from which the coach can go on.
       showSignInToast(end.toast);
-      if (this.mounted) openPage("LoginPage", {}, true);
+      if (this.mounted) void openPage("LoginPage", {}, "clear");
       return;
     }
     await finishRoad(end, () => this.mounted);
@@ -177,7 +177,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
             <button
               type="button"
               onClick={() => {
-                void Nav.pushAndRemoveUntil(new MyCustomRoute(() => pages.element("CreateUserPage")), () => false);
+                void openPage("CreateUserPage", {}, "clear");
               }}
               style={redButtonStyle()}
             >

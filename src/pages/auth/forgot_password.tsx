@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { MyCustomRoute, State, bindState, navigatorKey } from "../../toolkit";
-import { pages } from "../../common/pages";
+import { openPage } from "../../common/navigation";
+import { State, bindState, navigatorKey } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { tq } from "../../common/api/light_theme";
@@ -79,7 +79,7 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
   }
 
   cancel = (): void => {
-    void navigatorKey.currentState?.pushAndRemoveUntil(new MyCustomRoute(() => pages.element("LoginPage")), () => false);
+    void openPage("LoginPage", {}, "clear");
   };
 
   override build(): ReactNode {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { MyCustomRoute, State, bindState, navigatorKey } from "../../toolkit";
-import { pages } from "../../common/pages";
+import { openPage } from "../../common/navigation";
+import { State, bindState, navigatorKey } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { tq } from "../../common/api/light_theme";
@@ -127,12 +127,12 @@ export class _LoginPage extends State<Record<string, never>> {
   };
 
   openForgotPassword = (): void => {
-    void navigatorKey.currentState?.push(new MyCustomRoute(() => pages.element("ForgotPasswordPage")));
+    void openPage("ForgotPasswordPage");
   };
 
   // The account creation page has no other way in: a new coach starts here.
   openCreateUser = (): void => {
-    void navigatorKey.currentState?.push(new MyCustomRoute(() => pages.element("CreateUserPage")));
+    void openPage("CreateUserPage");
   };
 
   override build(): ReactNode {

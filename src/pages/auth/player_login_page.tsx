@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { openPage } from "../../common/navigation";
 import { State, bindState } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { bdUserDetails200, tq } from "../../common/api/light_theme";
@@ -22,7 +23,7 @@ import {
   sortCountries,
   type PhoneCountry,
 } from "./sign_in_checks";
-import { errorInfoCard, fieldIds, formField, openPage, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
+import { errorInfoCard, fieldIds, formField, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
 import { changeLanguageRow, chooseLanguage, languageCard, languageRows, screenSize } from "./language_selector";
 
 export { fetchData };
@@ -193,7 +194,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
           void (async () => {
             await this.storage.write("firebaseAuthVerificationId", textOf(verificationId));
             await this.storage.write("phone", typed);
-            if (this.mounted) openPage("PlayerLoginPageValidatePhone", {}, true);
+            if (this.mounted) void openPage("PlayerLoginPageValidatePhone", {}, "clear");
           })();
         },
         verificationCompleted: (credential) => {

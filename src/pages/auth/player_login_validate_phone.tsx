@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { openPage } from "../../common/navigation";
 import { State, bindState } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { tq } from "../../common/api/light_theme";
@@ -12,7 +13,7 @@ import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
 import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_checks";
 import { SIGN_IN_FAILED, playerSignInToExercises } from "./sign_in_road";
-import { fieldIds, finishRoad, formField, openPage, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
+import { fieldIds, finishRoad, formField, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
 
 const CTX = "_PlayerLoginPageValidatePhone";
 
@@ -140,7 +141,7 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
     await finishRoad(end, () => this.mounted);
   }
 
-  sendAgain = (): void => openPage("PlayerLoginPage", { isResendCode: true }, true);
+  sendAgain = (): void => void openPage("PlayerLoginPage", { isResendCode: true }, "clear");
 
   override build(): ReactNode {
     this.deviceRegion = regionOf(deviceLocale ?? (typeof navigator !== "undefined" ? navigator.language : null));

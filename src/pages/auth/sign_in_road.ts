@@ -14,6 +14,7 @@ import { Team, markVisibleTeams, parseTeams, sortTeamsByAge } from "../../classe
 import { loadWeekOf, teamWeekRequest } from "../../common/api/week_plans";
 import { asMap, decodeJson, isJsonMap, textOf, type JsonMap } from "../../classes_definition/json_read";
 import type { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import type { PageName } from "../../common/navigation";
 
 export interface ToastText {
   title: string;
@@ -25,7 +26,7 @@ export interface ToastText {
 export type RoadEnd =
   | {
       kind: "open";
-      page: string;
+      page: PageName;
       props: Record<string, unknown>;
       /** true: every page goes; false: only the page that ran the road is replaced. */
       clearStack: boolean;

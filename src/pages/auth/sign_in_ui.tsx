@@ -1,8 +1,7 @@
 // Screen pieces and page changes shared by the sign-in pages.
 import type { CSSProperties, ReactNode } from "react";
-import { MyCustomRoute, navigatorKey } from "../../toolkit";
+import { openPage } from "../../common/navigation";
 import { showToast } from "../../custom_widgets/toast_widget";
-import { pages } from "../../common/pages";
 import { iconShow } from "../../common/api/icons";
 import { iconSize, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
@@ -33,15 +32,6 @@ export function unfocus(): void {
   el?.blur?.();
 }
 
-/** Opens a page by name in a page route: in place of the top page, or as the only page. */
-export function openPage(name: string, props: Record<string, unknown>, clearStack: boolean): void {
-  const nav = navigatorKey.currentState;
-  if (!nav) return;
-  const route = new MyCustomRoute(() => pages.element(name, props));
-  if (clearStack) void nav.pushAndRemoveUntil(route, () => false);
-  else void nav.pushReplacement(route);
-}
-
 /**
  * Shows where a road ended. A page that has gone meanwhile (`isLive` false) opens nothing, so a
  * late answer cannot pull the user off the page they moved to.
@@ -51,7 +41,7 @@ export async function finishRoad(end: RoadEnd, isLive: () => boolean): Promise<v
   if (end.kind === "stay") return;
   if (end.delayMs) await roadTimers.wait(end.delayMs);
   if (!isLive()) return;
-  openPage(end.page, end.props, end.clearStack);
+  void openPage(end.page, end.props, end.clearStack ? "clear" : "replace");
 }
 
 /** The button spinner: 20 × 20, stroke 3. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { MyCustomRoute, State, bindState, navigatorKey } from "../../toolkit";
-import { pages } from "../../common/pages";
+import { openPage } from "../../common/navigation";
+import { State, bindState, navigatorKey } from "../../toolkit";
 import { checkConnection, checkIsConnected } from "../../common/api/connectivity";
 import { RootModel, iconShow } from "../../common/api/icons";
 import { iconSize, tq } from "../../common/api/light_theme";
@@ -12,7 +12,7 @@ import type { Language } from "../../classes_definition/language";
 import { textOf } from "../../classes_definition/json_read";
 import { secureStorage } from "../../platform/secure_storage";
 import { SIGN_IN_FAILED } from "../auth/sign_in_road";
-import { SPIN_KEYFRAMES, WaitingRing, finishRoad, openPage, showSignInToast } from "../auth/sign_in_ui";
+import { SPIN_KEYFRAMES, WaitingRing, finishRoad, showSignInToast } from "../auth/sign_in_ui";
 import { chooseLanguage, languageCard, languageRows, screenSize } from "../auth/language_selector";
 import { autoSignIn } from "./auto_sign_in";
 
@@ -143,7 +143,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
       this.buttonsOpacity = 1.0;
     });
     if (online !== true) {
-      void navigatorKey.currentState?.pushReplacement(new MyCustomRoute(() => pages.element("NoInternetPage")));
+      void openPage("NoInternetPage", {}, "replace");
     }
   }
 
@@ -169,7 +169,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
     } catch {
       // No answer is not a refusal: the next start tries again.
       showSignInToast(SIGN_IN_FAILED);
-      if (this.mounted) openPage("LoginPage", {}, false);
+      if (this.mounted) void openPage("LoginPage", {}, "replace");
     }
   }
 
@@ -201,7 +201,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
     if (online === true) {
       this.setState(() => (this.languageOverlayShown = false));
       const props = page === "PlayerLoginPage" ? { isResendCode: false } : {};
-      void nav.pushReplacement(new MyCustomRoute(() => pages.element(page, props)));
+      void openPage(page, props, "replace");
     } else {
       void nav.pushReplacementNamed("/NoInternet");
     }

@@ -9,7 +9,8 @@ import { TopMenuSessions } from "./top_menu_sessions";
 import { WeekLine, YearWeekSwitch, type ViewChoice } from "./week_line";
 import { moveWeek, openYearOfNow } from "./week_move";
 import { nowSeconds, timeStampToDayDate } from "./tp_time";
-import { replaceWith, userClubId } from "./tp_nav";
+import { openPage } from "../../common/navigation";
+import { userClubId } from "../../common/team_context";
 import { SessionOpener } from "./tp_open_session";
 
 const CONTEXT = "_ListViewSessions";
@@ -36,7 +37,7 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
   private async move(time: number | null, direction: 1 | -1): Promise<void> {
     const next = await moveWeek(time, direction, CONTEXT);
     if (next === null) return;
-    replaceWith("TpSessionsPage", {
+    void openPage("TpSessionsPage", {
       ageGroupId: this.ageGroupId,
       teamName: this.teamName,
       userId: this.userId,
@@ -44,7 +45,7 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
       clubId: this.clubId,
       selectedTop: null,
       weekNo: null,
-    });
+    }, "replace");
   }
 
   _onTapLeft = (time: number | null) => this.move(time, -1);

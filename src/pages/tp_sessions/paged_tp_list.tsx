@@ -28,7 +28,7 @@ import { TopMenuSessions } from "./top_menu_sessions";
 import { decodePageAnswer, PagedSessions, type PageAnswer, type PageQuery } from "./paged_sessions";
 import { LibraryFilterSheet } from "./library_filter_sheet";
 import { SessionOpener } from "./tp_open_session";
-import { nav, type TeamContextProps } from "./tp_nav";
+import { nav, type TeamContextProps } from "../../common/navigation";
 
 /** What tells the all, favourite and own lists apart. */
 export interface PagedListSettings {

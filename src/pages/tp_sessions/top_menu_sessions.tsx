@@ -7,7 +7,8 @@ import { headingSm, headingSmPrimaryBold } from "../../common/theme/font_definit
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { loadWeek } from "../../common/api/week_plans";
 import { nowSeconds } from "./tp_time";
-import { clearStackWith, contextUserId, nav, replaceWith, userClubId } from "./tp_nav";
+import { openPage, nav } from "../../common/navigation";
+import { contextUserId, userClubId } from "../../common/team_context";
 import { showFailureToast } from "./tp_shared";
 
 const CONTEXT = "_TopMenuSessions";
@@ -55,13 +56,13 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
       showFailureToast(CONTEXT);
       return;
     }
-    replaceWith("TpSessionsNewPage", this.context(now, contextUserId(), userClubId(), 1));
+    void openPage("TpSessionsNewPage", this.context(now, contextUserId(), userClubId(), 1), "replace");
   }
 
   async _onTapAllSessions(): Promise<void> {
     const now = await this.begin(2, () => (Controller.selectedLibId = 0));
     Controller.time = now;
-    clearStackWith("TpAllNewPage", this.context(now, contextUserId(), userClubId(), 2));
+    void openPage("TpAllNewPage", this.context(now, contextUserId(), userClubId(), 2), "clear");
   }
 
   async _onTapCategory(): Promise<void> {
@@ -76,7 +77,7 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
       userId = storedId(await secureStorage.read("userId"));
       clubId = storedId(await secureStorage.read("clubId"));
     }
-    replaceWith("TpCategoriesPage", this.context(now, userId, clubId, 3));
+    void openPage("TpCategoriesPage", this.context(now, userId, clubId, 3), "replace");
   }
 
   async _onTapFavourites(): Promise<void> {
@@ -87,7 +88,7 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
     Controller.time = now;
     const user = Controller.user;
     const userId = user?.isPlayer === true ? user.playerId : (user?.userId ?? null);
-    clearStackWith("TpFavoritesNewPage", this.context(now, userId, userClubId(), 4));
+    void openPage("TpFavoritesNewPage", this.context(now, userId, userClubId(), 4), "clear");
   }
 
   async _onTapMySessions(): Promise<void> {
@@ -96,7 +97,7 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
       Controller.selectedBottom = 2;
     });
     Controller.time = now;
-    clearStackWith("TpMyNewPage", this.context(now, contextUserId(), userClubId(), 5));
+    void openPage("TpMyNewPage", this.context(now, contextUserId(), userClubId(), 5), "clear");
   }
 
   private onTab(index: number): void {

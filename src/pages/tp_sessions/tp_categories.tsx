@@ -17,7 +17,9 @@ import { tokenIcon } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import type { TpCategory } from "./tp_category";
 import { parseTpCategoryInBackground } from "./tp_category_parse";
-import { CoverWatch, pushPage, tabOf, type TeamContextProps } from "./tp_nav";
+import { openPage, type TeamContextProps } from "../../common/navigation";
+import { tabOf } from "../../common/team_context";
+import { CoverWatch } from "../../toolkit";
 import { pathId } from "./tp_time";
 
 /** The focus areas of an age group; the answer is decoded on a background worker. */
@@ -39,7 +41,7 @@ const LIST_CONTEXT = "ListViewTpCategories";
 /** The focus-area tiles, two side by side; a tile opens the focus area's sessions. */
 export function ListViewTpCategories({ categories, teamName, tab }: ListViewTpCategoriesProps) {
   const onTapItem = (c: TpCategory) =>
-    pushPage("TpCategorySessionsPage", { teamName, selectedTop: 3, id: c.id, name: c.name, url: c.url });
+    void openPage("TpCategorySessionsPage", { teamName, selectedTop: 3, id: c.id, name: c.name, url: c.url });
   return (
     <div>
       <div style={{ padding: "0 16px" }}>

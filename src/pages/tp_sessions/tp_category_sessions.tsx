@@ -18,7 +18,8 @@ import { SessionCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { fetchFavouriteIds, markFavourites } from "./tp_requests";
 import { SessionOpener } from "./tp_open_session";
-import { CoverWatch, replaceWith } from "./tp_nav";
+import { openPage } from "../../common/navigation";
+import { CoverWatch } from "../../toolkit";
 import { pathId } from "./tp_time";
 
 /** The "items" of a focus area's sessions answer. */
@@ -114,13 +115,13 @@ export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> 
 
   _onRefresh = async (): Promise<void> => {
     const w = this.widget;
-    replaceWith("TpCategorySessionsPage", {
+    void openPage("TpCategorySessionsPage", {
       teamName: w.teamName,
       selectedTop: 3,
       id: w.id,
       name: w.name,
       url: w.url,
-    });
+    }, "replace");
   };
 
   build() {

@@ -2,7 +2,7 @@ import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { isStatusFailure, notificationIdFor, request } from "../../common/api/requests";
 import { saveMessage, setCounterInAppBar } from "../../common/api/background_checks";
-import { clearStackWith } from "./tp_nav";
+import { openPage } from "../../common/navigation";
 
 /**
  * Takes the message that launched the app, once: the first training-plan page or team chooser to
@@ -28,5 +28,5 @@ export async function checkIncomingMessage(
     console.log("launch message", e);
     return;
   }
-  if (stillShown()) clearStackWith("MessagesPage");
+  if (stillShown()) void openPage("MessagesPage", {}, "clear");
 }

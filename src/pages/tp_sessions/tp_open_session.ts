@@ -2,7 +2,7 @@ import { Controller } from "../../classes_definition/controller";
 import type { Session } from "../../classes_definition/session";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { fetchSessionDetail } from "./tp_requests";
-import { nav, pushPage } from "./tp_nav";
+import { nav, openPage } from "../../common/navigation";
 import { showFailureToast } from "./tp_shared";
 
 /**
@@ -34,7 +34,7 @@ export class SessionOpener {
       if (detail.totalTime !== null) session.totalTime = detail.totalTime;
       for (const s of Controller.sessions ?? []) s.selected = s.id === session.id;
       if (Controller.selectedTeam) Controller.selectedTeam.selected = false;
-      pushPage("TpSessionsWorkoutsPage", {
+      void openPage("TpSessionsWorkoutsPage", {
         id: session.id,
         name: session.name,
         sections: detail.sections,

@@ -6,7 +6,8 @@ import { checkIsConnected, online } from "../../common/api/connectivity";
 import { ProgressRing, RefreshScroll, TpFrame, reportScreen, showFailureToast } from "./tp_shared";
 import { fetchFavouriteIds, markFavourites } from "./tp_requests";
 import { loadWeek } from "../../common/api/week_plans";
-import { contextUserId, nav, replaceWith, userClubId, type TeamContextProps } from "./tp_nav";
+import { nav, openPage, type TeamContextProps } from "../../common/navigation";
+import { contextUserId, userClubId } from "../../common/team_context";
 import { checkIncomingMessage } from "./tp_launch_message";
 import { ListViewSessions } from "./list_sessions";
 
@@ -51,7 +52,7 @@ export class _TpSessionsPage extends State<TeamContextProps> {
       showFailureToast(CONTEXT);
       return;
     }
-    replaceWith("TpSessionsPage", {
+    void openPage("TpSessionsPage", {
       ageGroupId: team.ageGroupId,
       teamName: team.name,
       userId: contextUserId(),
@@ -59,7 +60,7 @@ export class _TpSessionsPage extends State<TeamContextProps> {
       clubId: userClubId(),
       selectedTop: 1,
       weekNo: null,
-    });
+    }, "replace");
   };
 
   build() {

@@ -20,7 +20,8 @@ import { WeekLine, YearWeekSwitch, type ViewChoice } from "./week_line";
 import { fetchFavouriteIds, fetchTopSessions, markFavourites } from "./tp_requests";
 import { moveWeek, openYearOfNow } from "./week_move";
 import { nowSeconds, timeStampToDayDate } from "./tp_time";
-import { replaceWith, selectedTeamContext, tabOf, type TeamContextProps } from "./tp_nav";
+import { openPage, type TeamContextProps } from "../../common/navigation";
+import { selectedTeamContext, tabOf } from "../../common/team_context";
 import { SessionOpener } from "./tp_open_session";
 import { checkIncomingMessage } from "./tp_launch_message";
 
@@ -64,23 +65,21 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   }
 
   _onRefresh = async (): Promise<void> => {
-    replaceWith(
-      "TpSessionsNewPage",
-      selectedTeamContext(this.widget.time ?? null, this.widget.clubId ?? null, 1),
-    );
+    void openPage("TpSessionsNewPage",
+      selectedTeamContext(this.widget.time ?? null, this.widget.clubId ?? null, 1), "replace");
   };
 
   private async move(time: number | null, direction: 1 | -1): Promise<void> {
     const next = await moveWeek(time, direction, CONTEXT);
     if (next === null) return;
-    replaceWith("TpSessionsNewPage", {
+    void openPage("TpSessionsNewPage", {
       ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
       teamName: this.widget.teamName ?? null,
       userId: this.widget.userId ?? null,
       time: next,
       clubId: this.widget.clubId ?? null,
       selectedTop: null,
-    });
+    }, "replace");
   }
 
   _onTapLeft = (time: number | null) => this.move(time, -1);

@@ -29,13 +29,8 @@ import { TopMenuSessions } from "./top_menu_sessions";
 import { YearWeekSwitch, arrowButton, type ViewChoice } from "./week_line";
 import { loadWeek } from "../../common/api/week_plans";
 import { monthDayOfWeek, nowSeconds, pathId, shownYear, steppedMonthFirstDay } from "./tp_time";
-import {
-  clearStackWith,
-  replaceWith,
-  selectedTeamContext,
-  userClubId,
-  type TeamContextProps,
-} from "./tp_nav";
+import { openPage, type TeamContextProps } from "../../common/navigation";
+import { selectedTeamContext, userClubId } from "../../common/team_context";
 import { SessionOpener } from "./tp_open_session";
 import { checkIncomingMessage } from "./tp_launch_message";
 
@@ -153,7 +148,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
   }
 
   _onRefresh = async (): Promise<void> => {
-    replaceWith("TpSessionsYearPage", selectedTeamContext(this.time, this.widget.clubId ?? null, 1));
+    void openPage("TpSessionsYearPage", selectedTeamContext(this.time, this.widget.clubId ?? null, 1), "replace");
   };
 
   /** First day of the month an arrow goes to, or null at the season's first or last month. */
@@ -172,7 +167,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
       showFailureToast(CONTEXT);
       return;
     }
-    clearStackWith("TpSessionsYearPage", selectedTeamContext(first, this.widget.clubId ?? null, 1));
+    void openPage("TpSessionsYearPage", selectedTeamContext(first, this.widget.clubId ?? null, 1), "clear");
   }
 
   private async openWeek(week: MonthWeek): Promise<void> {
@@ -184,14 +179,14 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
       showFailureToast(CONTEXT);
       return;
     }
-    replaceWith("TpSessionsNewPage", {
+    void openPage("TpSessionsNewPage", {
       ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
       teamName: Controller.selectedTeam?.name ?? null,
       userId: Controller.user?.userId ?? null,
       time: week.timestampFrom,
       clubId: userClubId(),
       selectedTop: 1,
-    });
+    }, "replace");
   }
 
   private async onSwitch(v: ViewChoice): Promise<void> {
@@ -206,7 +201,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
       showFailureToast(CONTEXT);
       return;
     }
-    clearStackWith("TpSessionsNewPage", selectedTeamContext(now, this.widget.clubId ?? null, 1));
+    void openPage("TpSessionsNewPage", selectedTeamContext(now, this.widget.clubId ?? null, 1), "clear");
   }
 
   _onTapItem = (session: Session, weekStart: number | null) =>

@@ -1,7 +1,8 @@
 import { Controller } from "../../classes_definition/controller";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { loadWeek } from "../../common/api/week_plans";
-import { clearStackWith, nav, selectedTeamContext } from "./tp_nav";
+import { openPage, nav } from "../../common/navigation";
+import { selectedTeamContext } from "../../common/team_context";
 import { showFailureToast } from "./tp_shared";
 import { nowSeconds, stepWeek } from "./tp_time";
 
@@ -33,5 +34,5 @@ export async function moveWeek(
 export function openYearOfNow(clubId: number | null): void {
   const now = nowSeconds();
   Controller.time = now;
-  clearStackWith("TpSessionsYearPage", selectedTeamContext(now, clubId, 1));
+  void openPage("TpSessionsYearPage", selectedTeamContext(now, clubId, 1), "clear");
 }

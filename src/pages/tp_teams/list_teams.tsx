@@ -18,7 +18,8 @@ import { scheduleCoachInvite, showFailureToast, showTeamInfoModal } from "../tp_
 import { tokenIcon } from "../tp_sessions/session_cards";
 import { loadWeek } from "../../common/api/week_plans";
 import { nowSeconds } from "../tp_sessions/tp_time";
-import { nav, pushPage, replaceWith, userClubId } from "../tp_sessions/tp_nav";
+import { nav, openPage } from "../../common/navigation";
+import { userClubId } from "../../common/team_context";
 import { SPONSOR_CH } from "../tp_sessions/list_sessions";
 
 const CONTEXT = "_ListViewTeams";
@@ -183,7 +184,7 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
   }
 
   _onTapAskMeForHelp(): void {
-    pushPage("AskMeForHelpPage");
+    void openPage("AskMeForHelpPage");
   }
 
   /** Selects the team, remembers it on the device and opens the section's page for it. */
@@ -208,7 +209,7 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
       await secureStorage.write("teamname", team.name);
       if (this.section === 2) {
         await loadWeek(now);
-        pushPage("TpSessionsPage", {
+        void openPage("TpSessionsPage", {
           ageGroupId,
           teamName: team.name,
           userId: team.userId,
@@ -219,12 +220,12 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
         });
       } else if (this.section === 3) {
         Controller.time = now;
-        pushPage("ExFocusAreasPage", { ageGroupId, teamName: team.name, clubId: userClubId(), origin: 1 });
+        void openPage("ExFocusAreasPage", { ageGroupId, teamName: team.name, clubId: userClubId(), origin: 1 });
       } else if (this.section === 1) {
         Controller.time = now;
         const content = await fetchAgeGroup(ageGroupId, "");
         if (content === null) return;
-        replaceWith("DashboardBasicInfoPage", {
+        void openPage("DashboardBasicInfoPage", {
           ageGroupId,
           teamName: team.name,
           userId: Controller.user?.userId ?? null,
@@ -232,7 +233,7 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
           tab: 1,
           teamId: team.id,
           content,
-        });
+        }, "replace");
       } else {
         Controller.time = now;
       }
