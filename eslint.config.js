@@ -36,6 +36,24 @@ export default tseslint.config(
       "no-empty": ["error", { allowEmptyCatch: true }],
     },
   },
+  {
+    // Controller's fields are written through its setters, so a write is easy to find and to reset.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/classes_definition/controller.ts", "src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "AssignmentExpression > MemberExpression.left[object.name='Controller']",
+          message: "write Controller through its setters (Controller.setX)",
+        },
+        {
+          selector: "UpdateExpression > MemberExpression.argument[object.name='Controller']",
+          message: "write Controller through its setters (Controller.setX)",
+        },
+      ],
+    },
+  },
   noAppImports("toolkit"),
   noAppImports("platform"),
   {

@@ -47,9 +47,8 @@ export interface MyAppProps {
 export class _MyApp extends State<MyAppProps> {
   private unsubscribe: (() => void)[] = [];
   /** Set by a foreground message whose count request succeeded; the next build updates the counter. */
-  private countArrived = false;
-
   override initState(): void {
+    this.backgroundChecks();
     const onVisible = () => {
       if (document.visibilityState === "visible") this.didChangeAppLifecycleState("resumed");
     };
@@ -66,7 +65,14 @@ export class _MyApp extends State<MyAppProps> {
   }
 
   didChangeAppLifecycleState(state: "resumed" | "inactive" | "hidden" | "paused" | "detached"): void {
-    if (state === "resumed") this.setState();
+    if (state !== "resumed") return;
+    this.backgroundChecks();
+    this.setState();
+  }
+
+  /** The background checks of every start, return to the app and message in the foreground. */
+  private backgroundChecks(): void {
+    void restOfChecks().catch(log);
   }
 
   async onLaunchMessage(message: RemoteMessage | null): Promise<void> {
@@ -97,7 +103,9 @@ export class _MyApp extends State<MyAppProps> {
       success: "range",
     });
     await new RootScope().loadUser();
-    this.setState(() => (this.countArrived = res !== null));
+    this.backgroundChecks();
+    if (res !== null) void setCounterInAppBar();
+    this.setState();
   }
 
   override dispose(): void {
@@ -106,11 +114,6 @@ export class _MyApp extends State<MyAppProps> {
   }
 
   build(): ReactNode {
-    void restOfChecks().catch(log);
-    if (this.countArrived) {
-      this.countArrived = false;
-      void setCounterInAppBar();
-    }
     return (
       <div
         className="korvath-shell"

@@ -89,7 +89,7 @@ export async function checkUserOrDeviceLanguage(rootScope: RootScope = new RootS
     : null;
   const code = chooseLanguage(stored, deviceInfo.locale() || deviceLocale, offered, Controller.defLang);
   void secureStorage.write("lang", code).catch(log);
-  Controller.lang = code;
+  Controller.setLang(code);
   await rootScope.solveTranslations(code);
   return code;
 }
@@ -126,7 +126,7 @@ async function loadDefaultLanguage(): Promise<void> {
   if (!res) return;
   const body = decodeJson(res.body) as Record<string, unknown> | null;
   const v = body?.["KRdefLang"];
-  Controller.defLang = v === undefined || v === null ? "null" : typeof v === "string" ? v : JSON.stringify(v);
+  Controller.setDefLang(v === undefined || v === null ? "null" : typeof v === "string" ? v : JSON.stringify(v));
 }
 
 function log(e: unknown): void {

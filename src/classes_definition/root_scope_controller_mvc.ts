@@ -205,12 +205,12 @@ export class RootScope extends ChangeNotifier {
     setYearEnd(answer["yearEnd"] === true);
     const user = KRUser.fromJson(asMap(answer["user"], `"user"`));
     sortTeamsByAge(user.teams);
-    Controller.user = user;
+    Controller.setUser(user);
 
     const shared = await sendOrNull("mobile/teams/shared/" + textOf(user.userId), { headers: "token", success: "range" });
     if (shared) user.teams.push(...parseTeams(shared.body));
     sortTeamsByAge(user.teams);
-    Controller.user = user;
+    Controller.setUser(user);
 
     let allActive = true;
     for (const team of user.teams) {

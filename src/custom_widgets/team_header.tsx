@@ -110,7 +110,6 @@ function TeamHeader({ team, pageName }: { team: Team; pageName: string }) {
  */
 export function teamHeaderNameWidget(team: Team | null | undefined, pageName: string, _context?: unknown) {
   if (!team) return <div style={{ height: 20, padding: "23px 4vw 10px 4vw", boxSizing: "content-box" }} />;
-  Controller.setSelectedTeam(team);
   return <TeamHeader team={team} pageName={pageName} />;
 }
 

@@ -85,10 +85,10 @@ export async function fetchWeek(req: WeekRequest, client: HttpClient = http): Pr
 
 /** Makes the week of `time` the shown one: time, week number, week start and sessions together. */
 export function applyWeek(time: number, week: WeekAnswer): void {
-  Controller.time = time;
-  Controller.weekNo = week.weekNo;
-  Controller.weekStart = week.weekStart;
-  Controller.sessions = week.sessions;
+  Controller.setTime(time);
+  Controller.setWeekNo(week.weekNo);
+  Controller.setWeekStart(week.weekStart);
+  Controller.setSessions(week.sessions);
 }
 
 /**

@@ -81,7 +81,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
     this.setState(() => {
       this.languageMenuOpen = false;
       const code = textOf(entry.domain);
-      Controller.lang = code;
+      Controller.setLang(code);
       void this.storage.write("lang", code).catch(() => undefined);
       void this.rootScope.solveTranslations(code).catch(() => undefined);
     });
@@ -136,8 +136,8 @@ export class _CreateUserPage extends State<Record<string, never>> {
     await secureStorage.write("password", password);
     const answer = asMap(decodeJson(res.body), "registration answer");
     setYearEnd(answer["yearEnd"] === true);
-    Controller.user = KRUser.fromJson(answer);
-    Controller.token = textOf(answer["handball_token"] ?? answer["Vazodizo-Token"]);
+    Controller.setUser(KRUser.fromJson(answer));
+    Controller.setToken(textOf(answer["handball_token"] ?? answer["Vazodizo-Token"]));
     // From here on the new coach is signed in like at the sign-in page: teams, week and start page.
     let end: RoadEnd;
     try {

@@ -30,7 +30,7 @@ export function offeredLanguages(list: readonly Language[] | null | undefined): 
  */
 export function chooseLanguage(language: Language, rootScope: RootScope): void {
   const code = textOf(language.domain);
-  Controller.lang = code;
+  Controller.setLang(code);
   void secureStorage.write("lang", code).catch(() => undefined);
   void rootScope.solveTranslations(code).catch(() => undefined);
 }

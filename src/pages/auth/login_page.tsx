@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { openPage } from "../../common/navigation";
-import { State, bindState, navigatorKey } from "../../toolkit";
+import { CoverWatch, State, bindState, navigatorKey } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { tq } from "../../common/api/light_theme";
@@ -37,9 +37,25 @@ export class _LoginPage extends State<Record<string, never>> {
   private passwordTouched = false;
 
   override initState(): void {
-    Controller.user = null;
+    Controller.setUser(null);
     this.listenTo(this.rootScope);
     void this.load();
+    this.watch = new CoverWatch(() => this.followLanguage());
+  }
+
+  private watch!: CoverWatch;
+
+  override dispose(): void {
+    this.watch.dispose();
+  }
+
+  /** A language chosen on a page above this one: its translations are fetched on return. */
+  private followLanguage(): void {
+    if (Controller.lang === this.lastLanguage || !Controller.lang) return;
+    const lang = Controller.lang;
+    this.lastLanguage = lang;
+    this.setState();
+    void this.rootScope.solveTranslations(lang).catch(() => undefined);
   }
 
   async load(): Promise<void> {
@@ -136,11 +152,6 @@ export class _LoginPage extends State<Record<string, never>> {
   };
 
   override build(): ReactNode {
-    if (Controller.lang !== this.lastLanguage && Controller.lang) {
-      const lang = Controller.lang;
-      this.lastLanguage = lang;
-      void this.rootScope.solveTranslations(lang).catch(() => undefined);
-    }
     const emailError = !this.emailValid && this.emailErrorOpen;
     const passwordError = !this.passwordValid && this.passwordErrorOpen;
     return (

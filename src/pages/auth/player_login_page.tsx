@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { openPage } from "../../common/navigation";
-import { State, bindState } from "../../toolkit";
+import { CoverWatch, State, bindState } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { bdUserDetails200, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
@@ -73,13 +73,36 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
   private reselectTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
-    Controller.user = null;
+    Controller.setUser(null);
     this.isResendCode = this.widget.isResendCode;
     this.listenTo(this.rootScope);
-    void fetchData().then(() => this.setState());
+    this.watch = new CoverWatch(() => this.followLanguage());
+    void fetchData().then(() => {
+      this.setState();
+      // The country is chosen once more a second after the phone library has come.
+      if (this.mounted && !this.reselectTimer)
+        this.reselectTimer = setTimeout(() => {
+          this.setState(() => {
+            this.chooseCountry();
+            this.countryReselected = true;
+          });
+        }, 1000);
+    });
+  }
+
+  private watch!: CoverWatch;
+
+  /** A language chosen on a page above this one: its translations are fetched on return. */
+  private followLanguage(): void {
+    if (this.lastLanguage === Controller.lang || !Controller.lang) return;
+    const lang = Controller.lang;
+    this.lastLanguage = lang;
+    this.setState();
+    void this.rootScope.solveTranslations(lang).catch(() => undefined);
   }
 
   override dispose(): void {
+    this.watch.dispose();
     if (this.reselectTimer) clearTimeout(this.reselectTimer);
   }
 
@@ -218,22 +241,6 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
     this.deviceRegion = regionOf(deviceLocale ?? (typeof navigator !== "undefined" ? navigator.language : null));
     sortCountries(this.countries);
     this.chooseCountry();
-    if (this.lastLanguage !== Controller.lang && Controller.lang) {
-      const lang = Controller.lang;
-      void this.rootScope.solveTranslations(lang).then(
-        () => (this.lastLanguage = lang),
-        () => undefined,
-      );
-      this.lastLanguage = lang;
-    }
-    if (!this.countryReselected && !this.reselectTimer) {
-      this.reselectTimer = setTimeout(() => {
-        this.setState(() => {
-          this.chooseCountry();
-          this.countryReselected = true;
-        });
-      }, 1000);
-    }
     const country = this.selectedCountry;
     const error = !this.phoneValid && this.phoneErrorOpen;
     return (

@@ -41,10 +41,17 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
   private codeTyped = false;
 
   override initState(): void {
-    Controller.user = null;
+    Controller.setUser(null);
     this.listenTo(this.rootScope);
     void this.phoneLibraryReady.then(() => this.setState());
     void this.load();
+    // The country rule runs once more a second in, when the phone library has settled.
+    this.refreshTimer = setTimeout(() => {
+      this.setState(() => {
+        this.countryRule();
+        this.countryRefreshed = true;
+      });
+    }, 1000);
   }
 
   override dispose(): void {
@@ -148,14 +155,6 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
     if (this.countries.length === 0) this.countries = phoneCountries();
     sortCountries(this.countries);
     this.countryRule();
-    if (!this.countryRefreshed && !this.refreshTimer) {
-      this.refreshTimer = setTimeout(() => {
-        this.setState(() => {
-          this.countryRule();
-          this.countryRefreshed = true;
-        });
-      }, 1000);
-    }
     return (
       <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
         <style>{SPIN_KEYFRAMES}</style>

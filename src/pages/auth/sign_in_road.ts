@@ -117,8 +117,9 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
   await secureStorage.write("userId", textOf(userMap["userId"]));
   const club = isJsonMap(userMap["club"]) ? userMap["club"] : null;
   await secureStorage.write("clubId", club ? textOf(club["clubId"]) : "null");
-  Controller.token = sessionToken(answer, "handball_token", "Vazodizo-Token");
-  await secureStorage.write("token", Controller.token);
+  const token = sessionToken(answer, "handball_token", "Vazodizo-Token");
+  Controller.setToken(token);
+  await secureStorage.write("token", token);
   await secureStorage.write("login", res.body);
   const signInTime = nowSeconds();
 
@@ -129,7 +130,7 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
   });
   if (shared) user.teams.push(...parseTeams(shared.body));
   sortTeamsByAge(user.teams);
-  Controller.user = user;
+  Controller.setUser(user);
   registerDevice();
   let count = markVisibleTeams(user);
   Controller.setVisibleTeams(count);
@@ -211,7 +212,7 @@ export function preparePlayerTeam(user: KRUser, answer: JsonMap): Team | null {
  * the first visible team is selected. Null when no team is visible.
  */
 function startPlayerOfTeams(user: KRUser): Team | null {
-  Controller.user = user;
+  Controller.setUser(user);
   registerDevice();
   Controller.setVisibleTeams(markVisibleTeams(user));
   // A hidden team is never the one shown: the first team the player is offered.
@@ -224,7 +225,7 @@ function startPlayerOfTeams(user: KRUser): Team | null {
 function startPlayerOfOneTeam(user: KRUser, answer: JsonMap): Team | null {
   const team = preparePlayerTeam(user, answer);
   if (!team) return null;
-  Controller.user = user;
+  Controller.setUser(user);
   registerDevice();
   Controller.setSelectedTeam(team);
   return team;

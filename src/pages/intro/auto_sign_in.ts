@@ -67,7 +67,7 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
   await secureStorage.write("userId", textOf(userMap["userId"]));
   const club = isJsonMap(userMap["club"]) ? userMap["club"] : null;
   await secureStorage.write("clubId", club ? textOf(club["clubId"]) : "null");
-  Controller.token = textOf(answer["Vazodizo-Token"] ?? answer["handball_token"]);
+  Controller.setToken(textOf(answer["Vazodizo-Token"] ?? answer["handball_token"]));
   await secureStorage.write("login", res.body);
   const answerTime = nowSeconds();
   const userId = await readStored("userId");
@@ -81,7 +81,7 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
   user.teams.push(...parseTeams(shared.body));
   sortTeamsByAge(user.teams);
 
-  Controller.user = user;
+  Controller.setUser(user);
   await counter();
   const count = markVisibleTeams(user);
   Controller.setVisibleTeams(count);

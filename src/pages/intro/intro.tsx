@@ -46,6 +46,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
     this.listenTo(this.rootScope);
     void this.checkUserOrDeviceLanguage().catch(() => undefined);
     this.startTimeout();
+    this.scheduleIconCheck();
     this.startOpacity();
     this.startLogin();
   }
@@ -82,7 +83,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
     const choice = found ? textOf(found.domain) : Controller.defLang;
     if (choice == null) return null;
     void this.storage.write("lang", choice).catch(() => undefined);
-    Controller.lang = choice;
+    Controller.setLang(choice);
     await this.rootScope.solveTranslations(choice).catch(() => undefined);
     this.setState(() => (this.languageDone = true));
     return choice;
@@ -182,7 +183,14 @@ export class _RedaduruZovor extends State<Record<string, never>> {
         RootModel._svgicons = list;
       }
     });
+    this.scheduleIconCheck();
   };
+
+  /** Looks for the icons again after a while, until they are there. */
+  private scheduleIconCheck(): void {
+    if (!this.iconsLoaded && !this.iconTimer)
+      this.iconTimer = setTimeout(this.checkIconsAreLoaded, introTimes.iconCheck);
+  }
 
   _toggleDropdown = (): void => this.setState(() => (this.languageOverlayShown = !this.languageOverlayShown));
   _onTapLanguage = (language: Language): void =>
@@ -208,7 +216,6 @@ export class _RedaduruZovor extends State<Record<string, never>> {
   };
 
   override build(): ReactNode {
-    if (!this.iconsLoaded && !this.iconTimer) this.iconTimer = setTimeout(this.checkIconsAreLoaded, introTimes.iconCheck);
     return (
       <RootScopeContext.Provider value={this.rootScope}>
         <style>{SPIN_KEYFRAMES}</style>

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { State, showModalBottomSheet } from "../../toolkit";
+import { CoverWatch, State, showModalBottomSheet } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { Session } from "../../classes_definition/session";
@@ -78,11 +78,16 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   private stopViewport: (() => void) | null = null;
   private opener!: SessionOpener;
 
+  private watch!: CoverWatch;
+
   override initState(): void {
+    // The screen is reported when the page shows and when it is uncovered, not per keystroke.
+    reportScreen(this.settings.screenName);
+    this.watch = new CoverWatch(() => reportScreen(this.settings.screenName));
     this.opener = new SessionOpener(this.settings.context);
     this.list = new PagedSessions<Session>(
       (q) => {
-        if (this.settings.marksFavouritesTab) Controller.selectedTop = 4;
+        if (this.settings.marksFavouritesTab) Controller.setSelectedTop(4);
         return fetchSessionPage(this.settings.path, q);
       },
       () => this.setState(),
@@ -105,6 +110,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   }
 
   override dispose(): void {
+    this.watch.dispose();
     this.list.close();
     this.stopViewport?.();
   }
@@ -121,12 +127,12 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   /** The info card's close: no search, all libraries, from the first page. */
   private onCloseInfo = (): void => {
     this.searchText = "";
-    Controller.selectedLibId = 0;
+    Controller.setSelectedLibId(0);
     void this.list.reset({ search: "", libraryFilter: 0 });
   };
 
   _onTapFilter = (id: number): void => {
-    Controller.selectedLibId = id;
+    Controller.setSelectedLibId(id);
     void this.list.reset({ libraryFilter: id, search: this.searchText });
   };
 
@@ -281,7 +287,6 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
 
   build() {
     const s = this.settings;
-    reportScreen(s.screenName);
     if (!Controller.user) return <div />;
     const items = this.list.items;
     const xl = iconSize("xl");

@@ -28,7 +28,7 @@ function storedId(text: string | null): number | null {
 export class _TopMenuSessions extends State<TopMenuSessionsProps> {
   /** Every handler begins alike: record the tab, test the connection, take now. */
   private async begin(tab: number, extra?: () => void): Promise<number> {
-    Controller.selectedTop = tab;
+    Controller.setSelectedTop(tab);
     extra?.();
     await checkIsConnected();
     if (online !== true) void nav().pushNamed("/NoInternet");
@@ -60,8 +60,8 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
   }
 
   async _onTapAllSessions(): Promise<void> {
-    const now = await this.begin(2, () => (Controller.selectedLibId = 0));
-    Controller.time = now;
+    const now = await this.begin(2, () => Controller.setSelectedLibId(0));
+    Controller.setTime(now);
     void openPage("TpAllNewPage", this.context(now, contextUserId(), userClubId(), 2), "clear");
   }
 
@@ -82,10 +82,10 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
 
   async _onTapFavourites(): Promise<void> {
     const now = await this.begin(4, () => {
-      Controller.selectedLibId = 0;
-      Controller.selectedBottom = 2;
+      Controller.setSelectedLibId(0);
+      Controller.setSelectedBottom(2);
     });
-    Controller.time = now;
+    Controller.setTime(now);
     const user = Controller.user;
     const userId = user?.isPlayer === true ? user.playerId : (user?.userId ?? null);
     void openPage("TpFavoritesNewPage", this.context(now, userId, userClubId(), 4), "clear");
@@ -93,10 +93,10 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
 
   async _onTapMySessions(): Promise<void> {
     const now = await this.begin(5, () => {
-      Controller.selectedLibId = 0;
-      Controller.selectedBottom = 2;
+      Controller.setSelectedLibId(0);
+      Controller.setSelectedBottom(2);
     });
-    Controller.time = now;
+    Controller.setTime(now);
     void openPage("TpMyNewPage", this.context(now, contextUserId(), userClubId(), 5), "clear");
   }
 

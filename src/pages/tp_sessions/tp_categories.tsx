@@ -118,7 +118,11 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
   private watch!: CoverWatch;
 
   override initState(): void {
-    this.watch = new CoverWatch(() => this.load());
+    this.watch = new CoverWatch(() => {
+      reportScreen(SCREEN);
+      this.load();
+    });
+    reportScreen(SCREEN);
     this.load();
   }
 
@@ -140,7 +144,6 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
 
   build() {
     if (this.watch.covered) return <div />;
-    reportScreen("Training plans - Focus areas");
     return (
       <TpFrame>
         <RefreshScroll>
@@ -158,6 +161,8 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
     );
   }
 }
+
+const SCREEN = "Training plans - Focus areas";
 
 export const TpCategoriesPage = bindState(
   (_p: TeamContextProps) => new _TpCategoriesPage(),

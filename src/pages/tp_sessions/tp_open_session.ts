@@ -26,10 +26,10 @@ export class SessionOpener {
     if (this.opening) return false;
     this.opening = session;
     try {
-      if (weekStart) Controller.weekStart = weekStart.value;
+      if (weekStart) Controller.setWeekStart(weekStart.value);
       await checkIsConnected();
       if (online === false) void nav().pushNamed("/NoInternet");
-      Controller.selectedSession = session;
+      Controller.setSelectedSession(session);
       const detail = await fetchSessionDetail(session);
       if (detail.totalTime !== null) session.totalTime = detail.totalTime;
       for (const s of Controller.sessions ?? []) s.selected = s.id === session.id;

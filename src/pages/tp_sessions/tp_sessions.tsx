@@ -1,4 +1,4 @@
-import { State, bindState } from "../../toolkit";
+import { CoverWatch, State, bindState } from "../../toolkit";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import type { Session } from "../../classes_definition/session";
@@ -24,7 +24,11 @@ export async function fetchSessions(client: HttpClient = http): Promise<Session[
 export class _TpSessionsPage extends State<TeamContextProps> {
   sessions: Session[] | null = null;
 
+  private watch!: CoverWatch;
+
   override initState(): void {
+    this.watch = new CoverWatch(() => this.shown());
+    this.shown();
     void checkIncomingMessage(() => this.mounted);
     if (!Controller.user) return;
     fetchSessions(http).then(
@@ -39,7 +43,7 @@ export class _TpSessionsPage extends State<TeamContextProps> {
 
   /** Fetches the shown week again and reopens the page on it. */
   _onRefresh = async (): Promise<void> => {
-    Controller.selectedTop = 1;
+    Controller.setSelectedTop(1);
     await checkIsConnected();
     if (online !== true) void nav().pushNamed("/NoInternet");
     const time = Controller.time;
@@ -63,10 +67,19 @@ export class _TpSessionsPage extends State<TeamContextProps> {
     }, "replace");
   };
 
+  override dispose(): void {
+    this.watch.dispose();
+  }
+
+  /** On the first showing and each return to the page. */
+  private shown(): void {
+    if (!Controller.user) return;
+    Controller.setSelectedBottom(2);
+    reportScreen("Training plans - recommended");
+  }
+
   build() {
     if (!Controller.user) return <div />;
-    Controller.selectedBottom = 2;
-    reportScreen("Training plans - recommended");
     return (
       <TpFrame>
         <RefreshScroll onRefresh={this._onRefresh}>

@@ -1,4 +1,4 @@
-import { State, bindState } from "../../toolkit";
+import { CoverWatch, State, bindState } from "../../toolkit";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import type { Session } from "../../classes_definition/session";
@@ -47,9 +47,24 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   data: WeekPageData | null = null;
   private readonly opener = new SessionOpener(CONTEXT);
 
+  private watch!: CoverWatch;
+
   override initState(): void {
+    this.watch = new CoverWatch(() => this.shown());
+    this.shown();
     void checkIncomingMessage(() => this.mounted);
     if (Controller.user) this.load();
+  }
+
+  override dispose(): void {
+    this.watch.dispose();
+  }
+
+  /** On the first showing and each return to the page. */
+  private shown(): void {
+    if (!Controller.user) return;
+    Controller.setSelectedBottom(2);
+    reportScreen("Training plans - year");
   }
 
   private load(): void {
@@ -122,8 +137,6 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   build() {
     const user = Controller.user;
     if (!user) return <div />;
-    Controller.selectedBottom = 2;
-    reportScreen("Training plans - year");
     const data = this.data;
     const languageName = user.lang?.name ?? "";
     return (

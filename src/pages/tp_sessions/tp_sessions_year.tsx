@@ -1,4 +1,4 @@
-import { State, bindState } from "../../toolkit";
+import { CoverWatch, State, bindState } from "../../toolkit";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
@@ -134,7 +134,22 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     return this.widget.time ?? null;
   }
 
+  private watch!: CoverWatch;
+
+  override dispose(): void {
+    this.watch.dispose();
+  }
+
+  /** On the first showing and each return to the page. */
+  private shown(): void {
+    if (!Controller.user) return;
+    Controller.setSelectedBottom(2);
+    reportScreen("Training plans - year");
+  }
+
   override initState(): void {
+    this.watch = new CoverWatch(() => this.shown());
+    this.shown();
     void checkIncomingMessage(() => this.mounted);
     if (!Controller.user) return;
     getMonth(this.time).then(
@@ -248,8 +263,6 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
   build() {
     const user = Controller.user;
     if (!user) return <div />;
-    Controller.selectedBottom = 2;
-    reportScreen("Training plans - year");
     const month = this.month;
     const heading = (
       <>

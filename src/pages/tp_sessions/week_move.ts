@@ -33,6 +33,6 @@ export async function moveWeek(
 /** The "Year" segment of a week page: the month of now, alone on the stack. */
 export function openYearOfNow(clubId: number | null): void {
   const now = nowSeconds();
-  Controller.time = now;
+  Controller.setTime(now);
   void openPage("TpSessionsYearPage", selectedTeamContext(now, clubId, 1), "clear");
 }

@@ -141,7 +141,7 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
             style={{ background: "none", border: "none", padding: 4, cursor: "pointer" }}
             onClick={(e) => {
               e.stopPropagation();
-              this.setState(() => (Controller.selectedTeam = team));
+              this.setState(() => Controller.setSelectedTeam(team));
               showTeamInfoModal(null, team);
             }}
           >
@@ -201,10 +201,10 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
       if (!/^\d+$/.test(ageText)) return;
       const ageGroupId = parseInt(ageText, 10);
       const now = nowSeconds();
-      Controller.age = ageGroupId;
-      Controller.teamName = team.name;
-      Controller.selectedTop = 1;
-      Controller.selectedTeam = team;
+      Controller.setAge(ageGroupId);
+      Controller.setTeamName(team.name);
+      Controller.setSelectedTop(1);
+      Controller.setSelectedTeam(team);
       await secureStorage.write("agegroupId", String(ageGroupId));
       await secureStorage.write("teamname", team.name);
       if (this.section === 2) {
@@ -219,10 +219,10 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
           weekNo: Controller.weekNo,
         });
       } else if (this.section === 3) {
-        Controller.time = now;
+        Controller.setTime(now);
         void openPage("ExFocusAreasPage", { ageGroupId, teamName: team.name, clubId: userClubId(), origin: 1 });
       } else if (this.section === 1) {
-        Controller.time = now;
+        Controller.setTime(now);
         const content = await fetchAgeGroup(ageGroupId, "");
         if (content === null) return;
         void openPage("DashboardBasicInfoPage", {
@@ -235,7 +235,7 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
           content,
         }, "replace");
       } else {
-        Controller.time = now;
+        Controller.setTime(now);
       }
     } catch (e) {
       console.log("team choice", e);
