@@ -21,6 +21,30 @@ const noAppImports = (from) => ({
   },
 });
 
+// Controller's fields are written through its setters, so a write is easy to find and to reset.
+const controllerWrites = [
+  {
+    selector: "AssignmentExpression > MemberExpression.left[object.name='Controller']",
+    message: "write Controller through its setters (Controller.setX)",
+  },
+  {
+    selector: "UpdateExpression > MemberExpression.argument[object.name='Controller']",
+    message: "write Controller through its setters (Controller.setX)",
+  },
+];
+
+// Colours come from the theme (tokens through tq(), fixed ones from fixedColor), never a hex literal.
+const noHexColours = [
+  {
+    selector: "Literal[value=/#[0-9a-fA-F]{3,8}\\b/]",
+    message: "no hex colour outside the theme: use tq(\"token\") or fixedColor",
+  },
+  {
+    selector: "TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]",
+    message: "no hex colour outside the theme: use tq(\"token\") or fixedColor",
+  },
+];
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "coverage", "dev-dist", ".e2e-tmp", "public"] },
   js.configs.recommended,
@@ -37,22 +61,27 @@ export default tseslint.config(
     },
   },
   {
-    // Controller's fields are written through its setters, so a write is easy to find and to reset.
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/classes_definition/controller.ts", "src/**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-syntax": [
         "error",
-        {
-          selector: "AssignmentExpression > MemberExpression.left[object.name='Controller']",
-          message: "write Controller through its setters (Controller.setX)",
-        },
-        {
-          selector: "UpdateExpression > MemberExpression.argument[object.name='Controller']",
-          message: "write Controller through its setters (Controller.setX)",
-        },
+        ...noHexColours,
+        ...controllerWrites,
       ],
     },
+  },
+  {
+    // The theme holds the hex colours; the platform layer, which imports nothing of the app, keeps
+    // its own few defaults; test fixtures state colours as data.
+    files: [
+      "src/common/api/light_theme.ts",
+      "src/platform/**/*.{ts,tsx}",
+      "src/**/*_fixtures.{ts,tsx}",
+      "src/pages/placeholders/**/*.{ts,tsx}",
+      "src/testing/**/*.{ts,tsx}",
+    ],
+    rules: { "no-restricted-syntax": ["error", ...controllerWrites] },
   },
   noAppImports("toolkit"),
   noAppImports("platform"),

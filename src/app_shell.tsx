@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { fixedColor } from "./common/api/light_theme";
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
@@ -117,7 +118,7 @@ export class _MyApp extends State<MyAppProps> {
     return (
       <div
         className="korvath-shell"
-        style={{ background: "#F3F3F3", fontFamily: "Roboto, sans-serif", minHeight: "100dvh" }}
+        style={{ background: fixedColor.shellGrey, fontFamily: "Roboto, sans-serif", minHeight: "100dvh" }}
       >
         {/* Around the navigator rather than inside the home route: the automatic sign-in replaces
             the home page a few seconds in, and an open update dialog must outlive that. */}

@@ -29,7 +29,7 @@ import {
   assetsZipExists,
 } from "./classes_definition/controller";
 import { RootScope } from "./classes_definition/root_scope_controller_mvc";
-import { tqSettings } from "./common/api/light_theme";
+import { setSettingsSection, fixedColor } from "./common/api/light_theme";
 import { _listofFiles } from "./common/api/icons";
 import { checkConnection, checkIsConnected, online, setOnline } from "./common/api/connectivity";
 import { restOfChecks, saveMessage, _downloadSettingsJsonsS3 } from "./common/api/background_checks";
@@ -111,7 +111,7 @@ export async function checkSettingsS3Exists(): Promise<void> {
     // One file that cannot be fetched or read leaves its section unset; the other still comes.
     await step(file, async () => {
       const res = await sendOrNull(BUCKET_URL + file, { headers: "none" });
-      if (res) tqSettings[file.replace(/\.json$/, "")] = decodeJson(res.body);
+      if (res) setSettingsSection(file.replace(/\.json$/, ""), decodeJson(res.body));
     });
   }
 }
@@ -239,7 +239,7 @@ function showLaunchScreen(root: HTMLElement): void {
   const screen = document.createElement("div");
   screen.style.cssText =
     "position:fixed;inset:0;display:flex;align-items:center;justify-content:center;" +
-    "background:linear-gradient(to top right,#A2286A 0%,#EA214C 33%,#F26A43 66%,#F7D969 100%)";
+    "background:" + fixedColor.brandGradient;
   const logo = document.createElement("img");
   logo.src = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;
   logo.alt = "Korvath";

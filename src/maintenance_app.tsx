@@ -1,4 +1,5 @@
 import { useEffect, type CSSProperties } from "react";
+import { fixedColor } from "./common/api/light_theme";
 import "@fontsource/barlow-condensed/400.css";
 import { ToolkitApp } from "./toolkit";
 import { sendOrNull } from "./common/api/requests";
@@ -47,11 +48,11 @@ function shown(key: string): string {
 const font = "'Barlow Condensed', 'Roboto', sans-serif";
 
 function MaintenancePage() {
-  const text: CSSProperties = { color: "#000000", fontFamily: font, textAlign: "justify", margin: 0 };
+  const text: CSSProperties = { color: fixedColor.black, fontFamily: font, textAlign: "justify", margin: 0 };
   return (
     <main
       style={{
-        background: "#FFFFFF",
+        background: fixedColor.white,
         minHeight: "100dvh",
         boxSizing: "border-box",
         padding: "10vw",

@@ -6,7 +6,7 @@ import type { KRUser } from "../classes_definition/kr_user";
 import type { JsonMap } from "../classes_definition/json_read";
 import { secureStorage } from "../platform/secure_storage";
 import { t1 } from "../common/api/translations";
-import { tq } from "../common/api/light_theme";
+import { tq, fixedColor } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
 import {
   bodyLgPrimary,
@@ -274,7 +274,7 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
   const user = Controller.user;
   if (!user)
     return (
-      <div role="dialog" aria-modal="true" style={{ position: "fixed", inset: 0, background: "#ffffff" }} />
+      <div role="dialog" aria-modal="true" style={{ position: "fixed", inset: 0, background: fixedColor.white }} />
     );
   const xl = size("xl");
   const xxl = size("xxl");

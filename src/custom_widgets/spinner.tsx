@@ -1,4 +1,4 @@
-import { tq } from "../common/api/light_theme";
+import { tq, fixedColor } from "../common/api/light_theme";
 
 /** The 50 × 50 progress circle (stroke 3, "grey-400"). */
 export function Spinner({ label = "Loading" }: { label?: string }) {
@@ -16,7 +16,7 @@ export function Spinner({ label = "Loading" }: { label?: string }) {
         cy="25"
         r="22"
         fill="none"
-        stroke={tq("grey-400") ?? "#999999"}
+        stroke={tq("grey-400") ?? fixedColor.grey60}
         strokeWidth={3}
         strokeDasharray="100 40"
         strokeLinecap="round"

@@ -4,7 +4,7 @@ import { showDialog, navigatorKey, type NavigatorState, type Route } from "../to
 import { Controller, coachInviteSent, setCoachInviteSent } from "../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../classes_definition/team";
 import { t1 } from "../common/api/translations";
-import { tq } from "../common/api/light_theme";
+import { builtOnFirstUse, fixedColor, tq } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
 import { idSegment, send, textSegment } from "../common/api/requests";
 import {
@@ -43,13 +43,13 @@ export async function navigateMyTeam(_context?: unknown): Promise<void> {
   }, "clear");
 }
 
-const bar: CSSProperties = {
+const bar: CSSProperties = builtOnFirstUse(() => ({
   display: "inline-block",
   width: 1,
   height: 10,
   background: tq("grey-900"),
   margin: "2px 4px 0 4px",
-};
+}));
 
 /** The team's label: the translated unified-handball name, its birth year and age, or its name. */
 export function teamLabel(team: Team, pageName: string) {
@@ -141,7 +141,7 @@ export function showTeamInfoModal(_context: unknown, team: Team): void {
       <div
         aria-label={t1("Shared by", INFO)}
         style={{
-          background: tq("bg-white-color") ?? "#ffffff",
+          background: tq("bg-white-color") ?? fixedColor.white,
           borderRadius: 16,
           padding: 24,
           width: "calc(100vw - 80px)",
@@ -274,7 +274,7 @@ export function coachInviteInfoDialog(_context?: unknown): void {
         aria-label={t1("Coach Invitation", INVITE)}
         style={{
           position: "relative",
-          background: "#00000066",
+          background: fixedColor.scrim,
           borderRadius: 4,
           overflow: "hidden",
           width: "calc(100vw - 48px)",
@@ -324,7 +324,7 @@ export function coachInviteInfoDialog(_context?: unknown): void {
             style={{
               ...plainButton,
               ...headingMdLink,
-              background: "#ffffff",
+              background: fixedColor.white,
               color: tq("border-red-color"),
               borderRadius: 4,
               padding: "10px 20px",
@@ -334,7 +334,7 @@ export function coachInviteInfoDialog(_context?: unknown): void {
             {t1("INVITE YOUR COACHES NOW", INVITE)}
           </button>
           <div style={{ height: 50 }} />
-          <button type="button" onClick={onLater} style={{ ...plainButton, color: "#ffffff" }}>
+          <button type="button" onClick={onLater} style={{ ...plainButton, color: fixedColor.white }}>
             {t1("Invite later", INVITE)}
           </button>
         </div>

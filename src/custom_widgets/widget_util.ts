@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { iconSize, tokenText } from "../common/api/light_theme";
+import { iconSize, tokenText, fixedColor } from "../common/api/light_theme";
 
 /** A button that draws nothing of its own: the shared elements style their content. */
 export const plainButton: CSSProperties = {
@@ -15,7 +15,7 @@ export const plainButton: CSSProperties = {
 
 /** The hex text of a colour token for an icon tint; black when the settings lack it. */
 export function tint(token: string): string {
-  return tokenText(token) ?? "#000000";
+  return tokenText(token) ?? fixedColor.black;
 }
 
 /** Width and height of a named icon size. */

@@ -4,7 +4,7 @@
 import type { CSSProperties, ReactElement } from "react";
 import { documents } from "../../platform/documents";
 import { ChangeNotifier, useListenable } from "../../toolkit";
-import { HexColor, tq } from "./light_theme";
+import { HexColor, tq, fixedColor } from "./light_theme";
 
 /** One text file of the documents directory, held in memory. */
 export class SvgIconAsset {
@@ -91,6 +91,8 @@ export async function _listofFiles(): Promise<void> {
 
 function colorCss(color: string | HexColor): string | undefined {
   if (color instanceof HexColor) return color.css;
+  // A token's custom property, as tq() gives it.
+  if (/^var\(/.test(color)) return color;
   // A CSS colour function, as tq() gives for a translucent token.
   if (/^rgba?\(/.test(color)) return color;
   try {
@@ -129,7 +131,7 @@ function IconShow({ name, width, height, color }: IconShowProps): ReactElement {
         aria-hidden="true"
         style={{
           ...box,
-          backgroundColor: "#00000066",
+          backgroundColor: fixedColor.scrim,
           color: tq("bg-white-color"),
           fontSize: 0.8 * height,
           fontWeight: 500,
@@ -177,5 +179,5 @@ export function iconShow(
 }
 
 /** The red stars of favourite marks; their icons are looked up when drawn. */
-export const starRed: ReactElement = iconShow("general/icon/star-red", 32, 32, "#EA214B");
-export const starRedSelected: ReactElement = iconShow("general/icon/star-red-selected", 32, 32, "#EA214B");
+export const starRed: ReactElement = iconShow("general/icon/star-red", 32, 32, fixedColor.brandRed);
+export const starRedSelected: ReactElement = iconShow("general/icon/star-red-selected", 32, 32, fixedColor.brandRed);

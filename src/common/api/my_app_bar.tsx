@@ -3,7 +3,7 @@ import { openPage } from "../navigation";
 import { navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
-import { HexColor, iconSize, tokenText } from "./light_theme";
+import { HexColor, iconSize, tokenText, fixedColor } from "./light_theme";
 import { iconShow } from "./icons";
 import { checkIsConnected, online } from "./connectivity";
 import { t1 } from "./translations";
@@ -37,7 +37,7 @@ export async function navigateSettings(): Promise<void> {
 
 function colorToken(name: string): string {
   // A token missing from the settings draws the icon in white, the header's own ink.
-  return tokenText(name) ?? "#FFFFFF";
+  return tokenText(name) ?? fixedColor.white;
 }
 
 /** Whether the page on top can go back: more than one full page on the stack (dialogs aside). */
@@ -103,13 +103,13 @@ export function MyAppBarSettings() {
   const user = Controller.user;
   if (!user) return <span />;
   const avatar = user.avatarColor ?? null;
-  let fontColor = "#2E9394";
+  let fontColor: string = fixedColor.avatarText;
   if (avatar != null) {
     const pair = (RootScope.cachedAvatarColors ?? []).find((c) => c.color === avatar);
     // Without a matching pair in the list the initials keep the default colour.
     fontColor = pair?.fontColor ?? fontColor;
   }
-  const background = avatar ?? "#E0EFEF";
+  const background = avatar ?? fixedColor.avatarFill;
   return (
     <button
       type="button"
@@ -173,7 +173,7 @@ function MyAppBar(): ReactNode {
         height: 80,
         overflow: "hidden",
         boxShadow: "0 2px 4px rgba(0,0,0,0.2)",
-        background: "linear-gradient(to bottom left, #F5B55D 10%, #F16544 33%, #EC314A 70%, #C6255B 100%)",
+        background: fixedColor.avatarGradient,
         backgroundSize: "100% 200px",
         flex: "none",
       }}

@@ -7,7 +7,7 @@ import { zipReader } from "../../platform/zip";
 import { secureStorage } from "../../platform/secure_storage";
 import { BUCKET_URL } from "../../common/api/constants";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
+import { tq, fixedColor } from "../../common/api/light_theme";
 import { headingMdLink } from "../../common/theme/font_definitions";
 import { _listofFiles } from "../../common/api/icons";
 import { RootScope, RootScopeContext } from "../../classes_definition/root_scope_controller_mvc";
@@ -44,7 +44,7 @@ const CONTEXT = "_AssetsDownloadHome";
 const logoUrl = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;
 
 const heading: CSSProperties = {
-  color: "#FFFFFF",
+  color: fixedColor.white,
   fontSize: 24,
   fontWeight: 500,
   letterSpacing: 0.16,
@@ -52,7 +52,7 @@ const heading: CSSProperties = {
   margin: 0,
 };
 const body: CSSProperties = {
-  color: "#FFFFFF",
+  color: fixedColor.white,
   fontSize: 18,
   fontWeight: 400,
   letterSpacing: 0.16,
@@ -110,7 +110,7 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
       <main
         style={{
           minHeight: "100dvh",
-          background: "linear-gradient(to top right, #A2286A 0%, #EA214C 33%, #F26A43 66%, #F7D969 100%)",
+          background: fixedColor.brandGradient,
           boxSizing: "border-box",
           padding: "10vw",
           display: "flex",
@@ -207,7 +207,7 @@ const ring: CSSProperties = {
   boxSizing: "border-box",
   borderRadius: "50%",
   border: "3px solid rgba(243,243,243,0.3)",
-  borderTopColor: "#F3F3F3",
+  borderTopColor: fixedColor.shellGrey,
   animation: "tk-spin 1s linear infinite",
 };
 

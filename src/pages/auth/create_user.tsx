@@ -4,7 +4,7 @@ import { State, bindState, navigatorKey, showDialog } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { iconShow } from "../../common/api/icons";
-import { iconSize, tq } from "../../common/api/light_theme";
+import { iconSize, tq, fixedColor } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { externalLinkIcon } from "../../common/api/external_links";
 import { RequestFailure, sendOrRefusal, validPassword } from "../../common/api/requests";
@@ -170,7 +170,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
   showDialogSingleButton(title: string, text: string, buttonText: string): Promise<unknown> {
     return showDialog(
       () => (
-        <div role="alertdialog" aria-label={title} style={{ background: "#fff", borderRadius: 4, padding: 24, maxWidth: "85vw" }}>
+        <div role="alertdialog" aria-label={title} style={{ background: fixedColor.white, borderRadius: 4, padding: 24, maxWidth: "85vw" }}>
           <h2 style={{ ...bodyLgPrimary, margin: "0 0 12px" }}>{title}</h2>
           <p style={{ ...bodyMdPrimary, margin: "0 0 20px" }}>{text}</p>
           <div style={{ display: "flex", justifyContent: "flex-end" }}>
@@ -213,12 +213,12 @@ export class _CreateUserPage extends State<Record<string, never>> {
               alignItems: "center",
               background: "none",
               border: 0,
-              borderBottom: c === last ? 0 : "1px solid #DEDEDE",
+              borderBottom: c === last ? 0 : `1px solid ${fixedColor.greyDE}`,
               cursor: "pointer",
             }}
           >
             <span style={{ width: "10vw", display: "flex", justifyContent: "center", padding: 3 }}>
-              {iconShow(flagIcon(c.domain, current), size, size, "#EA214B")}
+              {iconShow(flagIcon(c.domain, current), size, size, fixedColor.brandRed)}
             </span>
             <span style={{ marginLeft: 10, ...(current ? bodyLgPrimary : bodyMdPrimary) }}>{t1(c.language, CTX)}</span>
           </button>
@@ -247,16 +247,16 @@ export class _CreateUserPage extends State<Record<string, never>> {
               aria-label={t1("Change language", CTX)}
               aria-expanded={this.languageMenuOpen}
               onClick={this._toggleDropdown5}
-              style={{ width: 32, height: 32, padding: 3, background: "none", border: 0, cursor: "pointer" }}
+              className="kr-plain-button" style={{ width: 32, height: 32, padding: 3 }}
             >
-              {iconShow(flagIcon(Controller.lang, false), 24, 24, "#EA214B")}
+              {iconShow(flagIcon(Controller.lang, false), 24, 24, fixedColor.brandRed)}
             </button>
           </div>
           <MyOverlayContainer
             show={this.languageMenuOpen}
             position={new MyOverlayContainerPosition(screenSize().width * 0.3, -8)}
             child={
-              <div style={{ background: "#fff", boxShadow: "0 3px 10px rgba(0,0,0,0.3)" }}>
+              <div style={{ background: fixedColor.white, boxShadow: "0 3px 10px rgba(0,0,0,0.3)" }}>
                 <div role="listbox" aria-label={t1("Change language", CTX)} style={{ width: "65vw", padding: "8px 0", borderRadius: 4 }}>
                   {this.renderCountriesRows()}
                 </div>
@@ -265,7 +265,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
           />
           <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 8 }}>
             <h1 style={{ ...headingXxl, margin: 0 }}>{t1("Create new user", CTX)}</h1>
-            <button type="button" onClick={this.alreadyAUser} style={{ background: "none", border: 0, cursor: "pointer" }}>
+            <button type="button" onClick={this.alreadyAUser} className="kr-plain-button">
               <span style={headingSmLink}>{t1("Already a user", CTX)}</span>
             </button>
           </div>
@@ -298,10 +298,10 @@ export class _CreateUserPage extends State<Record<string, never>> {
             {this.passwordInfoOpen && (
               <div role="note" style={{ marginTop: 20, background: tq("bg-light-grey-color"), borderRadius: 4, width: "88.7vw", maxWidth: "100%", padding: "12px 0 21px 28px", boxSizing: "border-box", boxShadow: "0 1px 3px rgba(0,0,0,0.25)" }}>
                 <div style={{ display: "flex", alignItems: "flex-start" }}>
-                  {iconShow("general/icon/tq-info-filled", info.width, info.height, tq("info-warning-primary-color") ?? "#EA214B")}
+                  {iconShow("general/icon/tq-info-filled", info.width, info.height, tq("info-warning-primary-color") ?? fixedColor.brandRed)}
                   <span style={{ ...bodyLgPrimary, flex: 1, marginLeft: 12 }}>{t1("Password Info title", CTX)}</span>
                   <button type="button" aria-label={t1("Close", CTX)} onClick={this._toggleDropdown} style={{ marginRight: 12, background: "none", border: 0 }}>
-                    {iconShow("general/icon/tq-close", iconSize("xl").width, iconSize("xl").height, tq("icon-primary-color") ?? "#000")}
+                    {iconShow("general/icon/tq-close", iconSize("xl").width, iconSize("xl").height, tq("icon-primary-color") ?? fixedColor.black)}
                   </button>
                 </div>
                 <p style={{ ...bodyMdPrimary, margin: "12px 28px 0 0" }}>{t1("Password info text", CTX)}</p>
@@ -315,7 +315,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
                 onClick={this._toggleDropdown}
                 style={{ order: 2, width: 16, height: 16, padding: 0, marginLeft: 6, background: "none", border: 0 }}
               >
-                {iconShow("general/icon/tq-info-outline", 16, 16, tq("icon-primary-color") ?? "#000")}
+                {iconShow("general/icon/tq-info-outline", 16, 16, tq("icon-primary-color") ?? fixedColor.black)}
               </button>
             </div>
             {formField({
@@ -380,12 +380,12 @@ export class _CreateUserPage extends State<Record<string, never>> {
           </form>
           <p style={{ ...bodyMdPrimary, marginTop: 60 }}>{t1("By creating account you accept Korvath", CTX)}</p>
           <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2, paddingBottom: 70 }}>
-            <button type="button" onClick={() => this.openLink("URL_termsAndConditions")} style={linkButton}>
+            <button type="button" onClick={() => this.openLink("URL_termsAndConditions")} className="kr-link-button">
               <span style={headingMdLink}>{t1("Terms and conditiones", CTX)}</span>
             </button>
             {externalLinkIcon("URL_termsAndConditions", CTX)}
             <span style={bodyMdPrimary}>{t1(" and ", CTX)}</span>
-            <button type="button" onClick={() => this.openLink("URL_privacyPolicy")} style={linkButton}>
+            <button type="button" onClick={() => this.openLink("URL_privacyPolicy")} className="kr-link-button">
               <span style={headingMdLink}>{t1("privacy policy", CTX)}</span>
             </button>
             {externalLinkIcon("URL_privacyPolicy", CTX)}
@@ -397,8 +397,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
 }
 
 const redButtonStyle = () =>
-  redButton("12px 2vw", { color: "#fff", fontFamily: "Roboto, sans-serif", fontWeight: 500, fontSize: 16 });
+  redButton("12px 2vw", { color: fixedColor.white, fontFamily: "Roboto, sans-serif", fontWeight: 500, fontSize: 16 });
 
-const linkButton = { background: "none", border: 0, padding: 0, cursor: "pointer" } as const;
 
 export const CreateUserPage = bindState(() => new _CreateUserPage(), "CreateUserPage");

@@ -127,7 +127,7 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
                 <span style={headingSmInverted}>{t1("Reset password", CTX.toUpperCase())}</span>
                 {this.sending && <ButtonSpinner color={tq("bg-white-color")} />}
               </button>
-              <button type="button" onClick={this.cancel} style={{ background: "none", border: 0, cursor: "pointer" }}>
+              <button type="button" onClick={this.cancel} className="kr-plain-button">
                 <span style={headingSmLink}>{t1("Cancel", CTX)}</span>
               </button>
             </div>

@@ -2,7 +2,7 @@
 // of offered languages that floats above the page.
 import type { CSSProperties, ReactNode } from "react";
 import { iconShow } from "../../common/api/icons";
-import { iconSize, tq } from "../../common/api/light_theme";
+import { iconSize, tq, fixedColor } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../../common/theme/font_definitions";
 import { Controller } from "../../classes_definition/controller";
@@ -45,7 +45,7 @@ export function changeLanguageRow(opts: {
   expanded: boolean;
 }): ReactNode {
   const s = iconSize(opts.size);
-  const icon = iconShow("general/icon/tq-language", s.width, s.height, tq(opts.iconColor ?? "icon-secondary-color") ?? "#666");
+  const icon = iconShow("general/icon/tq-language", s.width, s.height, tq(opts.iconColor ?? "icon-secondary-color") ?? fixedColor.grey40);
   return (
     <div style={{ display: "flex", justifyContent: "flex-end" }}>
       <button
@@ -55,7 +55,7 @@ export function changeLanguageRow(opts: {
           e.stopPropagation();
           opts.onTap();
         }}
-        style={{ display: "flex", alignItems: "center", gap: 4, background: "none", border: 0, padding: 0, cursor: "pointer" }}
+        className="kr-link-button" style={{ display: "flex", alignItems: "center", gap: 4 }}
       >
         <span style={opts.textStyle ?? bodyLgPrimary}>{t1("Change language", "languageSelector")}</span>
         {opts.boxed ? <span style={{ width: 32, height: 32, padding: 3, boxSizing: "border-box", display: "inline-flex" }}>{icon}</span> : icon}
@@ -80,7 +80,7 @@ export function languageRows(languages: readonly Language[] | null | undefined, 
               e.stopPropagation();
               onTap(l);
             }}
-            style={{ height: 52, margin: "0 10px", display: "flex", alignItems: "center", background: "none", border: 0, padding: 0, cursor: "pointer" }}
+            className="kr-link-button" style={{ height: 52, margin: "0 10px", display: "flex", alignItems: "center" }}
           >
             <span
               style={{
@@ -113,7 +113,7 @@ export function languageCard(show: boolean, left: number, top: number, content: 
       child={
         <div
           style={{
-            background: tq("bg-white-color") ?? "#fff",
+            background: tq("bg-white-color") ?? fixedColor.white,
             borderRadius: 16,
             boxShadow: "0 3px 10px rgba(0,0,0,0.3)",
           }}

@@ -223,14 +223,14 @@ export class _LoginPage extends State<Record<string, never>> {
                 <span style={headingMdInverted}>{t1("LOG IN", CTX)}</span>
                 {this.loading && <ButtonSpinner color={tq("bg-white-color")} />}
               </button>
-              <button type="button" onClick={this.openForgotPassword} style={{ background: "none", border: 0, cursor: "pointer" }}>
+              <button type="button" onClick={this.openForgotPassword} className="kr-plain-button">
                 <span style={headingMdLink}>{t1("Forgot password", CTX)}</span>
               </button>
             </div>
           </form>
           <div style={{ marginTop: 28 }}>
             <span style={bodyMdPrimary}>{t1("New to Korvath?", CTX)} </span>
-            <button type="button" onClick={this.openCreateUser} style={{ background: "none", border: 0, padding: 0, cursor: "pointer" }}>
+            <button type="button" onClick={this.openCreateUser} className="kr-link-button">
               <span style={headingMdLink}>{t1("Create new user", CTX)}</span>
             </button>
           </div>

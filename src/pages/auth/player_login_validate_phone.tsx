@@ -189,7 +189,7 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
                   this.validateValue(text.replace(/\s+$/u, ""));
                 }),
             })}
-            <button type="button" onClick={this.sendAgain} style={{ background: "none", border: 0, padding: "16px 0", cursor: "pointer" }}>
+            <button type="button" onClick={this.sendAgain} className="kr-plain-button" style={{ padding: "16px 0" }}>
               <span style={headingSmLink}>{t1("Send confirmation code one more time", CTX)}</span>
             </button>
             <div>

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { openPage } from "../../common/navigation";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { iconShow } from "../../common/api/icons";
-import { iconSize, tq } from "../../common/api/light_theme";
+import { iconSize, tq, fixedColor } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { bodyMdWarning, headingLgWarning } from "../../common/theme/font_definitions";
 import { roadTimers, type RoadEnd, type ToastText } from "./sign_in_road";
@@ -11,7 +11,7 @@ import { roadTimers, type RoadEnd, type ToastText } from "./sign_in_road";
 /** The red raised button of the sign-in forms; the space around its content is each page's own. */
 export function redButton(padding: string, extra: CSSProperties = {}): CSSProperties {
   return {
-    background: tq("border-red-color") ?? "#EA214B",
+    background: tq("border-red-color") ?? fixedColor.brandRed,
     border: 0,
     borderRadius: 4,
     boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
@@ -55,7 +55,7 @@ export function ButtonSpinner({ color }: { color: string | undefined }): ReactNo
         display: "inline-block",
         width: 14,
         height: 14,
-        border: `3px solid ${color ?? "#fff"}`,
+        border: `3px solid ${color ?? fixedColor.white}`,
         borderRightColor: "transparent",
         borderRadius: "50%",
         marginLeft: 16,
@@ -76,7 +76,7 @@ export function WaitingRing({ size = 30, color }: { size?: number; color: string
         display: "inline-block",
         width: size - 6,
         height: size - 6,
-        border: `3px solid ${color ?? "#EA214B"}`,
+        border: `3px solid ${color ?? fixedColor.brandRed}`,
         borderRightColor: "transparent",
         borderRadius: "50%",
         animation: "kr-spin 0.8s linear infinite",
@@ -98,15 +98,15 @@ export function errorInfoCard(title: string, message: string, onClose: () => voi
     <div role="alert" style={{ marginTop: 20, boxShadow: "0 1px 3px rgba(0,0,0,0.25)", borderRadius: 4, width: "90vw", maxWidth: "100%", ...style }}>
       <div style={{ background: tq("bg-light-grey-color"), borderRadius: 4, padding: "12px 0 21px 28px" }}>
         <div style={{ display: "flex", alignItems: "flex-start" }}>
-          <span style={{ marginTop: 12 }}>{iconShow("general/icon/tq-error-filled", lg.width, lg.height, tq("info-warning-primary-color") ?? "#EA214B")}</span>
+          <span style={{ marginTop: 12 }}>{iconShow("general/icon/tq-error-filled", lg.width, lg.height, tq("info-warning-primary-color") ?? fixedColor.brandRed)}</span>
           <span style={{ ...headingLgWarning, flex: 1, marginLeft: 12, marginTop: 12 }}>{t1(title, "_ErrorInfoBox")}</span>
           <button
             type="button"
             aria-label={t1("Close", "_ErrorInfoBox")}
             onClick={onClose}
-            style={{ marginRight: 12, background: "none", border: 0, padding: 0, cursor: "pointer" }}
+            className="kr-link-button" style={{ marginRight: 12 }}
           >
-            {iconShow("general/icon/tq-close", xl.width, xl.height, tq("icon-primary-color") ?? "#000")}
+            {iconShow("general/icon/tq-close", xl.width, xl.height, tq("icon-primary-color") ?? fixedColor.black)}
           </button>
         </div>
         <p style={{ ...bodyMdWarning, margin: "12px 28px 0 0" }}>{t1(message, "_ErrorInfoBox")}</p>
@@ -179,8 +179,8 @@ export function formField(opts: {
           boxSizing: "border-box",
           width: "100%",
           padding: 15,
-          background: tq("bg-white-color") ?? "#fff",
-          border: `1px solid ${border ?? "#333"}`,
+          background: tq("bg-white-color") ?? fixedColor.white,
+          border: `1px solid ${border ?? fixedColor.grey20}`,
           borderRadius: 4,
           outline: "none",
           ...opts.inputStyle,

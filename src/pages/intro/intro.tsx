@@ -3,7 +3,7 @@ import { openPage } from "../../common/navigation";
 import { State, bindState, navigatorKey } from "../../toolkit";
 import { checkConnection, checkIsConnected } from "../../common/api/connectivity";
 import { RootModel, iconShow } from "../../common/api/icons";
-import { iconSize, tq } from "../../common/api/light_theme";
+import { iconSize, tq, fixedColor } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { bodyMdInverted, headingMdInverted, headingMdLink } from "../../common/theme/font_definitions";
 import { Controller, online } from "../../classes_definition/controller";
@@ -227,14 +227,14 @@ export class _RedaduruZovor extends State<Record<string, never>> {
   /** Sizes are read only when the buttons layer draws: until then start-up may still be reading them. */
   private languageIcon(): ReactNode {
     const xl = iconSize("xl");
-    return iconShow("general/icon/tq-language", xl.width, xl.height, tq("icon-inverted-color") ?? "#fff");
+    return iconShow("general/icon/tq-language", xl.width, xl.height, tq("icon-inverted-color") ?? fixedColor.white);
   }
 
   customBuild(): ReactNode {
     const ready = this.videoSize !== null || this.videoFailed;
     const wide = typeof window !== "undefined" && window.innerWidth >= 600;
     return (
-      <div style={{ position: "fixed", inset: 0, background: "#000", overflow: "hidden" }}>
+      <div style={{ position: "fixed", inset: 0, background: fixedColor.black, overflow: "hidden" }}>
         {!this.videoFailed && (
           <video
             src={INTRO_VIDEO}
@@ -249,8 +249,8 @@ export class _RedaduruZovor extends State<Record<string, never>> {
         )}
         {ready && this.loading && (
           <div style={{ position: "absolute", left: 0, right: 0, top: "50%", bottom: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
-            <WaitingRing size={36} color="#FFFFFF" />
-            <p style={{ color: "#FFFFFF", textAlign: "center", whiteSpace: "pre-wrap", fontFamily: "Roboto, sans-serif" }}>
+            <WaitingRing size={36} color={fixedColor.white} />
+            <p style={{ color: fixedColor.white, textAlign: "center", whiteSpace: "pre-wrap", fontFamily: "Roboto, sans-serif" }}>
               {this.languageDone ? t1("Please wait while we are loading your data", CTX) : "  \n\n"}
             </p>
           </div>
@@ -262,7 +262,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
                 type="button"
                 aria-expanded={this.languageOverlayShown}
                 onClick={this._toggleDropdown}
-                style={{ display: "flex", alignItems: "center", gap: 4, background: "none", border: 0, cursor: "pointer" }}
+                className="kr-plain-button" style={{ display: "flex", alignItems: "center", gap: 4 }}
               >
                 <span style={bodyMdInverted}>{t1("Change language", "languageSelector")}</span>
                 {this.languageIcon()}
@@ -286,7 +286,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
                 </button>
               </div>
               <div style={{ height: "35vh", display: "flex", alignItems: "center", justifyContent: "center", padding: "0 24px" }}>
-                <p style={{ color: tq("text-inverted-color") ?? "#fff", textAlign: "center", fontFamily: "Roboto, sans-serif" }}>
+                <p style={{ color: tq("text-inverted-color") ?? fixedColor.white, textAlign: "center", fontFamily: "Roboto, sans-serif" }}>
                   {t1("Text about onboarding", CTX)}
                 </p>
               </div>
@@ -299,7 +299,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
 }
 
 const whiteButton = {
-  background: "#FFFFFF",
+  background: fixedColor.white,
   border: 0,
   borderRadius: 4,
   boxShadow: "0 2px 4px rgba(0,0,0,0.3)",

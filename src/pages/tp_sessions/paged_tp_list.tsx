@@ -4,7 +4,7 @@ import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
-import { iconSize, tokenText, tq } from "../../common/api/light_theme";
+import { iconSize, tokenText, tq, fixedColor } from "../../common/api/light_theme";
 import { request } from "../../common/api/requests";
 import {
   bodyMdPrimary,
@@ -185,7 +185,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
             display: "flex",
             alignItems: "center",
             background: tq("bg-white-color"),
-            border: `1px solid ${tq("divider-line-light-color") ?? "#ddd"}`,
+            border: `1px solid ${tq("divider-line-light-color") ?? fixedColor.grey87}`,
             borderRadius: 8,
             padding: "0 4px",
           }}
@@ -229,7 +229,8 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
           {s.hasFilter ? (
             <button
               type="button"
-              style={{ ...headingSmLink, ...linkButton }}
+              className="kr-link-button"
+              style={headingSmLink}
               onClick={() => void this._showBottomSheet()}
             >
               {`${t1("Filter:", s.context)} ${this.filterName()}`}
@@ -300,7 +301,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
             iconName="general/icon/tq-filter"
             iconWidth={xl.width}
             iconHeight={xl.height}
-            iconColor={tokenText("icon-inverted-color") ?? "#FFFFFF"}
+            iconColor={tokenText("icon-inverted-color") ?? fixedColor.white}
             backgroundColor={tq("link-primary-color")}
           />
         </div>
@@ -337,4 +338,3 @@ const iconButton = {
   cursor: "pointer",
   display: "flex",
 } as const;
-const linkButton = { background: "none", border: "none", padding: 0, cursor: "pointer" } as const;

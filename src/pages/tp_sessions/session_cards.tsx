@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
-import { iconSize, tokenText, tq } from "../../common/api/light_theme";
+import { iconSize, tokenText, tq, fixedColor } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
 import {
   bodyLgPrimary,
@@ -17,7 +17,7 @@ import { timeStampToDay, timeStampToHours } from "./tp_time";
 /** A downloaded icon at a size token, tinted with a colour token. */
 export function tokenIcon(name: string, size: string, color: string): ReactNode {
   const { width, height } = iconSize(size);
-  return iconShow(name, width, height, tokenText(color) ?? "#000000");
+  return iconShow(name, width, height, tokenText(color) ?? fixedColor.black);
 }
 
 const cardStyle: CSSProperties = {
@@ -31,7 +31,7 @@ const cardStyle: CSSProperties = {
   minHeight: 76,
   border: "none",
   borderRadius: 4,
-  background: "#FFFFFF",
+  background: fixedColor.white,
   boxShadow: "0 2px 4px rgba(0,0,0,0.18)",
   textAlign: "left",
   font: "inherit",

@@ -3,7 +3,7 @@ import { secureStorage } from "../../platform/secure_storage";
 import { Controller } from "../../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../../classes_definition/team";
 import { t1 } from "../../common/api/translations";
-import { imageFeedback, tq } from "../../common/api/light_theme";
+import { imageFeedback, tq, fixedColor } from "../../common/api/light_theme";
 import { fetchAgeGroup } from "../../custom_widgets/section_navigation";
 
 import { checkIsConnected, online } from "../../common/api/connectivity";
@@ -107,7 +107,7 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
           alignItems: "center",
           margin: "0 16px 12px",
           padding: "14px 12px",
-          background: "#FFFFFF",
+          background: fixedColor.white,
           borderRadius: 4,
           boxShadow: "0 2px 4px rgba(0,0,0,0.18)",
           cursor: "pointer",
@@ -138,7 +138,7 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
           <button
             type="button"
             aria-label={t1("Shared by", CONTEXT)}
-            style={{ background: "none", border: "none", padding: 4, cursor: "pointer" }}
+            className="kr-plain-button" style={{ padding: 4 }}
             onClick={(e) => {
               e.stopPropagation();
               this.setState(() => Controller.setSelectedTeam(team));
