@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import house from "./eslint/house_rules.js";
 
 const appFolders = ["pages", "custom_widgets", "common", "classes_definition", "models"];
 const noAppImports = (from) => ({
@@ -82,6 +83,11 @@ export default tseslint.config(
       "src/testing/**/*.{ts,tsx}",
     ],
     rules: { "no-restricted-syntax": ["error", ...controllerWrites] },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { house },
+    rules: { "house/no-cross-area-import": "error", "house/no-import-cycles": "error" },
   },
   noAppImports("toolkit"),
   noAppImports("platform"),

@@ -5,7 +5,8 @@ import { t1 } from "../common/api/translations";
 import { bdTopMenuDashboard34, tq } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
 import { bodySmSecondary, bodyXs, bodyXsPrimary } from "../common/theme/font_definitions";
-import { plainButton, nowSeconds, size, tint } from "./widget_util";
+import { plainButton, size, tint } from "./widget_util";
+import { nowSeconds } from "../common/clock";
 import {
   SECTION,
   applyTeamRule,

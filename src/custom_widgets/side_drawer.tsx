@@ -16,7 +16,8 @@ import {
 } from "../common/theme/font_definitions";
 import { checkIsConnected } from "../common/api/connectivity";
 import { listenForDrawer } from "./drawer_scope";
-import { plainButton, nowSeconds, size, tint } from "./widget_util";
+import { plainButton, size, tint } from "./widget_util";
+import { nowSeconds } from "../common/clock";
 import {
   DASHBOARD_TABS,
   connectedOrNoInternet,

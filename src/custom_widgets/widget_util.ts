@@ -1,4 +1,5 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { iconShow } from "../common/api/icons";
 import { iconSize, tokenText, fixedColor } from "../common/api/light_theme";
 
 /** A button that draws nothing of its own: the shared elements style their content. */
@@ -23,13 +24,15 @@ export function size(name: string): { width: number; height: number } {
   return iconSize(name);
 }
 
-/** Now in whole seconds since the epoch, rounded to the nearest second. */
-export function nowSeconds(): number {
-  return Math.round(Date.now() / 1000);
-}
 
 /** Screen width and height in CSS pixels, for the lengths given as shares of the screen. */
 export function screen(): { width: number; height: number } {
   if (typeof window === "undefined") return { width: 412, height: 915 };
   return { width: window.innerWidth || 412, height: window.innerHeight || 915 };
+}
+
+/** A downloaded icon at a size token, tinted with a colour token. */
+export function tokenIcon(name: string, size: string, color: string): ReactNode {
+  const { width, height } = iconSize(size);
+  return iconShow(name, width, height, tokenText(color) ?? fixedColor.black);
 }

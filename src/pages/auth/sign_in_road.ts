@@ -56,10 +56,7 @@ export const roadTimers = {
   wait: (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms)),
 };
 
-/** Now in whole seconds since the epoch, rounded from milliseconds. */
-export function nowSeconds(): number {
-  return Math.round(Date.now() / 1000);
-}
+import { nowSeconds } from "../../common/clock";
 
 /** A stored key as text: an absent key reads "null". */
 export async function readStored(key: string): Promise<string> {

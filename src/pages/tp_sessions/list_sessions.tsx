@@ -8,13 +8,14 @@ import { WeekCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { WeekLine, YearWeekSwitch, type ViewChoice } from "./week_line";
 import { moveWeek, openYearOfNow } from "./week_move";
-import { nowSeconds, timeStampToDayDate } from "./tp_time";
+import { nowSeconds } from "../../common/clock";
+import { timeStampToDayDate } from "./tp_time";
 import { openPage } from "../../common/navigation";
 import { userClubId } from "../../common/team_context";
 import { SessionOpener } from "./tp_open_session";
 
 const CONTEXT = "_ListViewSessions";
-export const SPONSOR_CH = `${import.meta.env.BASE_URL}assets/images/dropbox/sponsor-ch-all-categories-small.png`;
+import { SPONSOR_CH } from "../../common/api/constants";
 
 export interface ListViewSessionsProps {
   sessions: Session[];

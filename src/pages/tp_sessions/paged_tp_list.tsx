@@ -23,7 +23,8 @@ import {
   showFailureToast,
   teamHeaderNameWidget,
 } from "./tp_shared";
-import { SessionCard, tokenIcon } from "./session_cards";
+import { tokenIcon } from "../../custom_widgets/widget_util";
+import { SessionCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { decodePageAnswer, PagedSessions, type PageAnswer, type PageQuery } from "./paged_sessions";
 import { LibraryFilterSheet } from "./library_filter_sheet";

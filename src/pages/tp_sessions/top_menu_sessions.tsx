@@ -6,7 +6,7 @@ import { tq } from "../../common/api/light_theme";
 import { headingSm, headingSmPrimaryBold } from "../../common/theme/font_definitions";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { loadWeek } from "../../common/api/week_plans";
-import { nowSeconds } from "./tp_time";
+import { nowSeconds } from "../../common/clock";
 import { openPage, nav } from "../../common/navigation";
 import { contextUserId, userClubId } from "../../common/team_context";
 import { showFailureToast } from "./tp_shared";

@@ -13,7 +13,7 @@ import {
   showFailureToast,
   teamHeaderNameWidget,
 } from "./tp_shared";
-import { tokenIcon } from "./session_cards";
+import { tokenIcon } from "../../custom_widgets/widget_util";
 import { TopMenuSessions } from "./top_menu_sessions";
 import type { TpCategory } from "./tp_category";
 import { parseTpCategoryInBackground } from "./tp_category_parse";

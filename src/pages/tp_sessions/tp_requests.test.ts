@@ -26,7 +26,7 @@ vi.mock("../../common/api/background_checks", () => ({
 }));
 
 const { markFavourites, fetchFavouriteIds, parseSessionDetail } = await import("./tp_requests");
-const { checkIncomingMessage } = await import("./tp_launch_message");
+const { checkIncomingMessage } = await import("../../common/api/launch_message");
 const { SessionOpener } = await import("./tp_open_session");
 const { showFailureToast } = await import("./tp_shared");
 

@@ -8,7 +8,7 @@ import { fetchFavouriteIds, markFavourites } from "./tp_requests";
 import { loadWeek } from "../../common/api/week_plans";
 import { nav, openPage, type TeamContextProps } from "../../common/navigation";
 import { contextUserId, userClubId } from "../../common/team_context";
-import { checkIncomingMessage } from "./tp_launch_message";
+import { checkIncomingMessage } from "../../common/api/launch_message";
 import { ListViewSessions } from "./list_sessions";
 
 const CONTEXT = "_TpSessionsPage";

@@ -19,11 +19,12 @@ import { TopMenuSessions } from "./top_menu_sessions";
 import { WeekLine, YearWeekSwitch, type ViewChoice } from "./week_line";
 import { fetchFavouriteIds, fetchTopSessions, markFavourites } from "./tp_requests";
 import { moveWeek, openYearOfNow } from "./week_move";
-import { nowSeconds, timeStampToDayDate } from "./tp_time";
+import { nowSeconds } from "../../common/clock";
+import { timeStampToDayDate } from "./tp_time";
 import { openPage, type TeamContextProps } from "../../common/navigation";
 import { selectedTeamContext, tabOf } from "../../common/team_context";
 import { SessionOpener } from "./tp_open_session";
-import { checkIncomingMessage } from "./tp_launch_message";
+import { checkIncomingMessage } from "../../common/api/launch_message";
 
 const CONTEXT = "_TpSessionsNewPage";
 

@@ -24,15 +24,17 @@ import {
   showFailureToast,
   teamHeaderNameWidget,
 } from "./tp_shared";
-import { WeekCard, tokenIcon } from "./session_cards";
+import { tokenIcon } from "../../custom_widgets/widget_util";
+import { WeekCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { YearWeekSwitch, arrowButton, type ViewChoice } from "./week_line";
 import { loadWeek } from "../../common/api/week_plans";
-import { monthDayOfWeek, nowSeconds, pathId, shownYear, steppedMonthFirstDay } from "./tp_time";
+import { nowSeconds } from "../../common/clock";
+import { monthDayOfWeek, pathId, shownYear, steppedMonthFirstDay } from "./tp_time";
 import { openPage, type TeamContextProps } from "../../common/navigation";
 import { selectedTeamContext, userClubId } from "../../common/team_context";
 import { SessionOpener } from "./tp_open_session";
-import { checkIncomingMessage } from "./tp_launch_message";
+import { checkIncomingMessage } from "../../common/api/launch_message";
 
 const CONTEXT = "_TpSessionsYearPage";
 

@@ -1,7 +1,7 @@
 import { t1 } from "../../common/api/translations";
 import { tq, fixedColor } from "../../common/api/light_theme";
 import { bodyXlPrimary } from "../../common/theme/font_definitions";
-import { tokenIcon } from "./session_cards";
+import { tokenIcon } from "../../custom_widgets/widget_util";
 import { weekDatesCaption } from "./tp_time";
 
 export interface WeekLineProps {

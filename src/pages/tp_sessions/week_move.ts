@@ -4,7 +4,8 @@ import { loadWeek } from "../../common/api/week_plans";
 import { openPage, nav } from "../../common/navigation";
 import { selectedTeamContext } from "../../common/team_context";
 import { showFailureToast } from "./tp_shared";
-import { nowSeconds, stepWeek } from "./tp_time";
+import { nowSeconds } from "../../common/clock";
+import { stepWeek } from "./tp_time";
 
 /**
  * An arrow of a week line: the connection test, then the week seven days before or after `time`.

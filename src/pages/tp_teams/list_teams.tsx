@@ -14,13 +14,15 @@ import {
   headingMdLink,
   headingXxl,
 } from "../../common/theme/font_definitions";
-import { scheduleCoachInvite, showFailureToast, showTeamInfoModal } from "../tp_sessions/tp_shared";
-import { tokenIcon } from "../tp_sessions/session_cards";
+import { scheduleCoachInvite } from "../../custom_widgets/coach_invite";
+import { showFailureToast } from "../../custom_widgets/page_frame";
+import { showTeamInfoModal } from "../../custom_widgets/team_header";
+import { tokenIcon } from "../../custom_widgets/widget_util";
 import { loadWeek } from "../../common/api/week_plans";
-import { nowSeconds } from "../tp_sessions/tp_time";
+import { nowSeconds } from "../../common/clock";
 import { nav, openPage } from "../../common/navigation";
 import { userClubId } from "../../common/team_context";
-import { SPONSOR_CH } from "../tp_sessions/list_sessions";
+import { SPONSOR_CH } from "../../common/api/constants";
 
 const CONTEXT = "_ListViewTeams";
 

@@ -1,8 +1,8 @@
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
-import { isStatusFailure, notificationIdFor, request } from "../../common/api/requests";
-import { saveMessage, setCounterInAppBar } from "../../common/api/background_checks";
-import { openPage } from "../../common/navigation";
+import { isStatusFailure, notificationIdFor, request } from "./requests";
+import { saveMessage, setCounterInAppBar } from "./background_checks";
+import { openPage } from "../navigation";
 
 /**
  * Takes the message that launched the app, once: the first training-plan page or team chooser to
