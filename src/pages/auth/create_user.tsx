@@ -28,7 +28,7 @@ import { isValidEmail, trimRight } from "./sign_in_checks";
 import { screenSize } from "./language_selector";
 import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_widgets/my_overlay_container";
 import { SIGN_IN_FAILED, coachSignIn, type RoadEnd } from "./sign_in_road";
-import { ButtonSpinner, errorInfoCard, fieldIds, finishRoad, formField, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
+import { ButtonSpinner, ErrorInfoCard, fieldIds, finishRoad, FormField, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
 
 const CTX = "_CreateUserPage";
 
@@ -277,24 +277,13 @@ export class _CreateUserPage extends State<Record<string, never>> {
               void this.onSubmit();
             }}
           >
-            {formField({
-              id: this.fieldId("email"),
-              label: t1("Email address", CTX),
-              labelStyle: bodySmSecondary,
-              value: this.emailController,
-              type: "email",
-              inputMode: "email",
-              error: emailError,
-              normalBorder: "grey-200",
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+            <FormField id={this.fieldId("email")} label={t1("Email address", CTX)} labelStyle={bodySmSecondary} value={this.emailController} type="email" inputMode="email" error={emailError} normalBorder="grey-200" inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.emailController = text;
                   this.emailText = trimRight(text);
                   this.validateValue(this.emailText, 1, "emailValid");
-                }),
-            })}
-            {emailError && errorInfoCard("Email error", "This is not valid email addres please check again.", this._toggleDropdown1)}
+                })} />
+            {emailError && <ErrorInfoCard title="Email error" message="This is not valid email addres please check again." onClose={this._toggleDropdown1} />}
             {this.passwordInfoOpen && (
               <div role="note" style={{ marginTop: 20, background: tq("bg-light-grey-color"), borderRadius: 4, width: "88.7vw", maxWidth: "100%", padding: "12px 0 21px 28px", boxSizing: "border-box", boxShadow: "0 1px 3px rgba(0,0,0,0.25)" }}>
                 <div style={{ display: "flex", alignItems: "flex-start" }}>
@@ -318,61 +307,27 @@ export class _CreateUserPage extends State<Record<string, never>> {
                 {iconShow("general/icon/tq-info-outline", 16, 16, tq("icon-primary-color") ?? fixedColor.black)}
               </button>
             </div>
-            {formField({
-              id: this.fieldId("password"),
-              label: t1("Password", CTX),
-              labelStyle: bodySmSecondary,
-              value: this.passwordController,
-              type: "password",
-              autoComplete: "new-password",
-              error: passError,
-              normalBorder: "grey-200",
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+            <FormField id={this.fieldId("password")} label={t1("Password", CTX)} labelStyle={bodySmSecondary} value={this.passwordController} type="password" autoComplete="new-password" error={passError} normalBorder="grey-200" inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.passwordController = text;
                   this.passwordText = trimRight(text);
                   this.validateValue(this.passwordText, 3, "passValid");
                   if (this.passwordText === this.passwordAgainText) this.mismatchOpen = false;
-                }),
-            })}
+                })} />
             {passError &&
-              errorInfoCard(
-                "Password error",
-                "Create user page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter.",
-                this._toggleDropdown2,
-              )}
+              <ErrorInfoCard title="Password error" message="Create user page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter." onClose={this._toggleDropdown2} />}
             <div style={{ height: 20 }} />
-            {formField({
-              id: this.fieldId("password-again"),
-              label: t1("Password again", CTX),
-              labelStyle: bodySmSecondary,
-              value: this.passwordAgainController,
-              type: "password",
-              autoComplete: "new-password",
-              error: pass1Error,
-              normalBorder: "grey-200",
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+            <FormField id={this.fieldId("password-again")} label={t1("Password again", CTX)} labelStyle={bodySmSecondary} value={this.passwordAgainController} type="password" autoComplete="new-password" error={pass1Error} normalBorder="grey-200" inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.passwordAgainController = text;
                   this.passwordAgainText = trimRight(text);
                   this.validateValue(this.passwordAgainText, 3, "passValid1");
                   if (this.passwordText === this.passwordAgainText) this.mismatchOpen = false;
-                }),
-            })}
+                })} />
             {pass1Error &&
-              errorInfoCard(
-                "Password error",
-                "Create user page 2 Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter.",
-                this._toggleDropdown3,
-              )}
+              <ErrorInfoCard title="Password error" message="Create user page 2 Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter." onClose={this._toggleDropdown3} />}
             {this.mismatchOpen &&
-              errorInfoCard(
-                "Passwords do not match",
-                "Your passwords do not match, please correct your input, and try again.",
-                this._toggleDropdown4,
-              )}
+              <ErrorInfoCard title="Passwords do not match" message="Your passwords do not match, please correct your input, and try again." onClose={this._toggleDropdown4} />}
             <button type="submit" aria-busy={this.loading} style={{ ...redButtonStyle(), marginTop: 28, display: "flex", alignItems: "center" }}>
               {t1("Create user", CTX).toUpperCase()}
               {this.loading && <ButtonSpinner color={tq("bg-white-color")} />}

@@ -10,7 +10,7 @@ import { Controller, online } from "../../classes_definition/controller";
 import { decodeJson, isJsonMap } from "../../classes_definition/json_read";
 import { sendOrNull } from "../../common/api/requests";
 import { isValidEmail, trimRight } from "./sign_in_checks";
-import { ButtonSpinner, errorInfoCard, fieldIds, formField, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
+import { ButtonSpinner, ErrorInfoCard, fieldIds, FormField, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
 
 const CTX = "_ForgotPasswordPage";
 const ALREADY_SENT = "Check your , you already have sent reset email";
@@ -98,26 +98,16 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
               void this.onReset();
             }}
           >
-            {formField({
-              id: this.fieldId("email"),
-              label: t1("Email address*", CTX),
-              placeholder: t1("Email", CTX),
-              value: this.emailController,
-              type: "email",
-              inputMode: "email",
-              error,
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+            <FormField id={this.fieldId("email")} label={t1("Email address*", CTX)} placeholder={t1("Email", CTX)} value={this.emailController} type="email" inputMode="email" error={error} inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.emailController = text;
                   this.emailText = trimRight(text);
                   this.validateValue(this.emailText);
-                }),
-            })}
-            {error && errorInfoCard("Email error", "This is not valid email addres please check again.", this._toggleDropdown)}
+                })} />
+            {error && <ErrorInfoCard title="Email error" message="This is not valid email addres please check again." onClose={this._toggleDropdown} />}
             {this.emailText == null &&
               this.emailEmptyShown &&
-              errorInfoCard("Email error", "Email should not be empty.", this._toggleDropdown1)}
+              <ErrorInfoCard title="Email error" message="Email should not be empty." onClose={this._toggleDropdown1} />}
             <div style={{ display: "flex", alignItems: "center", gap: 16, marginTop: 28 }}>
               <button
                 type="submit"

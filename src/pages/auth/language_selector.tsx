@@ -36,7 +36,7 @@ export function chooseLanguage(language: Language, rootScope: RootScope): void {
 }
 
 /** The tappable "Change language" row with the language icon. */
-export function changeLanguageRow(opts: {
+export function ChangeLanguageButton(opts: {
   onTap: () => void;
   size: "xl" | "xxl";
   textStyle?: CSSProperties;
@@ -65,7 +65,13 @@ export function changeLanguageRow(opts: {
 }
 
 /** The rows of the offered languages; the current one is filled and bold. */
-export function languageRows(languages: readonly Language[] | null | undefined, onTap: (l: Language) => void): ReactNode {
+function LanguageRows({
+  languages,
+  onTap,
+}: {
+  languages: readonly Language[] | null | undefined;
+  onTap: (l: Language) => void;
+}): ReactNode {
   return (
     <div role="listbox" aria-label={t1("Change language", "languageSelector")} style={{ display: "flex", flexWrap: "wrap" }}>
       {offeredLanguages(languages).map((l) => {
@@ -104,8 +110,26 @@ export function languageRows(languages: readonly Language[] | null | undefined, 
   );
 }
 
-/** The floating card, `left` and `top` in pixels from the screen's top-left corner. */
-export function languageCard(show: boolean, left: number, top: number, content: ReactNode): ReactNode {
+/**
+ * The language menu of the sign-in pages: a floating card, `left` and `top` in pixels from the
+ * screen's top-left corner, with a row for each offered language (none while offline).
+ */
+export function LanguageMenu({
+  show,
+  left,
+  top,
+  languages,
+  onChoose,
+  offline = false,
+}: {
+  show: boolean;
+  left: number;
+  top: number;
+  languages: readonly Language[] | null | undefined;
+  onChoose: (l: Language) => void;
+  offline?: boolean;
+}): ReactNode {
+  const content = offline ? null : <LanguageRows languages={languages} onTap={onChoose} />;
   return (
     <MyOverlayContainer
       show={show}

@@ -12,8 +12,8 @@ import type { Language } from "../../classes_definition/language";
 import { secureStorage } from "../../platform/secure_storage";
 import { isPhoneLogin, isValidEmail, trimRight } from "./sign_in_checks";
 import { SIGN_IN_FAILED, coachSignIn, playerSignInFromLoginPage, readStored, type RoadEnd } from "./sign_in_road";
-import { ButtonSpinner, errorInfoCard, fieldIds, finishRoad, formField, redButton, SPIN_KEYFRAMES, unfocus } from "./sign_in_ui";
-import { changeLanguageRow, chooseLanguage, languageCard, languageRows, screenSize } from "./language_selector";
+import { ButtonSpinner, ErrorInfoCard, fieldIds, finishRoad, FormField, redButton, SPIN_KEYFRAMES, unfocus } from "./sign_in_ui";
+import { ChangeLanguageButton, LanguageMenu, chooseLanguage, screenSize } from "./language_selector";
 
 const CTX = "_LoginPage";
 
@@ -162,8 +162,14 @@ export class _LoginPage extends State<Record<string, never>> {
           style={{ padding: "16px 5vw 70px" }}
           onClick={() => this.languageMenuOpen && this.setState(() => (this.languageMenuOpen = false))}
         >
-          {changeLanguageRow({ onTap: this._toggleDropdown2, size: "xxl", expanded: this.languageMenuOpen })}
-          {languageCard(this.languageMenuOpen, screenSize().width * 0.3, screenSize().height * 0.15, languageRows(this.rootScope.languages, this._onTapLanguage))}
+          <ChangeLanguageButton onTap={this._toggleDropdown2} size="xxl" expanded={this.languageMenuOpen} />
+          <LanguageMenu
+            show={this.languageMenuOpen}
+            left={screenSize().width * 0.3}
+            top={screenSize().height * 0.15}
+            languages={this.rootScope.languages}
+            onChoose={this._onTapLanguage}
+          />
           <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Log in page", CTX)}</h1>
           <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>{t1("Please type your email address and password bellow", CTX)}</p>
           <form
@@ -173,47 +179,24 @@ export class _LoginPage extends State<Record<string, never>> {
               void this.onLogIn();
             }}
           >
-            {formField({
-              id: this.fieldId("email"),
-              label: t1("Email address*", CTX),
-              value: this.emailController,
-              type: "email",
-              inputMode: "email",
-              autoComplete: "username",
-              error: emailError,
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+            <FormField id={this.fieldId("email")} label={t1("Email address*", CTX)} value={this.emailController} type="email" inputMode="email" autoComplete="username" error={emailError} inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.emailTouched = true;
                   this.emailController = text;
                   this.emailText = trimRight(text);
                   this.validateValue(this.emailText, 1);
-                }),
-            })}
+                })} />
             {emailError &&
-              errorInfoCard("Email error", "This is not valid email addres please check again.", this._toggleDropdown)}
-            {formField({
-              id: this.fieldId("password"),
-              label: t1("Password", CTX),
-              value: this.passwordController,
-              type: "password",
-              autoComplete: "current-password",
-              error: passwordError,
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+              <ErrorInfoCard title="Email error" message="This is not valid email addres please check again." onClose={this._toggleDropdown} />}
+            <FormField id={this.fieldId("password")} label={t1("Password", CTX)} value={this.passwordController} type="password" autoComplete="current-password" error={passwordError} inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.passwordTouched = true;
                   this.passwordController = text;
                   this.passwordText = trimRight(text);
                   this.validateValue(this.passwordText, 3);
-                }),
-            })}
+                })} />
             {passwordError &&
-              errorInfoCard(
-                "Password error",
-                "Login page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter.",
-                this._toggleDropdown1,
-              )}
+              <ErrorInfoCard title="Password error" message="Login page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter." onClose={this._toggleDropdown1} />}
             <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 28, gap: 8 }}>
               <button
                 type="submit"

@@ -23,8 +23,8 @@ import {
   sortCountries,
   type PhoneCountry,
 } from "./sign_in_checks";
-import { errorInfoCard, fieldIds, formField, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
-import { changeLanguageRow, chooseLanguage, languageCard, languageRows, screenSize } from "./language_selector";
+import { ErrorInfoCard, fieldIds, FormField, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
+import { ChangeLanguageButton, LanguageMenu, chooseLanguage, screenSize } from "./language_selector";
 
 export { fetchData };
 
@@ -251,8 +251,14 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
           style={{ padding: "16px 5vw 70px" }}
           onClick={() => this.languageMenuOpen && this.setState(() => (this.languageMenuOpen = false))}
         >
-          {changeLanguageRow({ onTap: this._toggleDropdown2, size: "xl", boxed: true, expanded: this.languageMenuOpen })}
-          {languageCard(this.languageMenuOpen, screenSize().width * 0.3, screenSize().height * 0.16, languageRows(this.rootScope.languages, this._onTapLanguage))}
+          <ChangeLanguageButton onTap={this._toggleDropdown2} size="xl" boxed expanded={this.languageMenuOpen} />
+          <LanguageMenu
+            show={this.languageMenuOpen}
+            left={screenSize().width * 0.3}
+            top={screenSize().height * 0.16}
+            languages={this.rootScope.languages}
+            onChoose={this._onTapLanguage}
+          />
           <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Log in - player", CTX)}</h1>
           <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>{t1("Please type your phone number", CTX)}</p>
           {!this.phoneValid && (
@@ -286,18 +292,8 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
               void this.onButton();
             }}
           >
-            {formField({
-              id: this.fieldId("phone"),
-              label: t1("Phone number ", CTX) + " " + exampleLabelNumber(country) + " )",
-              value: this.phoneController,
-              type: "tel",
-              inputMode: "tel",
-              placeholder: t1("Phone number", CTX),
-              error,
-              inputStyle: bodyMdPrimary,
-              onChange: (text) => this.setState(() => (this.phoneController = text)),
-            })}
-            {error && errorInfoCard("Phone error", "This is not valid phone number please check again.", this._toggleDropdown)}
+            <FormField id={this.fieldId("phone")} label={t1("Phone number ", CTX) + " " + exampleLabelNumber(country) + " )"} value={this.phoneController} type="tel" inputMode="tel" placeholder={t1("Phone number", CTX)} error={error} inputStyle={bodyMdPrimary} onChange={(text) => this.setState(() => (this.phoneController = text))} />
+            {error && <ErrorInfoCard title="Phone error" message="This is not valid phone number please check again." onClose={this._toggleDropdown} />}
             <button
               type="submit"
               aria-busy={this.buttonBusy}

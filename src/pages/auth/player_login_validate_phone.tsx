@@ -13,7 +13,7 @@ import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
 import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_checks";
 import { SIGN_IN_FAILED, playerSignInToExercises } from "./sign_in_road";
-import { fieldIds, finishRoad, formField, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
+import { fieldIds, finishRoad, FormField, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
 
 const CTX = "_PlayerLoginPageValidatePhone";
 
@@ -174,21 +174,12 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
               void this.onNext();
             }}
           >
-            {formField({
-              id: this.fieldId("code"),
-              label: t1("Code", CTX),
-              value: this.codeController,
-              inputMode: "numeric",
-              autoComplete: "one-time-code",
-              error: false,
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+            <FormField id={this.fieldId("code")} label={t1("Code", CTX)} value={this.codeController} inputMode="numeric" autoComplete="one-time-code" error={false} inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.codeTyped = true;
                   this.codeController = text;
                   this.validateValue(text.replace(/\s+$/u, ""));
-                }),
-            })}
+                })} />
             <button type="button" onClick={this.sendAgain} className="kr-plain-button" style={{ padding: "16px 0" }}>
               <span style={headingSmLink}>{t1("Send confirmation code one more time", CTX)}</span>
             </button>

@@ -91,7 +91,17 @@ export const SPIN_KEYFRAMES = "@keyframes kr-spin { to { transform: rotate(360de
  * The error card under a field: warning icon, title, close icon, message; texts under the context
  * "_ErrorInfoBox".
  */
-export function errorInfoCard(title: string, message: string, onClose: () => void, style?: CSSProperties): ReactNode {
+export function ErrorInfoCard({
+  title,
+  message,
+  onClose,
+  style,
+}: {
+  title: string;
+  message: string;
+  onClose: () => void;
+  style?: CSSProperties;
+}): ReactNode {
   const lg = iconSize("lg");
   const xl = iconSize("xl");
   return (
@@ -127,7 +137,7 @@ export function fieldIds(page: string): (field: string) => string {
 }
 
 /** The outlined, filled text field of the sign-in forms. */
-export function formField(opts: {
+export function FormField(opts: {
   id: string;
   label: string;
   value: string;

@@ -13,7 +13,7 @@ import { textOf } from "../../classes_definition/json_read";
 import { secureStorage } from "../../platform/secure_storage";
 import { SIGN_IN_FAILED } from "../auth/sign_in_road";
 import { SPIN_KEYFRAMES, WaitingRing, finishRoad, showSignInToast } from "../auth/sign_in_ui";
-import { chooseLanguage, languageCard, languageRows, screenSize } from "../auth/language_selector";
+import { LanguageMenu, chooseLanguage, screenSize } from "../auth/language_selector";
 import { autoSignIn } from "./auto_sign_in";
 
 export const INTRO_VIDEO = `${import.meta.env.BASE_URL}assets/videos/korvath_app_intro.mp4`;
@@ -268,12 +268,14 @@ export class _RedaduruZovor extends State<Record<string, never>> {
                 {this.languageIcon()}
               </button>
             </div>
-            {languageCard(
-              this.languageOverlayShown,
-              screenSize().width * 0.3,
-              screenSize().width * (wide ? 0.1 : 0.2),
-              online === false ? null : languageRows(this.rootScope.languages, this._onTapLanguage),
-            )}
+            <LanguageMenu
+              show={this.languageOverlayShown}
+              left={screenSize().width * 0.3}
+              top={screenSize().width * (wide ? 0.1 : 0.2)}
+              languages={this.rootScope.languages}
+              onChoose={this._onTapLanguage}
+              offline={online === false}
+            />
             <div style={{ flex: 1 }} onClick={() => this.setState(() => (this.languageOverlayShown = false))} />
             <div style={{ textAlign: "center" }}>
               <h2 style={{ ...headingMdInverted, margin: "0 0 12px" }}>{t1("Already a member", CTX)}</h2>

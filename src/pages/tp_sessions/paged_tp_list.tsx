@@ -68,6 +68,122 @@ export async function fetchSessionPage(path: string, q: PageQuery): Promise<Page
   });
 }
 
+export interface PagedListHeaderProps {
+  settings: PagedListSettings;
+  /** The count shown beside the search: 0 above an empty list. */
+  count: number;
+  searchText: string;
+  onSearchText: (text: string) => void;
+  onSearch: () => void;
+  onClear: () => void;
+  filterName: string;
+  onFilter: () => void;
+  /** Shows the list's empty-result info box. */
+  noResults: boolean;
+  onCloseInfo: () => void;
+  /** What follows the header in the same row (the first session). */
+  children?: ReactNode;
+}
+
+/** The head of a paged list: team header, title, tabs, search, count and filter. */
+export function PagedListHeader({
+  settings: s,
+  count,
+  searchText,
+  onSearchText,
+  onSearch,
+  onClear,
+  filterName,
+  onFilter,
+  noResults,
+  onCloseInfo,
+  children,
+}: PagedListHeaderProps): ReactNode {
+  return (
+    <>
+      {teamHeaderNameWidget(Controller.selectedTeam, s.context, null)}
+      <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", s.context)}</h1>
+      <TopMenuSessions selectedTop={s.tab} />
+      <p style={bodyMdPrimary}>{t1(s.searchLine, s.context)}</p>
+      <form
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSearch();
+        }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          background: tq("bg-white-color"),
+          border: `1px solid ${tq("divider-line-light-color") ?? fixedColor.grey87}`,
+          borderRadius: 8,
+          padding: "0 4px",
+        }}
+      >
+        <button type="submit" aria-label={t1("Search", s.context)} style={iconButton}>
+          {tokenIcon("general/icon/tq-search", "xl", "icon-secondary-color")}
+        </button>
+        {/* A text field, not type="search": the browser would add its own clear button beside "Clear search". */}
+        <input
+          type="text"
+          role="searchbox"
+          enterKeyHint="search"
+          aria-label={t1(s.searchLine, s.context)}
+          placeholder={t1("Example: Warm up", s.context)}
+          value={searchText}
+          onChange={(e) => onSearchText(e.target.value)}
+          style={{
+            ...bodyMdPrimary,
+            flex: 1,
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            padding: "12px 4px",
+          }}
+        />
+        <button
+          type="button"
+          aria-label={t1("Clear search", s.context)}
+          style={iconButton}
+          onClick={onClear}
+        >
+          {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
+        </button>
+      </form>
+      <div
+        style={{ display: "flex", justifyContent: "space-between", alignItems: "center", margin: "12px 0" }}
+      >
+        <span style={bodySmPrimary} data-testid="result-count">
+          {`${count} ${t1("training plans", s.context)}`}
+        </span>
+        {s.hasFilter ? (
+          <button
+            type="button"
+            className="kr-link-button"
+            style={headingSmLink}
+            onClick={onFilter}
+          >
+            {`${t1("Filter:", s.context)} ${filterName}`}
+          </button>
+        ) : null}
+      </div>
+      {noResults ? (
+        <>
+          <InfoBox text={s.emptyText} onClose={onCloseInfo} />
+          {Controller.user?.isPlayer === true ? (
+            s.playerSpaceUnderInfo ? (
+              <div style={{ height: 70 }} />
+            ) : null
+          ) : (
+            <AskMeForHelpWidget />
+          )}
+        </>
+      ) : null}
+      {children}
+    </>
+  );
+}
+
 /** The paged training-plan list; the three pages differ only by their settings. */
 export abstract class PagedTpListState extends State<TeamContextProps> {
   abstract readonly settings: PagedListSettings;
@@ -167,95 +283,26 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     return Controller.user?.isPlayer === true ? null : <AskMeForHelpWidget />;
   }
 
-  pageHeader(index?: number): ReactNode {
-    const s = this.settings;
-    const count = index === undefined ? 0 : (this.list.count ?? 0);
+  private header(index?: number): ReactNode {
     return (
-      <>
-        {teamHeaderNameWidget(Controller.selectedTeam, s.context, null)}
-        <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", s.context)}</h1>
-        <TopMenuSessions selectedTop={s.tab} />
-        <p style={bodyMdPrimary}>{t1(s.searchLine, s.context)}</p>
-        <form
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            this._onTapSearch();
-          }}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            background: tq("bg-white-color"),
-            border: `1px solid ${tq("divider-line-light-color") ?? fixedColor.grey87}`,
-            borderRadius: 8,
-            padding: "0 4px",
-          }}
-        >
-          <button type="submit" aria-label={t1("Search", s.context)} style={iconButton}>
-            {tokenIcon("general/icon/tq-search", "xl", "icon-secondary-color")}
-          </button>
-          {/* A text field, not type="search": the browser would add its own clear button beside "Clear search". */}
-          <input
-            type="text"
-            role="searchbox"
-            enterKeyHint="search"
-            aria-label={t1(s.searchLine, s.context)}
-            placeholder={t1("Example: Warm up", s.context)}
-            value={this.searchText}
-            onChange={(e) => this.setState(() => (this.searchText = e.target.value))}
-            style={{
-              ...bodyMdPrimary,
-              flex: 1,
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              padding: "12px 4px",
-            }}
-          />
-          <button
-            type="button"
-            aria-label={t1("Clear search", s.context)}
-            style={iconButton}
-            onClick={this._onTapCancelSearch}
-          >
-            {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
-          </button>
-        </form>
-        <div
-          style={{ display: "flex", justifyContent: "space-between", alignItems: "center", margin: "12px 0" }}
-        >
-          <span style={bodySmPrimary} data-testid="result-count">
-            {`${count} ${t1("training plans", s.context)}`}
-          </span>
-          {s.hasFilter ? (
-            <button
-              type="button"
-              className="kr-link-button"
-              style={headingSmLink}
-              onClick={() => void this._showBottomSheet()}
-            >
-              {`${t1("Filter:", s.context)} ${this.filterName()}`}
-            </button>
-          ) : null}
-        </div>
-        {index === undefined && this.list.noResults ? (
-          <>
-            <InfoBox text={s.emptyText} onClose={this.onCloseInfo} />
-            {Controller.user?.isPlayer === true ? (
-              s.playerSpaceUnderInfo ? (
-                <div style={{ height: 70 }} />
-              ) : null
-            ) : (
-              <AskMeForHelpWidget />
-            )}
-          </>
-        ) : null}
-        {index !== undefined ? this.renderRow(index) : null}
-      </>
+      <PagedListHeader
+        settings={this.settings}
+        count={index === undefined ? 0 : (this.list.count ?? 0)}
+        searchText={this.searchText}
+        onSearchText={(text) => this.setState(() => (this.searchText = text))}
+        onSearch={this._onTapSearch}
+        onClear={this._onTapCancelSearch}
+        filterName={this.filterName()}
+        onFilter={() => void this._showBottomSheet()}
+        noResults={index === undefined && this.list.noResults}
+        onCloseInfo={this.onCloseInfo}
+      >
+        {index !== undefined ? this.row(index) : null}
+      </PagedListHeader>
     );
   }
 
-  renderRow(index: number): ReactNode {
+  private row(index: number): ReactNode {
     return <SessionCard session={this.list.items[index]} context={this.settings.context} onTap={this._onTapItem} />;
   }
 
@@ -264,7 +311,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     if (index === 0) {
       return (
         <>
-          {this.pageHeader(0)}
+          {this.header(0)}
           {count === 1 ? (
             <>
               {this.helpCard()}
@@ -276,7 +323,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     }
     return (
       <>
-        {this.renderRow(index)}
+        {this.row(index)}
         {index + 1 === count ? (
           <>
             {this.helpCard()}
@@ -311,7 +358,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
       <TpFrame overlay={filterButton}>
         {items.length === 0 ? (
           <RefreshScroll>
-            <div style={{ padding: "0 16px" }}>{this.pageHeader()}</div>
+            <div style={{ padding: "0 16px" }}>{this.header()}</div>
             <div style={{ height: 70 }} />
           </RefreshScroll>
         ) : (
