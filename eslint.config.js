@@ -89,6 +89,12 @@ export default tseslint.config(
     plugins: { house },
     rules: { "house/no-cross-area-import": "error", "house/no-import-cycles": "error" },
   },
+  {
+    // A log line goes through log() in src/common/log.ts: a breadcrumb too, and scrubbed of secrets.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/common/log.ts", "src/**/*.test.{ts,tsx}"],
+    rules: { "no-console": ["error", { allow: ["warn", "error"] }] },
+  },
   noAppImports("toolkit"),
   noAppImports("platform"),
   {

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { log } from "./common/log";
 import { fixedColor } from "./common/api/light_theme";
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
@@ -13,6 +14,7 @@ import { t1 } from "./common/api/translations";
 import { restOfChecks, saveMessage, setCounterInAppBar } from "./common/api/background_checks";
 import { notificationIdFor, requestOrNull, sendOrNull, textSegment } from "./common/api/requests";
 import { UniLinkPage } from "./uni_link_page";
+import { PageErrorView, reportPageError } from "./custom_widgets/page_error_view";
 
 /** The named routes of the main app; every page is built without arguments. */
 export const routeTable: RouteTable = {
@@ -58,11 +60,11 @@ export class _MyApp extends State<MyAppProps> {
 
     void pushMessaging.getInitialMessage().then(
       (m) => this.onLaunchMessage(m),
-      (e) => console.log("launch message", e),
+      (e) => log("launch message", e),
     );
-    this.unsubscribe.push(pushMessaging.onMessage((m) => void this.onForegroundMessage(m).catch(log)));
-    void pushMessaging.requestPermission().catch(log);
-    this.unsubscribe.push(pushMessaging.onMessageOpenedApp((m) => void this.onOpenedMessage(m).catch(log)));
+    this.unsubscribe.push(pushMessaging.onMessage((m) => void this.onForegroundMessage(m).catch(logFailure)));
+    void pushMessaging.requestPermission().catch(logFailure);
+    this.unsubscribe.push(pushMessaging.onMessageOpenedApp((m) => void this.onOpenedMessage(m).catch(logFailure)));
   }
 
   didChangeAppLifecycleState(state: "resumed" | "inactive" | "hidden" | "paused" | "detached"): void {
@@ -73,7 +75,7 @@ export class _MyApp extends State<MyAppProps> {
 
   /** The background checks of every start, return to the app and message in the foreground. */
   private backgroundChecks(): void {
-    void restOfChecks().catch(log);
+    void restOfChecks().catch(logFailure);
   }
 
   async onLaunchMessage(message: RemoteMessage | null): Promise<void> {
@@ -129,6 +131,8 @@ export class _MyApp extends State<MyAppProps> {
             routes={routeTable}
             home={() => pages.element("RedaduruZovor")}
             onUnknownRoute={(name) => new MyCustomRoute(() => <UniLinkPage />, { name })}
+            onPageError={reportPageError}
+            pageErrorView={(p) => <PageErrorView {...p} />}
           />
         </UpgradeAlert>
       </div>
@@ -136,8 +140,8 @@ export class _MyApp extends State<MyAppProps> {
   }
 }
 
-function log(e: unknown): void {
-  console.log(e);
+function logFailure(e: unknown): void {
+  log("shell", e);
 }
 
 export const MyApp = bindState((_p: MyAppProps) => new _MyApp(), "MyApp");

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { log } from "./common/log";
 import { ToolkitApp } from "./toolkit";
 import { sendOrNull } from "./common/api/requests";
 import { decodeJson } from "./classes_definition/json_read";
@@ -25,7 +26,7 @@ export async function checkAssetsDownload(): Promise<boolean> {
     const stored = await secureStorage.read(ASSETS_VERSION_KEY);
     return needsUpdate(stored, published);
   } catch (e) {
-    console.log("assets version check", e);
+    log("assets version check", e);
     return false;
   }
 }

@@ -1,4 +1,5 @@
 import "./toolkit/toolkit.css";
+import { log } from "./common/log";
 import "./page_loaders";
 import { runApp } from "./toolkit";
 import { pages } from "./common/pages";
@@ -88,7 +89,7 @@ export async function checkUserOrDeviceLanguage(rootScope: RootScope = new RootS
         .filter((d): d is string => d !== null)
     : null;
   const code = chooseLanguage(stored, deviceInfo.locale() || deviceLocale, offered, Controller.defLang);
-  void secureStorage.write("lang", code).catch(log);
+  void secureStorage.write("lang", code).catch(logFailure);
   Controller.setLang(code);
   await rootScope.solveTranslations(code);
   return code;
@@ -129,8 +130,8 @@ async function loadDefaultLanguage(): Promise<void> {
   Controller.setDefLang(v === undefined || v === null ? "null" : typeof v === "string" ? v : JSON.stringify(v));
 }
 
-function log(e: unknown): void {
-  console.log(e);
+function logFailure(e: unknown): void {
+  log("start-up", e);
 }
 
 /** A step whose transport or decoding failure must not stop start-up: logged, start-up goes on. */
@@ -138,7 +139,7 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefin
   try {
     return await run();
   } catch (e) {
-    console.log(`start-up: ${name} failed`, e);
+    log(`start-up: ${name} failed`, e);
     return undefined;
   }
 }
@@ -146,7 +147,7 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefin
 /** The entry: prepares the device-side state and runs exactly one root app. Re-runnable. */
 export async function main(): Promise<void> {
   // The no-connection page must show when the network is gone; its code is fetched while it is not.
-  if (pages.has("NoInternetPage")) void pages.load("NoInternetPage").catch(log);
+  if (pages.has("NoInternetPage")) void pages.load("NoInternetPage").catch(logFailure);
   await step("update prompt", () => updatePrompt.clearSavedState());
   await step("connection", () => checkConnection());
   await step("cloud", () => cloudCore.initializeApp(CLOUD_OPTIONS));
@@ -202,7 +203,7 @@ export async function main(): Promise<void> {
     setAssetsZipExists((await step("assets.zip", () => _hasToDownloadAssetsIcons())) === true);
   }
 
-  void restOfChecks().catch(log);
+  void restOfChecks().catch(logFailure);
 
   // The last lookup decides the `online` the main app starts with; the app runs either way.
   const found = await step("host lookup", () => connectivity.lookupHost(BASE_URL));
@@ -223,12 +224,12 @@ export async function main(): Promise<void> {
       runMyApp,
     );
   } catch (e) {
-    console.log("start-up: crash reporting failed", e);
+    log("start-up: crash reporting failed", e);
     runMyApp();
   }
 }
 
-setRestartApp(() => void main().catch(log));
+setRestartApp(() => void main().catch(logFailure));
 
 /**
  * The launch screen while start-up decides which app runs (a phone shows its own before the app
@@ -253,5 +254,5 @@ const rootElement = typeof document !== "undefined" ? document.getElementById("r
 if (import.meta.env.MODE !== "test" && rootElement) {
   showLaunchScreen(rootElement);
   reportUnhandledRejections();
-  void main().catch(log);
+  void main().catch(logFailure);
 }

@@ -1,4 +1,5 @@
 import { documents, DocumentNotFoundError } from "../../platform/documents";
+import { log } from "../log";
 import { secureStorage } from "../../platform/secure_storage";
 import { orientation } from "../../platform/orientation";
 import { Controller, setTranslationTestMode } from "../../classes_definition/controller";
@@ -15,7 +16,7 @@ async function readSettingsFile(file: string): Promise<void> {
     const text = await documents.readAsString(file);
     setSettingsSection(file.replace(/\.json$/, ""), decodeJson(text));
   } catch (e) {
-    if (!(e instanceof DocumentNotFoundError)) console.log("settings file", file, e);
+    if (!(e instanceof DocumentNotFoundError)) log("settings file", file, e);
   }
 }
 

@@ -2,6 +2,7 @@
 // masks over the tint colour (the icon's own alpha keeps, every painted part takes the colour), so
 // downloaded SVG text never becomes page markup.
 import type { CSSProperties, ReactElement } from "react";
+import { log } from "../log";
 import { documents } from "../../platform/documents";
 import { ChangeNotifier, useListenable } from "../../toolkit";
 import { HexColor, tq, fixedColor } from "./light_theme";
@@ -81,7 +82,7 @@ export async function _listofFiles(): Promise<void> {
       if (RootModel._svgicons !== list) return;
       RootModel._add(new SvgIconAsset(name, text));
     } catch (e) {
-      console.log(`icon file "${path}" skipped: ${e instanceof Error ? e.message : String(e)}`);
+      log(`icon file "${path}" skipped: ${e instanceof Error ? e.message : String(e)}`);
     }
   });
   iconsListed = Promise.allSettled(steps).then(() => {

@@ -1,4 +1,5 @@
 import { http, type HttpClient } from "../../platform/http";
+import { log } from "../log";
 import { Controller } from "../../classes_definition/controller";
 import { isStatusFailure, notificationIdFor, request } from "./requests";
 import { saveMessage, setCounterInAppBar } from "./background_checks";
@@ -25,7 +26,7 @@ export async function checkIncomingMessage(
     await request("user-notifications/" + notificationId, { headers: "token", client });
   } catch (e) {
     if (isStatusFailure(e)) return;
-    console.log("launch message", e);
+    log("launch message", e);
     return;
   }
   if (stillShown()) void openPage("MessagesPage", {}, "clear");

@@ -1,6 +1,7 @@
 // Every visible text passes through t1: the English text and its context form the key into the
 // translation map of the current language.
 import { urlLauncher } from "../../platform/url_launcher";
+import { log } from "../log";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { sendOrNull } from "./requests";
 import {
@@ -59,7 +60,7 @@ export function t1(text: unknown, context: string): string {
 export function externalLinkTap(key: string, context: string): void {
   const url = t1(key, context);
   if (translationTestMode === true) {
-    console.log("external link (test mode):", url);
+    log("external link (test mode):", url);
     return;
   }
   if (!/^https?:\/\//i.test(url)) return;

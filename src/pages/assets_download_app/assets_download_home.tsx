@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { log } from "../../common/log";
 import { State, bindState } from "../../toolkit";
 import { send } from "../../common/api/requests";
 import { decodeJson } from "../../classes_definition/json_read";
@@ -79,7 +80,7 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
       .then(
         () => this.setState(() => (this.phase = "done")),
         (e) => {
-          console.log("assets update failed", e);
+          log("assets update failed", e);
           this.setState(() => (this.phase = "failed"));
         },
       );

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { log } from "../../common/log";
 import { CoverWatch, State, showModalBottomSheet } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
@@ -209,7 +210,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
       },
       () => this.setState(),
       (e) => {
-        console.log("paged list", e);
+        log("paged list", e);
         showFailureToast(this.settings.context);
       },
       Controller.selectedLibId,

@@ -1,4 +1,5 @@
 import { State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { Controller } from "../../classes_definition/controller";
 import { secureStorage } from "../../platform/secure_storage";
 import { t1 } from "../../common/api/translations";
@@ -52,7 +53,7 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
     try {
       await loadWeek(now);
     } catch (e) {
-      console.log("week of now", e);
+      log("week of now", e);
       showFailureToast(CONTEXT);
       return;
     }

@@ -1,4 +1,5 @@
 import { State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { t1 } from "../../common/api/translations";
@@ -135,7 +136,7 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
     fetchTpCategory(http, this.widget.ageGroupId ?? Controller.selectedTeam?.ageGroupId ?? null).then(
       (list) => this.setState(() => (this.categories = list)),
       (e) => {
-        console.log("focus areas", e);
+        log("focus areas", e);
         this.setState(() => (this.categories = this.categories ?? []));
         showFailureToast("_TpCategoriesPage");
       },

@@ -1,4 +1,5 @@
 import { State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { Session } from "../../classes_definition/session";
@@ -106,7 +107,7 @@ export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> 
     fetchCategorySessions(http, this.widget.id ?? null).then(
       (list) => this.setState(() => (this.sessions = list)),
       (e) => {
-        console.log("focus-area sessions", e);
+        log("focus-area sessions", e);
         this.setState(() => (this.sessions = this.sessions ?? []));
         showFailureToast("_TpCategorySessionsPage");
       },

@@ -1,4 +1,5 @@
 import { Controller } from "../../classes_definition/controller";
+import { log } from "../../common/log";
 import type { Session } from "../../classes_definition/session";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { fetchSessionDetail } from "./tp_requests";
@@ -43,7 +44,7 @@ export class SessionOpener {
       });
       return true;
     } catch (e) {
-      console.log("session detail", e);
+      log("session detail", e);
       showFailureToast(this.context);
       return false;
     } finally {

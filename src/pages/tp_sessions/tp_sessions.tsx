@@ -1,4 +1,5 @@
 import { CoverWatch, State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import type { Session } from "../../classes_definition/session";
@@ -34,7 +35,7 @@ export class _TpSessionsPage extends State<TeamContextProps> {
     fetchSessions(http).then(
       (list) => this.setState(() => (this.sessions = list)),
       (e) => {
-        console.log("older week page", e);
+        log("older week page", e);
         this.setState(() => (this.sessions = Controller.sessions ?? []));
         showFailureToast(CONTEXT);
       },
@@ -52,7 +53,7 @@ export class _TpSessionsPage extends State<TeamContextProps> {
     try {
       await loadWeek(time);
     } catch (e) {
-      console.log("week refresh", e);
+      log("week refresh", e);
       showFailureToast(CONTEXT);
       return;
     }

@@ -1,4 +1,5 @@
 import { CoverWatch, State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import type { Session } from "../../classes_definition/session";
@@ -72,7 +73,7 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
     getData(http).then(
       (d) => this.setState(() => (this.data = d)),
       (e) => {
-        console.log("week page", e);
+        log("week page", e);
         // The page keeps what it had: the week as held, without an inspiration list.
         this.setState(() => (this.data = { sessions: Controller.sessions ?? [], newData: [] }));
         showFailureToast(CONTEXT);

@@ -1,4 +1,5 @@
 import { CoverWatch, State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
@@ -157,7 +158,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     getMonth(this.time).then(
       (m) => this.setState(() => (this.month = m)),
       (e) => {
-        console.log("month", e);
+        log("month", e);
         this.setState(() => (this.failed = true));
         showFailureToast(CONTEXT);
       },
@@ -180,7 +181,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     try {
       await getMonth(first);
     } catch (e) {
-      console.log("month step", e);
+      log("month step", e);
       showFailureToast(CONTEXT);
       return;
     }
@@ -192,7 +193,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     try {
       await loadWeek(week.timestampFrom);
     } catch (e) {
-      console.log("week of month", e);
+      log("week of month", e);
       showFailureToast(CONTEXT);
       return;
     }
@@ -213,7 +214,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     try {
       await loadWeek(now);
     } catch (e) {
-      console.log("week of now", e);
+      log("week of now", e);
       this.setState(() => (this.view = "year"));
       showFailureToast(CONTEXT);
       return;

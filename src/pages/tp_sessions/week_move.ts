@@ -1,4 +1,5 @@
 import { Controller } from "../../classes_definition/controller";
+import { log } from "../../common/log";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { loadWeek } from "../../common/api/week_plans";
 import { openPage, nav } from "../../common/navigation";
@@ -24,7 +25,7 @@ export async function moveWeek(
   try {
     await loadWeek(next);
   } catch (e) {
-    console.log("week move", e);
+    log("week move", e);
     showFailureToast(context);
     return null;
   }

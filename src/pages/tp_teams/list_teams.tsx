@@ -1,4 +1,5 @@
 import { State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { secureStorage } from "../../platform/secure_storage";
 import { Controller } from "../../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../../classes_definition/team";
@@ -240,7 +241,7 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
         Controller.setTime(now);
       }
     } catch (e) {
-      console.log("team choice", e);
+      log("team choice", e);
       showFailureToast(CONTEXT);
     } finally {
       this.opening = false;

@@ -1,4 +1,5 @@
 import { State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { Controller } from "../../classes_definition/controller";
 import { textOf } from "../../classes_definition/json_read";
 import type { Team } from "../../classes_definition/team";
@@ -35,7 +36,7 @@ export class _TpTeamsPage extends State<TpTeamsPageProps> {
     void checkIncomingMessage(() => this.mounted);
     fetchTeams().then(
       (t) => this.setState(() => (this.teams = t)),
-      (e) => console.log("team chooser", e),
+      (e) => log("team chooser", e),
     );
   }
 
