@@ -2,13 +2,27 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
-// Build number: the count of seconds since 2024 at build time, so each build is newer than the last.
-const buildNumber = String(Math.floor((Date.now() - Date.UTC(2024, 0, 1)) / 1000));
+// Build number: the commit count, so a person can read it and each release is newer than the last;
+// the build date (yyyymmdd) outside a git checkout.
+function readableBuildNumber(): string {
+  try {
+    const count = execFileSync("git", ["rev-list", "--count", "HEAD"], {
+      encoding: "utf8",
+      stdio: ["ignore", "pipe", "ignore"],
+    }).trim();
+    if (/^\d+$/.test(count)) return count;
+  } catch {
+    // not a checkout
+  }
+  return new Date().toISOString().slice(0, 10).replaceAll("-", "");
+}
+const buildNumber = readableBuildNumber();
 
 export default defineConfig({
   publicDir: "public",
@@ -42,7 +56,7 @@ export default defineConfig({
         display: "standalone",
         start_url: "/",
         scope: "/",
-        theme_color: "#EA214B",
+        theme_color: "#CC1C42",
         background_color: "#FFFFFF",
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },

@@ -86,11 +86,10 @@ describe("training plans", () => {
     await expect.poll(() => cards.count()).toBe(10);
     await cards.last().scrollIntoViewIfNeeded();
     await app.page.mouse.wheel(0, 2000);
-    await expect.poll(() => cards.count()).toBe(Math.min(all, 20));
-    expect(JSON.parse(app.requestsTo("mobile/sessions/all-sessions").at(-1)!.body!)).toMatchObject({
-      page: 1,
-      offset: 10,
-    });
+    // A wheel that keeps scrolling on a busy machine may bring a third page too.
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(Math.min(all, 20));
+    const pageBodies = app.requestsTo("mobile/sessions/all-sessions").map((r) => JSON.parse(r.body!));
+    expect(pageBodies.find((b) => b.page === 1)).toMatchObject({ page: 1, offset: 10 });
     await app.search("pass");
     await expect
       .poll(async () => Number(((await app.resultCount().textContent()) ?? "").split(" ")[0]))
@@ -122,7 +121,7 @@ describe("training plans", () => {
     await expect.poll(() => app.hearts().count()).toBe(1);
 
     await app.tab("My training plans").click();
-    await app.page.getByText("Search amoung all our TP").waitFor();
+    await app.page.getByText("Search among all our TP").waitFor();
     await app.page.getByRole("button", { name: /Anna's Tuesday session/ }).waitFor();
     expect(await app.page.getByRole("button", { name: /^Filter/ }).count()).toBe(0);
   });

@@ -129,7 +129,7 @@ describe("bucket settings files", () => {
     for (const [token, value] of Object.entries(colors)) {
       expect(value, token).toMatch(/^#[0-9A-F]{6}([0-9A-F]{2})?$/);
     }
-    expect(colors["link-primary-color"]).toBe("#EA214B");
+    expect(colors["link-primary-color"]).toBe("#CC1C42");
   });
 
   it("colors.json holds every colour token the app's sources name", () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { shownColor } from "../../testing/css";
 import { act, render } from "@testing-library/react";
 import { documents, setDocuments } from "../../platform/documents";
@@ -32,8 +32,11 @@ async function listed(): Promise<void> {
 }
 
 describe("listing", () => {
-  it("takes every file that reads as text, by its relative name, and skips the rest", async () => {
+  it("takes every file that reads as text, by its relative name, and leaves the archive unread", async () => {
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
     await listed();
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
     expect(RootModel.getsvgicons().map((a) => a.name)).toEqual(["colors.json", "general/icon/tq-close"]);
     expect(RootModel.find("colors.json")?.svg).toContain("black");
   });

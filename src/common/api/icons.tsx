@@ -73,7 +73,8 @@ export let iconsListed: Promise<void> = Promise.resolve();
 export async function _listofFiles(): Promise<void> {
   const list: SvgIconAsset[] = [];
   RootModel._replace(list);
-  const paths = await documents.listFiles();
+  // The downloaded archive lies beside its unpacked files; it is no icon, so it is not read.
+  const paths = (await documents.listFiles()).filter((path) => !/\.zip$/i.test(path));
   const steps = paths.map(async (path) => {
     try {
       const text = await documents.readAsString(path);
