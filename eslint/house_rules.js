@@ -28,7 +28,9 @@ function resolveImport(from, source) {
 const noCrossAreaImport = {
   meta: {
     type: "problem",
-    docs: { description: "one page area never imports another; what two share lives in custom_widgets/ or common/" },
+    docs: {
+      description: "one page area never imports another; what two share lives in custom_widgets/ or common/",
+    },
     schema: [],
   },
   create(context) {
@@ -55,8 +57,7 @@ const noCrossAreaImport = {
 
 // Static value imports only: type-only imports vanish at build time, and a dynamic import() is the
 // lazy page table's way to load a page on first use.
-const STATIC_IMPORT =
-  /^\s*(?:import|export)\s+(?!type\b)(?:[^'"`;]*?\sfrom\s+)?["']([^"']+)["']/gm;
+const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'"`;]*?\sfrom\s+)?["']([^"']+)["']/gm;
 const edges = new Map();
 
 function importsOf(file) {

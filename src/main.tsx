@@ -127,7 +127,9 @@ async function loadDefaultLanguage(): Promise<void> {
   if (!res) return;
   const body = decodeJson(res.body) as Record<string, unknown> | null;
   const v = body?.["KRdefLang"];
-  Controller.setDefLang(v === undefined || v === null ? "null" : typeof v === "string" ? v : JSON.stringify(v));
+  Controller.setDefLang(
+    v === undefined || v === null ? "null" : typeof v === "string" ? v : JSON.stringify(v),
+  );
 }
 
 function logFailure(e: unknown): void {
@@ -240,7 +242,8 @@ function showLaunchScreen(root: HTMLElement): void {
   const screen = document.createElement("div");
   screen.style.cssText =
     "position:fixed;inset:0;display:flex;align-items:center;justify-content:center;" +
-    "background:" + fixedColor.brandGradient;
+    "background:" +
+    fixedColor.brandGradient;
   const logo = document.createElement("img");
   logo.src = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;
   logo.alt = "Korvath";

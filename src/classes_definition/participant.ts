@@ -46,7 +46,10 @@ function messageOf(body: string): string | null {
 }
 
 /** The answer of a JSON post, or the backend's message when its status is not a success. */
-async function postForAnswer(path: string, body: unknown): Promise<{ answer: JsonMap } | { message: string | null }> {
+async function postForAnswer(
+  path: string,
+  body: unknown,
+): Promise<{ answer: JsonMap } | { message: string | null }> {
   try {
     return { answer: await request(path, { body, headers: "json", parse: (data) => asMap(data, "answer") }) };
   } catch (e) {

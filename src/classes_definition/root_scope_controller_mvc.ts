@@ -117,7 +117,10 @@ export class RootScope extends ChangeNotifier {
     store: (list: T[]) => void,
   ): Promise<void> {
     if (this[field] != null) return;
-    const list = await requestOrNull(path, { headers: "none", parse: (data) => listFrom(data, under, build) });
+    const list = await requestOrNull(path, {
+      headers: "none",
+      parse: (data) => listFrom(data, under, build),
+    });
     if (list === null) return;
     store(list);
     this.notifyListeners();
@@ -207,7 +210,10 @@ export class RootScope extends ChangeNotifier {
     sortTeamsByAge(user.teams);
     Controller.setUser(user);
 
-    const shared = await sendOrNull("mobile/teams/shared/" + textOf(user.userId), { headers: "token", success: "range" });
+    const shared = await sendOrNull("mobile/teams/shared/" + textOf(user.userId), {
+      headers: "token",
+      success: "range",
+    });
     if (shared) user.teams.push(...parseTeams(shared.body));
     sortTeamsByAge(user.teams);
     Controller.setUser(user);

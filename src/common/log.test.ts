@@ -28,12 +28,18 @@ describe("log", () => {
   it.each([
     ["the token inside a text", "GET /x?t=tok-secret-1234", "GET /x?t=[hidden]"],
     ["the token inside an error", new Error("no tok-secret-1234"), "Error: no [hidden]"],
-    ["secret-named members", { password: "Training2026", token: "abc", user: { id: 4 } }, '{"password":"[hidden]","token":"[hidden]","user":{"id":4}}'],
+    [
+      "secret-named members",
+      { password: "Training2026", token: "abc", user: { id: 4 } },
+      '{"password":"[hidden]","token":"[hidden]","user":{"id":4}}',
+    ],
   ])("never passes on a secret: %s", (_case, detail, shown) => {
     const out = vi.spyOn(console, "log").mockImplementation(() => {});
     log("request", detail);
     expect(fake.breadcrumbs).toEqual([`request ${shown}`]);
-    expect(JSON.stringify(out.mock.calls, (_k, v) => (v instanceof Error ? v.message : v))).not.toContain("tok-secret-1234");
+    expect(JSON.stringify(out.mock.calls, (_k, v) => (v instanceof Error ? v.message : v))).not.toContain(
+      "tok-secret-1234",
+    );
     expect(JSON.stringify(out.mock.calls)).not.toContain("Training2026");
   });
 

@@ -277,7 +277,11 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
   const user = Controller.user;
   if (!user)
     return (
-      <div role="dialog" aria-modal="true" style={{ position: "fixed", inset: 0, background: fixedColor.white }} />
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={{ position: "fixed", inset: 0, background: fixedColor.white }}
+      />
     );
   const xl = size("xl");
   const xxl = size("xxl");

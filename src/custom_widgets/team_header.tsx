@@ -32,15 +32,19 @@ export async function navigateMyTeam(_context?: unknown): Promise<void> {
   Controller.setSelectedTop(1);
   const team = applyTeamRule("full");
   if (!team) return;
-  void openPage("MyTeamCoachesPage", {
-    ageGroupId: team.ageGroupId,
-    teamName: team.name,
-    userId: team.userId,
-    time: null,
-    clubId: null,
-    selectedTop: 1,
-    teamId: team.id,
-  }, "clear");
+  void openPage(
+    "MyTeamCoachesPage",
+    {
+      ageGroupId: team.ageGroupId,
+      teamName: team.name,
+      userId: team.userId,
+      time: null,
+      clubId: null,
+      selectedTop: 1,
+      teamId: team.id,
+    },
+    "clear",
+  );
 }
 
 const bar: CSSProperties = builtOnFirstUse(() => ({

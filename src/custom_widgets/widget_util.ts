@@ -24,7 +24,6 @@ export function size(name: string): { width: number; height: number } {
   return iconSize(name);
 }
 
-
 /** Screen width and height in CSS pixels, for the lengths given as shares of the screen. */
 export function screen(): { width: number; height: number } {
   if (typeof window === "undefined") return { width: 412, height: 915 };

@@ -182,4 +182,9 @@ export function iconShow(
 
 /** The red stars of favourite marks; their icons are looked up when drawn. */
 export const starRed: ReactElement = iconShow("general/icon/star-red", 32, 32, fixedColor.brandRed);
-export const starRedSelected: ReactElement = iconShow("general/icon/star-red-selected", 32, 32, fixedColor.brandRed);
+export const starRedSelected: ReactElement = iconShow(
+  "general/icon/star-red-selected",
+  32,
+  32,
+  fixedColor.brandRed,
+);

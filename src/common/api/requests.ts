@@ -298,7 +298,10 @@ export async function sendOrRefusal(
 }
 
 /** `request`, answering null for a status outside the rule; no answer or a refused body throws. */
-export async function requestOrNull<T = unknown>(path: string, opts: RequestOptions<T> = {}): Promise<T | null> {
+export async function requestOrNull<T = unknown>(
+  path: string,
+  opts: RequestOptions<T> = {},
+): Promise<T | null> {
   try {
     return await request(path, opts);
   } catch (e) {

@@ -72,13 +72,13 @@ export function selectedTeamWeekRequest(time: number): WeekRequest {
 export async function fetchWeek(req: WeekRequest, client: HttpClient = http): Promise<WeekAnswer> {
   const path =
     "mobile/trainingplans/" +
-      [
-        pathId(req.clubId),
-        pathId(req.ageGroupId),
-        pathId(req.time),
-        pathId(req.ownerId),
-        textSegment(Controller.lang),
-      ].join("/");
+    [
+      pathId(req.clubId),
+      pathId(req.ageGroupId),
+      pathId(req.time),
+      pathId(req.ownerId),
+      textSegment(Controller.lang),
+    ].join("/");
   const res = await send(path, { headers: "token", client });
   return parseWeekAnswer(res.body);
 }

@@ -52,7 +52,9 @@ describe("text style classes", () => {
     const css = readFileSync("src/common/theme/common.css", "utf8");
     for (const [name, spec] of Object.entries(fonts.textStyleSpecs)) {
       const [size, weight, lineHeight, spacing, token, underline] = spec as fonts.TextStyleSpec;
-      const rule = new RegExp(`\\.${fonts.textClass(name as fonts.TextStyleName).replace(/-/g, "\\-")} \\{([^}]*)\\}`).exec(css);
+      const rule = new RegExp(
+        `\\.${fonts.textClass(name as fonts.TextStyleName).replace(/-/g, "\\-")} \\{([^}]*)\\}`,
+      ).exec(css);
       expect(rule, name).not.toBeNull();
       const body = rule![1];
       expect(body).toContain(`font-size: ${size}px;`);

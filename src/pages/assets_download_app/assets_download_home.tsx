@@ -18,7 +18,6 @@ export const ASSETS_ZIP = "assets.zip";
 export const ASSETS_VERSION_FILE = "assets_zip_latest_version.txt";
 export const ASSETS_VERSION_KEY = "assets_zip_latest_version";
 
-
 /**
  * Downloads the archive, unpacks it into the documents directory and stores the published
  * version. The download's status is tested and the archive is decoded before anything is kept,

@@ -105,18 +105,43 @@ export function ErrorInfoCard({
   const lg = iconSize("lg");
   const xl = iconSize("xl");
   return (
-    <div role="alert" style={{ marginTop: 20, boxShadow: "0 1px 3px rgba(0,0,0,0.25)", borderRadius: 4, width: "90vw", maxWidth: "100%", ...style }}>
+    <div
+      role="alert"
+      style={{
+        marginTop: 20,
+        boxShadow: "0 1px 3px rgba(0,0,0,0.25)",
+        borderRadius: 4,
+        width: "90vw",
+        maxWidth: "100%",
+        ...style,
+      }}
+    >
       <div style={{ background: tq("bg-light-grey-color"), borderRadius: 4, padding: "12px 0 21px 28px" }}>
         <div style={{ display: "flex", alignItems: "flex-start" }}>
-          <span style={{ marginTop: 12 }}>{iconShow("general/icon/tq-error-filled", lg.width, lg.height, tq("info-warning-primary-color") ?? fixedColor.brandRed)}</span>
-          <span style={{ ...headingLgWarning, flex: 1, marginLeft: 12, marginTop: 12 }}>{t1(title, "_ErrorInfoBox")}</span>
+          <span style={{ marginTop: 12 }}>
+            {iconShow(
+              "general/icon/tq-error-filled",
+              lg.width,
+              lg.height,
+              tq("info-warning-primary-color") ?? fixedColor.brandRed,
+            )}
+          </span>
+          <span style={{ ...headingLgWarning, flex: 1, marginLeft: 12, marginTop: 12 }}>
+            {t1(title, "_ErrorInfoBox")}
+          </span>
           <button
             type="button"
             aria-label={t1("Close", "_ErrorInfoBox")}
             onClick={onClose}
-            className="kr-link-button" style={{ marginRight: 12 }}
+            className="kr-link-button"
+            style={{ marginRight: 12 }}
           >
-            {iconShow("general/icon/tq-close", xl.width, xl.height, tq("icon-primary-color") ?? fixedColor.black)}
+            {iconShow(
+              "general/icon/tq-close",
+              xl.width,
+              xl.height,
+              tq("icon-primary-color") ?? fixedColor.black,
+            )}
           </button>
         </div>
         <p style={{ ...bodyMdWarning, margin: "12px 28px 0 0" }}>{t1(message, "_ErrorInfoBox")}</p>

@@ -38,15 +38,19 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
   private async move(time: number | null, direction: 1 | -1): Promise<void> {
     const next = await moveWeek(time, direction, CONTEXT);
     if (next === null) return;
-    void openPage("TpSessionsPage", {
-      ageGroupId: this.ageGroupId,
-      teamName: this.teamName,
-      userId: this.userId,
-      time: next,
-      clubId: this.clubId,
-      selectedTop: null,
-      weekNo: null,
-    }, "replace");
+    void openPage(
+      "TpSessionsPage",
+      {
+        ageGroupId: this.ageGroupId,
+        teamName: this.teamName,
+        userId: this.userId,
+        time: next,
+        clubId: this.clubId,
+        selectedTop: null,
+        weekNo: null,
+      },
+      "replace",
+    );
   }
 
   _onTapLeft = (time: number | null) => this.move(time, -1);

@@ -116,13 +116,17 @@ export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> 
 
   _onRefresh = async (): Promise<void> => {
     const w = this.widget;
-    void openPage("TpCategorySessionsPage", {
-      teamName: w.teamName,
-      selectedTop: 3,
-      id: w.id,
-      name: w.name,
-      url: w.url,
-    }, "replace");
+    void openPage(
+      "TpCategorySessionsPage",
+      {
+        teamName: w.teamName,
+        selectedTop: 3,
+        id: w.id,
+        name: w.name,
+        url: w.url,
+      },
+      "replace",
+    );
   };
 
   build() {

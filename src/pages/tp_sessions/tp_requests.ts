@@ -80,7 +80,9 @@ export async function fetchSessionDetail(
   const user = Controller.user;
   if (!user) throw new Error("a session needs a signed-in user");
   const ownerId = user.isPlayer === true ? (Controller.selectedTeam?.userId ?? null) : user.userId;
-  const path = ["mobile/sessions", pathId(session.id), textSegment(Controller.lang), pathId(ownerId)].join("/");
+  const path = ["mobile/sessions", pathId(session.id), textSegment(Controller.lang), pathId(ownerId)].join(
+    "/",
+  );
   const res = await send(path, { headers: "token", success: "any", client });
   return parseSessionDetail(res.body);
 }

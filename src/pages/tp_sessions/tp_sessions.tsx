@@ -57,15 +57,19 @@ export class _TpSessionsPage extends State<TeamContextProps> {
       showFailureToast(CONTEXT);
       return;
     }
-    void openPage("TpSessionsPage", {
-      ageGroupId: team.ageGroupId,
-      teamName: team.name,
-      userId: contextUserId(),
-      time,
-      clubId: userClubId(),
-      selectedTop: 1,
-      weekNo: null,
-    }, "replace");
+    void openPage(
+      "TpSessionsPage",
+      {
+        ageGroupId: team.ageGroupId,
+        teamName: team.name,
+        userId: contextUserId(),
+        time,
+        clubId: userClubId(),
+        selectedTop: 1,
+        weekNo: null,
+      },
+      "replace",
+    );
   };
 
   override dispose(): void {

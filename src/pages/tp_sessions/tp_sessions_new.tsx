@@ -82,21 +82,28 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   }
 
   _onRefresh = async (): Promise<void> => {
-    void openPage("TpSessionsNewPage",
-      selectedTeamContext(this.widget.time ?? null, this.widget.clubId ?? null, 1), "replace");
+    void openPage(
+      "TpSessionsNewPage",
+      selectedTeamContext(this.widget.time ?? null, this.widget.clubId ?? null, 1),
+      "replace",
+    );
   };
 
   private async move(time: number | null, direction: 1 | -1): Promise<void> {
     const next = await moveWeek(time, direction, CONTEXT);
     if (next === null) return;
-    void openPage("TpSessionsNewPage", {
-      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
-      teamName: this.widget.teamName ?? null,
-      userId: this.widget.userId ?? null,
-      time: next,
-      clubId: this.widget.clubId ?? null,
-      selectedTop: null,
-    }, "replace");
+    void openPage(
+      "TpSessionsNewPage",
+      {
+        ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
+        teamName: this.widget.teamName ?? null,
+        userId: this.widget.userId ?? null,
+        time: next,
+        clubId: this.widget.clubId ?? null,
+        selectedTop: null,
+      },
+      "replace",
+    );
   }
 
   _onTapLeft = (time: number | null) => this.move(time, -1);

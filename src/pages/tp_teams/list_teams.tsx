@@ -141,7 +141,8 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
           <button
             type="button"
             aria-label={t1("Shared by", CONTEXT)}
-            className="kr-plain-button" style={{ padding: 4 }}
+            className="kr-plain-button"
+            style={{ padding: 4 }}
             onClick={(e) => {
               e.stopPropagation();
               this.setState(() => Controller.setSelectedTeam(team));
@@ -223,20 +224,29 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
         });
       } else if (this.section === 3) {
         Controller.setTime(now);
-        void openPage("ExFocusAreasPage", { ageGroupId, teamName: team.name, clubId: userClubId(), origin: 1 });
+        void openPage("ExFocusAreasPage", {
+          ageGroupId,
+          teamName: team.name,
+          clubId: userClubId(),
+          origin: 1,
+        });
       } else if (this.section === 1) {
         Controller.setTime(now);
         const content = await fetchAgeGroup(ageGroupId, "");
         if (content === null) return;
-        void openPage("DashboardBasicInfoPage", {
-          ageGroupId,
-          teamName: team.name,
-          userId: Controller.user?.userId ?? null,
-          time: now,
-          tab: 1,
-          teamId: team.id,
-          content,
-        }, "replace");
+        void openPage(
+          "DashboardBasicInfoPage",
+          {
+            ageGroupId,
+            teamName: team.name,
+            userId: Controller.user?.userId ?? null,
+            time: now,
+            tab: 1,
+            teamId: team.id,
+            content,
+          },
+          "replace",
+        );
       } else {
         Controller.setTime(now);
       }
