@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useReducer, type CSSProperties, type ReactNode } from "react";
+import "../theme/common.css";
 import { openPage } from "../navigation";
 import { navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
@@ -56,7 +57,8 @@ function BackButton() {
     <button
       type="button"
       aria-label={t1("Back", "myAppBar")}
-      style={plainButton}
+      className="kr-link-button"
+      style={centred}
       onClick={() => {
         if (Controller.selectedLibId != null) Controller.setSelectedLibId(null);
         navigatorKey.currentState?.maybePop();
@@ -77,8 +79,9 @@ export function MyAppBarIcon() {
     <button
       type="button"
       aria-label={t1("Messages", "_MyAppBarIcon")}
+      className="kr-link-button"
       style={{
-        ...plainButton,
+        ...centred,
         marginTop: "2vh",
         marginRight: "1.5vw",
         position: "relative",
@@ -116,8 +119,9 @@ export function MyAppBarSettings() {
       type="button"
       // Named by what it shows first, so a voice-control user can say the initials.
       aria-label={`${initials} ${t1("Settings", "_MyAppBarSettings")}`.trim()}
+      className="kr-link-button"
       style={{
-        ...plainButton,
+        ...centred,
         width: 35,
         height: 35,
         marginTop: "1.5vh",
@@ -157,11 +161,8 @@ function cssColor(hex: string): string | undefined {
   }
 }
 
-const plainButton: CSSProperties = {
-  background: "none",
-  border: "none",
-  padding: 0,
-  cursor: "pointer",
+// The bar's buttons (kr-link-button) centre their icon.
+const centred: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
