@@ -4,6 +4,7 @@ import { connectivity } from "../platform/connectivity";
 import { requestOrNull, sendOrNull, textSegment } from "../common/api/requests";
 import {
   Controller,
+  registerSessionReset,
   setDownloadedTranslations,
   setOnline,
   setYearEnd,
@@ -173,20 +174,26 @@ export class RootScope extends ChangeNotifier {
     });
   }
 
-  /** The members of a team; always fetched. */
-  async loadParticipants(teamId: number | null): Promise<void> {
-    const list = await requestOrNull("team/get/" + textOf(teamId), {
+  /**
+   * The members of a team; always fetched. Completes with the loaded list, or null when the
+   * request failed or answered for another team: then the model keeps what it held, and a page
+   * that shows this team must not take those members as its own.
+   */
+  async loadParticipants(teamId: number | null): Promise<Participant[] | null> {
+    const answer = await requestOrNull("team/get/" + textOf(teamId), {
       headers: "token",
-      parse: (data) => {
-        const entries = asMap(data, "answer")["participants"] ?? [];
-        if (!Array.isArray(entries)) throw new JsonParseError(`"participants": expected a list`);
-        return entries.map((e, i) => Participant.fromJson(asMap(e, `"participants"[${i}]`), teamId));
-      },
+      parse: (data) => asMap(data, "answer"),
     });
-    if (list === null) return;
+    if (answer === null) return null;
+    const answeredFor = answer["id"];
+    if (typeof answeredFor === "number" && answeredFor !== teamId) return null;
+    const entries = answer["participants"] ?? [];
+    if (!Array.isArray(entries)) throw new JsonParseError(`"participants": expected a list`);
+    const list = entries.map((e, i) => Participant.fromJson(asMap(e, `"participants"[${i}]`), teamId));
     this.setParticipants(list);
     RootScope.cachedParticipants = list;
     this.notifyListeners();
+    return list;
   }
 
   /** Reloads the signed-in coach with the stored credentials; the token stays as it is. */
@@ -249,12 +256,14 @@ export class RootScope extends ChangeNotifier {
     return "saved";
   }
 
-  /** Asks the backend to send the user's coach invitations again. */
-  async inviteCoaches(_teamId: number | null): Promise<void> {
+  /** Asks the backend to send the user's coach invitations again; true on 200 or 301. */
+  async inviteCoaches(_teamId: number | null): Promise<boolean> {
     const user = Controller.user;
     if (!user || !user.lang) throw new Error("inviteCoaches needs a signed-in user with a language");
     const path = "mobile/user/invitecoaches/" + textOf(user.userId) + "/" + textSegment(user.lang.domain);
-    if (await sendOrNull(path, { headers: "json" })) this.notifyListeners();
+    if (!(await sendOrNull(path, { headers: "json" }))) return false;
+    this.notifyListeners();
+    return true;
   }
 
   /**
@@ -282,6 +291,12 @@ export class RootScope extends ChangeNotifier {
     return "saved";
   }
 }
+
+// A team's members and the month list belong to the signed-in user; the reference lists do not.
+registerSessionReset(() => {
+  RootScope.cachedParticipants = null;
+  RootScope.monthsList = null;
+});
 
 /** Provider and consumer of a page's RootScope. */
 export const RootScopeContext = createNotifierContext<RootScope>("RootScope");

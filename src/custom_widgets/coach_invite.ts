@@ -1,8 +1,9 @@
 // The coach invitation that the team lists offer once per run.
-import { Controller } from "../classes_definition/controller";
+import { Controller, registerSessionReset } from "../classes_definition/controller";
 import { coachInviteInfoDialog } from "./team_header";
 
 let coachInviteOpened = false;
+registerSessionReset(() => (coachInviteOpened = false));
 
 /**
  * Opens the coach invitation right after the current build when the user's invitation state is 2

@@ -1,7 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
 import { openPage } from "../common/navigation";
 import { showDialog, navigatorKey, type NavigatorState, type Route } from "../toolkit";
-import { Controller, coachInviteSent, setCoachInviteSent } from "../classes_definition/controller";
+import {
+  Controller,
+  coachInviteSent,
+  registerSessionReset,
+  setCoachInviteSent,
+} from "../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../classes_definition/team";
 import { t1 } from "../common/api/translations";
 import { builtOnFirstUse, fixedColor, tq } from "../common/api/light_theme";
@@ -200,6 +205,7 @@ export function showTeamInfoModal(_context: unknown, team: Team): void {
 
 const INVITE = "_coachInvitePage";
 let coachInviteShown = false;
+registerSessionReset(() => (coachInviteShown = false));
 
 /** @internal a new run for tests. */
 export function _resetCoachInviteForTests(): void {

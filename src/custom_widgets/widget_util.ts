@@ -31,7 +31,26 @@ export function screen(): { width: number; height: number } {
 }
 
 /** A downloaded icon at a size token, tinted with a colour token. */
-export function tokenIcon(name: string, size: string, color: string): ReactNode {
-  const { width, height } = iconSize(size);
+export function tokenIcon(name: string, sizeName: string, color: string): ReactNode {
+  const { width, height } = iconSize(sizeName);
   return iconShow(name, width, height, tokenText(color) ?? fixedColor.black);
 }
+
+/**
+ * Calls `onChange` with true while the on-screen keyboard covers the bottom of the page (the
+ * visual viewport has shrunk); returns the function that stops watching.
+ */
+export function watchKeyboard(onChange: (open: boolean) => void): () => void {
+  const viewport = typeof window !== "undefined" ? window.visualViewport : null;
+  if (!viewport) return () => {};
+  let open = false;
+  const onResize = () => {
+    const now = viewport.height < window.innerHeight - 120;
+    if (now !== open) onChange((open = now));
+  };
+  viewport.addEventListener("resize", onResize);
+  return () => viewport.removeEventListener("resize", onResize);
+}
+
+/** The app's one "now" in seconds (common/clock), where the shared elements' users look for it. */
+export { nowSeconds } from "../common/clock";

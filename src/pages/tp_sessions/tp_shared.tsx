@@ -1,7 +1,13 @@
 // What every training-plan page places around its body: the frame, the progress ring, pull to
 // refresh, the failure toast and the screen report; the shared elements come from custom_widgets.
 
-export { TpFrame, RefreshScroll, ProgressRing, showFailureToast, reportScreen } from "../../custom_widgets/page_frame";
+export {
+  TpFrame,
+  RefreshScroll,
+  ProgressRing,
+  showFailureToast,
+  reportScreen,
+} from "../../custom_widgets/page_frame";
 export { InfoBox } from "../../custom_widgets/info_box";
 export { LibWidgetSmall } from "../../custom_widgets/lib_widget";
 export { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";

@@ -1,8 +1,8 @@
-import type { Library } from "../../models/library";
-import { t1 } from "../../common/api/translations";
-import { tq, fixedColor } from "../../common/api/light_theme";
-import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../../common/theme/font_definitions";
-import { tokenIcon } from "../../custom_widgets/widget_util";
+import type { Library } from "../models/library";
+import { t1 } from "../common/api/translations";
+import { tq, fixedColor } from "../common/api/light_theme";
+import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../common/theme/font_definitions";
+import { tokenIcon } from "./widget_util";
 
 export interface LibraryFilterSheetProps {
   libraries: readonly Library[];
