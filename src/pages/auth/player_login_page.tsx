@@ -80,7 +80,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
     void fetchData().then(() => {
       this.setState();
       // The country is chosen once more a second after the phone library has come.
-      if (this.mounted && !this.reselectTimer)
+      if (!this.reselectTimer)
         this.reselectTimer = setTimeout(() => {
           this.setState(() => {
             this.chooseCountry();
