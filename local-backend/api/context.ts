@@ -25,6 +25,16 @@ export class HttpError extends Error {
   }
 }
 
+/** What a message may carry beyond its title, body and path. */
+export interface MessageExtra {
+  messageType?: string | null;
+  /** An image's http(s) address. */
+  imageUrl?: string | null;
+  actionTitle?: string | null;
+  /** Texts by language code, e.g. { de: { title, body, actionTitle } }. */
+  translations?: Record<string, { title?: string; body?: string; actionTitle?: string }>;
+}
+
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const RESET_ALREADY_SENT = "Check your , you already have sent reset email";
 
@@ -114,17 +124,39 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     id === null ? [] : (db().favorites.exercises[kind][String(id)] ?? []);
   const teamById = (id: number) => db().teams.find((t: any) => t.id === id);
 
-  /** Stores a message for a coach (userId) or a player (playerId) and pushes it to their devices. */
+  /**
+   * Stores a message for a coach (userId) or a player (playerId) and pushes it to their devices.
+   * `extra` gives the inbox card's type badge, picture, link label and German texts; a message
+   * whose path names a place in the app gets an "Open" link unless it brings its own label.
+   */
   const deliver = (
     to: { userId: number } | { playerId: number },
     title: string,
     body: string,
     path: string,
+    extra: MessageExtra = {},
   ) => {
-    const id = Math.max(900, ...db().notifications.map((n: any) => n.id)) + 1;
+    const all = [...(db().inbox_messages ?? []), ...db().notifications];
+    const id = Math.max(900, ...all.map((n: any) => n.id)) + 1;
     const userId = "userId" in to ? to.userId : null;
     const playerId = "playerId" in to ? to.playerId : null;
-    db().notifications.push({ id, userId, playerId, title, body, path, read: 0, createdAt: now() });
+    const linked = path !== "" && path !== "/messages";
+    const record: Record<string, unknown> = {
+      id,
+      userId,
+      playerId,
+      title,
+      body,
+      path,
+      read: 0,
+      createdAt: now(),
+      messageType: extra.messageType ?? null,
+      imageUrl: extra.imageUrl ?? null,
+      actionTitle: extra.actionTitle ?? (linked ? "Open" : null),
+    };
+    if (extra.translations) record.translations = extra.translations;
+    else if (linked && extra.actionTitle === undefined) record.translations = { de: { actionTitle: "Öffnen" } };
+    db().notifications.push(record);
     for (const d of db().devices) {
       const mine =
         userId !== null ? d.userId === userId : d.playerId === playerId && (d.userId ?? null) === null;
@@ -137,10 +169,11 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     }
     return id;
   };
-  const notifyUser = (userId: number, title: string, body: string, path: string) =>
-    deliver({ userId }, title, body, path);
-  const notifyPlayer = (playerId: number, title: string, body: string, path: string) =>
-    deliver({ playerId }, title, body, path);
+  const notifyUser = (userId: number, title: string, body: string, path: string, extra?: MessageExtra) =>
+    deliver({ userId }, title, body, path, extra);
+  const notifyPlayer = (playerId: number, title: string, body: string, path: string, extra?: MessageExtra) =>
+    deliver({ playerId }, title, body, path, extra);
+  store.deliverMessage = deliver;
   store.notifyUser = notifyUser;
   return {
     store,
@@ -155,6 +188,7 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     sessionFavourites,
     exerciseFavourites,
     teamById,
+    deliver,
     notifyUser,
     notifyPlayer,
   };
