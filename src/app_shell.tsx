@@ -13,6 +13,7 @@ import { RootScope } from "./classes_definition/root_scope_controller_mvc";
 import { t1 } from "./common/api/translations";
 import { restOfChecks, saveMessage, setCounterInAppBar } from "./common/api/background_checks";
 import { isSuccess, isSuccessRange, notificationIdFor, tokenHeader, tokenHeaderLower } from "./common/api/requests";
+import { showUnreadCount, unreadCountOf } from "./common/api/unread_counter";
 import { UniLinkPage } from "./uni_link_page";
 
 /** The named routes of the main app; every page is built without arguments. */
@@ -28,7 +29,6 @@ export const routeTable: RouteTable = {
   "/TpCategories": () => pages.element("TpCategoriesPage"),
   "/Intro": () => pages.element("RedaduruZovor"),
   "/messages": () => pages.element("MessagesPage"),
-  "/messagesDetail": () => pages.element("MessagesDetailPage"),
 };
 
 /** Fetches the message and opens the inbox with every other page removed. */
@@ -49,8 +49,6 @@ export interface MyAppProps {
 
 export class _MyApp extends State<MyAppProps> {
   private unsubscribe: (() => void)[] = [];
-  /** Set by a foreground message whose count request succeeded; the next build updates the counter. */
-  private countArrived = false;
 
   override initState(): void {
     const onVisible = () => {
@@ -95,12 +93,19 @@ export class _MyApp extends State<MyAppProps> {
     if (!message.notification) return;
     const user = Controller.user;
     if (!user) return;
+    if (user.isPlayer === true) {
+      // A player has no counter of its own (and no user id): the bell asks the player's inbox.
+      await setCounterInAppBar();
+      return;
+    }
     const res = await http.get(
       BASE_URL + "user-notifications-count/" + encodeURIComponent(String(user.userId)),
       tokenHeaderLower(),
     );
     await new RootScope().loadUser();
-    this.setState(() => (this.countArrived = isSuccessRange(res.status)));
+    // The count's answer goes straight to the bell, instead of a second request from the rebuild.
+    if (isSuccessRange(res.status)) showUnreadCount(unreadCountOf(res.body));
+    this.setState();
   }
 
   override dispose(): void {
@@ -110,10 +115,6 @@ export class _MyApp extends State<MyAppProps> {
 
   build(): ReactNode {
     void restOfChecks().catch(log);
-    if (this.countArrived) {
-      this.countArrived = false;
-      void setCounterInAppBar();
-    }
     return (
       <div
         className="korvath-shell"

@@ -40,8 +40,7 @@ pages.register({
   MyTeamPlayersPage: () => import("./pages/placeholders/placeholders").then((m) => m.MyTeamPlayersPage),
 
   // ---- messages ----
-  MessagesPage: () => import("./pages/placeholders/placeholders").then((m) => m.MessagesPage),
-  MessagesDetailPage: () => import("./pages/placeholders/placeholders").then((m) => m.MessagesDetailPage),
+  MessagesPage: () => import("./pages/push_notifications/messages_page").then((m) => m.MessagesPage),
 
   // ---- settings ----
   SettingsPage: () => import("./pages/placeholders/placeholders").then((m) => m.SettingsPage),

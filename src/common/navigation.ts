@@ -77,7 +77,7 @@ export interface PageProps {
   MyTeamCoachFormPage: Record<string, unknown>;
   MyTeamSecretLinkPage: Record<string, unknown>;
   // messages
-  MessagesPage: Record<string, unknown>;
+  MessagesPage: NoProps;
   // settings
   SettingsPage: NoProps;
   AskMeForHelpPage: NoProps;

@@ -343,6 +343,7 @@ function RouteView({ route, visible, top }: { route: Route<any>; visible: boolea
   return (
     <div
       className="tk-page"
+      data-route={route.settings.name}
       style={{ display: visible ? undefined : "none" }}
       aria-hidden={top ? undefined : true}
       inert={top ? undefined : true}

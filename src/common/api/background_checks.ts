@@ -5,6 +5,7 @@ import { Controller, setTranslationTestMode } from "../../classes_definition/con
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { tqSettings } from "./light_theme";
 import { checkIsConnected, online } from "./connectivity";
+import { refreshUnreadCounter } from "./unread_counter";
 
 const SETTINGS_FILES = ["colors.json", "icon-size.json"] as const;
 
@@ -51,5 +52,7 @@ export async function saveMessage(): Promise<void> {
   if (Controller.user) void setCounterInAppBar();
 }
 
-/** The unread counter of the header has no display yet; kept as the hook callers rely on. */
-export async function setCounterInAppBar(): Promise<void> {}
+/** Brings the header's unread counter up to date. */
+export function setCounterInAppBar(): Promise<void> {
+  return refreshUnreadCounter();
+}

@@ -3,10 +3,12 @@ import { MyCustomRoute, navigatorKey, useListenable, type NavigatorState } from 
 import { pages } from "../pages";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
-import { HexColor, iconSize, tokenText } from "./light_theme";
+import { HexColor, iconSize, tokenText, tq } from "./light_theme";
 import { iconShow } from "./icons";
 import { checkIsConnected, online } from "./connectivity";
 import { t1 } from "./translations";
+import { unreadCounter } from "./unread_counter";
+import "./my_app_bar.css";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
@@ -67,16 +69,19 @@ function BackButton() {
   );
 }
 
-/** The inbox bell; shown only while a user is signed in. No count is shown. */
+/** The inbox bell with the unread counter; shown only while a user is signed in. */
 export function MyAppBarIcon() {
   const scope = useMemo(() => new RootScope(), []);
   useListenable(scope);
+  useListenable(unreadCounter);
   if (!Controller.user) return <span />;
   const { width, height } = iconSize("xl");
+  const unread = unreadCounter.value;
+  const label = t1("Messages", "_MyAppBarIcon");
   return (
     <button
       type="button"
-      aria-label={t1("Messages", "_MyAppBarIcon")}
+      aria-label={unread > 0 ? `${label} (${unread})` : label}
       style={{
         ...plainButton,
         marginTop: "2vh",
@@ -94,7 +99,16 @@ export function MyAppBarIcon() {
       <span style={{ display: "block", marginTop: 5 }}>
         {iconShow("general/icon/tq-notifications-outline", width, height, colorToken("icon-inverted-color"))}
       </span>
-      <span style={{ position: "absolute", top: 0, left: 16, width: 16, height: 16 }} />
+      {unread > 0 ? (
+        <span
+          className="app-bar-unread"
+          data-testid="unread-count"
+          aria-hidden="true"
+          style={{ background: tq("text-inverted-color"), color: tq("border-red-color") }}
+        >
+          {unread > 99 ? "99+" : unread}
+        </span>
+      ) : null}
     </button>
   );
 }
