@@ -12,7 +12,13 @@ import { Controller } from "./classes_definition/controller";
 import { RootScope } from "./classes_definition/root_scope_controller_mvc";
 import { t1 } from "./common/api/translations";
 import { restOfChecks, saveMessage, setCounterInAppBar } from "./common/api/background_checks";
-import { isSuccess, isSuccessRange, notificationIdFor, tokenHeader, tokenHeaderLower } from "./common/api/requests";
+import {
+  isSuccess,
+  isSuccessRange,
+  notificationIdFor,
+  tokenHeader,
+  tokenHeaderLower,
+} from "./common/api/requests";
 import { showUnreadCount, unreadCountOf } from "./common/api/unread_counter";
 import { UniLinkPage } from "./uni_link_page";
 

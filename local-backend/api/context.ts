@@ -155,7 +155,8 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
       actionTitle: extra.actionTitle ?? (linked ? "Open" : null),
     };
     if (extra.translations) record.translations = extra.translations;
-    else if (linked && extra.actionTitle === undefined) record.translations = { de: { actionTitle: "Öffnen" } };
+    else if (linked && extra.actionTitle === undefined)
+      record.translations = { de: { actionTitle: "Öffnen" } };
     db().notifications.push(record);
     for (const d of db().devices) {
       const mine =

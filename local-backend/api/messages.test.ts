@@ -139,7 +139,9 @@ describe("one message and the counter", () => {
     const res = await get("user-notifications/1001", anna);
     expect(res.status).toBe(200);
     expect(shapeErrors(await res.json(), messageShape)).toEqual([]);
-    const count = await (await app.request("/api/user-notifications-count/101", { headers: { "handball-token": anna } })).json();
+    const count = await (
+      await app.request("/api/user-notifications-count/101", { headers: { "handball-token": anna } })
+    ).json();
     const page = await (await get("user-notifications-page/101/unread/10/1", anna)).json();
     expect(count.count).toBe(page.unreadCount);
   });
@@ -157,7 +159,12 @@ describe("messages added through the test control", () => {
     app.request("/__test/notify", { method: "POST", body: JSON.stringify(body) });
 
   it("a player's message lands first in the player's unread list, with an Open link for its path", async () => {
-    const res = await notify({ playerId: 302, title: "Shared", body: "Try it", path: "/sharedExercise/1002" });
+    const res = await notify({
+      playerId: 302,
+      title: "Shared",
+      body: "Try it",
+      path: "/sharedExercise/1002",
+    });
     expect(res.status).toBe(200);
     const { notificationId } = await res.json();
     const page = await (await get("player-notifications-page/302/unread/10/1/en", "null")).json();
@@ -189,7 +196,10 @@ describe("messages added through the test control", () => {
 
   it.each([
     ["no recipient", { title: "a", body: "b" }],
-    ["a picture that is no http(s) address", { userId: 101, title: "a", body: "b", imageUrl: "javascript:x" }],
+    [
+      "a picture that is no http(s) address",
+      { userId: 101, title: "a", body: "b", imageUrl: "javascript:x" },
+    ],
     ["a label that is not a text", { userId: 101, title: "a", body: "b", actionTitle: 3 }],
   ])("refuses %s", async (_what, body) => {
     expect((await notify(body)).status).toBe(400);
@@ -219,6 +229,7 @@ describe("seed messages", () => {
     const all = seed.inbox_messages;
     expect(all.some((n: any) => n.image) && all.some((n: any) => !n.image)).toBe(true);
     expect(all.some((n: any) => n.actionTitle) && all.some((n: any) => !n.actionTitle)).toBe(true);
-    for (const n of all) expect(n.translations.de).toMatchObject({ title: expect.any(String), body: expect.any(String) });
+    for (const n of all)
+      expect(n.translations.de).toMatchObject({ title: expect.any(String), body: expect.any(String) });
   });
 });

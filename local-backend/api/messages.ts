@@ -57,11 +57,7 @@ export function messagesRoutes(app: Hono, k: ApiContext): void {
   };
   const unreadOf = (mine: (n: any) => boolean) => all().filter((n) => mine(n) && n.read === 0).length;
 
-  const page = (
-    c: Context,
-    mine: (n: any) => boolean,
-    lang: string | null,
-  ): Response => {
+  const page = (c: Context, mine: (n: any) => boolean, lang: string | null): Response => {
     const read = readFlag(c.req.param("which")!);
     const size = Math.min(positive(c.req.param("size")!, "page size"), MAX_PAGE_SIZE);
     const pageNo = positive(c.req.param("page")!, "page number");
@@ -69,7 +65,9 @@ export function messagesRoutes(app: Hono, k: ApiContext): void {
       .filter((n) => mine(n) && n.read === read)
       .sort(newestFirst);
     return json({
-      items: list.slice((pageNo - 1) * size, pageNo * size).map((n) => messageJson(n, lang, new URL(c.req.url).origin)),
+      items: list
+        .slice((pageNo - 1) * size, pageNo * size)
+        .map((n) => messageJson(n, lang, new URL(c.req.url).origin)),
       unreadCount: unreadOf(mine),
       pages: Math.ceil(list.length / size),
     });

@@ -52,7 +52,12 @@ export function MessageCard({
     <article
       className="message-card"
       aria-label={message.title}
-      style={{ background: tq("bg-white-color"), borderLeft: border, borderRight: border, borderBottom: border }}
+      style={{
+        background: tq("bg-white-color"),
+        borderLeft: border,
+        borderRight: border,
+        borderBottom: border,
+      }}
     >
       <div className="message-card-head">
         {message.messageType !== null ? (

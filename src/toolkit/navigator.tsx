@@ -217,7 +217,8 @@ export const Nav = {
   of: (key?: NavigatorKey) => requireNavigator(key),
   push: <T,>(route: Route<T>) => requireNavigator().push(route),
   pushNamed: <T,>(name: string, args?: unknown) => requireNavigator().pushNamed<T>(name, args),
-  pushReplacement: <T,>(route: Route<T>, result?: unknown) => requireNavigator().pushReplacement(route, result),
+  pushReplacement: <T,>(route: Route<T>, result?: unknown) =>
+    requireNavigator().pushReplacement(route, result),
   pushReplacementNamed: <T,>(name: string, args?: unknown) =>
     requireNavigator().pushReplacementNamed<T>(name, args),
   pushAndRemoveUntil: <T,>(route: Route<T>, keep: RoutePredicate) =>

@@ -107,7 +107,11 @@ function openTeamLibrary(teamId: number, deps: DispatchDeps) {
   deps.open("ExercisesPage", { ageGroupId: team.ageGroupId }, "push");
 }
 
-function openTeamMembers(teamId: number, page: "MyTeamPlayersPage" | "MyTeamCoachesPage", deps: DispatchDeps) {
+function openTeamMembers(
+  teamId: number,
+  page: "MyTeamPlayersPage" | "MyTeamCoachesPage",
+  deps: DispatchDeps,
+) {
   const team = teamOrEnd(findMessageTeam(teamId, false));
   Controller.setSelectedTeam(team);
   deps.open(page, { teamName: team.name, teamId: team.id }, "push");
@@ -174,12 +178,10 @@ interface Step {
 function independentSteps(list: InboxList): Step[] {
   const steps: Step[] = [
     { marker: "/sharedExercise/", run: (p, d) => openSharedExercise(idFrom.lastSegment(p), d) },
-    ...WEEK_MARKERS.map(
-      (marker): Step => ({
-        marker,
-        run: (p, d) => openTeamWeek(p, idFrom.lastSegment(p), { fallback: true }, d),
-      }),
-    ),
+    ...WEEK_MARKERS.map((marker): Step => ({
+      marker,
+      run: (p, d) => openTeamWeek(p, idFrom.lastSegment(p), { fallback: true }, d),
+    })),
     // Both lists: a read message leads where it led while unread.
     { marker: "template06/", run: (p, d) => openTeamWeek(p, idFrom.lastSegment(p), { fallback: false }, d) },
     { marker: "template08/", run: (p, d) => openTeamLibrary(idFrom.lastSegment(p), d) },
@@ -226,7 +228,12 @@ export async function dispatchMessageAction(
     } else {
       const fromTeam = list === "read";
       if (action.includes("usertpupdate/")) {
-        await openTeamWeek(action, idFrom.lastSegment(action), { fallback: false, idsFromTeam: fromTeam }, deps);
+        await openTeamWeek(
+          action,
+          idFrom.lastSegment(action),
+          { fallback: false, idsFromTeam: fromTeam },
+          deps,
+        );
       }
       if (action.includes("teams/")) {
         await openTeamWeek(

@@ -2,11 +2,7 @@
 import { Controller } from "../../classes_definition/controller";
 import { ExerciseDetail } from "../../classes_definition/exercise_detail";
 import { asMap, optInt, type JsonMap } from "../../classes_definition/json_read";
-import {
-  parseInboxPage,
-  parseToggleAnswer,
-  type InboxPage,
-} from "../../classes_definition/inbox_message";
+import { parseInboxPage, parseToggleAnswer, type InboxPage } from "../../classes_definition/inbox_message";
 import { pathId, request, textSegment } from "../../common/api/requests";
 import { inboxPagePath } from "../../common/api/unread_counter";
 import type { HttpClient } from "../../platform/http";
@@ -18,7 +14,11 @@ export const INBOX_PAGE_SIZE = 10;
 
 /** GET one page of the read or unread list. */
 export function fetchInboxPage(list: InboxList, page: number, client?: HttpClient): Promise<InboxPage> {
-  return request(inboxPagePath(list, page, INBOX_PAGE_SIZE), { headers: "token", parse: parseInboxPage, client });
+  return request(inboxPagePath(list, page, INBOX_PAGE_SIZE), {
+    headers: "token",
+    parse: parseInboxPage,
+    client,
+  });
 }
 
 /** Toggles a message between read and unread; answers the new unread count. */
