@@ -360,3 +360,20 @@ describe("videos", () => {
     for (const path of videos) expect((await backend.app.request(path)).status).toBe(200);
   });
 });
+
+describe("month of an owner's plans", () => {
+  const MONDAY = 1796601600; // Monday 7 December 2026
+  it("reads in the owner's language with the owner's hearts when the request carries neither", async () => {
+    const { status, body } = await call("GET", `/api/sessions-flex/get-month/${MONDAY}/101/3`);
+    expect(status).toBe(200);
+    const sessions = body.weeksInMonth.flatMap((w: { sessions: unknown[] }) => w.sessions);
+    expect(sessions.length).toBeGreaterThan(0);
+    const de = await call("GET", `/api/mobile/trainingplans/11/3/${MONDAY}/101/de`, undefined, {
+      "Vazodizo-Token": (await signIn("anna.berg@korvath.test", "Training2026")).body.handball_token,
+    });
+    const names = new Map(de.body.sessions.map((s: { id: number; name: string }) => [s.id, s.name]));
+    for (const s of sessions) if (names.has(s.id)) expect(s.name).toBe(names.get(s.id));
+    const hearts = sessions.filter((s: { favorite: unknown }) => s.favorite === 1 || s.favorite === true);
+    expect(hearts.map((s: { id: number }) => s.id).every((id: number) => [603, 606].includes(id))).toBe(true);
+  });
+});

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { ToolkitApp } from "./toolkit";
+import { MyCustomRoute, ToolkitApp } from "./toolkit";
 import { pages } from "./common/pages";
 import { cloudCore } from "./platform/cloud_core";
 import { analytics } from "./platform/analytics";
@@ -17,10 +17,22 @@ export async function init1(): Promise<void> {
   }
 }
 
-/** The root app of the no-connection case: the no-connection page, no named routes. */
+// A page that was already on its way when the app went offline may still open "/NoInternet" (or
+// another named route): every such road ends on the no-connection page, never on an unknown one.
+const noInternetRoute = (name: string) => new MyCustomRoute(() => pages.element("NoInternetPage"), { name });
+const ROUTES = { "/NoInternet": () => pages.element("NoInternetPage") };
+
+/** The root app of the no-connection case: the no-connection page, whatever is opened by name. */
 export function NoInternetApp() {
   useEffect(() => {
     void init1();
   }, []);
-  return <ToolkitApp title="Korvath" home={() => pages.element("NoInternetPage")} />;
+  return (
+    <ToolkitApp
+      title="Korvath"
+      home={() => pages.element("NoInternetPage")}
+      routes={ROUTES}
+      onUnknownRoute={noInternetRoute}
+    />
+  );
 }

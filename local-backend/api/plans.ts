@@ -5,7 +5,7 @@ import { Hono, type Context } from "hono";
 import { sessionById, sessionJson, type ContentContext } from "../content";
 import { json } from "../http_util";
 import { isoWeek, planSessionIds, seasonMonths, shortDate, slotTimes, WEEK, weekStart } from "../plan";
-import { tr } from "../views";
+import { tr, userById } from "../views";
 import { idSegment, timeSegment, type ApiContext } from "./context";
 
 export function plansRoutes(app: Hono, k: ApiContext): void {
@@ -79,9 +79,13 @@ export function plansRoutes(app: Hono, k: ApiContext): void {
     const d = new Date(time * 1000);
     const year = d.getUTCFullYear();
     const month = d.getUTCMonth();
-    const cc = ctx(c, "en");
+    // The request carries no language and (as sent) no token: the path's owner gives both, so the
+    // month reads in the owner's language with the owner's hearts.
+    const owner = userById(db(), ownerId);
+    const lang = db().languages.find((l: any) => l.id === owner?.prefLangCountryId)?.domain ?? "en";
+    const cc = ctx(c, lang);
     const team = planTeam(ageGroupId, ownerId, null);
-    const favourites = favouritesFor(c);
+    const favourites = viewer(c) !== null ? favouritesFor(c) : sessionFavourites("users", ownerId);
     const weeksInMonth = [];
     // Every week whose Monday falls in the month.
     for (

@@ -51,6 +51,20 @@ describe("team drawer rows", () => {
     expect(rows.map((r) => r.getAttribute("aria-current"))).toEqual([null, "true", null, null]);
   });
 
+  it("is modal: the page behind is inert, the focus moves in and returns to its opener", () => {
+    signIn([own()]);
+    runOver(page);
+    const opener = screen.getByRole("button", { name: "Teams" });
+    opener.focus();
+    const pageEl = opener.closest<HTMLElement>(".tk-page")!;
+    const drawer = openDrawer();
+    expect(pageEl.inert).toBe(true);
+    expect(drawer.contains(document.activeElement)).toBe(true);
+    fireEvent.click(within(drawer).getByRole("button", { name: "Close" }));
+    expect(pageEl.inert).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it("closes with its close icon", () => {
     signIn([own()]);
     runOver(page);

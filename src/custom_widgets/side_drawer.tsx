@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useModalFocus } from "../toolkit";
 import { Controller } from "../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../classes_definition/team";
 import type { KRUser } from "../classes_definition/kr_user";
@@ -331,6 +333,7 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
  */
 export function SideDrawer() {
   const anchor = useRef<HTMLSpanElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   useEffect(() => (anchor.current ? listenForDrawer(anchor.current, () => setOpen(true)) : undefined), []);
   useEffect(() => {
@@ -341,19 +344,25 @@ export function SideDrawer() {
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
   }, [open]);
+  // The drawer lies above its page (drawn outside it), so the whole page can be made inert.
+  const page = useCallback(() => anchor.current?.closest<HTMLElement>(".tk-page") ?? null, []);
+  useModalFocus(layer, open, page);
   return (
     <>
       <span ref={anchor} hidden />
-      {open ? (
-        <div style={{ position: "fixed", inset: 0, zIndex: 400 }}>
-          <div
-            data-testid="drawer-barrier"
-            onClick={() => setOpen(false)}
-            style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.54)" }}
-          />
-          <DrawerPanel onClose={() => setOpen(false)} />
-        </div>
-      ) : null}
+      {open
+        ? createPortal(
+            <div ref={layer} style={{ position: "fixed", inset: 0, zIndex: 400 }}>
+              <div
+                data-testid="drawer-barrier"
+                onClick={() => setOpen(false)}
+                style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.54)" }}
+              />
+              <DrawerPanel onClose={() => setOpen(false)} />
+            </div>,
+            document.body,
+          )
+        : null}
     </>
   );
 }

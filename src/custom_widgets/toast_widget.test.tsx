@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ToastHost } from "../toolkit";
-import { ToastWidget, showToast } from "./toast_widget";
+import { ToastWidget, holdNoConnectionNotice, showToast } from "./toast_widget";
 import { rgb, setTheme } from "./widgets_test_fixtures";
 
 beforeEach(() => setTheme());
@@ -24,6 +24,22 @@ describe("toast card", () => {
 describe("showing toasts", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it("while the no-connection page shows, no toast comes up and those up are dismissed", () => {
+    render(<ToastHost />);
+    act(() => void showToast("Before", null, "negative"));
+    let release: () => void = () => {};
+    act(() => void (release = holdNoConnectionNotice()));
+    expect(screen.queryAllByRole("status")).toHaveLength(0);
+    act(() => void showToast("Can't load data", "Please try again.", "negative"));
+    expect(screen.queryAllByRole("status")).toHaveLength(0);
+    act(() => {
+      release();
+      release();
+    });
+    act(() => void showToast("After", null, "positive"));
+    expect(screen.getAllByRole("status")).toHaveLength(1);
+  });
 
   it("stays five seconds; several stay side by side", () => {
     render(<ToastHost />);

@@ -96,12 +96,29 @@ export const TOAST_DURATION_MS = 5000;
  * Shows a toast card for five seconds with touch handling on; a tap on the card dismisses it
  * unless `dismissOnTap` is false. Returns the card's dismiss function.
  */
+let noConnectionNotices = 0;
+
+/**
+ * While the no-connection page shows, it is the whole message: toasts of the requests that failed
+ * with it are not shown, and those already up are dismissed. Returns the release of the hold.
+ */
+export function holdNoConnectionNotice(): () => void {
+  noConnectionNotices++;
+  dismissAllToast();
+  let held = true;
+  return () => {
+    if (held) noConnectionNotices--;
+    held = false;
+  };
+}
+
 export function showToast(
   title: string,
   description: string | null | undefined,
   kind: ToastKind | string,
   { dismissOnTap = true }: { dismissOnTap?: boolean } = {},
 ): () => void {
+  if (noConnectionNotices > 0) return () => {};
   let dismiss: () => void = () => {};
   dismiss = showToastWidget(<ToastWidget title={title} description={description} kind={kind} />, {
     duration: TOAST_DURATION_MS,

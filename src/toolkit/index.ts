@@ -22,3 +22,4 @@ export { showToastWidget, dismissAllToast, toastRoot, ToastHost, type ToastOptio
 export { ToolkitApp } from "./app";
 export { LazyPageTable } from "./lazy_pages";
 export { CoverWatch } from "./cover_watch";
+export { useModalFocus } from "./modal_focus";

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, type ReactNode } from "react";
+import { useModalFocus } from "./modal_focus";
 
 export interface RouteSettings {
   name?: string;
@@ -315,32 +316,8 @@ function RouteView({ route, visible, top }: { route: Route<any>; visible: boolea
   // Built once per route: a covered page is not rebuilt by navigation above it.
   const built = useRef<ReactNode>(null);
   if (built.current === null) built.current = route.buildPage() ?? <></>;
-  if (route instanceof PopupRoute) {
-    const sheet = route.options.kind === "sheet";
-    return (
-      <div
-        className={sheet ? "tk-popup tk-sheet-layer" : "tk-popup tk-dialog-layer"}
-        style={{ display: visible ? undefined : "none" }}
-        aria-hidden={top ? undefined : true}
-      >
-        <div
-          className="tk-barrier"
-          data-testid="modal-barrier"
-          style={{ background: route.options.barrierColor ?? "rgba(0,0,0,0.54)" }}
-          onClick={() => {
-            if (top && route.barrierDismissible) route.navigator?.removeRoute(route);
-          }}
-        />
-        <div
-          className={sheet ? "tk-sheet" : "tk-dialog"}
-          role={sheet ? undefined : "dialog"}
-          aria-modal={sheet ? undefined : true}
-        >
-          {built.current}
-        </div>
-      </div>
-    );
-  }
+  if (route instanceof PopupRoute)
+    return <PopupView route={route} visible={visible} top={top} built={built.current} />;
   return (
     <div
       className="tk-page"
@@ -350,6 +327,47 @@ function RouteView({ route, visible, top }: { route: Route<any>; visible: boolea
       inert={top ? undefined : true}
     >
       {built.current}
+    </div>
+  );
+}
+
+function PopupView({
+  route,
+  visible,
+  top,
+  built,
+}: {
+  route: PopupRoute<any>;
+  visible: boolean;
+  top: boolean;
+  built: ReactNode;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalFocus(layer, top);
+  const sheet = route.options.kind === "sheet";
+  return (
+    <div
+      ref={layer}
+      className={sheet ? "tk-popup tk-sheet-layer" : "tk-popup tk-dialog-layer"}
+      style={{ display: visible ? undefined : "none" }}
+      aria-hidden={top ? undefined : true}
+      inert={top ? undefined : true}
+    >
+      <div
+        className="tk-barrier"
+        data-testid="modal-barrier"
+        style={{ background: route.options.barrierColor ?? "rgba(0,0,0,0.54)" }}
+        onClick={() => {
+          if (top && route.barrierDismissible) route.navigator?.removeRoute(route);
+        }}
+      />
+      <div
+        className={sheet ? "tk-sheet" : "tk-dialog"}
+        role={sheet ? undefined : "dialog"}
+        aria-modal={sheet ? undefined : true}
+      >
+        {built}
+      </div>
     </div>
   );
 }

@@ -81,12 +81,13 @@ describe("myAppBar", () => {
     Controller.user = null;
     renderShell();
     expect(screen.queryByRole("button", { name: "Messages" })).toBeNull();
-    expect(screen.queryByRole("button", { name: "Settings" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /Settings$/ })).toBeNull();
   });
 
   it("shows the initials in the default colours when the user has no avatar colour", () => {
     renderShell();
-    const avatar = screen.getByRole("button", { name: "Settings" });
+    // Its name starts with what it shows, for voice control.
+    const avatar = screen.getByRole("button", { name: "AB Settings" });
     expect(avatar).toHaveTextContent("AB");
     const circle = avatar.firstElementChild as HTMLElement;
     expect(circle.style.color).toBe("rgb(46, 147, 148)");
@@ -106,7 +107,7 @@ describe("myAppBar", () => {
   it("the avatar opens the settings alone on the stack while online", async () => {
     renderShell();
     pushSecond();
-    await userEvent.click(screen.getAllByRole("button", { name: "Settings" }).at(-1)!);
+    await userEvent.click(screen.getAllByRole("button", { name: /Settings$/ }).at(-1)!);
     expect(await screen.findByText("Settings menu")).toBeInTheDocument();
     expect(navigatorKey.currentState?.stack).toHaveLength(1);
     expect(Controller.selectedBottom).toBe(5);
@@ -115,7 +116,7 @@ describe("myAppBar", () => {
   it("the avatar opens the no-connection page on top while online is false, keeping the section", async () => {
     setOnline(false);
     renderShell();
-    await userEvent.click(screen.getByRole("button", { name: "Settings" }));
+    await userEvent.click(screen.getByRole("button", { name: /Settings$/ }));
     expect(await screen.findByText("Ouch !")).toBeInTheDocument();
     expect(navigatorKey.currentState?.stack).toHaveLength(2);
     expect(Controller.selectedBottom).toBe(2);

@@ -127,10 +127,12 @@ export function MyAppBarSettings() {
     fontColor = pair?.fontColor ?? fontColor;
   }
   const background = avatar ?? "#E0EFEF";
+  const initials = getInitials(String(user.name));
   return (
     <button
       type="button"
-      aria-label={t1("Settings", "_MyAppBarSettings")}
+      // Named by what it shows first, so a voice-control user can say the initials.
+      aria-label={`${initials} ${t1("Settings", "_MyAppBarSettings")}`.trim()}
       style={{
         ...plainButton,
         width: 35,
@@ -158,7 +160,7 @@ export function MyAppBarSettings() {
           lineHeight: 1,
         }}
       >
-        {getInitials(String(user.name))}
+        {initials}
       </span>
     </button>
   );

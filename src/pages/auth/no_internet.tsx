@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { State, bindState } from "../../toolkit";
+import { holdNoConnectionNotice } from "../../custom_widgets/toast_widget";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;
 
@@ -14,6 +15,16 @@ const textStyle = {
 
 /** The notice that the app cannot reach the Internet; fixed colours and English texts, no control. */
 export class _NoInternetPage extends State<Record<string, never>> {
+  private release: (() => void) | null = null;
+
+  override initState(): void {
+    this.release = holdNoConnectionNotice();
+  }
+
+  override dispose(): void {
+    this.release?.();
+  }
+
   override build(): ReactNode {
     return (
       <div
@@ -26,13 +37,25 @@ export class _NoInternetPage extends State<Record<string, never>> {
         }}
       >
         <div style={{ height: "10vh" }} />
-        <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
-          <img src={LOGO} alt="Korvath" style={{ objectFit: "contain", maxWidth: "80%", marginBottom: "7vh" }} />
+        <div
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <img
+            src={LOGO}
+            alt="Korvath"
+            style={{ objectFit: "contain", maxWidth: "80%", marginBottom: "7vh" }}
+          />
           <h1 style={textStyle}>Ouch !</h1>
           <p style={textStyle}>
-            We cannot connect to the Internet. Korvath’s application needs Internet to work properly. Please reconnect your
-            device to the Internet, then restart the Korvath app. If this does not solve the issue, please contact the Korvath
-            support team.
+            We cannot connect to the Internet. Korvath’s application needs Internet to work properly. Please
+            reconnect your device to the Internet, then restart the Korvath app. If this does not solve the
+            issue, please contact the Korvath support team.
           </p>
         </div>
         <div style={{ height: "10vh" }} />

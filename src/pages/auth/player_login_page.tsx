@@ -132,7 +132,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
       return;
     }
     const international = internationalForm(this.selectedCountry, typed);
-    if (!international || !this.selectedCountry) {
+    if (!international) {
       this.setState(() => {
         this.phoneValid = false;
         this.phoneErrorOpen = true;
@@ -147,7 +147,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
       this.phoneErrorOpen = false;
     });
     await this.storage.write("phone", typed);
-    await this.storage.write("countrycode", this.selectedCountry.countryCode);
+    if (this.selectedCountry) await this.storage.write("countrycode", this.selectedCountry.countryCode);
     this.credentialSet = credentials != null && credentials !== "";
     const storedPhone = await this.storage.read("firebaseUserPhone");
     this.sameNumber = storedPhone === international.replace(/\s/g, "");

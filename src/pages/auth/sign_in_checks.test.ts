@@ -81,12 +81,17 @@ describe("phone numbers per country", () => {
     ["GB", "791234567", null],
     ["NO", "abc", null],
     ["CH", "   ", null],
+    ["GB", "+41 79 123 45 67", "+41 79 123 45 67"],
+    ["GB", "0041 79 123 45 67", "+41 79 123 45 67"],
+    ["CH", "+47 412 34 567", "+47 412 34 567"],
+    ["CH", "+41 12345", null],
   ])("%s %j → %j", (code, typed, expected) => {
     expect(internationalForm(country(code), typed)).toBe(expected);
   });
 
-  it("refuses a number when no country is selected", () => {
+  it("refuses a national number when no country is selected, but takes an international one", () => {
     expect(internationalForm(null, "791234567")).toBeNull();
+    expect(internationalForm(null, "+41791234567")).toBe("+41 79 123 45 67");
   });
 
   it("lists every country with its calling code, sorted by name, and labels the field without separators", () => {

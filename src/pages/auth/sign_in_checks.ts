@@ -110,14 +110,19 @@ export function regionOf(locale: string | null | undefined): string | null {
 
 /**
  * "+" + calling code + the typed digits as a valid number of that country, in international form
- * ("+41 79 123 45 67"); null when it does not parse or is not a valid number.
+ * ("+41 79 123 45 67"), or the typed number itself when it starts with "+" or "00"; null when it
+ * does not parse or is not a valid number.
  */
 export function internationalForm(country: PhoneCountry | null, typed: string): string | null {
-  if (!country) return null;
   const text = typed.trim();
   if (text === "") return null;
+  // A number typed with "+" or "00" in front already names its country, whichever one is picked.
+  const international = /^(\+|00)/.test(text);
+  if (!country && !international) return null;
   try {
-    const parsed = parsePhoneNumberWithError("+" + country.phoneCode + text);
+    const parsed = parsePhoneNumberWithError(
+      international ? "+" + text.replace(/^(\+|00)/, "") : "+" + country!.phoneCode + text,
+    );
     if (!parsed.isValid()) return null;
     return parsed.formatInternational();
   } catch {
@@ -136,7 +141,11 @@ export type PlayerStatusAction = "verify" | "notFound" | "noTeams" | "none";
  * What the answer of "mobile/player/exists" leads to. A known or creatable player always gets a
  * code: a remembered number alone signs nobody in, since the credential is only used after a code.
  */
-export function playerStatusAction(status: unknown, _credentialSet: boolean, _sameNumber: boolean): PlayerStatusAction {
+export function playerStatusAction(
+  status: unknown,
+  _credentialSet: boolean,
+  _sameNumber: boolean,
+): PlayerStatusAction {
   switch (status) {
     case "create player":
     case "player ok":
