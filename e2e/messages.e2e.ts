@@ -2,7 +2,10 @@
 // user's bell and inbox, its link opens the page it names, and a notification opens the inbox.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { startStack, type Stack } from "./harness";
+import { auditPage } from "./a11y";
 import { StartupPage, signInAsCoach } from "./pages/startup";
 import { IntroPage } from "./pages/intro_page";
 import { PlayerLoginPage } from "./pages/player_login_page";
@@ -157,6 +160,8 @@ describe("messages", () => {
     const card = inbox.card("unread", title);
     await card.waitFor({ timeout: TIMEOUT });
     expect(await card.getByText("TRAINING PLANS").count()).toBe(1);
+    expect(await auditPage(page), "inbox").toEqual([]);
+    await page.screenshot({ path: join(tmpdir(), "korvath-inbox.png"), fullPage: true });
     const week = page.waitForRequest((r) => r.url().includes("/api/mobile/trainingplans/"));
     await card.getByRole("button", { name: "Open the week" }).click();
     // Team 202 is age group 4 of coach 101's club 11.

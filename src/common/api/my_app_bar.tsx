@@ -77,11 +77,9 @@ export function MyAppBarIcon() {
   if (!Controller.user) return <span />;
   const { width, height } = iconSize("xl");
   const unread = unreadCounter.value;
-  const label = t1("Messages", "_MyAppBarIcon");
   return (
     <button
       type="button"
-      aria-label={unread > 0 ? `${label} (${unread})` : label}
       style={{
         ...plainButton,
         marginTop: "2vh",
@@ -96,14 +94,15 @@ export function MyAppBarIcon() {
         );
       }}
     >
-      <span style={{ display: "block", marginTop: 5 }}>
+      {/* The name is "Messages", then the counter's visible number. */}
+      <span className="app-bar-hidden-label">{t1("Messages", "_MyAppBarIcon")}</span>
+      <span style={{ display: "block", marginTop: 5 }} aria-hidden="true">
         {iconShow("general/icon/tq-notifications-outline", width, height, colorToken("icon-inverted-color"))}
       </span>
       {unread > 0 ? (
         <span
           className="app-bar-unread"
           data-testid="unread-count"
-          aria-hidden="true"
           style={{ background: tq("text-inverted-color"), color: tq("border-red-color") }}
         >
           {unread > 99 ? "99+" : unread}

@@ -71,6 +71,6 @@ describe("the unread counter", () => {
     expect(screen.queryByTestId("unread-count")).toBeNull();
     await act(() => refreshUnreadCounter());
     expect(screen.getByTestId("unread-count")).toHaveTextContent("4");
-    expect(screen.getByRole("button", { name: "Messages (4)" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Messages 4" })).toBeInTheDocument();
   });
 });
