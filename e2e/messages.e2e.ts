@@ -23,7 +23,9 @@ afterAll(async () => {
 });
 
 /** A phone that has installed the app and shows the intro; notifications allowed when asked. */
-async function installedPhone(opts: { notifications?: boolean } = {}): Promise<{ page: Page; context: BrowserContext }> {
+async function installedPhone(
+  opts: { notifications?: boolean } = {},
+): Promise<{ page: Page; context: BrowserContext }> {
   const context = await stack.newPhone();
   if (opts.notifications) {
     await context.grantPermissions(["notifications"], { origin: stack.baseUrl.replace(/\/$/, "") });
@@ -74,13 +76,15 @@ async function waitForPushDevice(match: { userId?: number; playerId?: number }):
 
 /** The recipient's unread messages as the backend holds them. */
 async function unreadOf(who: { userId?: number; playerId?: number }): Promise<number> {
-  const { db } = await stack.control<{ db: Record<string, { userId?: number | null; playerId?: number | null; read: number }[]> }>(
-    "state",
-  );
+  const { db } = await stack.control<{
+    db: Record<string, { userId?: number | null; playerId?: number | null; read: number }[]>;
+  }>("state");
   return [...db.inbox_messages, ...db.notifications].filter(
     (n) =>
       n.read === 0 &&
-      (who.userId !== undefined ? n.userId === who.userId : (n.userId ?? null) === null && n.playerId === who.playerId),
+      (who.userId !== undefined
+        ? n.userId === who.userId
+        : (n.userId ?? null) === null && n.playerId === who.playerId),
   ).length;
 }
 
@@ -165,8 +169,14 @@ describe("messages", () => {
     const week = page.waitForRequest((r) => r.url().includes("/api/mobile/trainingplans/"));
     await card.getByRole("button", { name: "Open the week" }).click();
     // Team 202 is age group 4 of coach 101's club 11.
-    expect(new URL((await week).url()).pathname).toMatch(/^\/api\/mobile\/trainingplans\/11\/4\/\d+\/101\/en$/);
-    await inbox.topPage("TpSessionsNewPage").getByText("Rheintal U15 Girls").first().waitFor({ timeout: TIMEOUT });
+    expect(new URL((await week).url()).pathname).toMatch(
+      /^\/api\/mobile\/trainingplans\/11\/4\/\d+\/101\/en$/,
+    );
+    await inbox
+      .topPage("TpSessionsNewPage")
+      .getByText("Rheintal U15 Girls")
+      .first()
+      .waitFor({ timeout: TIMEOUT });
     await inbox.topPage("TpSessionsNewPage").getByRole("button", { name: "Back" }).click();
     await inbox.card("unread", title).waitFor({ timeout: TIMEOUT });
   });
@@ -188,16 +198,21 @@ describe("messages", () => {
       title: "Training moved",
       body: "Thursday's session starts at 18:00.",
     });
-    await page.waitForFunction(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0);
+    await page.waitForFunction(
+      () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0,
+    );
     const [shown] = await page.evaluate(
-      () => (window as unknown as { shownNotifications: { title: string; data: unknown }[] }).shownNotifications,
+      () =>
+        (window as unknown as { shownNotifications: { title: string; data: unknown }[] }).shownNotifications,
     );
     expect(shown.title).toBe("Training moved");
 
     // The tap on it: the worker's own click handler runs with the notification's data (a
     // headless browser offers no notification to tap).
     const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
-    const fetched = page.waitForResponse((r) => r.url().endsWith(`/api/user-notifications/${notificationId}`));
+    const fetched = page.waitForResponse((r) =>
+      r.url().endsWith(`/api/user-notifications/${notificationId}`),
+    );
     await worker.evaluate((data) => {
       const click = new Event("notificationclick") as Event & { waitUntil?: (p: Promise<unknown>) => void };
       Object.defineProperty(click, "notification", { value: { data, close: () => undefined } });

@@ -17,9 +17,13 @@ export class InboxPage {
   }
 
   async waitForUnreadCount(text: string): Promise<void> {
-    await this.page.getByTestId("unread-count").last().filter({ hasText: new RegExp(`^${text}$`) }).waitFor({
-      timeout: TIMEOUT,
-    });
+    await this.page
+      .getByTestId("unread-count")
+      .last()
+      .filter({ hasText: new RegExp(`^${text}$`) })
+      .waitFor({
+        timeout: TIMEOUT,
+      });
   }
 
   async open(): Promise<void> {

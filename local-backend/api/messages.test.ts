@@ -125,8 +125,10 @@ describe("the read toggle", () => {
     expect((await get("user-notifications/1001", token())).status).toBe(status);
   });
 
-  it("a player (who holds no token) toggles a player's message; a coach's token does not", async () => {
+  it("a player (who holds no token) reads and toggles a player's message; a coach's token does not", async () => {
     const id = (await (await get("player-notifications-page/301/unread/10/1/en", "null")).json()).items[0].id;
+    expect((await get(`user-notifications/${id}`, "null")).status).toBe(200);
+    expect((await get(`user-notifications/${id}`, anna)).status).toBe(404);
     expect((await get(`user-notifications-toggle-read/${id}`, anna)).status).toBe(404);
     const res = await get(`user-notifications-toggle-read/${id}`, "null");
     expect(res.status).toBe(200);

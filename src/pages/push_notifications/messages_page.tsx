@@ -110,7 +110,7 @@ export class _MessagesPage extends State<Record<string, never>> {
         <div className="messages-cards">
           {paging.items.map((m, i) => (
             <MessageCard
-              key={m.id}
+              key={`${m.id}-${i}`}
               message={m}
               body={renderBodyWelcome(m)}
               unread={list === "unread"}
