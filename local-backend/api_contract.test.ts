@@ -560,15 +560,18 @@ describe("REST contract", () => {
   it.each([
     ["en", "Passing under pressure", "Handball basics"],
     ["de", "Passen unter Druck", "Handball-Grundlagen"],
-  ])("names a session's library in the list's language (%s), like the session", async (locale, name, library) => {
-    const res = await app.request("/api/mobile/sessions/all-sessions", {
-      method: "POST",
-      headers: { "Vazodizo-Token": token },
-      body: JSON.stringify(pageBody({ ageGroupId: null, offset: 100, locale })),
-    });
-    const session = (await res.json()).items.find((s: any) => s.name === name);
-    expect(session.library.name).toBe(library);
-  });
+  ])(
+    "names a session's library in the list's language (%s), like the session",
+    async (locale, name, library) => {
+      const res = await app.request("/api/mobile/sessions/all-sessions", {
+        method: "POST",
+        headers: { "Vazodizo-Token": token },
+        body: JSON.stringify(pageBody({ ageGroupId: null, offset: 100, locale })),
+      });
+      const session = (await res.json()).items.find((s: any) => s.name === name);
+      expect(session.library.name).toBe(library);
+    },
+  );
 
   it("translations map text||context to [translated, …, id]", async () => {
     const map = await (await app.request("/api/mobile/translations/getlang/de")).json();
@@ -585,11 +588,19 @@ describe("REST contract", () => {
   it.each([
     ["en", "Unified handball team"],
     ["de", "Unified-Handball-Team"],
-  ])("names the unified-handball team in the drawer, the team list and a team page (%s)", async (lang, text) => {
-    const map = await (await app.request(`/api/mobile/translations/getlang/${lang}`)).json();
-    for (const context of ["_SideDrawer", "_ListViewTeams", "_TpSessionsNewPage", "_DashboardBasicInfoPage"])
-      expect(map[`_unified_handball_team||${context}`]?.[0]).toBe(text);
-  });
+  ])(
+    "names the unified-handball team in the drawer, the team list and a team page (%s)",
+    async (lang, text) => {
+      const map = await (await app.request(`/api/mobile/translations/getlang/${lang}`)).json();
+      for (const context of [
+        "_SideDrawer",
+        "_ListViewTeams",
+        "_TpSessionsNewPage",
+        "_DashboardBasicInfoPage",
+      ])
+        expect(map[`_unified_handball_team||${context}`]?.[0]).toBe(text);
+    },
+  );
 
   it.each([
     ["[Info n]", /^\[Info \d+\] /],

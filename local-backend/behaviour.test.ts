@@ -332,14 +332,17 @@ describe("phone sign-in", () => {
 });
 
 describe("media links", () => {
-  it("point at files that the backend serves, on the request's own origin", async () => {
-    const { app } = backend;
-    const areas = await (await app.request("http://127.0.0.1:4321/api/mobile/focusarea/all/3/en")).json();
-    const detail = await (await app.request("http://127.0.0.1:4321/api/mobile/sessions/603/en/101")).json();
-    const thread = await (await app.request("http://127.0.0.1:4321/api/agegroups/3/red-thread/en")).json();
+  it("point at files that the backend serves, on the configured public address whatever the Host", async () => {
+    const { app } = createBackendApp({ test: true, quiet: true, publicUrl: "http://127.0.0.1:4321/" });
+    const get = async (path: string) =>
+      (await app.request(`http://evil.example${path}`, { headers: { Host: "evil.example" } })).json();
+    const areas = await get("/api/mobile/focusarea/all/3/en");
+    const detail = await get("/api/mobile/sessions/603/en/101");
+    const thread = await get("/api/agegroups/3/red-thread/en");
+    const onboarding = await get("/api/onboarding-links");
     const links = [
       ...areas.flatMap((a: any) => [a.url, a.urlSmall]),
-      ...detail.sections.flatMap((s: any) => s.workouts.map((w: any) => w.videoThumbnail)),
+      ...detail.sections.flatMap((s: any) => s.workouts.flatMap((w: any) => [w.videoThumbnail, w.video])),
       thread.urlRedLine,
     ];
     for (const link of links) {
@@ -347,6 +350,11 @@ describe("media links", () => {
       expect(url.origin).toBe("http://127.0.0.1:4321");
       expect((await app.request(url.pathname)).status, link).toBe(200);
     }
+    expect(onboarding).toEqual({
+      registerPlayerUrl: "http://127.0.0.1:4321/Unilink",
+      registerCoachUrl: "http://127.0.0.1:4321/CreateUser",
+    });
+    expect((await get("/api/getonboardingurl")).onboardingUrl).toBe("http://127.0.0.1:4321/");
   });
 });
 

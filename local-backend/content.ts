@@ -6,7 +6,7 @@ import { tr, translationsOf, type Texts } from "./views";
 
 export interface ContentContext {
   db: Seed;
-  /** Origin of the request, so media links work on any port. */
+  /** Origin of the configured public address: media links start with it. */
   origin: string;
   mediaDir: string;
   lang: string;

@@ -29,8 +29,25 @@ export function json(value: unknown, status = 200, headers: Record<string, strin
   return new Response(JSON.stringify(value), { status, headers: { "Content-Type": JSON_TYPE, ...headers } });
 }
 
-export function message(text: string, status: number): Response {
-  return json({ message: text }, status);
+export function message(text: string, status: number, headers: Record<string, string> = {}): Response {
+  return json({ message: text }, status, headers);
+}
+
+/** The largest request body taken (the app's largest request is far below). */
+export const BODY_LIMIT = 1024 * 1024;
+
+/**
+ * The address of the client a request came from (the socket's, never a header a client can set);
+ * "local" for requests made inside the process, as the tests make them.
+ */
+export function clientOf(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? "local";
+}
+
+/** 429 with the seconds to wait. */
+export function tooMany(text: string, retryAfter: number): Response {
+  return message(text, 429, { "Retry-After": String(retryAfter) });
 }
 
 /** The session token of a request: header "Vazodizo-Token" or "handball-token" (header names are case-insensitive). */

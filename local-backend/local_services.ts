@@ -22,9 +22,19 @@ export function localServices(store: Store, opts: ServiceOptions): Hono {
       return json({ code: "invalid-phone-number", message: "The phone number is not valid." }, 400);
     }
     const phoneNumber = parsed.number;
-    const { verificationId, code } = store.startVerification(phoneNumber);
-    opts.log(`SMS code for ${phoneNumber}: ${code}`);
-    return json({ verificationId });
+    const started = store.startVerification(phoneNumber);
+    if ("retryAfter" in started) {
+      return json(
+        {
+          code: "too-many-requests",
+          message: "Too many codes were sent to this number. Please try again later.",
+        },
+        429,
+        { "Retry-After": String(started.retryAfter) },
+      );
+    }
+    opts.log(`SMS code for ${phoneNumber}: ${started.code}`);
+    return json({ verificationId: started.verificationId });
   });
 
   app.post("/phone-auth/verify", async (c) => {
@@ -34,7 +44,10 @@ export function localServices(store: Store, opts: ServiceOptions): Hono {
     const phoneNumber = store.verify(id, code);
     if (phoneNumber === null) {
       return json(
-        { code: "invalid-verification-code", message: "The SMS code is not valid or was already used." },
+        {
+          code: "invalid-verification-code",
+          message: "The SMS code is not valid, has expired or was already used.",
+        },
         400,
       );
     }

@@ -42,3 +42,16 @@ export function securityHeaders(env: NodeJS.ProcessEnv = process.env): Record<st
     "Referrer-Policy": "no-referrer",
   };
 }
+
+/**
+ * Origins whose pages may call the backend from a browser: the app's own (the public address) and
+ * those configured in KORVATH_ALLOWED_ORIGINS (comma-separated), e.g. a dev server elsewhere.
+ */
+export function allowedOrigins(
+  publicUrl: string,
+  extra: string[] | undefined,
+  env: NodeJS.ProcessEnv = process.env,
+): string[] {
+  const configured = extra ?? (env.KORVATH_ALLOWED_ORIGINS ?? "").split(",");
+  return [publicUrl, ...configured].map((u) => originOf(u.trim())).filter((o): o is string => o !== null);
+}

@@ -102,16 +102,35 @@ describe("request handling", () => {
     expect((await res.json()).message).toEqual(expect.any(String));
   });
 
-  it("answers the CORS preflight for the token headers", async () => {
-    const { app } = make();
-    const res = await app.request("/api/team/get/1", {
-      method: "OPTIONS",
-      headers: { Origin: "http://localhost:5173" },
+  it.each([
+    ["the app's own origin", "http://localhost", true],
+    ["a configured origin", "http://localhost:5173", true],
+    ["any other origin", "http://evil.example", false],
+  ])("answers the CORS preflight and reads from %s: allowed %s", async (_, origin, allowed) => {
+    const { app } = createBackendApp({
+      test: true,
+      quiet: true,
+      distDir: dist,
+      publicUrl: "http://localhost/",
+      allowedOrigins: ["http://localhost:5173"],
     });
-    expect(res.headers.get("access-control-allow-headers")).toBe(
-      "Vazodizo-Token, handball-token, Content-Type, Accept",
-    );
-    expect(res.headers.get("access-control-allow-methods")).toBe("GET, POST, PUT, OPTIONS");
+    const preflight = await app.request("/api/team/get/1", {
+      method: "OPTIONS",
+      headers: { Origin: origin },
+    });
+    const read = await app.request("/api/languages/all", { headers: { Origin: origin } });
+    if (allowed) {
+      expect(preflight.headers.get("access-control-allow-origin")).toBe(origin);
+      expect(preflight.headers.get("access-control-allow-headers")).toBe(
+        "Vazodizo-Token, handball-token, Content-Type, Accept",
+      );
+      expect(preflight.headers.get("access-control-allow-methods")).toBe("GET, POST, PUT, OPTIONS");
+      expect(read.headers.get("access-control-allow-origin")).toBe(origin);
+    } else {
+      expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+      expect(preflight.headers.get("access-control-allow-headers")).toBeNull();
+      expect(read.headers.get("access-control-allow-origin")).toBeNull();
+    }
   });
 
   it("has no test control without test mode", async () => {
@@ -207,18 +226,25 @@ describe("push stream", () => {
       const reader = stream.body!.getReader();
       const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
         fetch(`${backend.url}${path}`, { method: "POST", body: JSON.stringify(body), headers });
-      const signIn = await post("api/token/issue", { email: "anna.berg@korvath.test", password: "Training2026" });
+      const signIn = await post("api/token/issue", {
+        email: "anna.berg@korvath.test",
+        password: "Training2026",
+      });
       const coachToken: string = (await signIn.json())["Vazodizo-Token"];
-      await post("api/userdevices/checkisstored", {
-        userId: 101,
-        deviceId: "AP2A",
-        deviceToken: "device-1",
-        deviceModel: "Pixel 8",
-        deviceOs: "Android 14 (SDK 34)",
-        deviceManufacturer: "Google",
-        appVersion: "1",
-        playerId: null,
-      }, { "Vazodizo-Token": coachToken });
+      await post(
+        "api/userdevices/checkisstored",
+        {
+          userId: 101,
+          deviceId: "AP2A",
+          deviceToken: "device-1",
+          deviceModel: "Pixel 8",
+          deviceOs: "Android 14 (SDK 34)",
+          deviceManufacturer: "Google",
+          appVersion: "1",
+          playerId: null,
+        },
+        { "Vazodizo-Token": coachToken },
+      );
       const { notificationId } = await (
         await post("__test/notify", { userId: 101, title: "New plan", body: "Week 50 is ready" })
       ).json();

@@ -2,16 +2,17 @@
 // services (/local/) and, in test mode, the test control (/__test/).
 import { serve } from "@hono/node-server";
 import { Hono, type Context } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
 import { apiRouter } from "./api/index";
-import { BadRequest, JSON_TYPE, json } from "./http_util";
+import { BODY_LIMIT, BadRequest, JSON_TYPE, json, message } from "./http_util";
 import { localServices } from "./local_services";
-import { securityHeaders } from "./security";
+import { StateFolder } from "./persistence";
+import { allowedOrigins, securityHeaders } from "./security";
 import { fileResponse, memoryResponse, safeJoin } from "./static_files";
 import { Store } from "./store";
 import { normaliseOverridePath, testControl } from "./test_control";
@@ -25,6 +26,12 @@ export interface BackendOptions {
   quiet?: boolean;
   /** Folder of the built app (default dist/). */
   distDir?: string;
+  /** Folder of the kept state; without one the state lives in memory only (tests). */
+  dataDir?: string;
+  /** Starts from the seed, dropping the kept state. */
+  resetData?: boolean;
+  /** The address the app is reached at (default KORVATH_PUBLIC_URL, else the listening address). */
+  publicUrl?: string;
 }
 
 export interface RunningBackend {
@@ -41,6 +48,8 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 export const REPO_DIR = dirname(HERE);
 export const BUCKET_DIR = join(HERE, "bucket");
 export const MEDIA_DIR = join(HERE, "media");
+/** Where `npm start` keeps its state unless KORVATH_DATA_DIR says otherwise (git-ignored). */
+export const DEFAULT_DATA_DIR = join(REPO_DIR, "local-data");
 
 const MAINTENANCE_FILE = "tq-30-maitenance.json";
 const VERSION_FILE = "assets_zip_latest_version.txt";
@@ -60,16 +69,23 @@ export interface AppOptions {
   mediaDir?: string;
   log?: (line: string) => void;
   keepAliveMs?: number;
+  /** Folder of the kept state; without one the state lives in memory only. */
+  dataDir?: string;
+  resetData?: boolean;
+  /** The address the app is reached at: links in answers start with it, and its origin may use CORS. */
+  publicUrl?: string | (() => string);
+  /** Further origins allowed to call the backend from a browser (default KORVATH_ALLOWED_ORIGINS). */
+  allowedOrigins?: string[];
 }
 
 /**
- * The phone-auth account ids derive from this secret; keeping it across restarts lets a signed-in
+ * The phone-auth account ids derive from this secret; keeping it in the state folder lets a signed-in
  * player's automatic sign-in survive a restart of `npm start`. Tests get a fresh one.
  */
-function uidSecret(test: boolean): Buffer {
+function uidSecret(dataDir: string | undefined): Buffer {
   if (process.env.LOCAL_BACKEND_SECRET) return Buffer.from(process.env.LOCAL_BACKEND_SECRET);
-  if (test) return randomBytes(32);
-  const file = join(tmpdir(), "korvath-local-backend", "uid-secret");
+  if (!dataDir) return randomBytes(32);
+  const file = join(dataDir, "uid-secret");
   try {
     if (existsSync(file)) return Buffer.from(readFileSync(file, "utf8"), "base64");
     mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
@@ -81,8 +97,19 @@ function uidSecret(test: boolean): Buffer {
   }
 }
 
-export function createBackendApp(options: AppOptions = {}, store = new Store(uidSecret(!!options.test))) {
+export function createBackendApp(
+  options: AppOptions = {},
+  store = new Store(uidSecret(options.dataDir), { recording: !!options.test }),
+) {
   const log = options.log ?? ((line: string) => console.log(line));
+  const publicUrl =
+    typeof options.publicUrl === "function"
+      ? options.publicUrl
+      : () =>
+          (options.publicUrl as string | undefined) ?? process.env.KORVATH_PUBLIC_URL ?? "http://localhost";
+  const origins = () => allowedOrigins(publicUrl(), options.allowedOrigins);
+  const state = options.dataDir ? new StateFolder(options.dataDir, store, log) : null;
+  state?.load(options.resetData);
   const distDir = options.distDir ?? join(REPO_DIR, "dist");
   const bucketDir = options.bucketDir ?? BUCKET_DIR;
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
@@ -116,26 +143,52 @@ export function createBackendApp(options: AppOptions = {}, store = new Store(uid
     }
   });
 
+  // Larger bodies are refused before they are read; the test control takes whole archives.
+  const limit = (maxSize: number) =>
+    bodyLimit({ maxSize, onError: () => message("The request body is too large", 413) });
+  app.use("/__test/*", limit(64 * BODY_LIMIT));
+  app.use("*", async (c, next) => (c.req.path.startsWith("/__test/") ? next() : limit(BODY_LIMIT)(c, next)));
+
+  if (state) {
+    // Any route may change the state (some GETs toggle things): look after each one.
+    for (const prefix of ["/api/*", "/local/*", "/__test/*"]) {
+      app.use(prefix, async (_c, next) => {
+        await next();
+        state.schedule();
+      });
+    }
+  }
+
   app.onError((err, c) => {
     if (err instanceof BadRequest) return json({ message: err.message }, 400);
     log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.stack : String(err)}`);
     return json({ message: "Internal error" }, 500);
   });
 
-  // Browsers send a preflight for the custom token header when the app runs on another origin.
-  app.options("*", (c) =>
-    c.body(null, 204, {
-      "Access-Control-Allow-Origin": c.req.header("origin") ?? "*",
+  // Browsers send a preflight for the custom token header when the app runs on another origin; only
+  // the app's own origin and the configured ones get an allowing answer.
+  const allowed = (c: Context) => {
+    const origin = c.req.header("origin");
+    return origin !== undefined && origins().includes(origin) ? origin : null;
+  };
+  app.options("*", (c) => {
+    const origin = allowed(c);
+    if (!origin) return c.body(null, 204, { Vary: "Origin" });
+    return c.body(null, 204, {
+      "Access-Control-Allow-Origin": origin,
       "Access-Control-Allow-Methods": "GET, POST, PUT, OPTIONS",
       "Access-Control-Allow-Headers": "Vazodizo-Token, handball-token, Content-Type, Accept",
       "Access-Control-Max-Age": "600",
-    }),
-  );
-  // An app served from another origin (a dev server) reads the API, the bucket and the media too.
+      Vary: "Origin",
+    });
+  });
+  // An app served from another allowed origin reads the API, the bucket and the media too.
   for (const prefix of ["/api/*", "/bucket/*", "/media/*", "/local/*"]) {
     app.use(prefix, async (c, next) => {
       await next();
-      c.res.headers.set("Access-Control-Allow-Origin", c.req.header("origin") ?? "*");
+      const origin = allowed(c);
+      if (origin) c.res.headers.set("Access-Control-Allow-Origin", origin);
+      c.res.headers.append("Vary", "Origin");
     });
   }
 
@@ -171,12 +224,17 @@ export function createBackendApp(options: AppOptions = {}, store = new Store(uid
 
   // The app's reachability probe asks for the base address itself.
   app.get("/api/", () => json({ name: "Korvath local backend" }));
-  app.route("/api", apiRouter(store, { mediaDir }));
+  app.route("/api", apiRouter(store, { mediaDir, publicUrl }));
   app.all("/api/*", () => json({ message: "Not found" }, 404));
   app.route("/local", localServices(store, { log, keepAliveMs: options.keepAliveMs }));
 
   app.get("/bucket/*", async (c) => {
-    const name = decodeURIComponent(c.req.path.slice("/bucket/".length));
+    let name: string;
+    try {
+      name = decodeURIComponent(c.req.path.slice("/bucket/".length));
+    } catch {
+      return json({ message: "Not found" }, 404);
+    }
     if (name === MAINTENANCE_FILE && store.maintenanceActive !== null) {
       let file: Record<string, unknown> = DEFAULT_MAINTENANCE;
       try {
@@ -190,7 +248,7 @@ export function createBackendApp(options: AppOptions = {}, store = new Store(uid
       });
     }
     if (name === ZIP_FILE && store.assetsZip)
-      return memoryResponse(store.assetsZip, "application/zip", c.req.raw);
+      return memoryResponse(store.assetsZip, "application/zip", c.req.raw, store.assetsZipAt);
     return staticFrom(bucketDir, c.req.path.slice("/bucket".length), c);
   });
   app.get("/media/*", (c) => staticFrom(mediaDir, c.req.path.slice("/media".length), c));
@@ -208,7 +266,11 @@ export function createBackendApp(options: AppOptions = {}, store = new Store(uid
     return index ?? c.text("The app is not built yet: run `npx vite build`.", 503);
   });
 
-  return { app, store };
+  /** Writes the kept state now (on shutdown). */
+  const flush = async () => {
+    await state?.flush();
+  };
+  return { app, store, flush };
 }
 
 function findOverride(store: Store, c: Context) {
@@ -227,10 +289,14 @@ async function staticFrom(root: string, urlPath: string, c: Context): Promise<Re
 }
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
-  const { app, store } = createBackendApp({
+  let listening = "";
+  const { app, store, flush } = createBackendApp({
     test: options.test,
     quiet: options.quiet,
     distDir: options.distDir,
+    dataDir: options.dataDir,
+    resetData: options.resetData,
+    publicUrl: () => options.publicUrl ?? process.env.KORVATH_PUBLIC_URL ?? listening,
   });
   const host = options.host ?? "127.0.0.1";
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
@@ -239,16 +305,19 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(":") ? `[${host}]` : host === "0.0.0.0" ? "127.0.0.1" : host;
+  listening = `http://${shownHost}:${port}/`;
   return {
-    url: `http://${shownHost}:${port}/`,
+    url: listening,
     port,
     store,
     reset: () => store.reset(),
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.close(() => resolve());
         // Push streams stay open; end them so close() does not wait for the clients.
         (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-      }),
+      });
+      await flush();
+    },
   };
 }

@@ -1,4 +1,5 @@
 // Static files from a folder, with byte ranges (video players seek with Range requests).
+import { createHash } from "node:crypto";
 import { createReadStream, promises as fs } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { Readable } from "node:stream";
@@ -35,7 +36,10 @@ export function contentTypeOf(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
 }
 
-/** Resolves a URL path below root; null when it would leave root. */
+/**
+ * Resolves a URL path below root; null when it would leave root or names a dotfile or dot-folder
+ * (such as .env or .git), which are never served.
+ */
 export function safeJoin(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -44,6 +48,7 @@ export function safeJoin(root: string, urlPath: string): string | null {
     return null;
   }
   if (decoded.includes("\0")) return null;
+  if (decoded.split(/[/\\]/).some((segment) => segment.startsWith("."))) return null;
   const full = resolve(root, "." + sep + normalize(decoded).replace(/^([/\\])+/, ""));
   const base = resolve(root);
   return full === base || full.startsWith(base + sep) ? full : null;
@@ -87,27 +92,59 @@ export async function fileResponse(
     return null;
   }
   if (!stat.isFile()) return null;
-  return bytesOrStream(filePath, stat.size, req, extraHeaders);
+  const version = {
+    etag: `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
+    modified: new Date(Math.floor(stat.mtimeMs / 1000) * 1000),
+  };
+  return bytesOrStream(filePath, stat.size, req, version, extraHeaders);
 }
 
 /** Same as fileResponse for bytes held in memory. */
-export function memoryResponse(bytes: Uint8Array, type: string, req: Request): Response {
-  return bytesOrStream(bytes, bytes.byteLength, req, { "Content-Type": type });
+export function memoryResponse(bytes: Uint8Array, type: string, req: Request, modified: Date): Response {
+  const etag = `"${createHash("sha256").update(bytes).digest("base64url").slice(0, 27)}"`;
+  return bytesOrStream(bytes, bytes.byteLength, req, { etag, modified }, { "Content-Type": type });
+}
+
+interface Version {
+  /** A strong validator: the same for the same bytes only. */
+  etag: string;
+  /** Whole seconds, as HTTP dates carry them. */
+  modified: Date;
+}
+
+/** Whether an If-Range value names this version; a range of another version must not be mixed in. */
+function sameVersion(ifRange: string, version: Version): boolean {
+  const value = ifRange.trim();
+  if (value.startsWith('"') || value.startsWith("W/")) return value === version.etag;
+  const date = Date.parse(value);
+  return Number.isFinite(date) && date === version.modified.getTime();
 }
 
 function bytesOrStream(
   source: string | Uint8Array,
   size: number,
   req: Request,
+  version: Version,
   extraHeaders: Record<string, string>,
 ): Response {
   const headers: Record<string, string> = {
     "Content-Type": typeof source === "string" ? contentTypeOf(source) : "application/octet-stream",
     "Accept-Ranges": "bytes",
     "Cache-Control": "no-cache",
+    ETag: version.etag,
+    "Last-Modified": version.modified.toUTCString(),
     ...extraHeaders,
   };
-  const range = parseRange(req.headers.get("range") ?? undefined, size);
+  const noneMatch = req.headers.get("if-none-match");
+  if (
+    noneMatch !== null &&
+    noneMatch.split(",").some((t) => [version.etag, "*"].includes(t.trim().replace(/^W\//, "")))
+  ) {
+    return new Response(null, { status: 304, headers });
+  }
+  const ifRange = req.headers.get("if-range");
+  const rangeHeader = ifRange === null || sameVersion(ifRange, version) ? req.headers.get("range") : null;
+  const range = parseRange(rangeHeader ?? undefined, size);
   if (range === "invalid") {
     return new Response(null, { status: 416, headers: { ...headers, "Content-Range": `bytes */${size}` } });
   }

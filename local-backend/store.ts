@@ -1,6 +1,7 @@
 // The backend's whole in-memory state: seed data (deep-copied so a reset restores it) plus
 // what clients did since (sessions, SMS verifications, push subscriptions, posted records).
-import { createHmac, randomBytes, randomInt } from "node:crypto";
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { RateLimiter } from "./rate_limit";
 import { loadSeed, type Seed } from "./seed";
 import type { MessageExtra } from "./api/context";
 
@@ -30,14 +31,45 @@ export const POSTED_KINDS: PostedKind[] = [
 interface Verification {
   phoneNumber: string;
   code: string;
-  used: boolean;
+  wrong: number;
+  expiresAt: number;
+}
+
+/** Wrong codes that end a verification. */
+export const MAX_WRONG_CODES = 5;
+/** How long an SMS code works. */
+export const CODE_LIFETIME_MS = 5 * 60_000;
+/** Posted records kept per kind (test mode only): the newest ones. */
+export const RECORD_LIMIT = 500;
+const MAX_VERIFICATIONS = 10_000;
+
+/** Sessions are kept by a hash of their token, so the state on disk holds no usable token. */
+export function tokenKey(token: string): string {
+  return createHash("sha256").update(token).digest("base64url");
+}
+
+export interface StoreOptions {
+  /** Keeps what clients post (devices, views, analytics, word checks, requests) for the test control. */
+  recording?: boolean;
+  clock?: () => number;
 }
 
 export class Store {
   db!: Seed;
-  /** session token → user id */
+  /** hash of a session token (tokenKey) → user id */
   sessions = new Map<string, number>();
   verifications = new Map<string, Verification>();
+  /** Next-id counters by "collection.key"; each starts from the largest id once. */
+  counters = new Map<string, number>();
+  readonly clock: () => number;
+  readonly recording: boolean;
+  // Sign-in: failures per account and per client, and all attempts per client (each costs a hash);
+  // registrations per client and SMS starts per number likewise.
+  readonly signInFailures: RateLimiter;
+  readonly clientFailures: RateLimiter;
+  readonly signInAttempts: RateLimiter;
+  readonly registrations: RateLimiter;
+  readonly smsStarts: RateLimiter;
   lastCodeByPhone = new Map<string, string>();
   pushSubscribers = new Map<string, Set<(m: PushMessage) => void>>();
   posted!: Record<PostedKind, unknown[]>;
@@ -45,6 +77,8 @@ export class Store {
   maintenanceActive: boolean | null = null;
   assetsVersion: unknown = undefined;
   assetsZip: Uint8Array | null = null;
+  /** When the archive above was published. */
+  assetsZipAt = new Date();
   private messageCounter = 0;
   /** Creates a user notification and pushes it to the user's devices (set by the API router). */
   notifyUser: (userId: number, title: string, body: string, path: string) => number = () => {
@@ -62,7 +96,17 @@ export class Store {
     throw new Error("the API router is not mounted");
   };
 
-  constructor(private readonly uidSecret: Buffer = randomBytes(32)) {
+  constructor(
+    private readonly uidSecret: Buffer = randomBytes(32),
+    options: StoreOptions = {},
+  ) {
+    this.clock = options.clock ?? Date.now;
+    this.recording = options.recording ?? false;
+    this.signInFailures = new RateLimiter(5, 15 * 60_000, this.clock);
+    this.clientFailures = new RateLimiter(20, 15 * 60_000, this.clock);
+    this.signInAttempts = new RateLimiter(300, 60_000, this.clock);
+    this.registrations = new RateLimiter(10, 60 * 60_000, this.clock);
+    this.smsStarts = new RateLimiter(5, 15 * 60_000, this.clock);
     this.reset();
   }
 
@@ -72,6 +116,15 @@ export class Store {
     this.sessions.clear();
     this.verifications.clear();
     this.lastCodeByPhone.clear();
+    this.counters.clear();
+    for (const limiter of [
+      this.signInFailures,
+      this.clientFailures,
+      this.signInAttempts,
+      this.registrations,
+      this.smsStarts,
+    ])
+      limiter.clear();
     this.posted = { devices: [], views: [], analytics: [], "translations-checkword": [], requests: [] };
     this.overrides = [];
     this.maintenanceActive = null;
@@ -81,28 +134,78 @@ export class Store {
 
   newToken(userId: number): string {
     const token = randomBytes(24).toString("base64url");
-    this.sessions.set(token, userId);
+    this.sessions.set(tokenKey(token), userId);
     return token;
   }
 
   userIdOfToken(token: string | undefined): number | undefined {
-    return token === undefined ? undefined : this.sessions.get(token);
+    return token === undefined ? undefined : this.sessions.get(tokenKey(token));
   }
 
-  /** Starts a phone verification; the code goes to the console only. */
-  startVerification(phoneNumber: string): { verificationId: string; code: string } {
+  /** The next id of a collection's records (above `above`): the largest id is looked up only once. */
+  nextId(collection: string, key = "id", above = 0): number {
+    const name = `${collection}.${key}`;
+    let last = this.counters.get(name);
+    if (last === undefined) {
+      last = above;
+      const list = this.db[collection];
+      if (Array.isArray(list)) {
+        for (const record of list) {
+          const id = record?.[key];
+          if (typeof id === "number" && Number.isFinite(id) && id > last) last = id;
+        }
+      }
+    }
+    this.counters.set(name, last + 1);
+    return last + 1;
+  }
+
+  /**
+   * Starts a phone verification (the code goes to the console only), or says in how many seconds the
+   * number may ask again: each number gets a few codes per quarter hour.
+   */
+  startVerification(phoneNumber: string): { verificationId: string; code: string } | { retryAfter: number } {
+    const retryAfter = this.smsStarts.retryAfter(phoneNumber);
+    if (retryAfter > 0) return { retryAfter };
+    this.smsStarts.hit(phoneNumber);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const verificationId = randomBytes(18).toString("base64url");
-    this.verifications.set(verificationId, { phoneNumber, code, used: false });
+    for (const [id, v] of this.verifications) {
+      if (this.verifications.size < MAX_VERIFICATIONS && v.expiresAt > this.clock()) break;
+      this.verifications.delete(id);
+    }
+    this.verifications.set(verificationId, {
+      phoneNumber,
+      code,
+      wrong: 0,
+      expiresAt: this.clock() + CODE_LIFETIME_MS,
+    });
+    this.lastCodeByPhone.delete(phoneNumber);
+    if (this.lastCodeByPhone.size >= MAX_VERIFICATIONS) {
+      this.lastCodeByPhone.delete(this.lastCodeByPhone.keys().next().value!);
+    }
     this.lastCodeByPhone.set(phoneNumber, code);
     return { verificationId, code };
   }
 
-  /** The phone number of a verification whose code matches; each code works once. */
+  /**
+   * The phone number of a verification whose code matches. A code works once and for a few minutes;
+   * the fifth wrong code ends the verification, so a code cannot be found by trying.
+   */
   verify(verificationId: string, code: string): string | null {
     const v = this.verifications.get(verificationId);
-    if (!v || v.used || v.code !== code) return null;
-    v.used = true;
+    if (!v) return null;
+    if (v.expiresAt <= this.clock()) {
+      this.verifications.delete(verificationId);
+      return null;
+    }
+    const given = Buffer.from(code);
+    const expected = Buffer.from(v.code);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+      if (++v.wrong >= MAX_WRONG_CODES) this.verifications.delete(verificationId);
+      return null;
+    }
+    this.verifications.delete(verificationId);
     return v.phoneNumber;
   }
 
@@ -143,7 +246,11 @@ export class Store {
     return sent;
   }
 
+  /** Keeps a posted record for the test control; outside test mode nothing is kept. */
   record(kind: PostedKind, value: unknown): void {
-    this.posted[kind].push(value);
+    if (!this.recording) return;
+    const list = this.posted[kind];
+    if (list.length >= RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT + 1);
+    list.push(value);
   }
 }

@@ -44,6 +44,7 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
     const current = Number(String(hooks.currentAssetsVersion() ?? "0").replace(/"/g, ""));
     const version = Number.isFinite(current) ? Math.floor(current) + 1 : Date.now();
     store.assetsZip = bytes;
+    store.assetsZipAt = new Date();
     store.assetsVersion = version;
     return json({ version });
   });

@@ -39,7 +39,8 @@ function mappedElements(name: string, from: ts.Node, consts: Consts): ts.Express
     const index = n.parameters.findIndex((p) => ts.isIdentifier(p.name) && p.name.text === name);
     if (index < 0) continue;
     const call = n.parent;
-    if (index !== 0 || !ts.isCallExpression(call) || !ts.isPropertyAccessExpression(call.expression)) return null;
+    if (index !== 0 || !ts.isCallExpression(call) || !ts.isPropertyAccessExpression(call.expression))
+      return null;
     if (!["map", "forEach", "flatMap"].includes(call.expression.name.text)) return null;
     let list = unwrap(call.expression.expression);
     if (ts.isIdentifier(list) && consts.has(list.text)) list = unwrap(consts.get(list.text)!);
@@ -52,12 +53,19 @@ function property(obj: ts.Expression, name: string): ts.Expression | null {
   obj = unwrap(obj);
   if (!ts.isObjectLiteralExpression(obj)) return null;
   for (const p of obj.properties)
-    if (ts.isPropertyAssignment(p) && (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name)) && p.name.text === name)
+    if (
+      ts.isPropertyAssignment(p) &&
+      (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name)) &&
+      p.name.text === name
+    )
       return p.initializer;
   return null;
 }
 
-function all(nodes: (ts.Expression | null)[] | null, resolve: (n: ts.Expression) => string[] | null): string[] | null {
+function all(
+  nodes: (ts.Expression | null)[] | null,
+  resolve: (n: ts.Expression) => string[] | null,
+): string[] | null {
   if (!nodes) return null;
   const out: string[] = [];
   for (const n of nodes) {
@@ -84,7 +92,10 @@ function literals(node: ts.Expression, consts: Consts, depth = 0): string[] | nu
   }
   if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression)) {
     const field = node.name.text;
-    return all(mappedElements(node.expression.text, node, consts)?.map((e) => property(e, field)) ?? null, again);
+    return all(
+      mappedElements(node.expression.text, node, consts)?.map((e) => property(e, field)) ?? null,
+      again,
+    );
   }
   if (
     ts.isCallExpression(node) &&
@@ -116,7 +127,8 @@ export function scanT1(source: string, file: string): { found: Found[]; skipped:
     const texts = textArg && literals(textArg, consts);
     const contexts = typeof contextArg === "string" ? [contextArg] : literals(contextArg, consts);
     if (!texts || !contexts) return false;
-    for (const text of texts) for (const context of contexts) found.push({ text, context, where: where(node) });
+    for (const text of texts)
+      for (const context of contexts) found.push({ text, context, where: where(node) });
     return true;
   };
   const toastText = (node: ts.Node, obj: ts.Expression) => {
@@ -228,8 +240,10 @@ describe("the seed's translations", () => {
     const faults: string[] = [];
     for (const [context, texts] of Object.entries(keys))
       for (const text of texts) {
-        if (!Object.prototype.hasOwnProperty.call(germanTexts, text)) faults.push(`no German: ${text}||${context}`);
-        if (text.startsWith("_") && en[`${text}||${context}`]?.[0] === text) faults.push(`raw English: ${text}||${context}`);
+        if (!Object.prototype.hasOwnProperty.call(germanTexts, text))
+          faults.push(`no German: ${text}||${context}`);
+        if (text.startsWith("_") && en[`${text}||${context}`]?.[0] === text)
+          faults.push(`raw English: ${text}||${context}`);
       }
     expect(faults).toEqual([]);
   });

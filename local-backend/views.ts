@@ -3,10 +3,14 @@ import type { Seed } from "./seed";
 
 export type Texts = Record<string, string>;
 
-/** The text of a language; Swiss German reads the German text, anything else missing reads English. */
+/**
+ * The text of a language; Swiss German reads the German text, anything else missing reads English.
+ * Only the record's own keys count, so a code like "__proto__" never reads an object.
+ */
 export function tr(texts: Texts | undefined, lang: string): string {
   if (!texts) return "";
-  return texts[lang] ?? (lang === "ch" ? texts.de : undefined) ?? texts.en ?? "";
+  const own = (key: string) => (Object.hasOwn(texts, key) ? texts[key] : undefined);
+  return own(lang) ?? (lang === "ch" ? own("de") : undefined) ?? own("en") ?? "";
 }
 
 export function activeLanguages(db: Seed): string[] {

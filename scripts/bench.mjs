@@ -1,6 +1,7 @@
 // Start-up benchmark: the app against an empty Vite + React app (the floor), both built here and
-// served by the local backend, loaded in headless Chromium with a phone profile and 4x CPU slowdown.
-// Prints a table and the ratios; not part of `npm test`.
+// served by the local backend, loaded in headless Chromium with a phone profile and 4x CPU slowdown;
+// then the backend under the load of 50 phones (scripts/bench_load.mjs). Prints tables and the
+// ratios; not part of `npm test`.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, mkdirSync, writeFileSync, existsSync, rmSync } from "node:fs";
 import { gzipSync } from "node:zlib";
@@ -8,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find_chromium.mjs";
+import { benchLoad } from "./bench_load.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -36,7 +38,18 @@ writeFileSync(
   `import react from ${JSON.stringify(join(root, "node_modules/@vitejs/plugin-react/dist/index.js"))};\nexport default { plugins: [react()], resolve: { alias: { react: ${JSON.stringify(join(root, "node_modules/react"))}, "react-dom": ${JSON.stringify(join(root, "node_modules/react-dom"))} } } };\n`,
 );
 const floorDist = join(work, "floor");
-sh("npx", ["vite", "build", "--config", join(floorSrc, "vite.config.mjs"), floorSrc, "--outDir", floorDist, "--emptyOutDir", "--logLevel", "warn"]);
+sh("npx", [
+  "vite",
+  "build",
+  "--config",
+  join(floorSrc, "vite.config.mjs"),
+  floorSrc,
+  "--outDir",
+  floorDist,
+  "--emptyOutDir",
+  "--logLevel",
+  "warn",
+]);
 
 // 2. Serve both from local backends.
 const { startBackend } = await import(join(root, "local-backend/server.ts"));
@@ -45,10 +58,21 @@ const floorServer = await startBackend({ port: 0, test: true, quiet: true, distD
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  args: [
+    "--disable-gpu",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
 });
 
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true };
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.6,
+  isMobile: true,
+  hasTouch: true,
+};
 
 async function load(url, { waitText } = {}) {
   const context = await browser.newContext(PHONE);
@@ -71,7 +95,10 @@ async function load(url, { waitText } = {}) {
       new Promise((r) => {
         const e = performance.getEntriesByName("first-contentful-paint")[0];
         if (e) return r(e.startTime);
-        new PerformanceObserver((l) => r(l.getEntries()[0].startTime)).observe({ type: "paint", buffered: true });
+        new PerformanceObserver((l) => r(l.getEntries()[0].startTime)).observe({
+          type: "paint",
+          buffered: true,
+        });
       }),
   );
   let assetsMs = null;
@@ -112,9 +139,13 @@ const table = [
 for (const r of table) console.log(r[0].padEnd(34), String(r[1]).padStart(10), String(r[2]).padStart(10));
 const jsRatio = m("app", (r) => r.startupGzip) / m("floor", (r) => r.startupGzip);
 const fcpRatio = m("app", (r) => r.fcp) / m("floor", (r) => r.fcp);
-console.log(`ratios: start-up JS ${jsRatio.toFixed(2)}x (limit 1.8x), FCP ${fcpRatio.toFixed(2)}x (limit 1.3x)`);
+console.log(
+  `ratios: start-up JS ${jsRatio.toFixed(2)}x (limit 1.8x), FCP ${fcpRatio.toFixed(2)}x (limit 1.3x)`,
+);
 
 await browser.close();
 await appServer.close();
 await floorServer.close();
 if (existsSync(work)) rmSync(work, { recursive: true, force: true });
+
+await benchLoad();

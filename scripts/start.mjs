@@ -1,4 +1,5 @@
 // `npm start`: installs what is missing, builds the app and serves it from the local backend.
+// `npm start -- --reset` drops the kept state and starts from the seed data.
 import { spawnSync, spawn } from "node:child_process";
 
 function run(cmd, args) {
@@ -11,7 +12,7 @@ console.log("Building the app …");
 run("npx", ["vite", "build", "--logLevel", "warn"]);
 
 const port = process.env.PORT || "8080";
-const backend = spawn("npx", ["tsx", "local-backend/main.ts"], {
+const backend = spawn("npx", ["tsx", "local-backend/main.ts", ...process.argv.slice(2)], {
   stdio: "inherit",
   env: { ...process.env, PORT: port },
 });

@@ -1,22 +1,37 @@
 // Sign-in, registration and password reset.
-// The REST backend the app talks to (mounted under /api/): reference lists, sign-in, teams and
-// members, training plans, session lists and details, messages, tracking.
+// Each sign-in costs a password hash, so attempts are limited per account and per client.
 import { Hono } from "hono";
-import { json, message, readObject } from "../http_util";
-import { hashPassword, validPassword, verifyPassword } from "../passwords";
+import { clientOf, json, message, readObject, tooMany } from "../http_util";
+import { newPasswordHash, passwordMatches, validPassword } from "../passwords";
 import { userJson } from "../views";
-import { EMAIL, RESET_ALREADY_SENT, type ApiContext } from "./context";
+import { RESET_ALREADY_SENT, validEmail, type ApiContext } from "./context";
+
+/** Reset requests remembered (the newest), so the list cannot grow without end. */
+const RESET_REQUESTS_KEPT = 1000;
 
 export function authRoutes(app: Hono, k: ApiContext): void {
-  const { db, yearEnd, store } = k;
+  const { db, yearEnd, store, nextId } = k;
   app.post("/token/issue", async (c) => {
+    const client = clientOf(c);
     const body = await readObject(c);
-    const email = String(body.email ?? "")
-      .trim()
-      .toLowerCase();
+    const email = (typeof body.email === "string" ? body.email : "").trim().toLowerCase();
     const password = typeof body.password === "string" ? body.password : "";
+    const wait = Math.max(
+      store.signInAttempts.retryAfter(client),
+      store.clientFailures.retryAfter(client),
+      store.signInFailures.retryAfter(email),
+    );
+    if (wait > 0) return tooMany("Too many sign-in attempts. Please try again later.", wait);
+    store.signInAttempts.hit(client);
     const user = db().users.find((u: any) => u.email.toLowerCase() === email);
-    if (!user || !verifyPassword(password, user.passwordHash)) return message("Wrong email or password", 401);
+    // An unknown e-mail takes the same hashing time as a known one.
+    const matches = await passwordMatches(password, user?.passwordHash);
+    if (!user || !matches) {
+      store.signInFailures.hit(email);
+      store.clientFailures.hit(client);
+      return message("Wrong email or password", 401);
+    }
+    store.signInFailures.forget(email);
     const token = store.newToken(user.userId);
     return json({
       user: userJson(db(), user),
@@ -27,30 +42,40 @@ export function authRoutes(app: Hono, k: ApiContext): void {
   });
 
   app.post("/mobile/user/register", async (c) => {
+    const client = clientOf(c);
     const body = await readObject(c);
-    const email = String(body.email ?? "").trim();
+    const email = (typeof body.email === "string" ? body.email : "").trim();
     const password = typeof body.password === "string" ? body.password : "";
-    if (!EMAIL.test(email)) return message("Please enter a valid email address", 400);
+    if (!validEmail(email)) return message("Please enter a valid email address", 400);
     if (!validPassword(password)) {
       return message(
         "The password needs at least 8 characters with a capital letter, a small letter and a digit",
         400,
       );
     }
+    // The refusal below says that an account exists, so a client may ask only a few times an hour.
+    const wait = store.registrations.retryAfter(client);
+    if (wait > 0) return tooMany("Too many registrations. Please try again later.", wait);
+    store.registrations.hit(client);
     if (db().users.some((u: any) => u.email.toLowerCase() === email.toLowerCase())) {
       return message("A user with this email address already exists", 409);
     }
     const lang =
       db().countries.find((x: any) => x.domain === body.lang) ??
       db().countries.find((x: any) => x.domain === "en");
-    const userId = Math.max(...db().users.map((u: any) => u.userId)) + 1;
+    const userId = nextId("users", "userId");
+    const passwordHash = await newPasswordHash(password);
+    // Another registration of the address may have finished while the hash was made.
+    if (db().users.some((u: any) => u.email.toLowerCase() === email.toLowerCase())) {
+      return message("A user with this email address already exists", 409);
+    }
     const user = {
       userId,
       id: userId + 400,
       name: email.split("@")[0],
       email,
       phone: null,
-      passwordHash: hashPassword(password),
+      passwordHash,
       clubId: null,
       langCountryId: lang.id,
       prefLangCountryId: lang.id,
@@ -62,7 +87,8 @@ export function authRoutes(app: Hono, k: ApiContext): void {
       invited: 0,
       inviteCoaches: 0,
       inviteCoachesCount: 0,
-      testUser: body.testUser === 1 ? 1 : 0,
+      // The developer pages are granted by the backend's owners, never by the registration itself.
+      testUser: 0,
       avatarColor: db().avatar_colors[userId % db().avatar_colors.length].color,
     };
     db().users.push(user);
@@ -77,13 +103,13 @@ export function authRoutes(app: Hono, k: ApiContext): void {
 
   app.post("/users/reset", async (c) => {
     const body = await readObject(c);
-    const email = String(body.email ?? "")
-      .trim()
-      .toLowerCase();
-    if (!EMAIL.test(email)) return message("Please enter a valid email address", 400);
+    const email = (typeof body.email === "string" ? body.email : "").trim().toLowerCase();
+    if (!validEmail(email)) return message("Please enter a valid email address", 400);
     // Same answer whether or not an account exists, so the form tells nobody who has one.
-    if (db().resetRequests.includes(email)) return json({ message: RESET_ALREADY_SENT });
-    db().resetRequests.push(email);
+    const requests: string[] = db().resetRequests;
+    if (requests.includes(email)) return json({ message: RESET_ALREADY_SENT });
+    if (requests.length >= RESET_REQUESTS_KEPT) requests.splice(0, requests.length - RESET_REQUESTS_KEPT + 1);
+    requests.push(email);
     return json({ success: true, message: "We have sent you an email with a link to set a new password" });
   });
 }

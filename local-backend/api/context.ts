@@ -12,6 +12,8 @@ import type { Store } from "../store";
 
 export interface ApiOptions {
   mediaDir: string;
+  /** The address the app is reached at; links in answers start with it. */
+  publicUrl: () => string;
   translationsDir?: string;
   now?: () => number;
 }
@@ -35,7 +37,28 @@ export interface MessageExtra {
   translations?: Record<string, { title?: string; body?: string; actionTitle?: string }>;
 }
 
-export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest e-mail address taken (the coach form's limit). */
+export const EMAIL_MAX = 80;
+
+/**
+ * One "@" with text before it, no white space, and a dot inside the domain part: checked in one pass,
+ * since a backtracking pattern over long input stalls the whole server.
+ */
+export function validEmail(text: string): boolean {
+  if (text.length === 0 || text.length > EMAIL_MAX || /\s/.test(text)) return false;
+  const at = text.indexOf("@");
+  if (at < 1 || at !== text.lastIndexOf("@")) return false;
+  const domain = text.slice(at + 1);
+  const dot = domain.indexOf(".", 1);
+  return dot > 0 && dot < domain.length - 1;
+}
+
+/** A member field that is a text or absent ("null" or null is absent); numbers and objects are refused. */
+export function optionalText(value: unknown, what: string): string | null {
+  if (value === null || value === undefined || value === "null") return null;
+  if (typeof value !== "string") throw new HttpError(400, `"${what}" must be a text`);
+  return value.trim();
+}
 export const RESET_ALREADY_SENT = "Check your , you already have sent reset email";
 
 /** A path segment holding an id: digits, or the text "null" for no value. */
@@ -51,11 +74,16 @@ export function requiredId(text: string | undefined, what: string): number {
   return id;
 }
 
-/** Seconds from a path segment; "null" means now. */
+/** The last second the week and month views can show (end of the year 9999). */
+export const LAST_TIME = 253402300799;
+
+/** Seconds from a path segment; "null" means now. Only times from 1970 to the year 9999 exist. */
 export function timeSegment(text: string | undefined, now: number): number {
   if (text === undefined || text === "null" || text === "") return now;
-  if (!/^-?\d+$/.test(text)) throw new HttpError(400, `"${text}" is not a time in seconds`);
-  return Number(text);
+  if (!/^-?\d{1,15}$/.test(text)) throw new HttpError(400, `"${text}" is not a time in seconds`);
+  const time = Number(text);
+  if (time < 0 || time > LAST_TIME) throw new HttpError(400, `${text} lies outside the calendar`);
+  return time;
 }
 
 /**
@@ -65,6 +93,7 @@ export function timeSegment(text: string | undefined, now: number): number {
  */
 export function translationMap(dir: string, lang: string): Record<string, [string, string, number]> {
   const read = (name: string) => JSON.parse(readFileSync(join(dir, name), "utf8"));
+  const own = (map: Record<string, string>, key: string) => (Object.hasOwn(map, key) ? map[key] : undefined);
   const source = lang === "ch" ? "de" : lang;
   let texts: Record<string, string> | null = null;
   if (existsSync(join(dir, `texts_${source}.json`))) texts = read(`texts_${source}.json`);
@@ -79,10 +108,11 @@ export function translationMap(dir: string, lang: string): Record<string, [strin
   let id = 0;
   for (const context of Object.keys(keys).sort()) {
     for (const text of keys[context])
-      map[`${text}||${context}`] = [spell(texts[text] ?? text), context, ++id];
+      map[`${text}||${context}`] = [spell(own(texts, text) ?? text), context, ++id];
   }
   for (const [key, byLang] of Object.entries(links)) {
-    for (const context of contexts) map[`${key}||${context}`] = [byLang[source] ?? byLang.en, context, ++id];
+    for (const context of contexts)
+      map[`${key}||${context}`] = [own(byLang, source) ?? byLang.en, context, ++id];
   }
   return map;
 }
@@ -94,6 +124,7 @@ export function digits(text: unknown): string {
 }
 
 export function makeApiContext(store: Store, opts: ApiOptions) {
+  const publicOrigin = () => new URL(opts.publicUrl()).origin;
   const now = opts.now ?? (() => Math.round(Date.now() / 1000));
   const translationsDir = opts.translationsDir ?? join(DATA_DIR, "translations");
   const db = (): Seed => store.db;
@@ -111,12 +142,23 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     if (id === null) throw new HttpError(401, "Please sign in");
     return id;
   };
-  const ctx = (c: Context, lang: string): ContentContext => ({
+  /** A language code of a request; only the offered languages' codes are taken. */
+  const language = (text: unknown): string => {
+    if (typeof text === "string" && db().languages.some((l: any) => l.domain === text)) return text;
+    throw new HttpError(400, "Unknown language");
+  };
+  /**
+   * Links go to the configured public address, never to the request's Host header, which anyone can
+   * set. The language is checked here, so every area that builds content answers checks it.
+   */
+  const ctx = (_c: Context, lang: unknown): ContentContext => ({
     db: db(),
-    origin: new URL(c.req.url).origin,
+    origin: publicOrigin(),
     mediaDir: opts.mediaDir,
-    lang,
+    lang: language(lang),
   });
+  /** The next free id of a collection; kept as a counter, so adding a record costs the same at any size. */
+  const nextId = (collection: string, key = "id", above = 0): number => store.nextId(collection, key, above);
   const yearEnd = () => new Date(now() * 1000).getUTCMonth() + 1 >= db().season.firstMonth;
   const sessionFavourites = (kind: "users" | "players", id: number | null): number[] =>
     id === null ? [] : (db().favorites.sessions[kind][String(id)] ?? []);
@@ -136,8 +178,9 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     path: string,
     extra: MessageExtra = {},
   ) => {
-    const all = [...(db().inbox_messages ?? []), ...db().notifications];
-    const id = Math.max(900, ...all.map((n: any) => n.id)) + 1;
+    // Above the seed inbox's ids too, so a delivered message never takes one of them.
+    const seedIds = (db().inbox_messages ?? []).map((n: any) => n.id as number);
+    const id = nextId("notifications", "id", Math.max(900, ...seedIds));
     const userId = "userId" in to ? to.userId : null;
     const playerId = "playerId" in to ? to.playerId : null;
     const linked = path !== "" && path !== "/messages";
@@ -185,6 +228,9 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     viewer,
     coach,
     ctx,
+    language,
+    publicOrigin,
+    nextId,
     yearEnd,
     sessionFavourites,
     exerciseFavourites,

@@ -7,7 +7,7 @@ import { tr } from "../views";
 import { HttpError, requiredId, type ApiContext } from "./context";
 
 export function dashboardRoutes(app: Hono, k: ApiContext): void {
-  const { db, viewer } = k;
+  const { db, viewer, language } = k;
   const stageOf = (c: Context) => {
     const id = requiredId(c.req.param("ageGroupId"), "Age group");
     const stage = db().age_group_info.stageOfAgeGroup[String(id)];
@@ -32,12 +32,12 @@ export function dashboardRoutes(app: Hono, k: ApiContext): void {
   };
   app.get("/agegroups/:ageGroupId/basic-info/:lang", (c) => {
     viewer(c);
-    return json(basicInfo(stageOf(c), c.req.param("lang")));
+    return json(basicInfo(stageOf(c), language(c.req.param("lang"))));
   });
   app.get("/agegroups/:ageGroupId/focus-area/:lang", (c) => {
     viewer(c);
     const areas = db().age_group_info.focusArea[stageOf(c)];
-    const lang = c.req.param("lang");
+    const lang = language(c.req.param("lang"));
     const out: Record<string, string> = {};
     for (const [key, area] of Object.entries<any>(areas)) {
       out[`${key}title_m`] = tr(area.title, lang);
@@ -48,9 +48,9 @@ export function dashboardRoutes(app: Hono, k: ApiContext): void {
   app.get("/agegroups/:ageGroupId/red-thread/:lang", (c) => {
     viewer(c);
     const thread = db().age_group_info.redThread[stageOf(c)];
-    const lang = c.req.param("lang");
+    const lang = language(c.req.param("lang"));
     return json({
-      urlRedLine: `${new URL(c.req.url).origin}/media/pictures/focus/red_thread.svg`,
+      urlRedLine: `${k.publicOrigin()}/media/pictures/focus/red_thread.svg`,
       infoheadingtitle: tr(thread.title, lang),
       infoheadingtext_m: tr(thread.text, lang),
     });

@@ -180,6 +180,12 @@ describe("messages added through the test control", () => {
     expect(de.items[0].actionTitle).toBe("Öffnen");
   });
 
+  it("a delivered message takes an id above every seed message's", async () => {
+    const seedIds = loadSeed().inbox_messages.map((n: any) => n.id);
+    const { notificationId } = await (await notify({ userId: 101, title: "a", body: "b" })).json();
+    expect(notificationId).toBeGreaterThan(Math.max(...seedIds));
+  });
+
   it("pushes a player's message to the player's registered device only", async () => {
     store.db.devices.push({ deviceId: "a", deviceToken: "tok-302", playerId: 302, userId: null });
     store.db.devices.push({ deviceId: "b", deviceToken: "tok-303", playerId: 303, userId: null });

@@ -6,6 +6,16 @@ import { json, message, readObject } from "../http_util";
 import { playerE164, playerTeams, playerUserJson } from "../views";
 import { digits, type ApiContext } from "./context";
 
+const DEVICE_FIELDS = [
+  "deviceId",
+  "deviceToken",
+  "deviceModel",
+  "deviceOs",
+  "deviceManufacturer",
+  "appVersion",
+];
+const DEVICES_PER_ACCOUNT = 10;
+
 export function playersRoutes(app: Hono, k: ApiContext): void {
   const { now, db, viewer, coach, yearEnd, store } = k;
   const playersByPhone = (phone: unknown) => {
@@ -63,13 +73,22 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
       return message("You can only register your own devices", 403);
     }
     store.record("devices", body);
+    const playerId = body.playerId ?? null;
+    if (playerId !== null && !db().players.some((p: any) => p.playerId === playerId)) {
+      return message("Player not found", 404);
+    }
+    // Only the device fields are kept, each a short text, and a few devices per account: the route
+    // takes players' registrations without a token, and the list is kept on disk.
+    const text = (v: unknown) => (typeof v === "string" ? v.slice(0, 512) : null);
+    const record: Record<string, unknown> = { userId: body.userId ?? null, playerId, storedAt: now() };
+    for (const key of DEVICE_FIELDS) record[key] = text(body[key]);
     const devices: any[] = db().devices;
-    const same = devices.findIndex(
-      (d) => d.deviceId === body.deviceId && d.userId === body.userId && d.playerId === body.playerId,
-    );
-    const record = { ...body, storedAt: now() };
-    if (same >= 0) devices[same] = record;
-    else devices.push(record);
+    const mine = (d: any) => (d.userId ?? null) === record.userId && (d.playerId ?? null) === playerId;
+    const same = devices.findIndex((d) => mine(d) && d.deviceId === record.deviceId);
+    if (same >= 0) devices.splice(same, 1);
+    const others = devices.filter(mine);
+    if (others.length >= DEVICES_PER_ACCOUNT) devices.splice(devices.indexOf(others[0]), 1);
+    devices.push(record);
     return json({ stored: true });
   });
   app.post("/mobile/entity/views/tracking", async (c) => {
@@ -80,7 +99,7 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
   });
   app.get("/onboarding-links", (c) => {
     viewer(c);
-    const origin = new URL(c.req.url).origin;
+    const origin = k.publicOrigin();
     return json({ registerPlayerUrl: `${origin}/Unilink`, registerCoachUrl: `${origin}/CreateUser` });
   });
 }

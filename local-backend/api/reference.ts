@@ -7,10 +7,10 @@ import { translationMap, type ApiContext } from "./context";
 
 export function referenceRoutes(app: Hono, k: ApiContext): void {
   const { translationsDir, db, store } = k;
-  app.get("/getonboardingurl", (c) =>
+  app.get("/getonboardingurl", () =>
     json({
       KRdefLang: "en",
-      onboardingUrl: new URL(c.req.url).origin + "/",
+      onboardingUrl: k.publicOrigin() + "/",
       supportEmail: "support@korvath.test",
     }),
   );

@@ -8,14 +8,15 @@ import { tr } from "../views";
 import { idSegment, requiredId, type ApiContext } from "./context";
 
 export function sessionsRoutes(app: Hono, k: ApiContext): void {
-  const { db, viewer, ctx, sessionFavourites, exerciseFavourites } = k;
+  const { db, viewer, ctx, language, sessionFavourites, exerciseFavourites } = k;
   const pagedList = (which: "all" | "favorites" | "mine") => async (c: Context) => {
     const me = viewer(c);
     const body = await readObject(c);
     const userId = Number.isInteger(body.userId) ? (body.userId as number) : null;
     // A coach's own sessions and favourites are listed only for that coach's token.
     if (userId !== null && userId !== me) return message("You can only list your own sessions", 403);
-    const lang = typeof body.locale === "string" ? body.locale : "en";
+    // Every item carries the language, so only a known code is taken.
+    const lang = language(body.locale ?? "en");
     const ageGroupId = Number.isInteger(body.ageGroupId) ? (body.ageGroupId as number) : null;
     const libraryId = Number.isInteger(body.libraryId) ? (body.libraryId as number) : 0;
     const page = Number.isInteger(body.page) && body.page >= 0 ? (body.page as number) : 0;
@@ -73,12 +74,24 @@ export function sessionsRoutes(app: Hono, k: ApiContext): void {
   });
 
   // ---- one session ----
+  const ownerHasPlayers = (ownerId: number) =>
+    db().teams.some(
+      (t: any) =>
+        t.user_id === ownerId && db().participants.some((p: any) => p.teamId === t.id && p.type === "player"),
+    );
   app.get("/mobile/sessions/:sessionId/:lang/:ownerId", (c) => {
     const me = viewer(c);
     const id = requiredId(c.req.param("sessionId"), "Session");
     const s = sessionById(db(), id);
-    if (!s) return message("Session not found", 404);
-    idSegment(c.req.param("ownerId"));
+    const ownerId = idSegment(c.req.param("ownerId"));
+    // A coach's own session is read by that coach, or by a player of that coach's teams, whose
+    // request carries no token and names the team's owner.
+    const readable =
+      s &&
+      (s.owner === null ||
+        me === s.owner ||
+        (me === null && ownerId === s.owner && ownerHasPlayers(s.owner)));
+    if (!readable) return message("Session not found", 404);
     const favourites = exerciseFavourites("users", me);
     return json(sessionDetailJson(ctx(c, c.req.param("lang")), s, favourites));
   });

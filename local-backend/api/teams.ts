@@ -4,10 +4,10 @@
 import { Hono } from "hono";
 import { json, message, readObject } from "../http_util";
 import { canEditTeam, canSeeTeam, participantJson, teamJson, userById } from "../views";
-import { EMAIL, HttpError, digits, requiredId, type ApiContext } from "./context";
+import { HttpError, digits, optionalText, requiredId, validEmail, type ApiContext } from "./context";
 
 export function teamsRoutes(app: Hono, k: ApiContext): void {
-  const { now, db, coach, teamById, notifyUser } = k;
+  const { now, db, coach, teamById, notifyUser, nextId } = k;
   app.get("/team/get/:teamId", (c) => {
     const userId = coach(c);
     const team = teamById(requiredId(c.req.param("teamId"), "Team"));
@@ -64,15 +64,15 @@ export function teamsRoutes(app: Hono, k: ApiContext): void {
   };
 
   const applyMemberFields = (p: any, body: Record<string, any>) => {
-    const name = cleanText(body.name);
+    const name = optionalText(body.name, "name");
     if (!name) throw new HttpError(400, "Please enter a name");
-    const email = cleanText(body.email) ?? "";
-    if (email !== "" && !EMAIL.test(email)) throw new HttpError(400, "Please enter a valid email address");
+    const email = optionalText(body.email, "email") ?? "";
+    if (email !== "" && !validEmail(email)) throw new HttpError(400, "Please enter a valid email address");
     p.name = name;
     p.email = email;
-    p.phoneCode = cleanText(body.phoneCode);
-    p.phone = cleanText(body.phone) ?? "";
-    p.countryCode = cleanText(body.countryCode);
+    p.phoneCode = optionalText(body.phoneCode, "phoneCode");
+    p.phone = optionalText(body.phone, "phone") ?? "";
+    p.countryCode = optionalText(body.countryCode, "countryCode");
     p.isValidPhone = body.isValidPhone ?? null;
     p.isReadWrite = body.readWrite === true ? 1 : 0;
     if (p.type === "subcoach") p.roleId = roleIdOf(body.participant_role_id);
@@ -83,7 +83,7 @@ export function teamsRoutes(app: Hono, k: ApiContext): void {
     if (p.type !== "player") return;
     let player = p.playerId != null ? db().players.find((x: any) => x.playerId === p.playerId) : undefined;
     if (!player) {
-      player = { playerId: Math.max(0, ...db().players.map((x: any) => x.playerId)) + 1, registered: false };
+      player = { playerId: nextId("players", "playerId"), registered: false };
       db().players.push(player);
       p.playerId = player.playerId;
       p.playerStatus = 1;
@@ -131,7 +131,7 @@ export function teamsRoutes(app: Hono, k: ApiContext): void {
     const type = cleanText(body.type);
     if (type !== "player" && type !== "subcoach")
       return message('The member type must be "player" or "subcoach"', 400);
-    const p: any = { id: Math.max(0, ...db().participants.map((x: any) => x.id)) + 1, teamId: team.id, type };
+    const p: any = { id: nextId("participants"), teamId: team.id, type };
     applyMemberFields(p, body);
     if (type === "player" && digits(p.phone) !== "") {
       const existing = db().players.find(
@@ -171,19 +171,19 @@ export function teamsRoutes(app: Hono, k: ApiContext): void {
   app.post("/users/new", async (c) => {
     const sender = coach(c);
     const body = await readObject(c);
-    const email = String(body.email ?? "").trim();
-    if (!EMAIL.test(email)) return message("Please enter a valid email address", 400);
+    const email = (typeof body.email === "string" ? body.email : "").trim();
+    if (!validEmail(email)) return message("Please enter a valid email address", 400);
     if (db().users.some((u: any) => u.email.toLowerCase() === email.toLowerCase())) {
       return message("A user with this email address already exists", 409);
     }
     const senderUser = userById(db(), sender);
-    const userId = Math.max(...db().users.map((u: any) => u.userId)) + 1;
+    const userId = nextId("users", "userId");
     db().users.push({
       userId,
       id: userId + 400,
-      name: cleanText(body.name) ?? email,
+      name: optionalText(body.name, "name") || email,
       email,
-      phone: cleanText(body.phone),
+      phone: optionalText(body.phone, "phone"),
       passwordHash: null,
       clubId: senderUser?.clubId ?? null,
       langCountryId: senderUser?.langCountryId ?? 5,
