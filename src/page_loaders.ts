@@ -26,18 +26,22 @@ pages.register({
   LandingPage: async () => (await import("./pages/landing_page/landing_page")).LandingPage,
   // ---- session workouts ----
   TpSessionsWorkoutsPage: () => import("./pages/placeholders/placeholders").then((m) => m.TpSessionsWorkoutsPage),
-  ShareWorkoutPage: () => import("./pages/placeholders/placeholders").then((m) => m.ShareWorkoutPage),
+  ShareWorkoutPage: () => import("./pages/share/share_workout").then((m) => m.ShareWorkoutPage),
 
   // ---- exercise library ----
   ExercisesPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExercisesPage),
   ExFocusAreasPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExFocusAreasPage),
   ExerciseFavouritesPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExerciseFavouritesPage),
   ExercisesMeMyClubPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExercisesMeMyClubPage),
-  ShareExercisePage: () => import("./pages/placeholders/placeholders").then((m) => m.ShareExercisePage),
+  ShareExercisePage: () => import("./pages/share/share_exercise").then((m) => m.ShareExercisePage),
 
   // ---- team management ----
-  MyTeamCoachesPage: () => import("./pages/placeholders/placeholders").then((m) => m.MyTeamCoachesPage),
-  MyTeamPlayersPage: () => import("./pages/placeholders/placeholders").then((m) => m.MyTeamPlayersPage),
+  MyTeamCoachesPage: () => import("./pages/my_team/my_team_coaches").then((m) => m.MyTeamCoachesPage),
+  MyTeamPlayersPage: () => import("./pages/my_team/my_team_players").then((m) => m.MyTeamPlayersPage),
+  MyTeamPlayerEdit: () => import("./pages/my_team/my_team_players_edit").then((m) => m.MyTeamPlayerEdit),
+  MyTeamCoachEdit: () => import("./pages/my_team/my_team_coach_edit").then((m) => m.MyTeamCoachEdit),
+  MyTeamPlayersSecretLink: () =>
+    import("./pages/my_team/my_team_players_secret_link").then((m) => m.MyTeamPlayersSecretLink),
 
   // ---- messages ----
   MessagesPage: () => import("./pages/push_notifications/messages_page").then((m) => m.MessagesPage),

@@ -8,6 +8,7 @@ import { referenceRoutes } from "./reference";
 import { authRoutes } from "./auth";
 import { playersRoutes } from "./players";
 import { teamsRoutes } from "./teams";
+import { participantsRoutes } from "./participants";
 import { usersRoutes } from "./users";
 import { messagesRoutes } from "./messages";
 import { dashboardRoutes } from "./dashboard";
@@ -29,6 +30,7 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   authRoutes(app, k);
   playersRoutes(app, k);
   teamsRoutes(app, k);
+  participantsRoutes(app, k);
   usersRoutes(app, k);
   messagesRoutes(app, k);
   dashboardRoutes(app, k);

@@ -156,6 +156,29 @@ describe("one message and the counter", () => {
   });
 });
 
+describe("messages the backend delivers", () => {
+  it("a coach's share lands in the chosen player's inbox with its link to the exercise", async () => {
+    const res = await app.request("/api/mobile/players/exercise/share", {
+      method: "POST",
+      headers: { "Vazodizo-Token": anna, "Content-Type": "application/json" },
+      body: JSON.stringify({
+        senderId: 101,
+        receivers: [401],
+        exerciseId: 1002,
+        body: "For Thursday",
+        lang: "en",
+      }),
+    });
+    expect(res.status).toBe(200);
+    const page = await (await get("player-notifications-page/301/unread/10/1/en", "null")).json();
+    expect(page.items[0]).toMatchObject({
+      body: "For Thursday",
+      action: "/sharedExercise/1002",
+      actionTitle: "Open",
+    });
+  });
+});
+
 describe("messages added through the test control", () => {
   const notify = (body: unknown) =>
     app.request("/__test/notify", { method: "POST", body: JSON.stringify(body) });

@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { MyCustomRoute, navigatorKey, type NavigatorState } from "../toolkit";
 import { pages } from "./pages";
+import type { Participant } from "../classes_definition/participant";
 
 type Id = number | null | undefined;
 
@@ -59,7 +60,7 @@ export interface PageProps {
   TpSessionsWorkoutsPage: SessionPageProps;
   TpSessionsWorkoutsDetailPage: Record<string, unknown>;
   TpSessionsWorkoutsVideoPage: Record<string, unknown>;
-  ShareWorkoutPage: Record<string, unknown>;
+  ShareWorkoutPage: NoProps;
   // exercise library
   ExercisesPage: TeamContextProps;
   ExercisesMeMyClubPage: TeamContextProps;
@@ -69,13 +70,13 @@ export interface PageProps {
   ExFocusAreaExercisesPage: Record<string, unknown>;
   ExerciseDetailPage: Record<string, unknown>;
   ExerciseVideoPage: Record<string, unknown>;
-  ShareExercisePage: Record<string, unknown>;
+  ShareExercisePage: NoProps;
   // team management
   MyTeamPlayersPage: TeamContextProps & { flag?: boolean };
   MyTeamCoachesPage: TeamContextProps;
-  MyTeamPlayerFormPage: Record<string, unknown>;
-  MyTeamCoachFormPage: Record<string, unknown>;
-  MyTeamSecretLinkPage: Record<string, unknown>;
+  MyTeamPlayerEdit: { participant: Participant };
+  MyTeamCoachEdit: { coach: Participant };
+  MyTeamPlayersSecretLink: NoProps;
   // messages
   MessagesPage: NoProps;
   // settings
