@@ -102,7 +102,7 @@ describe("dashboard", () => {
     await app.bottomEntry("Dashboard").click();
     await app.tab("Basic info").waitFor({ timeout: TIMEOUT });
     await app.bottomEntry("Exercises").click();
-    await app.heading("ExercisesPage").waitFor({ timeout: TIMEOUT });
+    await app.heading("Exercise library").waitFor({ timeout: TIMEOUT });
   });
 
   it("the bottom menu's My team and the header's Your team open the coaches list", async () => {

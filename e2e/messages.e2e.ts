@@ -88,14 +88,6 @@ async function unreadOf(who: { userId?: number; playerId?: number }): Promise<nu
   ).length;
 }
 
-const exercise = {
-  id: 1002,
-  tags: [],
-  equipment: [],
-  libraries: [{ id: 2 }],
-  translations: { en: { name: "Passing in pairs", description: "Pass and move." } },
-};
-
 describe("messages", () => {
   it("a message for a player reaches the bell and the inbox; Mark as read; its link opens the exercise", async () => {
     const { page } = await installedPhone();
@@ -109,14 +101,7 @@ describe("messages", () => {
     await waitForPushDevice({ playerId: 301 });
     const before = await inbox.unreadCount();
 
-    // The exercise detail of the player path (its route belongs to the exercise library).
-    const asked = page.waitForRequest((r) => r.url().includes("/api/mobile/player/exercises/1002/"));
-    await stack.control("override", {
-      method: "GET",
-      path: "mobile/player/exercises/1002/en/301",
-      status: 200,
-      body: [exercise],
-    });
+    const asked = page.waitForResponse((r) => r.url().includes("/api/mobile/player/exercises/1002/"));
     await stack.control("notify", {
       playerId: 301,
       title: "Your coach shared an exercise with you",
@@ -136,8 +121,17 @@ describe("messages", () => {
     expect(await inbox.card("unread", title).count()).toBe(0);
 
     await inbox.card("read", title).getByRole("button", { name: "Show exercise" }).click();
-    expect(new URL((await asked).url()).pathname).toBe("/api/mobile/player/exercises/1002/en/301");
-    await inbox.topPage("ExerciseDetailPage").waitFor({ timeout: TIMEOUT });
+    const answer = await asked;
+    expect([new URL(answer.url()).pathname, answer.status()]).toEqual([
+      "/api/mobile/player/exercises/1002/en/301",
+      200,
+    ]);
+    const [{ translations }] = (await answer.json()) as { translations: Record<string, { name: string }> }[];
+    await inbox
+      .topPage("ExerciseDetailPage")
+      .getByText(translations.en.name)
+      .first()
+      .waitFor({ timeout: TIMEOUT });
     // The exercise opens as the only page.
     expect(await inbox.pageCount()).toBe(1);
   });

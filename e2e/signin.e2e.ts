@@ -67,11 +67,11 @@ describe("sign-in", () => {
     await player.requestCode("791234567", "CH");
     const { code } = await stack.control<{ code: string }>("sms-code", { phoneNumber: "+41791234567" });
     await player.enterCode(code);
-    await page.getByText("ExercisesPage").waitFor({ timeout: TIMEOUT });
+    await page.getByRole("heading", { name: "Exercise library" }).waitFor({ timeout: TIMEOUT });
 
     // The next start signs the player in by itself.
     await page.reload();
-    await page.getByText("ExercisesPage").waitFor({ timeout: TIMEOUT });
+    await page.getByRole("heading", { name: "Exercise library" }).waitFor({ timeout: TIMEOUT });
     expect(await page.getByRole("button", { name: "Player" }).count()).toBe(0);
   });
 

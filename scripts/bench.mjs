@@ -128,6 +128,50 @@ for (let i = 0; i < RUNS; i++) {
   rows.floor.push(await load(floorServer.url));
   rows.app.push(await load(appServer.url, { waitText: "Successful update :)" }));
 }
+// The workout video page: from the tap on an exercise's play icon to the first video frame on the
+// local clip, and the JS that the tap loads (the player code among it).
+async function videoPage() {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(appServer.url);
+  const restart = page.getByRole("button", { name: "Restart app" });
+  const coach = page.getByRole("button", { name: "Coach" });
+  await Promise.race([restart.waitFor({ timeout: 60000 }), coach.waitFor({ timeout: 60000 })]);
+  if (await restart.isVisible()) await restart.click();
+  await coach.click();
+  await page.getByLabel("Email address*").filter({ visible: true }).fill("anna.berg@korvath.test");
+  await page.getByLabel("Password", { exact: true }).filter({ visible: true }).fill("Training2026");
+  await page.getByRole("button", { name: "LOG IN" }).click();
+  await page.getByTestId("session-card").last().click();
+  const play = page.getByRole("button", { name: /^Play video/ }).first();
+  await play.waitFor({ timeout: 30000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const scripts = [];
+  page.on("response", async (res) => {
+    if (res.request().resourceType() === "script" || res.url().endsWith(".js")) {
+      try {
+        scripts.push(gzipSync(await res.body()).length);
+      } catch {}
+    }
+  });
+  const t0 = Date.now();
+  await play.click();
+  await page.waitForFunction(
+    () => {
+      const v = document.querySelector("[data-testid=video-core] video");
+      return !!v && v.readyState >= 2;
+    },
+    undefined,
+    { timeout: 60000 },
+  );
+  const ms = Date.now() - t0;
+  await context.close();
+  return { ms, js: scripts.reduce((a, b) => a + b, 0) };
+}
+const videoRuns = [];
+for (let i = 0; i < Math.min(RUNS, 3); i++) videoRuns.push(await videoPage());
+
 const m = (k, f) => median(rows[k].map(f));
 const table = [
   ["", "floor", "app"],
@@ -135,6 +179,8 @@ const table = [
   ["first contentful paint (ms)", m("floor", (r) => r.fcp).toFixed(0), m("app", (r) => r.fcp).toFixed(0)],
   ["assets unzip + write (ms)", "-", (m("app", (r) => r.assetsMs ?? NaN) || NaN).toFixed(0)],
   ["player code before first screen", "-", rows.app.some((r) => r.player) ? "yes" : "no"],
+  ["video page: tap to first frame (ms)", "-", median(videoRuns.map((r) => r.ms)).toFixed(0)],
+  ["video page: JS it loads (gzip bytes)", "-", median(videoRuns.map((r) => r.js))],
 ];
 for (const r of table) console.log(r[0].padEnd(34), String(r[1]).padStart(10), String(r[2]).padStart(10));
 const jsRatio = m("app", (r) => r.startupGzip) / m("floor", (r) => r.startupGzip);

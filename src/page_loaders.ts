@@ -25,14 +25,21 @@ pages.register({
   NoInternetPage: async () => (await import("./pages/auth/no_internet")).NoInternetPage,
   LandingPage: async () => (await import("./pages/landing_page/landing_page")).LandingPage,
   // ---- session workouts ----
-  TpSessionsWorkoutsPage: () => import("./pages/placeholders/placeholders").then((m) => m.TpSessionsWorkoutsPage),
+  TpSessionsWorkoutsPage: () => import("./pages/tp_workouts/tp_sessions_workouts").then((m) => m.TpSessionsWorkoutsPage),
+  TpSessionsWorkoutsDetailPage: () => import("./pages/tp_workouts_detail/tp_workouts_detail").then((m) => m.TpWorkoutsDetailPage),
+  TpSessionsWorkoutsVideoPage: () => import("./pages/tp_workouts_detail/workout_video").then((m) => m.WorkoutVideo),
   ShareWorkoutPage: () => import("./pages/share/share_workout").then((m) => m.ShareWorkoutPage),
 
   // ---- exercise library ----
-  ExercisesPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExercisesPage),
-  ExFocusAreasPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExFocusAreasPage),
-  ExerciseFavouritesPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExerciseFavouritesPage),
-  ExercisesMeMyClubPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExercisesMeMyClubPage),
+  ExercisesPage: () => import("./pages/exercises_library/exercises").then((m) => m.ExercisesPage),
+  ExFocusAreasPage: () => import("./pages/exercises_library/ex_focus_areas").then((m) => m.ExFocusAreasPage),
+  ExFocusSubAreasPage: () => import("./pages/exercises_library/ex_focus_areas_subs").then((m) => m.ExFocusAreasSubsPage),
+  ExFocusAreaExercisesPage: () => import("./pages/exercises_library/exercises_focus_area").then((m) => m.ExercisesFocusAreaPage),
+  ExFocusSubAreaExercisesPage: () => import("./pages/exercises_library/exercises_focus_area").then((m) => m.ExercisesFocusAreaSubPage),
+  ExerciseFavouritesPage: () => import("./pages/exercises_library/exercises_favourites").then((m) => m.ExerciseFavouritesPage),
+  ExercisesMeMyClubPage: () => import("./pages/exercises_library/exercises_me_my_club").then((m) => m.ExercisesMeMyClubPage),
+  ExerciseDetailPage: () => import("./pages/exercise_detail/exercise_detail").then((m) => m.ExerciseDetailPage),
+  ExerciseVideoPage: () => import("./pages/exercise_detail/exercise_video").then((m) => m.ExerciseVideo),
   ShareExercisePage: () => import("./pages/share/share_exercise").then((m) => m.ShareExercisePage),
 
   // ---- team management ----
@@ -47,8 +54,14 @@ pages.register({
   MessagesPage: () => import("./pages/push_notifications/messages_page").then((m) => m.MessagesPage),
 
   // ---- settings ----
-  SettingsPage: () => import("./pages/placeholders/placeholders").then((m) => m.SettingsPage),
-  AskMeForHelpPage: () => import("./pages/placeholders/placeholders").then((m) => m.AskMeForHelpPage),
+  SettingsPage: () => import("./pages/settings/settings_page").then((m) => m.SettingsPage),
+  UserSettingsPage: () => import("./pages/settings/user_settings").then((m) => m.UserSettingsPage),
+  ChangePasswordPage: () => import("./pages/settings/change_password").then((m) => m.ChangePasswordPage),
+  SystemLanguagePage: () => import("./pages/settings/system_language").then((m) => m.SystemLanguagePage),
+  ClubInfoPage: () => import("./pages/settings/club_info").then((m) => m.ClubInfoPage),
+  TeamInfoPage: () => import("./pages/settings/team_info").then((m) => m.TeamInfoPage),
+  LuckyLeaguePage: () => import("./pages/settings/lucky_league").then((m) => m.LuckyLeaguePage),
+  AskMeForHelpPage: () => import("./pages/settings/ask_me_for_help").then((m) => m.AskMeForHelpPage),
 
   // ---- developer pages ----
   ExamplePage: () => import("./pages/placeholders/placeholders").then((m) => m.ExamplePage),

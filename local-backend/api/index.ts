@@ -9,12 +9,14 @@ import { authRoutes } from "./auth";
 import { playersRoutes } from "./players";
 import { teamsRoutes } from "./teams";
 import { participantsRoutes } from "./participants";
-import { usersRoutes } from "./users";
 import { messagesRoutes } from "./messages";
 import { dashboardRoutes } from "./dashboard";
 import { plansRoutes } from "./plans";
 import { favouritesRoutes } from "./favourites";
 import { sessionsRoutes } from "./sessions";
+import { libraryRoutes } from "./library";
+import { workoutsRoutes } from "./workouts";
+import { settingsRoutes } from "./settings";
 
 export { translationMap, RESET_ALREADY_SENT, type ApiOptions } from "./context";
 
@@ -31,11 +33,13 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   playersRoutes(app, k);
   teamsRoutes(app, k);
   participantsRoutes(app, k);
-  usersRoutes(app, k);
   messagesRoutes(app, k);
   dashboardRoutes(app, k);
   plansRoutes(app, k);
   favouritesRoutes(app, k);
   sessionsRoutes(app, k);
+  libraryRoutes(app, k);
+  workoutsRoutes(app, k);
+  settingsRoutes(app, k);
   return app;
 }

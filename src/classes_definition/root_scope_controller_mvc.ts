@@ -5,6 +5,7 @@ import { connectivity } from "../platform/connectivity";
 import { BASE_URL } from "../common/api/constants";
 import {
   Controller,
+  registerSessionReset,
   setDownloadedTranslations,
   setOnline,
   setYearEnd,
@@ -290,6 +291,12 @@ export class RootScope extends ChangeNotifier {
     return "saved";
   }
 }
+
+// A team's members and the month list belong to the signed-in user; the reference lists do not.
+registerSessionReset(() => {
+  RootScope.cachedParticipants = null;
+  RootScope.monthsList = null;
+});
 
 /** Provider and consumer of a page's RootScope. */
 export const RootScopeContext = createNotifierContext<RootScope>("RootScope");

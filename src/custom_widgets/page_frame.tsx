@@ -104,7 +104,8 @@ export function TpFrame({
   overlay,
 }: {
   children: ReactNode;
-  section?: number;
+  /** The bottom menu's lit section; null: a page without the bottom menu. */
+  section?: number | null;
   drawer?: boolean;
   overlay?: ReactNode;
 }) {
@@ -123,7 +124,7 @@ export function TpFrame({
         {children}
         {overlay}
       </main>
-      <BottomMenu index={section} />
+      {section === null ? null : <BottomMenu index={section} />}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, type CSSProperties, type ReactNode } from "react";
 import { MyCustomRoute, navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
 import { pages } from "../pages";
+import { openPage } from "../navigation";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { HexColor, iconSize, tokenText, tq } from "./light_theme";
@@ -31,7 +32,7 @@ export async function navigateSettings(): Promise<void> {
   if (!nav) return;
   if (online === true) {
     Controller.setSelectedBottom(5);
-    void nav.pushAndRemoveUntil(new MyCustomRoute(() => pages.element("SettingsPage")), () => false);
+    void openPage("SettingsPage", {}, "clear");
   } else {
     void nav.pushNamed("/NoInternet");
   }

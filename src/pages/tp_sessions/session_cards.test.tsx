@@ -9,7 +9,7 @@ vi.mock("./tp_shared", () => ({
   LibWidgetSmall: ({ libraryId }: { libraryId: number }) => <i data-testid={`lib-${libraryId}`} />,
 }));
 const { WeekCard, SessionCard } = await import("./session_cards");
-const { LibraryFilterSheet } = await import("./library_filter_sheet");
+const { LibraryFilterSheet } = await import("../../custom_widgets/library_filter_sheet");
 
 const utc = (d: number, h: number) => Date.UTC(2024, 5, d, h) / 1000;
 const session = (over: Partial<Session> = {}) =>

@@ -1,8 +1,8 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties } from "react";
 import type { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
-import { iconSize, tokenText, tq } from "../../common/api/light_theme";
-import { iconShow } from "../../common/api/icons";
+import { tq } from "../../common/api/light_theme";
+import { tokenIcon } from "../../custom_widgets/widget_util";
 import {
   bodyLgPrimary,
   bodySmPrimary,
@@ -14,11 +14,7 @@ import {
 import { LibWidgetSmall } from "./tp_shared";
 import { timeStampToDay, timeStampToHours } from "./tp_time";
 
-/** A downloaded icon at a size token, tinted with a colour token. */
-export function tokenIcon(name: string, size: string, color: string): ReactNode {
-  const { width, height } = iconSize(size);
-  return iconShow(name, width, height, tokenText(color) ?? "#000000");
-}
+export { tokenIcon };
 
 const cardStyle: CSSProperties = {
   display: "flex",
