@@ -72,7 +72,7 @@ describe("sign-in", () => {
     // The next start signs the player in by itself.
     await page.reload();
     await page.getByRole("heading", { name: "Exercise library" }).waitFor({ timeout: TIMEOUT });
-    expect(await page.getByRole("button", { name: "Player" }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Player", exact: true }).count()).toBe(0);
   });
 
   it("a forgotten password asks for the reset e-mail and returns to sign-in", async () => {

@@ -13,6 +13,10 @@ import "./my_app_bar.css";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
+/** The header band's colour gradient, shared by the headers of pages that draw their own. */
+export const APP_BAR_GRADIENT =
+  "linear-gradient(to bottom left, #F5B55D 10%, #F16544 33%, #EC314A 70%, #C6255B 100%)";
+
 /** Upper-cased first letters of the first two space-separated parts of the trimmed name. */
 export function getInitials(text: string): string {
   const trimmed = text.trim();
@@ -192,7 +196,7 @@ function MyAppBar(): ReactNode {
         height: 80,
         overflow: "hidden",
         boxShadow: "0 2px 4px rgba(0,0,0,0.2)",
-        background: "linear-gradient(to bottom left, #F5B55D 10%, #F16544 33%, #EC314A 70%, #C6255B 100%)",
+        background: APP_BAR_GRADIENT,
         backgroundSize: "100% 200px",
         flex: "none",
       }}

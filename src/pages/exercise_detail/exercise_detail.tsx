@@ -9,7 +9,7 @@ import { bodyXsInverted } from "../../common/theme/font_definitions";
 import { ActionButton } from "../../custom_widgets/action_button";
 import { ProgressRing } from "../../custom_widgets/page_frame";
 import { showToast } from "../../custom_widgets/toast_widget";
-import { toggleExerciseFavourite } from "../../common/exercise_favourite";
+import { flipFavourite, toggleExerciseFavourite } from "../../common/api/workout_requests";
 import { ListViewExerciseDetail } from "./list_view_exercise_detail";
 import "./exercise_detail.css";
 
@@ -39,7 +39,7 @@ export async function NavigateFavourite(exercise: ExerciseDetail): Promise<boole
     showToast("Negative toast message", "Changing favourites failed, please try again.", "negative");
     return false;
   }
-  exercise.favorite = exercise.favorite === 0 ? 1 : 0;
+  exercise.favorite = flipFavourite(exercise.favorite);
   showToast(
     "Positive toast message",
     exercise.favorite === 1 ? "Added to favourites was succesfull" : "Removed from favourites was succesfull",
