@@ -75,6 +75,42 @@ describe("sign-in", () => {
     expect(await page.getByRole("button", { name: "Player", exact: true }).count()).toBe(0);
   });
 
+  it("the closed country picker shows the calling code whole, however long the name", async () => {
+    const page = await installedPhone();
+    await new IntroPage(page).choosePlayer();
+    const player = new PlayerLoginPage(page);
+    await player.waitForPage();
+    // The picker comes up with a number that the preselected country refuses.
+    await player.phone.fill("123");
+    await page.getByRole("button", { name: "NEXT" }).click();
+    const picker = page.getByRole("combobox", { name: "Country" });
+    await picker.selectOption("GB");
+    const code = page.getByText("(+44)", { exact: true });
+    const [box, pickerBox] = [(await code.boundingBox())!, (await picker.boundingBox())!];
+    expect(box.x + box.width).toBeLessThanOrEqual(pickerBox.x + pickerBox.width + 0.5);
+    expect(await code.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5)).toBe(true);
+  });
+
+  it("account creation: the password info sits after its label; the terms row keeps its blanks", async () => {
+    const page = await installedPhone();
+    await new IntroPage(page).chooseCoach();
+    await page.getByRole("button", { name: "Create new user" }).click();
+    const info = page.getByRole("button", { name: "A secure password" });
+    const label = page.locator("label", { hasText: /^Password$/ }).filter({ visible: true });
+    const [i, l] = [(await info.boundingBox())!, (await label.boundingBox())!];
+    expect(Math.abs(i.y + i.height / 2 - (l.y + l.height / 2))).toBeLessThan(12);
+    expect(i.x).toBeGreaterThan(l.x + l.width - 1);
+    // " and " keeps its blanks: its leading blank is drawn, not collapsed away.
+    const blank = await page.getByText("and", { exact: true }).evaluate((el) => {
+      const text = el.firstChild!;
+      const r = document.createRange();
+      r.setStart(text, 0);
+      r.setEnd(text, 1);
+      return r.getBoundingClientRect().width;
+    });
+    expect(blank).toBeGreaterThan(1);
+  });
+
   it("a forgotten password asks for the reset e-mail and returns to sign-in", async () => {
     const page = await installedPhone();
     await new IntroPage(page).chooseCoach();

@@ -95,28 +95,52 @@ export function FormField(opts: {
   hideLabel?: boolean;
   normalBorder?: string;
   maxLength?: number;
+  /** Drawn in one row after the label (an info button, say). */
+  labelAfter?: ReactNode;
 }): ReactNode {
   const warn = tq("info-warning-primary-color");
   const border = opts.error ? warn : tq(opts.normalBorder ?? "border-dark-color");
   const labelColor = opts.error ? warn : tq("text-primary-color");
   return (
     <div style={{ position: "relative", marginTop: 16 }}>
-      <label
-        htmlFor={opts.id}
-        style={{
-          fontFamily: "Roboto, sans-serif",
-          fontSize: 16,
-          fontWeight: 400,
-          letterSpacing: 0.16,
-          lineHeight: 1.5,
-          color: labelColor,
-          display: opts.hideLabel ? "none" : "block",
-          marginBottom: 4,
-          ...opts.labelStyle,
-        }}
-      >
-        {opts.label}
-      </label>
+      {opts.labelAfter && !opts.hideLabel ? (
+        <div style={{ display: "flex", alignItems: "center", marginBottom: 4 }}>
+          <label
+            htmlFor={opts.id}
+            style={{
+              fontFamily: "Roboto, sans-serif",
+              fontSize: 16,
+              fontWeight: 400,
+              letterSpacing: 0.16,
+              lineHeight: 1.5,
+              color: labelColor,
+              display: opts.hideLabel ? "none" : "block",
+              marginBottom: opts.labelAfter ? 0 : 4,
+              ...opts.labelStyle,
+            }}
+          >
+            {opts.label}
+          </label>
+          {opts.labelAfter}
+        </div>
+      ) : (
+        <label
+          htmlFor={opts.id}
+          style={{
+            fontFamily: "Roboto, sans-serif",
+            fontSize: 16,
+            fontWeight: 400,
+            letterSpacing: 0.16,
+            lineHeight: 1.5,
+            color: labelColor,
+            display: opts.hideLabel ? "none" : "block",
+            marginBottom: opts.labelAfter ? 0 : 4,
+            ...opts.labelStyle,
+          }}
+        >
+          {opts.label}
+        </label>
+      )}
       <input
         id={opts.id}
         // An e-mail input would drop trailing blanks from its value, which the forms keep.

@@ -28,7 +28,16 @@ import { isValidEmail, trimRight } from "./sign_in_checks";
 import { screenSize } from "./language_selector";
 import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_widgets/my_overlay_container";
 import { SIGN_IN_FAILED, coachSignIn, type RoadEnd } from "./sign_in_road";
-import { ButtonSpinner, ErrorInfoCard, fieldIds, finishRoad, FormField, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
+import {
+  ButtonSpinner,
+  ErrorInfoCard,
+  fieldIds,
+  finishRoad,
+  FormField,
+  redButton,
+  showSignInToast,
+  SPIN_KEYFRAMES,
+} from "./sign_in_ui";
 
 const CTX = "_CreateUserPage";
 
@@ -73,7 +82,8 @@ export class _CreateUserPage extends State<Record<string, never>> {
   _toggleDropdown = (): void => this.setState(() => (this.passwordInfoOpen = !this.passwordInfoOpen));
   _toggleDropdown1 = (): void => this.setState(() => (this.emailErrorOpen = !this.emailErrorOpen));
   _toggleDropdown2 = (): void => this.setState(() => (this.passwordErrorOpen = !this.passwordErrorOpen));
-  _toggleDropdown3 = (): void => this.setState(() => (this.passwordAgainErrorOpen = !this.passwordAgainErrorOpen));
+  _toggleDropdown3 = (): void =>
+    this.setState(() => (this.passwordAgainErrorOpen = !this.passwordAgainErrorOpen));
   _toggleDropdown4 = (): void => this.setState(() => (this.mismatchOpen = !this.mismatchOpen));
   _toggleDropdown5 = (): void => this.setState(() => (this.languageMenuOpen = !this.languageMenuOpen));
 
@@ -170,7 +180,11 @@ export class _CreateUserPage extends State<Record<string, never>> {
   showDialogSingleButton(title: string, text: string, buttonText: string): Promise<unknown> {
     return showDialog(
       () => (
-        <div role="alertdialog" aria-label={title} style={{ background: fixedColor.white, borderRadius: 4, padding: 24, maxWidth: "85vw" }}>
+        <div
+          role="alertdialog"
+          aria-label={title}
+          style={{ background: fixedColor.white, borderRadius: 4, padding: 24, maxWidth: "85vw" }}
+        >
           <h2 style={{ ...bodyLgPrimary, margin: "0 0 12px" }}>{title}</h2>
           <p style={{ ...bodyMdPrimary, margin: "0 0 20px" }}>{text}</p>
           <div style={{ display: "flex", justifyContent: "flex-end" }}>
@@ -220,7 +234,9 @@ export class _CreateUserPage extends State<Record<string, never>> {
             <span style={{ width: "10vw", display: "flex", justifyContent: "center", padding: 3 }}>
               {iconShow(flagIcon(c.domain, current), size, size, fixedColor.brandRed)}
             </span>
-            <span style={{ marginLeft: 10, ...(current ? bodyLgPrimary : bodyMdPrimary) }}>{t1(c.language, CTX)}</span>
+            <span style={{ marginLeft: 10, ...(current ? bodyLgPrimary : bodyMdPrimary) }}>
+              {t1(c.language, CTX)}
+            </span>
           </button>
         );
       });
@@ -247,7 +263,8 @@ export class _CreateUserPage extends State<Record<string, never>> {
               aria-label={t1("Change language", CTX)}
               aria-expanded={this.languageMenuOpen}
               onClick={this._toggleDropdown5}
-              className="kr-plain-button" style={{ width: 32, height: 32, padding: 3 }}
+              className="kr-plain-button"
+              style={{ width: 32, height: 32, padding: 3 }}
             >
               {iconShow(flagIcon(Controller.lang, false), 24, 24, fixedColor.brandRed)}
             </button>
@@ -257,19 +274,27 @@ export class _CreateUserPage extends State<Record<string, never>> {
             position={new MyOverlayContainerPosition(screenSize().width * 0.3, -8)}
             child={
               <div style={{ background: fixedColor.white, boxShadow: "0 3px 10px rgba(0,0,0,0.3)" }}>
-                <div role="listbox" aria-label={t1("Change language", CTX)} style={{ width: "65vw", padding: "8px 0", borderRadius: 4 }}>
+                <div
+                  role="listbox"
+                  aria-label={t1("Change language", CTX)}
+                  style={{ width: "65vw", padding: "8px 0", borderRadius: 4 }}
+                >
                   {this.renderCountriesRows()}
                 </div>
               </div>
             }
           />
-          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 8 }}>
+          <div
+            style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 8 }}
+          >
             <h1 style={{ ...headingXxl, margin: 0 }}>{t1("Create new user", CTX)}</h1>
             <button type="button" onClick={this.alreadyAUser} className="kr-plain-button">
               <span style={headingSmLink}>{t1("Already a user", CTX)}</span>
             </button>
           </div>
-          <p style={bodyMdPrimary}>{t1("Add your email address and create a perfect and secure password", CTX)}</p>
+          <p style={bodyMdPrimary}>
+            {t1("Add your email address and create a perfect and secure password", CTX)}
+          </p>
           <form
             noValidate
             onSubmit={(e) => {
@@ -277,70 +302,176 @@ export class _CreateUserPage extends State<Record<string, never>> {
               void this.onSubmit();
             }}
           >
-            <FormField id={this.fieldId("email")} label={t1("Email address", CTX)} labelStyle={bodySmSecondary} value={this.emailController} type="email" inputMode="email" error={emailError} normalBorder="grey-200" inputStyle={bodyMdPrimary} onChange={(text) =>
+            <FormField
+              id={this.fieldId("email")}
+              label={t1("Email address", CTX)}
+              labelStyle={bodySmSecondary}
+              value={this.emailController}
+              type="email"
+              inputMode="email"
+              error={emailError}
+              normalBorder="grey-200"
+              inputStyle={bodyMdPrimary}
+              onChange={(text) =>
                 this.setState(() => {
                   this.emailController = text;
                   this.emailText = trimRight(text);
                   this.validateValue(this.emailText, 1, "emailValid");
-                })} />
-            {emailError && <ErrorInfoCard title="Email error" message="This is not valid email addres please check again." onClose={this._toggleDropdown1} />}
+                })
+              }
+            />
+            {emailError && (
+              <ErrorInfoCard
+                title="Email error"
+                message="This is not valid email addres please check again."
+                onClose={this._toggleDropdown1}
+              />
+            )}
             {this.passwordInfoOpen && (
-              <div role="note" style={{ marginTop: 20, background: tq("bg-light-grey-color"), borderRadius: 4, width: "88.7vw", maxWidth: "100%", padding: "12px 0 21px 28px", boxSizing: "border-box", boxShadow: "0 1px 3px rgba(0,0,0,0.25)" }}>
+              <div
+                role="note"
+                style={{
+                  marginTop: 20,
+                  background: tq("bg-light-grey-color"),
+                  borderRadius: 4,
+                  width: "88.7vw",
+                  maxWidth: "100%",
+                  padding: "12px 0 21px 28px",
+                  boxSizing: "border-box",
+                  boxShadow: "0 1px 3px rgba(0,0,0,0.25)",
+                }}
+              >
                 <div style={{ display: "flex", alignItems: "flex-start" }}>
-                  {iconShow("general/icon/tq-info-filled", info.width, info.height, tq("info-warning-primary-color") ?? fixedColor.brandRed)}
-                  <span style={{ ...bodyLgPrimary, flex: 1, marginLeft: 12 }}>{t1("Password Info title", CTX)}</span>
-                  <button type="button" aria-label={t1("Close", CTX)} onClick={this._toggleDropdown} style={{ marginRight: 12, background: "none", border: 0 }}>
-                    {iconShow("general/icon/tq-close", iconSize("xl").width, iconSize("xl").height, tq("icon-primary-color") ?? fixedColor.black)}
+                  {iconShow(
+                    "general/icon/tq-info-filled",
+                    info.width,
+                    info.height,
+                    tq("info-warning-primary-color") ?? fixedColor.brandRed,
+                  )}
+                  <span style={{ ...bodyLgPrimary, flex: 1, marginLeft: 12 }}>
+                    {t1("Password Info title", CTX)}
+                  </span>
+                  <button
+                    type="button"
+                    aria-label={t1("Close", CTX)}
+                    onClick={this._toggleDropdown}
+                    style={{ marginRight: 12, background: "none", border: 0 }}
+                  >
+                    {iconShow(
+                      "general/icon/tq-close",
+                      iconSize("xl").width,
+                      iconSize("xl").height,
+                      tq("icon-primary-color") ?? fixedColor.black,
+                    )}
                   </button>
                 </div>
                 <p style={{ ...bodyMdPrimary, margin: "12px 28px 0 0" }}>{t1("Password info text", CTX)}</p>
               </div>
             )}
-            <div style={{ display: "flex", alignItems: "center", marginTop: 20 }}>
-              <button
-                type="button"
-                aria-label={t1("Password Info title", CTX)}
-                aria-expanded={this.passwordInfoOpen}
-                onClick={this._toggleDropdown}
-                style={{ order: 2, width: 16, height: 16, padding: 0, marginLeft: 6, background: "none", border: 0 }}
-              >
-                {iconShow("general/icon/tq-info-outline", 16, 16, tq("icon-primary-color") ?? fixedColor.black)}
-              </button>
-            </div>
-            <FormField id={this.fieldId("password")} label={t1("Password", CTX)} labelStyle={bodySmSecondary} value={this.passwordController} type="password" autoComplete="new-password" error={passError} normalBorder="grey-200" inputStyle={bodyMdPrimary} onChange={(text) =>
+            <div style={{ height: 4 }} />
+            <FormField
+              id={this.fieldId("password")}
+              label={t1("Password", CTX)}
+              labelStyle={bodySmSecondary}
+              labelAfter={
+                <button
+                  type="button"
+                  aria-label={t1("Password Info title", CTX)}
+                  aria-expanded={this.passwordInfoOpen}
+                  onClick={this._toggleDropdown}
+                  style={{ width: 16, height: 16, padding: 0, marginLeft: 6, background: "none", border: 0 }}
+                >
+                  {iconShow(
+                    "general/icon/tq-info-outline",
+                    16,
+                    16,
+                    tq("icon-primary-color") ?? fixedColor.black,
+                  )}
+                </button>
+              }
+              value={this.passwordController}
+              type="password"
+              autoComplete="new-password"
+              error={passError}
+              normalBorder="grey-200"
+              inputStyle={bodyMdPrimary}
+              onChange={(text) =>
                 this.setState(() => {
                   this.passwordController = text;
                   this.passwordText = trimRight(text);
                   this.validateValue(this.passwordText, 3, "passValid");
                   if (this.passwordText === this.passwordAgainText) this.mismatchOpen = false;
-                })} />
-            {passError &&
-              <ErrorInfoCard title="Password error" message="Create user page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter." onClose={this._toggleDropdown2} />}
+                })
+              }
+            />
+            {passError && (
+              <ErrorInfoCard
+                title="Password error"
+                message="Create user page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter."
+                onClose={this._toggleDropdown2}
+              />
+            )}
             <div style={{ height: 20 }} />
-            <FormField id={this.fieldId("password-again")} label={t1("Password again", CTX)} labelStyle={bodySmSecondary} value={this.passwordAgainController} type="password" autoComplete="new-password" error={pass1Error} normalBorder="grey-200" inputStyle={bodyMdPrimary} onChange={(text) =>
+            <FormField
+              id={this.fieldId("password-again")}
+              label={t1("Password again", CTX)}
+              labelStyle={bodySmSecondary}
+              value={this.passwordAgainController}
+              type="password"
+              autoComplete="new-password"
+              error={pass1Error}
+              normalBorder="grey-200"
+              inputStyle={bodyMdPrimary}
+              onChange={(text) =>
                 this.setState(() => {
                   this.passwordAgainController = text;
                   this.passwordAgainText = trimRight(text);
                   this.validateValue(this.passwordAgainText, 3, "passValid1");
                   if (this.passwordText === this.passwordAgainText) this.mismatchOpen = false;
-                })} />
-            {pass1Error &&
-              <ErrorInfoCard title="Password error" message="Create user page 2 Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter." onClose={this._toggleDropdown3} />}
-            {this.mismatchOpen &&
-              <ErrorInfoCard title="Passwords do not match" message="Your passwords do not match, please correct your input, and try again." onClose={this._toggleDropdown4} />}
-            <button type="submit" aria-busy={this.loading} style={{ ...redButtonStyle(), marginTop: 28, display: "flex", alignItems: "center" }}>
+                })
+              }
+            />
+            {pass1Error && (
+              <ErrorInfoCard
+                title="Password error"
+                message="Create user page 2 Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter."
+                onClose={this._toggleDropdown3}
+              />
+            )}
+            {this.mismatchOpen && (
+              <ErrorInfoCard
+                title="Passwords do not match"
+                message="Your passwords do not match, please correct your input, and try again."
+                onClose={this._toggleDropdown4}
+              />
+            )}
+            <button
+              type="submit"
+              aria-busy={this.loading}
+              style={{ ...redButtonStyle(), marginTop: 28, display: "flex", alignItems: "center" }}
+            >
               {t1("Create user", CTX).toUpperCase()}
               {this.loading && <ButtonSpinner color={tq("bg-white-color")} />}
             </button>
           </form>
-          <p style={{ ...bodyMdPrimary, marginTop: 60 }}>{t1("By creating account you accept Korvath", CTX)}</p>
+          <p style={{ ...bodyMdPrimary, marginTop: 60 }}>
+            {t1("By creating account you accept Korvath", CTX)}
+          </p>
           <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2, paddingBottom: 70 }}>
-            <button type="button" onClick={() => this.openLink("URL_termsAndConditions")} className="kr-link-button">
+            <button
+              type="button"
+              onClick={() => this.openLink("URL_termsAndConditions")}
+              className="kr-link-button"
+            >
               <span style={headingMdLink}>{t1("Terms and conditiones", CTX)}</span>
             </button>
             {externalLinkIcon("URL_termsAndConditions", CTX)}
-            <span style={bodyMdPrimary}>{t1(" and ", CTX)}</span>
-            <button type="button" onClick={() => this.openLink("URL_privacyPolicy")} className="kr-link-button">
+            <span style={{ ...bodyMdPrimary, whiteSpace: "pre" }}>{t1(" and ", CTX)}</span>
+            <button
+              type="button"
+              onClick={() => this.openLink("URL_privacyPolicy")}
+              className="kr-link-button"
+            >
               <span style={headingMdLink}>{t1("privacy policy", CTX)}</span>
             </button>
             {externalLinkIcon("URL_privacyPolicy", CTX)}
@@ -352,7 +483,11 @@ export class _CreateUserPage extends State<Record<string, never>> {
 }
 
 const redButtonStyle = () =>
-  redButton("12px 2vw", { color: fixedColor.white, fontFamily: "Roboto, sans-serif", fontWeight: 500, fontSize: 16 });
-
+  redButton("12px 2vw", {
+    color: fixedColor.white,
+    fontFamily: "Roboto, sans-serif",
+    fontWeight: 500,
+    fontSize: 16,
+  });
 
 export const CreateUserPage = bindState(() => new _CreateUserPage(), "CreateUserPage");

@@ -4,7 +4,12 @@ import { CoverWatch, State, bindState } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { bdUserDetails200, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
-import { bodyMdPrimary, bodyMdWarning, headingMdInverted, headingXxl } from "../../common/theme/font_definitions";
+import {
+  bodyMdPrimary,
+  bodyMdWarning,
+  headingMdInverted,
+  headingXxl,
+} from "../../common/theme/font_definitions";
 import { Controller, deviceLocale } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
@@ -23,7 +28,16 @@ import {
   sortCountries,
   type PhoneCountry,
 } from "./sign_in_checks";
-import { ErrorInfoCard, fieldIds, FormField, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
+import {
+  ErrorInfoCard,
+  fieldIds,
+  FormField,
+  redButton,
+  showSignInToast,
+  SPIN_KEYFRAMES,
+  unfocus,
+  WaitingRing,
+} from "./sign_in_ui";
 import { ChangeLanguageButton, LanguageMenu, chooseLanguage, screenSize } from "./language_selector";
 
 export { fetchData };
@@ -35,7 +49,10 @@ export interface PlayerLoginPageProps {
 }
 
 /** The country to preselect: the device's region, else the language's country, else the first. */
-export function preselectCountry(countries: PhoneCountry[], deviceRegion: string | null): PhoneCountry | null {
+export function preselectCountry(
+  countries: PhoneCountry[],
+  deviceRegion: string | null,
+): PhoneCountry | null {
   const byRegion = deviceRegion ? countries.find((c) => c.countryCode === deviceRegion) : undefined;
   if (byRegion) return byRegion;
   const lang = (Controller.lang ?? "").toUpperCase();
@@ -108,7 +125,8 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
 
   private chooseCountry(): void {
     if (this.chosenCountryCode) {
-      this.selectedCountry = this.countries.find((c) => c.countryCode === this.chosenCountryCode) ?? this.selectedCountry;
+      this.selectedCountry =
+        this.countries.find((c) => c.countryCode === this.chosenCountryCode) ?? this.selectedCountry;
     } else if (!this.selectedCountry) {
       this.selectedCountry = preselectCountry(this.countries, this.deviceRegion);
     }
@@ -201,7 +219,10 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
         showSignInToast({ title: "Player error", message: "Player phone number not found in any team" });
         break;
       case "noTeams":
-        showSignInToast({ title: "Player error", message: "Player was registered but is removed from all teams" });
+        showSignInToast({
+          title: "Player error",
+          message: "Player was registered but is removed from all teams",
+        });
         break;
       case "none":
         break;
@@ -238,7 +259,9 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
   override build(): ReactNode {
     if (this.countries.length === 0) this.countries = phoneCountries();
     if (this.countries.length === 0) return null;
-    this.deviceRegion = regionOf(deviceLocale ?? (typeof navigator !== "undefined" ? navigator.language : null));
+    this.deviceRegion = regionOf(
+      deviceLocale ?? (typeof navigator !== "undefined" ? navigator.language : null),
+    );
     sortCountries(this.countries);
     this.chooseCountry();
     const country = this.selectedCountry;
@@ -251,7 +274,12 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
           style={{ padding: "16px 5vw 70px" }}
           onClick={() => this.languageMenuOpen && this.setState(() => (this.languageMenuOpen = false))}
         >
-          <ChangeLanguageButton onTap={this._toggleDropdown2} size="xl" boxed expanded={this.languageMenuOpen} />
+          <ChangeLanguageButton
+            onTap={this._toggleDropdown2}
+            size="xl"
+            boxed
+            expanded={this.languageMenuOpen}
+          />
           <LanguageMenu
             show={this.languageMenuOpen}
             left={screenSize().width * 0.3}
@@ -263,7 +291,34 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
           <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>{t1("Please type your phone number", CTX)}</p>
           {!this.phoneValid && (
             <div style={{ width: "50vw", padding: "0 5vw", boxSizing: "border-box" }}>
-              <div style={{ ...bdUserDetails200, height: 50, display: "flex", alignItems: "center" }}>
+              <div
+                style={{
+                  ...bdUserDetails200,
+                  height: 50,
+                  display: "flex",
+                  alignItems: "center",
+                  position: "relative",
+                }}
+              >
+                {/* The closed picker: the name gives way, the calling code always shows whole. */}
+                <span
+                  aria-hidden="true"
+                  style={{ ...bodyMdPrimary, display: "flex", minWidth: 0, width: "100%" }}
+                >
+                  <span
+                    style={{
+                      overflow: "hidden",
+                      textOverflow: "ellipsis",
+                      whiteSpace: "nowrap",
+                      minWidth: 0,
+                    }}
+                  >
+                    {country?.name ?? ""}
+                  </span>
+                  <span style={{ flex: "none", whiteSpace: "nowrap" }}>
+                    {country ? " (+" + country.phoneCode + ")" : ""}
+                  </span>
+                </span>
                 <select
                   aria-label={t1("Country", CTX)}
                   value={country?.countryCode ?? ""}
@@ -274,7 +329,15 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
                       this.chosenCountryCode = code;
                     });
                   }}
-                  style={{ ...bodyMdPrimary, border: 0, background: "transparent", width: "100%" }}
+                  style={{
+                    ...bodyMdPrimary,
+                    border: 0,
+                    background: "transparent",
+                    position: "absolute",
+                    inset: 0,
+                    width: "100%",
+                    opacity: 0,
+                  }}
                 >
                   {this.countries.map((c) => (
                     <option key={c.countryCode} value={c.countryCode}>
@@ -292,14 +355,32 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
               void this.onButton();
             }}
           >
-            <FormField id={this.fieldId("phone")} label={t1("Phone number ", CTX) + " " + exampleLabelNumber(country) + " )"} value={this.phoneController} type="tel" inputMode="tel" placeholder={t1("Phone number", CTX)} error={error} inputStyle={bodyMdPrimary} onChange={(text) => this.setState(() => (this.phoneController = text))} />
-            {error && <ErrorInfoCard title="Phone error" message="This is not valid phone number please check again." onClose={this._toggleDropdown} />}
+            <FormField
+              id={this.fieldId("phone")}
+              label={t1("Phone number ", CTX) + " " + exampleLabelNumber(country) + " )"}
+              value={this.phoneController}
+              type="tel"
+              inputMode="tel"
+              placeholder={t1("Phone number", CTX)}
+              error={error}
+              inputStyle={bodyMdPrimary}
+              onChange={(text) => this.setState(() => (this.phoneController = text))}
+            />
+            {error && (
+              <ErrorInfoCard
+                title="Phone error"
+                message="This is not valid phone number please check again."
+                onClose={this._toggleDropdown}
+              />
+            )}
             <button
               type="submit"
               aria-busy={this.buttonBusy}
               style={redButton("16px 24px", { marginTop: 28 })}
             >
-              <span style={headingMdInverted}>{this.isResendCode ? t1("RESEND CODE", CTX) : t1("NEXT", CTX)}</span>
+              <span style={headingMdInverted}>
+                {this.isResendCode ? t1("RESEND CODE", CTX) : t1("NEXT", CTX)}
+              </span>
             </button>
           </form>
           {this.checking && (
@@ -316,4 +397,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
   }
 }
 
-export const PlayerLoginPage = bindState((_p: PlayerLoginPageProps) => new _PlayerLoginPage(), "PlayerLoginPage");
+export const PlayerLoginPage = bindState(
+  (_p: PlayerLoginPageProps) => new _PlayerLoginPage(),
+  "PlayerLoginPage",
+);
