@@ -134,6 +134,22 @@ describe("training plans", () => {
       .toBe(true);
   });
 
+  it("at the end of a list the Filter bar leaves the help card's picture in view", async () => {
+    const app = await signedInCoach();
+    await app.tab("Favorites").click();
+    const filter = app.page.getByRole("button", { name: "Filter", exact: true });
+    await filter.waitFor();
+    const picture = app.page.locator(".tk-page:not([inert]) main img").last();
+    await picture.waitFor();
+    await expect
+      .poll(async () => {
+        await app.page.mouse.wheel(0, 3000);
+        const [p, f] = [(await picture.boundingBox())!, (await filter.boundingBox())!];
+        return p.y + p.height <= f.y;
+      })
+      .toBe(true);
+  });
+
   it("focus areas open their sessions with the favourites marked", async () => {
     const app = await signedInCoach();
     const workers: string[] = [];
