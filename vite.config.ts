@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
@@ -25,6 +25,17 @@ function readableBuildNumber(): string {
 }
 const buildNumber = readableBuildNumber();
 
+/** The launch screen in index.html shows the logo itself, so its first paint needs no request. */
+function launchLogo(): Plugin {
+  return {
+    name: "korvath-launch-logo",
+    transformIndexHtml(html) {
+      const svg = readFileSync(new URL("./public/assets/images/logo-vertical.svg", import.meta.url), "utf8");
+      return html.replace("<!-- launch-logo -->", svg.trim());
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: "public",
   define: {
@@ -40,6 +51,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    launchLogo(),
     VitePWA({
       // The app registers the worker itself (update prompt), from its own bundle: no inline script.
       injectRegister: false,

@@ -30,12 +30,17 @@ import {
 import { RootScope } from "./classes_definition/root_scope_controller_mvc";
 import { tqSettings } from "./common/api/light_theme";
 import { _listofFiles } from "./common/api/icons";
-import { checkConnection, checkIsConnected, online, setOnline } from "./common/api/connectivity";
+import {
+  checkConnection,
+  checkIsConnected,
+  online,
+  runNoInternetApp,
+  setOnline,
+} from "./common/api/connectivity";
 import { restOfChecks, saveMessage, _downloadSettingsJsonsS3 } from "./common/api/background_checks";
 import { loadMaintenance, checkMaitenanceMode, MaintenanceApp } from "./maintenance_app";
 import { checkAssetsDownload, AssetsDownloadApp } from "./assets_download_app";
 import { ASSETS_ZIP, setRestartApp } from "./pages/assets_download_app/assets_download_home";
-import { MyApp } from "./app_shell";
 
 const SETTINGS_FILES = ["colors.json", "icon-size.json"] as const;
 
@@ -147,6 +152,9 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefin
 export async function main(): Promise<void> {
   // The no-connection page must show when the network is gone; its code is fetched while it is not.
   if (pages.has("NoInternetPage")) void pages.load("NoInternetPage").catch(log);
+  // The main app is not part of the start-up script: it loads while the checks below run.
+  const shell = import("./app_shell");
+  shell.catch(log);
   await step("update prompt", () => updatePrompt.clearSavedState());
   await step("connection", () => checkConnection());
   await step("cloud", () => cloudCore.initializeApp(CLOUD_OPTIONS));
@@ -207,6 +215,15 @@ export async function main(): Promise<void> {
   // The last lookup decides the `online` the main app starts with; the app runs either way.
   const found = await step("host lookup", () => connectivity.lookupHost(BASE_URL));
   setOnline(found === true ? true : found === false ? false : online);
+  let MyApp: Awaited<typeof shell>["MyApp"];
+  try {
+    ({ MyApp } = await shell);
+  } catch (e) {
+    // Its code could not be fetched: the connection went while starting.
+    log(e);
+    runNoInternetApp();
+    return;
+  }
   const runMyApp = () =>
     runApp(
       <CrashBoundary>
@@ -230,28 +247,10 @@ export async function main(): Promise<void> {
 
 setRestartApp(() => void main().catch(log));
 
-/**
- * The launch screen while start-up decides which app runs (a phone shows its own before the app
- * starts); the first root app replaces it.
- */
-function showLaunchScreen(root: HTMLElement): void {
-  if (root.hasChildNodes()) return;
-  const screen = document.createElement("div");
-  screen.style.cssText =
-    "position:fixed;inset:0;display:flex;align-items:center;justify-content:center;" +
-    "background:linear-gradient(to top right,#A2286A 0%,#EA214C 33%,#F26A43 66%,#F7D969 100%)";
-  const logo = document.createElement("img");
-  logo.src = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;
-  logo.alt = "Korvath";
-  logo.style.cssText = "width:60vw;max-height:50vh;object-fit:contain";
-  screen.appendChild(logo);
-  root.appendChild(screen);
-}
-
-// The entry runs in the page, not when tests import this module.
+// The entry runs in the page, not when tests import this module. Until the first root app renders,
+// the page shows the launch screen that index.html carries.
 const rootElement = typeof document !== "undefined" ? document.getElementById("root") : null;
 if (import.meta.env.MODE !== "test" && rootElement) {
-  showLaunchScreen(rootElement);
   reportUnhandledRejections();
   void main().catch(log);
 }
