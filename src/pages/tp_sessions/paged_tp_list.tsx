@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { State, showModalBottomSheet } from "../../toolkit";
 import { http } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
@@ -77,6 +77,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   private opener!: SessionOpener;
 
   override initState(): void {
+    reportScreen(this.settings.screenName);
     this.opener = new SessionOpener(this.settings.context);
     this.list = new PagedSessions<Session>(
       (q) => {
@@ -154,13 +155,29 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     return lib ? lib.libraryName : "";
   }
 
-  private helpCard(): ReactNode {
-    return Controller.user?.isPlayer === true ? null : <AskMeForHelpWidget />;
+  private onSearchText = (text: string): void => this.setState(() => (this.searchText = text));
+
+  /**
+   * Everything above the rows. `rows`: the list holds rows (their count shows); otherwise an empty
+   * answer shows the info card.
+   */
+  pageHeader(rows: boolean): ReactNode {
+    const s = this.settings;
+    const count = rows ? (this.list.count ?? 0) : 0;
+    return (
+      <ListHeader
+        state={this}
+        count={count}
+        searchText={this.searchText}
+        filterName={s.hasFilter ? this.filterName() : ""}
+        infoCard={!rows && this.list.noResults}
+      />
+    );
   }
 
-  pageHeader(index?: number): ReactNode {
+  /** The header's view; `ListHeader` calls it only when what it shows has changed. */
+  headerView(count: number, infoCard: boolean): ReactNode {
     const s = this.settings;
-    const count = index === undefined ? 0 : (this.list.count ?? 0);
     return (
       <>
         {teamHeaderNameWidget(Controller.selectedTeam, s.context, null)}
@@ -193,7 +210,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
             aria-label={t1(s.searchLine, s.context)}
             placeholder={t1("Example: Warm up", s.context)}
             value={this.searchText}
-            onChange={(e) => this.setState(() => (this.searchText = e.target.value))}
+            onChange={(e) => this.onSearchText(e.target.value)}
             style={{
               ...bodyMdPrimary,
               flex: 1,
@@ -228,7 +245,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
             </button>
           ) : null}
         </div>
-        {index === undefined && this.list.noResults ? (
+        {infoCard ? (
           <>
             <InfoBox text={s.emptyText} onClose={this.onCloseInfo} />
             {Controller.user?.isPlayer === true ? (
@@ -240,48 +257,16 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
             )}
           </>
         ) : null}
-        {index !== undefined ? this.renderRow(index) : null}
-      </>
-    );
-  }
-
-  renderRow(index: number): ReactNode {
-    return <SessionCard session={this.list.items[index]} context={this.settings.context} onTap={this._onTapItem} />;
-  }
-
-  _renderRow(index: number): ReactNode {
-    const count = this.list.count ?? 0;
-    if (index === 0) {
-      return (
-        <>
-          {this.pageHeader(0)}
-          {count === 1 ? (
-            <>
-              {this.helpCard()}
-              <div style={{ height: 30 }} />
-            </>
-          ) : null}
-        </>
-      );
-    }
-    return (
-      <>
-        {this.renderRow(index)}
-        {index + 1 === count ? (
-          <>
-            {this.helpCard()}
-            <div style={{ height: 30 }} />
-          </>
-        ) : null}
       </>
     );
   }
 
   build() {
     const s = this.settings;
-    reportScreen(s.screenName);
     if (!Controller.user) return <div />;
     const items = this.list.items;
+    const count = this.list.count ?? 0;
+    const helpCard = Controller.user.isPlayer !== true;
     const xl = iconSize("xl");
     const filterButton =
       s.hasFilter && !this.keyboardOpen ? (
@@ -302,18 +287,27 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
       <TpFrame overlay={filterButton}>
         {items.length === 0 ? (
           <RefreshScroll>
-            <div style={{ padding: "0 16px" }}>{this.pageHeader()}</div>
+            <div style={{ padding: "0 16px" }}>{this.pageHeader(false)}</div>
             <div style={{ height: 70 }} />
           </RefreshScroll>
         ) : (
           <RefreshScroll
             onEnd={this.loadMore}
             endDistance={s.triggerDistance}
-            moreToLoad={items.length < (this.list.count ?? 0)}
+            moreToLoad={!this.list.ended && items.length < count}
           >
             <div style={{ padding: "0 16px 80px" }}>
+              {this.pageHeader(true)}
+              {/* Rows keep their element across appends: a new page renders only its own rows. */}
               {items.map((it, i) => (
-                <div key={`${it.id}-${i}`}>{this._renderRow(i)}</div>
+                <SessionRow
+                  key={`${it.id}-${i}`}
+                  session={it}
+                  context={s.context}
+                  onTap={this._onTapItem}
+                  last={i + 1 === count}
+                  helpCard={helpCard}
+                />
               ))}
             </div>
           </RefreshScroll>
@@ -322,6 +316,49 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     );
   }
 }
+
+/** The list's header, rebuilt only when one of the values it shows changes. */
+const ListHeader = memo(function ListHeader({
+  state,
+  count,
+  infoCard,
+}: {
+  state: PagedTpListState;
+  count: number;
+  /** Not read here: a change of either rebuilds the header. */
+  searchText: string;
+  filterName: string;
+  infoCard: boolean;
+}) {
+  return state.headerView(count, infoCard);
+});
+
+/** One card of the list; the last one carries the help card (a coach's) and a space under it. */
+const SessionRow = memo(function SessionRow({
+  session,
+  context,
+  onTap,
+  last,
+  helpCard,
+}: {
+  session: Session;
+  context: string;
+  onTap: (session: Session) => void;
+  last: boolean;
+  helpCard: boolean;
+}) {
+  return (
+    <div>
+      <SessionCard session={session} context={context} onTap={onTap} />
+      {last ? (
+        <>
+          {helpCard ? <AskMeForHelpWidget /> : null}
+          <div style={{ height: 30 }} />
+        </>
+      ) : null}
+    </div>
+  );
+});
 
 const iconButton = {
   background: "none",
