@@ -1,8 +1,12 @@
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
-import { act, cleanup } from "@testing-library/react";
+import { act, cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { stopApp } from "./src/toolkit/run_app";
+
+// A busy machine (the whole suite in parallel workers) can take more than the default second to
+// settle a lazily loaded page; waits end as soon as the page is there.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

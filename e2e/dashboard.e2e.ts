@@ -102,17 +102,17 @@ describe("dashboard", () => {
     await app.bottomEntry("Dashboard").click();
     await app.tab("Basic info").waitFor({ timeout: TIMEOUT });
     await app.bottomEntry("Exercises").click();
-    await app.heading("ExercisesPage").waitFor({ timeout: TIMEOUT });
+    await app.heading("Exercise library").waitFor({ timeout: TIMEOUT });
   });
 
   it("the bottom menu's My team and the header's Your team open the coaches list", async () => {
     const app = await signedInCoach();
     await app.bottomEntry("My team").click();
-    await app.heading("MyTeamCoachesPage").waitFor({ timeout: TIMEOUT });
+    await app.heading("My team").waitFor({ timeout: TIMEOUT });
     const other = await signedInCoach();
     await other.bottomEntry("Dashboard").click();
     await other.page.getByRole("button", { name: "Your team" }).click();
-    await other.heading("MyTeamCoachesPage").waitFor({ timeout: TIMEOUT });
+    await other.heading("My team").waitFor({ timeout: TIMEOUT });
   });
 
   it("a tab whose answer is an error keeps the page and says so", async () => {

@@ -67,12 +67,12 @@ describe("sign-in", () => {
     await player.requestCode("791234567", "CH");
     const { code } = await stack.control<{ code: string }>("sms-code", { phoneNumber: "+41791234567" });
     await player.enterCode(code);
-    await page.getByText("ExercisesPage").waitFor({ timeout: TIMEOUT });
+    await page.getByRole("heading", { name: "Exercise library" }).waitFor({ timeout: TIMEOUT });
 
     // The next start signs the player in by itself.
     await page.reload();
-    await page.getByText("ExercisesPage").waitFor({ timeout: TIMEOUT });
-    expect(await page.getByRole("button", { name: "Player" }).count()).toBe(0);
+    await page.getByRole("heading", { name: "Exercise library" }).waitFor({ timeout: TIMEOUT });
+    expect(await page.getByRole("button", { name: "Player", exact: true }).count()).toBe(0);
   });
 
   it("a forgotten password asks for the reset e-mail and returns to sign-in", async () => {

@@ -53,7 +53,7 @@ describe("training plans", () => {
     // session page above the week; back returns to the week.
     const card = app.page.getByTestId("session-card").last();
     await card.click();
-    await app.page.getByRole("heading", { name: "TpSessionsWorkoutsPage" }).waitFor();
+    await app.page.getByTestId("workout-row").first().waitFor();
     expect(
       app.requestsTo("mobile/sessions/").filter((r) => /mobile\/sessions\/\d+\/en\/101$/.test(r.path)),
     ).toHaveLength(1);

@@ -235,10 +235,11 @@ const rows: Row[] = [
     body: () => ({
       id: null,
       clubId: 11,
-      email: "new.coach@example.test",
+      // An address that Anna invited (an unlinked sub-coach of her team 201).
+      email: "sandra.vogel@example.test",
       fromTeamInvited: true,
       invited: 1,
-      name: "New Coach",
+      name: "Sandra Vogel",
       role: "user",
       participant_role_id: 2,
       sender: "anna.berg@korvath.test",

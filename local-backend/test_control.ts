@@ -1,4 +1,5 @@
-// Test control (only with test mode on): reset, bucket switches, route overrides, SMS codes, push, posted records.
+// Test control (only with test mode on): reset, bucket switches, route overrides, SMS codes, push,
+// posted records, help requests.
 import { Hono } from "hono";
 import { parsePhoneNumberFromString } from "libphonenumber-js/max";
 import { BadRequest, json, readObject } from "./http_util";
@@ -122,6 +123,8 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
       throw new BadRequest(`"kind" must be one of ${POSTED_KINDS.join(", ")}`);
     return json(store.posted[body.kind as PostedKind]);
   });
+
+  app.post("/help-requests", () => json(store.db.help_requests ?? []));
 
   app.post("/state", () =>
     json({

@@ -185,19 +185,21 @@ export function participantJson(db: Seed, p: any) {
   const out: Record<string, unknown> = {
     id: p.id,
     teamId: p.teamId,
-    name: player?.name ?? account?.name ?? p.name ?? null,
-    email: player ? player.email || null : (account?.email ?? p.email ?? null),
+    // A player member's own fields win over its player record (seed members have none of their own).
+    name: (player ? (p.name ?? player.name) : (account?.name ?? p.name)) ?? null,
+    email: player ? (p.email ?? player.email) || null : (account?.email ?? p.email ?? null),
     type: p.type,
-    phoneCode: player?.phoneCode ?? p.phoneCode ?? null,
-    phone: player?.phone ?? p.phone ?? null,
-    countryCode: player?.countryCode ?? p.countryCode ?? null,
-    isValidPhone: (player?.phone ?? p.phone) ? 1 : 0,
+    phoneCode: p.phoneCode ?? player?.phoneCode ?? null,
+    phone: p.phone ?? player?.phone ?? null,
+    countryCode: p.countryCode ?? player?.countryCode ?? null,
+    isValidPhone: p.isValidPhone ?? ((p.phone ?? player?.phone) ? 1 : 0),
     isReadWrite: p.isReadWrite,
     twitter: "",
   };
   if (p.type === "player") {
     out.playerStatus = p.playerStatus ?? 1;
-    out.player = { id: p.playerId };
+    // The linked player account: only once the player has signed in by SMS.
+    if (player?.registered) out.player = { id: p.playerId };
     out.real_user = player?.registered
       ? { userId: null, id: player.playerId, name: player.name, active: 1 }
       : null;

@@ -359,6 +359,120 @@ for (let i = 0; i < RUNS; i++) {
   rows.app.push(await load(appServer.url, { firstScreen: "Successful update :)" }));
 }
 const use = await inUse();
+// The workout video page: from the tap on an exercise's play icon to the first video frame on the
+// local clip, and the JS that the tap loads (the player code among it).
+async function videoPage() {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(appServer.url);
+  const restart = page.getByRole("button", { name: "Restart app" });
+  const coach = page.getByRole("button", { name: "Coach" });
+  await Promise.race([restart.waitFor({ timeout: 60000 }), coach.waitFor({ timeout: 60000 })]);
+  if (await restart.isVisible()) await restart.click();
+  await coach.click();
+  await page.getByLabel("Email address*").filter({ visible: true }).fill("anna.berg@korvath.test");
+  await page.getByLabel("Password", { exact: true }).filter({ visible: true }).fill("Training2026");
+  await page.getByRole("button", { name: "LOG IN" }).click();
+  await page.getByTestId("session-card").last().click();
+  const play = page.getByRole("button", { name: /^Play video/ }).first();
+  await play.waitFor({ timeout: 30000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const scripts = [];
+  page.on("response", async (res) => {
+    if (res.request().resourceType() === "script" || res.url().endsWith(".js")) {
+      try {
+        scripts.push(gzipSync(await res.body()).length);
+      } catch {}
+    }
+  });
+  const t0 = Date.now();
+  await play.click();
+  await page.waitForFunction(
+    () => {
+      const v = document.querySelector("[data-testid=video-core] video");
+      return !!v && v.readyState >= 2;
+    },
+    undefined,
+    { timeout: 60000 },
+  );
+  const ms = Date.now() - t0;
+  await context.close();
+  return { ms, js: scripts.reduce((a, b) => a + b, 0) };
+}
+const videoRuns = [];
+for (let i = 0; i < Math.min(RUNS, 3); i++) videoRuns.push(await videoPage());
+
+// The exercise library: the longest main-thread task while the all list appends its next page of
+// rows, and while the focus-area grid's answer arrives and is decoded (off the UI thread). Long tasks
+// are reported from 50 ms up, so "0" means every task stayed under 50 ms.
+async function libraryTasks() {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(appServer.url);
+  const restart = page.getByRole("button", { name: "Restart app" });
+  const coach = page.getByRole("button", { name: "Coach" });
+  await Promise.race([restart.waitFor({ timeout: 60000 }), coach.waitFor({ timeout: 60000 })]);
+  if (await restart.isVisible()) await restart.click();
+  await coach.click();
+  await page.getByLabel("Email address*").filter({ visible: true }).fill("anna.berg@korvath.test");
+  await page.getByLabel("Password", { exact: true }).filter({ visible: true }).fill("Training2026");
+  await page.getByRole("button", { name: "LOG IN" }).click();
+  await page.getByTestId("week-caption").last().waitFor({ timeout: 30000 });
+  await page.getByRole("button", { name: "Exercises" }).last().click();
+  await page
+    .getByTestId("exercise-count")
+    .filter({ hasText: /^42 exercises$/ })
+    .last()
+    .waitFor({ timeout: 30000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const watch = () =>
+    page.evaluate(() => {
+      window.__longest = 0;
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+      }).observe({ type: "longtask" });
+    });
+  const longest = () => page.evaluate(() => window.__longest);
+  await watch();
+  await page.getByTestId("exercise-row").last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await page.waitForFunction(
+    () => document.querySelectorAll("[data-testid=exercise-row]").length >= 20,
+    undefined,
+    {
+      timeout: 30000,
+    },
+  );
+  await page.waitForTimeout(300);
+  const append = await longest();
+  await page.getByRole("tab", { name: "Focus areas" }).last().click();
+  await page
+    .getByRole("button", { name: /^Technique/ })
+    .last()
+    .waitFor({ timeout: 30000 });
+  await page
+    .getByRole("button", { name: /^Technique/ })
+    .last()
+    .click();
+  await page
+    .getByRole("button", { name: /^Passing and catching/ })
+    .last()
+    .waitFor({ timeout: 30000 });
+  // Back on the grid, it asks again and decodes the answer: that is what is measured.
+  await watch();
+  const asked = page.waitForResponse((r) => r.url().includes("focusarea/group/grid"));
+  await page.goBack();
+  await asked;
+  await page.waitForTimeout(500);
+  const grid = await longest();
+  await context.close();
+  return { append, grid };
+}
+const libraryRuns = [];
+for (let i = 0; i < Math.min(RUNS, 3); i++) libraryRuns.push(await libraryTasks());
+
 const m = (k, f) => median(rows[k].map(f));
 const ms = (x) => (Number.isFinite(x) ? x.toFixed(0) : "-");
 const js = { floor: startupJs(floorDist), app: startupJs(appDist) };
@@ -379,6 +493,10 @@ const table = [
   [`longest task of a list append (ms, worst of ${use.appends})`, "-", ms(use.appendLongest)],
   [`requests after the list's end (15 scrolls x ${RUNS})`, "-", use.afterEnd],
   ["requests from re-renders (typing)", "-", use.renderRequests],
+  ["video page: tap to first frame (ms)", "-", median(videoRuns.map((r) => r.ms)).toFixed(0)],
+  ["video page: JS it loads (gzip bytes)", "-", median(videoRuns.map((r) => r.js))],
+  ["library: page append, longest task (ms)", "-", median(libraryRuns.map((r) => r.append)).toFixed(0)],
+  ["library: focus grid, longest task (ms)", "-", median(libraryRuns.map((r) => r.grid)).toFixed(0)],
 ];
 console.log(
   `\n${RUNS} runs each at 4x CPU slowdown; medians. No Lighthouse score: its inputs (FCP, LCP, TBT) instead.`,

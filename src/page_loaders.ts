@@ -25,28 +25,48 @@ pages.register({
   NoInternetPage: async () => (await import("./pages/auth/no_internet")).NoInternetPage,
   LandingPage: async () => (await import("./pages/landing_page/landing_page")).LandingPage,
   // ---- session workouts ----
-  TpSessionsWorkoutsPage: () => import("./pages/placeholders/placeholders").then((m) => m.TpSessionsWorkoutsPage),
-  ShareWorkoutPage: () => import("./pages/placeholders/placeholders").then((m) => m.ShareWorkoutPage),
+  TpSessionsWorkoutsPage: () => import("./pages/tp_workouts/tp_sessions_workouts").then((m) => m.TpSessionsWorkoutsPage),
+  TpSessionsWorkoutsDetailPage: () => import("./pages/tp_workouts_detail/tp_workouts_detail").then((m) => m.TpWorkoutsDetailPage),
+  TpSessionsWorkoutsVideoPage: () => import("./pages/tp_workouts_detail/workout_video").then((m) => m.WorkoutVideo),
+  ShareWorkoutPage: () => import("./pages/share/share_workout").then((m) => m.ShareWorkoutPage),
 
   // ---- exercise library ----
-  ExercisesPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExercisesPage),
-  ExFocusAreasPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExFocusAreasPage),
-  ExerciseFavouritesPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExerciseFavouritesPage),
-  ExercisesMeMyClubPage: () => import("./pages/placeholders/placeholders").then((m) => m.ExercisesMeMyClubPage),
-  ShareExercisePage: () => import("./pages/placeholders/placeholders").then((m) => m.ShareExercisePage),
+  ExercisesPage: () => import("./pages/exercises_library/exercises").then((m) => m.ExercisesPage),
+  ExFocusAreasPage: () => import("./pages/exercises_library/ex_focus_areas").then((m) => m.ExFocusAreasPage),
+  ExFocusSubAreasPage: () => import("./pages/exercises_library/ex_focus_areas_subs").then((m) => m.ExFocusAreasSubsPage),
+  ExFocusAreaExercisesPage: () => import("./pages/exercises_library/exercises_focus_area").then((m) => m.ExercisesFocusAreaPage),
+  ExFocusSubAreaExercisesPage: () => import("./pages/exercises_library/exercises_focus_area").then((m) => m.ExercisesFocusAreaSubPage),
+  ExerciseFavouritesPage: () => import("./pages/exercises_library/exercises_favourites").then((m) => m.ExerciseFavouritesPage),
+  ExercisesMeMyClubPage: () => import("./pages/exercises_library/exercises_me_my_club").then((m) => m.ExercisesMeMyClubPage),
+  ExerciseDetailPage: () => import("./pages/exercise_detail/exercise_detail").then((m) => m.ExerciseDetailPage),
+  ExerciseVideoPage: () => import("./pages/exercise_detail/exercise_video").then((m) => m.ExerciseVideo),
+  ShareExercisePage: () => import("./pages/share/share_exercise").then((m) => m.ShareExercisePage),
 
   // ---- team management ----
-  MyTeamCoachesPage: () => import("./pages/placeholders/placeholders").then((m) => m.MyTeamCoachesPage),
-  MyTeamPlayersPage: () => import("./pages/placeholders/placeholders").then((m) => m.MyTeamPlayersPage),
+  MyTeamCoachesPage: () => import("./pages/my_team/my_team_coaches").then((m) => m.MyTeamCoachesPage),
+  MyTeamPlayersPage: () => import("./pages/my_team/my_team_players").then((m) => m.MyTeamPlayersPage),
+  MyTeamPlayerEdit: () => import("./pages/my_team/my_team_players_edit").then((m) => m.MyTeamPlayerEdit),
+  MyTeamCoachEdit: () => import("./pages/my_team/my_team_coach_edit").then((m) => m.MyTeamCoachEdit),
+  MyTeamPlayersSecretLink: () =>
+    import("./pages/my_team/my_team_players_secret_link").then((m) => m.MyTeamPlayersSecretLink),
 
   // ---- messages ----
   MessagesPage: () => import("./pages/placeholders/placeholders").then((m) => m.MessagesPage),
   MessagesDetailPage: () => import("./pages/placeholders/placeholders").then((m) => m.MessagesDetailPage),
 
   // ---- settings ----
-  SettingsPage: () => import("./pages/placeholders/placeholders").then((m) => m.SettingsPage),
-  AskMeForHelpPage: () => import("./pages/placeholders/placeholders").then((m) => m.AskMeForHelpPage),
+  SettingsPage: () => import("./pages/settings/settings_page").then((m) => m.SettingsPage),
+  UserSettingsPage: () => import("./pages/settings/user_settings").then((m) => m.UserSettingsPage),
+  ChangePasswordPage: () => import("./pages/settings/change_password").then((m) => m.ChangePasswordPage),
+  SystemLanguagePage: () => import("./pages/settings/system_language").then((m) => m.SystemLanguagePage),
+  ClubInfoPage: () => import("./pages/settings/club_info").then((m) => m.ClubInfoPage),
+  TeamInfoPage: () => import("./pages/settings/team_info").then((m) => m.TeamInfoPage),
+  LuckyLeaguePage: () => import("./pages/settings/lucky_league").then((m) => m.LuckyLeaguePage),
+  AskMeForHelpPage: () => import("./pages/settings/ask_me_for_help").then((m) => m.AskMeForHelpPage),
 
   // ---- developer pages ----
-  ExamplePage: () => import("./pages/placeholders/placeholders").then((m) => m.ExamplePage),
+  ExamplePage: () => import("./pages/developer/example_page").then((m) => m.ExamplePage),
+  FireBaseDemoPage: () => import("./pages/developer/fire_base_demo").then((m) => m.FireBaseDemoPage),
+  ShowSvgPage: () => import("./pages/developer/show_svg_page").then((m) => m.ShowSvgPage),
+  CountryCodesAdminPage: () => import("./pages/developer/country_codes_admin").then((m) => m.CountryCodesAdminPage),
 });

@@ -5,6 +5,7 @@ import { clientOf, json, message, readObject, tooMany } from "../http_util";
 import { newPasswordHash, passwordMatches, validPassword } from "../passwords";
 import { userJson } from "../views";
 import { RESET_ALREADY_SENT, validEmail, type ApiContext } from "./context";
+import { completePendingAccount } from "./participants";
 
 /** Reset requests remembered (the newest), so the list cannot grow without end. */
 const RESET_REQUESTS_KEPT = 1000;
@@ -57,6 +58,19 @@ export function authRoutes(app: Hono, k: ApiContext): void {
     const wait = store.registrations.retryAfter(client);
     if (wait > 0) return tooMany("Too many registrations. Please try again later.", wait);
     store.registrations.hit(client);
+    // An address that a coach invited has a pending account: registering completes it.
+    const invited = completePendingAccount(db(), email);
+    if (invited) {
+      invited.passwordHash = await newPasswordHash(password);
+      invited.active = 1;
+      const token = store.newToken(invited.userId);
+      return json({
+        ...userJson(db(), invited),
+        yearEnd: yearEnd(),
+        handball_token: token,
+        "Vazodizo-Token": token,
+      });
+    }
     if (db().users.some((u: any) => u.email.toLowerCase() === email.toLowerCase())) {
       return message("A user with this email address already exists", 409);
     }

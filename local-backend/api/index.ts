@@ -8,12 +8,16 @@ import { referenceRoutes } from "./reference";
 import { authRoutes } from "./auth";
 import { playersRoutes } from "./players";
 import { teamsRoutes } from "./teams";
-import { usersRoutes } from "./users";
+import { participantsRoutes } from "./participants";
 import { messagesRoutes } from "./messages";
 import { dashboardRoutes } from "./dashboard";
 import { plansRoutes } from "./plans";
 import { favouritesRoutes } from "./favourites";
 import { sessionsRoutes } from "./sessions";
+import { libraryRoutes } from "./library";
+import { workoutsRoutes } from "./workouts";
+import { developerRoutes } from "./developer";
+import { settingsRoutes } from "./settings";
 
 export { translationMap, RESET_ALREADY_SENT, type ApiOptions } from "./context";
 
@@ -29,11 +33,15 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   authRoutes(app, k);
   playersRoutes(app, k);
   teamsRoutes(app, k);
-  usersRoutes(app, k);
+  participantsRoutes(app, k);
   messagesRoutes(app, k);
   dashboardRoutes(app, k);
   plansRoutes(app, k);
   favouritesRoutes(app, k);
   sessionsRoutes(app, k);
+  libraryRoutes(app, k);
+  workoutsRoutes(app, k);
+  developerRoutes(app, k);
+  settingsRoutes(app, k);
   return app;
 }

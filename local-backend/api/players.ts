@@ -5,6 +5,7 @@ import { Hono } from "hono";
 import { json, message, readObject } from "../http_util";
 import { playerE164, playerTeams, playerUserJson } from "../views";
 import { digits, type ApiContext } from "./context";
+import { claimPlayerRecords } from "./participants";
 
 const DEVICE_FIELDS = [
   "deviceId",
@@ -52,6 +53,7 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
       return message("Player was registered but is removed from all teams", 403);
     }
     player.registered = true;
+    claimPlayerRecords(db(), player);
     return json({ success: true, playerId: player.playerId });
   });
 
@@ -60,6 +62,7 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
     const password = typeof body.password === "string" ? body.password : "";
     const player = playersByPhone(body.phone).find((p: any) => store.phoneUid(playerE164(p)) === password);
     if (!player) return message("Phone number or sign-in not valid", 401);
+    claimPlayerRecords(db(), player);
     const teams = playerTeams(db(), player.playerId);
     if (teams.length === 0) return message("Player was registered but is removed from all teams", 403);
     return json({ ...playerUserJson(db(), player), yearEnd: yearEnd(), ownerId: teams[0].user_id });

@@ -1,7 +1,15 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { http, setHttp } from "../platform/http";
 import { FakeHttpClient } from "../platform/http_fake";
-import { Controller, deviceLocaleLanguage, deviceLocaleRegion, setDeviceLocale } from "./controller";
+import {
+  Controller,
+  coachInviteSent,
+  deviceLocaleLanguage,
+  deviceLocaleRegion,
+  registerSessionReset,
+  setCoachInviteSent,
+  setDeviceLocale,
+} from "./controller";
 
 const realHttp = http;
 afterEach(() => {
@@ -71,5 +79,38 @@ describe("device locale parts", () => {
     setDeviceLocale(locale);
     expect([deviceLocaleLanguage(), deviceLocaleRegion()]).toEqual([language, region]);
     setDeviceLocale(null);
+  });
+});
+
+describe("session reset", () => {
+  it("forgets the signed-in session and what modules registered, even when one resetter fails", () => {
+    Controller.token = "tok";
+    Controller.lang = "de";
+    Controller.user = {} as never;
+    Controller.selectedTeam = {} as never;
+    Controller.time = 1700000000;
+    Controller.selectedLibId = 3;
+    Controller.selectedBottom = 5;
+    setCoachInviteSent(true);
+    let cache: string | null = "team list";
+    const failing = registerSessionReset(() => {
+      throw new Error("broken module");
+    });
+    const clearing = registerSessionReset(() => (cache = null));
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    Controller.resetSession();
+    errors.mockRestore();
+    failing();
+    clearing();
+    expect([Controller.token, Controller.user, Controller.selectedTeam, Controller.time]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect([Controller.selectedLibId, Controller.selectedBottom, coachInviteSent]).toEqual([null, 2, null]);
+    expect(cache).toBeNull();
+    // The device's language is not the user's session.
+    expect(Controller.lang).toBe("de");
   });
 });

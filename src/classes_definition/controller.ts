@@ -69,6 +69,20 @@ export function setTranslationTestMode(v: boolean | null): void {
   translationTestMode = v;
 }
 
+const sessionResetters: (() => void)[] = [];
+
+/**
+ * Registers what a module keeps for the signed-in user (once-per-run flags, caches), so that
+ * `Controller.resetSession` forgets it; returns the unregister function.
+ */
+export function registerSessionReset(fn: () => void): () => void {
+  sessionResetters.push(fn);
+  return () => {
+    const i = sessionResetters.indexOf(fn);
+    if (i >= 0) sessionResetters.splice(i, 1);
+  };
+}
+
 /** A view-tracking record as the session and exercise pages build it. */
 export interface EntityViewRecord {
   entity_id: number | null;
@@ -178,6 +192,41 @@ export class Controller {
   /** Holds the message that launched the app until a page takes it; null clears it. */
   static setRemoteMeaasge(message: RemoteMessage | null): void {
     Controller.remoteMessage = message;
+  }
+
+  /**
+   * Forgets the signed-in session: the user, token, team, week, selections and whatever the
+   * modules registered, so the next sign-in on this device starts clean. The language stays.
+   */
+  static resetSession(): void {
+    Controller.token = null;
+    Controller.user = null;
+    Controller.selectedTeam = null;
+    Controller.visibleTeams = 0;
+    Controller.time = null;
+    Controller.weekNo = null;
+    Controller.weekStart = null;
+    Controller.sessions = null;
+    Controller.selectedSession = null;
+    Controller.selectedExercise = null;
+    Controller.selectedWorkout = null;
+    Controller.selectedWorkoutId = null;
+    Controller.age = null;
+    Controller.selectedLibId = null;
+    Controller.teamName = null;
+    Controller.selectedTop = 1;
+    Controller.selectedBottom = 2;
+    Controller.remoteMessage = null;
+    yearEnd = null;
+    coachInviteSent = null;
+    for (const reset of [...sessionResetters]) {
+      try {
+        reset();
+      } catch (e) {
+        // One module failing to forget must not keep the others' state.
+        console.error("session reset", e);
+      }
+    }
   }
 
   /** Posts a view record; nobody waits for it and its answer or failure changes nothing. */

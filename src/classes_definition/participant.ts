@@ -1,5 +1,4 @@
-import { http } from "../platform/http";
-import { BASE_URL } from "../common/api/constants";
+import { RequestFailure, send } from "../common/api/requests";
 import { Controller } from "./controller";
 import {
   asMap,
@@ -39,21 +38,34 @@ export class RelatedUser {
   }
 }
 
-function jsonHeaders(): Record<string, string> {
-  return {
-    Accept: "application/json",
-    "Content-Type": "application/json",
-    "Vazodizo-Token": textOf(Controller.token),
-  };
-}
+/** What a member request that got no usable answer completes with. */
+export const MEMBER_REQUEST_FAILED = "Something went wrong.";
 
-const ok = (status: number) => status === 200 || status === 301;
-
-function messageOf(body: string): string | null {
-  const data = decodeJson(body);
+/** The text a failed member request completes with: the backend's "message" (null when none). */
+function failureText(e: unknown): string | null {
+  if (!(e instanceof RequestFailure) || e.kind !== "status") return MEMBER_REQUEST_FAILED;
+  const data = (() => {
+    try {
+      return decodeJson(e.body);
+    } catch {
+      return null;
+    }
+  })();
   if (!isJsonMap(data)) return null;
   const m = data["message"];
   return m === undefined || m === null ? null : textOf(m);
+}
+
+type MemberAnswer = { ok: true; answer: JsonMap } | { ok: false; text: string | null };
+
+/** POSTs a member request with the JSON headers: the answer as a map, or the failure's text. */
+async function postMember(path: string, body: object): Promise<MemberAnswer> {
+  try {
+    const res = await send(path, { body, headers: "json" });
+    return { ok: true, answer: asMap(decodeJson(res.body), "answer") };
+  } catch (e) {
+    return { ok: false, text: failureText(e) };
+  }
 }
 
 /** One member of a team: a player or a sub-coach. */
@@ -102,12 +114,12 @@ export class Participant {
     });
   }
 
-  /** Sends the member's changes; "saved", "saved invited" or the backend's message. */
+  /** Sends the member's changes; "saved", "saved invited" or the failure's text. */
   save(participant: Participant = this): Promise<string | null> {
     return saveParticipant(participant, true);
   }
 
-  /** Adds a new member; "saved" or the backend's message. */
+  /** Adds a new member; "saved", "saved invited" (a coach invited) or the failure's text. */
   async create(participant: Participant = this): Promise<string | null> {
     const user = Controller.user;
     const body = {
@@ -125,46 +137,48 @@ export class Participant {
       countryCode: participant.countryCode,
       senderId: user?.userId ?? null,
     };
-    const res = await http.post(
-      BASE_URL + "mobile/team/new/participant",
-      JSON.stringify(body),
-      jsonHeaders(),
-    );
-    if (!ok(res.status)) return messageOf(res.body);
-    const answer = asMap(decodeJson(res.body), "answer");
+    const res = await postMember("mobile/team/new/participant", body);
+    if (!res.ok) return res.text;
+    const answer = res.answer;
     participant.id = optInt(answer, "id");
-    if (!has(answer, "real_user") && participant.type === "subcoach") {
-      const account = {
-        id: null,
-        clubId: user?.clubId ?? null,
-        email: textOf(participant.email),
-        fromTeamInvited: true,
-        invited: 1,
-        name: textOf(participant.name),
-        role: "user",
-        participant_role_id: participant.roleId,
-        sender: user?.email ?? null,
-        usertype: "user club pay",
-        senderId: user?.userId ?? null,
-      };
-      await http.post(BASE_URL + "users/new", JSON.stringify(account), jsonHeaders());
-      await saveParticipant(participant, false);
-    }
-    return "saved";
+    if (has(answer, "real_user") || participant.type !== "subcoach") return "saved";
+    const account = {
+      id: null,
+      clubId: user?.clubId ?? null,
+      email: textOf(participant.email),
+      fromTeamInvited: true,
+      invited: 1,
+      name: textOf(participant.name),
+      role: "user",
+      participant_role_id: participant.roleId,
+      sender: user?.email ?? null,
+      usertype: "user club pay",
+      senderId: user?.userId ?? null,
+    };
+    const created = await postMember("users/new", account);
+    if (!created.ok) return created.text ?? ACCOUNT_FAILED;
+    const saved = await saveParticipant(participant, false);
+    return saved === "saved" || saved === "saved invited" ? "saved invited" : saved;
   }
 
   /** Removes the member from its team; "saved" or "error". */
   async delete(participant: Participant = this): Promise<string> {
-    const res = await http.get(
-      BASE_URL + "team/remove/participant/" + textOf(participant.id) + "/" + textOf(Controller.user?.userId),
-      { "Vazodizo-Token": textOf(Controller.token) },
-    );
-    return ok(res.status) ? "saved" : "error";
+    const path = "team/remove/participant/" + textOf(participant.id) + "/" + textOf(Controller.user?.userId);
+    try {
+      await send(path, { headers: "token" });
+      return "saved";
+    } catch {
+      return "error";
+    }
   }
 }
 
+/** The failure text of an account request that the backend refused without a message. */
+export const ACCOUNT_FAILED = "The coach's account could not be created.";
+
 // `mayInvite` is false for the save that follows an account request, so a backend that keeps
-// answering "invite" cannot start an endless chain of account requests.
+// answering "invite" cannot start an endless chain of account requests. The follow-up save is
+// awaited: its failure is the outcome, never a success text.
 async function saveParticipant(participant: Participant, mayInvite: boolean): Promise<string | null> {
   const user = Controller.user;
   const body = {
@@ -181,13 +195,9 @@ async function saveParticipant(participant: Participant, mayInvite: boolean): Pr
     countryCode: participant.countryCode,
     senderId: user?.userId ?? null,
   };
-  const res = await http.post(
-    BASE_URL + "mobile/team/update/participant",
-    JSON.stringify(body),
-    jsonHeaders(),
-  );
-  if (!ok(res.status)) return messageOf(res.body);
-  const answer = asMap(decodeJson(res.body), "answer");
+  const res = await postMember("mobile/team/update/participant", body);
+  if (!res.ok) return res.text;
+  const answer = res.answer;
   if (answer["invite"] !== true) return "saved";
   if (mayInvite && !holds(answer, "real_user") && participant.type === "subcoach") {
     const account = {
@@ -204,8 +214,10 @@ async function saveParticipant(participant: Participant, mayInvite: boolean): Pr
       participant_role_id: participant.roleId,
       senderId: user?.userId ?? null,
     };
-    const created = await http.post(BASE_URL + "users/new", JSON.stringify(account), jsonHeaders());
-    if (ok(created.status)) void saveParticipant(participant, false).catch(() => undefined);
+    const created = await postMember("users/new", account);
+    if (!created.ok) return created.text ?? ACCOUNT_FAILED;
+    const again = await saveParticipant(participant, false);
+    if (again !== "saved" && again !== "saved invited") return again;
   }
   return "saved invited";
 }

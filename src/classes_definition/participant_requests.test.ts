@@ -3,7 +3,7 @@ import { http, setHttp } from "../platform/http";
 import { FakeHttpClient } from "../platform/http_fake";
 import { Controller } from "./controller";
 import { KRUser } from "./kr_user";
-import { Participant } from "./participant";
+import { ACCOUNT_FAILED, MEMBER_REQUEST_FAILED, Participant } from "./participant";
 
 const realHttp = http;
 let fake: FakeHttpClient;
@@ -86,12 +86,12 @@ describe("create", () => {
     expect(fake.requestsTo("users/new")).toHaveLength(0);
   });
 
-  it("a new sub-coach without an account gets one and is saved with its id", async () => {
+  it("a new sub-coach without an account gets one, is saved with its id and counts as invited", async () => {
     fake.on("POST", "mobile/team/new/participant", { body: { id: 40 } });
-    fake.on("POST", "users/new", { status: 500, body: {} });
-    fake.on("POST", "mobile/team/update/participant", { body: { invite: false } });
+    fake.on("POST", "users/new", { body: { userId: 9 } });
+    fake.on("POST", "mobile/team/update/participant", { body: { invite: true, real_user: { active: 2 } } });
     const p = new Participant({ teamId: 12, name: "Ola", type: "subcoach", email: "ola@x.test" });
-    expect(await p.create()).toBe("saved");
+    expect(await p.create()).toBe("saved invited");
     expect(bodies("users/new")[0]).toMatchObject({
       id: null,
       clubId: 1,
@@ -101,6 +101,57 @@ describe("create", () => {
       senderId: 5,
     });
     expect(bodies("update/participant")[0].id).toBe(40);
+    expect(fake.requestsTo("users/new")).toHaveLength(1);
+  });
+
+  // Neither a refused account nor a refused follow-up save may read as "created and invited".
+  it.each([
+    [
+      "the account request is refused with a message",
+      { status: 409, body: { message: "Taken" } },
+      { body: { invite: false } },
+      "Taken",
+      0,
+    ],
+    [
+      "the account request is refused without one",
+      { status: 500, body: "" },
+      { body: { invite: false } },
+      ACCOUNT_FAILED,
+      0,
+    ],
+    [
+      "the account request gets no answer",
+      "network-error",
+      { body: { invite: false } },
+      MEMBER_REQUEST_FAILED,
+      0,
+    ],
+    [
+      "the follow-up save is refused",
+      { body: {} },
+      { status: 422, body: { message: "No such member" } },
+      "No such member",
+      1,
+    ],
+  ] as const)("when %s, create gives that failure", async (_, account, save, result, saves) => {
+    fake.on("POST", "mobile/team/new/participant", { body: { id: 40 } });
+    fake.on("POST", "users/new", account);
+    fake.on("POST", "mobile/team/update/participant", save);
+    const p = new Participant({ teamId: 12, name: "Ola", type: "subcoach", email: "ola@x.test" });
+    expect(await p.create()).toBe(result);
+    expect(fake.requestsTo("update/participant")).toHaveLength(saves);
+  });
+
+  it('a save whose account request is refused gives that failure, not "saved invited"', async () => {
+    fake.on("POST", "mobile/team/update/participant", { body: { invite: true } });
+    fake.on("POST", "users/new", { status: 403, body: { message: "Invite first" } });
+    expect(await coach().save()).toBe("Invite first");
+  });
+
+  it("a request without an answer completes with a failure text instead of throwing", async () => {
+    fake.on("POST", "mobile/team/new/participant", "network-error");
+    expect(await new Participant({ type: "player" }).create()).toBe(MEMBER_REQUEST_FAILED);
   });
 
   it("returns the backend's message on an error status", async () => {

@@ -147,6 +147,17 @@ describe("reference-list loaders", () => {
     expect(scope.participants).toEqual([]);
     expect(RootScope.cachedParticipants).toEqual([]);
   });
+
+  it.each([
+    ["a failed load", { status: 500, body: {} }],
+    ["an answer for another team", { body: { id: 8, participants: [{ id: 2, type: "player" }] } }],
+  ])("%s completes with null and keeps the earlier list", async (_, answer) => {
+    fake.on("GET", "team/get/7", answer);
+    const scope = new RootScope();
+    scope.participants = [];
+    expect(await scope.loadParticipants(7)).toBeNull();
+    expect(scope.participants).toEqual([]);
+  });
 });
 
 describe("loadUser", () => {
@@ -282,7 +293,10 @@ describe("inviteCoaches and checkConnection", () => {
     Controller.user = KRUser.fromJson({ userId: 5, teams: [], lang: { domain: "no" } });
     fake.on("GET", "mobile/user/invitecoaches/5/no", { body: {} });
     const [scope, notified] = watched();
-    await scope.inviteCoaches(3);
+    expect(await scope.inviteCoaches(3)).toBe(true);
+    expect(notified()).toBe(1);
+    fake.on("GET", "mobile/user/invitecoaches/5/no", { status: 500, body: {} });
+    expect(await scope.inviteCoaches(3)).toBe(false);
     expect(notified()).toBe(1);
     expect(fake.requests[0].headers).toEqual({
       Accept: "application/json",

@@ -5,6 +5,7 @@ import { connectivity } from "../platform/connectivity";
 import { BASE_URL } from "../common/api/constants";
 import {
   Controller,
+  registerSessionReset,
   setDownloadedTranslations,
   setOnline,
   setYearEnd,
@@ -174,19 +175,26 @@ export class RootScope extends ChangeNotifier {
     });
   }
 
-  /** The members of a team; always fetched. */
-  async loadParticipants(teamId: number | null): Promise<void> {
+  /**
+   * The members of a team; always fetched. Completes with the loaded list, or null when the
+   * request failed or answered for another team: then the model keeps what it held, and a page
+   * that shows this team must not take those members as its own.
+   */
+  async loadParticipants(teamId: number | null): Promise<Participant[] | null> {
     const res = await http.get(BASE_URL + "team/get/" + textOf(teamId), {
       "Vazodizo-Token": textOf(Controller.token),
     });
-    if (!ok(res.status)) return;
+    if (!ok(res.status)) return null;
     const answer = asMap(decodeJson(res.body), "answer");
+    const answeredFor = answer["id"];
+    if (typeof answeredFor === "number" && answeredFor !== teamId) return null;
     const entries = answer["participants"] ?? [];
     if (!Array.isArray(entries)) throw new JsonParseError(`"participants": expected a list`);
     const list = entries.map((e, i) => Participant.fromJson(asMap(e, `"participants"[${i}]`), teamId));
     this.setParticipants(list);
     RootScope.cachedParticipants = list;
     this.notifyListeners();
+    return list;
   }
 
   /** Reloads the signed-in coach with the stored credentials; the token stays as it is. */
@@ -241,8 +249,8 @@ export class RootScope extends ChangeNotifier {
     return "saved";
   }
 
-  /** Asks the backend to send the user's coach invitations again. */
-  async inviteCoaches(_teamId: number | null): Promise<void> {
+  /** Asks the backend to send the user's coach invitations again; true on 200 or 301. */
+  async inviteCoaches(_teamId: number | null): Promise<boolean> {
     const user = Controller.user;
     if (!user || !user.lang) throw new Error("inviteCoaches needs a signed-in user with a language");
     const res = await http.get(
@@ -257,7 +265,9 @@ export class RootScope extends ChangeNotifier {
         "Vazodizo-Token": textOf(Controller.token),
       },
     );
-    if (ok(res.status)) this.notifyListeners();
+    if (!ok(res.status)) return false;
+    this.notifyListeners();
+    return true;
   }
 
   /**
@@ -281,6 +291,12 @@ export class RootScope extends ChangeNotifier {
     return "saved";
   }
 }
+
+// A team's members and the month list belong to the signed-in user; the reference lists do not.
+registerSessionReset(() => {
+  RootScope.cachedParticipants = null;
+  RootScope.monthsList = null;
+});
 
 /** Provider and consumer of a page's RootScope. */
 export const RootScopeContext = createNotifierContext<RootScope>("RootScope");

@@ -3,6 +3,10 @@
 import type { ReactNode } from "react";
 import { MyCustomRoute, navigatorKey, type NavigatorState } from "../toolkit";
 import { pages } from "./pages";
+import type { Participant } from "../classes_definition/participant";
+import type { WorkoutDetail } from "../classes_definition/workout_detail";
+import type { Workout } from "../classes_definition/workout";
+import type { ExerciseDetail } from "../classes_definition/exercise_detail";
 
 type Id = number | null | undefined;
 
@@ -26,12 +30,19 @@ export interface TeamContextProps {
 export interface SessionPageProps {
   id?: number | null;
   name?: string | null;
-  sections?: unknown[];
+  sections?: Workout[];
   goals?: string | null;
   calculatedTags?: Record<string, unknown>;
 }
 
 type NoProps = Record<string, never>;
+
+/** The exercises of a focus area or sub-area: its id, name and wide picture. */
+export interface FocusAreaExercisesProps {
+  areaId?: Id;
+  areaName?: string | null;
+  areaUrl?: string | null;
+}
 
 /** Every page by name, with the props it is opened with. */
 export interface PageProps {
@@ -57,32 +68,44 @@ export interface PageProps {
   TpTeamsPage: { flag?: boolean; [k: string]: unknown };
   // session workouts
   TpSessionsWorkoutsPage: SessionPageProps;
-  TpSessionsWorkoutsDetailPage: Record<string, unknown>;
-  TpSessionsWorkoutsVideoPage: Record<string, unknown>;
-  ShareWorkoutPage: Record<string, unknown>;
+  /** `id`: the session entry (`Wrkt.id`) opened; the detail itself is in `Controller`. */
+  TpSessionsWorkoutsDetailPage: { id?: number | null };
+  /** `details`: the workout answer of the tapped entry; the page shows the first. */
+  TpSessionsWorkoutsVideoPage: { details?: WorkoutDetail[] };
+  ShareWorkoutPage: NoProps;
   // exercise library
   ExercisesPage: TeamContextProps;
   ExercisesMeMyClubPage: TeamContextProps;
   ExerciseFavouritesPage: TeamContextProps;
   ExFocusAreasPage: TeamContextProps & { origin?: Id };
-  ExFocusSubAreasPage: Record<string, unknown>;
-  ExFocusAreaExercisesPage: Record<string, unknown>;
-  ExerciseDetailPage: Record<string, unknown>;
-  ExerciseVideoPage: Record<string, unknown>;
-  ShareExercisePage: Record<string, unknown>;
+  ExFocusSubAreasPage: { areaId?: Id; areaName?: string | null };
+  ExFocusAreaExercisesPage: FocusAreaExercisesProps;
+  ExFocusSubAreaExercisesPage: FocusAreaExercisesProps;
+  ExerciseDetailPage: { id?: Id; libId?: Id };
+  ExerciseVideoPage: { details: ExerciseDetail[] };
+  ShareExercisePage: NoProps;
   // team management
   MyTeamPlayersPage: TeamContextProps & { flag?: boolean };
   MyTeamCoachesPage: TeamContextProps;
-  MyTeamPlayerFormPage: Record<string, unknown>;
-  MyTeamCoachFormPage: Record<string, unknown>;
-  MyTeamSecretLinkPage: Record<string, unknown>;
+  MyTeamPlayerEdit: { participant: Participant };
+  MyTeamCoachEdit: { coach: Participant };
+  MyTeamPlayersSecretLink: NoProps;
   // messages
   MessagesPage: Record<string, unknown>;
   // settings
   SettingsPage: NoProps;
+  UserSettingsPage: NoProps;
+  ChangePasswordPage: NoProps;
+  SystemLanguagePage: NoProps;
+  ClubInfoPage: NoProps;
+  TeamInfoPage: NoProps;
+  LuckyLeaguePage: NoProps;
   AskMeForHelpPage: NoProps;
   // developer pages
   ExamplePage: NoProps;
+  FireBaseDemoPage: NoProps;
+  ShowSvgPage: NoProps;
+  CountryCodesAdminPage: NoProps;
 }
 
 export type PageName = keyof PageProps;

@@ -27,3 +27,13 @@ export {
 export { openDrawer } from "./drawer_scope";
 export { Spinner } from "./spinner";
 export { fetchAgeGroup, fetchDashboardContent, type DashboardPageProps } from "./section_navigation";
+export {
+  ParticipantRow,
+  InitialsAvatar,
+  chooseDecoration,
+  chooseOffset,
+  getAvatarColor,
+  getInitials,
+  type RowListKind,
+  type ParticipantRowProps,
+} from "./participant_rows";

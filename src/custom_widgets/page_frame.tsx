@@ -106,7 +106,8 @@ export function TpFrame({
   overlay,
 }: {
   children: ReactNode;
-  section?: number;
+  /** The bottom menu's lit section; null: a page without the bottom menu. */
+  section?: number | null;
   drawer?: boolean;
   overlay?: ReactNode;
 }) {
@@ -125,7 +126,7 @@ export function TpFrame({
         {children}
         {overlay}
       </main>
-      <BottomMenu index={section} />
+      {section === null ? null : <BottomMenu index={section} />}
     </div>
   );
 }

@@ -1,13 +1,21 @@
 import { tq } from "../common/api/light_theme";
 
-/** The 50 × 50 progress circle (stroke 3, "grey-400"). */
-export function Spinner({ label = "Loading" }: { label?: string }) {
+/** The 50 × 50 progress circle (stroke 3, "grey-400"); buttons draw a smaller one in their ink. */
+export function Spinner({
+  label = "Loading",
+  size = 50,
+  color,
+}: {
+  label?: string;
+  size?: number;
+  color?: string;
+}) {
   return (
     <svg
       role="progressbar"
       aria-label={label}
-      width={50}
-      height={50}
+      width={size}
+      height={size}
       viewBox="0 0 50 50"
       style={{ display: "block" }}
     >
@@ -16,7 +24,7 @@ export function Spinner({ label = "Loading" }: { label?: string }) {
         cy="25"
         r="22"
         fill="none"
-        stroke={tq("grey-400") ?? "#999999"}
+        stroke={color ?? tq("grey-400") ?? "#999999"}
         strokeWidth={3}
         strokeDasharray="100 40"
         strokeLinecap="round"

@@ -1,7 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
 import { showDialog, navigatorKey, type NavigatorState, type Route } from "../toolkit";
 import { http } from "../platform/http";
-import { Controller, coachInviteSent, setCoachInviteSent } from "../classes_definition/controller";
+import {
+  Controller,
+  coachInviteSent,
+  registerSessionReset,
+  setCoachInviteSent,
+} from "../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../classes_definition/team";
 import { t1 } from "../common/api/translations";
 import { tq } from "../common/api/light_theme";
@@ -197,6 +202,7 @@ export function showTeamInfoModal(_context: unknown, team: Team): void {
 
 const INVITE = "_coachInvitePage";
 let coachInviteShown = false;
+registerSessionReset(() => (coachInviteShown = false));
 
 /** @internal a new run for tests. */
 export function _resetCoachInviteForTests(): void {

@@ -1,5 +1,6 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { iconSize, tokenText } from "../common/api/light_theme";
+import { iconShow } from "../common/api/icons";
 
 /** A button that draws nothing of its own: the shared elements style their content. */
 export const plainButton: CSSProperties = {
@@ -32,4 +33,26 @@ export function nowSeconds(): number {
 export function screen(): { width: number; height: number } {
   if (typeof window === "undefined") return { width: 412, height: 915 };
   return { width: window.innerWidth || 412, height: window.innerHeight || 915 };
+}
+
+/** A downloaded icon at a size token, tinted with a colour token. */
+export function tokenIcon(name: string, sizeName: string, color: string): ReactNode {
+  const { width, height } = iconSize(sizeName);
+  return iconShow(name, width, height, tokenText(color) ?? "#000000");
+}
+
+/**
+ * Calls `onChange` with true while the on-screen keyboard covers the bottom of the page (the
+ * visual viewport has shrunk); returns the function that stops watching.
+ */
+export function watchKeyboard(onChange: (open: boolean) => void): () => void {
+  const viewport = typeof window !== "undefined" ? window.visualViewport : null;
+  if (!viewport) return () => {};
+  let open = false;
+  const onResize = () => {
+    const now = viewport.height < window.innerHeight - 120;
+    if (now !== open) onChange((open = now));
+  };
+  viewport.addEventListener("resize", onResize);
+  return () => viewport.removeEventListener("resize", onResize);
 }

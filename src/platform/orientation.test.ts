@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { BrowserOrientation, lockFor, orientationFrom, type DeviceOrientation } from "./orientation";
+import {
+  BrowserOrientation,
+  lockFor,
+  orientationFrom,
+  type DeviceOrientation,
+  orientationFromGravity,
+} from "./orientation";
 
 describe("orientation", () => {
   it.each([
@@ -57,5 +63,20 @@ describe("BrowserOrientation", () => {
       delete (screen as { orientation?: unknown }).orientation;
       delete (document as { fullscreenElement?: unknown }).fullscreenElement;
     }
+  });
+});
+
+describe("orientationFromGravity", () => {
+  it.each([
+    [0, 9.8, "portraitUp"],
+    [0, -9.8, "portraitDown"],
+    [9.8, 0, "landscapeLeft"],
+    [-9.8, 0.5, "landscapeRight"],
+    [7, 6.9, "landscapeLeft"],
+    [0.2, 0.3, null],
+    [4, 4, null],
+    [null, null, null],
+  ] as const)("gravity x %j, y %j gives %j", (x, y, want) => {
+    expect(orientationFromGravity(x, y)).toBe(want);
   });
 });

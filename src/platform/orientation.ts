@@ -33,6 +33,23 @@ export function orientationFrom(type: string | undefined, angle: number | undefi
   }
 }
 
+/**
+ * The phone's physical position from the gravity reading of the motion sensor (m/s², screen axes:
+ * +x to the right, +y to the top). It follows the phone while the screen's rotation is locked.
+ * Null for a reading with no clear side (lying flat, half-way between two sides).
+ */
+export function orientationFromGravity(
+  x: number | null | undefined,
+  y: number | null | undefined,
+): DeviceOrientation | null {
+  const gx = x ?? 0;
+  const gy = y ?? 0;
+  const FIRM = 6;
+  if (Math.abs(gx) > Math.abs(gy) && Math.abs(gx) >= FIRM) return gx > 0 ? "landscapeLeft" : "landscapeRight";
+  if (Math.abs(gy) > Math.abs(gx) && Math.abs(gy) >= FIRM) return gy > 0 ? "portraitUp" : "portraitDown";
+  return null;
+}
+
 type LockType = "portrait" | "portrait-primary" | "landscape" | "landscape-primary" | "landscape-secondary";
 
 /** The lock that covers the preferred set; null when it spans both portrait and landscape. */
@@ -88,20 +105,49 @@ export class BrowserOrientation implements Orientation {
     } catch {}
   }
 
+  /** The last position the motion sensor reported; null before its first reading. */
+  private sensed: DeviceOrientation | null = null;
+
   current(): DeviceOrientation {
+    if (this.sensed) return this.sensed;
     const so = this.screenOrientation();
     if (so?.type) return orientationFrom(so.type, so.angle);
     if (typeof window !== "undefined" && window.innerWidth > window.innerHeight) return "landscapeLeft";
     return "portraitUp";
   }
 
+  /**
+   * Changes of the screen's orientation and, where the device has a motion sensor, of the phone's
+   * physical position (so turning a rotation-locked phone is reported too). Each distinct position
+   * is reported once.
+   */
   onChange(listener: (o: DeviceOrientation) => void): () => void {
     const so = this.screenOrientation();
-    const handler = () => listener(this.current());
+    let last = this.current();
+    const report = () => {
+      const now = this.current();
+      if (now === last) return;
+      last = now;
+      listener(now);
+    };
     const target: EventTarget = so ?? window;
     const event = so ? "change" : "resize";
-    target.addEventListener(event, handler);
-    return () => target.removeEventListener(event, handler);
+    target.addEventListener(event, report);
+    const onMotion = (e: Event) => {
+      const g = (e as DeviceMotionEvent).accelerationIncludingGravity;
+      if (!g || (g.x == null && g.y == null)) return;
+      // An unclear reading keeps the last clear one, so a phone held at a slant does not flicker.
+      const o = orientationFromGravity(g.x, g.y);
+      if (o === null) return;
+      this.sensed = o;
+      report();
+    };
+    const hasSensor = typeof window !== "undefined" && "DeviceMotionEvent" in window;
+    if (hasSensor) window.addEventListener("devicemotion", onMotion);
+    return () => {
+      target.removeEventListener(event, report);
+      if (hasSensor) window.removeEventListener("devicemotion", onMotion);
+    };
   }
 }
 

@@ -7,6 +7,10 @@ export interface StreamPlayer {
   play(): Promise<void>;
   pause(): void;
   enterFullscreen(): Promise<void>;
+  /** Leaves real full screen when the player holds it; nothing otherwise. */
+  exitFullscreen(): Promise<void>;
+  /** Whether the player holds the browser's real full screen. */
+  readonly fullscreen: boolean;
   destroy(): Promise<void>;
 }
 
@@ -91,6 +95,14 @@ class ShakaStreamPlayer implements StreamPlayer {
     if (document.fullscreenElement !== this.frame) await this.frame.requestFullscreen();
   }
 
+  get fullscreen(): boolean {
+    return document.fullscreenElement === this.frame;
+  }
+
+  async exitFullscreen(): Promise<void> {
+    if (document.fullscreenElement === this.frame) await document.exitFullscreen().catch(() => {});
+  }
+
   async destroy(): Promise<void> {
     if (document.fullscreenElement === this.frame) await document.exitFullscreen().catch(() => {});
     await this.overlay.destroy().catch(() => {});
@@ -120,8 +132,19 @@ export class ShakaVideoPlatform implements VideoPlatform {
     const overlay = new shaka.ui.Overlay(player, frame, video);
     overlay.configure({
       addBigPlayButton: true,
-      controlPanelElements: ["play_pause", "time_and_duration", "spacer", "mute", "fullscreen"],
-      overflowMenuButtons: [],
+      // Standard controls: play/pause, the seek bar, mute, full screen and a menu of the stream's
+      // subtitles, qualities and audio languages; taps on the sides skip 10 s back or forward.
+      controlPanelElements: [
+        "play_pause",
+        "time_and_duration",
+        "spacer",
+        "mute",
+        "overflow_menu",
+        "fullscreen",
+      ],
+      overflowMenuButtons: ["captions", "quality", "language"],
+      seekOnTaps: true,
+      tapSeekDistance: 10,
       seekBarColors: { base: "rgba(255,255,255,0.3)", buffered: "rgba(255,255,255,0.54)", played: "#EA214B" },
     });
     return new ShakaStreamPlayer(video, frame, player, overlay);

@@ -19,19 +19,31 @@ export class FakeStreamPlayer implements StreamPlayer {
     if (this.failLoad) throw this.failLoad;
   }
 
+  /** Like a real <video>: each start of playback fires "play", each pause "pause". */
   async play(): Promise<void> {
+    if (this.playing) return;
     this.playing = true;
+    this.element.dispatchEvent(new Event("play"));
   }
 
   pause(): void {
+    if (!this.playing) return;
     this.playing = false;
+    this.element.dispatchEvent(new Event("pause"));
   }
 
   async enterFullscreen(): Promise<void> {
     this.fullscreen = true;
   }
 
+  async exitFullscreen(): Promise<void> {
+    this.fullscreen = false;
+  }
+
+  destroyCount = 0;
+
   async destroy(): Promise<void> {
+    this.destroyCount++;
     this.destroyed = true;
     this.element.remove();
   }

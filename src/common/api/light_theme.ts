@@ -1,6 +1,6 @@
 // Colour tokens, icon sizes and decorations. Tokens come only from the downloaded settings files.
 import type { CSSProperties } from "react";
-import { Controller } from "../../classes_definition/controller";
+import { Controller, registerSessionReset } from "../../classes_definition/controller";
 
 /** Settings map: "colors" (token → hex text) and "icon-size" (size → {width, height}). */
 export const tqSettings: Record<string, unknown> = {};
@@ -200,6 +200,8 @@ export const redButtonFont: CSSProperties = {
 };
 
 let _imageFeedback: string | undefined;
+// The picture follows the signed-in user's language, so the next user chooses it again.
+registerSessionReset(() => (_imageFeedback = undefined));
 
 /**
  * The help card's picture (IMAGE_FEEDBACK), chosen once by the language of the user signed in at

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, type CSSProperties, type ReactNode } from "react";
 import { MyCustomRoute, navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
 import { pages } from "../pages";
+import { openPage } from "../navigation";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { HexColor, iconSize, tokenText } from "./light_theme";
@@ -9,6 +10,10 @@ import { checkIsConnected, online } from "./connectivity";
 import { t1 } from "./translations";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+
+/** The header band's colour gradient, shared by the headers of pages that draw their own. */
+export const APP_BAR_GRADIENT =
+  "linear-gradient(to bottom left, #F5B55D 10%, #F16544 33%, #EC314A 70%, #C6255B 100%)";
 
 /** Upper-cased first letters of the first two space-separated parts of the trimmed name. */
 export function getInitials(text: string): string {
@@ -29,7 +34,7 @@ export async function navigateSettings(): Promise<void> {
   if (!nav) return;
   if (online === true) {
     Controller.setSelectedBottom(5);
-    void nav.pushAndRemoveUntil(new MyCustomRoute(() => pages.element("SettingsPage")), () => false);
+    void openPage("SettingsPage", {}, "clear");
   } else {
     void nav.pushNamed("/NoInternet");
   }
@@ -178,7 +183,7 @@ function MyAppBar(): ReactNode {
         height: 80,
         overflow: "hidden",
         boxShadow: "0 2px 4px rgba(0,0,0,0.2)",
-        background: "linear-gradient(to bottom left, #F5B55D 10%, #F16544 33%, #EC314A 70%, #C6255B 100%)",
+        background: APP_BAR_GRADIENT,
         backgroundSize: "100% 200px",
         flex: "none",
       }}

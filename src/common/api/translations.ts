@@ -34,8 +34,19 @@ export class KRt extends ChangeNotifier {
   }
 }
 
+/** Keys already reported in this run: the word check goes out once per key and context, not per build. */
+const reported = new Set<string>();
+
 function report(text: unknown, context: string): void {
+  const key = translationKey(text, context);
+  if (reported.has(key)) return;
+  reported.add(key);
   void KRt.checkTranslationKey(text, context).catch(() => undefined);
+}
+
+/** Forgets which keys were reported (tests start a new run). */
+export function _resetReportedKeys(): void {
+  reported.clear();
 }
 
 /** The key of `text` under `context` in the translation map. */
@@ -56,8 +67,6 @@ export function t1(text: unknown, context: string): string {
       return testMode ? entry[0] + "(" + textOf(entry[2]) + ")" : entry[0];
     }
     // A malformed entry shows the English text rather than breaking the screen.
-  } else if (map && testMode) {
-    report(text, context);
   }
   return KRt.translate(textOf(text));
 }

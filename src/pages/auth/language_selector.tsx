@@ -7,22 +7,13 @@ import { t1 } from "../../common/api/translations";
 import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../../common/theme/font_definitions";
 import { Controller } from "../../classes_definition/controller";
 import type { Language } from "../../classes_definition/language";
-import { isJsonMap, textOf } from "../../classes_definition/json_read";
+import { textOf } from "../../classes_definition/json_read";
+import { languageName, offeredLanguages } from "../../common/languages";
 import { secureStorage } from "../../platform/secure_storage";
 import type { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_widgets/my_overlay_container";
 
-/** A language's name in the current language; its own name when it has none for that code. */
-export function languageName(language: Language): string {
-  const entry = language.translations && Controller.lang ? language.translations[Controller.lang] : undefined;
-  if (isJsonMap(entry) && typeof entry["name"] === "string") return entry["name"];
-  return language.name;
-}
-
-/** The offered languages (active 1), in list order. */
-export function offeredLanguages(list: readonly Language[] | null | undefined): Language[] {
-  return (list ?? []).filter((l) => l.active === 1);
-}
+export { languageName, offeredLanguages };
 
 /**
  * Applies a language choice: the current language, the stored "lang" (not awaited) and the

@@ -1,12 +1,15 @@
 // Input checks shared by the sign-in, account and reset pages.
-import {
-  getCountries,
-  getCountryCallingCode,
-  getExampleNumber,
-  parsePhoneNumberWithError,
-  type CountryCode,
-} from "libphonenumber-js/max";
-import examples from "libphonenumber-js/examples.mobile.json";
+import { parsePhoneNumberWithError } from "libphonenumber-js/max";
+import type { PhoneCountry } from "../../common/input_checks";
+
+export {
+  fetchData,
+  isValidEmail,
+  phoneCountries,
+  regionOf,
+  sortCountries,
+  type PhoneCountry,
+} from "../../common/input_checks";
 
 /** Six to thirty digits, optionally led by "+9" or "09": a player's phone typed as the sign-in name. */
 export const PHONE_LOGIN_PATTERN = /(^(?:[+0]9)?[0-9]{6,30}$)/;
@@ -20,92 +23,6 @@ export function trimRight(text: string): string {
 export function isPhoneLogin(text: string): boolean {
   const t = trimRight(text);
   return t !== "" && PHONE_LOGIN_PATTERN.test(t);
-}
-
-// Local part: dot-separated atoms of the characters RFC 5322 allows unquoted; domain: labels of
-// letters, digits and inner hyphens, at least two of them, or a bracketed IPv4 address.
-const ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
-const LOCAL = new RegExp(`^${ATOM}(?:\\.${ATOM})*$`);
-const LABEL = /^[A-Za-z0-9\u00a1-\uffff](?:[A-Za-z0-9\u00a1-\uffff-]{0,61}[A-Za-z0-9\u00a1-\uffff])?$/u;
-const IPV4 = /^\[(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}\]$/;
-
-/** E-mail address syntax check; an empty text is not an address. */
-export function isValidEmail(text: string): boolean {
-  if (text.length === 0 || text.length > 254) return false;
-  const at = text.lastIndexOf("@");
-  if (at <= 0 || at === text.length - 1) return false;
-  const local = text.slice(0, at);
-  const domain = text.slice(at + 1);
-  if (local.length > 64 || !LOCAL.test(local)) return false;
-  if (IPV4.test(domain)) return true;
-  const labels = domain.split(".");
-  if (labels.length < 2) return false;
-  if (!labels.every((l) => LABEL.test(l))) return false;
-  // The top-level label is never all digits.
-  return !/^\d+$/.test(labels[labels.length - 1]);
-}
-
-/** A country of the phone-number library, as the country picker shows it. */
-export interface PhoneCountry {
-  /** ISO region code, such as "NO". */
-  countryCode: CountryCode;
-  /** Calling code digits without "+". */
-  phoneCode: string;
-  name: string;
-  /** Example mobile number in national format. */
-  exampleMobile: string;
-}
-
-let countryList: PhoneCountry[] | null = null;
-
-function regionName(code: string, names: Intl.DisplayNames | null): string {
-  try {
-    return names?.of(code) ?? code;
-  } catch {
-    return code;
-  }
-}
-
-/** Prepares the country list of the phone-number library (its metadata is bundled). */
-export async function fetchData(): Promise<void> {
-  if (countryList) return;
-  let names: Intl.DisplayNames | null = null;
-  try {
-    names = new Intl.DisplayNames(["en"], { type: "region" });
-  } catch {
-    names = null;
-  }
-  countryList = getCountries().map((c) => ({
-    countryCode: c,
-    phoneCode: getCountryCallingCode(c),
-    name: regionName(c, names),
-    exampleMobile: getExampleNumber(c, examples)?.formatNational() ?? "",
-  }));
-}
-
-/** The library's countries once `fetchData` has run; empty before. */
-export function phoneCountries(): PhoneCountry[] {
-  return countryList ? [...countryList] : [];
-}
-
-/** Sorts by name in lower case, ascending. */
-export function sortCountries(list: PhoneCountry[]): PhoneCountry[] {
-  return list.sort((a, b) => {
-    const x = a.name.toLowerCase();
-    const y = b.name.toLowerCase();
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-}
-
-/** The region part of a locale tag ("de-CH" → "CH"); null when it has none. */
-export function regionOf(locale: string | null | undefined): string | null {
-  if (!locale) return null;
-  try {
-    const region = new Intl.Locale(locale.replace(/_/g, "-")).region;
-    return region ? region.toUpperCase() : null;
-  } catch {
-    return null;
-  }
 }
 
 /**

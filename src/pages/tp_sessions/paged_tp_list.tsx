@@ -28,7 +28,7 @@ import {
 import { SessionCard, tokenIcon } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { decodePageAnswer, PagedSessions, type PageAnswer, type PageQuery } from "./paged_sessions";
-import { LibraryFilterSheet } from "./library_filter_sheet";
+import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
 import { SessionOpener } from "./tp_open_session";
 import { nav, type TeamContextProps } from "./tp_nav";
 

@@ -5,11 +5,12 @@ import { Session } from "../../classes_definition/session";
 import type { Library } from "../../models/library";
 import { setDownloadedTranslations } from "../../classes_definition/controller";
 
-vi.mock("./tp_shared", () => ({
+vi.mock("../../custom_widgets/lib_widget", async (orig) => ({
+  ...(await orig<typeof import("../../custom_widgets/lib_widget")>()),
   LibWidgetSmall: ({ libraryId }: { libraryId: number }) => <i data-testid={`lib-${libraryId}`} />,
 }));
 const { WeekCard, SessionCard } = await import("./session_cards");
-const { LibraryFilterSheet } = await import("./library_filter_sheet");
+const { LibraryFilterSheet } = await import("../../custom_widgets/library_filter_sheet");
 
 const utc = (d: number, h: number) => Date.UTC(2024, 5, d, h) / 1000;
 const session = (over: Partial<Session> = {}) =>

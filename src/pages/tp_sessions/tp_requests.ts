@@ -3,8 +3,8 @@
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { Session, parseSessions } from "../../classes_definition/session";
-import { Workout } from "../../classes_definition/workout";
-import { asMap, decodeJson, optInt, reqList, type JsonMap } from "../../classes_definition/json_read";
+import { parseSessionDetail, type SessionDetail } from "../../classes_definition/session_detail";
+import { asMap, decodeJson } from "../../classes_definition/json_read";
 import { backendUrl, pathId, textSegment, tokenHeader } from "../../common/api/requests";
 
 /** The ids of the signed-in user's favourite sessions (no headers, by player or user id). */
@@ -47,24 +47,7 @@ export async function fetchTopSessions(client: HttpClient = http): Promise<Sessi
   return parseSessions(res.body);
 }
 
-export interface SessionDetail {
-  sections: Workout[];
-  totalTime: number | null;
-  goals: string | null;
-  calculatedTags: JsonMap;
-}
-
-/** Reads a session-detail answer: sections required, total time an integer or null. */
-export function parseSessionDetail(body: string): SessionDetail {
-  const map = asMap(decodeJson(body), "session");
-  const goals = map["goals"];
-  return {
-    sections: reqList(map, "sections", Workout.fromJson),
-    totalTime: optInt(map, "totalTime"),
-    goals: typeof goals === "string" ? goals : null,
-    calculatedTags: map["calculatedTags"] == null ? {} : asMap(map["calculatedTags"], `"calculatedTags"`),
-  };
-}
+export { parseSessionDetail, type SessionDetail } from "../../classes_definition/session_detail";
 
 /** GET a session's detail; the owner is the team's owner for a player, else the user. */
 export async function fetchSessionDetail(

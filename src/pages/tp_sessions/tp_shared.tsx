@@ -1,6 +1,6 @@
 // What every training-plan page places around its body: the frame, the progress ring, pull to
 // refresh, the failure toast and the screen report; the shared elements come from custom_widgets.
-import { Controller } from "../../classes_definition/controller";
+import { Controller, registerSessionReset } from "../../classes_definition/controller";
 import { coachInviteInfoDialog } from "../../custom_widgets/team_header";
 
 export { TpFrame, RefreshScroll, ProgressRing, showFailureToast, reportScreen } from "../../custom_widgets/page_frame";
@@ -11,6 +11,7 @@ export { ActionButton } from "../../custom_widgets/action_button";
 export { teamHeaderNameWidget, showTeamInfoModal } from "../../custom_widgets/team_header";
 
 let coachInviteOpened = false;
+registerSessionReset(() => (coachInviteOpened = false));
 
 /**
  * Opens the coach invitation right after the current build when the user's invitation state is 2

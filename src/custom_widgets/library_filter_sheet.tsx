@@ -1,8 +1,8 @@
-import type { Library } from "../../models/library";
-import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
-import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../../common/theme/font_definitions";
-import { tokenIcon } from "./session_cards";
+import type { Library } from "../models/library";
+import { t1 } from "../common/api/translations";
+import { tq } from "../common/api/light_theme";
+import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../common/theme/font_definitions";
+import { tokenIcon } from "./widget_util";
 
 export interface LibraryFilterSheetProps {
   libraries: readonly Library[];

@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { auditPage } from "./a11y";
+import { startStack, type Stack } from "./harness";
+import { DashboardPage } from "./pages/dashboard_page";
+import { IntroPage } from "./pages/intro_page";
+import { PlayerLoginPage } from "./pages/player_login_page";
+import { StartupPage } from "./pages/startup";
+import { TeamPage } from "./pages/team_page";
+
+const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
+const TIMEOUT = 30_000;
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+async function coachOnTeamPage(): Promise<TeamPage> {
+  const context = await stack.newPhone();
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: stack.baseUrl });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
+  await new DashboardPage(page).signIn(COACH.email, COACH.password);
+  const team = new TeamPage(page);
+  await team.openFromMenu();
+  return team;
+}
+
+async function playerPhone(): Promise<Page> {
+  const context = await stack.newPhone();
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
+  const app = new StartupPage(page);
+  await app.open();
+  await app.waitForUpdateDone();
+  await app.restartApp();
+  await app.waitForMainApp();
+  return page;
+}
+
+interface BackendState {
+  db: { players: any[]; participants: any[]; users: any[] };
+}
+
+describe("team management", () => {
+  it("a coach adds a player by phone number, who then signs in by SMS", async () => {
+    const team = await coachOnTeamPage();
+    await team.openPlayers();
+    await team.addPlayer("Ella Graf", "791119900", "CH");
+    await team.row("Ella Graf").waitFor({ timeout: TIMEOUT });
+    expect(await auditPage(team.page)).toEqual([]);
+    expect(team.formAudit).toEqual([]);
+
+    const phone = await playerPhone();
+    await new IntroPage(phone).choosePlayer();
+    const login = new PlayerLoginPage(phone);
+    await login.requestCode("791119900", "CH");
+    const { code } = await stack.control<{ code: string }>("sms-code", { phoneNumber: "+41791119900" });
+    await login.enterCode(code);
+    await phone
+      .getByRole("heading", { name: "Validate phone number" })
+      .waitFor({ state: "detached", timeout: TIMEOUT });
+    const state = await stack.control<BackendState>("state");
+    const record = state.db.players.find((p) => p.phone === "791119900");
+    expect(record?.registered).toBe(true);
+  });
+
+  it("a coach adds an assistant coach, who is invited", async () => {
+    const team = await coachOnTeamPage();
+    await team.addCoach("Ola Nordmann", "ola.nordmann@example.test");
+    await team.dismissToast("Coach created and invited successfully");
+    await team.row("Ola Nordmann").filter({ hasText: "Pending" }).waitFor({ timeout: TIMEOUT });
+    expect(await auditPage(team.page)).toEqual([]);
+    const state = await stack.control<BackendState>("state");
+    expect(state.db.users.find((u) => u.email === "ola.nordmann@example.test")).toMatchObject({
+      pending: true,
+    });
+  });
+
+  it("a player is removed from the team", async () => {
+    const team = await coachOnTeamPage();
+    await team.openPlayers();
+    await team.addPlayer("Tom Weg", "791119911", "CH");
+    await team.row("Tom Weg").waitFor({ timeout: TIMEOUT });
+    await team.removePlayer("Tom Weg");
+    await team.tab("Players").waitFor({ timeout: TIMEOUT });
+    await team.page.getByRole("list", { name: "Players" }).waitFor({ timeout: TIMEOUT });
+    expect(await team.row("Tom Weg").count()).toBe(0);
+    const state = await stack.control<BackendState>("state");
+    expect(state.db.participants.some((p) => p.name === "Tom Weg")).toBe(false);
+  });
+
+  it("the secret player link is copied", async () => {
+    const team = await coachOnTeamPage();
+    await team.openPlayers();
+    await team.copySecretLink();
+    expect(await auditPage(team.page)).toEqual([]);
+    const copied = await team.page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(await team.page.getByLabel("The secret player link").inputValue());
+    expect(copied).not.toBe("");
+  });
+});

@@ -1,0 +1,163 @@
+// Settings: the user's and player's own fields, the password, the user's teams and help requests.
+import { Hono } from "hono";
+import { json, message, readObject } from "../http_util";
+import { newPasswordHash, validPassword } from "../passwords";
+import { userById } from "../views";
+import { HttpError, requiredId, type ApiContext } from "./context";
+
+const USER_FIELDS = new Set(["inviteCoachesCount", "inviteCoaches", "luckyLeague", "name"]);
+const PLAYER_FIELDS = new Set(["name"]);
+const NAME_MAX = 120;
+const HELP_MAX = 5000;
+
+/** A name as a field value: a non-empty text of reasonable length, trimmed. */
+function nameValue(value: unknown): string {
+  if (typeof value !== "string" || value.trim() === "" || value.length > NAME_MAX) {
+    throw new HttpError(400, 'Invalid value for "name"');
+  }
+  return value.trim();
+}
+
+export function settingsRoutes(app: Hono, k: ApiContext): void {
+  const { db, coach, viewer, now } = k;
+
+  const ageOfBirthYear = (birthYear: unknown) => {
+    if (!Number.isInteger(birthYear)) throw new HttpError(400, '"birthYear" must be a year');
+    const age = db().ages.find((a: any) => a.birthYear === birthYear);
+    if (!age) throw new HttpError(400, `No age group for the birth year ${String(birthYear)}`);
+    return age;
+  };
+
+  app.post("/mobile/user/field/update", async (c) => {
+    const me = coach(c);
+    const body = await readObject(c);
+    if (body.userId !== me) return message("You can only change your own account", 403);
+    if (!USER_FIELDS.has(body.fieldName))
+      return message(`"${String(body.fieldName)}" cannot be changed`, 400);
+    const user = userById(db(), me);
+    if (!user) return message("User not found", 404);
+    const value = body.fieldValue;
+    if (body.fieldName === "name") user.name = nameValue(value);
+    else if (body.fieldName === "luckyLeague") {
+      if (value !== 0 && value !== 1) return message('"luckyLeague" is 0 or 1', 400);
+      user.luckyLeague = value;
+    } else {
+      if (!Number.isInteger(value)) return message(`Invalid value for "${String(body.fieldName)}"`, 400);
+      user[body.fieldName] = value;
+    }
+    return json({
+      success: true,
+      userId: user.userId,
+      name: user.name,
+      luckyLeague: user.luckyLeague,
+      inviteCoaches: user.inviteCoaches,
+      inviteCoachesCount: user.inviteCoachesCount,
+    });
+  });
+
+  app.post("/mobile/player/field/update", async (c) => {
+    // Players sign in by phone and hold no session token: a coach's token is not a player's.
+    if (viewer(c) !== null) return message("A coach cannot change a player's own data", 403);
+    const body = await readObject(c);
+    if (!Number.isInteger(body.playerId)) return message('"playerId" is required', 400);
+    if (body.userId !== null && body.userId !== undefined)
+      return message("A player's data belong to the player", 403);
+    const player = db().players.find((p: any) => p.playerId === body.playerId);
+    if (!player) return message("Player not found", 404);
+    if (!PLAYER_FIELDS.has(body.fieldName))
+      return message(`"${String(body.fieldName)}" cannot be changed`, 400);
+    player.name = nameValue(body.fieldValue);
+    return json({ success: true, playerId: player.playerId, name: player.name });
+  });
+
+  app.put("/mobile/users/change-password", async (c) => {
+    const me = coach(c);
+    const body = await readObject(c);
+    if (body.userId !== me) return message("You can only change your own password", 403);
+    if (body.playerId !== null && body.playerId !== undefined)
+      return message("Players sign in without a password", 400);
+    const password = body.password;
+    if (typeof password !== "string" || !validPassword(password)) {
+      return message(
+        "The password needs at least 8 characters with a capital letter, a small letter and a digit",
+        400,
+      );
+    }
+    if (password !== body.repeatPassword) return message("The passwords do not match", 400);
+    const user = userById(db(), me);
+    if (!user) return message("User not found", 404);
+    user.passwordHash = await newPasswordHash(password);
+    return json({ success: true });
+  });
+
+  app.post("/mobile/team/new", async (c) => {
+    const me = coach(c);
+    const body = await readObject(c);
+    if (body.userId !== me) return message("You can only create your own teams", 403);
+    if (body.id !== null && body.id !== undefined) return message("A new team has no id yet", 400);
+    const name = nameValue(body.name);
+    const age = ageOfBirthYear(body.birthYear);
+    const user = userById(db(), me);
+    if (!user) return message("User not found", 404);
+    const id = Math.max(200, ...db().teams.map((t: any) => t.id)) + 1;
+    const team = {
+      id,
+      user_id: me,
+      name,
+      ageGroupId: age.id,
+      clubId: user.clubId ?? null,
+      sharedWith: [],
+      allCoachesActive: true,
+    };
+    db().teams.push(team);
+    return json({ success: true, id, teamId: id, birthYear: age.birthYear });
+  });
+
+  app.post("/mobile/team/update", async (c) => {
+    const me = coach(c);
+    const body = await readObject(c);
+    if (body.userId !== me) return message("You can only change your own teams", 403);
+    if (!Number.isInteger(body.id) || (body.teamId !== undefined && body.teamId !== body.id))
+      return message('"id" and "teamId" name one team', 400);
+    const team = db().teams.find((t: any) => t.id === body.id);
+    if (!team) return message("Team not found", 404);
+    if (team.user_id !== me) return message("Only the team's owner can change it", 403);
+    const age = ageOfBirthYear(body.birthYear);
+    team.ageGroupId = age.id;
+    return json({ success: true, id: team.id, birthYear: age.birthYear });
+  });
+
+  app.get("/team/delete/:teamId", (c) => {
+    const me = coach(c);
+    const teamId = requiredId(c.req.param("teamId"), "Team");
+    const team = db().teams.find((t: any) => t.id === teamId);
+    if (!team) return message("Team not found", 404);
+    if (team.user_id !== me) return message("Only the team's owner can delete it", 403);
+    if (db().participants.some((p: any) => p.teamId === teamId))
+      return message("A team with players or coaches cannot be deleted", 409);
+    db().teams = db().teams.filter((t: any) => t.id !== teamId);
+    return json({ success: true });
+  });
+
+  app.post("/mobile/report-bug", async (c) => {
+    const me = viewer(c);
+    const body = await readObject(c);
+    // A coach reports as themselves; a player (no token) reports without a user id.
+    if ((body.userId ?? null) !== me) return message("You can only send requests as yourself", 403);
+    const text = body.message;
+    if (typeof text !== "string" || text.trim() === "") return message("Please write your question", 400);
+    if (text.length > HELP_MAX) return message("Your message is too long", 400);
+    const short = (v: unknown) => (typeof v === "string" ? v.slice(0, 200) : null);
+    // A data folder made before help requests were kept has no list yet.
+    (db().help_requests ??= []).push({
+      userId: me,
+      message: text,
+      currentUrl: short(body.currentUrl),
+      operatingSystem: short(body.operatingSystem),
+      deviceModel: short(body.deviceModel),
+      deviceManufacturer: short(body.deviceManufacturer),
+      at: now(),
+    });
+    return json({ success: true });
+  });
+}

@@ -1,0 +1,92 @@
+// Session workouts: one exercise of a session as its detail and video pages read it (coach and
+// player paths), and the no-thumbnail picture under the backend's base URL. The session detail,
+// the session favourite toggle, the exercise detail and the exercise favourite toggle live with
+// the sessions, favourites and library routes.
+import { join } from "node:path";
+import { Hono, type Context } from "hono";
+import { findStreams, mediaUrl, thumbnailUrl, type ContentContext } from "../content";
+import { json, message } from "../http_util";
+import { fileResponse } from "../static_files";
+import type { Seed } from "../seed";
+import { tr } from "../views";
+import { HttpError, idSegment, requiredId, type ApiContext } from "./context";
+
+type Kind = "tags" | "equipment" | "capacities";
+
+function named(db: Seed, kind: Kind, id: number, lang: string): string {
+  const entry = db.tags[kind].find((t: any) => t.id === id);
+  if (!entry) return "";
+  return tr({ en: entry.en, de: entry.de }, lang);
+}
+
+/** The session entry (section exercise) with this id: ids are session × 1000 + section × 100 + index. */
+export function entryById(db: Seed, entryId: number): { session: any; exerciseId: number } | null {
+  for (const s of db.sessions) {
+    for (const section of s.sections) {
+      const i = entryId - (s.id * 1000 + section.id * 100);
+      if (i >= 0 && i < section.exercises.length && i < 100)
+        return { session: s, exerciseId: section.exercises[i] };
+    }
+  }
+  return null;
+}
+
+function streamOf(ctx: ContentContext, exerciseId: number): string {
+  const streams = findStreams(ctx.mediaDir);
+  return streams.length
+    ? mediaUrl(ctx, streams[exerciseId % streams.length])
+    : mediaUrl(ctx, "clips/missing.m3u8");
+}
+
+/** One exercise of a session, its texts directly under their keys in the asked language. */
+export function workoutDetailJson(ctx: ContentContext, entryId: number, e: any, favourite: boolean) {
+  // An exercise without a clip has no video and no stream: the app shows its no-thumbnail picture.
+  const stream = e.noVideo === true ? "" : streamOf(ctx, e.id);
+  return {
+    id: entryId,
+    exerciseId: e.id,
+    name: tr(e.name, ctx.lang),
+    duration: e.duration,
+    capacity: named(ctx.db, "capacities", e.capacity, ctx.lang),
+    description: tr(e.description, ctx.lang),
+    video: stream,
+    videoThumbnail: thumbnailUrl(ctx, e),
+    streamingUrl: stream,
+    favorite: favourite ? 1 : 0,
+    tags: e.tags.map((id: number) => ({ id, name: named(ctx.db, "tags", id, ctx.lang) })),
+    equipments: e.equipment.map((id: number) => ({ id, name: named(ctx.db, "equipment", id, ctx.lang) })),
+  };
+}
+
+export function workoutsRoutes(app: Hono, k: ApiContext): void {
+  const { db, viewer, ctx, exerciseFavourites } = k;
+
+  const detail = (kind: "users" | "players") => (c: Context) => {
+    const me = viewer(c);
+    const entryId = requiredId(c.req.param("entryId"), "Workout");
+    const found = entryById(db(), entryId);
+    if (!found) return message("Workout not found", 404);
+    const ownerId = idSegment(c.req.param("ownerId"));
+    if (kind === "users" && ownerId !== me) return message("You can only read your own workouts", 403);
+    if (kind === "players" && (ownerId === null || !db().players.some((p: any) => p.playerId === ownerId)))
+      throw new HttpError(404, "Player not found");
+    const e = db().exercises.find((x: any) => x.id === found.exerciseId);
+    if (!e) return message("Exercise not found", 404);
+    const favourite = exerciseFavourites(kind, ownerId).includes(e.id);
+    return json([workoutDetailJson(ctx(c, c.req.param("lang") ?? "en"), entryId, e, favourite)]);
+  };
+  app.get("/mobile/workouts/:entryId/:lang/:ownerId", detail("users"));
+  app.get("/mobile/player/workouts/:entryId/:lang/:ownerId", detail("players"));
+
+  // The stand-in's picture is an SVG; the path is the one the app asks for.
+  app.get("/bundles/handball/angular/assets/images/korvath_no_thumb.jpg", async (c) => {
+    const res = await fileResponse(
+      join(ctx(c, "en").mediaDir, "pictures", "korvath_no_thumb.svg"),
+      c.req.raw,
+      {
+        "Content-Type": "image/svg+xml",
+      },
+    );
+    return res ?? message("Not found", 404);
+  });
+}

@@ -1,0 +1,116 @@
+// The rows in which the team lists and the share pages draw team members: bordered rows that join
+// into one card, each with a circular initials avatar. Rows are presentational: data in, one tap out.
+import type { CSSProperties, ReactNode } from "react";
+import { listAloneBoxTQ, listBottomBox, listMiddleBox, tq } from "../common/api/light_theme";
+import { getInitials } from "../common/api/my_app_bar";
+import type { AvatarColor } from "../classes_definition/avatar_color";
+import "./participant_rows.css";
+
+export { getInitials };
+
+/**
+ * Which list the rows stand in. The lists differ only in the lone row's box (the coaches list uses
+ * the bottom box) and in the shift: the share pages do not move their rows.
+ */
+export type RowListKind = "players" | "coaches" | "share";
+
+/** The box of the row at `index` of `n` rows; null for an index outside the list. */
+export function chooseDecoration(kind: RowListKind, index: number, n: number): CSSProperties | null {
+  if (index === 0 && n > 1) return listMiddleBox;
+  if (index === n - 1 && n > 1) return listBottomBox;
+  if (index === 0 && n === 1) return kind === "coaches" ? listBottomBox : listAloneBoxTQ;
+  if (index >= 1 && index <= n - 1) return listMiddleBox;
+  return null;
+}
+
+/**
+ * How far the row at `index` is painted upwards (dy, in px; dx is always 0), so that the borders
+ * of adjoining rows overlap into single lines.
+ */
+export function chooseOffset(kind: RowListKind, index: number, n: number): { dx: number; dy: number } {
+  if (kind === "share") return { dx: 0, dy: 0 };
+  if (index === 0) return { dx: 0, dy: 0 };
+  if (index === n - 1 && n > 1) return { dx: 0, dy: -index - 1 };
+  if (index >= 1 && index <= n - 1) return { dx: 0, dy: -index };
+  return { dx: 0, dy: 0 };
+}
+
+/** One pair drawn at random from the loaded colours; null when none were loaded. */
+export function getAvatarColor(
+  colors: readonly AvatarColor[] | null | undefined,
+  random: () => number = Math.random,
+): AvatarColor | null {
+  if (!colors || colors.length === 0) return null;
+  return colors[Math.min(colors.length - 1, Math.floor(random() * colors.length))];
+}
+
+/** A colour text of the backend as CSS; a text that is no colour falls back to `fallback`. */
+function cssColour(text: string | undefined, fallback: string | undefined): string | undefined {
+  return text !== undefined && /^#?[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(text)
+    ? text.startsWith("#")
+      ? text
+      : "#" + text
+    : fallback;
+}
+
+/**
+ * The initials in a circle of the pair's colours; without a pair (no colours loaded) the
+ * circle takes the theme's light grey with the primary text colour.
+ */
+export function InitialsAvatar({
+  name,
+  pair,
+  size,
+}: {
+  name: string;
+  pair: AvatarColor | null;
+  size: number;
+}) {
+  return (
+    <span
+      className="pr-avatar"
+      aria-hidden="true"
+      style={{
+        width: size,
+        height: size,
+        background: cssColour(pair?.color, tq("grey-300")),
+        color: cssColour(pair?.fontColor, tq("text-primary-color")),
+      }}
+    >
+      {getInitials(name)}
+    </span>
+  );
+}
+
+export interface ParticipantRowProps {
+  kind: RowListKind;
+  index: number;
+  count: number;
+  /** A tap on the row; without it the row is not a control (its name is its visible text). */
+  onTap?: () => void;
+  children: ReactNode;
+}
+
+/** One member row: its box and shift from the list position, its content from the page. */
+export function ParticipantRow({ kind, index, count, onTap, children }: ParticipantRowProps) {
+  const { dy } = chooseOffset(kind, index, count);
+  const style: CSSProperties = {
+    ...(chooseDecoration(kind, index, count) ?? {}),
+    transform: dy === 0 ? undefined : `translateY(${dy}px)`,
+    marginBottom: index === count - 1 ? 5 : 0,
+  };
+  if (!onTap) {
+    return (
+      <div className="pr-row" style={style} role="listitem">
+        {children}
+      </div>
+    );
+  }
+  return (
+    <div role="listitem">
+      <button type="button" className="pr-row pr-row-button" style={style} onClick={onTap}>
+        {children}
+      </button>
+    </div>
+  );
+}

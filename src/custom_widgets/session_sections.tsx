@@ -1,0 +1,352 @@
+// The body of a session's page: the session header, its sections with their exercise rows and the
+// closing block (total minutes, goals, equipment, tags, sponsor banners, help card). It only draws:
+// the page passes what it shows and what a tap does.
+import type { CSSProperties, ReactNode } from "react";
+import { format } from "date-fns";
+import type { Session } from "../classes_definition/session";
+import type { Workout, Wrkt } from "../classes_definition/workout";
+import type { JsonMap } from "../classes_definition/json_read";
+import { t1 } from "../common/api/translations";
+import { iconSize, tokenText, tq } from "../common/api/light_theme";
+import { iconShow } from "../common/api/icons";
+import {
+  bodyLgPrimary,
+  bodyMdPrimary,
+  bodySmPrimary,
+  bodyXsPrimary,
+  bodyXxlPrimary,
+  headingLg,
+  headingSmPrimaryBold,
+  headingXlPrimary,
+  headingXxl,
+} from "../common/theme/font_definitions";
+import { LibWidget } from "./lib_widget";
+import { AskMeForHelpWidget } from "./ask_me_for_help_widget";
+import { SponsorBanners } from "./sponsor_banners";
+import { plainButton } from "./widget_util";
+import "./session_sections.css";
+
+const CONTEXT = "ListViewWorkouts";
+const DAY_MS = 86_400_000;
+
+/** A downloaded icon at a size token, tinted with a colour token. */
+export function sizedIcon(name: string, size: string, colour: string): ReactNode {
+  const { width, height } = iconSize(size);
+  return iconShow(name, width, height, tokenText(colour) ?? "#000000");
+}
+
+// ---- header texts ----
+
+/** "HH:mm" of the instant in UTC: plans carry wall-clock times stored as UTC. */
+export function timeStampToHours(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+/** The full English weekday of the instant in local time ("Wednesday"). */
+export function timeStampToDay(seconds: number): string {
+  return format(new Date(seconds * 1000), "EEEE");
+}
+
+/** Monday 1 … Sunday 7 of a local date. */
+function isoWeekday(d: Date): number {
+  const day = d.getDay();
+  return day === 0 ? 7 : day;
+}
+
+/** "dd.MM.yy" of the day with `seconds`' weekday inside the week that starts at `weekStart`. */
+export function timeStampToDayDate(weekStart: number, seconds: number): string {
+  const weekday = isoWeekday(new Date(seconds * 1000));
+  return format(new Date(weekStart * 1000 + (weekday - 1) * DAY_MS), "dd.MM.yy");
+}
+
+/** The date line under the session's name; null when the session has no planned time. */
+export function sessionDateLine(session: Session | null, weekStart: number | null): string | null {
+  if (!session || session.timeFrom == null) return null;
+  const from = session.timeFrom;
+  const day = timeStampToDay(from);
+  const date = weekStart == null ? "" : timeStampToDayDate(weekStart, from);
+  const end = session.timeTo == null ? "" : timeStampToHours(session.timeTo);
+  return `${day} ${date}, ${timeStampToHours(from)} - ${end}, ${session.arenaName ?? ""}`;
+}
+
+// ---- closing block ----
+
+function entryName(value: unknown, lang: string | null): string | null {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
+  const entry = (value as JsonMap)[lang ?? ""];
+  if (entry === null || typeof entry !== "object" || Array.isArray(entry)) return null;
+  const name = (entry as JsonMap)["name"];
+  return name == null ? null : String(name);
+}
+
+export interface SessionTag {
+  id: string;
+  name: string;
+  percentage: string;
+}
+
+/** The tag rows of `calculatedTags`: its integer keys in map order, named in the language. */
+export function sessionTags(calculatedTags: JsonMap, lang: string | null): SessionTag[] {
+  const out: SessionTag[] = [];
+  for (const [key, value] of Object.entries(calculatedTags)) {
+    if (!/^-?\d+$/.test(key) || value === null || typeof value !== "object") continue;
+    const tag = value as JsonMap;
+    out.push({
+      id: key,
+      name: entryName(tag["translations"], lang) ?? "",
+      percentage: String(tag["percentage"]),
+    });
+  }
+  return out;
+}
+
+/** The equipment names of `calculatedTags`["calculatedEquipment"], in map order ("" when unnamed). */
+export function sessionEquipment(calculatedTags: JsonMap, lang: string | null): string[] | null {
+  const eq = calculatedTags["calculatedEquipment"];
+  if (eq === null || eq === undefined || typeof eq !== "object" || Array.isArray(eq)) return null;
+  return Object.values(eq as JsonMap).map((v) => entryName(v, lang) ?? "");
+}
+
+export interface ClosingBlockProps {
+  single: boolean;
+  totalTime: number;
+  goals: string | null;
+  calculatedTags: JsonMap;
+  lang: string | null;
+  libraryId: number | null;
+  domain: string | null;
+  isPlayer: boolean;
+}
+
+export function SessionClosingBlock(p: ClosingBlockProps) {
+  const total = String(p.totalTime);
+  const goals = p.goals ?? "";
+  const equipment = p.totalTime === 0 ? null : sessionEquipment(p.calculatedTags, p.lang);
+  const tags = p.totalTime === 0 ? [] : sessionTags(p.calculatedTags, p.lang);
+  return (
+    <div data-testid="session-closing">
+      <p className="ss-total" style={headingLg}>
+        {p.single
+          ? `${total} ${t1("Total minutes", CONTEXT)}`
+          : `${total}    ${t1("Minutes in total", CONTEXT)}`}
+      </p>
+      {p.single ? (
+        goals !== "" ? (
+          <>
+            <h3 className="ss-goals-heading" style={headingXlPrimary}>
+              {t1("Goals for the session", CONTEXT)}
+            </h3>
+            <p className="ss-goals" style={bodyMdPrimary}>
+              {goals}
+            </p>
+          </>
+        ) : null
+      ) : (
+        <>
+          <h3 className="ss-goals-heading" style={bodyXxlPrimary}>
+            {t1("Training plan explanation", CONTEXT)}
+          </h3>
+          {goals !== "" ? (
+            <p className="ss-goals" style={bodyMdPrimary}>
+              {goals}
+            </p>
+          ) : null}
+        </>
+      )}
+      {equipment && equipment.length > 0 ? (
+        <div className="ss-equipment" data-testid="session-equipment">
+          <h3 className="ss-equipment-heading" style={bodyXxlPrimary}>
+            {t1("Equipment needed", CONTEXT)}
+          </h3>
+          {equipment.map((name, i) => (
+            <p key={i} className="ss-equipment-line" style={bodyMdPrimary}>
+              {name}
+            </p>
+          ))}
+        </div>
+      ) : null}
+      {tags.length > 0 ? (
+        <div className="ss-tags" data-testid="session-tags">
+          <h3 className="ss-tags-heading" style={bodyXxlPrimary}>
+            {t1("TP tags (sum up all exercises tags)", CONTEXT)}
+          </h3>
+          {tags.map((tag) => (
+            <div key={tag.id} className="ss-tag-row">
+              <span className="ss-tag-chip" style={bodySmPrimary}>
+                {tag.name}
+              </span>
+              <span style={bodyMdPrimary}>{tag.percentage}%</span>
+            </div>
+          ))}
+        </div>
+      ) : null}
+      <SponsorBanners libraryId={p.libraryId} domain={p.domain} />
+      {p.isPlayer ? null : <AskMeForHelpWidget />}
+    </div>
+  );
+}
+
+// ---- one exercise row ----
+
+export interface WorkoutEntryRowProps {
+  entry: Wrkt;
+  onTap: (entry: Wrkt) => void;
+  onTapPlay: (entry: Wrkt) => void;
+}
+
+/** An exercise of a section: duration, name, description, badges, heart, play and arrow. */
+export function WorkoutEntryRow({ entry, onTap, onTapPlay }: WorkoutEntryRowProps) {
+  const badges = entry.isNew || entry.clubInitials != null;
+  return (
+    <div className="ss-row" data-testid="workout-row">
+      <button type="button" className="ss-row-main" style={plainButton} onClick={() => onTap(entry)}>
+        <span className="ss-row-duration" style={bodyLgPrimary}>
+          {String(entry.duration)}
+        </span>
+        <span className="ss-row-texts">
+          <span className="ss-clamp-3" style={bodyLgPrimary}>
+            {entry.name}
+          </span>
+          <span className="ss-clamp-2" style={bodySmPrimary}>
+            {String(entry.description)}
+          </span>
+          {badges ? (
+            <span className="ss-badges">
+              {entry.isNew ? (
+                <span className="ss-badge ss-badge-new" style={bodyXsPrimary}>
+                  {t1("Marked as new by SA", CONTEXT)}
+                </span>
+              ) : null}
+              {entry.clubInitials != null ? (
+                <span className="ss-badge ss-badge-club" style={bodyXsPrimary}>
+                  {entry.clubInitials}
+                </span>
+              ) : null}
+            </span>
+          ) : null}
+        </span>
+        {entry.favorite === 1 ? (
+          <span className="ss-row-heart" data-testid="row-heart" aria-hidden="true">
+            {sizedIcon("general/icon/tq-heart-filled", "lg", "icon-secondary-color")}
+          </span>
+        ) : null}
+      </button>
+      <button
+        type="button"
+        className="ss-row-play"
+        style={plainButton}
+        aria-label={`${t1("Play video", CONTEXT)} ${entry.name}`}
+        onClick={() => onTapPlay(entry)}
+      >
+        {sizedIcon("general/icon/tq-play-circle-outline", "xxl", "icon-primary-color")}
+      </button>
+      <span className="ss-row-arrow" aria-hidden="true" onClick={() => onTap(entry)}>
+        {sizedIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
+      </span>
+    </div>
+  );
+}
+
+// ---- the list ----
+
+export interface ListViewWorkoutsProps {
+  sections: Workout[];
+  name: string;
+  goals: string | null;
+  calculatedTags: JsonMap;
+  /** The session shown (badge, date line, total time); none shows no header line or total. */
+  session: Session | null;
+  weekStart: number | null;
+  lang: string | null;
+  /** The language domain of the user ("dk", "ch" …) for the sponsor banners. */
+  domain: string | null;
+  isPlayer: boolean;
+  onTapItem: (entry: Wrkt) => void;
+  onTapPlay: (entry: Wrkt) => void;
+}
+
+function SectionHeader({ name, iconSizeName }: { name: string; iconSizeName: string }) {
+  return (
+    <div className="ss-section-header">
+      <span className="ss-section-icon" aria-hidden="true">
+        {sizedIcon("general/icon/tq-time", iconSizeName, "icon-secondary-color")}
+      </span>
+      <h2 className="ss-section-name" style={headingSmPrimaryBold}>
+        {name}
+      </h2>
+    </div>
+  );
+}
+
+/** The list's colour tokens as the CSS variables its style sheet reads. */
+function sectionColours(): CSSProperties {
+  return {
+    "--ss-bg": tq("bg-light-grey-color"),
+    "--ss-divider": tq("grey-300"),
+    "--ss-band": tq("grey-100"),
+    "--ss-row": tq("bg-white-color"),
+    "--ss-new": tq("orange-100"),
+    "--ss-club": tq("yellow-100"),
+    "--ss-chip": tq("bg-white-color"),
+  } as CSSProperties;
+}
+
+export function ListViewWorkouts(p: ListViewWorkoutsProps) {
+  const last = p.sections.length - 1;
+  const dateLine = sessionDateLine(p.session, p.weekStart);
+  const closing = (single: boolean) => (
+    <SessionClosingBlock
+      single={single}
+      totalTime={p.session?.totalTime ?? 0}
+      goals={p.goals}
+      calculatedTags={p.calculatedTags}
+      lang={p.lang}
+      libraryId={p.session?.libraryId ?? null}
+      domain={p.domain}
+      isPlayer={p.isPlayer}
+    />
+  );
+  const rows = (section: Workout) => (
+    <div>
+      {section.workouts.map((w, i) => (
+        <WorkoutEntryRow key={`${String(w.id)}-${i}`} entry={w} onTap={p.onTapItem} onTapPlay={p.onTapPlay} />
+      ))}
+    </div>
+  );
+  return (
+    <div className="ss-list" style={sectionColours()}>
+      {p.sections.map((section, index) => (
+        <section key={index} aria-label={section.name}>
+          {index === 0 ? (
+            <>
+              <div className="ss-lib">
+                <LibWidget libraryId={p.session?.libraryId ?? null} />
+              </div>
+              <h1 className="ss-name" style={headingXxl}>
+                {p.name}
+              </h1>
+              {dateLine !== null ? (
+                <div className="ss-date-line">
+                  <span aria-hidden="true">
+                    {sizedIcon("general/icon/tq-calendar", "lg", "icon-secondary-color")}
+                  </span>
+                  <span className="ss-clamp-2" style={bodyMdPrimary} data-testid="session-date-line">
+                    {dateLine}
+                  </span>
+                </div>
+              ) : (
+                <div style={{ height: 8 }} />
+              )}
+            </>
+          ) : null}
+          <SectionHeader name={section.name} iconSizeName={index === 0 ? "lg" : "xxl"} />
+          {rows(section)}
+          {index === last ? closing(last === 0) : null}
+        </section>
+      ))}
+      <div style={{ height: 70 }} />
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+// The sponsor banners under a session's or an exercise's content: Denmark's para-handball sponsor
+// for its libraries (7 and 9), Switzerland's for every library.
+const ASSETS = `${import.meta.env.BASE_URL}assets/images/dropbox/`;
+export const SPONSOR_DK_BIG = `${ASSETS}sponsor-dk-para-handball-big.png`;
+export const SPONSOR_CH_BIG = `${ASSETS}sponsor-ch-all-categories-big.png`;
+
+export function SponsorBanners({ libraryId, domain }: { libraryId: number | null; domain: string | null }) {
+  const dk = domain === "dk" && (libraryId === 7 || libraryId === 9);
+  const ch = domain === "ch";
+  return (
+    <>
+      {dk ? (
+        <img src={SPONSOR_DK_BIG} alt="" style={{ width: "100%", display: "block", marginTop: 14 }} />
+      ) : null}
+      {ch ? (
+        <img src={SPONSOR_CH_BIG} alt="" style={{ width: "100%", display: "block", marginTop: 14 }} />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,319 @@
+// The one streamed-video view of the app: the session-workout and exercise-library detail bodies and
+// video pages all place it in their media box.
+//
+// Props API (`VideoCore`):
+// - `streamUrl`: the stream; HLS, or DASH when it carries the manifest marker. "", "null" or null
+//   make no player (the thumbnail and the spinner stay).
+// - `videoUrl`: the record's video link; "" or "null" means the record has no video and the
+//   no-thumbnail picture shows. It is also the "video_url" of the "video" view records.
+// - `thumbnailUrl`: as the backend gives it; the thumbnail rule (`thumbnailFor`) is applied here.
+// - `entityId`, `name`: what each "video" view record names (one per start of playback).
+// - `noVideo`: "keep" (default) keeps the no-thumbnail picture even once a player is ready and sets
+//   up none; "untilReady" shows it (without spinner) until the player is ready.
+// - `noThumbFit`: "fill" (default) stretches the no-thumbnail picture over the 16:9 box, "natural"
+//   centres it at its own size.
+// - `autoPlay`: start playing once loaded (default false): with sound, else muted when the browser
+//   refuses sound; that automatic start sends no "video" view record, later starts do.
+// - `videoRecords`: "each" (default) sends a "video" view record per start of playback, "none" never.
+// The box is as wide as its parent and 16:9 high. The player pauses while its page is covered or the
+// app is hidden and resumes if it was playing; turning the phone sideways (200 ms later) shows it
+// as a black full-viewport layer, back to portrait up leaves it; the player's own full-screen
+// button gives the browser's real full screen, locked to landscape where the browser allows it.
+import type { ReactNode } from "react";
+import { State, bindState, CoverWatch } from "../../toolkit";
+import { video, type StreamKind, type StreamPlayer } from "../../platform/video";
+import { orientation, type DeviceOrientation } from "../../platform/orientation";
+import { Controller } from "../../classes_definition/controller";
+import { BASE_URL, VIDEO_IMAGE_HOST, VIDEO_MANIFEST_MARKER } from "../../common/api/constants";
+import { Spinner } from "../spinner";
+import "./video_core.css";
+
+/** The picture shown for a record without video, under the backend's base URL. */
+export const NO_THUMB_PATH = "bundles/handball/angular/assets/images/korvath_no_thumb.jpg";
+
+export function noThumbUrl(): string {
+  return BASE_URL + NO_THUMB_PATH;
+}
+
+/** A scheme-relative thumbnail of the video service's image host gets "https:"; others stay. */
+export function thumbnailFor(url: string, host: string = VIDEO_IMAGE_HOST): string {
+  if (host !== "" && url.startsWith("//" + host)) return "https:" + url;
+  return url;
+}
+
+/** DASH when the stream URL carries the manifest marker, else HLS. */
+export function streamKindOf(url: string, marker: string = VIDEO_MANIFEST_MARKER): StreamKind {
+  return marker !== "" && url.includes(marker) ? "dash" : "hls";
+}
+
+/** A record's video link that names no video. */
+export function isNoVideo(videoUrl: string | null | undefined): boolean {
+  return videoUrl == null || videoUrl === "" || videoUrl === "null";
+}
+
+/** How long the phone has to stay in a new position before the view follows it. */
+export const ORIENTATION_DELAY_MS = 200;
+
+const ALL_ORIENTATIONS: DeviceOrientation[] = [
+  "portraitUp",
+  "portraitDown",
+  "landscapeLeft",
+  "landscapeRight",
+];
+const LANDSCAPE: DeviceOrientation[] = ["landscapeLeft", "landscapeRight"];
+
+export interface VideoCoreProps {
+  streamUrl: string | null;
+  videoUrl: string;
+  thumbnailUrl: string;
+  entityId: number | null;
+  name: string;
+  noVideo?: "keep" | "untilReady";
+  noThumbFit?: "fill" | "natural";
+  autoPlay?: boolean;
+  videoRecords?: "each" | "none";
+}
+
+export class _VideoCore extends State<VideoCoreProps> {
+  playerReady = false;
+  player: StreamPlayer | null = null;
+  /** The landscape side while the full-viewport layer shows, else null. */
+  landscape: DeviceOrientation | null = null;
+  private started = false;
+  private disposed = false;
+  private playing = false;
+  /** Paused by a cover or by hiding the app, to be resumed when it comes back. */
+  private pausedAway = false;
+  /** The automatic start is under way: its "play" sends no view record. */
+  private autoStarting = false;
+  private watch: CoverWatch | null = null;
+  private stopOrientation: (() => void) | null = null;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private offElement: (() => void) | null = null;
+
+  override initState(): void {
+    this.watch = new CoverWatch(
+      () => this.comeBack(),
+      () => this.goAway(),
+    );
+    document.addEventListener("visibilitychange", this.onVisibility);
+    window.addEventListener("resize", this.onResize);
+    document.addEventListener("fullscreenchange", this.onFullscreen);
+  }
+
+  /** Whether a player is to be made at all. */
+  private get wantsPlayer(): boolean {
+    const { streamUrl, videoUrl, noVideo = "keep" } = this.widget;
+    if (streamUrl == null || streamUrl === "" || streamUrl === "null") return false;
+    return !(noVideo === "keep" && isNoVideo(videoUrl));
+  }
+
+  /** The container is in the page: set the player up once. */
+  private attachBox = (el: HTMLDivElement | null): void => {
+    if (el && !this.started && !this.disposed) {
+      this.started = true;
+      if (this.wantsPlayer) void this.initializePlayer(el);
+    }
+  };
+
+  async initializePlayer(container: HTMLElement): Promise<void> {
+    const url = this.widget.streamUrl ?? "";
+    let p: StreamPlayer | null = null;
+    try {
+      p = await video.createStreamPlayer(container);
+      if (this.disposed) {
+        await p.destroy();
+        return;
+      }
+      this.player = p;
+      await p.load(url, streamKindOf(url));
+    } catch (e) {
+      // A stream that cannot load leaves the thumbnail and the spinner; the controls show nothing.
+      console.log("video", e);
+      return;
+    }
+    if (this.disposed) return;
+    this.listenTo_(p);
+    this.setState(() => (this.playerReady = true));
+    this.stopOrientation = orientation.onChange((o) => this.onOrientation(o));
+    if (this.widget.autoPlay) await this.autoStart(p);
+  }
+
+  /** Plays with sound; when the browser refuses that, muted (the controls can unmute). */
+  private async autoStart(p: StreamPlayer): Promise<void> {
+    this.autoStarting = true;
+    try {
+      await p.play();
+    } catch {
+      p.element.muted = true;
+      await p.play().catch(() => {});
+    } finally {
+      this.autoStarting = false;
+    }
+  }
+
+  private listenTo_(p: StreamPlayer): void {
+    const el = p.element;
+    const onPlay = () => {
+      this.playing = true;
+      if (!this.autoStarting && this.widget.videoRecords !== "none") this.trackVideo();
+    };
+    const onPause = () => {
+      this.playing = false;
+    };
+    el.addEventListener("play", onPlay);
+    el.addEventListener("pause", onPause);
+    el.addEventListener("ended", onPause);
+    this.offElement = () => {
+      el.removeEventListener("play", onPlay);
+      el.removeEventListener("pause", onPause);
+      el.removeEventListener("ended", onPause);
+    };
+  }
+
+  private trackVideo(): void {
+    const user = Controller.user;
+    Controller.trackEntityView({
+      entity_id: this.widget.entityId,
+      entity_type: "video",
+      user_id: user?.userId ?? null,
+      player_id: user?.playerId ?? null,
+      name: this.widget.name,
+      locale: Controller.lang,
+      source: "mobile",
+      video_url: this.widget.videoUrl,
+    });
+  }
+
+  // ---- covered, hidden, back ----
+  private goAway(): void {
+    if (this.player && this.playing) {
+      this.pausedAway = true;
+      this.player.pause();
+    }
+  }
+
+  private comeBack(): void {
+    if (this.watch?.covered || document.visibilityState === "hidden") return;
+    if (this.player && this.pausedAway) {
+      this.pausedAway = false;
+      void this.player.play().catch(() => {});
+    }
+  }
+
+  private onVisibility = (): void => {
+    if (document.visibilityState === "hidden") this.goAway();
+    else this.comeBack();
+  };
+
+  private onResize = (): void => {
+    if (this.landscape) this.setState();
+  };
+
+  private onFullscreen = (): void => {
+    if (!this.player) return;
+    // Real full screen (the player's button) keeps to landscape; leaving it allows every position.
+    void orientation.setPreferred(this.player.fullscreen ? LANDSCAPE : ALL_ORIENTATIONS).catch(() => {});
+  };
+
+  // ---- orientation-driven full screen ----
+  /** Each change acts 200 ms later on its own position; earlier timers keep running. */
+  private onOrientation(o: DeviceOrientation): void {
+    if (this.disposed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.actOn(o);
+    }, ORIENTATION_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  private actOn(o: DeviceOrientation): void {
+    if (this.disposed || !this.player) return;
+    if (o === "portraitUp") {
+      if (this.player.fullscreen) void this.player.exitFullscreen();
+      if (this.landscape) {
+        this.setState(() => (this.landscape = null));
+        void orientation.setPreferred(ALL_ORIENTATIONS).catch(() => {});
+      }
+    } else if (o === "landscapeLeft" || o === "landscapeRight") {
+      if (!this.landscape && !this.player.fullscreen) {
+        this.setState(() => (this.landscape = o));
+        void orientation.setPreferred(LANDSCAPE).catch(() => {});
+      }
+    }
+  }
+
+  /** Safe to run twice: the second run finds nothing left to release. */
+  override dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.stopOrientation?.();
+    this.stopOrientation = null;
+    this.watch?.dispose();
+    this.watch = null;
+    document.removeEventListener("visibilitychange", this.onVisibility);
+    window.removeEventListener("resize", this.onResize);
+    document.removeEventListener("fullscreenchange", this.onFullscreen);
+    this.offElement?.();
+    this.offElement = null;
+    const p = this.player;
+    this.player = null;
+    if (p) void p.destroy().catch(() => {});
+    if (this.landscape) void orientation.setPreferred(ALL_ORIENTATIONS).catch(() => {});
+  }
+
+  build(): ReactNode {
+    const { videoUrl, thumbnailUrl, noVideo = "keep", noThumbFit = "fill" } = this.widget;
+    const none = isNoVideo(videoUrl);
+    const showPlayer = this.playerReady && !(none && noVideo === "keep");
+    // The screen stayed portrait (rotation lock): the layer turns the picture itself.
+    const turned = this.landscape !== null && window.innerHeight > window.innerWidth;
+    const layerClass = this.landscape
+      ? "video-core-frame video-core-layer" +
+        (turned
+          ? this.landscape === "landscapeRight"
+            ? " video-core-turned-right"
+            : " video-core-turned-left"
+          : "")
+      : "video-core-frame";
+    let cover: ReactNode = null;
+    if (!showPlayer) {
+      cover = none ? (
+        <img
+          className={noThumbFit === "fill" ? "video-core-fill" : "video-core-natural"}
+          src={noThumbUrl()}
+          alt=""
+          data-testid="video-no-thumb"
+        />
+      ) : (
+        <>
+          <img
+            className="video-core-fill"
+            src={thumbnailFor(thumbnailUrl)}
+            alt=""
+            data-testid="video-thumb"
+          />
+          <div className="video-core-spinner">
+            <Spinner size={30} label="Loading video" />
+          </div>
+        </>
+      );
+    }
+    return (
+      <div className="video-core" data-testid="video-core">
+        <div className={layerClass} data-testid={this.landscape ? "video-landscape" : undefined}>
+          <div
+            ref={this.attachBox}
+            className="video-core-player"
+            style={{ visibility: showPlayer ? "visible" : "hidden" }}
+          />
+        </div>
+        {cover ? <div className="video-core-cover">{cover}</div> : null}
+      </div>
+    );
+  }
+}
+
+export const VideoCore = bindState((_p: VideoCoreProps) => new _VideoCore(), "VideoCore");

@@ -1,0 +1,178 @@
+import type { ReactNode } from "react";
+import { State, bindState, navigatorKey } from "../../toolkit";
+import { Controller } from "../../classes_definition/controller";
+import type { ExerciseDetail, ExerciseEq, ExerciseTag } from "../../classes_definition/exercise_detail";
+import { t1 } from "../../common/api/translations";
+import { tq } from "../../common/api/light_theme";
+import {
+  bodyMdPrimary,
+  bodySmPrimary,
+  headingSmLink,
+  headingXlPrimary,
+  headingXxl,
+} from "../../common/theme/font_definitions";
+import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
+import { VideoCore } from "../../custom_widgets/video/video_core";
+import { tokenIcon } from "../../custom_widgets/widget_util";
+import "./exercise_detail.css";
+
+const SPONSOR_DK = `${import.meta.env.BASE_URL}assets/images/dropbox/sponsor-dk-para-handball-big.png`;
+const SPONSOR_CH = `${import.meta.env.BASE_URL}assets/images/dropbox/sponsor-ch-all-categories-big.png`;
+
+/** The view record of one exercise, sent each time its detail is shown. */
+export function exerciseViewRecord(detail: ExerciseDetail | undefined): Record<string, unknown> {
+  const user = Controller.user;
+  return {
+    entity_id: detail?.id ?? null,
+    entity_type: "exercise",
+    user_id: user?.userId ?? null,
+    player_id: user?.playerId ?? null,
+    name: detail?.name ?? null,
+    locale: Controller.lang,
+    source: "mobile",
+  };
+}
+
+/** The badges: the first tag with id 0, the club initials, "New exercise"; each only when it applies. */
+function badges(d: ExerciseDetail): ReactNode {
+  const top = d.tags.find((t) => t.id === 0);
+  if (!d.isNew && d.clubInitials === null && !top) return <div style={{ height: 12 }} />;
+  return (
+    <div className="exercise-detail__badges">
+      {top ? (
+        <span
+          className="exercise-detail__badge"
+          style={{ ...bodySmPrimary, background: tq("bg-light-grey-color") }}
+        >
+          {top.name}
+        </span>
+      ) : null}
+      {d.clubInitials !== null ? (
+        <span className="exercise-detail__badge" style={{ ...bodySmPrimary, background: tq("yellow-100") }}>
+          {d.clubInitials}
+        </span>
+      ) : null}
+      {d.isNew ? (
+        <span className="exercise-detail__badge" style={{ ...bodySmPrimary, background: tq("orange-100") }}>
+          {t1("New exercise", "_ListViewExerciseDetail")}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+export function renderTags(tags: ExerciseTag[]): ReactNode {
+  return (
+    <div className="exercise-detail__tags">
+      {tags.map((t, i) => (
+        <span
+          key={`${String(t.id)}-${i}`}
+          className="exercise-detail__tag"
+          style={{ ...bodySmPrimary, background: tq("bg-light-grey-color") }}
+        >
+          {t.name}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export function renderEquipment(equipment: ExerciseEq[]): ReactNode {
+  return (
+    <div>
+      {equipment.map((e, i) => (
+        <p key={`${String(e.id)}-${i}`} style={{ ...bodyMdPrimary, margin: 0 }}>
+          {e.name}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+export interface ListViewExerciseDetailProps {
+  details: ExerciseDetail[];
+  libId?: number | null;
+}
+
+/** The media box with the inline player above the exercise's texts, equipment and tags. */
+export class _ListViewExerciseDetail extends State<ListViewExerciseDetailProps> {
+  details: ExerciseDetail[] = [];
+
+  override initState(): void {
+    // Shown for the state's whole life, whatever list a later build brings.
+    this.details = this.widget.details;
+    Controller.trackEntityView(exerciseViewRecord(this.details[0]));
+  }
+
+  private entry(d: ExerciseDetail, i: number): ReactNode {
+    const user = Controller.user;
+    const domain = user?.lang?.domain ?? null;
+    const selectedLib = Controller.selectedExercise?.libId ?? null;
+    return (
+      <div key={`${String(d.id)}-${i}`} className="exercise-detail__entry">
+        <button
+          type="button"
+          className="exercise-detail__back"
+          onClick={() => navigatorKey.currentState?.pop()}
+        >
+          {tokenIcon("general/icon/tq-arrow-back", "xl", "link-primary-color")}
+          <span style={headingSmLink}>{t1("Back", "_ListViewExerciseDetail")}</span>
+        </button>
+        <h1 style={{ ...headingXxl, margin: "8px 0", overflowWrap: "anywhere" }}>{d.name}</h1>
+        <p className="exercise-detail__capacity" style={{ ...bodyMdPrimary, margin: "8px 0" }}>
+          {tokenIcon("general/icon/tq-multiple-group-filled", "xl", "icon-primary-color")}
+          <span>{` ${d.capacity} `}</span>
+        </p>
+        <p style={{ ...bodyMdPrimary, margin: "8px 0", whiteSpace: "pre-line" }}>
+          {d.description === "null" ? "" : d.description}
+        </p>
+        {badges(d)}
+        <h2 style={{ ...headingXlPrimary, margin: "16px 0 8px" }}>
+          {t1("Equipment", "ListViewExerciseDetail")}
+        </h2>
+        {renderEquipment(d.equipment)}
+        {d.tags.length > 0 ? (
+          <h2 style={{ ...headingXlPrimary, margin: "16px 0 8px" }}>
+            {t1("Exercise tags", "ListViewExerciseDetail")}
+          </h2>
+        ) : null}
+        {renderTags(d.tags)}
+        {(selectedLib === 7 || selectedLib === 9) && domain === "dk" ? (
+          <img className="exercise-detail__banner" src={SPONSOR_DK} alt="" />
+        ) : null}
+        {domain === "ch" ? <img className="exercise-detail__banner" src={SPONSOR_CH} alt="" /> : null}
+        {user?.isPlayer === true ? null : <AskMeForHelpWidget />}
+        <div style={{ height: 70 }} />
+      </div>
+    );
+  }
+
+  build() {
+    const first = this.details[0];
+    return (
+      <div className="exercise-detail" style={{ background: tq("black") }}>
+        <div className="exercise-detail__media">
+          {first ? (
+            <VideoCore
+              streamUrl={first.streamingUrl}
+              videoUrl={first.videoUrl}
+              thumbnailUrl={first.videoThumbnail}
+              entityId={first.id}
+              name={first.name}
+              noVideo="keep"
+              videoRecords="none"
+            />
+          ) : null}
+        </div>
+        <div className="exercise-detail__list" style={{ background: tq("bg-white-color") }}>
+          {this.details.map((d, i) => this.entry(d, i))}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const ListViewExerciseDetail = bindState(
+  (_p: ListViewExerciseDetailProps) => new _ListViewExerciseDetail(),
+  "ListViewExerciseDetail",
+);

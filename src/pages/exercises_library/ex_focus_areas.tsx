@@ -1,0 +1,92 @@
+import { State, bindState, CoverWatch } from "../../toolkit";
+import type { TeamContextProps } from "../../common/navigation";
+import { openPage } from "../../common/navigation";
+import {
+  ProgressRing,
+  RefreshScroll,
+  TpFrame,
+  reportScreen,
+  showFailureToast,
+} from "../../custom_widgets/page_frame";
+import { http } from "../../platform/http";
+import { withLevelBreaks, type ExFocusArea } from "./ex_focus_area_model";
+import { FocusGrid, FocusHeader, HelpForCoaches, type Tile } from "./focus_grid";
+import { fetchExFocusAreas } from "./library_requests";
+
+const CONTEXT = "ListViewExFocusAreas";
+
+/** Opens an area's sub-areas, or its exercises when it has none. */
+function onTapItem(area: ExFocusArea): void {
+  if ((area.subCount ?? 0) >= 1)
+    void openPage("ExFocusSubAreasPage", { areaId: area.id, areaName: area.name });
+  else void openPage("ExFocusAreaExercisesPage", { areaId: area.id, areaName: area.name, areaUrl: area.url });
+}
+
+/** The grid's body: header, the tiles grouped by level, the help card. */
+export function ListViewExFocusAreas({ areas }: { areas: ExFocusArea[] }) {
+  const places = withLevelBreaks(areas, (a) => a.level).map((p) =>
+    p.kind === "break"
+      ? p
+      : {
+          kind: "tile" as const,
+          item: {
+            key: `area-${String(p.item.id)}-${p.item.name}`,
+            name: p.item.name,
+            picture: p.item.urlSmall,
+            onTap: () => onTapItem(p.item),
+          } satisfies Tile,
+        },
+  );
+  return (
+    <>
+      <FocusHeader context={CONTEXT} />
+      <FocusGrid places={places} bandHeight="6vw" tileBottom="6vw" />
+      <HelpForCoaches />
+    </>
+  );
+}
+
+/** The focus areas of the age group; asked again each time the page is shown. */
+export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: number | null }> {
+  areas: ExFocusArea[] | null = null;
+  private watch!: CoverWatch;
+  private asked = 0;
+
+  override initState(): void {
+    this.watch = new CoverWatch(() => this.load());
+    this.load();
+  }
+
+  override dispose(): void {
+    this.watch.dispose();
+  }
+
+  private load(): void {
+    reportScreen("Exercise library - Focus areas");
+    const ask = ++this.asked;
+    fetchExFocusAreas(http, this.widget.ageGroupId ?? null).then(
+      (list) => {
+        if (ask === this.asked) this.setState(() => (this.areas = list));
+      },
+      (e) => {
+        console.log("focus areas", e);
+        if (ask === this.asked) showFailureToast("ListViewExFocusAreas");
+      },
+    );
+  }
+
+  build() {
+    return (
+      <TpFrame section={3}>
+        <RefreshScroll>
+          {this.areas === null ? <ProgressRing /> : <ListViewExFocusAreas areas={this.areas} />}
+        </RefreshScroll>
+      </TpFrame>
+    );
+  }
+}
+
+export const ExFocusAreasPage = bindState(
+  (_p: TeamContextProps & { origin?: number | null }) => new _ExFocusAreasPage(),
+  "ExFocusAreasPage",
+);

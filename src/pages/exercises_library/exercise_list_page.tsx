@@ -1,0 +1,386 @@
+// The library's paged lists (all, own and club, favourites): one state class, three settings.
+import type { ReactNode } from "react";
+import { State, showModalBottomSheet } from "../../toolkit";
+import { Controller } from "../../classes_definition/controller";
+import type { ExerciseRow } from "../../classes_definition/exercise_row";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { t1 } from "../../common/api/translations";
+import { iconSize, tq } from "../../common/api/light_theme";
+import type { TeamContextProps } from "../../common/navigation";
+import { nav } from "../../common/navigation";
+import { PagedList, type ListPage, type PageRequest, type PagingMode } from "../../common/paged_list";
+import {
+  bodyLgPrimary,
+  bodySmPrimary,
+  bodyXlPrimary,
+  bodyXsIconPrimary,
+  bodyXsInverted,
+  headingXxl,
+} from "../../common/theme/font_definitions";
+import { ActionButton, ActionButtonMulticolor } from "../../custom_widgets/action_button";
+import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
+import { ExerciseListRow, type ChipRule } from "../../custom_widgets/exercise_list_row";
+import { InfoBox } from "../../custom_widgets/info_box";
+import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
+import { RefreshScroll, TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
+import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
+import { tint, tokenIcon, watchKeyboard } from "../../custom_widgets/widget_util";
+import { ExerciseOpener } from "./exercise_opener";
+import type { LibraryQuery } from "./library_requests";
+import { pagedEntry } from "./list_entries";
+import { TopMenuExercises } from "./top_menu_exercises";
+import "./library.css";
+
+/** What tells the three lists apart. */
+export interface ExerciseListSettings {
+  context: string;
+  screenName: string;
+  tab: number;
+  /** The library filter (sheet, header text, Filter button). */
+  hasFilter: boolean;
+  /** The search block is shown only while the Search action is on. */
+  searchToggle: boolean;
+  /** The filter choice becomes the app-wide library filter (the all list). */
+  writesLibraryFilter: boolean;
+  /** Scrolling near the end loads the next page. */
+  pages: boolean;
+  emptyText: string;
+  chips: ChipRule;
+  passesLibId: boolean;
+  /** Under the help card of the last row: 30 of space (the all list). */
+  endSpace: boolean;
+}
+
+export abstract class ExerciseListState extends State<TeamContextProps> {
+  abstract readonly settings: ExerciseListSettings;
+  /** One page of the list; the page's query and the page's offset and size. */
+  abstract fetch(q: LibraryQuery, page: PageRequest): Promise<ListPage<ExerciseRow>>;
+  /** Every answer holds the whole list (a player's favourites and own exercises). */
+  wholeList(): boolean {
+    return false;
+  }
+
+  rootScope = new RootScope();
+  list!: PagedList<ExerciseRow>;
+  libId = 0;
+  searchText = "";
+  /** The search text of the query in force (sent with every page of it). */
+  private querySearch = "";
+  searchMode = false;
+  keyboardOpen = false;
+  private stopKeyboard: () => void = () => {};
+  private opener!: ExerciseOpener;
+
+  override initState(): void {
+    const s = this.settings;
+    this.opener = new ExerciseOpener({ context: s.context, coachPath: false, passesLibId: s.passesLibId });
+    const mode: PagingMode = this.wholeList() ? "whole" : "append";
+    this.list = new PagedList<ExerciseRow>(
+      (page) =>
+        this.fetch(
+          { ageGroupId: this.widget.ageGroupId ?? null, libId: this.libId, search: this.querySearch },
+          page,
+        ),
+      () => this.setState(),
+      (e) => {
+        console.log("exercise list", e);
+        showFailureToast(s.context);
+      },
+      10,
+      mode,
+    );
+    reportScreen(s.screenName);
+    void this.list.loadMore();
+    this.stopKeyboard = watchKeyboard((open) => this.setState(() => (this.keyboardOpen = open)));
+  }
+
+  override dispose(): void {
+    this.list.close();
+    this.stopKeyboard();
+  }
+
+  private restart(): void {
+    this.querySearch = this.searchText;
+    void this.list.restart();
+  }
+
+  loadMore = (): void => {
+    if (this.settings.pages) void this.list.loadMore();
+  };
+
+  _onTapSearch = (): void => this.restart();
+
+  _onTapCancelSearch = (): void => {
+    this.searchText = "";
+    this.restart();
+  };
+
+  _onTapFilter = (id: number): void => {
+    this.libId = id;
+    if (this.settings.writesLibraryFilter) Controller.selectedLibId = id;
+    this.restart();
+  };
+
+  /** The empty notice's close: no search, all libraries (lists with a filter), from the first page. */
+  private onCloseInfo = (): void => {
+    this.searchText = "";
+    if (this.settings.hasFilter) {
+      this.libId = 0;
+      Controller.selectedLibId = 0;
+    }
+    this.restart();
+  };
+
+  private onToggleSearch = (): void => {
+    const off = this.searchMode;
+    this.setState(() => (this.searchMode = !this.searchMode));
+    if (off) this._onTapCancelSearch();
+  };
+
+  async _showBottomSheet(): Promise<void> {
+    const libraries = new RootScope().libraries ?? [];
+    await showModalBottomSheet(() => (
+      <LibraryFilterSheet
+        libraries={libraries}
+        current={this.libId}
+        context={this.settings.context}
+        onChoose={(id) => {
+          this._onTapFilter(id);
+          nav().pop();
+        }}
+        onClose={() => nav().pop()}
+      />
+    ));
+  }
+
+  private filterName(): string {
+    if (this.libId === 0) return t1("All", this.settings.context);
+    const lib = (this.rootScope.libraries ?? []).find((l) => l.id === this.libId);
+    // Libraries not loaded, or none with that id: no name rather than a wrong one.
+    return lib ? lib.libraryName : "";
+  }
+
+  private isPlayer(): boolean {
+    return Controller.user?.isPlayer === true;
+  }
+
+  private helpCard(): ReactNode {
+    return this.isPlayer() ? null : <AskMeForHelpWidget />;
+  }
+
+  private searchBlock(): ReactNode {
+    const c = this.settings.context;
+    return (
+      <>
+        <div style={{ height: 42 }} />
+        <p style={{ ...bodyXlPrimary, margin: "0 4vw" }}>{t1("Search among all our video exercises", c)}</p>
+        <div style={{ height: 24 }} />
+        <form
+          role="search"
+          className="library-search"
+          style={{ background: tq("bg-white-color"), borderColor: tq("divider-line-light-color") }}
+          onSubmit={(e) => {
+            e.preventDefault();
+            this._onTapSearch();
+          }}
+        >
+          <button type="submit" className="library-icon-button" aria-label={t1("Search", c)}>
+            {tokenIcon("general/icon/tq-search", "xl", "icon-secondary-color")}
+          </button>
+          <input
+            type="text"
+            role="searchbox"
+            enterKeyHint="search"
+            className="library-search__input"
+            aria-label={t1("Search among all our video exercises", c)}
+            placeholder={t1("Example: Warm up", c)}
+            value={this.searchText}
+            onChange={(e) => this.setState(() => (this.searchText = e.target.value))}
+            style={bodyLgPrimary}
+          />
+          <button
+            type="button"
+            className="library-icon-button"
+            aria-label={t1("Clear search", c)}
+            onClick={this._onTapCancelSearch}
+          >
+            {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
+          </button>
+        </form>
+        <div style={{ height: 24 }} />
+      </>
+    );
+  }
+
+  /** The header; with an index, the row of that index under it. */
+  pageHeader(index?: number): ReactNode {
+    const s = this.settings;
+    const c = s.context;
+    const count = this.list.items.length === 0 ? 0 : this.list.total;
+    return (
+      <div style={{ background: tq("bg-light-grey-color") }}>
+        {teamHeaderNameWidget(Controller.selectedTeam, c, null)}
+        <h1 className="library-title" style={headingXxl}>
+          {t1("Exercise library", c)}
+        </h1>
+        <TopMenuExercises selectedTab={s.tab} />
+        {!s.searchToggle || this.searchMode ? this.searchBlock() : <div style={{ height: 32 }} />}
+        <div className="library-count-line">
+          <span style={{ ...bodySmPrimary, padding: "0 0 8px 15px" }} data-testid="exercise-count">
+            {`${count} ${t1("exercises", c)}`}
+          </span>
+          {s.hasFilter ? (
+            <button
+              type="button"
+              className="library-link-button"
+              style={bodySmPrimary}
+              onClick={() => void this._showBottomSheet()}
+            >
+              {`${t1("Filter:", c)} ${this.filterName()}`}
+            </button>
+          ) : null}
+        </div>
+        {s.tab === 1 ? <div style={{ height: 12 }} /> : null}
+        {index !== undefined ? this.buildRow(index) : null}
+        {index === undefined && this.list.noResults ? (
+          <div className="library-block">
+            <InfoBox text={s.emptyText} onClose={this.onCloseInfo} />
+            {this.helpCard()}
+          </div>
+        ) : null}
+        {index === undefined && !this.list.noResults ? (
+          <div className="library-block">
+            {this.isPlayer() ? s.tab === 1 ? null : <div style={{ height: 70 }} /> : <AskMeForHelpWidget />}
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  private onTapItem = (row: ExerciseRow) => void this.opener.open(row, "detail");
+  private onTapPlay = (row: ExerciseRow) => void this.opener.open(row, "video");
+
+  buildRow(index: number): ReactNode {
+    const row = this.list.items[index];
+    if (!row) return null;
+    return (
+      <ExerciseListRow
+        row={row}
+        chips={this.settings.chips}
+        context={this.settings.context}
+        onTap={this.onTapItem}
+        onPlay={this.onTapPlay}
+      />
+    );
+  }
+
+  _renderRow(index: number): ReactNode {
+    const entry = pagedEntry(index, this.list.total);
+    switch (entry.kind) {
+      case "header":
+        return this.pageHeader(0);
+      case "row":
+        return this.buildRow(index);
+      case "end":
+        return (
+          <>
+            {entry.withHeader ? this.pageHeader(0) : this.buildRow(index)}
+            {this.helpCard()}
+            {this.settings.endSpace ? <div style={{ height: 30 }} /> : null}
+          </>
+        );
+      case "empty":
+        return null;
+    }
+  }
+
+  private actionBar(): ReactNode {
+    const s = this.settings;
+    if (this.keyboardOpen) return null;
+    const xl = iconSize("xl");
+    const inverted = tint("icon-inverted-color");
+    const on = this.searchMode;
+    const searchStyle = on ? bodyXsIconPrimary : bodyXsInverted;
+    const searchIcon = tint(on ? "icon-primary-color" : "icon-inverted-color");
+    const searchBg = tq(on ? "link-selected-color" : "link-primary-color");
+    if (s.hasFilter && s.searchToggle) {
+      return (
+        <div className="library-action">
+          <ActionButtonMulticolor
+            title={t1("Filter", s.context)}
+            onTap={() => void this._showBottomSheet()}
+            iconName="general/icon/tq-filter"
+            iconWidth={xl.width}
+            iconHeight={xl.height}
+            iconColor={inverted}
+            title2={t1("Search", s.context)}
+            textStyle2={searchStyle}
+            onTap2={this.onToggleSearch}
+            iconName2="general/icon/tq-search"
+            iconWidth2={xl.width}
+            iconHeight2={xl.height}
+            iconColor2={searchIcon}
+            backgroundColor2={searchBg}
+          />
+        </div>
+      );
+    }
+    if (s.searchToggle) {
+      return (
+        <div className="library-action">
+          <ActionButton
+            title={t1("Search", s.context)}
+            textStyle={searchStyle}
+            onTap={this.onToggleSearch}
+            iconName="general/icon/tq-search"
+            iconWidth={xl.width}
+            iconHeight={xl.height}
+            iconColor={searchIcon}
+            backgroundColor={searchBg}
+          />
+        </div>
+      );
+    }
+    return (
+      <div className="library-action">
+        <ActionButton
+          title={t1("Filter", s.context)}
+          textStyle={bodyXsInverted}
+          onTap={() => void this._showBottomSheet()}
+          iconName="general/icon/tq-filter"
+          iconWidth={xl.width}
+          iconHeight={xl.height}
+          iconColor={inverted}
+          backgroundColor={tq("link-primary-color")}
+        />
+      </div>
+    );
+  }
+
+  build() {
+    if (!Controller.user) return <div />;
+    const items = this.list.items;
+    return (
+      <TpFrame section={3} overlay={this.actionBar()}>
+        {items.length === 0 ? (
+          <RefreshScroll>
+            {this.pageHeader()}
+            <div style={{ height: 70 }} />
+          </RefreshScroll>
+        ) : (
+          <RefreshScroll
+            onEnd={this.loadMore}
+            endDistance={this.settings.pages ? 1200 : 200}
+            moreToLoad={this.settings.pages && !this.list.atEnd}
+          >
+            <div data-testid="exercise-list" style={{ paddingBottom: 70 }}>
+              {items.map((it, i) => (
+                <div key={`${it.id}-${i}`}>{this._renderRow(i)}</div>
+              ))}
+            </div>
+          </RefreshScroll>
+        )}
+      </TpFrame>
+    );
+  }
+}

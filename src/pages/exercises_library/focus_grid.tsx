@@ -1,0 +1,84 @@
+// The picture grid of the focus areas and sub-areas, and the header both grids share.
+import type { ReactNode } from "react";
+import { Controller } from "../../classes_definition/controller";
+import { t1 } from "../../common/api/translations";
+import { bodyMdPrimary, bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
+import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
+import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
+import { tokenIcon } from "../../custom_widgets/widget_util";
+import type { GridPlace } from "./ex_focus_area_model";
+import { TopMenuExercises } from "./top_menu_exercises";
+import "./library.css";
+
+/** Team header, title, the tabs on "Focus areas", a gap and, below, the area's name when given. */
+export function FocusHeader({ context, areaName }: { context: string; areaName?: string | null }) {
+  return (
+    <>
+      {teamHeaderNameWidget(Controller.selectedTeam, context, null)}
+      <h1 className="library-title" style={headingXxl}>
+        {t1("Exercise library", context)}
+      </h1>
+      <TopMenuExercises selectedTab={2} />
+      <div style={{ height: 36 }} />
+      {areaName !== undefined ? (
+        <h2 style={{ ...bodyXlPrimary, margin: "0 4vw 24px", textAlign: "left" }}>{areaName}</h2>
+      ) : null}
+    </>
+  );
+}
+
+export interface Tile {
+  key: string;
+  name: string;
+  picture: string;
+  onTap: () => void;
+}
+
+/** The tiles, two to a row, each new level on a new row below a band. */
+export function FocusGrid({
+  places,
+  bandHeight,
+  tileBottom,
+}: {
+  places: GridPlace<Tile>[];
+  bandHeight: string;
+  tileBottom: string;
+}): ReactNode {
+  return (
+    <div className="library-grid">
+      {places.map((p, i) =>
+        p.kind === "break" ? (
+          <div
+            key={`break-${i}`}
+            className="library-level-break"
+            style={{ height: bandHeight }}
+            data-testid="level-break"
+          />
+        ) : (
+          <button
+            key={p.item.key}
+            type="button"
+            className="library-tile"
+            style={{ marginBottom: tileBottom }}
+            onClick={p.item.onTap}
+          >
+            <img className="library-tile__picture" src={p.item.picture} alt="" />
+            <span className="library-tile__line">
+              <span className="library-tile__name" style={bodyMdPrimary}>
+                {p.item.name}
+              </span>
+              <span aria-hidden="true" style={{ marginLeft: 4, marginTop: 12 }}>
+                {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
+              </span>
+            </span>
+          </button>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The help card for coaches, an empty box for players. */
+export function HelpForCoaches() {
+  return Controller.user?.isPlayer === true ? <div /> : <AskMeForHelpWidget />;
+}

@@ -1,0 +1,326 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { ToolkitApp, navigatorKey } from "../../toolkit";
+import { pages } from "../../common/pages";
+import { Controller } from "../../classes_definition/controller";
+import { Participant } from "../../classes_definition/participant";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { Role } from "../../models/role";
+import { fetchData, phoneCountries } from "../../common/input_checks";
+import { setClipboard, clipboard as realClipboard, type Clipboard } from "../../platform/clipboard";
+import { signIn, team, type World } from "../../custom_widgets/widgets_test_fixtures";
+import { sortPlayers } from "./team_lists";
+import { PHONE_INVALID, checkPlayer } from "./team_forms";
+import { checkCoach, coachToast } from "./my_team_coach_edit";
+import { MyTeamPlayersPage } from "./my_team_players";
+import { MyTeamPlayerEdit } from "./my_team_players_edit";
+import { MyTeamCoachesPage } from "./my_team_coaches";
+import { MyTeamCoachEdit } from "./my_team_coach_edit";
+import { MyTeamPlayersSecretLink } from "./my_team_players_secret_link";
+
+beforeAll(() => fetchData());
+
+const stack = () => navigatorKey.currentState?.stack.map((r) => r.settings?.name ?? "?") ?? [];
+const stub = (name: string) => () => <h1>{name}</h1>;
+
+let w: World;
+beforeEach(() => {
+  w = signIn([team({ id: 7, userId: 10, isReadWrite: 1 } as never)]);
+  RootScope.resetCaches();
+  pages.register({
+    MyTeamPlayersPage: async () => stub("MyTeamPlayersPage"),
+    MyTeamCoachesPage: async () => stub("MyTeamCoachesPage"),
+    MyTeamPlayersSecretLink: async () => stub("MyTeamPlayersSecretLink"),
+  });
+});
+afterEach(() => setClipboard(realClipboard));
+
+const player = (init: Partial<Participant>) => new Participant({ type: "player", ...init });
+
+describe("case tables", () => {
+  it.each([
+    [
+      [
+        ["bravo", 2],
+        ["Zulu", 1],
+        ["alpha", null],
+      ],
+      ["Zulu", "bravo", "alpha"],
+    ],
+    [
+      [
+        ["alpha", 1],
+        ["Zulu", 1],
+      ],
+      ["Zulu", "alpha"],
+    ],
+    [
+      [
+        [null, 1],
+        ["Ann", 1],
+      ],
+      ["Ann", null],
+    ],
+  ] as const)("players %j sort as %j", (list, names) => {
+    const sorted = sortPlayers(list.map(([name, playerStatus]) => player({ name, playerStatus })));
+    expect(sorted.map((p) => p.name)).toEqual(names);
+  });
+
+  it.each([
+    ["", "791234567", "CH", false, 1],
+    ["  ", "791234567", "CH", false, 1],
+    ["Kim", "", "CH", true, 0],
+    ["Kim", "791234567", "NO", true, 0],
+    ["Kim", "791234567", null, true, 0],
+    ["Kim", "079 123 45 67", "CH", true, 1],
+  ])("player %j with %j in %s: name %s, phone %i", (name, phone, code, nameValid, phoneValid) => {
+    const country = phoneCountries().find((c) => c.countryCode === code) ?? null;
+    const checks = checkPlayer(name, phone, country);
+    expect([checks.nameValid, checks.phoneValid]).toEqual([nameValid, phoneValid]);
+    expect(checks.phoneErrorText).toBe(phoneValid ? null : PHONE_INVALID);
+  });
+
+  it.each([
+    ["Ola", "ola@example.test", true, true],
+    ["Ola", "ola@example.test   ", true, true],
+    ["   ", "ola@example.test", false, true],
+    ["Ola", "ola@", true, false],
+    ["Ola", "a".repeat(75) + "@x.test", true, false],
+  ])("coach %j %j: name %s, e-mail %s", (name, email, nameValid, emailValid) => {
+    expect(checkCoach(name, email)).toEqual({ nameValid, emailValid });
+  });
+
+  it.each([
+    [true, "saved invited", "Coach created and invited successfully"],
+    [true, "saved", "Coach created and user joined successfully"],
+    [false, "saved", "Coach saved successfully"],
+    [false, "saved invited", "Coach saved and invited successfully"],
+    [true, "Taken", null],
+    [false, null, null],
+  ])("creating %s with %j toasts %j", (creating, result, toast) => {
+    expect(coachToast(creating, result)).toBe(toast);
+  });
+});
+
+describe("players list", () => {
+  it("fills only from a successful load of its own team, once per showing", async () => {
+    RootScope.cachedParticipants = [player({ id: 99, name: "Other team's player", playerStatus: 1 })];
+    w.http.on("GET", "team/get/7", {
+      body: { id: 7, participants: [{ id: 1, type: "player", name: "Lea Ammann", playerStatus: 1 }] },
+    });
+    render(<ToolkitApp home={() => <MyTeamPlayersPage teamId={7} tab={2} flag />} />);
+    expect(await screen.findByRole("button", { name: /^Lea Ammann/ })).toBeInTheDocument();
+    expect(screen.queryByText("Other team's player")).toBeNull();
+    expect(w.http.requestsTo("team/get")).toHaveLength(1);
+  });
+
+  it.each([
+    ["a failed load", { status: 500, body: {} }],
+    [
+      "an answer for another team",
+      { body: { id: 8, participants: [{ id: 2, type: "player", name: "Stranger" }] } },
+    ],
+  ])("%s shows no rows, not the last list loaded elsewhere", async (_, answer) => {
+    RootScope.cachedParticipants = [player({ id: 99, name: "Other team's player", playerStatus: 1 })];
+    w.http.on("GET", "team/get/7", answer);
+    render(<ToolkitApp home={() => <MyTeamPlayersPage teamId={7} tab={2} flag />} />);
+    await screen.findByRole("status");
+    expect(screen.queryByText("Other team's player")).toBeNull();
+    expect(screen.queryByText("Stranger")).toBeNull();
+  });
+
+  it("an empty team shows the notice; closing it asks the backend nothing more", async () => {
+    w.http.on("GET", "team/get/7", { body: { id: 7, participants: [] } });
+    render(<ToolkitApp home={() => <MyTeamPlayersPage teamId={7} tab={2} flag />} />);
+    const notice = await screen.findByRole("note");
+    fireEvent.click(within(notice).getByRole("button", { name: "Close" }));
+    expect(screen.queryByRole("note")).toBeNull();
+    expect(w.http.requestsTo("team/get")).toHaveLength(1);
+  });
+});
+
+describe("player form", () => {
+  it("an invalid player is refused at once, a refusal of the backend keeps the form, then it saves", async () => {
+    const p = new Participant({ teamId: 7, type: "player", name: "", email: "", phone: "", phoneCode: "41" });
+    w.http.on("POST", "mobile/team/new/participant", {
+      status: 409,
+      body: { message: "This player is already in the team" },
+    });
+    render(<ToolkitApp home={() => <MyTeamPlayerEdit participant={p} />} />);
+    const save = await screen.findByRole("button", { name: /^Add player/ });
+    fireEvent.click(save);
+    await screen.findByText("Player name should not be empty.");
+    expect(screen.getByText(PHONE_INVALID)).toBeInTheDocument();
+    expect(w.http.requests).toHaveLength(0);
+
+    fireEvent.change(screen.getByLabelText("Nickname"), { target: { value: " Ella Graf " } });
+    fireEvent.change(screen.getByLabelText("Phone"), { target: { value: "79 111 99 00" } });
+    fireEvent.click(save);
+    expect(save).toBeDisabled();
+    await screen.findByText("This player is already in the team");
+    expect(screen.getByText("Error saving player")).toBeInTheDocument();
+    expect(save).toBeEnabled();
+    const sent = JSON.parse(w.http.requests[0].body!);
+    expect(sent).toMatchObject({
+      name: "Ella Graf",
+      phone: "79 111 99 00",
+      phoneCode: "41",
+      countryCode: "CH",
+      teamId: "7",
+      isValidPhone: 1,
+    });
+
+    w.http.on("POST", "mobile/team/new/participant", { body: { id: 31 } });
+    fireEvent.click(save);
+    await waitFor(() => expect(stack()).toEqual(["MyTeamPlayersPage"]));
+    expect(await screen.findByText("Player created successfully")).toBeInTheDocument();
+    expect(p.id).toBe(31);
+  });
+
+  it("saves the player into the team whose list it came from, whatever team is selected meanwhile", async () => {
+    const p = new Participant({
+      id: 5,
+      teamId: 7,
+      type: "player",
+      name: "Lea",
+      phone: "791234567",
+      phoneCode: "41",
+      isValidPhone: 1,
+    });
+    w.http.on("POST", "mobile/team/update/participant", { body: { invite: false } });
+    render(<ToolkitApp home={() => <MyTeamPlayerEdit participant={p} />} />);
+    Controller.selectedTeam = team({ id: 8 });
+    fireEvent.click(await screen.findByRole("button", { name: /^Save/ }));
+    await waitFor(() => expect(w.http.requests).toHaveLength(1));
+    expect(JSON.parse(w.http.requests[0].body!).teamId).toBe("7");
+  });
+
+  it("a double tap on Save sends one request", async () => {
+    const p = new Participant({
+      id: 5,
+      teamId: 7,
+      type: "player",
+      name: "Lea",
+      phone: "791234567",
+      phoneCode: "41",
+      isValidPhone: 1,
+    });
+    let answer!: (v: { body: object }) => void;
+    w.http.on("POST", "mobile/team/update/participant", () => new Promise((r) => (answer = r)));
+    render(<ToolkitApp home={() => <MyTeamPlayerEdit participant={p} />} />);
+    const save = await screen.findByRole("button", { name: /^Save/ });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(w.http.requests).toHaveLength(1));
+    await act(async () => answer({ body: { invite: false } }));
+    await waitFor(() => expect(stack()).toEqual(["MyTeamPlayersPage"]));
+    expect(w.http.requests).toHaveLength(1);
+  });
+});
+
+describe("coach form", () => {
+  it("a new coach without an account is created and invited", async () => {
+    RootScope.cachedRoles = [
+      new Role({ name: "Head coach", id: 1 }),
+      new Role({ name: "Assistant coach", id: 2 }),
+    ];
+    const c = new Participant({
+      teamId: 7,
+      type: "subcoach",
+      name: "",
+      email: "",
+      phone: "",
+      readWrite: false,
+    });
+    w.http.on("POST", "mobile/team/new/participant", { body: { id: 40 } });
+    w.http.on("POST", "users/new", { body: { userId: 9 } });
+    w.http.on("POST", "mobile/team/update/participant", {
+      body: { invite: true, real_user: { userId: 9, active: 2 } },
+    });
+    render(<ToolkitApp home={() => <MyTeamCoachEdit coach={c} />} />);
+    // The role shown is the role sent.
+    expect((screen.getByLabelText("Role") as HTMLSelectElement).value).toBe("1");
+    fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Ola Nordmann" } });
+    fireEvent.change(screen.getByLabelText("Email address*"), { target: { value: "ola@example.test  " } });
+    fireEvent.click(screen.getByRole("button", { name: /^Add coach/ }));
+    await waitFor(() => expect(stack()).toEqual(["MyTeamCoachesPage"]));
+    expect(screen.getByText("Coach created and invited successfully")).toBeInTheDocument();
+    const created = JSON.parse(w.http.requestsTo("new/participant")[0].body!);
+    expect(created).toMatchObject({
+      email: "ola@example.test",
+      participant_role_id: "1",
+      type: "subcoach",
+      teamId: "7",
+    });
+    expect(w.http.requestsTo("users/new")).toHaveLength(1);
+  });
+
+  it("a refused account request shows its text in the form, not a success", async () => {
+    RootScope.cachedRoles = [new Role({ name: "Head coach", id: 1 })];
+    const c = new Participant({ teamId: 7, type: "subcoach", name: "", email: "", phone: "" });
+    w.http.on("POST", "mobile/team/new/participant", { body: { id: 40 } });
+    w.http.on("POST", "users/new", {
+      status: 409,
+      body: { message: "A user with this email address already exists" },
+    });
+    render(<ToolkitApp home={() => <MyTeamCoachEdit coach={c} />} />);
+    fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Ola" } });
+    fireEvent.change(screen.getByLabelText("Email address*"), { target: { value: "ola@example.test" } });
+    fireEvent.click(screen.getByRole("button", { name: /^Add coach/ }));
+    expect(await screen.findByText("A user with this email address already exists")).toBeInTheDocument();
+    expect(screen.queryByText("Coach created and invited successfully")).toBeNull();
+    // The member exists now: trying again saves it (and asks for the account again), creating nothing twice.
+    expect(screen.getByRole("button", { name: /^Save/ })).toBeEnabled();
+  });
+});
+
+describe("coaches list", () => {
+  it("a resend that fails says so and can be tried again; after it worked it is not sent again", async () => {
+    w.user.lang = { domain: "en" } as never;
+    w.http.on("GET", "team/get/7", {
+      body: { id: 7, participants: [{ id: 3, type: "subcoach", name: "Ola", email: "ola@x.test" }] },
+    });
+    w.http.on("GET", "mobile/user/invitecoaches/10/en", { status: 500, body: {} });
+    w.http.on("POST", "token/issue", { status: 401, body: {} });
+    render(<ToolkitApp home={() => <MyTeamCoachesPage teamId={7} selectedTop={1} />} />);
+    const resend = await screen.findByRole("button", { name: /^Resend invites/ });
+    fireEvent.click(resend);
+    expect(await screen.findByText("Coaches not invited")).toBeInTheDocument();
+    await waitFor(() => expect(resend).toBeEnabled());
+
+    w.http.on("GET", "mobile/user/invitecoaches/10/en", { body: { success: true } });
+    fireEvent.click(resend);
+    expect(await screen.findByText("Invite email resent to all pending coaches")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: /^Resend$/ }));
+    expect(w.http.requestsTo("invitecoaches")).toHaveLength(2);
+  });
+});
+
+describe("secret link", () => {
+  it("says it is copied only once the clipboard has taken the link", async () => {
+    let done!: () => void;
+    const writes: string[] = [];
+    const slow: Clipboard = {
+      setText: (t) => {
+        writes.push(t);
+        return new Promise((r) => (done = r));
+      },
+    };
+    setClipboard(slow);
+    render(<ToolkitApp home={() => <MyTeamPlayersSecretLink />} />);
+    expect(screen.getByLabelText("The secret player link")).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: /^Copy link/ }));
+    expect(writes).toEqual(["URL_player_secret_link"]);
+    expect(screen.queryByText("Copied to your clipboard !")).toBeNull();
+    await act(async () => done());
+    expect(await screen.findByText("Copied to your clipboard !")).toBeInTheDocument();
+  });
+
+  it("a refused clipboard says the link was not copied", async () => {
+    setClipboard({ setText: () => Promise.reject(new Error("denied")) });
+    render(<ToolkitApp home={() => <MyTeamPlayersSecretLink />} />);
+    fireEvent.click(screen.getByRole("button", { name: /^Copy link/ }));
+    expect(await screen.findByText("The link could not be copied")).toBeInTheDocument();
+    expect(screen.queryByText("Copied to your clipboard !")).toBeNull();
+  });
+});

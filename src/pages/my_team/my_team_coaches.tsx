@@ -1,0 +1,285 @@
+import { State, bindState, CoverWatch } from "../../toolkit";
+import { Controller } from "../../classes_definition/controller";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import type { Participant } from "../../classes_definition/participant";
+import { t1 } from "../../common/api/translations";
+import { tq } from "../../common/api/light_theme";
+import { iconShow } from "../../common/api/icons";
+import { openPage, type PageProps } from "../../common/navigation";
+import { TeamMembersLoad } from "../../common/team_members_load";
+import {
+  bodyMdPrimary,
+  bodySmPrimary,
+  bodyXsInverted,
+  headingMdInverted,
+  headingSmPrimaryBold,
+} from "../../common/theme/font_definitions";
+import { ActionButton } from "../../custom_widgets/action_button";
+import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
+import { InfoBox } from "../../custom_widgets/info_box";
+import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
+import { RefreshScroll, TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
+import { showToast } from "../../custom_widgets/toast_widget";
+import { size, tint } from "../../custom_widgets/widget_util";
+import { ButtonSpinner } from "./team_forms";
+import { ListHeader } from "./team_lists";
+import { mayEditTeam, newMember } from "./team_nav";
+import "./my_team.css";
+
+const CONTEXT = "_MyTeamCoachesPage";
+
+/** The coaches of the selected team: its owner and its sub-coaches with their accounts' state. */
+export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
+  teamName: string | null = null;
+  teamId: number | null = null;
+  model2 = new RootScope();
+  /** Filled only from a successful load of the team this page shows. */
+  coaches: Participant[] = [];
+  isLoading = true;
+  allActive = true;
+  invitePressed = false;
+  isInviting = false;
+  showEmptyInfo = false;
+  emptyInfoClosed = false;
+  showWarning = true;
+  private readonly members = new TeamMembersLoad(this.model2);
+  private watch!: CoverWatch;
+
+  override initState(): void {
+    this.teamName = this.widget.teamName ?? null;
+    Controller.setSelectedBottom(7);
+    Controller.setSelectedTop(1);
+    reportScreen("My team - Coaches");
+    this.watch = new CoverWatch(() => this.load());
+    this.load();
+  }
+
+  override dispose(): void {
+    this.watch.dispose();
+  }
+
+  get rights(): boolean {
+    return mayEditTeam(Controller.selectedTeam, Controller.user);
+  }
+
+  /** Loads the selected team's coaches. */
+  load(): void {
+    this.teamId = Controller.selectedTeam?.id ?? null;
+    this.members.run(
+      this.teamId,
+      (list) => {
+        const coaches = list.filter((p) => p.type === "subcoach");
+        this.setState(() => {
+          this.coaches = coaches;
+          this.allActive = coaches.every((c) => c.realUser !== null && c.realUser.active === 1);
+          this.isLoading = false;
+          this.showEmptyInfo = coaches.length <= 1 && !this.emptyInfoClosed;
+        });
+      },
+      () => {
+        this.setState(() => (this.isLoading = false));
+        showFailureToast(CONTEXT);
+      },
+    );
+  }
+
+  isOwnerRow(p: Participant): boolean {
+    const owner = Controller.selectedTeam?.userId ?? null;
+    return owner !== null && p.realUser?.userId === owner;
+  }
+
+  statusText(p: Participant): string {
+    if (this.isOwnerRow(p)) return "Team owner";
+    if (!p.realUser) return "Not invited";
+    return p.realUser.status;
+  }
+
+  /**
+   * Sends the invitations again, once per page after it worked; the action is held from the tap
+   * until the answer, and a failure says so and can be tried again.
+   */
+  async resend(): Promise<void> {
+    if (this.invitePressed || this.isInviting) return;
+    this.setState(() => (this.isInviting = true));
+    let ok = false;
+    try {
+      ok = await this.model2.inviteCoaches(this.teamId);
+    } catch (e) {
+      console.log("invite coaches", e);
+    }
+    if (!this.mounted) return;
+    if (ok) {
+      showToast("Coaches invited", "Invite email resent to all pending coaches", "positive");
+      void this.model2.loadUser().catch((e) => console.log("reload user", e));
+    } else {
+      showToast("Coaches not invited", "Something went wrong", "negative");
+    }
+    this.setState(() => {
+      this.isInviting = false;
+      this.invitePressed = ok;
+      if (ok) this.showWarning = false;
+    });
+    if (ok) this.load();
+  }
+
+  private onTapItem(p: Participant): void {
+    if (!this.rights) return;
+    Controller.setSelectedTop(1);
+    void openPage("MyTeamCoachEdit", { coach: p }, "clear");
+  }
+
+  private addNew(): void {
+    Controller.setSelectedTop(1);
+    void openPage("MyTeamCoachEdit", { coach: newMember("subcoach") }, "clear");
+  }
+
+  buildRow(p: Participant, index: number) {
+    const isPlayer = Controller.user?.isPlayer === true;
+    const owner = this.isOwnerRow(p);
+    const name = p.name ?? "";
+    const xxl = size("xxl");
+    const status = this.statusText(p);
+    const tappable = !owner && this.rights;
+    return (
+      <ParticipantRow
+        key={p.id ?? `new-${index}`}
+        kind="coaches"
+        index={index}
+        count={this.coaches.length}
+        onTap={tappable ? () => this.onTapItem(p) : undefined}
+      >
+        {name !== "" ? (
+          <InitialsAvatar name={name} pair={getAvatarColor(this.model2.avatarColors)} size={45} />
+        ) : null}
+        <span className="pr-name" style={bodySmPrimary}>
+          {name}
+        </span>
+        {isPlayer ? null : (
+          <span className="pr-status" style={bodySmPrimary}>
+            {status}
+          </span>
+        )}
+        <span className="pr-icon" aria-hidden="true">
+          {iconShow(
+            "general/icon/tq-arrow-forward",
+            xxl.width,
+            xxl.height,
+            tint(owner ? "icon-disabled-dark-color" : "icon-primary-color"),
+          )}
+        </span>
+      </ParticipantRow>
+    );
+  }
+
+  warningInfoBox() {
+    const xl = size("xl");
+    return (
+      <div role="note" className="mt-warning-card" style={{ background: tq("yellow-100") }}>
+        <div style={{ display: "flex", gap: 12, alignItems: "flex-start" }}>
+          <span aria-hidden="true">
+            {iconShow("general/icon/tq-warning-filled", xl.width, xl.height, tint("orange-500"))}
+          </span>
+          <span style={{ ...bodyMdPrimary, flex: 1 }}>
+            {t1(
+              "[Warning] You have coaches in your club that has not logged in yet (X days after invite is sent). We advice you to check the users email address for misspellings. Then try to resend.",
+              "_ErrorInfoBox",
+            )}
+          </span>
+          <button
+            type="button"
+            className="mt-text-button"
+            aria-label={t1("Close", "_ErrorInfoBox")}
+            onClick={() => this.setState(() => (this.showWarning = false))}
+          >
+            {iconShow("general/icon/tq-close", xl.width, xl.height, tint("grey-900"))}
+          </button>
+        </div>
+        <div className="mt-buttons">
+          <button
+            type="button"
+            className="mt-pill"
+            disabled={this.isInviting || this.invitePressed}
+            style={{ ...headingMdInverted, background: tq("border-red-color"), color: tq("bg-white-color") }}
+            onClick={() => void this.resend()}
+          >
+            {t1("Resend invites", CONTEXT)}
+            {this.isInviting ? <ButtonSpinner label={t1("Sending", CONTEXT)} /> : null}
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  build() {
+    const user = Controller.user;
+    if (!user) return <div />;
+    const isPlayer = user.isPlayer === true;
+    const xl = size("xl");
+    const iconColour = tint("icon-inverted-color");
+    const withResend = this.coaches.length > 0;
+    return (
+      <TpFrame
+        section={7}
+        overlay={
+          this.rights ? (
+            <div className="mt-actions">
+              <ActionButton
+                title={t1("Add new", CONTEXT)}
+                textStyle={bodyXsInverted}
+                onTap={() => this.addNew()}
+                iconName="general/icon/tq-add"
+                iconWidth={xl.width}
+                iconHeight={xl.height}
+                iconColor={iconColour}
+                title2={withResend ? t1("Resend", CONTEXT) : null}
+                onTap2={() => void this.resend()}
+                iconName2="general/icon/tq-send-outline"
+                iconWidth2={xl.width}
+                iconHeight2={xl.height}
+                iconColor2={iconColour}
+                backgroundColor={tq("link-primary-color")}
+              />
+            </div>
+          ) : null
+        }
+      >
+        <RefreshScroll onRefresh={() => this.load()}>
+          <div className="mt-body">
+            <ListHeader page={CONTEXT} tab={1} />
+            <div className="mt-heads">
+              <span style={headingSmPrimaryBold}>{t1("Name", CONTEXT)}</span>
+              {isPlayer ? null : <span style={headingSmPrimaryBold}>{t1("Status", CONTEXT)}</span>}
+            </div>
+            {this.coaches.length > 0 ? (
+              <div className="mt-divider" style={{ background: tq("divider-line-dark-color") }} />
+            ) : null}
+            <div role="list" aria-label={t1("Coaches", CONTEXT)} className="mt-rows">
+              {this.coaches.map((p, i) => this.buildRow(p, i))}
+            </div>
+            {this.showEmptyInfo && !isPlayer ? (
+              <InfoBox
+                text="[Info] You have not added any coaches yet. Just push the add new button to easily create your team of coaches."
+                onClose={() =>
+                  this.setState(() => {
+                    this.showEmptyInfo = false;
+                    this.emptyInfoClosed = true;
+                  })
+                }
+              />
+            ) : null}
+            {!this.isLoading && this.rights && !this.allActive && this.showWarning && !isPlayer
+              ? this.warningInfoBox()
+              : null}
+            {isPlayer ? null : <AskMeForHelpWidget />}
+            <div style={{ height: 140 }} />
+          </div>
+        </RefreshScroll>
+      </TpFrame>
+    );
+  }
+}
+
+export const MyTeamCoachesPage = bindState(
+  (_p: PageProps["MyTeamCoachesPage"]) => new _MyTeamCoachesPage(),
+  "MyTeamCoachesPage",
+);

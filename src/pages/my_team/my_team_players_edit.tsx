@@ -1,0 +1,371 @@
+import { State, bindState, navigatorKey, showDialog, showModalBottomSheet } from "../../toolkit";
+import { Controller, deviceLocaleRegion } from "../../classes_definition/controller";
+import type { Participant } from "../../classes_definition/participant";
+import { fetchData, phoneCountries, sortCountries, type PhoneCountry } from "../../common/input_checks";
+import { myAppBar } from "../../common/api/my_app_bar";
+import { t1 } from "../../common/api/translations";
+import { tq } from "../../common/api/light_theme";
+import { iconShow } from "../../common/api/icons";
+import type { PageProps } from "../../common/navigation";
+import {
+  bodyMDLink,
+  bodyMdPrimary,
+  headingMdInverted,
+  headingMdLink,
+  headingXL,
+} from "../../common/theme/font_definitions";
+import { errorInfoCard, fieldIds, formField } from "../../custom_widgets/form_fields";
+import { showToast } from "../../custom_widgets/toast_widget";
+import { ProgressRing } from "../../custom_widgets/page_frame";
+import { size, tint } from "../../custom_widgets/widget_util";
+import {
+  ButtonSpinner,
+  ConfirmDialog,
+  MessageBox,
+  PHONE_EMPTY,
+  PHONE_INVALID,
+  checkPlayer,
+} from "./team_forms";
+import { openPlayersList, openSecretLink } from "./team_nav";
+import "./my_team.css";
+
+const CONTEXT = "_MyTeamPlayerEdit";
+
+function unfocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** The country sheet: every country of the phone library by name in code-unit order. */
+function CountrySheet({ countries }: { countries: PhoneCountry[] }) {
+  const sorted = [...countries].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  return (
+    <div
+      role="dialog"
+      aria-label={t1("Select Country", CONTEXT)}
+      className="mt-sheet"
+      style={{ background: tq("bg-white-color") }}
+    >
+      {sorted.map((c) => (
+        <button
+          key={c.countryCode}
+          type="button"
+          className="mt-sheet-item"
+          style={bodyMdPrimary}
+          onClick={() => navigatorKey.currentState?.pop(c)}
+        >
+          {`+${c.phoneCode} ${c.name} ${c.countryCode}`}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Adds a player to the team, or edits or removes one. */
+export class _MyTeamPlayerEdit extends State<PageProps["MyTeamPlayerEdit"]> {
+  participant!: Participant;
+  nameText = "";
+  phoneText = "";
+  nameValid = true;
+  phoneValid: 0 | 1 = 1;
+  showNameError = false;
+  showPhoneError = false;
+  phoneErrorText = PHONE_EMPTY;
+  saving = false;
+  errorTitle = "";
+  errorMessage: string | null = "";
+  showError = false;
+  countries: PhoneCountry[] = phoneCountries();
+  selectedCountry: PhoneCountry | null = null;
+  private countryChosen = false;
+  private readonly ids = fieldIds("player-form");
+
+  get isNew(): boolean {
+    return this.participant.id === null;
+  }
+
+  override initState(): void {
+    this.participant = this.widget.participant;
+    this.nameText = this.participant.name ?? "";
+    this.phoneText = this.participant.phone ?? "";
+    if (!this.isNew) {
+      if (this.participant.isValidPhone !== 1) {
+        this.phoneValid = 0;
+        this.showPhoneError = true;
+        this.phoneErrorText = PHONE_INVALID;
+      }
+      if ((this.participant.phone ?? "") === "") {
+        this.phoneValid = 0;
+        this.showPhoneError = true;
+        this.phoneErrorText = PHONE_EMPTY;
+      }
+    }
+    if (this.countries.length === 0) {
+      void fetchData().then(() => this.setState(() => (this.countries = phoneCountries())));
+    }
+  }
+
+  /**
+   * The first country, once: a new player's is the device's country, an existing one's the first
+   * by name with its stored calling code. None found leaves no country (Save then fails the phone).
+   */
+  pickFirstCountry(): void {
+    if (this.countryChosen || this.countries.length === 0) return;
+    this.countryChosen = true;
+    const list = sortCountries([...this.countries]);
+    const p = this.participant;
+    if (p.phoneCode === null || p.phoneCode === "") {
+      const region = deviceLocaleRegion();
+      this.selectedCountry = list.find((c) => c.countryCode === region) ?? null;
+      if (this.selectedCountry) p.phoneCode = this.selectedCountry.phoneCode;
+    } else {
+      this.selectedCountry = list.find((c) => c.phoneCode === p.phoneCode) ?? null;
+    }
+  }
+
+  private async chooseCountry(): Promise<void> {
+    const chosen = await showModalBottomSheet<PhoneCountry>(() => (
+      <CountrySheet countries={this.countries} />
+    ));
+    if (!chosen) return;
+    this.setState(() => {
+      this.selectedCountry = chosen;
+      this.participant.countryCode = chosen.countryCode.trimEnd();
+      this.participant.phoneCode = chosen.phoneCode.trimEnd();
+    });
+  }
+
+  validateValue(field: "name" | "phone"): void {
+    if (field === "name") this.nameValid = this.nameText.trim() !== "";
+    else this.phoneValid = this.phoneText !== "" ? 1 : 0;
+  }
+
+  /** Checks, then creates or saves; one request at a time, from the tap until its answer. */
+  async save(): Promise<void> {
+    unfocus();
+    if (this.saving) return;
+    const checks = checkPlayer(this.nameText, this.phoneText, this.selectedCountry);
+    const p = this.participant;
+    p.name = this.nameText.trim();
+    p.phone = this.phoneText.trimEnd();
+    p.isValidPhone = checks.phoneValid;
+    // The member stays in the team whose list opened the form.
+    p.teamId = p.teamId ?? Controller.selectedTeam?.id ?? null;
+    p.type = "player";
+    p.countryCode = this.selectedCountry?.countryCode ?? null;
+    p.phoneCode = this.selectedCountry?.phoneCode ?? null;
+    if (!checks.nameValid || checks.phoneValid !== 1) {
+      this.setState(() => {
+        this.nameValid = checks.nameValid;
+        this.phoneValid = checks.phoneValid;
+        if (checks.phoneErrorText) this.phoneErrorText = checks.phoneErrorText;
+        this.showNameError = true;
+        this.showPhoneError = true;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.phoneValid = 1;
+      this.saving = true;
+    });
+    const creating = this.isNew;
+    const result = await (creating ? p.create() : p.save());
+    if (!this.mounted) return;
+    if (result === "saved" || result === "saved invited") {
+      showToast(
+        "Positive toast message",
+        creating ? "Player created successfully" : "Player saved successfully",
+        "positive",
+      );
+      openPlayersList("clear", 0);
+      return;
+    }
+    this.setState(() => {
+      this.errorTitle = "Error saving player";
+      this.errorMessage = result;
+      this.showError = true;
+      this.saving = false;
+    });
+  }
+
+  private showDialogSingleButton(): void {
+    void showDialog(() => (
+      <ConfirmDialog
+        title="Delete player"
+        text="Are you sure you want to delete this player ?"
+        confirm="Okay"
+        dismiss="Dismiss"
+        confirmIsPill
+        context={CONTEXT}
+        onConfirm={() => this.remove()}
+      />
+    ));
+  }
+
+  private async remove(): Promise<void> {
+    const result = await this.participant.delete();
+    if (result === "saved") {
+      showToast("Player deleted", "Player deleted successfully", "positive");
+      openPlayersList("clear", 0);
+      return;
+    }
+    this.setState(() => {
+      this.errorTitle = "Error message";
+      this.errorMessage = "Something went wrong.";
+      this.showError = true;
+    });
+  }
+
+  build() {
+    if (this.countries.length === 0) {
+      return (
+        <div className="tk-page" style={{ background: tq("bg-light-grey-color") }}>
+          {myAppBar()}
+          <ProgressRing />
+        </div>
+      );
+    }
+    this.pickFirstCountry();
+    const nameWarn = !this.nameValid && this.showNameError;
+    const phoneWarn = this.phoneValid !== 1 && this.showPhoneError;
+    const xl = size("xl");
+    const md = size("md");
+    return (
+      <div className="tk-page" style={{ background: tq("bg-light-grey-color"), minHeight: "100dvh" }}>
+        {myAppBar()}
+        <main className="mt-form">
+          <h1 style={headingXL}>
+            {t1(this.isNew ? "Add player to your team" : "Edit player to your team", CONTEXT)}
+          </h1>
+          {formField({
+            id: this.ids("name"),
+            label: t1("Nickname", CONTEXT),
+            placeholder: t1("Nickname", CONTEXT),
+            value: this.nameText,
+            error: nameWarn,
+            onChange: (text) =>
+              this.setState(() => {
+                this.nameText = text;
+                this.participant.name = text.trim();
+                this.validateValue("name");
+              }),
+          })}
+          {nameWarn
+            ? errorInfoCard("Player name error", "Player name should not be empty.", () =>
+                this.setState(() => (this.showNameError = !this.showNameError)),
+              )
+            : null}
+          <div className="mt-phone-row">
+            <button
+              type="button"
+              className="mt-country"
+              aria-label={`${this.selectedCountry ? this.selectedCountry.phoneCode : t1("Select Country", CONTEXT)}, ${t1("Country", CONTEXT)}`}
+              style={{
+                ...bodyMdPrimary,
+                background: tq("bg-white-color"),
+                border: `1px solid ${tq("border-dark-color") ?? "transparent"}`,
+              }}
+              onClick={() => void this.chooseCountry()}
+            >
+              {this.selectedCountry ? this.selectedCountry.phoneCode : t1("Select Country", CONTEXT)}
+              <span aria-hidden="true">▾</span>
+            </button>
+            <div style={{ flex: 1 }}>
+              {formField({
+                id: this.ids("phone"),
+                label: t1("Phone", CONTEXT),
+                placeholder: t1("Phone number *", CONTEXT),
+                value: this.phoneText,
+                inputMode: "tel",
+                type: "tel",
+                maxLength: 20,
+                error: phoneWarn,
+                onChange: (text) =>
+                  this.setState(() => {
+                    this.phoneText = text;
+                    this.participant.phone = text.trimEnd();
+                    this.validateValue("phone");
+                  }),
+              })}
+            </div>
+          </div>
+          {phoneWarn
+            ? errorInfoCard("Player phone error", this.phoneErrorText, () =>
+                this.setState(() => (this.showPhoneError = !this.showPhoneError)),
+              )
+            : null}
+          {this.isNew ? (
+            <>
+              <p style={bodyMdPrimary}>{t1("You can add as many players as you like.", CONTEXT)}</p>
+              <button
+                type="button"
+                className="mt-link-row"
+                style={bodyMDLink}
+                onClick={() => openSecretLink()}
+              >
+                {t1("After adding players, share this secret link", CONTEXT)}
+                <span aria-hidden="true">
+                  {iconShow("general/icon/tq-arrow-forward", md.width, md.height, tint("icon-primary-color"))}
+                </span>
+              </button>
+            </>
+          ) : (
+            <>
+              <button
+                type="button"
+                className="mt-link-row"
+                style={{ ...headingMdLink, marginTop: 24 }}
+                onClick={() => this.showDialogSingleButton()}
+              >
+                <span aria-hidden="true">
+                  {iconShow(
+                    "general/icon/tq-delete-outline",
+                    xl.width,
+                    xl.height,
+                    tint("icon-primary-color"),
+                  )}
+                </span>
+                {t1("Remove player from team", CONTEXT)}
+              </button>
+              <p style={bodyMdPrimary}>
+                {t1("After delete this player will no longer have access to this team.", CONTEXT)}
+              </p>
+            </>
+          )}
+          {this.showError ? (
+            <MessageBox
+              title={this.errorTitle}
+              message={this.errorMessage ? this.errorMessage : "Null message"}
+              onClose={() => this.setState(() => (this.showError = false))}
+            />
+          ) : null}
+          <div className="mt-buttons">
+            <button
+              type="button"
+              className="mt-text-button"
+              style={headingMdLink}
+              onClick={() => openPlayersList("clear", 0)}
+            >
+              {t1("Cancel", CONTEXT)}
+            </button>
+            <button
+              type="button"
+              className="mt-pill"
+              disabled={this.saving}
+              aria-busy={this.saving || undefined}
+              style={{ ...headingMdInverted, background: tq("border-red-color") }}
+              onClick={() => void this.save()}
+            >
+              {t1(this.isNew ? "Add player" : "Save", CONTEXT)}
+              {this.saving ? <ButtonSpinner label={t1("Saving", CONTEXT)} /> : null}
+            </button>
+          </div>
+        </main>
+      </div>
+    );
+  }
+}
+
+export const MyTeamPlayerEdit = bindState(
+  (_p: PageProps["MyTeamPlayerEdit"]) => new _MyTeamPlayerEdit(),
+  "MyTeamPlayerEdit",
+);

@@ -1,0 +1,156 @@
+// Pieces of the player and coach forms: the save checks, the removal dialog, the message box.
+import { useState, type ReactNode } from "react";
+import { navigatorKey, showToastWidget } from "../../toolkit";
+import { isPossiblePhone, type PhoneCountry } from "../../common/input_checks";
+import { t1 } from "../../common/api/translations";
+import { tq } from "../../common/api/light_theme";
+import { iconShow } from "../../common/api/icons";
+import { bodyMdInverted, bodyMdWarning, headingLgWarning } from "../../common/theme/font_definitions";
+import { size, tint } from "../../custom_widgets/widget_util";
+import "./my_team.css";
+
+export const PHONE_EMPTY = "Player phone should not be empty.";
+export const PHONE_INVALID = "Player phone number is invalid.";
+
+export interface PlayerChecks {
+  nameValid: boolean;
+  phoneValid: 0 | 1;
+  /** The phone card's message when the phone fails. */
+  phoneErrorText: string | null;
+}
+
+/**
+ * The player form's verdict at save: a nickname that is not blank, and a phone that parses for
+ * the chosen country as a possible number (no country selected fails the phone).
+ */
+export function checkPlayer(name: string, phone: string, country: PhoneCountry | null): PlayerChecks {
+  const nameValid = name.trim() !== "";
+  const phoneOk = isPossiblePhone(country, phone);
+  return { nameValid, phoneValid: phoneOk ? 1 : 0, phoneErrorText: phoneOk ? null : PHONE_INVALID };
+}
+
+/** The error box of a failed request: title and message under the context "_ErrorInfoBox". */
+export function MessageBox({
+  title,
+  message,
+  onClose,
+}: {
+  title: string;
+  message: string;
+  onClose: () => void;
+}): ReactNode {
+  const lg = size("lg");
+  const xl = size("xl");
+  return (
+    <div role="alert" className="mt-message-box" style={{ background: tq("bg-light-grey-color") }}>
+      <span aria-hidden="true">
+        {iconShow("general/icon/tq-error-filled", lg.width, lg.height, tint("info-warning-primary-color"))}
+      </span>
+      <div style={{ flex: 1 }}>
+        <div style={headingLgWarning}>{t1(title, "_ErrorInfoBox")}</div>
+        <p style={{ ...bodyMdWarning, margin: "8px 0 0" }}>{t1(message, "_ErrorInfoBox")}</p>
+      </div>
+      <button
+        type="button"
+        className="mt-text-button"
+        aria-label={t1("Close", "_ErrorInfoBox")}
+        onClick={onClose}
+      >
+        {iconShow("general/icon/tq-close", xl.width, xl.height, tint("icon-primary-color"))}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A removal dialog whose confirming action stays disabled until its answer. A success leaves it
+ * with the page (`onConfirm` opens the list); a failure keeps it open over the form's message box.
+ */
+export function ConfirmDialog({
+  title,
+  text,
+  confirm,
+  dismiss,
+  confirmIsPill,
+  onConfirm,
+  context,
+}: {
+  title: string;
+  text: string;
+  confirm: string;
+  dismiss: string;
+  /** The player form confirms with its pill; the coach form with its text button. */
+  confirmIsPill: boolean;
+  onConfirm: () => Promise<void>;
+  context: string;
+}): ReactNode {
+  const [busy, setBusy] = useState(false);
+  const run = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await onConfirm();
+    } finally {
+      setBusy(false);
+    }
+  };
+  const close = () => void navigatorKey.currentState?.pop();
+  const pill = (label: string, onTap: () => void, disabled: boolean) => (
+    <button
+      type="button"
+      className="mt-pill"
+      disabled={disabled}
+      style={{ ...bodyMdInverted, background: tq("border-red-color") }}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+  const plain = (label: string, onTap: () => void, disabled: boolean) => (
+    <button
+      type="button"
+      className="mt-text-button"
+      disabled={disabled}
+      style={{ color: tq("link-primary-color") }}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+  const labelId = `mt-dialog-${title.replace(/\W/g, "")}`;
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={labelId}
+      className="mt-dialog"
+      style={{ background: tq("bg-white-color") }}
+    >
+      <h2 id={labelId}>{t1(title, context)}</h2>
+      <p>{t1(text, context)}</p>
+      <div className="mt-buttons">
+        {confirmIsPill
+          ? plain(t1(dismiss, context), close, false)
+          : plain(t1(confirm, context), () => void run(), busy)}
+        {confirmIsPill
+          ? pill(t1(confirm, context), () => void run(), busy)
+          : pill(t1(dismiss, context), close, false)}
+      </div>
+    </div>
+  );
+}
+
+/** A snack bar at the bottom of the screen for four seconds. */
+export function showSnackBar(text: string): void {
+  showToastWidget(
+    <div role="status" className="mt-snack" style={{ ...bodyMdInverted, background: tq("grey-900") }}>
+      {text}
+    </div>,
+    { duration: 4000 },
+  );
+}
+
+/** The small spinner after a button's title while its request runs. */
+export function ButtonSpinner({ label }: { label: string }): ReactNode {
+  return <span role="progressbar" aria-label={label} className="mt-button-spinner" />;
+}

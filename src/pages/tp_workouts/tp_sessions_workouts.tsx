@@ -1,0 +1,169 @@
+import { State, bindState } from "../../toolkit";
+import { Controller } from "../../classes_definition/controller";
+import type { Wrkt } from "../../classes_definition/workout";
+import type { SessionDetail } from "../../classes_definition/session_detail";
+import { t1 } from "../../common/api/translations";
+import { iconSize, tq } from "../../common/api/light_theme";
+import { tint } from "../../custom_widgets/widget_util";
+import { checkIsConnected, online } from "../../common/api/connectivity";
+import { myAppBar } from "../../common/api/my_app_bar";
+import { bodyXsInverted } from "../../common/theme/font_definitions";
+import { fetchSession, flipFavourite, toggleSessionFavourite } from "../../common/api/workout_requests";
+import { nav, openPage, type SessionPageProps } from "../../common/navigation";
+import { RefreshScroll, showFailureToast } from "../../custom_widgets/page_frame";
+import { ActionButton } from "../../custom_widgets/action_button";
+import { showToast } from "../../custom_widgets/toast_widget";
+import { ListViewWorkouts } from "../../custom_widgets/session_sections";
+import { WorkoutChain } from "./workout_chain";
+import "./tp_workouts.css";
+
+const CONTEXT = "_TpSessionsWorkoutsPage";
+
+/** The owner whose copy of the session is read: the team owner for a player, else the user. */
+export function sessionOwnerId(): number | null {
+  const user = Controller.user;
+  if (!user) return null;
+  return user.isPlayer === true ? (Controller.selectedTeam?.userId ?? null) : user.userId;
+}
+
+/** One session: its sections and exercises, the favourite toggle and pull-to-refresh. */
+export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
+  readonly chain = new WorkoutChain();
+  private toggling = false;
+
+  get goals(): string | null {
+    return this.widget.goals ?? null;
+  }
+
+  override initState(): void {
+    // One record per showing of the page: every refresh and toggle opens a fresh page.
+    const user = Controller.user;
+    if (this.widget.id == null || !user) return;
+    Controller.trackEntityView({
+      entity_id: this.widget.id,
+      entity_type: "session",
+      user_id: user.userId,
+      player_id: user.playerId,
+      name: this.widget.name ?? null,
+      locale: Controller.lang,
+      source: "mobile",
+    });
+  }
+
+  /** The fresh page in this one's place, with the session's values and the answer's sections. */
+  private reopen(detail: SessionDetail, goals: string | null): void {
+    const s = Controller.selectedSession!;
+    void openPage(
+      "TpSessionsWorkoutsPage",
+      { id: s.id, name: s.name, sections: detail.sections, goals, calculatedTags: detail.calculatedTags },
+      "replace",
+    );
+  }
+
+  refreshWorkouts = async (): Promise<void> => {
+    const s = Controller.selectedSession;
+    if (!s || !Controller.user) return;
+    await checkIsConnected();
+    if (online !== true) void nav().pushNamed("/NoInternet");
+    let detail: SessionDetail;
+    try {
+      detail = await fetchSession(s.id, sessionOwnerId());
+    } catch (e) {
+      console.log("session refresh", e);
+      showFailureToast(CONTEXT);
+      return;
+    }
+    if (detail.totalTime !== null) s.totalTime = detail.totalTime;
+    for (const other of Controller.sessions ?? []) other.selected = other.id === s.id;
+    if (Controller.selectedTeam) Controller.selectedTeam.selected = false;
+    this.reopen(detail, detail.goals);
+  };
+
+  /** The heart changes only once the backend has toggled the mark. */
+  navigateFavourite = async (): Promise<void> => {
+    const s = Controller.selectedSession;
+    if (!s || !Controller.user || this.toggling) return;
+    this.toggling = true;
+    try {
+      try {
+        await toggleSessionFavourite(s.id);
+      } catch (e) {
+        console.log("session favourite", e);
+        showFailureToast(CONTEXT);
+        return;
+      }
+      s.favorite = flipFavourite(s.favorite);
+      showToast(
+        "Positive toast message",
+        s.favorite === 1 ? "Added to favourites ws succesfull" : "Removed from favourites ws succesfull",
+        "positive",
+      );
+      this.setState();
+      try {
+        this.reopen(await fetchSession(s.id, sessionOwnerId()), s.goals);
+      } catch (e) {
+        console.log("session re-read", e);
+      }
+    } finally {
+      this.toggling = false;
+    }
+  };
+
+  private onTapItem = (entry: Wrkt) => void this.chain.open(entry, "detail");
+  private onTapPlay = (entry: Wrkt) => void this.chain.open(entry, "video");
+
+  build() {
+    const s = Controller.selectedSession;
+    const user = Controller.user;
+    const hasSession = this.widget.id != null && s != null && user != null;
+    const icon = iconSize("xl");
+    return (
+      <div className="tw-page" style={{ background: tq("bg-light-grey-color") }}>
+        {myAppBar()}
+        <main className="tw-body">
+          <RefreshScroll
+            onRefresh={hasSession ? this.refreshWorkouts : undefined}
+            label={this.widget.name ?? undefined}
+          >
+            {hasSession ? (
+              <ListViewWorkouts
+                sections={this.widget.sections ?? []}
+                name={this.widget.name ?? ""}
+                goals={this.goals}
+                calculatedTags={this.widget.calculatedTags ?? {}}
+                session={s}
+                weekStart={Controller.weekStart}
+                lang={Controller.lang}
+                domain={user.lang?.domain ?? null}
+                isPlayer={user.isPlayer === true}
+                onTapItem={this.onTapItem}
+                onTapPlay={this.onTapPlay}
+              />
+            ) : null}
+          </RefreshScroll>
+          {hasSession ? (
+            <div className="tw-action-bar">
+              <ActionButton
+                iconColor={tint("icon-inverted-color")}
+                iconWidth={icon.width}
+                iconHeight={icon.height}
+                iconName={
+                  s.favorite === 1 ? "general/icon/tq-heart-filled" : "general/icon/tq-heart-outlined"
+                }
+                onTap={() => void this.navigateFavourite()}
+                textStyle={bodyXsInverted}
+                title={t1("Favorite", CONTEXT)}
+                backgroundColor={tq("link-primary-color")}
+              />
+            </div>
+          ) : null}
+        </main>
+      </div>
+    );
+  }
+}
+
+export const TpSessionsWorkoutsPage = bindState(
+  (_p: SessionPageProps) => new _TpSessionsWorkoutsPage(),
+  "TpSessionsWorkoutsPage",
+);
