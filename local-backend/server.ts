@@ -262,19 +262,16 @@ export function createBackendApp(
       // A hashed name changes with its bytes; everything else (index.html, the service worker, the
       // web manifest, icons) is revalidated so an update shows on the next start.
       const cache = isHashedAsset(path) ? "public, max-age=31536000, immutable" : "no-cache";
-      const res =
-        file &&
-        (await fileResponse(file, c.req.raw, {
-          headers: { "Cache-Control": cache },
-          compression: "prebuilt",
-        }));
+      const res = file && (await fileResponse(file, c.req.raw, { "Cache-Control": cache }, "prebuilt"));
       if (res) return res;
       if (extname(path) !== "") return c.text("Not found", 404);
     }
-    const index = await fileResponse(join(distDir, "index.html"), c.req.raw, {
-      headers: { "Cache-Control": "no-cache" },
-      compression: "prebuilt",
-    });
+    const index = await fileResponse(
+      join(distDir, "index.html"),
+      c.req.raw,
+      { "Cache-Control": "no-cache" },
+      "prebuilt",
+    );
     return index ?? c.text("The app is not built yet: run `npx vite build`.", 503);
   });
 
@@ -301,7 +298,7 @@ async function staticFrom(
   compression: Compression,
 ): Promise<Response> {
   const file = safeJoin(root, urlPath);
-  const res = file && (await fileResponse(file, c.req.raw, { compression }));
+  const res = file && (await fileResponse(file, c.req.raw, {}, compression));
   return res || json({ message: "Not found" }, 404);
 }
 

@@ -114,21 +114,16 @@ export function isHashedAsset(urlPath: string): boolean {
  */
 export type Compression = "prebuilt" | "memory" | "none";
 
-export interface FileOptions {
-  headers?: Record<string, string>;
-  compression?: Compression;
-}
-
 /** A file response, or null when there is no such regular file. */
 export async function fileResponse(
   filePath: string,
   req: Request,
-  options: FileOptions = {},
+  extraHeaders: Record<string, string> = {},
+  compression: Compression = "none",
 ): Promise<Response | null> {
   const stat = await statFile(filePath);
   if (!stat) return null;
-  const headers = { ...options.headers };
-  const compression = options.compression ?? "none";
+  const headers = { ...extraHeaders };
   if (compression !== "none" && COMPRESSIBLE.has(extname(filePath).toLowerCase())) {
     headers["Vary"] = "Accept-Encoding";
     for (const encoding of acceptedEncodings(req.headers.get("accept-encoding"))) {
