@@ -152,9 +152,6 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefin
 export async function main(): Promise<void> {
   // The no-connection page must show when the network is gone; its code is fetched while it is not.
   if (pages.has("NoInternetPage")) void pages.load("NoInternetPage").catch(log);
-  // The main app is not part of the start-up script: it loads while the checks below run.
-  const shell = import("./app_shell");
-  shell.catch(log);
   await step("update prompt", () => updatePrompt.clearSavedState());
   await step("connection", () => checkConnection());
   await step("cloud", () => cloudCore.initializeApp(CLOUD_OPTIONS));
@@ -181,6 +178,10 @@ export async function main(): Promise<void> {
     return;
   }
 
+  // The main app is not part of the start-up script: it loads while the checks below run, once the
+  // assets update (the first screen of a new phone) is known not to need the network and the CPU.
+  const shell = import("./app_shell");
+  shell.catch(log);
   setDeviceLocale(deviceInfo.locale() || null);
   const rootScope = new RootScope();
   const connected = await step("connection", () => checkConnection());
