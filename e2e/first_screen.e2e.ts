@@ -44,7 +44,7 @@ function startupChunks(): { keys: string[]; files: string[] } {
 describe("first screen", () => {
   it("the first HTML paints the launch screen without any script", async () => {
     const html = await (await fetch(stack.baseUrl)).text();
-    expect(html).toMatch(/<div id="root"><div class="launch-screen"[^>]*><svg[^>]*aria-label="Korvath"/);
+    expect(html).toMatch(/<div id="root">\s*<div class="launch-screen"[^>]*><svg[^>]*aria-label="Korvath"/);
     // The page as a phone shows it before its scripts run.
     const phone = await stack.browser!.newContext({
       javaScriptEnabled: false,

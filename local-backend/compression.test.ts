@@ -1,7 +1,15 @@
 // @vitest-environment node
 // Text files go out compressed (prebuilt copies for the app, compressed once for the bucket), with
 // cache headers that let hashed assets stay and make everything else revalidate.
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync, existsSync } from "node:fs";
+import {
+  appendFileSync,
+  mkdtempSync,
+  mkdirSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+  existsSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
@@ -93,6 +101,18 @@ describe("compression", () => {
     const bucketRaw = await get("/bucket/colors.json");
     const bucketBr = await get("/bucket/colors.json", { "Accept-Encoding": "br" });
     expect(bucketBr.headers.get("etag")).not.toBe(bucketRaw.headers.get("etag"));
+  });
+
+  it("sends a file changed after the build raw rather than its stale copy", async () => {
+    const file = join(dist, "late.js");
+    writeFileSync(file, script);
+    precompressDir(dist);
+    appendFileSync(file, "// next deployment\n");
+    const later = new Date(Date.now() + 5000);
+    utimesSync(file, later, later);
+    const res = await get("/late.js", { "Accept-Encoding": "br, gzip" });
+    expect(res.headers.get("content-encoding")).toBeNull();
+    expect(await res.text()).toBe(script + "// next deployment\n");
   });
 
   it("leaves images and media as they are, ranges included", async () => {

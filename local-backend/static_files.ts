@@ -129,7 +129,7 @@ export async function fileResponse(
     for (const encoding of acceptedEncodings(req.headers.get("accept-encoding"))) {
       const variant =
         compression === "prebuilt"
-          ? await prebuiltVariant(filePath, encoding)
+          ? await prebuiltVariant(filePath, stat, encoding)
           : await memoryVariant(filePath, stat, encoding);
       if (!variant) continue;
       const encoded = { "Content-Type": contentTypeOf(filePath), "Content-Encoding": encoding, ...headers };
@@ -165,10 +165,15 @@ interface Variant {
   stat?: FileStat;
 }
 
-async function prebuiltVariant(filePath: string, encoding: ContentEncoding): Promise<Variant | null> {
+async function prebuiltVariant(
+  filePath: string,
+  raw: FileStat,
+  encoding: ContentEncoding,
+): Promise<Variant | null> {
   const path = filePath + SUFFIX[encoding];
   const stat = await statFile(path);
-  return stat ? { source: path, size: stat.size, stat } : null;
+  // A file changed after the build (a copied-in worker, a hand edit) goes out raw, never stale.
+  return stat && stat.mtimeMs >= raw.mtimeMs ? { source: path, size: stat.size, stat } : null;
 }
 
 const compressors: Record<ContentEncoding, (bytes: Buffer) => Promise<Buffer>> = {

@@ -17,11 +17,10 @@ export const COMPRESSIBLE = new Set([
   ".txt",
 ]);
 
-/** Below this a compressed copy saves less than its headers cost. */
-const MIN_BYTES = 512;
-
 function* files(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    // Dot-folders (the build manifest) are never served.
+    if (entry.name.startsWith(".")) continue;
     const full = join(dir, entry.name);
     if (entry.isDirectory()) yield* files(full);
     else if (entry.isFile()) yield full;
@@ -34,7 +33,6 @@ export function precompressDir(dir: string): string[] {
   for (const file of files(dir)) {
     if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
     const bytes = readFileSync(file);
-    if (bytes.byteLength < MIN_BYTES) continue;
     const br = brotliCompressSync(bytes, {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
