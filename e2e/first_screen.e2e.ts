@@ -103,4 +103,14 @@ describe("first screen", () => {
       expect([file, /korvath-shell|Email address\*/.test(code)]).toEqual([file, false]);
     }
   });
+
+  it("the start-up style sheet holds no style of a later page or of the video player", () => {
+    const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Record<
+      string,
+      { css?: string[] }
+    >;
+    const css = (manifest["index.html"].css ?? []).map((f) => readFileSync(join(dist, f), "utf8")).join("");
+    expect(css).toContain(".tk-app");
+    expect(css).not.toMatch(/\.video-core|font-weight:\s*700/);
+  });
 });
