@@ -140,12 +140,14 @@ export class LibraryPage {
     await this.page.getByRole("button", { name: "Back", exact: true }).last().click();
   }
 
+  /** A focus-area or sub-area tile of the page on top. */
+  tile(name: string): Locator {
+    return this.page.getByRole("button", { name: new RegExp(`^${name}`) }).last();
+  }
+
   /** Taps a focus-area or sub-area tile. */
   async openTile(name: string): Promise<void> {
-    await this.page
-      .getByRole("button", { name: new RegExp(`^${name}`) })
-      .last()
-      .click();
+    await this.tile(name).click();
   }
 
   areaHeading(name: string): Locator {

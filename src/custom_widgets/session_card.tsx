@@ -3,7 +3,7 @@
 import type { CSSProperties } from "react";
 import type { Session } from "../classes_definition/session";
 import { t1 } from "../common/api/translations";
-import { tq } from "../common/api/light_theme";
+import { fixedColor, tq } from "../common/api/light_theme";
 import { bodyLgPrimary, bodySmPrimary, bodyXsPrimary } from "../common/theme/font_definitions";
 import { LibWidgetSmall } from "./lib_widget";
 import { tokenIcon } from "./widget_util";
@@ -19,7 +19,7 @@ export const cardStyle: CSSProperties = {
   minHeight: 76,
   border: "none",
   borderRadius: 4,
-  background: "#FFFFFF",
+  background: fixedColor.white,
   boxShadow: "0 2px 4px rgba(0,0,0,0.18)",
   textAlign: "left",
   font: "inherit",

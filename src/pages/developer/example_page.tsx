@@ -16,6 +16,7 @@ import { NewBottomMenu } from "../../custom_widgets/bottom_menu";
 import { RefreshScroll } from "../../custom_widgets/page_frame";
 import { size, tint } from "../../custom_widgets/widget_util";
 import { sampleEntries, type SamplePage } from "./example_samples";
+import { log } from "../../common/log";
 
 export { colorBox, showLib } from "./example_samples";
 
@@ -54,7 +55,7 @@ export class _ExamplePage extends State implements SamplePage {
 
   override initState(): void {
     this.listenTo(this.scope);
-    void this.scope.loadCountries().catch((e: unknown) => console.log("countries", e));
+    void this.scope.loadCountries().catch((e: unknown) => log("countries", e));
   }
 
   /** The translation-id switch: stored first; only a stored choice changes the app's test mode. */
@@ -62,7 +63,7 @@ export class _ExamplePage extends State implements SamplePage {
     try {
       await secureStorage.write("testMode", value ? "true" : "false");
     } catch (e) {
-      console.log("testMode not stored", e);
+      log("testMode not stored", e);
       return;
     }
     this.setState(() => {

@@ -19,6 +19,7 @@ import {
   redButtonFont,
   tokenColor,
   tq,
+  fixedColor,
 } from "../../common/api/light_theme";
 import {
   bodyLgPrimary,
@@ -48,6 +49,7 @@ import { Wrkt } from "../../classes_definition/workout";
 import { ExerciseRow } from "../../classes_definition/exercise_row";
 import type { Country } from "../../classes_definition/country";
 
+import { log } from "../../common/log";
 const CONTEXT = "_ExamplePage";
 
 /** What the samples read of the page's state and the handlers they call. */
@@ -133,7 +135,7 @@ function CloudPicture({ path }: { path: string }) {
         made = URL.createObjectURL(new Blob([res.body], { type: "image/svg+xml" }));
         setUrl(made);
       },
-      (e: unknown) => console.log("cloud picture", e),
+      (e: unknown) => log("cloud picture", e),
     );
     return () => {
       gone = true;
@@ -177,7 +179,7 @@ function Coin({ left }: { left: number }) {
 function flag(code: string | null): ReactNode {
   const side = Math.floor(0.05 * screen().width);
   const name = code !== null && code === Controller.getDefLang() ? "en@1x.svg" : String(code) + "@1x.svg";
-  return <span className="dev-flag">{iconShow(name, side, side, "#EA214B")}</span>;
+  return <span className="dev-flag">{iconShow(name, side, side, fixedColor.brandRed)}</span>;
 }
 
 function LanguageDropdown({ page }: { page: SamplePage }) {
@@ -305,7 +307,9 @@ function TeamRow({ year, age, shared }: { year: string; age: string; shared?: "i
       <span style={bodyLgPrimary}>{year}</span>
       <span style={{ ...bodyLgPrimary, color: tq("grey-200") }}> | </span>
       <span style={bodyLgPrimary}>{age}</span>
-      {shared === "icon" ? iconShow("general/icon/shared-training-plan-grey", 17, 17, "#EA214B") : null}
+      {shared === "icon"
+        ? iconShow("general/icon/shared-training-plan-grey", 17, 17, fixedColor.brandRed)
+        : null}
       {shared ? <span style={bodySmSecondary}>Shared with you</span> : null}
       <span style={{ flex: 1 }} />
       {icon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
@@ -497,7 +501,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
         "injury-free-purple.svg",
         "running-yellow.svg",
       ].map((n) => (
-        <span key={n}>{iconShow(n, 32, 32, "#EA214B")}</span>
+        <span key={n}>{iconShow(n, 32, 32, fixedColor.brandRed)}</span>
       ))}
     </div>
   );
@@ -993,7 +997,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
         "star-light-grey",
         "star-light-grey",
       ].map((n, i) => (
-        <span key={i}>{iconShow("general/icon/" + n, 16, 16, "#EA214B")}</span>
+        <span key={i}>{iconShow("general/icon/" + n, 16, 16, fixedColor.brandRed)}</span>
       ))}
     </div>
   );

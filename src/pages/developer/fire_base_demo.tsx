@@ -12,6 +12,7 @@ import type { StreamPlayer } from "../../platform/video";
 import { StreamVideoPlayer } from "../../platform/video_view";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { sendPushDemo } from "./developer_requests";
+import { log } from "../../common/log";
 
 /** One of our own committed clips, without any signed URL. */
 export const DEMO_STREAM_URL = MEDIA_URL + "clips/hls/master.m3u8";
@@ -36,7 +37,7 @@ export class _FireBaseDemoPage extends State {
       if (token === null) throw new Error("this device has no push token");
       await sendPushDemo(token);
     } catch (e) {
-      console.log("push demo", e);
+      log("push demo", e);
       showToast("Message not sent", "Please try again.", "negative");
     } finally {
       this.setState(() => this.sending--);
@@ -46,7 +47,7 @@ export class _FireBaseDemoPage extends State {
   async fullscreen(): Promise<void> {
     const player = this.playerController;
     if (!player) return;
-    await player.enterFullscreen().catch((e: unknown) => console.log("full screen", e));
+    await player.enterFullscreen().catch((e: unknown) => log("full screen", e));
     // Back from full screen the page stays upright until the app allows every orientation again.
     await orientation.setPreferred(["portraitUp"]).catch(() => undefined);
   }
@@ -89,7 +90,7 @@ export class _FireBaseDemoPage extends State {
               kind="hls"
               style={{ width: "100%", height: "100%" }}
               onReady={(p) => this.setState(() => (this.playerController = p))}
-              onError={(e) => console.log("demo stream", e)}
+              onError={(e) => log("demo stream", e)}
             />
             {this.playerController === null ? (
               <div
