@@ -1,8 +1,9 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 import { execFileSync } from "node:child_process";
+import { precompress } from "./scripts/precompress";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -24,6 +25,17 @@ function readableBuildNumber(): string {
 }
 const buildNumber = readableBuildNumber();
 
+/** The launch screen in index.html shows the logo itself, so its first paint needs no request. */
+function launchLogo(): Plugin {
+  return {
+    name: "korvath-launch-logo",
+    transformIndexHtml(html) {
+      const svg = readFileSync(new URL("./public/assets/images/logo-vertical.svg", import.meta.url), "utf8");
+      return html.replace("<!-- launch-logo -->", svg.trim());
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: "public",
   define: {
@@ -34,9 +46,12 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // The build checks read which modules the start-up chunk pulls in.
+    manifest: true,
   },
   plugins: [
     react(),
+    launchLogo(),
     VitePWA({
       // The app registers the worker itself (update prompt), from its own bundle: no inline script.
       injectRegister: false,
@@ -65,6 +80,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompress(),
   ],
   server: {
     proxy: {

@@ -13,7 +13,7 @@ import { BODY_LIMIT, BadRequest, JSON_TYPE, json, message } from "./http_util";
 import { localServices } from "./local_services";
 import { StateFolder } from "./persistence";
 import { allowedOrigins, securityHeaders } from "./security";
-import { fileResponse, memoryResponse, safeJoin } from "./static_files";
+import { fileResponse, isHashedAsset, memoryResponse, safeJoin, type Compression } from "./static_files";
 import { Store } from "./store";
 import { normaliseOverridePath, testControl } from "./test_control";
 
@@ -249,20 +249,29 @@ export function createBackendApp(
     }
     if (name === ZIP_FILE && store.assetsZip)
       return memoryResponse(store.assetsZip, "application/zip", c.req.raw, store.assetsZipAt);
-    return staticFrom(bucketDir, c.req.path.slice("/bucket".length), c);
+    // The settings files change without a new name: always revalidated, compressed once per version.
+    return staticFrom(bucketDir, c.req.path.slice("/bucket".length), c, "memory");
   });
-  app.get("/media/*", (c) => staticFrom(mediaDir, c.req.path.slice("/media".length), c));
+  app.get("/media/*", (c) => staticFrom(mediaDir, c.req.path.slice("/media".length), c, "none"));
   app.all("/local/*", () => json({ message: "Not found" }, 404));
 
   app.get("*", async (c) => {
     const path = c.req.path;
     if (path !== "/") {
       const file = safeJoin(distDir, path);
-      const res = file && (await fileResponse(file, c.req.raw));
+      // A hashed name changes with its bytes; everything else (index.html, the service worker, the
+      // web manifest, icons) is revalidated so an update shows on the next start.
+      const cache = isHashedAsset(path) ? "public, max-age=31536000, immutable" : "no-cache";
+      const res = file && (await fileResponse(file, c.req.raw, { "Cache-Control": cache }, "prebuilt"));
       if (res) return res;
       if (extname(path) !== "") return c.text("Not found", 404);
     }
-    const index = await fileResponse(join(distDir, "index.html"), c.req.raw, { "Cache-Control": "no-cache" });
+    const index = await fileResponse(
+      join(distDir, "index.html"),
+      c.req.raw,
+      { "Cache-Control": "no-cache" },
+      "prebuilt",
+    );
     return index ?? c.text("The app is not built yet: run `npx vite build`.", 503);
   });
 
@@ -282,9 +291,14 @@ function findOverride(store: Store, c: Context) {
   });
 }
 
-async function staticFrom(root: string, urlPath: string, c: Context): Promise<Response> {
+async function staticFrom(
+  root: string,
+  urlPath: string,
+  c: Context,
+  compression: Compression,
+): Promise<Response> {
   const file = safeJoin(root, urlPath);
-  const res = file && (await fileResponse(file, c.req.raw));
+  const res = file && (await fileResponse(file, c.req.raw, {}, compression));
   return res || json({ message: "Not found" }, 404);
 }
 

@@ -3,6 +3,8 @@ import { createHash } from "node:crypto";
 import { createReadStream, promises as fs } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { Readable } from "node:stream";
+import { promisify } from "node:util";
+import { brotliCompress, gzip } from "node:zlib";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -79,24 +81,121 @@ export function parseRange(
   return { start, end };
 }
 
+/** Text types sent compressed when the client accepts it; images, fonts and media are compressed already. */
+const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".webmanifest", ".svg", ".txt"]);
+
+export type ContentEncoding = "br" | "gzip";
+const SUFFIX: Record<ContentEncoding, string> = { br: ".br", gzip: ".gz" };
+
+/** Brotli before gzip, each only when Accept-Encoding allows it ("*" counts, q=0 refuses). */
+export function acceptedEncodings(header: string | null): ContentEncoding[] {
+  if (!header) return [];
+  const q = new Map<string, number>();
+  for (const part of header.split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    const value = qParam === undefined ? 1 : Number(qParam.slice(2));
+    q.set(name.trim(), Number.isFinite(value) ? value : 0);
+  }
+  const allowed = (name: string) => (q.get(name) ?? q.get("*") ?? 0) > 0;
+  return (["br", "gzip"] as const).filter(allowed);
+}
+
+/** Content-hashed build output (assets/name-hash8.ext): its bytes never change under its name. */
+export function isHashedAsset(urlPath: string): boolean {
+  return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(urlPath);
+}
+
+/**
+ * How text files are compressed: "prebuilt" serves the name.br / name.gz copies the build wrote
+ * beside them (none: the raw file); "memory" compresses each file once and keeps the bytes until it
+ * changes (folders no build step goes through, such as the bucket).
+ */
+export type Compression = "prebuilt" | "memory" | "none";
+
 /** A file response, or null when there is no such regular file. */
 export async function fileResponse(
   filePath: string,
   req: Request,
   extraHeaders: Record<string, string> = {},
+  compression: Compression = "none",
 ): Promise<Response | null> {
-  let stat;
+  const stat = await statFile(filePath);
+  if (!stat) return null;
+  const headers = { ...extraHeaders };
+  if (compression !== "none" && COMPRESSIBLE.has(extname(filePath).toLowerCase())) {
+    headers["Vary"] = "Accept-Encoding";
+    for (const encoding of acceptedEncodings(req.headers.get("accept-encoding"))) {
+      const variant =
+        compression === "prebuilt"
+          ? await prebuiltVariant(filePath, stat, encoding)
+          : await memoryVariant(filePath, stat, encoding);
+      if (!variant) continue;
+      const encoded = { "Content-Type": contentTypeOf(filePath), "Content-Encoding": encoding, ...headers };
+      // The validator names the encoding too: a range or a 304 of one encoding never stands for another.
+      const version = {
+        etag: `"${versionTag(variant.stat ?? stat)}-${encoding}"`,
+        modified: modifiedOf(stat),
+      };
+      return bytesOrStream(variant.source, variant.size, req, version, encoded);
+    }
+  }
+  const version = { etag: `"${versionTag(stat)}"`, modified: modifiedOf(stat) };
+  return bytesOrStream(filePath, stat.size, req, version, headers);
+}
+
+type FileStat = { size: number; mtimeMs: number };
+
+async function statFile(path: string): Promise<FileStat | null> {
   try {
-    stat = await fs.stat(filePath);
+    const stat = await fs.stat(path);
+    return stat.isFile() ? stat : null;
   } catch {
     return null;
   }
-  if (!stat.isFile()) return null;
-  const version = {
-    etag: `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
-    modified: new Date(Math.floor(stat.mtimeMs / 1000) * 1000),
-  };
-  return bytesOrStream(filePath, stat.size, req, version, extraHeaders);
+}
+
+const versionTag = (stat: FileStat) => `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+const modifiedOf = (stat: FileStat) => new Date(Math.floor(stat.mtimeMs / 1000) * 1000);
+
+interface Variant {
+  source: string | Uint8Array;
+  size: number;
+  stat?: FileStat;
+}
+
+async function prebuiltVariant(
+  filePath: string,
+  raw: FileStat,
+  encoding: ContentEncoding,
+): Promise<Variant | null> {
+  const path = filePath + SUFFIX[encoding];
+  const stat = await statFile(path);
+  // A file changed after the build (a copied-in worker, a hand edit) goes out raw, never stale.
+  return stat && stat.mtimeMs >= raw.mtimeMs ? { source: path, size: stat.size, stat } : null;
+}
+
+const compressors: Record<ContentEncoding, (bytes: Buffer) => Promise<Buffer>> = {
+  br: promisify(brotliCompress),
+  gzip: promisify(gzip),
+};
+const memoryCache = new Map<string, { key: string; bytes: Promise<Buffer> }>();
+const MEMORY_CACHE_ENTRIES = 256;
+
+async function memoryVariant(filePath: string, stat: FileStat, encoding: ContentEncoding): Promise<Variant> {
+  const id = `${filePath}\0${encoding}`;
+  const key = versionTag(stat);
+  let entry = memoryCache.get(id);
+  if (!entry || entry.key !== key) {
+    if (memoryCache.size >= MEMORY_CACHE_ENTRIES)
+      memoryCache.delete(memoryCache.keys().next().value as string);
+    entry = { key, bytes: fs.readFile(filePath).then(compressors[encoding]) };
+    memoryCache.set(id, entry);
+    entry.bytes.catch(() => memoryCache.delete(id));
+  }
+  const bytes = await entry.bytes;
+  return { source: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength), size: bytes.byteLength };
 }
 
 /** Same as fileResponse for bytes held in memory. */

@@ -1,9 +1,13 @@
-// Start-up benchmark: the app against an empty Vite + React app (the floor), both built here and
-// served by the local backend, loaded in headless Chromium with a phone profile and 4x CPU slowdown;
-// then the backend under the load of 50 phones (scripts/bench_load.mjs). Prints tables and the
-// ratios; not part of `npm test`.
+// Start-up and page benchmark: the app against an empty Vite + React app (the floor), both built
+// here and served by the local backend, loaded in headless Chromium with a phone profile and 4x CPU
+// slowdown; then the backend under the load of 50 phones (scripts/bench_load.mjs). Prints tables and
+// the ratios; not part of `npm test`.
+//
+// Paint and blocking times come from the browser's own PerformanceObserver entries (paint,
+// largest-contentful-paint, longtask) and task durations from a CDP trace; there is no Lighthouse
+// score here (Lighthouse is not a dependency), its main inputs are reported instead.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, mkdirSync, writeFileSync, existsSync, rmSync } from "node:fs";
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, existsSync, rmSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -12,15 +16,17 @@ import { findChromium } from "./find_chromium.mjs";
 import { benchLoad } from "./bench_load.mjs";
 
 const root = resolve(import.meta.dirname, "..");
-const RUNS = Number(process.env.BENCH_RUNS || 7);
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const PUSHES = 30;
 const work = mkdtempSync(join(tmpdir(), "korvath-bench-"));
+const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
 
 function sh(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: "inherit", cwd: root, ...opts });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed`);
 }
 
-// 1. Builds: the app, and the floor app beside it.
+// 1. Builds: the app, and the floor app beside it, compressed the same way.
 const appDist = join(work, "app");
 sh("npx", ["vite", "build", "--outDir", appDist, "--emptyOutDir", "--logLevel", "warn"]);
 const floorSrc = join(work, "floor-src");
@@ -50,9 +56,24 @@ sh("npx", [
   "--logLevel",
   "warn",
 ]);
+const precompress = existsSync(join(root, "scripts/precompress.ts"))
+  ? (await import(join(root, "scripts/precompress.ts"))).precompressDir
+  : null;
+precompress?.(floorDist);
+
+/** The start-up script: what index.html loads as module or preloads, gzip-compressed. */
+function startupJs(dist) {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const srcs = [
+    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ].map((m) => m[1]);
+  return srcs.reduce((n, src) => n + gzipSync(readFileSync(join(dist, src)), { level: 9 }).length, 0);
+}
 
 // 2. Serve both from local backends.
 const { startBackend } = await import(join(root, "local-backend/server.ts"));
+const { TrainingPlansPage } = await import(join(root, "e2e/pages/training_plans.ts"));
 const appServer = await startBackend({ port: 0, test: true, quiet: true, distDir: appDist });
 const floorServer = await startBackend({ port: 0, test: true, quiet: true, distDir: floorDist });
 const browser = await chromium.launch({
@@ -72,23 +93,37 @@ const PHONE = {
   deviceScaleFactor: 2.6,
   isMobile: true,
   hasTouch: true,
+  locale: "en-GB",
 };
 
-async function load(url, { waitText } = {}) {
-  const context = await browser.newContext(PHONE);
+/** Records LCP and long tasks from the first byte on. */
+function observe() {
+  const perf = { lcp: 0, long: [] };
+  window.__bench = perf;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) perf.lcp = e.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) perf.long.push([e.startTime, e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+}
+
+async function phone(baseURL) {
+  const context = await browser.newContext({ ...PHONE, baseURL });
+  await context.addInitScript(observe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const scripts = new Map();
-  page.on("response", async (res) => {
-    const u = res.url();
-    if (res.request().resourceType() === "script" || u.endsWith(".js")) {
-      try {
-        scripts.set(u, { at: Date.now(), bytes: await res.body() });
-      } catch {}
-    }
+  return { context, page, cdp };
+}
+
+/** One cold start: paints, blocking time until the first screen is up, bytes on the wire. */
+async function load(url, { firstScreen } = {}) {
+  const { context, page } = await phone(url);
+  let player = false;
+  page.on("request", (r) => {
+    if (/shaka/i.test(r.url())) player = true;
   });
-  const t0 = Date.now();
   await page.goto(url, { waitUntil: "load" });
   const fcp = await page.evaluate(
     () =>
@@ -102,8 +137,9 @@ async function load(url, { waitText } = {}) {
       }),
   );
   let assetsMs = null;
-  if (waitText) {
-    await page.getByText(waitText).waitFor({ timeout: 60000 });
+  const playerBeforeFirstScreen = () => player;
+  if (firstScreen) {
+    await page.getByText(firstScreen).waitFor({ timeout: 60000 });
     // The update marks the end of the download and the end of the unpacking into the documents directory.
     assetsMs = await page.evaluate(() => {
       const [a] = performance.getEntriesByName("assets-downloaded");
@@ -111,23 +147,218 @@ async function load(url, { waitText } = {}) {
       return a && b ? b.startTime - a.startTime : null;
     });
   }
-  const fcpAt = t0 + fcp;
-  let startupGzip = 0;
-  let player = false;
-  for (const [u, s] of scripts) {
-    if (s.at <= fcpAt + 50) startupGzip += gzipSync(s.bytes).length;
-    if (/shaka/i.test(u) && s.at <= fcpAt + 50) player = true;
-  }
+  const shownPlayer = playerBeforeFirstScreen();
+  await page.waitForTimeout(300);
+  if (process.env.BENCH_DEBUG)
+    page.on("console", (msg) => msg.text().startsWith("long tasks") && console.log(msg.text()));
+  const m = await page.evaluate(
+    ([fcpAt, debug]) => {
+      const perf = window.__bench;
+      const until = performance.now();
+      // Total blocking time: what each long task after the first paint ran beyond 50 ms.
+      const tbt = perf.long
+        .filter(([s]) => s >= fcpAt && s <= until)
+        .reduce((n, [, d]) => n + Math.max(0, d - 50), 0);
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.initiatorType === "script" || e.name.endsWith(".js"));
+      const [nav] = performance.getEntriesByType("navigation");
+      if (debug)
+        console.log("long tasks", JSON.stringify(perf.long.map(([s, d]) => [Math.round(s), Math.round(d)])));
+      return {
+        lcp: perf.lcp,
+        tbt,
+        wire: scripts.reduce((n, e) => n + e.transferSize, 0) + (nav?.transferSize ?? 0),
+        raw: scripts.reduce((n, e) => n + e.decodedBodySize, 0) + (nav?.decodedBodySize ?? 0),
+      };
+    },
+    [fcp, !!process.env.BENCH_DEBUG],
+  );
   await context.close();
-  return { fcp, startupGzip, player, assetsMs };
+  return { fcp, ...m, player: shownPlayer, assetsMs };
+}
+
+/** Longest main-thread task (ms) of the renderer while `action` runs, from a CDP trace. */
+async function longestTask(cdp, action) {
+  const events = [];
+  const onData = (d) => events.push(...d.value);
+  cdp.on("Tracing.dataCollected", onData);
+  await cdp.send("Tracing.start", {
+    categories: "disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  await action();
+  const done = new Promise((r) => cdp.once("Tracing.tracingComplete", r));
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", onData);
+  const main = new Set(
+    events
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X" && main.has(`${e.pid}:${e.tid}`));
+  const longest = tasks.reduce((a, e) => (a && a.dur >= e.dur ? a : e), null);
+  if (process.env.BENCH_DEBUG && longest) {
+    const inside = events.filter(
+      (e) => e.tid === longest.tid && e.ts >= longest.ts && e.ts < longest.ts + longest.dur && e.ph === "X",
+    );
+    const byName = {};
+    for (const e of inside) byName[e.name] = (byName[e.name] ?? 0) + e.dur / 1000;
+    console.log(
+      "longest task",
+      longest.dur / 1000,
+      Object.entries(byName)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12),
+    );
+  }
+  return longest ? longest.dur / 1000 : 0;
+}
+
+async function heapMb(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize / 1e6;
+}
+
+/** A signed-in coach on the week page, at 4x slowdown. */
+async function signedIn() {
+  const p = await phone(appServer.url);
+  const app = new TrainingPlansPage(p.page);
+  await app.open();
+  await app.signInAsCoach(COACH.email, COACH.password);
+  return { ...p, app };
+}
+
+/** The pages of the app in use: pushes and pops, a paged list, the week arrows. */
+async function inUse() {
+  const { context, page, cdp, app } = await signedIn();
+  const out = {};
+  const pagesOpen = () => page.locator(".tk-page").count();
+  const pushPop = async () => {
+    const before = await pagesOpen();
+    await page.getByTestId("session-card").last().click();
+    await page.waitForFunction((n) => document.querySelectorAll(".tk-page").length > n, before);
+    await page.getByRole("button", { name: "Back", exact: true }).last().click();
+    await page.waitForFunction((n) => document.querySelectorAll(".tk-page").length === n, before);
+  };
+  await pushPop();
+  out.heapFirst = await heapMb(cdp);
+  for (let i = 1; i < PUSHES; i++) await pushPop();
+  out.heapAfter = await heapMb(cdp);
+
+  // The next-week tap: from the tap to the new caption, measured in the page.
+  const taps = [];
+  for (let i = 0; i < RUNS; i++) {
+    taps.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            const caption = () =>
+              [...document.querySelectorAll('[data-testid="week-caption"]')].at(-1)?.textContent;
+            const before = caption();
+            const buttons = document.querySelectorAll('button[aria-label="Next week"]');
+            const t0 = performance.now();
+            const watch = new MutationObserver(() => {
+              if (caption() && caption() !== before) {
+                watch.disconnect();
+                resolve(performance.now() - t0);
+              }
+            });
+            watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+            setTimeout(() => reject(new Error("no new caption")), 20000);
+            buttons[buttons.length - 1].click();
+          }),
+      ),
+    );
+  }
+  out.tap = median(taps);
+
+  // The "ALL TP's" list, opened afresh each run: the longest task of each append, then scrolls past
+  // its end.
+  const cards = page.locator('.tk-page:not([aria-hidden]) [data-testid="session-card"]');
+  const listPosts = () => app.requestsTo("mobile/sessions/all-sessions").length;
+  // The list's scroller is looked up before a measurement (the lookup itself is a long task).
+  const findScroller = () =>
+    page.evaluate(() => {
+      for (const e of document.querySelectorAll("[data-bench-scroller]"))
+        e.removeAttribute("data-bench-scroller");
+      const scroller = [...document.querySelectorAll(".tk-page:not([aria-hidden]) *")].find(
+        (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY === "auto",
+      );
+      scroller?.setAttribute("data-bench-scroller", "");
+    });
+  const scrollToEnd = () =>
+    page.evaluate(() => {
+      const scroller = document.querySelector("[data-bench-scroller]");
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+  const appendTasks = [];
+  out.afterEnd = 0;
+  for (let run = 0; run < RUNS; run++) {
+    await app.tab(run % 2 === 0 ? "ALL TP's" : "Recommended").click();
+    if (run % 2 === 1) {
+      await app.weekCaption.waitFor();
+      await app.tab("ALL TP's").click();
+    }
+    await cards.nth(9).waitFor();
+    await page.waitForTimeout(500);
+    const total = Number(((await app.resultCount().textContent()) ?? "0").split(" ")[0]);
+    while ((await cards.count()) < total) {
+      const shown = await cards.count();
+      await findScroller();
+      appendTasks.push(
+        await longestTask(cdp, async () => {
+          await scrollToEnd();
+          await page.waitForFunction(
+            (n) =>
+              document.querySelectorAll('.tk-page:not([aria-hidden]) [data-testid="session-card"]').length >
+              n,
+            shown,
+            { timeout: 20000 },
+          );
+          await page.waitForTimeout(200);
+        }),
+      );
+    }
+    await page.waitForTimeout(300);
+    await findScroller();
+    const postsAtEnd = listPosts();
+    for (let i = 0; i < 15; i++) {
+      await scrollToEnd();
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(300);
+    out.afterEnd += listPosts() - postsAtEnd;
+  }
+  out.appendMedian = median(appendTasks);
+  out.appendLongest = Math.max(0, ...appendTasks);
+  out.appends = appendTasks.length;
+
+  // Re-renders alone (typing in the search box) send nothing: no request from inside a render.
+  const sent = [];
+  const onRequest = (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith("/api/") || path.startsWith("/local/")) sent.push(path);
+  };
+  page.on("request", onRequest);
+  await page.getByRole("searchbox").last().pressSequentially("warm up", { delay: 30 });
+  await page.waitForTimeout(500);
+  page.off("request", onRequest);
+  out.renderRequests = sent.length;
+  await context.close();
+  return out;
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const rows = { app: [], floor: [] };
 for (let i = 0; i < RUNS; i++) {
   rows.floor.push(await load(floorServer.url));
-  rows.app.push(await load(appServer.url, { waitText: "Successful update :)" }));
+  rows.app.push(await load(appServer.url, { firstScreen: "Successful update :)" }));
 }
+const use = await inUse();
 // The workout video page: from the tap on an exercise's play icon to the first video frame on the
 // local clip, and the JS that the tap loads (the player code among it).
 async function videoPage() {
@@ -243,22 +474,41 @@ const libraryRuns = [];
 for (let i = 0; i < Math.min(RUNS, 3); i++) libraryRuns.push(await libraryTasks());
 
 const m = (k, f) => median(rows[k].map(f));
+const ms = (x) => (Number.isFinite(x) ? x.toFixed(0) : "-");
+const js = { floor: startupJs(floorDist), app: startupJs(appDist) };
 const table = [
   ["", "floor", "app"],
-  ["start-up JS (gzip bytes)", m("floor", (r) => r.startupGzip), m("app", (r) => r.startupGzip)],
-  ["first contentful paint (ms)", m("floor", (r) => r.fcp).toFixed(0), m("app", (r) => r.fcp).toFixed(0)],
-  ["assets unzip + write (ms)", "-", (m("app", (r) => r.assetsMs ?? NaN) || NaN).toFixed(0)],
+  ["start-up JS (gzip bytes)", js.floor, js.app],
+  ["first screen on the wire (bytes)", m("floor", (r) => r.wire), m("app", (r) => r.wire)],
+  ["first screen decoded (bytes)", m("floor", (r) => r.raw), m("app", (r) => r.raw)],
+  ["first contentful paint (ms)", ms(m("floor", (r) => r.fcp)), ms(m("app", (r) => r.fcp))],
+  ["largest contentful paint (ms)", ms(m("floor", (r) => r.lcp)), ms(m("app", (r) => r.lcp))],
+  ["total blocking time (ms)", ms(m("floor", (r) => r.tbt)), ms(m("app", (r) => r.tbt))],
+  ["assets unzip + write (ms)", "-", ms(m("app", (r) => r.assetsMs ?? NaN))],
   ["player code before first screen", "-", rows.app.some((r) => r.player) ? "yes" : "no"],
+  [`heap after 1 push/pop (MB)`, "-", use.heapFirst.toFixed(1)],
+  [`heap after ${PUSHES} pushes/pops (MB)`, "-", use.heapAfter.toFixed(1)],
+  ["next-week tap to caption (ms)", "-", ms(use.tap)],
+  [`longest task of a list append (ms, median of ${use.appends})`, "-", ms(use.appendMedian)],
+  [`longest task of a list append (ms, worst of ${use.appends})`, "-", ms(use.appendLongest)],
+  [`requests after the list's end (15 scrolls x ${RUNS})`, "-", use.afterEnd],
+  ["requests from re-renders (typing)", "-", use.renderRequests],
   ["video page: tap to first frame (ms)", "-", median(videoRuns.map((r) => r.ms)).toFixed(0)],
   ["video page: JS it loads (gzip bytes)", "-", median(videoRuns.map((r) => r.js))],
   ["library: page append, longest task (ms)", "-", median(libraryRuns.map((r) => r.append)).toFixed(0)],
   ["library: focus grid, longest task (ms)", "-", median(libraryRuns.map((r) => r.grid)).toFixed(0)],
 ];
-for (const r of table) console.log(r[0].padEnd(42), String(r[1]).padStart(10), String(r[2]).padStart(10));
-const jsRatio = m("app", (r) => r.startupGzip) / m("floor", (r) => r.startupGzip);
-const fcpRatio = m("app", (r) => r.fcp) / m("floor", (r) => r.fcp);
 console.log(
-  `ratios: start-up JS ${jsRatio.toFixed(2)}x (limit 1.8x), FCP ${fcpRatio.toFixed(2)}x (limit 1.3x)`,
+  `\n${RUNS} runs each at 4x CPU slowdown; medians. No Lighthouse score: its inputs (FCP, LCP, TBT) instead.`,
+);
+for (const r of table) console.log(r[0].padEnd(48), String(r[1]).padStart(10), String(r[2]).padStart(10));
+const jsRatio = js.app / js.floor;
+const fcpRatio = m("app", (r) => r.fcp) / m("floor", (r) => r.fcp);
+const heapRatio = use.heapAfter / use.heapFirst;
+console.log(
+  `ratios: start-up JS ${jsRatio.toFixed(2)}x (target 1.5x), FCP ${fcpRatio.toFixed(2)}x (target 1.2x), ` +
+    `heap ${heapRatio.toFixed(2)}x (target 1.3x); append ${ms(use.appendMedian)} ms (target 50), ` +
+    `after the end ${use.afterEnd} (target 0)`,
 );
 
 await browser.close();
@@ -266,4 +516,4 @@ await appServer.close();
 await floorServer.close();
 if (existsSync(work)) rmSync(work, { recursive: true, force: true });
 
-await benchLoad();
+if (!process.env.BENCH_SKIP_LOAD) await benchLoad();

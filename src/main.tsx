@@ -30,14 +30,19 @@ import {
   assetsZipExists,
 } from "./classes_definition/controller";
 import { RootScope } from "./classes_definition/root_scope_controller_mvc";
-import { setSettingsSection, fixedColor } from "./common/api/light_theme";
+import { setSettingsSection } from "./common/api/light_theme";
 import { _listofFiles } from "./common/api/icons";
-import { checkConnection, checkIsConnected, online, setOnline } from "./common/api/connectivity";
+import {
+  checkConnection,
+  checkIsConnected,
+  online,
+  runNoInternetApp,
+  setOnline,
+} from "./common/api/connectivity";
 import { restOfChecks, saveMessage, _downloadSettingsJsonsS3 } from "./common/api/background_checks";
 import { loadMaintenance, checkMaitenanceMode, MaintenanceApp } from "./maintenance_app";
 import { checkAssetsDownload, AssetsDownloadApp } from "./assets_download_app";
 import { ASSETS_ZIP, setRestartApp } from "./pages/assets_download_app/assets_download_home";
-import { MyApp } from "./app_shell";
 
 const SETTINGS_FILES = ["colors.json", "icon-size.json"] as const;
 
@@ -176,6 +181,10 @@ export async function main(): Promise<void> {
     return;
   }
 
+  // The main app is not part of the start-up script: it loads while the checks below run, once the
+  // assets update (the first screen of a new phone) is known not to need the network and the CPU.
+  const shell = import("./app_shell");
+  shell.catch(logFailure);
   setDeviceLocale(deviceInfo.locale() || null);
   const rootScope = new RootScope();
   const connected = await step("connection", () => checkConnection());
@@ -210,6 +219,15 @@ export async function main(): Promise<void> {
   // The last lookup decides the `online` the main app starts with; the app runs either way.
   const found = await step("host lookup", () => connectivity.lookupHost(BASE_URL));
   setOnline(found === true ? true : found === false ? false : online);
+  let MyApp: Awaited<typeof shell>["MyApp"];
+  try {
+    ({ MyApp } = await shell);
+  } catch (e) {
+    // Its code could not be fetched: the connection went while starting.
+    logFailure(e);
+    runNoInternetApp();
+    return;
+  }
   const runMyApp = () =>
     runApp(
       <CrashBoundary>
@@ -233,29 +251,10 @@ export async function main(): Promise<void> {
 
 setRestartApp(() => void main().catch(logFailure));
 
-/**
- * The launch screen while start-up decides which app runs (a phone shows its own before the app
- * starts); the first root app replaces it.
- */
-function showLaunchScreen(root: HTMLElement): void {
-  if (root.hasChildNodes()) return;
-  const screen = document.createElement("div");
-  screen.style.cssText =
-    "position:fixed;inset:0;display:flex;align-items:center;justify-content:center;" +
-    "background:" +
-    fixedColor.brandGradient;
-  const logo = document.createElement("img");
-  logo.src = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;
-  logo.alt = "Korvath";
-  logo.style.cssText = "width:60vw;max-height:50vh;object-fit:contain";
-  screen.appendChild(logo);
-  root.appendChild(screen);
-}
-
-// The entry runs in the page, not when tests import this module.
+// The entry runs in the page, not when tests import this module. Until the first root app renders,
+// the page shows the launch screen that index.html carries.
 const rootElement = typeof document !== "undefined" ? document.getElementById("root") : null;
 if (import.meta.env.MODE !== "test" && rootElement) {
-  showLaunchScreen(rootElement);
   reportUnhandledRejections();
   void main().catch(logFailure);
 }

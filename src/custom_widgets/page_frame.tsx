@@ -30,7 +30,8 @@ export function ProgressRing() {
 
 /**
  * A scrolling body that refreshes when pulled down from its top by more than 70 px. `onEnd`
- * fires when a scroll leaves the body within `endDistance` px of its end (the paged lists).
+ * fires when a scroll leaves the body within `endDistance` px of its end while `moreToLoad` (the
+ * paged lists).
  */
 export function RefreshScroll({
   onRefresh,
@@ -84,7 +85,8 @@ export function RefreshScroll({
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onScroll={(e) => {
-        if (!onEnd) return;
+        // A list that holds its last row asks for nothing more, however often it is scrolled.
+        if (!onEnd || !moreToLoad) return;
         const el = e.currentTarget;
         const left = el.scrollHeight - el.clientHeight - el.scrollTop;
         if (left <= Math.max(endDistance, 1)) onEnd();

@@ -1,4 +1,5 @@
-import { Workbox } from "workbox-window";
+// The worker library arrives with the first registration (the main app), not with the start-up script.
+import type { Workbox } from "workbox-window";
 
 export type UpdateChoice = "ignore" | "later";
 
@@ -31,7 +32,7 @@ function readChoice(): UpdateChoice | null {
  * that waits; the app asks the user, and `apply` tells it to take over and reloads.
  */
 export class ServiceWorkerUpdatePrompt implements UpdatePrompt {
-  private workbox: Workbox | null = null;
+  private workbox: Promise<Workbox> | null = null;
   private listener: ((apply: () => Promise<void>) => void) | null = null;
   private waiting: (() => Promise<void>) | null = null;
 
@@ -59,8 +60,18 @@ export class ServiceWorkerUpdatePrompt implements UpdatePrompt {
     this.listener = onUpdate;
     if (this.waiting && readChoice() === null) onUpdate(this.waiting);
     if (this.workbox || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-    const wb = new Workbox(this.scriptUrl, { scope: import.meta.env.BASE_URL });
-    this.workbox = wb;
+    // Held as a promise at once, so a second root app registering meanwhile does not build another.
+    this.workbox = import("workbox-window").then(
+      ({ Workbox }) => new Workbox(this.scriptUrl, { scope: import.meta.env.BASE_URL }),
+    );
+    let wb: Workbox;
+    try {
+      wb = await this.workbox;
+    } catch (e) {
+      this.workbox = null;
+      console.warn("service worker not registered", e);
+      return;
+    }
     const apply = async () => {
       wb.addEventListener("controlling", () => location.reload());
       wb.messageSkipWaiting();

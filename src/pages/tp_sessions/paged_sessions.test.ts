@@ -28,22 +28,41 @@ function setup(libraryFilter: number | null = null) {
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 describe("paged session list", () => {
-  it("walks 25 matches in pages of ten, then gets an empty page past the end", async () => {
+  it("walks 25 matches in pages of ten and asks for nothing past the last row", async () => {
     const { list, requests, answer } = setup();
     for (const [page, items] of [
       [0, rows(0, 10)],
       [1, rows(10, 10)],
       [2, rows(20, 5)],
-      [3, []],
     ] as const) {
+      expect(list.ended).toBe(false);
       void list.loadMore();
       expect(requests[page].query).toEqual({ libraryId: 0, page, offset: 10, search: "" });
       await answer(page, 25, [...items]);
     }
     expect(list.items).toEqual(rows(0, 25));
-    expect(list.page).toBe(4);
+    expect(list.page).toBe(3);
     expect(list.loadedCount).toBe(25);
     expect(list.noResults).toBe(false);
+    expect(list.ended).toBe(true);
+    for (let i = 0; i < 15; i++) void list.loadMore();
+    expect(requests).toHaveLength(3);
+  });
+
+  it.each([
+    ["an empty page before the count is reached", 40, [] as number[]],
+    ["a count of 0", 0, [] as number[]],
+    ["a page that reaches the count", 3, [1, 2, 3]],
+  ])("%s ends the list until a reset", async (_n, count, items) => {
+    const { list, requests, answer } = setup();
+    void list.loadMore();
+    await answer(0, count, items);
+    void list.loadMore();
+    expect(requests).toHaveLength(1);
+    void list.reset({ search: "x" });
+    expect(list.ended).toBe(false);
+    expect(requests).toHaveLength(2);
+    expect(requests[1].query.page).toBe(0);
   });
 
   it("runs one load at a time", async () => {

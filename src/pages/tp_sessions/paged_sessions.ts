@@ -28,6 +28,8 @@ export class PagedSessions<T> {
   offset = PAGE_SIZE;
   loadedCount = 0;
   noResults = false;
+  /** Every row of the query is held (or a page came back empty): nothing more is asked for. */
+  ended = false;
   libraryFilter: number;
   search = "";
   private generation = 0;
@@ -46,9 +48,9 @@ export class PagedSessions<T> {
     return this.pending;
   }
 
-  /** Asks for the next page unless one is already on its way. */
+  /** Asks for the next page unless one is already on its way or the last one has come. */
   async loadMore(): Promise<void> {
-    if (this.pending) return;
+    if (this.pending || this.ended) return;
     this.pending = true;
     const generation = this.generation;
     const query: PageQuery = {
@@ -63,6 +65,7 @@ export class PagedSessions<T> {
       this.count = answer.count;
       if (answer.count === 0) this.noResults = true;
       this.items = [...this.items, ...answer.items];
+      this.ended = answer.items.length === 0 || this.items.length >= answer.count;
       this.page += 1;
       this.loadedCount = this.items.length;
       this.pending = false;
@@ -82,6 +85,8 @@ export class PagedSessions<T> {
     if (changes.search !== undefined) this.search = changes.search;
     if (changes.libraryFilter !== undefined) this.libraryFilter = changes.libraryFilter;
     this.items = [];
+    this.count = null;
+    this.ended = false;
     this.page = 0;
     this.offset = PAGE_SIZE;
     this.loadedCount = 0;

@@ -17,7 +17,20 @@ vi.mock("./tp_shared", () => ({
       {overlay}
     </div>
   ),
-  RefreshScroll: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+  // Asks for more at every scroll, as a finger at the end of the list would.
+  RefreshScroll: ({
+    children,
+    onEnd,
+    moreToLoad,
+  }: {
+    children: ReactNode;
+    onEnd?: () => void;
+    moreToLoad?: boolean;
+  }) => (
+    <div data-testid="scroll" data-more={String(!!moreToLoad)} onScroll={() => onEnd?.()}>
+      {children}
+    </div>
+  ),
   teamHeaderNameWidget: () => null,
   AskMeForHelpWidget: () => <p>help card</p>,
   InfoBox: ({ text, onClose }: { text: string; onClose: () => void }) => (
@@ -36,6 +49,24 @@ vi.mock("./tp_shared", () => ({
   LibWidgetSmall: () => null,
   reportScreen: vi.fn(),
   showFailureToast: vi.fn(),
+}));
+// Render counts of the cards (by session id) and of the header's tabs.
+const renders = vi.hoisted(() => ({ cards: new Map<number, number>(), header: 0 }));
+vi.mock("./session_cards", async (original) => {
+  const real = await original<typeof import("./session_cards")>();
+  return {
+    ...real,
+    SessionCard: (p: Parameters<typeof real.SessionCard>[0]) => {
+      renders.cards.set(p.session.id as number, (renders.cards.get(p.session.id as number) ?? 0) + 1);
+      return real.SessionCard(p);
+    },
+  };
+});
+vi.mock("./top_menu_sessions", () => ({
+  TopMenuSessions: () => {
+    renders.header += 1;
+    return <nav>tabs</nav>;
+  },
 }));
 const { TpAllNewPage } = await import("./tp_all_new");
 const { TpMyNewPage } = await import("./tp_my_new");
@@ -79,6 +110,8 @@ beforeEach(() => {
   setHttp(client);
   signIn();
   Controller.selectedLibId = null;
+  renders.cards.clear();
+  renders.header = 0;
   RootScope.cachedLibraries = [
     new Library({ id: 3, libraryName: "Club library" } as never),
     new Library({ id: 5, libraryName: "Korvath" } as never),
@@ -178,5 +211,35 @@ describe("paged training-plan list", () => {
     expect(screen.queryByText(/Filter:/)).toBeNull();
     await act(async () => {});
     expect(screen.getByTestId("result-count")).toHaveTextContent("0 training plans");
+  });
+
+  it("a list that shows its last row asks for nothing more, however often it is scrolled", async () => {
+    serve(() => 25);
+    show(() => <TpAllNewPage />);
+    await screen.findByText("Session 10");
+    for (const last of ["Session 20", "Session 25"]) {
+      fireEvent.scroll(screen.getByTestId("scroll"));
+      await screen.findByText(last);
+    }
+    expect(screen.getByTestId("scroll")).toHaveAttribute("data-more", "false");
+    for (let i = 0; i < 15; i++) fireEvent.scroll(screen.getByTestId("scroll"));
+    await act(async () => {});
+    expect(bodies().map((b) => b.page)).toEqual([0, 1, 2]);
+  });
+
+  it("appending a page renders only its new rows, not the header or the earlier cards", async () => {
+    serve(() => 25);
+    show(() => <TpAllNewPage />);
+    await screen.findByText("Session 10");
+    const headerBefore = renders.header;
+    fireEvent.scroll(screen.getByTestId("scroll"));
+    await screen.findByText("Session 20");
+    expect(renders.header).toBe(headerBefore);
+    for (let id = 1; id <= 20; id++) expect([id, renders.cards.get(id)]).toEqual([id, 1]);
+    // Typing rebuilds the header only.
+    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "w" } });
+    expect(renders.header).toBe(headerBefore + 1);
+    expect(renders.cards.get(1)).toBe(1);
+    expect(client.requests).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { log } from "../../common/log";
 import { CoverWatch, State, showModalBottomSheet } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
@@ -82,8 +82,6 @@ export interface PagedListHeaderProps {
   /** Shows the list's empty-result info box. */
   noResults: boolean;
   onCloseInfo: () => void;
-  /** What follows the header in the same row (the first session). */
-  children?: ReactNode;
 }
 
 /** The head of a paged list: team header, title, tabs, search, count and filter. */
@@ -98,7 +96,6 @@ export function PagedListHeader({
   onFilter,
   noResults,
   onCloseInfo,
-  children,
 }: PagedListHeaderProps): ReactNode {
   return (
     <>
@@ -142,12 +139,7 @@ export function PagedListHeader({
             padding: "12px 4px",
           }}
         />
-        <button
-          type="button"
-          aria-label={t1("Clear search", s.context)}
-          style={iconButton}
-          onClick={onClear}
-        >
+        <button type="button" aria-label={t1("Clear search", s.context)} style={iconButton} onClick={onClear}>
           {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
         </button>
       </form>
@@ -158,12 +150,7 @@ export function PagedListHeader({
           {`${count} ${t1("training plans", s.context)}`}
         </span>
         {s.hasFilter ? (
-          <button
-            type="button"
-            className="kr-link-button"
-            style={headingSmLink}
-            onClick={onFilter}
-          >
+          <button type="button" className="kr-link-button" style={headingSmLink} onClick={onFilter}>
             {`${t1("Filter:", s.context)} ${filterName}`}
           </button>
         ) : null}
@@ -180,10 +167,39 @@ export function PagedListHeader({
           )}
         </>
       ) : null}
-      {children}
     </>
   );
 }
+
+/** The header rebuilt only when one of its values changes, not when a page of rows arrives. */
+const ListHeader = memo(PagedListHeader);
+
+/** One card of the list; the last one carries the help card (a coach's) and a space under it. */
+const SessionRow = memo(function SessionRow({
+  session,
+  context,
+  onTap,
+  last,
+  helpCard,
+}: {
+  session: Session;
+  context: string;
+  onTap: (session: Session) => void;
+  last: boolean;
+  helpCard: boolean;
+}) {
+  return (
+    <div>
+      <SessionCard session={session} context={context} onTap={onTap} />
+      {last ? (
+        <>
+          {helpCard ? <AskMeForHelpWidget /> : null}
+          <div style={{ height: 30 }} />
+        </>
+      ) : null}
+    </div>
+  );
+});
 
 /** The paged training-plan list; the three pages differ only by their settings. */
 export abstract class PagedTpListState extends State<TeamContextProps> {
@@ -280,58 +296,25 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     return lib ? lib.libraryName : "";
   }
 
-  private helpCard(): ReactNode {
-    return Controller.user?.isPlayer === true ? null : <AskMeForHelpWidget />;
-  }
+  private onSearchText = (text: string): void => this.setState(() => (this.searchText = text));
 
-  private header(index?: number): ReactNode {
+  private onFilter = (): void => void this._showBottomSheet();
+
+  /** Everything above the rows; `rows`: the list holds rows (their count shows), else the info card may. */
+  private header(rows: boolean): ReactNode {
     return (
-      <PagedListHeader
+      <ListHeader
         settings={this.settings}
-        count={index === undefined ? 0 : (this.list.count ?? 0)}
+        count={rows ? (this.list.count ?? 0) : 0}
         searchText={this.searchText}
-        onSearchText={(text) => this.setState(() => (this.searchText = text))}
+        onSearchText={this.onSearchText}
         onSearch={this._onTapSearch}
         onClear={this._onTapCancelSearch}
         filterName={this.filterName()}
-        onFilter={() => void this._showBottomSheet()}
-        noResults={index === undefined && this.list.noResults}
+        onFilter={this.onFilter}
+        noResults={!rows && this.list.noResults}
         onCloseInfo={this.onCloseInfo}
-      >
-        {index !== undefined ? this.row(index) : null}
-      </PagedListHeader>
-    );
-  }
-
-  private row(index: number): ReactNode {
-    return <SessionCard session={this.list.items[index]} context={this.settings.context} onTap={this._onTapItem} />;
-  }
-
-  _renderRow(index: number): ReactNode {
-    const count = this.list.count ?? 0;
-    if (index === 0) {
-      return (
-        <>
-          {this.header(0)}
-          {count === 1 ? (
-            <>
-              {this.helpCard()}
-              <div style={{ height: 30 }} />
-            </>
-          ) : null}
-        </>
-      );
-    }
-    return (
-      <>
-        {this.row(index)}
-        {index + 1 === count ? (
-          <>
-            {this.helpCard()}
-            <div style={{ height: 30 }} />
-          </>
-        ) : null}
-      </>
+      />
     );
   }
 
@@ -339,6 +322,8 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     const s = this.settings;
     if (!Controller.user) return <div />;
     const items = this.list.items;
+    const count = this.list.count ?? 0;
+    const helpCard = Controller.user.isPlayer !== true;
     const xl = iconSize("xl");
     const filterButton =
       s.hasFilter && !this.keyboardOpen ? (
@@ -359,18 +344,27 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
       <TpFrame overlay={filterButton}>
         {items.length === 0 ? (
           <RefreshScroll>
-            <div style={{ padding: "0 16px" }}>{this.header()}</div>
+            <div style={{ padding: "0 16px" }}>{this.header(false)}</div>
             <div style={{ height: 70 }} />
           </RefreshScroll>
         ) : (
           <RefreshScroll
             onEnd={this.loadMore}
             endDistance={s.triggerDistance}
-            moreToLoad={items.length < (this.list.count ?? 0)}
+            moreToLoad={!this.list.ended && items.length < count}
           >
             <div style={{ padding: "0 16px 80px" }}>
+              {this.header(true)}
+              {/* Rows keep their element across appends: a new page renders only its own rows. */}
               {items.map((it, i) => (
-                <div key={`${it.id}-${i}`}>{this._renderRow(i)}</div>
+                <SessionRow
+                  key={`${it.id}-${i}`}
+                  session={it}
+                  context={this.settings.context}
+                  onTap={this._onTapItem}
+                  last={i + 1 === count}
+                  helpCard={helpCard}
+                />
               ))}
             </div>
           </RefreshScroll>

@@ -34,12 +34,22 @@ export interface WeekPageData {
   newData: Session[];
 }
 
+type SideLists = Promise<[favouriteIds: unknown[], top: Session[]]>;
+
+/** The favourite ids and the inspiration list: neither depends on the week, nor on the other. */
+function sideLists(client: HttpClient): SideLists {
+  return Promise.all([fetchFavouriteIds(client), fetchTopSessions(client)]);
+}
+
+/** Asked for beside the week of an arrow tap, for the page that shows that week. */
+let sideListsOfNextPage: SideLists | null = null;
+
 /** The week's sessions marked with the user's favourites, and the inspiration list. */
-export async function getData(client: HttpClient = http): Promise<WeekPageData> {
+export async function getData(client: HttpClient = http, side?: SideLists): Promise<WeekPageData> {
   const sessions = Controller.sessions;
   if (!sessions) throw new Error("no week is held");
-  markFavourites(sessions, await fetchFavouriteIds(client));
-  const newData = await fetchTopSessions(client);
+  const [ids, newData] = await (side ?? sideLists(client));
+  markFavourites(sessions, ids);
   return { sessions, newData };
 }
 
@@ -70,7 +80,9 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   }
 
   private load(): void {
-    getData(http).then(
+    const side = sideListsOfNextPage ?? undefined;
+    sideListsOfNextPage = null;
+    getData(http, side).then(
       (d) => this.setState(() => (this.data = d)),
       (e) => {
         log("week page", e);
@@ -90,8 +102,11 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   };
 
   private async move(time: number | null, direction: 1 | -1): Promise<void> {
+    const side = time === null || !Controller.user ? null : sideLists(http);
+    side?.catch(() => undefined);
     const next = await moveWeek(time, direction, CONTEXT);
     if (next === null) return;
+    sideListsOfNextPage = side;
     void openPage(
       "TpSessionsNewPage",
       {

@@ -29,7 +29,7 @@ describe("scrolling body of the paged lists", () => {
     sized(3000, 800);
     const onEnd = vi.fn();
     const { container } = render(
-      <RefreshScroll onEnd={onEnd} endDistance={100}>
+      <RefreshScroll onEnd={onEnd} endDistance={100} moreToLoad>
         <p>rows</p>
       </RefreshScroll>,
     );
@@ -40,5 +40,21 @@ describe("scrolling body of the paged lists", () => {
     box.scrollTop = 2150;
     fireEvent.scroll(box);
     expect(onEnd).toHaveBeenCalledOnce();
+  });
+
+  it("a list that holds its last row asks for nothing, however often it is scrolled to its end", () => {
+    sized(3000, 800);
+    const onEnd = vi.fn();
+    const { container } = render(
+      <RefreshScroll onEnd={onEnd} endDistance={100} moreToLoad={false}>
+        <p>rows</p>
+      </RefreshScroll>,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    for (let i = 0; i < 15; i++) {
+      box.scrollTop = i % 2 === 0 ? 2200 : 1000;
+      fireEvent.scroll(box);
+    }
+    expect(onEnd).not.toHaveBeenCalled();
   });
 });

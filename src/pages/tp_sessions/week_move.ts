@@ -9,7 +9,7 @@ import { nowSeconds } from "../../common/clock";
 import { stepWeek } from "./tp_time";
 
 /**
- * An arrow of a week line: the connection test, then the week seven days before or after `time`.
+ * An arrow of a week line: the connection test and the week seven days before or after `time`.
  * Answers the new week's time once it is held in `Controller`, or null (with a toast) when the
  * week could not be read; the page then stays as it was.
  */
@@ -19,11 +19,14 @@ export async function moveWeek(
   context: string,
 ): Promise<number | null> {
   if (time === null) return null;
+  const next = stepWeek(time, direction);
+  // The week is asked for while the connection is tested: the tap waits for one answer only.
+  const week = (async () => loadWeek(next))();
+  week.catch(() => undefined);
   await checkIsConnected();
   if (online !== true) void nav().pushNamed("/NoInternet");
-  const next = stepWeek(time, direction);
   try {
-    await loadWeek(next);
+    await week;
   } catch (e) {
     log("week move", e);
     showFailureToast(context);

@@ -118,6 +118,38 @@ describe("recommended week page", () => {
     ]);
   });
 
+  it("the forward arrow asks for the week and the side lists at once; the next page reuses them", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    client.on("GET", /trainingplans/, async () => {
+      await held;
+      return {
+        body: { sessions: [sessionJson(5, "Next")], weekData: { week: 24, timestampFrom: "1718000000" } },
+      };
+    });
+    const first = show(() => <TpSessionsNewPage clubId={1} userId={10} teamName="U12" />);
+    await screen.findByText("Top of the country");
+    const sideBefore = client.requestsTo("favoritesfast").length + client.requestsTo("top-sessions").length;
+    fireEvent.click(screen.getByRole("button", { name: "Next week" }));
+    // Before the week has answered, every request of the tap is on its way.
+    await waitFor(() =>
+      expect(client.requestsTo("favoritesfast").length + client.requestsTo("top-sessions").length).toBe(
+        sideBefore + 2,
+      ),
+    );
+    expect(client.requestsTo("trainingplans")).toHaveLength(1);
+    expect(opened).toHaveLength(0);
+    release();
+    await waitFor(() => expect(opened).toHaveLength(1));
+    first.unmount();
+    show(() => <TpSessionsNewPage clubId={1} userId={10} teamName="U12" time={monday + 604800} />);
+    expect(await screen.findByText("Next")).toBeInTheDocument();
+    expect(screen.getByTestId("week-caption")).toHaveTextContent("Week 24");
+    expect(client.requestsTo("favoritesfast").length + client.requestsTo("top-sessions").length).toBe(
+      sideBefore + 2,
+    );
+  });
+
   it("the forward arrow opens the next week once its answer is read", async () => {
     client.on("GET", /trainingplans/, {
       body: { sessions: [sessionJson(5, "Next")], weekData: { week: 24, timestampFrom: "1718000000" } },
