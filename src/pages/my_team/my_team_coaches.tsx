@@ -1,12 +1,10 @@
-import { State, bindState, CoverWatch } from "../../toolkit";
+import { bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import type { Participant } from "../../classes_definition/participant";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
 import { openPage, type PageProps } from "../../common/navigation";
-import { TeamMembersLoad } from "../../common/team_members_load";
 import {
   bodyMdPrimary,
   bodySmPrimary,
@@ -18,48 +16,34 @@ import { ActionButton } from "../../custom_widgets/action_button";
 import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
-import { RefreshScroll, TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
+import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { size, tint } from "../../custom_widgets/widget_util";
 import { ButtonSpinner } from "./team_forms";
-import { ListHeader } from "./team_lists";
-import { mayEditTeam, newMember } from "./team_nav";
+import { ListHeader, TeamListState } from "./team_lists";
 import "./my_team.css";
 
 const CONTEXT = "_MyTeamCoachesPage";
 
 /** The coaches of the selected team: its owner and its sub-coaches with their accounts' state. */
-export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
-  teamName: string | null = null;
-  teamId: number | null = null;
-  model2 = new RootScope();
+export class _MyTeamCoachesPage extends TeamListState<PageProps["MyTeamCoachesPage"]> {
+  readonly tab = 1;
+  readonly screenName = "My team - Coaches";
+  readonly memberType = "subcoach";
   /** Filled only from a successful load of the team this page shows. */
   coaches: Participant[] = [];
   isLoading = true;
   allActive = true;
   invitePressed = false;
   isInviting = false;
-  showEmptyInfo = false;
-  emptyInfoClosed = false;
   showWarning = true;
-  private readonly members = new TeamMembersLoad(this.model2);
-  private watch!: CoverWatch;
 
-  override initState(): void {
-    this.teamName = this.widget.teamName ?? null;
-    Controller.setSelectedBottom(7);
-    Controller.setSelectedTop(1);
-    reportScreen("My team - Coaches");
-    this.watch = new CoverWatch(() => this.load());
+  reload(): void {
     this.load();
   }
 
-  override dispose(): void {
-    this.watch.dispose();
-  }
-
-  get rights(): boolean {
-    return mayEditTeam(Controller.selectedTeam, Controller.user);
+  openForm(p: Participant): void {
+    void openPage("MyTeamCoachEdit", { coach: p }, "clear");
   }
 
   /** Loads the selected team's coaches. */
@@ -120,17 +104,6 @@ export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
       if (ok) this.showWarning = false;
     });
     if (ok) this.load();
-  }
-
-  private onTapItem(p: Participant): void {
-    if (!this.rights) return;
-    Controller.setSelectedTop(1);
-    void openPage("MyTeamCoachEdit", { coach: p }, "clear");
-  }
-
-  private addNew(): void {
-    Controller.setSelectedTop(1);
-    void openPage("MyTeamCoachEdit", { coach: newMember("subcoach") }, "clear");
   }
 
   buildRow(p: Participant, index: number) {
