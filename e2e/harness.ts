@@ -26,6 +26,9 @@ const CHROMIUM_ARGS = [
   "--autoplay-policy=no-user-gesture-required",
 ];
 
+/** Every browser context a stack has open, so a failing test can photograph its pages. */
+export const liveContexts = new Set<BrowserContext>();
+
 export interface Stack {
   backend: RunningBackend;
   baseUrl: string;
@@ -72,6 +75,7 @@ export async function startStack(
       browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
       context = await browser.newContext(contextOptions);
     }
+    liveContexts.add(context);
   };
   await open();
 
@@ -93,6 +97,7 @@ export async function startStack(
       if (!browser) throw new Error("newPhone needs a stack without a persistent profile");
       const phone = await browser.newContext({ ...contextOptions, ...options });
       phones.push(phone);
+      liveContexts.add(phone);
       return phone;
     },
     async control<T>(path: string, body?: unknown, raw?: Uint8Array): Promise<T> {
@@ -108,11 +113,13 @@ export async function startStack(
       return (text ? JSON.parse(text) : undefined) as T;
     },
     async restartBrowser() {
+      liveContexts.delete(context);
       await context.close();
       await browser?.close();
       await open();
     },
     async close() {
+      for (const c of [context, ...phones]) liveContexts.delete(c);
       for (const p of phones) await p.close().catch(() => {});
       await context.close().catch(() => {});
       await browser?.close().catch(() => {});

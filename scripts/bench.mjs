@@ -172,6 +172,76 @@ async function videoPage() {
 const videoRuns = [];
 for (let i = 0; i < Math.min(RUNS, 3); i++) videoRuns.push(await videoPage());
 
+// The exercise library: the longest main-thread task while the all list appends its next page of
+// rows, and while the focus-area grid's answer arrives and is decoded (off the UI thread). Long tasks
+// are reported from 50 ms up, so "0" means every task stayed under 50 ms.
+async function libraryTasks() {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(appServer.url);
+  const restart = page.getByRole("button", { name: "Restart app" });
+  const coach = page.getByRole("button", { name: "Coach" });
+  await Promise.race([restart.waitFor({ timeout: 60000 }), coach.waitFor({ timeout: 60000 })]);
+  if (await restart.isVisible()) await restart.click();
+  await coach.click();
+  await page.getByLabel("Email address*").filter({ visible: true }).fill("anna.berg@korvath.test");
+  await page.getByLabel("Password", { exact: true }).filter({ visible: true }).fill("Training2026");
+  await page.getByRole("button", { name: "LOG IN" }).click();
+  await page.getByTestId("week-caption").last().waitFor({ timeout: 30000 });
+  await page.getByRole("button", { name: "Exercises" }).last().click();
+  await page
+    .getByTestId("exercise-count")
+    .filter({ hasText: /^42 exercises$/ })
+    .last()
+    .waitFor({ timeout: 30000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const watch = () =>
+    page.evaluate(() => {
+      window.__longest = 0;
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+      }).observe({ type: "longtask" });
+    });
+  const longest = () => page.evaluate(() => window.__longest);
+  await watch();
+  await page.getByTestId("exercise-row").last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await page.waitForFunction(
+    () => document.querySelectorAll("[data-testid=exercise-row]").length >= 20,
+    undefined,
+    {
+      timeout: 30000,
+    },
+  );
+  await page.waitForTimeout(300);
+  const append = await longest();
+  await page.getByRole("tab", { name: "Focus areas" }).last().click();
+  await page
+    .getByRole("button", { name: /^Technique/ })
+    .last()
+    .waitFor({ timeout: 30000 });
+  await page
+    .getByRole("button", { name: /^Technique/ })
+    .last()
+    .click();
+  await page
+    .getByRole("button", { name: /^Passing and catching/ })
+    .last()
+    .waitFor({ timeout: 30000 });
+  // Back on the grid, it asks again and decodes the answer: that is what is measured.
+  await watch();
+  const asked = page.waitForResponse((r) => r.url().includes("focusarea/group/grid"));
+  await page.goBack();
+  await asked;
+  await page.waitForTimeout(500);
+  const grid = await longest();
+  await context.close();
+  return { append, grid };
+}
+const libraryRuns = [];
+for (let i = 0; i < Math.min(RUNS, 3); i++) libraryRuns.push(await libraryTasks());
+
 const m = (k, f) => median(rows[k].map(f));
 const table = [
   ["", "floor", "app"],
@@ -181,8 +251,10 @@ const table = [
   ["player code before first screen", "-", rows.app.some((r) => r.player) ? "yes" : "no"],
   ["video page: tap to first frame (ms)", "-", median(videoRuns.map((r) => r.ms)).toFixed(0)],
   ["video page: JS it loads (gzip bytes)", "-", median(videoRuns.map((r) => r.js))],
+  ["library: page append, longest task (ms)", "-", median(libraryRuns.map((r) => r.append)).toFixed(0)],
+  ["library: focus grid, longest task (ms)", "-", median(libraryRuns.map((r) => r.grid)).toFixed(0)],
 ];
-for (const r of table) console.log(r[0].padEnd(34), String(r[1]).padStart(10), String(r[2]).padStart(10));
+for (const r of table) console.log(r[0].padEnd(42), String(r[1]).padStart(10), String(r[2]).padStart(10));
 const jsRatio = m("app", (r) => r.startupGzip) / m("floor", (r) => r.startupGzip);
 const fcpRatio = m("app", (r) => r.fcp) / m("floor", (r) => r.fcp);
 console.log(

@@ -1,19 +1,20 @@
 import type { ReactNode } from "react";
+import { log } from "./common/log";
+import { fixedColor } from "./common/api/light_theme";
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
 import { State, bindState, ToolkitApp, MyCustomRoute, navigatorKey, type RouteTable } from "./toolkit";
 import { pages } from "./common/pages";
-import { http } from "./platform/http";
 import { pushMessaging, type RemoteMessage } from "./platform/push_messaging";
 import { UpdatePromptHost } from "./platform/update_prompt_view";
-import { BASE_URL } from "./common/api/constants";
 import { Controller } from "./classes_definition/controller";
 import { RootScope } from "./classes_definition/root_scope_controller_mvc";
 import { t1 } from "./common/api/translations";
 import { restOfChecks, saveMessage, setCounterInAppBar } from "./common/api/background_checks";
-import { isSuccess, isSuccessRange, notificationIdFor, tokenHeader, tokenHeaderLower } from "./common/api/requests";
+import { notificationIdFor, requestOrNull, sendOrNull, textSegment } from "./common/api/requests";
 import { UniLinkPage } from "./uni_link_page";
+import { PageErrorView, reportPageError } from "./custom_widgets/page_error_view";
 
 /** The named routes of the main app; every page is built without arguments. */
 export const routeTable: RouteTable = {
@@ -33,9 +34,8 @@ export const routeTable: RouteTable = {
 
 /** Fetches the message and opens the inbox with every other page removed. */
 async function openInboxFor(notificationId: string): Promise<void> {
-  const res = await http.get(BASE_URL + "user-notifications/" + notificationId, tokenHeader());
-  if (!isSuccess(res.status)) return;
-  const record: unknown = JSON.parse(res.body);
+  const record = await requestOrNull("user-notifications/" + notificationId, { headers: "token" });
+  if (record === null) return;
   const nav = navigatorKey.currentState;
   if (!nav) return;
   void nav.pushNamedAndRemoveUntil("/messages", () => false, { message: record });
@@ -50,9 +50,8 @@ export interface MyAppProps {
 export class _MyApp extends State<MyAppProps> {
   private unsubscribe: (() => void)[] = [];
   /** Set by a foreground message whose count request succeeded; the next build updates the counter. */
-  private countArrived = false;
-
   override initState(): void {
+    this.backgroundChecks();
     const onVisible = () => {
       if (document.visibilityState === "visible") this.didChangeAppLifecycleState("resumed");
     };
@@ -61,15 +60,22 @@ export class _MyApp extends State<MyAppProps> {
 
     void pushMessaging.getInitialMessage().then(
       (m) => this.onLaunchMessage(m),
-      (e) => console.log("launch message", e),
+      (e) => log("launch message", e),
     );
-    this.unsubscribe.push(pushMessaging.onMessage((m) => void this.onForegroundMessage(m).catch(log)));
-    void pushMessaging.requestPermission().catch(log);
-    this.unsubscribe.push(pushMessaging.onMessageOpenedApp((m) => void this.onOpenedMessage(m).catch(log)));
+    this.unsubscribe.push(pushMessaging.onMessage((m) => void this.onForegroundMessage(m).catch(logFailure)));
+    void pushMessaging.requestPermission().catch(logFailure);
+    this.unsubscribe.push(pushMessaging.onMessageOpenedApp((m) => void this.onOpenedMessage(m).catch(logFailure)));
   }
 
   didChangeAppLifecycleState(state: "resumed" | "inactive" | "hidden" | "paused" | "detached"): void {
-    if (state === "resumed") this.setState();
+    if (state !== "resumed") return;
+    this.backgroundChecks();
+    this.setState();
+  }
+
+  /** The background checks of every start, return to the app and message in the foreground. */
+  private backgroundChecks(): void {
+    void restOfChecks().catch(logFailure);
   }
 
   async onLaunchMessage(message: RemoteMessage | null): Promise<void> {
@@ -95,12 +101,14 @@ export class _MyApp extends State<MyAppProps> {
     if (!message.notification) return;
     const user = Controller.user;
     if (!user) return;
-    const res = await http.get(
-      BASE_URL + "user-notifications-count/" + encodeURIComponent(String(user.userId)),
-      tokenHeaderLower(),
-    );
+    const res = await sendOrNull("user-notifications-count/" + textSegment(user.userId), {
+      headers: "tokenLower",
+      success: "range",
+    });
     await new RootScope().loadUser();
-    this.setState(() => (this.countArrived = isSuccessRange(res.status)));
+    this.backgroundChecks();
+    if (res !== null) void setCounterInAppBar();
+    this.setState();
   }
 
   override dispose(): void {
@@ -109,15 +117,10 @@ export class _MyApp extends State<MyAppProps> {
   }
 
   build(): ReactNode {
-    void restOfChecks().catch(log);
-    if (this.countArrived) {
-      this.countArrived = false;
-      void setCounterInAppBar();
-    }
     return (
       <div
         className="korvath-shell"
-        style={{ background: "#F3F3F3", fontFamily: "Roboto, sans-serif", minHeight: "100dvh" }}
+        style={{ background: fixedColor.shellGrey, fontFamily: "Roboto, sans-serif", minHeight: "100dvh" }}
       >
         {/* Around the navigator rather than inside the home route: the automatic sign-in replaces
             the home page a few seconds in, and an open update dialog must outlive that. */}
@@ -128,6 +131,8 @@ export class _MyApp extends State<MyAppProps> {
             routes={routeTable}
             home={() => pages.element("RedaduruZovor")}
             onUnknownRoute={(name) => new MyCustomRoute(() => <UniLinkPage />, { name })}
+            onPageError={reportPageError}
+            pageErrorView={(p) => <PageErrorView {...p} />}
           />
         </UpgradeAlert>
       </div>
@@ -135,8 +140,8 @@ export class _MyApp extends State<MyAppProps> {
   }
 }
 
-function log(e: unknown): void {
-  console.log(e);
+function logFailure(e: unknown): void {
+  log("shell", e);
 }
 
 export const MyApp = bindState((_p: MyAppProps) => new _MyApp(), "MyApp");

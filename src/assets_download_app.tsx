@@ -1,6 +1,8 @@
 import { useEffect } from "react";
+import { log } from "./common/log";
 import { ToolkitApp } from "./toolkit";
-import { http } from "./platform/http";
+import { sendOrNull } from "./common/api/requests";
+import { decodeJson } from "./classes_definition/json_read";
 import { secureStorage } from "./platform/secure_storage";
 import { BUCKET_URL } from "./common/api/constants";
 import { checkIsConnected } from "./common/api/connectivity";
@@ -18,13 +20,13 @@ import {
 export async function checkAssetsDownload(): Promise<boolean> {
   if ((await checkIsConnected()) !== true) return false;
   try {
-    const res = await http.get(BUCKET_URL + ASSETS_VERSION_FILE);
-    if (res.status !== 200 && res.status !== 301) return false;
-    const published: unknown = JSON.parse(res.body);
+    const res = await sendOrNull(BUCKET_URL + ASSETS_VERSION_FILE, { headers: "none" });
+    if (!res) return false;
+    const published = decodeJson(res.body);
     const stored = await secureStorage.read(ASSETS_VERSION_KEY);
     return needsUpdate(stored, published);
   } catch (e) {
-    console.log("assets version check", e);
+    log("assets version check", e);
     return false;
   }
 }

@@ -1,8 +1,10 @@
 import "./toolkit/toolkit.css";
+import { log } from "./common/log";
 import "./page_loaders";
 import { runApp } from "./toolkit";
 import { pages } from "./common/pages";
-import { http } from "./platform/http";
+import { sendOrNull } from "./common/api/requests";
+import { decodeJson } from "./classes_definition/json_read";
 import { documents } from "./platform/documents";
 import { secureStorage } from "./platform/secure_storage";
 import { connectivity } from "./platform/connectivity";
@@ -28,7 +30,7 @@ import {
   assetsZipExists,
 } from "./classes_definition/controller";
 import { RootScope } from "./classes_definition/root_scope_controller_mvc";
-import { tqSettings } from "./common/api/light_theme";
+import { setSettingsSection, fixedColor } from "./common/api/light_theme";
 import { _listofFiles } from "./common/api/icons";
 import { checkConnection, checkIsConnected, online, setOnline } from "./common/api/connectivity";
 import { restOfChecks, saveMessage, _downloadSettingsJsonsS3 } from "./common/api/background_checks";
@@ -87,8 +89,8 @@ export async function checkUserOrDeviceLanguage(rootScope: RootScope = new RootS
         .filter((d): d is string => d !== null)
     : null;
   const code = chooseLanguage(stored, deviceInfo.locale() || deviceLocale, offered, Controller.defLang);
-  void secureStorage.write("lang", code).catch(log);
-  Controller.lang = code;
+  void secureStorage.write("lang", code).catch(logFailure);
+  Controller.setLang(code);
   await rootScope.solveTranslations(code);
   return code;
 }
@@ -109,9 +111,8 @@ export async function checkSettingsS3Exists(): Promise<void> {
     if (await documents.exists(file)) continue;
     // One file that cannot be fetched or read leaves its section unset; the other still comes.
     await step(file, async () => {
-      const res = await http.get(BUCKET_URL + file);
-      if (res.status === 200 || res.status === 301)
-        tqSettings[file.replace(/\.json$/, "")] = JSON.parse(res.body);
+      const res = await sendOrNull(BUCKET_URL + file, { headers: "none" });
+      if (res) setSettingsSection(file.replace(/\.json$/, ""), decodeJson(res.body));
     });
   }
 }
@@ -122,15 +123,17 @@ export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessag
 }
 
 async function loadDefaultLanguage(): Promise<void> {
-  const res = await http.get(BASE_URL + "getonboardingurl");
-  if (res.status !== 200 && res.status !== 301) return;
-  const body = JSON.parse(res.body) as Record<string, unknown> | null;
+  const res = await sendOrNull("getonboardingurl", { headers: "none" });
+  if (!res) return;
+  const body = decodeJson(res.body) as Record<string, unknown> | null;
   const v = body?.["KRdefLang"];
-  Controller.defLang = v === undefined || v === null ? "null" : typeof v === "string" ? v : JSON.stringify(v);
+  Controller.setDefLang(
+    v === undefined || v === null ? "null" : typeof v === "string" ? v : JSON.stringify(v),
+  );
 }
 
-function log(e: unknown): void {
-  console.log(e);
+function logFailure(e: unknown): void {
+  log("start-up", e);
 }
 
 /** A step whose transport or decoding failure must not stop start-up: logged, start-up goes on. */
@@ -138,7 +141,7 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefin
   try {
     return await run();
   } catch (e) {
-    console.log(`start-up: ${name} failed`, e);
+    log(`start-up: ${name} failed`, e);
     return undefined;
   }
 }
@@ -146,7 +149,7 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefin
 /** The entry: prepares the device-side state and runs exactly one root app. Re-runnable. */
 export async function main(): Promise<void> {
   // The no-connection page must show when the network is gone; its code is fetched while it is not.
-  if (pages.has("NoInternetPage")) void pages.load("NoInternetPage").catch(log);
+  if (pages.has("NoInternetPage")) void pages.load("NoInternetPage").catch(logFailure);
   await step("update prompt", () => updatePrompt.clearSavedState());
   await step("connection", () => checkConnection());
   await step("cloud", () => cloudCore.initializeApp(CLOUD_OPTIONS));
@@ -202,7 +205,7 @@ export async function main(): Promise<void> {
     setAssetsZipExists((await step("assets.zip", () => _hasToDownloadAssetsIcons())) === true);
   }
 
-  void restOfChecks().catch(log);
+  void restOfChecks().catch(logFailure);
 
   // The last lookup decides the `online` the main app starts with; the app runs either way.
   const found = await step("host lookup", () => connectivity.lookupHost(BASE_URL));
@@ -223,12 +226,12 @@ export async function main(): Promise<void> {
       runMyApp,
     );
   } catch (e) {
-    console.log("start-up: crash reporting failed", e);
+    log("start-up: crash reporting failed", e);
     runMyApp();
   }
 }
 
-setRestartApp(() => void main().catch(log));
+setRestartApp(() => void main().catch(logFailure));
 
 /**
  * The launch screen while start-up decides which app runs (a phone shows its own before the app
@@ -239,7 +242,8 @@ function showLaunchScreen(root: HTMLElement): void {
   const screen = document.createElement("div");
   screen.style.cssText =
     "position:fixed;inset:0;display:flex;align-items:center;justify-content:center;" +
-    "background:linear-gradient(to top right,#A2286A 0%,#EA214C 33%,#F26A43 66%,#F7D969 100%)";
+    "background:" +
+    fixedColor.brandGradient;
   const logo = document.createElement("img");
   logo.src = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;
   logo.alt = "Korvath";
@@ -253,5 +257,5 @@ const rootElement = typeof document !== "undefined" ? document.getElementById("r
 if (import.meta.env.MODE !== "test" && rootElement) {
   showLaunchScreen(rootElement);
   reportUnhandledRejections();
-  void main().catch(log);
+  void main().catch(logFailure);
 }

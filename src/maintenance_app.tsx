@@ -1,7 +1,9 @@
 import { useEffect, type CSSProperties } from "react";
+import { fixedColor } from "./common/api/light_theme";
 import "@fontsource/barlow-condensed/400.css";
 import { ToolkitApp } from "./toolkit";
-import { http } from "./platform/http";
+import { sendOrNull } from "./common/api/requests";
+import { decodeJson } from "./classes_definition/json_read";
 import { BUCKET_URL } from "./common/api/constants";
 import { checkIsConnected } from "./common/api/connectivity";
 
@@ -22,9 +24,9 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 /** Fills `tqMaitenanceData` from the bucket; any other status keeps the map as it was. */
 export async function loadMaintenance(): Promise<void> {
   if ((await checkIsConnected()) !== true) return;
-  const res = await http.get(BUCKET_URL + MAINTENANCE_FILE);
-  if (res.status !== 200 && res.status !== 301) return;
-  const decoded: unknown = JSON.parse(res.body);
+  const res = await sendOrNull(BUCKET_URL + MAINTENANCE_FILE, { headers: "none" });
+  if (!res) return;
+  const decoded = decodeJson(res.body);
   if (!isPlainObject(decoded)) throw new Error(`${MAINTENANCE_FILE} is not a JSON object`);
   tqMaitenanceData = decoded;
 }
@@ -46,11 +48,11 @@ function shown(key: string): string {
 const font = "'Barlow Condensed', 'Roboto', sans-serif";
 
 function MaintenancePage() {
-  const text: CSSProperties = { color: "#000000", fontFamily: font, textAlign: "justify", margin: 0 };
+  const text: CSSProperties = { color: fixedColor.black, fontFamily: font, textAlign: "justify", margin: 0 };
   return (
     <main
       style={{
-        background: "#FFFFFF",
+        background: fixedColor.white,
         minHeight: "100dvh",
         boxSizing: "border-box",
         padding: "10vw",

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { log } from "./common/log";
 import { MyCustomRoute, ToolkitApp } from "./toolkit";
 import { pages } from "./common/pages";
 import { cloudCore } from "./platform/cloud_core";
@@ -13,7 +14,7 @@ export async function init1(): Promise<void> {
     await analytics.setAnalyticsCollectionEnabled(true);
     await pushMessaging.setAutoInitEnabled(true);
   } catch (e) {
-    console.log("NoInternetApp init1", e);
+    log("NoInternetApp init1", e);
   }
 }
 

@@ -65,5 +65,8 @@ pages.register({
   AskMeForHelpPage: () => import("./pages/settings/ask_me_for_help").then((m) => m.AskMeForHelpPage),
 
   // ---- developer pages ----
-  ExamplePage: () => import("./pages/placeholders/placeholders").then((m) => m.ExamplePage),
+  ExamplePage: () => import("./pages/developer/example_page").then((m) => m.ExamplePage),
+  FireBaseDemoPage: () => import("./pages/developer/fire_base_demo").then((m) => m.FireBaseDemoPage),
+  ShowSvgPage: () => import("./pages/developer/show_svg_page").then((m) => m.ShowSvgPage),
+  CountryCodesAdminPage: () => import("./pages/developer/country_codes_admin").then((m) => m.CountryCodesAdminPage),
 });

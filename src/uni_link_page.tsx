@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { State, bindState, MyCustomRoute, navigatorKey } from "./toolkit";
-import { pages } from "./common/pages";
+import { openPage } from "./common/navigation";
+import { State, bindState, navigatorKey } from "./toolkit";
 import { t1 } from "./common/api/translations";
-import { tq } from "./common/api/light_theme";
+import { tq, fixedColor } from "./common/api/light_theme";
 import { headingXxl, bodyMdPrimary } from "./common/theme/font_definitions";
 import { myAppBar } from "./common/api/my_app_bar";
 import { checkIsConnected, online } from "./common/api/connectivity";
@@ -22,13 +22,13 @@ export class _UniLinkPage extends State<Record<string, never>> {
       return;
     }
     const props = page === "PlayerLoginPage" ? { isResendCode: false } : {};
-    void nav.pushReplacement(new MyCustomRoute(() => pages.element(page, props)));
+    void openPage(page, props, "replace");
   }
 
   build(): ReactNode {
     const button = {
       background: tq("border-red-color"),
-      color: "#FFFFFF",
+      color: fixedColor.white,
       border: "none",
       borderRadius: 4,
       padding: "10px 20px",

@@ -132,7 +132,7 @@ export class LibraryPage {
     return this.page.getByRole("button", { name: "Favorite" }).last();
   }
 
-  async toast(text: string): Promise<void> {
+  async toast(text: string | RegExp): Promise<void> {
     await this.page.getByText(text).last().waitFor({ timeout: TIMEOUT });
   }
 
@@ -140,12 +140,14 @@ export class LibraryPage {
     await this.page.getByRole("button", { name: "Back", exact: true }).last().click();
   }
 
+  /** A focus-area or sub-area tile of the page on top. */
+  tile(name: string): Locator {
+    return this.page.getByRole("button", { name: new RegExp(`^${name}`) }).last();
+  }
+
   /** Taps a focus-area or sub-area tile. */
   async openTile(name: string): Promise<void> {
-    await this.page
-      .getByRole("button", { name: new RegExp(`^${name}`) })
-      .last()
-      .click();
+    await this.tile(name).click();
   }
 
   areaHeading(name: string): Locator {

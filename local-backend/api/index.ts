@@ -16,6 +16,7 @@ import { favouritesRoutes } from "./favourites";
 import { sessionsRoutes } from "./sessions";
 import { libraryRoutes } from "./library";
 import { workoutsRoutes } from "./workouts";
+import { developerRoutes } from "./developer";
 import { settingsRoutes } from "./settings";
 
 export { translationMap, RESET_ALREADY_SENT, type ApiOptions } from "./context";
@@ -40,6 +41,7 @@ export function apiRouter(store: Store, opts: ApiOptions): Hono {
   sessionsRoutes(app, k);
   libraryRoutes(app, k);
   workoutsRoutes(app, k);
+  developerRoutes(app, k);
   settingsRoutes(app, k);
   return app;
 }

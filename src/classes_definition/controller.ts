@@ -151,6 +151,24 @@ export class Controller {
     return Controller.time;
   }
 
+  static setToken(token: string | null): void {
+    Controller.token = token;
+  }
+  static setLang(code: string | null): void {
+    Controller.lang = code;
+  }
+  static setDefLang(code: string | null): void {
+    Controller.defLang = code;
+  }
+  static setUser(user: KRUser | null): void {
+    Controller.user = user;
+  }
+  static setWeekStart(seconds: number | null): void {
+    Controller.weekStart = seconds;
+  }
+  static setSelectedSession(session: Session | null): void {
+    Controller.selectedSession = session;
+  }
   static setSelectedTeam(team: Team | null): void {
     Controller.selectedTeam = team;
   }

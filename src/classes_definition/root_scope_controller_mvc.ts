@@ -1,8 +1,7 @@
 import { ChangeNotifier, createNotifierContext } from "../toolkit";
-import { http } from "../platform/http";
 import { secureStorage } from "../platform/secure_storage";
 import { connectivity } from "../platform/connectivity";
-import { BASE_URL } from "../common/api/constants";
+import { requestOrNull, sendOrNull, textSegment } from "../common/api/requests";
 import {
   Controller,
   registerSessionReset,
@@ -20,11 +19,9 @@ import { Library } from "../models/library";
 import { Role } from "../models/role";
 import { Participant } from "./participant";
 import { markVisibleTeams, parseTeams, sortTeamsByAge } from "./team";
-import { JsonParseError, asMap, decodeJson, isJsonMap, reqList, textOf, type JsonMap } from "./json_read";
+import { JsonParseError, asMap, isJsonMap, reqList, textOf, type JsonMap } from "./json_read";
 
 export * from "./controller";
-
-const ok = (status: number) => status === 200 || status === 301;
 
 function listFrom<T>(data: unknown, under: string | null, build: (m: JsonMap) => T): T[] {
   if (under === null) {
@@ -121,9 +118,11 @@ export class RootScope extends ChangeNotifier {
     store: (list: T[]) => void,
   ): Promise<void> {
     if (this[field] != null) return;
-    const res = await http.get(BASE_URL + path);
-    if (!ok(res.status)) return;
-    const list = listFrom(decodeJson(res.body), under, build);
+    const list = await requestOrNull(path, {
+      headers: "none",
+      parse: (data) => listFrom(data, under, build),
+    });
+    if (list === null) return;
     store(list);
     this.notifyListeners();
   }
@@ -181,11 +180,11 @@ export class RootScope extends ChangeNotifier {
    * that shows this team must not take those members as its own.
    */
   async loadParticipants(teamId: number | null): Promise<Participant[] | null> {
-    const res = await http.get(BASE_URL + "team/get/" + textOf(teamId), {
-      "Vazodizo-Token": textOf(Controller.token),
+    const answer = await requestOrNull("team/get/" + textOf(teamId), {
+      headers: "token",
+      parse: (data) => asMap(data, "answer"),
     });
-    if (!ok(res.status)) return null;
-    const answer = asMap(decodeJson(res.body), "answer");
+    if (answer === null) return null;
     const answeredFor = answer["id"];
     if (typeof answeredFor === "number" && answeredFor !== teamId) return null;
     const entries = answer["participants"] ?? [];
@@ -204,23 +203,27 @@ export class RootScope extends ChangeNotifier {
     if (current.isPlayer === null) throw new Error("loadUser: the user's player flag is unknown");
     if (current.isPlayer) return;
     const password = await secureStorage.read("password");
-    const res = await http.post(BASE_URL + "token/issue", JSON.stringify({ email: current.email, password }));
-    if (!ok(res.status)) {
+    const answer = await requestOrNull("token/issue", {
+      body: { email: current.email, password },
+      headers: "none",
+      parse: (data) => asMap(data, "answer"),
+    });
+    if (answer === null) {
       this.notifyListeners();
       return;
     }
-    const answer = asMap(decodeJson(res.body), "answer");
     setYearEnd(answer["yearEnd"] === true);
     const user = KRUser.fromJson(asMap(answer["user"], `"user"`));
     sortTeamsByAge(user.teams);
-    Controller.user = user;
+    Controller.setUser(user);
 
-    const shared = await http.get(BASE_URL + "mobile/teams/shared/" + textOf(user.userId), {
-      "Vazodizo-Token": textOf(Controller.token),
+    const shared = await sendOrNull("mobile/teams/shared/" + textOf(user.userId), {
+      headers: "token",
+      success: "range",
     });
-    if (shared.status >= 200 && shared.status <= 305) user.teams.push(...parseTeams(shared.body));
+    if (shared) user.teams.push(...parseTeams(shared.body));
     sortTeamsByAge(user.teams);
-    Controller.user = user;
+    Controller.setUser(user);
 
     let allActive = true;
     for (const team of user.teams) {
@@ -239,13 +242,17 @@ export class RootScope extends ChangeNotifier {
   /** The month list of the year page; kept only from a successful answer. */
   async loadMonthsList(time: string, userId: string, ageGroupId: string): Promise<string> {
     if ((await secureStorage.read("connected")) === "false") return "no connection";
-    const path = [time, userId, ageGroupId].map((s) => encodeURIComponent(textOf(s))).join("/");
-    const res = await http.get(BASE_URL + "sessions-flex/months-list/" + path);
+    const path = [time, userId, ageGroupId].map(textSegment).join("/");
     // An error answer keeps the list, so its body (often an error page) is not read.
-    if (!ok(res.status)) return "error";
-    const data = decodeJson(res.body);
-    if (data !== null && !isJsonMap(data)) throw new JsonParseError("months list: expected an object");
-    RootScope.monthsList = data;
+    const data = await requestOrNull("sessions-flex/months-list/" + path, {
+      headers: "none",
+      parse: (data) => {
+        if (data !== null && !isJsonMap(data)) throw new JsonParseError("months list: expected an object");
+        return { list: data };
+      },
+    });
+    if (data === null) return "error";
+    RootScope.monthsList = data.list;
     return "saved";
   }
 
@@ -253,19 +260,8 @@ export class RootScope extends ChangeNotifier {
   async inviteCoaches(_teamId: number | null): Promise<boolean> {
     const user = Controller.user;
     if (!user || !user.lang) throw new Error("inviteCoaches needs a signed-in user with a language");
-    const res = await http.get(
-      BASE_URL +
-        "mobile/user/invitecoaches/" +
-        textOf(user.userId) +
-        "/" +
-        encodeURIComponent(textOf(user.lang.domain)),
-      {
-        Accept: "application/json",
-        "Content-Type": "application/json",
-        "Vazodizo-Token": textOf(Controller.token),
-      },
-    );
-    if (!ok(res.status)) return false;
+    const path = "mobile/user/invitecoaches/" + textOf(user.userId) + "/" + textSegment(user.lang.domain);
+    if (!(await sendOrNull(path, { headers: "json" }))) return false;
     this.notifyListeners();
     return true;
   }
@@ -282,11 +278,15 @@ export class RootScope extends ChangeNotifier {
   /** Downloads the translations of `lang`; the map is replaced only by a successful answer. */
   async solveTranslations(lang: string): Promise<string> {
     if ((await secureStorage.read("connected")) === "false") return "no connection";
-    const res = await http.get(BASE_URL + "mobile/translations/getlang/" + encodeURIComponent(textOf(lang)));
-    if (!ok(res.status)) return "error";
-    const data = decodeJson(res.body);
-    if (!isJsonMap(data)) throw new JsonParseError("translations: expected an object");
-    setDownloadedTranslations(data as TranslationMap);
+    const data = await requestOrNull("mobile/translations/getlang/" + textSegment(lang), {
+      headers: "none",
+      parse: (data) => {
+        if (!isJsonMap(data)) throw new JsonParseError("translations: expected an object");
+        return data as TranslationMap;
+      },
+    });
+    if (data === null) return "error";
+    setDownloadedTranslations(data);
     this.notifyListeners();
     return "saved";
   }

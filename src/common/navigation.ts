@@ -103,6 +103,9 @@ export interface PageProps {
   AskMeForHelpPage: NoProps;
   // developer pages
   ExamplePage: NoProps;
+  FireBaseDemoPage: NoProps;
+  ShowSvgPage: NoProps;
+  CountryCodesAdminPage: NoProps;
 }
 
 export type PageName = keyof PageProps;

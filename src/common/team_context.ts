@@ -10,6 +10,11 @@ export function mayEditTeam(team: Team | null, user: KRUser | null): boolean {
   return team.isReadWrite === 1 || (team.userId !== null && team.userId === user.userId);
 }
 
+/** The lit tab of a page's tab row, under either of its prop names. */
+export function tabOf(p: TeamContextProps): number | null {
+  return p.selectedTop ?? p.tab ?? null;
+}
+
 /** The user id a team page is opened with: the team owner's for a player, else the user's own. */
 export function contextUserId(): number | null {
   const user = Controller.user;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import type { HexColor } from "../common/api/light_theme";
-import { tq } from "../common/api/light_theme";
+import { tq, fixedColor } from "../common/api/light_theme";
 import { t1 } from "../common/api/translations";
 import { iconShow } from "../common/api/icons";
 import { bodyXsInverted } from "../common/theme/font_definitions";
@@ -108,7 +108,7 @@ export function ActionButton(p: ActionButtonProps) {
             // The second icon is drawn with its height as width and its width as height.
             p.iconHeight2 ?? 24,
             p.iconWidth2 ?? 24,
-            p.iconColor2 ?? "#FFFFFF",
+            p.iconColor2 ?? fixedColor.white,
             0,
           )
         : null}

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
-import { MyCustomRoute, navigatorKey } from "../toolkit";
-import { pages } from "../common/pages";
+import { openPage } from "../common/navigation";
 import { t1 } from "../common/api/translations";
 import { bdSettings1203, imageFeedback } from "../common/api/light_theme";
 import { bodyXsSecondary, headingMdLink } from "../common/theme/font_definitions";
@@ -27,9 +26,7 @@ export function showVersion(version: string) {
 }
 
 function _onTapAskMeForHelp(): void {
-  void navigatorKey.currentState?.push(
-    new MyCustomRoute(() => pages.element("AskMeForHelpPage"), { name: "AskMeForHelpPage" }),
-  );
+  void openPage("AskMeForHelpPage");
 }
 
 /** The help card that closes lists of signed-in users; a tap opens the help request page. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { shownColor } from "../testing/css";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Controller, setOnline } from "../classes_definition/controller";
 import { pickTeam, type TeamRule } from "./section_navigation";
@@ -245,7 +246,7 @@ describe("bottom menu", () => {
     showMenu(1);
     const lit = screen.getByRole("button", { name: "Dashboard" }).firstElementChild as HTMLElement;
     const other = screen.getByRole("button", { name: "Exercises" }).firstElementChild as HTMLElement;
-    expect(lit.style.background).toBe(rgb("#EA214B"));
+    expect(shownColor(lit.style.background)).toBe(rgb("#EA214B"));
     expect(other.style.background).toBe("transparent");
   });
 });

@@ -1,17 +1,17 @@
 import type { CSSProperties } from "react";
+import { openPage } from "../common/navigation";
 import { Controller } from "../classes_definition/controller";
 import { t1 } from "../common/api/translations";
 import { bdTopMenuDashboard34, tq } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
 import { bodySmSecondary, bodyXs, bodyXsPrimary } from "../common/theme/font_definitions";
-import { plainButton, nowSeconds, size, tint } from "./widget_util";
+import { plainButton, size, tint } from "./widget_util";
+import { nowSeconds } from "../common/clock";
 import {
   SECTION,
   applyTeamRule,
   connectedOrNoInternet,
-  openClearing,
   openDashboardTab,
-  openReplacing,
   loadTeamWeek,
 } from "./section_navigation";
 import { navigateMyTeam } from "./team_header";
@@ -47,14 +47,14 @@ export async function navigateTpTeams(): Promise<void> {
   // `Controller.time` moves to t with the week's answer.
   const week = await loadTeamWeek(team, t);
   if (!week) return;
-  openClearing("TpSessionsNewPage", {
+  void openPage("TpSessionsNewPage", {
     ageGroupId: team.ageGroupId,
     teamName: team.name,
     userId: week.ownerId,
     time: t,
     clubId: week.clubId,
     selectedTop: 1,
-  });
+  }, "clear");
 }
 
 /** The Exercises entry: the exercise list in place of the page; no connectivity test. */
@@ -62,7 +62,7 @@ export async function navigateExerciseTeams(): Promise<void> {
   Controller.setSelectedBottom(SECTION.exercises);
   const team = applyTeamRule("oneVisible");
   if (!team) return;
-  openReplacing("ExercisesPage", { ageGroupId: team.ageGroupId, teamName: team.name, clubId: team.clubId });
+  void openPage("ExercisesPage", { ageGroupId: team.ageGroupId, teamName: team.name, clubId: team.clubId }, "replace");
 }
 
 interface Entry {

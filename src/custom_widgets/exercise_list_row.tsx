@@ -1,5 +1,5 @@
 // The row of every exercise list of the library: data in, a tap and a play tap out.
-import type { CSSProperties } from "react";
+import { memo, type CSSProperties } from "react";
 import type { ExerciseRow } from "../classes_definition/exercise_row";
 import { t1 } from "../common/api/translations";
 import { tq } from "../common/api/light_theme";
@@ -53,7 +53,7 @@ const chip = (background: string, marginRight: number): CSSProperties => ({
 });
 
 /** Name, description and chips open the exercise; the play icon opens its video. */
-export function ExerciseListRow({ row, chips, context, onTap, onPlay }: ExerciseListRowProps) {
+function ExerciseListRowView({ row, chips, context, onTap, onPlay }: ExerciseListRowProps) {
   const top = topTagName(row);
   const clubMargin = chips === "all" ? 0 : 8;
   return (
@@ -110,3 +110,6 @@ export function ExerciseListRow({ row, chips, context, onTap, onPlay }: Exercise
     </div>
   );
 }
+
+/** Rows already shown are not drawn again when a page of rows is appended. */
+export const ExerciseListRow = memo(ExerciseListRowView);

@@ -1,7 +1,7 @@
 // The error card and the outlined text field of the app's forms (sign-in, team members).
 import type { CSSProperties, ReactNode } from "react";
 import { iconShow } from "../common/api/icons";
-import { iconSize, tq } from "../common/api/light_theme";
+import { fixedColor, iconSize, tq } from "../common/api/light_theme";
 import { t1 } from "../common/api/translations";
 import { bodyMdWarning, headingLgWarning } from "../common/theme/font_definitions";
 
@@ -9,12 +9,17 @@ import { bodyMdWarning, headingLgWarning } from "../common/theme/font_definition
  * The error card under a field: warning icon, title, close icon, message; texts under the context
  * "_ErrorInfoBox".
  */
-export function errorInfoCard(
-  title: string,
-  message: string,
-  onClose: () => void,
-  style?: CSSProperties,
-): ReactNode {
+export function ErrorInfoCard({
+  title,
+  message,
+  onClose,
+  style,
+}: {
+  title: string;
+  message: string;
+  onClose: () => void;
+  style?: CSSProperties;
+}): ReactNode {
   const lg = iconSize("lg");
   const xl = iconSize("xl");
   return (
@@ -36,7 +41,7 @@ export function errorInfoCard(
               "general/icon/tq-error-filled",
               lg.width,
               lg.height,
-              tq("info-warning-primary-color") ?? "#EA214B",
+              tq("info-warning-primary-color") ?? fixedColor.brandRed,
             )}
           </span>
           <span style={{ ...headingLgWarning, flex: 1, marginLeft: 12, marginTop: 12 }}>
@@ -46,9 +51,15 @@ export function errorInfoCard(
             type="button"
             aria-label={t1("Close", "_ErrorInfoBox")}
             onClick={onClose}
-            style={{ marginRight: 12, background: "none", border: 0, padding: 0, cursor: "pointer" }}
+            className="kr-link-button"
+            style={{ marginRight: 12 }}
           >
-            {iconShow("general/icon/tq-close", xl.width, xl.height, tq("icon-primary-color") ?? "#000")}
+            {iconShow(
+              "general/icon/tq-close",
+              xl.width,
+              xl.height,
+              tq("icon-primary-color") ?? fixedColor.black,
+            )}
           </button>
         </div>
         <p style={{ ...bodyMdWarning, margin: "12px 28px 0 0" }}>{t1(message, "_ErrorInfoBox")}</p>
@@ -69,7 +80,7 @@ export function fieldIds(page: string): (field: string) => string {
 }
 
 /** The outlined, filled text field of the sign-in forms. */
-export function formField(opts: {
+export function FormField(opts: {
   id: string;
   label: string;
   value: string;
@@ -123,8 +134,8 @@ export function formField(opts: {
           boxSizing: "border-box",
           width: "100%",
           padding: 15,
-          background: tq("bg-white-color") ?? "#fff",
-          border: `1px solid ${border ?? "#333"}`,
+          background: tq("bg-white-color") ?? fixedColor.white,
+          border: `1px solid ${border ?? fixedColor.grey20}`,
           borderRadius: 4,
           outline: "none",
           ...opts.inputStyle,
@@ -132,4 +143,19 @@ export function formField(opts: {
       />
     </div>
   );
+}
+
+/** The error card as a call, for forms not yet written with `<ErrorInfoCard>`. */
+export function errorInfoCard(
+  title: string,
+  message: string,
+  onClose: () => void,
+  style?: CSSProperties,
+): ReactNode {
+  return <ErrorInfoCard title={title} message={message} onClose={onClose} style={style} />;
+}
+
+/** The field as a call, for forms not yet written with `<FormField>`. */
+export function formField(opts: Parameters<typeof FormField>[0]): ReactNode {
+  return <FormField {...opts} />;
 }

@@ -1,6 +1,6 @@
 import type { Library } from "../models/library";
 import { t1 } from "../common/api/translations";
-import { tq } from "../common/api/light_theme";
+import { tq, fixedColor } from "../common/api/light_theme";
 import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../common/theme/font_definitions";
 import { tokenIcon } from "./widget_util";
 
@@ -63,12 +63,7 @@ export function LibraryFilterSheet({
       }}
     >
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button
-          type="button"
-          aria-label={t1("Close", context)}
-          onClick={onClose}
-          style={{ background: "none", border: "none", cursor: "pointer" }}
-        >
+        <button type="button" aria-label={t1("Close", context)} onClick={onClose} className="kr-plain-button">
           {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
         </button>
       </div>
@@ -79,7 +74,13 @@ export function LibraryFilterSheet({
         <span style={headingLg}>{t1("Filter", context)}</span>
       </div>
       {pill(t1("All", context), 0, "all")}
-      <hr style={{ border: "none", borderTop: `1px solid ${tq("grey-300") ?? "#ccc"}`, width: "100%" }} />
+      <hr
+        style={{
+          border: "none",
+          borderTop: `1px solid ${tq("grey-300") ?? fixedColor.grey80}`,
+          width: "100%",
+        }}
+      />
       <div style={{ overflowY: "auto", flex: 1 }}>
         {libraries.map((l, i) => (l.id === null ? null : pill(l.libraryName, l.id, `lib-${l.id}-${i}`)))}
       </div>

@@ -1,12 +1,11 @@
 // What the bottom menu, the team drawer and the team header share: the team they act for, the
 // connectivity gate, the page openers and the requests that fetch a page's content first.
-import { MyCustomRoute, navigatorKey } from "../toolkit";
-import { pages } from "../common/pages";
-import { http, type HttpResponse } from "../platform/http";
+import { navigatorKey } from "../toolkit";
+import { openPage, type PageName } from "../common/navigation";
 import { checkIsConnected } from "../common/api/connectivity";
-import { backendUrl, idSegment, isSuccess, textSegment, tokenHeader } from "../common/api/requests";
+import { failureMessage, idSegment, request, textSegment } from "../common/api/requests";
 import { Controller, online } from "../classes_definition/controller";
-import { decodeJson, isJsonMap, type JsonMap } from "../classes_definition/json_read";
+import { isJsonMap, type JsonMap } from "../classes_definition/json_read";
 import type { Team } from "../classes_definition/team";
 import { loadWeekOf, teamWeekRequest, type WeekRequest } from "../common/api/week_plans";
 import { showToast } from "./toast_widget";
@@ -63,36 +62,13 @@ export async function connectedOrNoInternet(): Promise<boolean> {
   return false;
 }
 
-function route(name: string, props: object): MyCustomRoute {
-  return new MyCustomRoute(() => pages.element(name, props), { name });
-}
-
-/** Opens the page in place of the current one. */
-export function openReplacing(name: string, props: object): void {
-  void navigatorKey.currentState?.pushReplacement(route(name, props));
-}
-
-/** Opens the page as the only one on the stack. */
-export function openClearing(name: string, props: object): void {
-  void navigatorKey.currentState?.pushAndRemoveUntil(route(name, props), () => false);
-}
-
 /** The negative toast of a navigation whose content could not be fetched. */
 export function showLoadFailure(message?: string | null): void {
   showToast("Error", message || "Can't load data", "negative");
 }
 
-function serverMessage(res: HttpResponse): string | null {
-  try {
-    const data = decodeJson(res.body);
-    return isJsonMap(data) && typeof data["message"] === "string" ? data["message"] : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The dashboard's tabs: path segment of the request and the page that shows the answer. */
-export const DASHBOARD_TABS: Record<number, { segment: string; page: string }> = {
+export const DASHBOARD_TABS: Record<number, { segment: string; page: PageName }> = {
   1: { segment: "basic-info", page: "DashboardBasicInfoPage" },
   2: { segment: "focus-area", page: "DashboardFocusPage" },
   3: { segment: "red-thread", page: "DashboardRedLinePage" },
@@ -104,25 +80,18 @@ export const DASHBOARD_TABS: Record<number, { segment: string; page: string }> =
  * negative toast and gives null, so the caller leaves the page as it is.
  */
 export async function fetchAgeGroup(ageGroupId: number | null, rest: string): Promise<JsonMap | null> {
-  let res: HttpResponse;
   try {
-    res = await http.get(backendUrl("agegroups/" + idSegment(ageGroupId) + rest), tokenHeader());
-  } catch {
-    showLoadFailure();
+    return await request("agegroups/" + idSegment(ageGroupId) + rest, {
+      headers: "token",
+      parse: (data) => {
+        if (!isJsonMap(data)) throw new Error("age group: expected an object");
+        return data;
+      },
+    });
+  } catch (e) {
+    showLoadFailure(failureMessage(e));
     return null;
   }
-  if (!isSuccess(res.status)) {
-    showLoadFailure(serverMessage(res));
-    return null;
-  }
-  try {
-    const data = decodeJson(res.body);
-    if (isJsonMap(data)) return data;
-  } catch {
-    // falls through to the toast
-  }
-  showLoadFailure();
-  return null;
 }
 
 /** A dashboard tab's content for the age group, in the current language. */
@@ -154,7 +123,7 @@ export async function openDashboardTab(team: Team | null, tab: number, time: num
     teamId: team?.id ?? null,
     content,
   };
-  openReplacing(DASHBOARD_TABS[tab].page, props);
+  void openPage(DASHBOARD_TABS[tab].page, props, "replace");
   return true;
 }
 

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useModalFocus } from "../toolkit";
+import { openPage, type PageName } from "../common/navigation";
 import { Controller } from "../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../classes_definition/team";
 import type { KRUser } from "../classes_definition/kr_user";
 import type { JsonMap } from "../classes_definition/json_read";
 import { secureStorage } from "../platform/secure_storage";
 import { t1 } from "../common/api/translations";
-import { tq } from "../common/api/light_theme";
+import { tq, fixedColor } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
 import {
   bodyLgPrimary,
@@ -17,14 +18,13 @@ import {
 } from "../common/theme/font_definitions";
 import { checkIsConnected } from "../common/api/connectivity";
 import { listenForDrawer } from "./drawer_scope";
-import { plainButton, nowSeconds, size, tint } from "./widget_util";
+import { plainButton, size, tint } from "./widget_util";
+import { nowSeconds } from "../common/clock";
 import {
   DASHBOARD_TABS,
   connectedOrNoInternet,
   fetchDashboardContent,
   loadTeamWeek,
-  openClearing,
-  openReplacing,
 } from "./section_navigation";
 
 const CONTEXT = "_SideDrawer";
@@ -45,7 +45,7 @@ export interface DrawerRow {
   resetLibrary?: boolean;
   /** Fetched before the page opens. */
   request?: { kind: "dashboard"; tab: number } | { kind: "week" };
-  page: string;
+  page: PageName;
   opens: "replace" | "clear";
   props: (c: RowContext) => object | Promise<object>;
 }
@@ -78,7 +78,7 @@ function dashboardRow(tab: number): DrawerRow {
   };
 }
 
-function planRow(tab: number, page: string, opens: "replace" | "clear", resetLibrary = false): DrawerRow {
+function planRow(tab: number, page: PageName, opens: "replace" | "clear", resetLibrary = false): DrawerRow {
   return {
     again: true,
     resetLibrary,
@@ -228,8 +228,8 @@ export async function _onTapItem(_context: unknown, team: Team): Promise<boolean
   const props = await row.props({ team, user, t, content });
   Controller.setSelectedBottom(section);
   Controller.setSelectedTop(tab);
-  if (row.opens === "replace") openReplacing(row.page, props);
-  else openClearing(row.page, props);
+  if (row.opens === "replace") void openPage(row.page, props, "replace");
+  else void openPage(row.page, props, "clear");
   return true;
 }
 
@@ -277,7 +277,11 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
   const user = Controller.user;
   if (!user)
     return (
-      <div role="dialog" aria-modal="true" style={{ position: "fixed", inset: 0, background: "#ffffff" }} />
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={{ position: "fixed", inset: 0, background: fixedColor.white }}
+      />
     );
   const xl = size("xl");
   const xxl = size("xxl");

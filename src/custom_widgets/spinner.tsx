@@ -1,4 +1,4 @@
-import { tq } from "../common/api/light_theme";
+import { tq, fixedColor } from "../common/api/light_theme";
 
 /** The 50 × 50 progress circle (stroke 3, "grey-400"); buttons draw a smaller one in their ink. */
 export function Spinner({
@@ -24,7 +24,7 @@ export function Spinner({
         cy="25"
         r="22"
         fill="none"
-        stroke={color ?? tq("grey-400") ?? "#999999"}
+        stroke={color ?? tq("grey-400") ?? fixedColor.grey60}
         strokeWidth={3}
         strokeDasharray="100 40"
         strokeLinecap="round"

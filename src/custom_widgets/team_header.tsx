@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
+import { openPage } from "../common/navigation";
 import { showDialog, navigatorKey, type NavigatorState, type Route } from "../toolkit";
-import { http } from "../platform/http";
 import {
   Controller,
   coachInviteSent,
@@ -9,9 +9,9 @@ import {
 } from "../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../classes_definition/team";
 import { t1 } from "../common/api/translations";
-import { tq } from "../common/api/light_theme";
+import { builtOnFirstUse, fixedColor, tq } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
-import { backendUrl, idSegment, isSuccess, jsonHeaders, textSegment } from "../common/api/requests";
+import { idSegment, send, textSegment } from "../common/api/requests";
 import {
   bodyLgPrimary,
   bodyMdInverted,
@@ -25,7 +25,7 @@ import {
 } from "../common/theme/font_definitions";
 import { plainButton, size, tint } from "./widget_util";
 import { openDrawer } from "./drawer_scope";
-import { SECTION, applyTeamRule, openClearing } from "./section_navigation";
+import { SECTION, applyTeamRule } from "./section_navigation";
 import { showToast } from "./toast_widget";
 
 /**
@@ -37,24 +37,28 @@ export async function navigateMyTeam(_context?: unknown): Promise<void> {
   Controller.setSelectedTop(1);
   const team = applyTeamRule("full");
   if (!team) return;
-  openClearing("MyTeamCoachesPage", {
-    ageGroupId: team.ageGroupId,
-    teamName: team.name,
-    userId: team.userId,
-    time: null,
-    clubId: null,
-    selectedTop: 1,
-    teamId: team.id,
-  });
+  void openPage(
+    "MyTeamCoachesPage",
+    {
+      ageGroupId: team.ageGroupId,
+      teamName: team.name,
+      userId: team.userId,
+      time: null,
+      clubId: null,
+      selectedTop: 1,
+      teamId: team.id,
+    },
+    "clear",
+  );
 }
 
-const bar: CSSProperties = {
+const bar: CSSProperties = builtOnFirstUse(() => ({
   display: "inline-block",
   width: 1,
   height: 10,
   background: tq("grey-900"),
   margin: "2px 4px 0 4px",
-};
+}));
 
 /** The team's label: the translated unified-handball name, its birth year and age, or its name. */
 export function teamLabel(team: Team, pageName: string) {
@@ -115,7 +119,6 @@ function TeamHeader({ team, pageName }: { team: Team; pageName: string }) {
  */
 export function teamHeaderNameWidget(team: Team | null | undefined, pageName: string, _context?: unknown) {
   if (!team) return <div style={{ height: 20, padding: "23px 4vw 10px 4vw", boxSizing: "content-box" }} />;
-  Controller.setSelectedTeam(team);
   return <TeamHeader team={team} pageName={pageName} />;
 }
 
@@ -147,7 +150,7 @@ export function showTeamInfoModal(_context: unknown, team: Team): void {
       <div
         aria-label={t1("Shared by", INFO)}
         style={{
-          background: tq("bg-white-color") ?? "#ffffff",
+          background: tq("bg-white-color") ?? fixedColor.white,
           borderRadius: 16,
           padding: 24,
           width: "calc(100vw - 80px)",
@@ -219,8 +222,8 @@ async function postInviteCount(): Promise<boolean> {
     fieldValue: (user.inviteCoachesCount ?? 0) + 1,
   };
   try {
-    const res = await http.post(backendUrl("mobile/user/field/update"), JSON.stringify(body), jsonHeaders());
-    return isSuccess(res.status);
+    await send("mobile/user/field/update", { body, headers: "json" });
+    return true;
   } catch {
     return false;
   }
@@ -230,14 +233,12 @@ async function sendInvitation(): Promise<boolean> {
   const user = Controller.user;
   if (!user) return false;
   try {
-    const res = await http.get(
-      backendUrl(
-        "mobile/user/invitecoaches/" + idSegment(user.userId) + "/" + textSegment(user.lang?.domain),
-      ),
-      // The invitation e-mails go out in the user's name: the backend asks who is sending them.
-      jsonHeaders(),
-    );
-    return isSuccess(res.status);
+    // The invitation e-mails go out in the user's name: the backend asks who is sending them.
+    await send("mobile/user/invitecoaches/" + idSegment(user.userId) + "/" + textSegment(user.lang?.domain), {
+      method: "GET",
+      headers: "json",
+    });
+    return true;
   } catch {
     return false;
   }
@@ -283,7 +284,7 @@ export function coachInviteInfoDialog(_context?: unknown): void {
         aria-label={t1("Coach Invitation", INVITE)}
         style={{
           position: "relative",
-          background: "#00000066",
+          background: fixedColor.scrim,
           borderRadius: 4,
           overflow: "hidden",
           width: "calc(100vw - 48px)",
@@ -333,7 +334,7 @@ export function coachInviteInfoDialog(_context?: unknown): void {
             style={{
               ...plainButton,
               ...headingMdLink,
-              background: "#ffffff",
+              background: fixedColor.white,
               color: tq("border-red-color"),
               borderRadius: 4,
               padding: "10px 20px",
@@ -343,7 +344,7 @@ export function coachInviteInfoDialog(_context?: unknown): void {
             {t1("INVITE YOUR COACHES NOW", INVITE)}
           </button>
           <div style={{ height: 50 }} />
-          <button type="button" onClick={onLater} style={{ ...plainButton, color: "#ffffff" }}>
+          <button type="button" onClick={onLater} style={{ ...plainButton, color: fixedColor.white }}>
             {t1("Invite later", INVITE)}
           </button>
         </div>

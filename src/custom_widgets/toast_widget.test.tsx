@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { shownColor } from "../testing/css";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ToastHost } from "../toolkit";
 import { ToastWidget, holdNoConnectionNotice, showToast } from "./toast_widget";
@@ -14,7 +15,7 @@ describe("toast card", () => {
   ])("kind %s: fill %s and icon %s", (kind, fill, icon) => {
     render(<ToastWidget title="Saved" description="All good." kind={kind} />);
     const card = screen.getByRole("status");
-    expect(card.style.background).toBe(rgb(fill));
+    expect(shownColor(card.style.background)).toBe(rgb(fill));
     expect(card.querySelector("[data-icon]")!.getAttribute("data-icon")).toBe(icon);
     expect(card).toHaveTextContent("Saved");
     expect(card).toHaveTextContent("All good.");

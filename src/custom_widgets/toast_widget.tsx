@@ -1,6 +1,6 @@
 import { dismissAllToast, showToastWidget } from "../toolkit";
 import { t1 } from "../common/api/translations";
-import { tq } from "../common/api/light_theme";
+import { tq, fixedColor } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
 import { plainButton, size, tint } from "./widget_util";
 
@@ -35,7 +35,7 @@ export function ToastWidget({ title, description, kind }: ToastWidgetProps) {
         borderRadius: 4,
         background: fill,
         overflow: "hidden",
-        color: "#ffffff",
+        color: fixedColor.white,
       }}
     >
       <div style={{ display: "flex", alignItems: "flex-start", position: "relative", top: -5 }}>

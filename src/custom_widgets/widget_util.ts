@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { iconSize, tokenText } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
+import { iconSize, tokenText, fixedColor } from "../common/api/light_theme";
 
 /** A button that draws nothing of its own: the shared elements style their content. */
 export const plainButton: CSSProperties = {
@@ -16,17 +16,12 @@ export const plainButton: CSSProperties = {
 
 /** The hex text of a colour token for an icon tint; black when the settings lack it. */
 export function tint(token: string): string {
-  return tokenText(token) ?? "#000000";
+  return tokenText(token) ?? fixedColor.black;
 }
 
 /** Width and height of a named icon size. */
 export function size(name: string): { width: number; height: number } {
   return iconSize(name);
-}
-
-/** Now in whole seconds since the epoch, rounded to the nearest second. */
-export function nowSeconds(): number {
-  return Math.round(Date.now() / 1000);
 }
 
 /** Screen width and height in CSS pixels, for the lengths given as shares of the screen. */
@@ -38,7 +33,7 @@ export function screen(): { width: number; height: number } {
 /** A downloaded icon at a size token, tinted with a colour token. */
 export function tokenIcon(name: string, sizeName: string, color: string): ReactNode {
   const { width, height } = iconSize(sizeName);
-  return iconShow(name, width, height, tokenText(color) ?? "#000000");
+  return iconShow(name, width, height, tokenText(color) ?? fixedColor.black);
 }
 
 /**
@@ -56,3 +51,6 @@ export function watchKeyboard(onChange: (open: boolean) => void): () => void {
   viewport.addEventListener("resize", onResize);
   return () => viewport.removeEventListener("resize", onResize);
 }
+
+/** The app's one "now" in seconds (common/clock), where the shared elements' users look for it. */
+export { nowSeconds } from "../common/clock";

@@ -86,14 +86,14 @@ export function signIn(teams: Team[], opts: { isPlayer?: boolean; selected?: Tea
   const analytics = new FakeAnalytics();
   setAnalytics(analytics);
   const user = new KRUser({ userId: 10, clubId: 1, isPlayer: opts.isPlayer ?? false, teams } as never);
-  Controller.user = user;
-  Controller.token = "tok";
-  Controller.lang = "en";
-  Controller.visibleTeams = teams.filter((t) => t.visible).length;
-  Controller.selectedTeam = opts.selected === undefined ? (teams[0] ?? null) : opts.selected;
-  Controller.selectedBottom = 1;
-  Controller.selectedTop = 1;
-  Controller.selectedLibId = null;
+  Controller.setUser(user);
+  Controller.setToken("tok");
+  Controller.setLang("en");
+  Controller.setVisibleTeams(teams.filter((t) => t.visible).length);
+  Controller.setSelectedTeam(opts.selected === undefined ? (teams[0] ?? null) : opts.selected);
+  Controller.setSelectedBottom(1);
+  Controller.setSelectedTop(1);
+  Controller.setSelectedLibId(null);
   return { http, connectivity, store, analytics, user };
 }
 

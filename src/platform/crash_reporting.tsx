@@ -16,6 +16,8 @@ export interface CrashReporting {
    */
   init(options: CrashReportingOptions, appRunner: () => void | Promise<void>): Promise<void>;
   captureException(error: unknown): void;
+  /** A line of what happened, sent with the next crash report. */
+  addBreadcrumb(message: string): void;
 }
 
 function rate(value: number): number | undefined {
@@ -57,6 +59,10 @@ export class SentryCrashReporting implements CrashReporting {
 
   captureException(error: unknown): void {
     if (this.enabled) this.sentry?.captureException(error);
+  }
+
+  addBreadcrumb(message: string): void {
+    if (this.enabled) this.sentry?.addBreadcrumb({ message, level: "info" });
   }
 }
 

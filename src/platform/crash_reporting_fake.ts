@@ -3,6 +3,7 @@ import type { CrashReporting, CrashReportingOptions } from "./crash_reporting";
 export class FakeCrashReporting implements CrashReporting {
   options: CrashReportingOptions | null = null;
   readonly captured: unknown[] = [];
+  readonly breadcrumbs: string[] = [];
 
   async init(options: CrashReportingOptions, appRunner: () => void | Promise<void>): Promise<void> {
     this.options = options;
@@ -11,5 +12,9 @@ export class FakeCrashReporting implements CrashReporting {
 
   captureException(error: unknown): void {
     this.captured.push(error);
+  }
+
+  addBreadcrumb(message: string): void {
+    this.breadcrumbs.push(message);
   }
 }

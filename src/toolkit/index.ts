@@ -15,6 +15,7 @@ export {
   type RoutePredicate,
   type RouteTable,
   type RouteSettings,
+  type PageErrorViewProps,
 } from "./navigator";
 export { showDialog, showModalBottomSheet, type DialogOptions } from "./dialogs";
 export { OverlayEntry, overlay, OverlayHost, afterNextFrame } from "./overlay";

@@ -1,5 +1,5 @@
 import { act, render, screen, fireEvent } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Navigator, NavigatorKey, MyCustomRoute, withName, type NavigatorState } from "./navigator";
 import { State, bindState } from "./page_state";
 import { showDialog } from "./dialogs";
@@ -137,5 +137,61 @@ describe("Navigator", () => {
     act(() => void showDialog(() => <p>go</p>));
     fireEvent.click(screen.getByTestId("modal-barrier"));
     expect(screen.queryByText("go")).toBeNull();
+  });
+});
+
+describe("a page that fails to render", () => {
+  function Broken(): never {
+    throw new Error("page broke");
+  }
+
+  function mountWithBoundary() {
+    const key = new NavigatorKey();
+    const failures: [unknown, string | undefined][] = [];
+    render(
+      <Navigator
+        navigatorKey={key}
+        home={() => <Counter label="home" />}
+        onPageError={(e, name) => failures.push([e, name])}
+        pageErrorView={({ back, retry }) => (
+          <button onClick={back ?? retry}>{back ? "leave" : "again"}</button>
+        )}
+      />,
+    );
+    return { nav: key.currentState!, failures };
+  }
+
+  it("shows its error view and reports it, the pages below keep their state, and back leaves it", () => {
+    const { nav, failures } = mountWithBoundary();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    fireEvent.click(screen.getByRole("button", { name: "home 0" }));
+    act(() => void nav.push(new MyCustomRoute(() => <Broken />, { name: "Broken" })));
+    expect(visibleButtons()).toEqual(["leave"]);
+    expect(failures.map(([e, n]) => [(e as Error).message, n])).toEqual([["page broke", "Broken"]]);
+    fireEvent.click(screen.getByRole("button", { name: "leave" }));
+    expect(names(nav)).toEqual(["/"]);
+    expect(visibleButtons()).toEqual(["home 1"]);
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it("as the only page offers a retry instead of a way back", () => {
+    const key = new NavigatorKey();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let broken = true;
+    function Flaky() {
+      if (broken) throw new Error("not yet");
+      return <p>shown</p>;
+    }
+    render(
+      <Navigator
+        navigatorKey={key}
+        home={() => <Flaky />}
+        pageErrorView={({ back, retry }) => <button onClick={back ?? retry}>{back ? "leave" : "again"}</button>}
+      />,
+    );
+    broken = false;
+    fireEvent.click(screen.getByRole("button", { name: "again" }));
+    expect(screen.getByText("shown")).toBeInTheDocument();
+    vi.mocked(console.error).mockRestore();
   });
 });

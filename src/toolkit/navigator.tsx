@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode } from "react";
+import { Component, useEffect, useReducer, useRef, type ReactNode } from "react";
 import { useModalFocus } from "./modal_focus";
 
 export interface RouteSettings {
@@ -240,6 +240,55 @@ export interface NavigatorProps {
   onUnknownRoute?: (name: string) => Route<any>;
   /** Ties the browser's back button to pop(). */
   handleBrowserBack?: boolean;
+  /** Told of a page that failed to render (the crash report); the rest of the stack lives on. */
+  onPageError?: (error: unknown, routeName: string | undefined) => void;
+  /** What a failed page shows instead; `back` leaves it, `retry` renders it again. */
+  pageErrorView?: (p: PageErrorViewProps) => ReactNode;
+}
+
+export interface PageErrorViewProps {
+  error: unknown;
+  /** Leaves the failed page; absent when it is the only page. */
+  back?: () => void;
+  retry: () => void;
+}
+
+interface PageBoundaryProps {
+  route: Route<any>;
+  onError?: NavigatorProps["onPageError"];
+  view?: NavigatorProps["pageErrorView"];
+  children: ReactNode;
+}
+
+/** Keeps a page's render failure inside its route: the page shows a short error view instead. */
+class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error: unknown }> {
+  state = { failed: false, error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, error };
+  }
+
+  componentDidCatch(error: unknown): void {
+    this.props.onError?.(error, this.props.route.settings.name);
+  }
+
+  private retry = () => this.setState({ failed: false, error: null });
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const route = this.props.route;
+    const nav = route.navigator;
+    const back = nav && nav.stack.length > 1 ? () => nav.removeRoute(route) : undefined;
+    const p: PageErrorViewProps = { error: this.state.error, back, retry: this.retry };
+    if (this.props.view) return this.props.view(p);
+    return (
+      <div role="alert" className="tk-page-error">
+        <button type="button" onClick={back ?? this.retry}>
+          {back ? "Back" : "Try again"}
+        </button>
+      </div>
+    );
+  }
 }
 
 const HISTORY_MARK = "korvathNav";
@@ -306,16 +355,42 @@ export function Navigator(props: NavigatorProps) {
   return (
     <>
       {stack.map((route, i) => (
-        <RouteView key={route.id} route={route} visible={i >= firstVisible} top={i === stack.length - 1} />
+        <RouteView
+          key={route.id}
+          route={route}
+          visible={i >= firstVisible}
+          top={i === stack.length - 1}
+          onError={props.onPageError}
+          errorView={props.pageErrorView}
+        />
       ))}
     </>
   );
 }
 
-function RouteView({ route, visible, top }: { route: Route<any>; visible: boolean; top: boolean }) {
+function RouteView({
+  route,
+  visible,
+  top,
+  onError,
+  errorView,
+}: {
+  route: Route<any>;
+  visible: boolean;
+  top: boolean;
+  onError?: NavigatorProps["onPageError"];
+  errorView?: NavigatorProps["pageErrorView"];
+}) {
   // Built once per route: a covered page is not rebuilt by navigation above it.
   const built = useRef<ReactNode>(null);
-  if (built.current === null) built.current = route.buildPage() ?? <></>;
+  if (built.current === null) {
+    const page = route.buildPage() ?? <></>;
+    built.current = (
+      <PageBoundary route={route} onError={onError} view={errorView}>
+        {page}
+      </PageBoundary>
+    );
+  }
   if (route instanceof PopupRoute)
     return <PopupView route={route} visible={visible} top={top} built={built.current} />;
   return (

@@ -1,9 +1,11 @@
 import { documents, DocumentNotFoundError } from "../../platform/documents";
+import { log } from "../log";
 import { secureStorage } from "../../platform/secure_storage";
 import { orientation } from "../../platform/orientation";
 import { Controller, setTranslationTestMode } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
-import { tqSettings } from "./light_theme";
+import { setSettingsSection } from "./light_theme";
+import { decodeJson } from "../../classes_definition/json_read";
 import { checkIsConnected, online } from "./connectivity";
 
 const SETTINGS_FILES = ["colors.json", "icon-size.json"] as const;
@@ -12,9 +14,9 @@ const SETTINGS_FILES = ["colors.json", "icon-size.json"] as const;
 async function readSettingsFile(file: string): Promise<void> {
   try {
     const text = await documents.readAsString(file);
-    tqSettings[file.replace(/\.json$/, "")] = JSON.parse(text);
+    setSettingsSection(file.replace(/\.json$/, ""), decodeJson(text));
   } catch (e) {
-    if (!(e instanceof DocumentNotFoundError)) console.log("settings file", file, e);
+    if (!(e instanceof DocumentNotFoundError)) log("settings file", file, e);
   }
 }
 

@@ -40,3 +40,6 @@ export const VIDEO_IMAGE_HOST: string = env.VITE_VIDEO_IMAGE_HOST || "";
 
 export const APP_VERSION: string = __APP_VERSION__;
 export const APP_BUILD_NUMBER: string = __APP_BUILD__;
+
+/** The Swiss sponsor's banner under the training-plan and team lists. */
+export const SPONSOR_CH = `${import.meta.env.BASE_URL}assets/images/dropbox/sponsor-ch-all-categories-small.png`;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { shownColor } from "../../testing/css";
 import { act, render } from "@testing-library/react";
 import { documents, setDocuments } from "../../platform/documents";
 import { FakeDocuments } from "../../platform/documents_fake";
@@ -59,7 +60,7 @@ describe("iconShow", () => {
     expect(box.style.height).toBe("20px");
     expect(box.style.fontSize).toBe("16px");
     expect(box.style.backgroundColor).toBe("rgba(0, 0, 0, 0.4)");
-    expect(box.style.color).toBe("rgb(255, 255, 255)");
+    expect(shownColor(box.style.color)).toBe("rgb(255, 255, 255)");
   });
 
   it.each([["general/icon/tq-close.svg"], ["General/icon/tq-close"]])(
@@ -78,7 +79,7 @@ describe("iconShow", () => {
     expect(container.textContent).toBe("");
     expect(container.querySelector("svg, script")).toBeNull();
     const tint = container.querySelector("[data-icon] > span") as HTMLElement;
-    expect(tint.style.backgroundColor).toBe("rgb(234, 33, 75)");
+    expect(shownColor(tint.style.backgroundColor)).toBe("rgb(234, 33, 75)");
     expect(tint.getAttribute("style")).toContain("data:image/svg+xml");
   });
 
@@ -90,6 +91,6 @@ describe("iconShow", () => {
     await act(listed);
     const { container } = render(iconShow("general/icon/tq-close", 24, 24, tq("warn")!));
     const tint = container.querySelector("[data-icon] > span") as HTMLElement;
-    expect(tint.style.backgroundColor).toBe(css);
+    expect(shownColor(tint.style.backgroundColor)).toBe(css);
   });
 });

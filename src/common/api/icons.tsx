@@ -2,9 +2,10 @@
 // masks over the tint colour (the icon's own alpha keeps, every painted part takes the colour), so
 // downloaded SVG text never becomes page markup.
 import type { CSSProperties, ReactElement } from "react";
+import { log } from "../log";
 import { documents } from "../../platform/documents";
 import { ChangeNotifier, useListenable } from "../../toolkit";
-import { HexColor, tq } from "./light_theme";
+import { HexColor, tq, fixedColor } from "./light_theme";
 
 /** One text file of the documents directory, held in memory. */
 export class SvgIconAsset {
@@ -82,7 +83,7 @@ export async function _listofFiles(): Promise<void> {
       if (RootModel._svgicons !== list) return;
       RootModel._add(new SvgIconAsset(name, text));
     } catch (e) {
-      console.log(`icon file "${path}" skipped: ${e instanceof Error ? e.message : String(e)}`);
+      log(`icon file "${path}" skipped: ${e instanceof Error ? e.message : String(e)}`);
     }
   });
   iconsListed = Promise.allSettled(steps).then(() => {
@@ -92,6 +93,8 @@ export async function _listofFiles(): Promise<void> {
 
 function colorCss(color: string | HexColor): string | undefined {
   if (color instanceof HexColor) return color.css;
+  // A token's custom property, as tq() gives it.
+  if (/^var\(/.test(color)) return color;
   // A CSS colour function, as tq() gives for a translucent token.
   if (/^rgba?\(/.test(color)) return color;
   try {
@@ -130,7 +133,7 @@ function IconShow({ name, width, height, color }: IconShowProps): ReactElement {
         aria-hidden="true"
         style={{
           ...box,
-          backgroundColor: "#00000066",
+          backgroundColor: fixedColor.scrim,
           color: tq("bg-white-color"),
           fontSize: 0.8 * height,
           fontWeight: 500,
@@ -178,5 +181,10 @@ export function iconShow(
 }
 
 /** The red stars of favourite marks; their icons are looked up when drawn. */
-export const starRed: ReactElement = iconShow("general/icon/star-red", 32, 32, "#EA214B");
-export const starRedSelected: ReactElement = iconShow("general/icon/star-red-selected", 32, 32, "#EA214B");
+export const starRed: ReactElement = iconShow("general/icon/star-red", 32, 32, fixedColor.brandRed);
+export const starRedSelected: ReactElement = iconShow(
+  "general/icon/star-red-selected",
+  32,
+  32,
+  fixedColor.brandRed,
+);

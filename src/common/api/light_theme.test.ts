@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HexColor, builtOnFirstUse, iconSize, imageFeedback, tq, tqSettings } from "./light_theme";
+import { shownColor } from "../../testing/css";
+import { HexColor, builtOnFirstUse, iconSize, imageFeedback, setSettingsSection, tq, tqSettings } from "./light_theme";
 import { Controller } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 
@@ -36,11 +37,23 @@ describe("HexColor", () => {
 describe("tokens", () => {
   it("reads tokens at every call and leaves a missing one unset", () => {
     tqSettings["colors"] = { "grey-300": "#DDDDDD" };
-    expect(tq("grey-300")).toBe("#dddddd");
+    expect(tq("grey-300")).toBe("var(--grey-300, #dddddd)");
     tqSettings["colors"] = { "grey-300": "#000000", shade: "#80000000" };
-    expect(tq("grey-300")).toBe("#000000");
-    expect(tq("shade")).toBe("rgba(0, 0, 0, 0.502)");
+    expect(tq("grey-300")).toBe("var(--grey-300, #000000)");
+    expect(tq("shade")).toBe("var(--shade, rgba(0, 0, 0, 0.502))");
     expect(tq("grey-999")).toBeUndefined();
+  });
+
+  it("writes the read colour tokens to the root, which then decides what a tq() value shows", () => {
+    setSettingsSection("colors", { "grey-300": "#DDDDDD", shade: "#80000000", broken: "zz" });
+    const root = document.documentElement.style;
+    expect(root.getPropertyValue("--grey-300")).toBe("#dddddd");
+    expect(root.getPropertyValue("--shade")).toBe("rgba(0, 0, 0, 0.502)");
+    expect(root.getPropertyValue("--broken")).toBe("");
+    const v = tq("grey-300")!;
+    setSettingsSection("colors", { "grey-300": "#000000" });
+    expect(shownColor(v)).toBe("rgb(0, 0, 0)");
+    for (const p of ["--grey-300", "--shade"]) root.removeProperty(p);
   });
 
   it("reads icon sizes", () => {
@@ -67,9 +80,9 @@ describe("tokens", () => {
     tqSettings["colors"] = { a: "#111111" };
     const v = builtOnFirstUse(() => ({ color: tq("a"), margin: 0 }));
     tqSettings["colors"] = { a: "#222222" };
-    expect({ ...v }).toEqual({ color: "#222222", margin: 0 });
+    expect({ ...v }).toEqual({ color: "var(--a, #222222)", margin: 0 });
     tqSettings["colors"] = { a: "#333333" };
-    expect(v.color).toBe("#222222");
+    expect(v.color).toBe("var(--a, #222222)");
     expect(Object.keys(v)).toEqual(["color", "margin"]);
   });
 });

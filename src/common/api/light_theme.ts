@@ -2,8 +2,58 @@
 import type { CSSProperties } from "react";
 import { Controller, registerSessionReset } from "../../classes_definition/controller";
 
+/**
+ * The fixed colours that are not downloaded tokens: the brand's gradients and red, pure white and
+ * black, the shell's grey, the scrim behind dialogs, the avatar's default pair, and the fallbacks
+ * shown while a token is missing.
+ */
+export const fixedColor = {
+  white: "#FFFFFF",
+  black: "#000000",
+  shellGrey: "#F3F3F3",
+  scrim: "#00000066",
+  brandRed: "#EA214B",
+  brandGradient: "linear-gradient(to top right, #A2286A 0%, #EA214C 33%, #F26A43 66%, #F7D969 100%)",
+  avatarGradient: "linear-gradient(to bottom left, #F5B55D 10%, #F16544 33%, #EC314A 70%, #C6255B 100%)",
+  avatarText: "#2E9394",
+  avatarFill: "#E0EFEF",
+  grey20: "#333333",
+  grey40: "#666666",
+  grey53: "#888888",
+  grey60: "#999999",
+  grey80: "#CCCCCC",
+  grey87: "#DDDDDD",
+  greyDE: "#DEDEDE",
+  statTrack: "#D8D8D9",
+  statFill: "#FF0000",
+} as const;
+
 /** Settings map: "colors" (token → hex text) and "icon-size" (size → {width, height}). */
 export const tqSettings: Record<string, unknown> = {};
+
+/** The CSS custom property of a colour token: "--" and the token, anything odd made "_". */
+export function tokenProperty(token: string): string {
+  return "--" + token.replace(/[^A-Za-z0-9_-]/g, "_");
+}
+
+/**
+ * Keeps a settings section that has been read; the colour tokens also go to `:root` as custom
+ * properties, so every `tq()` value on screen follows the downloaded colours.
+ */
+export function setSettingsSection(name: string, value: unknown): void {
+  tqSettings[name] = value;
+  if (name === "colors") writeColorTokens();
+}
+
+/** Writes every readable colour token to `:root` (`--bg-white-color: #ffffff` …). */
+export function writeColorTokens(root: HTMLElement | undefined = globalThis.document?.documentElement): void {
+  const colors = tqSettings["colors"];
+  if (!root || !isSection(colors)) return;
+  for (const token of Object.keys(colors)) {
+    const css = cssOfToken(token);
+    if (css) root.style.setProperty(tokenProperty(token), css);
+  }
+}
 
 /** A colour from a hex text: upper-cased, "#" removed, "FF" put before six digits, low 32 bits kept. */
 export class HexColor {
@@ -85,6 +135,18 @@ export function tokenColor(token: string): HexColor | null {
  * the element falls back to its inherited colour instead of failing the screen.
  */
 export function tq(token: string): string | undefined {
+  const css = cssOfToken(token);
+  // The value of this moment stands as the fallback, for a root that has not been written yet.
+  return css === undefined ? undefined : `var(${tokenProperty(token)}, ${css})`;
+}
+
+/** The colour a `tq()` value stands for: the fallback inside "var(--token, …)", or the text itself. */
+export function resolvedColor(value: string): string {
+  const m = /^var\(--[A-Za-z0-9_-]+, (.*)\)$/.exec(value);
+  return m ? m[1] : value;
+}
+
+function cssOfToken(token: string): string | undefined {
   const c = tokenColor(token);
   if (!c) return undefined;
   // "#rrggbb" when opaque, so the text also reads back as the same colour through HexColor (an

@@ -1,15 +1,18 @@
 import { useEffect, useMemo, useReducer, type CSSProperties, type ReactNode } from "react";
-import { MyCustomRoute, navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
-import { pages } from "../pages";
+import "../theme/common.css";
 import { openPage } from "../navigation";
+import { navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
-import { HexColor, iconSize, tokenText } from "./light_theme";
+import { HexColor, iconSize, tokenText, fixedColor } from "./light_theme";
 import { iconShow } from "./icons";
 import { checkIsConnected, online } from "./connectivity";
 import { t1 } from "./translations";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+
+/** The header band's colour gradient, shared by the headers of pages that draw their own. */
+export const APP_BAR_GRADIENT = fixedColor.avatarGradient;
 
 /** Upper-cased first letters of the first two space-separated parts of the trimmed name. */
 export function getInitials(text: string): string {
@@ -38,7 +41,7 @@ export async function navigateSettings(): Promise<void> {
 
 function colorToken(name: string): string {
   // A token missing from the settings draws the icon in white, the header's own ink.
-  return tokenText(name) ?? "#FFFFFF";
+  return tokenText(name) ?? fixedColor.white;
 }
 
 /** Whether the page on top can go back: more than one full page on the stack (dialogs aside). */
@@ -57,7 +60,8 @@ function BackButton() {
     <button
       type="button"
       aria-label={t1("Back", "myAppBar")}
-      style={plainButton}
+      className="kr-link-button"
+      style={centred}
       onClick={() => {
         if (Controller.selectedLibId != null) Controller.setSelectedLibId(null);
         navigatorKey.currentState?.maybePop();
@@ -78,18 +82,16 @@ export function MyAppBarIcon() {
     <button
       type="button"
       aria-label={t1("Messages", "_MyAppBarIcon")}
+      className="kr-link-button"
       style={{
-        ...plainButton,
+        ...centred,
         marginTop: "2vh",
         marginRight: "1.5vw",
         position: "relative",
         transform: "translateY(-6px)",
       }}
       onClick={() => {
-        navigatorKey.currentState?.pushAndRemoveUntil(
-          new MyCustomRoute(() => pages.element("MessagesPage")),
-          () => false,
-        );
+        void openPage("MessagesPage", {}, "clear");
       }}
     >
       <span style={{ display: "block", marginTop: 5 }}>
@@ -107,21 +109,22 @@ export function MyAppBarSettings() {
   const user = Controller.user;
   if (!user) return <span />;
   const avatar = user.avatarColor ?? null;
-  let fontColor = "#2E9394";
+  let fontColor: string = fixedColor.avatarText;
   if (avatar != null) {
     const pair = (RootScope.cachedAvatarColors ?? []).find((c) => c.color === avatar);
     // Without a matching pair in the list the initials keep the default colour.
     fontColor = pair?.fontColor ?? fontColor;
   }
-  const background = avatar ?? "#E0EFEF";
+  const background = avatar ?? fixedColor.avatarFill;
   const initials = getInitials(String(user.name));
   return (
     <button
       type="button"
       // Named by what it shows first, so a voice-control user can say the initials.
       aria-label={`${initials} ${t1("Settings", "_MyAppBarSettings")}`.trim()}
+      className="kr-link-button"
       style={{
-        ...plainButton,
+        ...centred,
         width: 35,
         height: 35,
         marginTop: "1.5vh",
@@ -161,11 +164,8 @@ function cssColor(hex: string): string | undefined {
   }
 }
 
-const plainButton: CSSProperties = {
-  background: "none",
-  border: "none",
-  padding: 0,
-  cursor: "pointer",
+// The bar's buttons (kr-link-button) centre their icon.
+const centred: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
@@ -179,7 +179,7 @@ function MyAppBar(): ReactNode {
         height: 80,
         overflow: "hidden",
         boxShadow: "0 2px 4px rgba(0,0,0,0.2)",
-        background: "linear-gradient(to bottom left, #F5B55D 10%, #F16544 33%, #EC314A 70%, #C6255B 100%)",
+        background: APP_BAR_GRADIENT,
         backgroundSize: "100% 200px",
         flex: "none",
       }}

@@ -122,16 +122,20 @@ export async function checkUserDeviceIsStored(): Promise<void> {
     playerId: isPlayer ? user.playerId : null,
   };
   // A coach's registered device receives that coach's messages, so the backend asks who registers it.
-  await http.post(backendUrl("userdevices/checkisstored"), JSON.stringify(body), tokenHeader());
+  // Its answer changes nothing, whatever its status.
+  await sendOrNull("userdevices/checkisstored", { body, headers: "token" });
 }
 
 /** The onboarding links ("registerPlayerUrl" …), or null outside 200–305. */
-export async function getOnboardingPlayerLinks(): Promise<Record<string, unknown> | null> {
-  const res = await http.get(backendUrl("onboarding-links"), tokenHeaderLower());
-  if (!isSuccessRange(res.status)) return null;
-  const data = bodyJson(res);
-  if (!isJsonMap(data)) throw new Error("onboarding links: expected an object");
-  return data;
+export function getOnboardingPlayerLinks(): Promise<Record<string, unknown> | null> {
+  return requestOrNull("onboarding-links", {
+    headers: "tokenLower",
+    success: "range",
+    parse: (data) => {
+      if (!isJsonMap(data)) throw new Error("onboarding links: expected an object");
+      return data;
+    },
+  });
 }
 
 const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9]).{8,}$/;
@@ -153,8 +157,11 @@ export function timeStampToDate(seconds: number): string {
 /** Which headers a request carries: none, the token header, its lower-case form, or JSON + token. */
 export type HeaderSet = "none" | "token" | "tokenLower" | "json";
 
-/** Which statuses count as success: 200 or 301 ("ok"), or 200 to 305 ("range"). */
-export type SuccessRule = "ok" | "range";
+/**
+ * Which statuses count as success: 200 or 301 ("ok"), 200 to 305 ("range"), or any status
+ * ("any": calls whose answer is read whatever its status, so the parser decides).
+ */
+export type SuccessRule = "ok" | "range" | "any";
 
 export type FailureKind = "network" | "status" | "parse";
 
@@ -247,9 +254,60 @@ export async function send(
   } catch (e) {
     throw new RequestFailure("network", null, "", { cause: e });
   }
-  const ok = (opts.success ?? "ok") === "ok" ? isSuccess(res.status) : isSuccessRange(res.status);
+  const rule = opts.success ?? "ok";
+  const ok = rule === "any" || (rule === "ok" ? isSuccess(res.status) : isSuccessRange(res.status));
   if (!ok) throw new RequestFailure("status", res.status, res.body);
   return res;
+}
+
+/** True for a failure that is an answer outside the success rule (not a lost or unreadable one). */
+export function isStatusFailure(e: unknown): e is RequestFailure {
+  return e instanceof RequestFailure && e.kind === "status";
+}
+
+/**
+ * `send`, answering null for a status outside the rule, where the caller keeps what it has; no
+ * answer still throws.
+ */
+export async function sendOrNull(
+  path: string,
+  opts: Omit<RequestOptions<unknown>, "parse"> = {},
+): Promise<HttpResponse | null> {
+  try {
+    return await send(path, opts);
+  } catch (e) {
+    if (isStatusFailure(e)) return null;
+    throw e;
+  }
+}
+
+/**
+ * `send`, handing back the refusal (a status outside the rule, with its status and body) instead of
+ * throwing it, for callers that read a refused answer's message; no answer still throws.
+ */
+export async function sendOrRefusal(
+  path: string,
+  opts: Omit<RequestOptions<unknown>, "parse"> = {},
+): Promise<HttpResponse | RequestFailure> {
+  try {
+    return await send(path, opts);
+  } catch (e) {
+    if (isStatusFailure(e)) return e;
+    throw e;
+  }
+}
+
+/** `request`, answering null for a status outside the rule; no answer or a refused body throws. */
+export async function requestOrNull<T = unknown>(
+  path: string,
+  opts: RequestOptions<T> = {},
+): Promise<T | null> {
+  try {
+    return await request(path, opts);
+  } catch (e) {
+    if (isStatusFailure(e)) return null;
+    throw e;
+  }
 }
 
 /** The `message` text of a failure's JSON body, when it has one. */

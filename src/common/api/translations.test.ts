@@ -8,7 +8,7 @@ import {
   setTranslationTestMode,
   translationTestMode,
 } from "../../classes_definition/controller";
-import { externalLinkTap, t1 } from "./translations";
+import { _resetReportedKeys, externalLinkTap, t1 } from "./translations";
 
 const realHttp = http;
 const realLauncher = urlLauncher;
@@ -25,6 +25,7 @@ beforeEach(() => {
   setUrlLauncher(launcher);
   setTranslationTestMode(null);
   setDownloadedTranslations(null);
+  _resetReportedKeys();
 });
 afterEach(() => {
   setHttp(realHttp);
@@ -45,7 +46,7 @@ describe("t1", () => {
     [true, false, "Password error", "_ErrorInfoBox", "Passordfeil", 0],
     [true, true, "Password error", "_ErrorInfoBox", "Passordfeil(17)", 1],
     [true, false, "Password error", "_Other", "Password error", 0],
-    [true, true, "Password error", "_Other", "Password error", 2],
+    [true, true, "Password error", "_Other", "Password error", 1],
     [false, false, "Password error", "_ErrorInfoBox", "Password error", 0],
     [false, true, "Password error", "_ErrorInfoBox", "Password error", 1],
   ])(
@@ -62,6 +63,20 @@ describe("t1", () => {
   it("turns an unset test mode into false and uses the text form of any value", () => {
     expect(t1(12, "_X")).toBe("12");
     expect(translationTestMode).toBe(false);
+  });
+
+  it("reports a key once per run and context however often it is drawn", async () => {
+    setDownloadedTranslations(map);
+    setTranslationTestMode(true);
+    for (let i = 0; i < 5; i++) {
+      t1("Password error", "_ErrorInfoBox");
+      t1("Password error", "_Other");
+    }
+    await flush();
+    expect(reports()).toEqual([
+      { keyword: "Password error", class: "_ErrorInfoBox" },
+      { keyword: "Password error", class: "_Other" },
+    ]);
   });
 
   it("a failing report never reaches the caller", async () => {

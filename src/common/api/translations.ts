@@ -1,11 +1,10 @@
 // Every visible text passes through t1: the English text and its context form the key into the
 // translation map of the current language.
-import { http } from "../../platform/http";
 import { urlLauncher } from "../../platform/url_launcher";
+import { log } from "../log";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
-import { BASE_URL } from "./constants";
+import { sendOrNull } from "./requests";
 import {
-  Controller,
   downloadedTranslations,
   setTranslationTestMode,
   translationTestMode,
@@ -22,20 +21,26 @@ export class KRt extends ChangeNotifier {
 
   /** Reports one looked-up key to the backend (test mode); the answer is not used. */
   static async checkTranslationKey(keyword: unknown, context: string): Promise<void> {
-    await http.post(
-      BASE_URL + "mobile/translations/checkword",
-      JSON.stringify({ keyword: textOf(keyword), class: context }),
-      {
-        Accept: "application/json",
-        "Content-Type": "application/json",
-        "Vazodizo-Token": textOf(Controller.token),
-      },
-    );
+    await sendOrNull("mobile/translations/checkword", {
+      body: { keyword: textOf(keyword), class: context },
+      headers: "json",
+    });
   }
 }
 
+/** Keys already reported in this run: the word check goes out once per key and context, not per build. */
+const reported = new Set<string>();
+
 function report(text: unknown, context: string): void {
+  const key = translationKey(text, context);
+  if (reported.has(key)) return;
+  reported.add(key);
   void KRt.checkTranslationKey(text, context).catch(() => undefined);
+}
+
+/** Forgets which keys were reported (tests start a new run). */
+export function _resetReportedKeys(): void {
+  reported.clear();
 }
 
 /** The key of `text` under `context` in the translation map. */
@@ -56,8 +61,6 @@ export function t1(text: unknown, context: string): string {
       return testMode ? entry[0] + "(" + textOf(entry[2]) + ")" : entry[0];
     }
     // A malformed entry shows the English text rather than breaking the screen.
-  } else if (map && testMode) {
-    report(text, context);
   }
   return KRt.translate(textOf(text));
 }
@@ -66,7 +69,7 @@ export function t1(text: unknown, context: string): string {
 export function externalLinkTap(key: string, context: string): void {
   const url = t1(key, context);
   if (translationTestMode === true) {
-    console.log("external link (test mode):", url);
+    log("external link (test mode):", url);
     return;
   }
   if (!/^https?:\/\//i.test(url)) return;

@@ -5,6 +5,7 @@ import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import { pathId } from "./requests";
+import { aClub } from "../../testing/builders";
 import { loadWeek, loadWeekOf, teamWeekRequest, weekRequestIds } from "./week_plans";
 
 const sessionJson = (id: number, name = `S${id}`) => ({
@@ -24,14 +25,13 @@ function signIn(opts: { teamOwner?: number | null } = {}) {
   setYearEnd(true);
   Controller.lang = "en";
   Controller.token = "tok";
-  Controller.user = new KRUser({ userId: 10, clubId: 1 } as never);
-  Controller.user.club = { clubId: 1, id: 1, name: "HC", countryId: 5 } as never;
+  Controller.user = new KRUser({ userId: 10, clubId: 1, club: aClub() });
   Controller.selectedTeam = new Team({
     userId: opts.teamOwner === undefined ? 10 : opts.teamOwner,
     ageGroupId: 4,
     clubId: 2,
     name: "U12",
-  } as never);
+  });
 }
 
 beforeEach(() => {
@@ -123,8 +123,8 @@ describe("week request of a team", () => {
     ["a player: the team's coach owns it", { userId: null, clubId: 1 }, { userId: 20, clubId: 2 }, { clubId: 2, ownerId: 20 }],
     ["no user: the team's own ids", null, { userId: 20, clubId: 2 }, { clubId: 2, ownerId: 20 }],
   ])("%s", (_name, user, team, expected) => {
-    const u = user ? new KRUser(user as never) : null;
-    const req = teamWeekRequest(u, new Team({ ...team, ageGroupId: 4 } as never), 77);
+    const u = user ? new KRUser(user) : null;
+    const req = teamWeekRequest(u, new Team({ ...team, ageGroupId: 4 }), 77);
     expect(req).toEqual({ ...expected, ageGroupId: 4, time: 77 });
   });
 

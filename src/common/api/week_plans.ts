@@ -6,7 +6,7 @@ import type { KRUser } from "../../classes_definition/kr_user";
 import type { Team } from "../../classes_definition/team";
 import { Session, parseSessions } from "../../classes_definition/session";
 import { asMap, decodeJson, optInt, reqMap } from "../../classes_definition/json_read";
-import { backendUrl, isSuccess, pathId, textSegment, tokenHeader } from "./requests";
+import { pathId, send, textSegment } from "./requests";
 
 export interface WeekAnswer {
   sessions: Session[];
@@ -70,27 +70,25 @@ export function selectedTeamWeekRequest(time: number): WeekRequest {
 
 /** GET one week of training plans. A status other than 200/301 is a failure, not content. */
 export async function fetchWeek(req: WeekRequest, client: HttpClient = http): Promise<WeekAnswer> {
-  const url = backendUrl(
+  const path =
     "mobile/trainingplans/" +
-      [
-        pathId(req.clubId),
-        pathId(req.ageGroupId),
-        pathId(req.time),
-        pathId(req.ownerId),
-        textSegment(Controller.lang),
-      ].join("/"),
-  );
-  const res = await client.get(url, tokenHeader());
-  if (!isSuccess(res.status)) throw new Error(`training plans: status ${res.status}`);
+    [
+      pathId(req.clubId),
+      pathId(req.ageGroupId),
+      pathId(req.time),
+      pathId(req.ownerId),
+      textSegment(Controller.lang),
+    ].join("/");
+  const res = await send(path, { headers: "token", client });
   return parseWeekAnswer(res.body);
 }
 
 /** Makes the week of `time` the shown one: time, week number, week start and sessions together. */
 export function applyWeek(time: number, week: WeekAnswer): void {
-  Controller.time = time;
-  Controller.weekNo = week.weekNo;
-  Controller.weekStart = week.weekStart;
-  Controller.sessions = week.sessions;
+  Controller.setTime(time);
+  Controller.setWeekNo(week.weekNo);
+  Controller.setWeekStart(week.weekStart);
+  Controller.setSessions(week.sessions);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { shownColor } from "../../testing/css";
 import { render } from "@testing-library/react";
 import { tqSettings } from "../api/light_theme";
 import * as fonts from "./font_definitions";
@@ -36,11 +37,32 @@ describe("text styles", () => {
       textDecoration: "underline",
     });
     const { getByText } = render(<span style={fonts.bodyMdSecondaryUnderline}>x</span>);
-    expect(getByText("x").style.color).toBe("rgb(18, 52, 86)");
+    expect(shownColor(getByText("x").style.color)).toBe("rgb(18, 52, 86)");
     expect(getByText("x").style.fontSize).toBe("16px");
   });
 
   it("the primary colour is #EA214B", () => {
     expect(fonts.globalRed500.value).toBe(0xffea214b);
+  });
+});
+
+describe("text style classes", () => {
+  it("common.css has a class for every named style, with the style's values", async () => {
+    const { readFileSync } = await import("node:fs");
+    const css = readFileSync("src/common/theme/common.css", "utf8");
+    for (const [name, spec] of Object.entries(fonts.textStyleSpecs)) {
+      const [size, weight, lineHeight, spacing, token, underline] = spec as fonts.TextStyleSpec;
+      const rule = new RegExp(
+        `\\.${fonts.textClass(name as fonts.TextStyleName).replace(/-/g, "\\-")} \\{([^}]*)\\}`,
+      ).exec(css);
+      expect(rule, name).not.toBeNull();
+      const body = rule![1];
+      expect(body).toContain(`font-size: ${size}px;`);
+      expect(body).toContain(`font-weight: ${weight};`);
+      expect(body).toContain(`line-height: ${lineHeight};`);
+      expect(body).toContain(`letter-spacing: ${spacing}px;`);
+      expect(body).toContain(`color: var(--${token});`);
+      expect(body.includes("underline")).toBe(underline === true);
+    }
   });
 });

@@ -2,7 +2,8 @@
 // moment and keeps that value for the rest of the run.
 import type { CSSProperties } from "react";
 import "./fonts";
-import { HexColor, builtOnFirstUse, tq } from "../api/light_theme";
+import "./common.css";
+import { HexColor, builtOnFirstUse, fixedColor, tq } from "../api/light_theme";
 
 /** Size (px), weight, line-height factor, letter spacing (px), colour token, underline. */
 export type TextStyleSpec = readonly [number, 400 | 500, number, number, string, boolean?];
@@ -52,6 +53,11 @@ export const textStyleSpecs = {
 } as const satisfies Record<string, TextStyleSpec>;
 
 export type TextStyleName = keyof typeof textStyleSpecs;
+
+/** The class of a named text style in common.css, for elements styled by class. */
+export function textClass(name: TextStyleName): string {
+  return "kr-text-" + name;
+}
 
 function style(name: TextStyleName): CSSProperties {
   return builtOnFirstUse(() => {
@@ -113,4 +119,4 @@ export const bodyXlPrimary: CSSProperties = style("bodyXlPrimary");
 export const bodyXxlPrimary: CSSProperties = style("bodyXxlPrimary");
 
 /** The theme's primary colour. */
-export const globalRed500 = new HexColor("#EA214B");
+export const globalRed500 = new HexColor(fixedColor.brandRed);

@@ -1,4 +1,5 @@
 import type { Documents } from "../../platform/documents";
+import { log } from "../../common/log";
 import type { ZipEntry } from "../../platform/zip";
 
 /**
@@ -38,7 +39,7 @@ export async function unpackEntries(entries: readonly ZipEntry[], documents: Doc
     if (isDirectoryEntry(entry)) continue;
     const path = archiveEntryPath(entry.name);
     if (path === null) {
-      console.log("assets: skipped entry outside the documents directory", entry.name);
+      log("assets: skipped entry outside the documents directory", entry.name);
       continue;
     }
     targets.delete(path);
@@ -53,7 +54,7 @@ export async function unpackEntries(entries: readonly ZipEntry[], documents: Doc
         await documents.writeBytes(path, bytes);
         done.add(path);
       } catch (e) {
-        console.log("assets: could not write", path, e);
+        log("assets: could not write", path, e);
       }
     }
   };

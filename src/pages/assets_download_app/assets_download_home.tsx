@@ -1,12 +1,14 @@
 import type { CSSProperties, ReactNode } from "react";
+import { log } from "../../common/log";
 import { State, bindState } from "../../toolkit";
-import { http } from "../../platform/http";
+import { send } from "../../common/api/requests";
+import { decodeJson } from "../../classes_definition/json_read";
 import { documents } from "../../platform/documents";
 import { zipReader } from "../../platform/zip";
 import { secureStorage } from "../../platform/secure_storage";
 import { BUCKET_URL } from "../../common/api/constants";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
+import { tq, fixedColor } from "../../common/api/light_theme";
 import { headingMdLink } from "../../common/theme/font_definitions";
 import { _listofFiles } from "../../common/api/icons";
 import { RootScope, RootScopeContext } from "../../classes_definition/root_scope_controller_mvc";
@@ -16,8 +18,6 @@ export const ASSETS_ZIP = "assets.zip";
 export const ASSETS_VERSION_FILE = "assets_zip_latest_version.txt";
 export const ASSETS_VERSION_KEY = "assets_zip_latest_version";
 
-const ok = (status: number) => status === 200 || status === 301;
-
 /**
  * Downloads the archive, unpacks it into the documents directory and stores the published
  * version. The download's status is tested and the archive is decoded before anything is kept,
@@ -25,16 +25,14 @@ const ok = (status: number) => status === 200 || status === 301;
  * per-entry writes.
  */
 export async function downloadAssets(): Promise<void> {
-  const res = await http.get(BUCKET_URL + ASSETS_ZIP);
-  if (!ok(res.status)) throw new Error(`${ASSETS_ZIP}: status ${res.status}`);
+  const res = await send(BUCKET_URL + ASSETS_ZIP, { headers: "none" });
   mark("assets-downloaded");
   const entries = await zipReader.decode(res.bodyBytes);
   await unpackEntries(entries, documents);
   mark("assets-unpacked");
   await documents.writeBytes(ASSETS_ZIP, res.bodyBytes);
-  const version = await http.get(BUCKET_URL + ASSETS_VERSION_FILE);
-  if (!ok(version.status)) throw new Error(`${ASSETS_VERSION_FILE}: status ${version.status}`);
-  await secureStorage.write(ASSETS_VERSION_KEY, versionText(JSON.parse(version.body)));
+  const version = await send(BUCKET_URL + ASSETS_VERSION_FILE, { headers: "none" });
+  await secureStorage.write(ASSETS_VERSION_KEY, versionText(decodeJson(version.body)));
 }
 
 /** Timeline marks of the update, for measuring the unpacking in a real browser. */
@@ -46,7 +44,7 @@ const CONTEXT = "_AssetsDownloadHome";
 const logoUrl = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;
 
 const heading: CSSProperties = {
-  color: "#FFFFFF",
+  color: fixedColor.white,
   fontSize: 24,
   fontWeight: 500,
   letterSpacing: 0.16,
@@ -54,7 +52,7 @@ const heading: CSSProperties = {
   margin: 0,
 };
 const body: CSSProperties = {
-  color: "#FFFFFF",
+  color: fixedColor.white,
   fontSize: 18,
   fontWeight: 400,
   letterSpacing: 0.16,
@@ -81,7 +79,7 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
       .then(
         () => this.setState(() => (this.phase = "done")),
         (e) => {
-          console.log("assets update failed", e);
+          log("assets update failed", e);
           this.setState(() => (this.phase = "failed"));
         },
       );
@@ -112,7 +110,7 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
       <main
         style={{
           minHeight: "100dvh",
-          background: "linear-gradient(to top right, #A2286A 0%, #EA214C 33%, #F26A43 66%, #F7D969 100%)",
+          background: fixedColor.brandGradient,
           boxSizing: "border-box",
           padding: "10vw",
           display: "flex",
@@ -209,7 +207,7 @@ const ring: CSSProperties = {
   boxSizing: "border-box",
   borderRadius: "50%",
   border: "3px solid rgba(243,243,243,0.3)",
-  borderTopColor: "#F3F3F3",
+  borderTopColor: fixedColor.shellGrey,
   animation: "tk-spin 1s linear infinite",
 };
 

@@ -1,14 +1,13 @@
 import type { ReactNode } from "react";
-import { MyCustomRoute, Nav, State, bindState, navigatorKey, showDialog } from "../../toolkit";
-import { pages } from "../../common/pages";
+import { openPage } from "../../common/navigation";
+import { State, bindState, navigatorKey, showDialog } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { iconShow } from "../../common/api/icons";
-import { iconSize, tq } from "../../common/api/light_theme";
+import { iconSize, tq, fixedColor } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { externalLinkIcon } from "../../common/api/external_links";
-import { BASE_URL } from "../../common/api/constants";
-import { validPassword } from "../../common/api/requests";
+import { RequestFailure, sendOrRefusal, validPassword } from "../../common/api/requests";
 import {
   bodyLgPrimary,
   bodyMdPrimary,
@@ -22,14 +21,14 @@ import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { KRUser } from "../../classes_definition/kr_user";
 import type { Country } from "../../classes_definition/country";
 import { asMap, decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";
-import { http, type HttpResponse } from "../../platform/http";
+import type { HttpResponse } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { urlLauncher } from "../../platform/url_launcher";
 import { isValidEmail, trimRight } from "./sign_in_checks";
 import { screenSize } from "./language_selector";
 import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_widgets/my_overlay_container";
 import { SIGN_IN_FAILED, coachSignIn, type RoadEnd } from "./sign_in_road";
-import { ButtonSpinner, errorInfoCard, fieldIds, finishRoad, formField, openPage, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
+import { ButtonSpinner, ErrorInfoCard, fieldIds, finishRoad, FormField, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
 
 const CTX = "_CreateUserPage";
 
@@ -48,7 +47,6 @@ export class _CreateUserPage extends State<Record<string, never>> {
   private readonly fieldId = fieldIds("create");
   passwordController = "";
   passwordAgainController = "";
-  registerResponse: HttpResponse | null = null;
   storage = secureStorage;
   emailValid = true;
   passValid = true;
@@ -83,13 +81,13 @@ export class _CreateUserPage extends State<Record<string, never>> {
     this.setState(() => {
       this.languageMenuOpen = false;
       const code = textOf(entry.domain);
-      Controller.lang = code;
+      Controller.setLang(code);
       void this.storage.write("lang", code).catch(() => undefined);
       void this.rootScope.solveTranslations(code).catch(() => undefined);
     });
 
   alreadyAUser = (): void => {
-    void navigatorKey.currentState?.pushAndRemoveUntil(new MyCustomRoute(() => pages.element("LoginPage")), () => false);
+    void openPage("LoginPage", {}, "clear");
   };
 
   onSubmit = async (): Promise<void> => {
@@ -119,13 +117,12 @@ export class _CreateUserPage extends State<Record<string, never>> {
         this.setState(() => (this.loading = false));
         return;
       }
-      const res = await http.post(
-        BASE_URL + "mobile/user/register",
-        JSON.stringify({ email: this.emailText, password: this.passwordText, lang: Controller.lang, testUser: 0 }),
-      );
-      this.registerResponse = res;
-      if (res.status === 200 || res.status === 301) await this.success(res);
-      else this.refused(res);
+      const res = await sendOrRefusal("mobile/user/register", {
+        body: { email: this.emailText, password: this.passwordText, lang: Controller.lang, testUser: 0 },
+        headers: "none",
+      });
+      if (res instanceof RequestFailure) this.refused(res.body);
+      else await this.success(res);
     } catch {
       showSignInToast(SIGN_IN_FAILED);
       this.setState(() => (this.loading = false));
@@ -139,8 +136,8 @@ export class _CreateUserPage extends State<Record<string, never>> {
     await secureStorage.write("password", password);
     const answer = asMap(decodeJson(res.body), "registration answer");
     setYearEnd(answer["yearEnd"] === true);
-    Controller.user = KRUser.fromJson(answer);
-    Controller.token = textOf(answer["handball_token"] ?? answer["Vazodizo-Token"]);
+    Controller.setUser(KRUser.fromJson(answer));
+    Controller.setToken(textOf(answer["handball_token"] ?? answer["Vazodizo-Token"]));
     // From here on the new coach is signed in like at the sign-in page: teams, week and start page.
     let end: RoadEnd;
     try {
@@ -151,17 +148,17 @@ export class _CreateUserPage extends State<Record<string, never>> {
     if (end.kind === "stay") {
       // Nothing to open for this account yet: the sign-in page, from which the coach can go on.
       showSignInToast(end.toast);
-      if (this.mounted) openPage("LoginPage", {}, true);
+      if (this.mounted) void openPage("LoginPage", {}, "clear");
       return;
     }
     await finishRoad(end, () => this.mounted);
   }
 
-  private refused(res: HttpResponse): void {
+  private refused(body: string): void {
     this.setState(() => (this.loading = false));
     let message = "";
     try {
-      const data = decodeJson(res.body);
+      const data = decodeJson(body);
       message = isJsonMap(data) ? textOf(data["message"]) : "";
     } catch {
       message = "";
@@ -173,14 +170,14 @@ export class _CreateUserPage extends State<Record<string, never>> {
   showDialogSingleButton(title: string, text: string, buttonText: string): Promise<unknown> {
     return showDialog(
       () => (
-        <div role="alertdialog" aria-label={title} style={{ background: "#fff", borderRadius: 4, padding: 24, maxWidth: "85vw" }}>
+        <div role="alertdialog" aria-label={title} style={{ background: fixedColor.white, borderRadius: 4, padding: 24, maxWidth: "85vw" }}>
           <h2 style={{ ...bodyLgPrimary, margin: "0 0 12px" }}>{title}</h2>
           <p style={{ ...bodyMdPrimary, margin: "0 0 20px" }}>{text}</p>
           <div style={{ display: "flex", justifyContent: "flex-end" }}>
             <button
               type="button"
               onClick={() => {
-                void Nav.pushAndRemoveUntil(new MyCustomRoute(() => pages.element("CreateUserPage")), () => false);
+                void openPage("CreateUserPage", {}, "clear");
               }}
               style={redButtonStyle()}
             >
@@ -216,12 +213,12 @@ export class _CreateUserPage extends State<Record<string, never>> {
               alignItems: "center",
               background: "none",
               border: 0,
-              borderBottom: c === last ? 0 : "1px solid #DEDEDE",
+              borderBottom: c === last ? 0 : `1px solid ${fixedColor.greyDE}`,
               cursor: "pointer",
             }}
           >
             <span style={{ width: "10vw", display: "flex", justifyContent: "center", padding: 3 }}>
-              {iconShow(flagIcon(c.domain, current), size, size, "#EA214B")}
+              {iconShow(flagIcon(c.domain, current), size, size, fixedColor.brandRed)}
             </span>
             <span style={{ marginLeft: 10, ...(current ? bodyLgPrimary : bodyMdPrimary) }}>{t1(c.language, CTX)}</span>
           </button>
@@ -250,16 +247,16 @@ export class _CreateUserPage extends State<Record<string, never>> {
               aria-label={t1("Change language", CTX)}
               aria-expanded={this.languageMenuOpen}
               onClick={this._toggleDropdown5}
-              style={{ width: 32, height: 32, padding: 3, background: "none", border: 0, cursor: "pointer" }}
+              className="kr-plain-button" style={{ width: 32, height: 32, padding: 3 }}
             >
-              {iconShow(flagIcon(Controller.lang, false), 24, 24, "#EA214B")}
+              {iconShow(flagIcon(Controller.lang, false), 24, 24, fixedColor.brandRed)}
             </button>
           </div>
           <MyOverlayContainer
             show={this.languageMenuOpen}
             position={new MyOverlayContainerPosition(screenSize().width * 0.3, -8)}
             child={
-              <div style={{ background: "#fff", boxShadow: "0 3px 10px rgba(0,0,0,0.3)" }}>
+              <div style={{ background: fixedColor.white, boxShadow: "0 3px 10px rgba(0,0,0,0.3)" }}>
                 <div role="listbox" aria-label={t1("Change language", CTX)} style={{ width: "65vw", padding: "8px 0", borderRadius: 4 }}>
                   {this.renderCountriesRows()}
                 </div>
@@ -268,7 +265,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
           />
           <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 8 }}>
             <h1 style={{ ...headingXxl, margin: 0 }}>{t1("Create new user", CTX)}</h1>
-            <button type="button" onClick={this.alreadyAUser} style={{ background: "none", border: 0, cursor: "pointer" }}>
+            <button type="button" onClick={this.alreadyAUser} className="kr-plain-button">
               <span style={headingSmLink}>{t1("Already a user", CTX)}</span>
             </button>
           </div>
@@ -280,31 +277,20 @@ export class _CreateUserPage extends State<Record<string, never>> {
               void this.onSubmit();
             }}
           >
-            {formField({
-              id: this.fieldId("email"),
-              label: t1("Email address", CTX),
-              labelStyle: bodySmSecondary,
-              value: this.emailController,
-              type: "email",
-              inputMode: "email",
-              error: emailError,
-              normalBorder: "grey-200",
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+            <FormField id={this.fieldId("email")} label={t1("Email address", CTX)} labelStyle={bodySmSecondary} value={this.emailController} type="email" inputMode="email" error={emailError} normalBorder="grey-200" inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.emailController = text;
                   this.emailText = trimRight(text);
                   this.validateValue(this.emailText, 1, "emailValid");
-                }),
-            })}
-            {emailError && errorInfoCard("Email error", "This is not valid email addres please check again.", this._toggleDropdown1)}
+                })} />
+            {emailError && <ErrorInfoCard title="Email error" message="This is not valid email addres please check again." onClose={this._toggleDropdown1} />}
             {this.passwordInfoOpen && (
               <div role="note" style={{ marginTop: 20, background: tq("bg-light-grey-color"), borderRadius: 4, width: "88.7vw", maxWidth: "100%", padding: "12px 0 21px 28px", boxSizing: "border-box", boxShadow: "0 1px 3px rgba(0,0,0,0.25)" }}>
                 <div style={{ display: "flex", alignItems: "flex-start" }}>
-                  {iconShow("general/icon/tq-info-filled", info.width, info.height, tq("info-warning-primary-color") ?? "#EA214B")}
+                  {iconShow("general/icon/tq-info-filled", info.width, info.height, tq("info-warning-primary-color") ?? fixedColor.brandRed)}
                   <span style={{ ...bodyLgPrimary, flex: 1, marginLeft: 12 }}>{t1("Password Info title", CTX)}</span>
                   <button type="button" aria-label={t1("Close", CTX)} onClick={this._toggleDropdown} style={{ marginRight: 12, background: "none", border: 0 }}>
-                    {iconShow("general/icon/tq-close", iconSize("xl").width, iconSize("xl").height, tq("icon-primary-color") ?? "#000")}
+                    {iconShow("general/icon/tq-close", iconSize("xl").width, iconSize("xl").height, tq("icon-primary-color") ?? fixedColor.black)}
                   </button>
                 </div>
                 <p style={{ ...bodyMdPrimary, margin: "12px 28px 0 0" }}>{t1("Password info text", CTX)}</p>
@@ -318,64 +304,30 @@ export class _CreateUserPage extends State<Record<string, never>> {
                 onClick={this._toggleDropdown}
                 style={{ order: 2, width: 16, height: 16, padding: 0, marginLeft: 6, background: "none", border: 0 }}
               >
-                {iconShow("general/icon/tq-info-outline", 16, 16, tq("icon-primary-color") ?? "#000")}
+                {iconShow("general/icon/tq-info-outline", 16, 16, tq("icon-primary-color") ?? fixedColor.black)}
               </button>
             </div>
-            {formField({
-              id: this.fieldId("password"),
-              label: t1("Password", CTX),
-              labelStyle: bodySmSecondary,
-              value: this.passwordController,
-              type: "password",
-              autoComplete: "new-password",
-              error: passError,
-              normalBorder: "grey-200",
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+            <FormField id={this.fieldId("password")} label={t1("Password", CTX)} labelStyle={bodySmSecondary} value={this.passwordController} type="password" autoComplete="new-password" error={passError} normalBorder="grey-200" inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.passwordController = text;
                   this.passwordText = trimRight(text);
                   this.validateValue(this.passwordText, 3, "passValid");
                   if (this.passwordText === this.passwordAgainText) this.mismatchOpen = false;
-                }),
-            })}
+                })} />
             {passError &&
-              errorInfoCard(
-                "Password error",
-                "Create user page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter.",
-                this._toggleDropdown2,
-              )}
+              <ErrorInfoCard title="Password error" message="Create user page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter." onClose={this._toggleDropdown2} />}
             <div style={{ height: 20 }} />
-            {formField({
-              id: this.fieldId("password-again"),
-              label: t1("Password again", CTX),
-              labelStyle: bodySmSecondary,
-              value: this.passwordAgainController,
-              type: "password",
-              autoComplete: "new-password",
-              error: pass1Error,
-              normalBorder: "grey-200",
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+            <FormField id={this.fieldId("password-again")} label={t1("Password again", CTX)} labelStyle={bodySmSecondary} value={this.passwordAgainController} type="password" autoComplete="new-password" error={pass1Error} normalBorder="grey-200" inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.passwordAgainController = text;
                   this.passwordAgainText = trimRight(text);
                   this.validateValue(this.passwordAgainText, 3, "passValid1");
                   if (this.passwordText === this.passwordAgainText) this.mismatchOpen = false;
-                }),
-            })}
+                })} />
             {pass1Error &&
-              errorInfoCard(
-                "Password error",
-                "Create user page 2 Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter.",
-                this._toggleDropdown3,
-              )}
+              <ErrorInfoCard title="Password error" message="Create user page 2 Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter." onClose={this._toggleDropdown3} />}
             {this.mismatchOpen &&
-              errorInfoCard(
-                "Passwords do not match",
-                "Your passwords do not match, please correct your input, and try again.",
-                this._toggleDropdown4,
-              )}
+              <ErrorInfoCard title="Passwords do not match" message="Your passwords do not match, please correct your input, and try again." onClose={this._toggleDropdown4} />}
             <button type="submit" aria-busy={this.loading} style={{ ...redButtonStyle(), marginTop: 28, display: "flex", alignItems: "center" }}>
               {t1("Create user", CTX).toUpperCase()}
               {this.loading && <ButtonSpinner color={tq("bg-white-color")} />}
@@ -383,12 +335,12 @@ export class _CreateUserPage extends State<Record<string, never>> {
           </form>
           <p style={{ ...bodyMdPrimary, marginTop: 60 }}>{t1("By creating account you accept Korvath", CTX)}</p>
           <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2, paddingBottom: 70 }}>
-            <button type="button" onClick={() => this.openLink("URL_termsAndConditions")} style={linkButton}>
+            <button type="button" onClick={() => this.openLink("URL_termsAndConditions")} className="kr-link-button">
               <span style={headingMdLink}>{t1("Terms and conditiones", CTX)}</span>
             </button>
             {externalLinkIcon("URL_termsAndConditions", CTX)}
             <span style={bodyMdPrimary}>{t1(" and ", CTX)}</span>
-            <button type="button" onClick={() => this.openLink("URL_privacyPolicy")} style={linkButton}>
+            <button type="button" onClick={() => this.openLink("URL_privacyPolicy")} className="kr-link-button">
               <span style={headingMdLink}>{t1("privacy policy", CTX)}</span>
             </button>
             {externalLinkIcon("URL_privacyPolicy", CTX)}
@@ -400,8 +352,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
 }
 
 const redButtonStyle = () =>
-  redButton("12px 2vw", { color: "#fff", fontFamily: "Roboto, sans-serif", fontWeight: 500, fontSize: 16 });
+  redButton("12px 2vw", { color: fixedColor.white, fontFamily: "Roboto, sans-serif", fontWeight: 500, fontSize: 16 });
 
-const linkButton = { background: "none", border: 0, padding: 0, cursor: "pointer" } as const;
 
 export const CreateUserPage = bindState(() => new _CreateUserPage(), "CreateUserPage");

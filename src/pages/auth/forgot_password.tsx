@@ -1,17 +1,16 @@
 import type { ReactNode } from "react";
-import { MyCustomRoute, State, bindState, navigatorKey } from "../../toolkit";
-import { pages } from "../../common/pages";
+import { openPage } from "../../common/navigation";
+import { State, bindState, navigatorKey } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
-import { BASE_URL } from "../../common/api/constants";
 import { bodyMdPrimary, headingSmInverted, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
 import { Controller, online } from "../../classes_definition/controller";
-import { decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";
-import { http } from "../../platform/http";
+import { decodeJson, isJsonMap } from "../../classes_definition/json_read";
+import { sendOrNull } from "../../common/api/requests";
 import { isValidEmail, trimRight } from "./sign_in_checks";
-import { ButtonSpinner, errorInfoCard, fieldIds, formField, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
+import { ButtonSpinner, ErrorInfoCard, fieldIds, FormField, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
 
 const CTX = "_ForgotPasswordPage";
 const ALREADY_SENT = "Check your , you already have sent reset email";
@@ -56,13 +55,12 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
   };
 
   async sendResetPassword(): Promise<void> {
-    const res = await http.post(
-      BASE_URL + "users/reset",
-      JSON.stringify({ email: this.emailController, lang: Controller.lang }),
-      { Accept: "application/json", "Content-Type": "application/json", "Vazodizo-Token": textOf(Controller.token) },
-    );
+    const res = await sendOrNull("users/reset", {
+      body: { email: this.emailController, lang: Controller.lang },
+      headers: "json",
+    });
     if (!this.mounted) return;
-    if (res.status !== 200 && res.status !== 301) {
+    if (!res) {
       // A refused request must not look like a slow one: say it failed, and stay on the page.
       this.setState(() => (this.sending = false));
       showSignInToast({ title: "Reset password", message: "The request failed. Please check your connection and try again." });
@@ -81,7 +79,7 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
   }
 
   cancel = (): void => {
-    void navigatorKey.currentState?.pushAndRemoveUntil(new MyCustomRoute(() => pages.element("LoginPage")), () => false);
+    void openPage("LoginPage", {}, "clear");
   };
 
   override build(): ReactNode {
@@ -100,26 +98,16 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
               void this.onReset();
             }}
           >
-            {formField({
-              id: this.fieldId("email"),
-              label: t1("Email address*", CTX),
-              placeholder: t1("Email", CTX),
-              value: this.emailController,
-              type: "email",
-              inputMode: "email",
-              error,
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+            <FormField id={this.fieldId("email")} label={t1("Email address*", CTX)} placeholder={t1("Email", CTX)} value={this.emailController} type="email" inputMode="email" error={error} inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.emailController = text;
                   this.emailText = trimRight(text);
                   this.validateValue(this.emailText);
-                }),
-            })}
-            {error && errorInfoCard("Email error", "This is not valid email addres please check again.", this._toggleDropdown)}
+                })} />
+            {error && <ErrorInfoCard title="Email error" message="This is not valid email addres please check again." onClose={this._toggleDropdown} />}
             {this.emailText == null &&
               this.emailEmptyShown &&
-              errorInfoCard("Email error", "Email should not be empty.", this._toggleDropdown1)}
+              <ErrorInfoCard title="Email error" message="Email should not be empty." onClose={this._toggleDropdown1} />}
             <div style={{ display: "flex", alignItems: "center", gap: 16, marginTop: 28 }}>
               <button
                 type="submit"
@@ -129,7 +117,7 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
                 <span style={headingSmInverted}>{t1("Reset password", CTX.toUpperCase())}</span>
                 {this.sending && <ButtonSpinner color={tq("bg-white-color")} />}
               </button>
-              <button type="button" onClick={this.cancel} style={{ background: "none", border: 0, cursor: "pointer" }}>
+              <button type="button" onClick={this.cancel} className="kr-plain-button">
                 <span style={headingSmLink}>{t1("Cancel", CTX)}</span>
               </button>
             </div>

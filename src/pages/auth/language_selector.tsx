@@ -2,7 +2,7 @@
 // of offered languages that floats above the page.
 import type { CSSProperties, ReactNode } from "react";
 import { iconShow } from "../../common/api/icons";
-import { iconSize, tq } from "../../common/api/light_theme";
+import { iconSize, tq, fixedColor } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../../common/theme/font_definitions";
 import { Controller } from "../../classes_definition/controller";
@@ -21,13 +21,13 @@ export { languageName, offeredLanguages };
  */
 export function chooseLanguage(language: Language, rootScope: RootScope): void {
   const code = textOf(language.domain);
-  Controller.lang = code;
+  Controller.setLang(code);
   void secureStorage.write("lang", code).catch(() => undefined);
   void rootScope.solveTranslations(code).catch(() => undefined);
 }
 
 /** The tappable "Change language" row with the language icon. */
-export function changeLanguageRow(opts: {
+export function ChangeLanguageButton(opts: {
   onTap: () => void;
   size: "xl" | "xxl";
   textStyle?: CSSProperties;
@@ -36,7 +36,7 @@ export function changeLanguageRow(opts: {
   expanded: boolean;
 }): ReactNode {
   const s = iconSize(opts.size);
-  const icon = iconShow("general/icon/tq-language", s.width, s.height, tq(opts.iconColor ?? "icon-secondary-color") ?? "#666");
+  const icon = iconShow("general/icon/tq-language", s.width, s.height, tq(opts.iconColor ?? "icon-secondary-color") ?? fixedColor.grey40);
   return (
     <div style={{ display: "flex", justifyContent: "flex-end" }}>
       <button
@@ -46,7 +46,7 @@ export function changeLanguageRow(opts: {
           e.stopPropagation();
           opts.onTap();
         }}
-        style={{ display: "flex", alignItems: "center", gap: 4, background: "none", border: 0, padding: 0, cursor: "pointer" }}
+        className="kr-link-button" style={{ display: "flex", alignItems: "center", gap: 4 }}
       >
         <span style={opts.textStyle ?? bodyLgPrimary}>{t1("Change language", "languageSelector")}</span>
         {opts.boxed ? <span style={{ width: 32, height: 32, padding: 3, boxSizing: "border-box", display: "inline-flex" }}>{icon}</span> : icon}
@@ -56,7 +56,13 @@ export function changeLanguageRow(opts: {
 }
 
 /** The rows of the offered languages; the current one is filled and bold. */
-export function languageRows(languages: readonly Language[] | null | undefined, onTap: (l: Language) => void): ReactNode {
+function LanguageRows({
+  languages,
+  onTap,
+}: {
+  languages: readonly Language[] | null | undefined;
+  onTap: (l: Language) => void;
+}): ReactNode {
   return (
     <div role="listbox" aria-label={t1("Change language", "languageSelector")} style={{ display: "flex", flexWrap: "wrap" }}>
       {offeredLanguages(languages).map((l) => {
@@ -71,7 +77,7 @@ export function languageRows(languages: readonly Language[] | null | undefined, 
               e.stopPropagation();
               onTap(l);
             }}
-            style={{ height: 52, margin: "0 10px", display: "flex", alignItems: "center", background: "none", border: 0, padding: 0, cursor: "pointer" }}
+            className="kr-link-button" style={{ height: 52, margin: "0 10px", display: "flex", alignItems: "center" }}
           >
             <span
               style={{
@@ -95,8 +101,26 @@ export function languageRows(languages: readonly Language[] | null | undefined, 
   );
 }
 
-/** The floating card, `left` and `top` in pixels from the screen's top-left corner. */
-export function languageCard(show: boolean, left: number, top: number, content: ReactNode): ReactNode {
+/**
+ * The language menu of the sign-in pages: a floating card, `left` and `top` in pixels from the
+ * screen's top-left corner, with a row for each offered language (none while offline).
+ */
+export function LanguageMenu({
+  show,
+  left,
+  top,
+  languages,
+  onChoose,
+  offline = false,
+}: {
+  show: boolean;
+  left: number;
+  top: number;
+  languages: readonly Language[] | null | undefined;
+  onChoose: (l: Language) => void;
+  offline?: boolean;
+}): ReactNode {
+  const content = offline ? null : <LanguageRows languages={languages} onTap={onChoose} />;
   return (
     <MyOverlayContainer
       show={show}
@@ -104,7 +128,7 @@ export function languageCard(show: boolean, left: number, top: number, content: 
       child={
         <div
           style={{
-            background: tq("bg-white-color") ?? "#fff",
+            background: tq("bg-white-color") ?? fixedColor.white,
             borderRadius: 16,
             boxShadow: "0 3px 10px rgba(0,0,0,0.3)",
           }}

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { MyCustomRoute, State, bindState, navigatorKey } from "../../toolkit";
-import { pages } from "../../common/pages";
+import { openPage } from "../../common/navigation";
+import { CoverWatch, State, bindState, navigatorKey } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { tq } from "../../common/api/light_theme";
@@ -12,8 +12,8 @@ import type { Language } from "../../classes_definition/language";
 import { secureStorage } from "../../platform/secure_storage";
 import { isPhoneLogin, isValidEmail, trimRight } from "./sign_in_checks";
 import { SIGN_IN_FAILED, coachSignIn, playerSignInFromLoginPage, readStored, type RoadEnd } from "./sign_in_road";
-import { ButtonSpinner, errorInfoCard, fieldIds, finishRoad, formField, redButton, SPIN_KEYFRAMES, unfocus } from "./sign_in_ui";
-import { changeLanguageRow, chooseLanguage, languageCard, languageRows, screenSize } from "./language_selector";
+import { ButtonSpinner, ErrorInfoCard, fieldIds, finishRoad, FormField, redButton, SPIN_KEYFRAMES, unfocus } from "./sign_in_ui";
+import { ChangeLanguageButton, LanguageMenu, chooseLanguage, screenSize } from "./language_selector";
 
 const CTX = "_LoginPage";
 
@@ -37,9 +37,25 @@ export class _LoginPage extends State<Record<string, never>> {
   private passwordTouched = false;
 
   override initState(): void {
-    Controller.user = null;
+    Controller.setUser(null);
     this.listenTo(this.rootScope);
     void this.load();
+    this.watch = new CoverWatch(() => this.followLanguage());
+  }
+
+  private watch!: CoverWatch;
+
+  override dispose(): void {
+    this.watch.dispose();
+  }
+
+  /** A language chosen on a page above this one: its translations are fetched on return. */
+  private followLanguage(): void {
+    if (Controller.lang === this.lastLanguage || !Controller.lang) return;
+    const lang = Controller.lang;
+    this.lastLanguage = lang;
+    this.setState();
+    void this.rootScope.solveTranslations(lang).catch(() => undefined);
   }
 
   async load(): Promise<void> {
@@ -127,20 +143,15 @@ export class _LoginPage extends State<Record<string, never>> {
   };
 
   openForgotPassword = (): void => {
-    void navigatorKey.currentState?.push(new MyCustomRoute(() => pages.element("ForgotPasswordPage")));
+    void openPage("ForgotPasswordPage");
   };
 
   // The account creation page has no other way in: a new coach starts here.
   openCreateUser = (): void => {
-    void navigatorKey.currentState?.push(new MyCustomRoute(() => pages.element("CreateUserPage")));
+    void openPage("CreateUserPage");
   };
 
   override build(): ReactNode {
-    if (Controller.lang !== this.lastLanguage && Controller.lang) {
-      const lang = Controller.lang;
-      this.lastLanguage = lang;
-      void this.rootScope.solveTranslations(lang).catch(() => undefined);
-    }
     const emailError = !this.emailValid && this.emailErrorOpen;
     const passwordError = !this.passwordValid && this.passwordErrorOpen;
     return (
@@ -151,8 +162,14 @@ export class _LoginPage extends State<Record<string, never>> {
           style={{ padding: "16px 5vw 70px" }}
           onClick={() => this.languageMenuOpen && this.setState(() => (this.languageMenuOpen = false))}
         >
-          {changeLanguageRow({ onTap: this._toggleDropdown2, size: "xxl", expanded: this.languageMenuOpen })}
-          {languageCard(this.languageMenuOpen, screenSize().width * 0.3, screenSize().height * 0.15, languageRows(this.rootScope.languages, this._onTapLanguage))}
+          <ChangeLanguageButton onTap={this._toggleDropdown2} size="xxl" expanded={this.languageMenuOpen} />
+          <LanguageMenu
+            show={this.languageMenuOpen}
+            left={screenSize().width * 0.3}
+            top={screenSize().height * 0.15}
+            languages={this.rootScope.languages}
+            onChoose={this._onTapLanguage}
+          />
           <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Log in page", CTX)}</h1>
           <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>{t1("Please type your email address and password bellow", CTX)}</p>
           <form
@@ -162,47 +179,24 @@ export class _LoginPage extends State<Record<string, never>> {
               void this.onLogIn();
             }}
           >
-            {formField({
-              id: this.fieldId("email"),
-              label: t1("Email address*", CTX),
-              value: this.emailController,
-              type: "email",
-              inputMode: "email",
-              autoComplete: "username",
-              error: emailError,
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+            <FormField id={this.fieldId("email")} label={t1("Email address*", CTX)} value={this.emailController} type="email" inputMode="email" autoComplete="username" error={emailError} inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.emailTouched = true;
                   this.emailController = text;
                   this.emailText = trimRight(text);
                   this.validateValue(this.emailText, 1);
-                }),
-            })}
+                })} />
             {emailError &&
-              errorInfoCard("Email error", "This is not valid email addres please check again.", this._toggleDropdown)}
-            {formField({
-              id: this.fieldId("password"),
-              label: t1("Password", CTX),
-              value: this.passwordController,
-              type: "password",
-              autoComplete: "current-password",
-              error: passwordError,
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+              <ErrorInfoCard title="Email error" message="This is not valid email addres please check again." onClose={this._toggleDropdown} />}
+            <FormField id={this.fieldId("password")} label={t1("Password", CTX)} value={this.passwordController} type="password" autoComplete="current-password" error={passwordError} inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.passwordTouched = true;
                   this.passwordController = text;
                   this.passwordText = trimRight(text);
                   this.validateValue(this.passwordText, 3);
-                }),
-            })}
+                })} />
             {passwordError &&
-              errorInfoCard(
-                "Password error",
-                "Login page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter.",
-                this._toggleDropdown1,
-              )}
+              <ErrorInfoCard title="Password error" message="Login page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter." onClose={this._toggleDropdown1} />}
             <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 28, gap: 8 }}>
               <button
                 type="submit"
@@ -212,14 +206,14 @@ export class _LoginPage extends State<Record<string, never>> {
                 <span style={headingMdInverted}>{t1("LOG IN", CTX)}</span>
                 {this.loading && <ButtonSpinner color={tq("bg-white-color")} />}
               </button>
-              <button type="button" onClick={this.openForgotPassword} style={{ background: "none", border: 0, cursor: "pointer" }}>
+              <button type="button" onClick={this.openForgotPassword} className="kr-plain-button">
                 <span style={headingMdLink}>{t1("Forgot password", CTX)}</span>
               </button>
             </div>
           </form>
           <div style={{ marginTop: 28 }}>
             <span style={bodyMdPrimary}>{t1("New to Korvath?", CTX)} </span>
-            <button type="button" onClick={this.openCreateUser} style={{ background: "none", border: 0, padding: 0, cursor: "pointer" }}>
+            <button type="button" onClick={this.openCreateUser} className="kr-link-button">
               <span style={headingMdLink}>{t1("Create new user", CTX)}</span>
             </button>
           </div>

@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
+import { fixedColor } from "../../common/api/light_theme";
 import { State, bindState } from "../../toolkit";
 import { holdNoConnectionNotice } from "../../custom_widgets/toast_widget";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;
 
 const textStyle = {
-  color: "#FFFFFF",
+  color: fixedColor.white,
   textAlign: "center",
   fontFamily: "Roboto, sans-serif",
   fontSize: 18,
@@ -33,7 +34,7 @@ export class _NoInternetPage extends State<Record<string, never>> {
           inset: 0,
           display: "flex",
           flexDirection: "column",
-          background: "linear-gradient(to top right, #A2286A 0%, #EA214C 33%, #F26A43 66%, #F7D969 100%)",
+          background: fixedColor.brandGradient,
         }}
       >
         <div style={{ height: "10vh" }} />

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { State, bindState } from "../../toolkit";
+import { openPage } from "../../common/navigation";
+import { CoverWatch, State, bindState } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { bdUserDetails200, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
@@ -8,11 +9,9 @@ import { Controller, deviceLocale } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
 import type { Language } from "../../classes_definition/language";
-import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth, type PhoneAuthError } from "../../platform/phone_auth";
-import { BASE_URL } from "../../common/api/constants";
-import { tokenHeaderLower } from "../../common/api/requests";
+import { RequestFailure, sendOrRefusal } from "../../common/api/requests";
 import { SIGN_IN_FAILED } from "./sign_in_road";
 import {
   exampleLabelNumber,
@@ -24,8 +23,8 @@ import {
   sortCountries,
   type PhoneCountry,
 } from "./sign_in_checks";
-import { errorInfoCard, fieldIds, formField, openPage, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
-import { changeLanguageRow, chooseLanguage, languageCard, languageRows, screenSize } from "./language_selector";
+import { ErrorInfoCard, fieldIds, FormField, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
+import { ChangeLanguageButton, LanguageMenu, chooseLanguage, screenSize } from "./language_selector";
 
 export { fetchData };
 
@@ -74,13 +73,36 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
   private reselectTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
-    Controller.user = null;
+    Controller.setUser(null);
     this.isResendCode = this.widget.isResendCode;
     this.listenTo(this.rootScope);
-    void fetchData().then(() => this.setState());
+    this.watch = new CoverWatch(() => this.followLanguage());
+    void fetchData().then(() => {
+      this.setState();
+      // The country is chosen once more a second after the phone library has come.
+      if (!this.reselectTimer)
+        this.reselectTimer = setTimeout(() => {
+          this.setState(() => {
+            this.chooseCountry();
+            this.countryReselected = true;
+          });
+        }, 1000);
+    });
+  }
+
+  private watch!: CoverWatch;
+
+  /** A language chosen on a page above this one: its translations are fetched on return. */
+  private followLanguage(): void {
+    if (this.lastLanguage === Controller.lang || !Controller.lang) return;
+    const lang = Controller.lang;
+    this.lastLanguage = lang;
+    this.setState();
+    void this.rootScope.solveTranslations(lang).catch(() => undefined);
   }
 
   override dispose(): void {
+    this.watch.dispose();
     if (this.reselectTimer) clearTimeout(this.reselectTimer);
   }
 
@@ -152,8 +174,12 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
     const storedPhone = await this.storage.read("firebaseUserPhone");
     this.sameNumber = storedPhone === international.replace(/\s/g, "");
 
-    const res = await http.post(BASE_URL + "mobile/player/exists", JSON.stringify({ phone: typed }), tokenHeaderLower());
-    if (res.status < 200 || res.status > 305) {
+    const res = await sendOrRefusal("mobile/player/exists", {
+      body: { phone: typed },
+      headers: "tokenLower",
+      success: "range",
+    });
+    if (res instanceof RequestFailure) {
       // An error page that is not JSON still gets the failure toast.
       let message = SIGN_IN_FAILED.message;
       try {
@@ -191,7 +217,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
           void (async () => {
             await this.storage.write("firebaseAuthVerificationId", textOf(verificationId));
             await this.storage.write("phone", typed);
-            if (this.mounted) openPage("PlayerLoginPageValidatePhone", {}, true);
+            if (this.mounted) void openPage("PlayerLoginPageValidatePhone", {}, "clear");
           })();
         },
         verificationCompleted: (credential) => {
@@ -215,22 +241,6 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
     this.deviceRegion = regionOf(deviceLocale ?? (typeof navigator !== "undefined" ? navigator.language : null));
     sortCountries(this.countries);
     this.chooseCountry();
-    if (this.lastLanguage !== Controller.lang && Controller.lang) {
-      const lang = Controller.lang;
-      void this.rootScope.solveTranslations(lang).then(
-        () => (this.lastLanguage = lang),
-        () => undefined,
-      );
-      this.lastLanguage = lang;
-    }
-    if (!this.countryReselected && !this.reselectTimer) {
-      this.reselectTimer = setTimeout(() => {
-        this.setState(() => {
-          this.chooseCountry();
-          this.countryReselected = true;
-        });
-      }, 1000);
-    }
     const country = this.selectedCountry;
     const error = !this.phoneValid && this.phoneErrorOpen;
     return (
@@ -241,8 +251,14 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
           style={{ padding: "16px 5vw 70px" }}
           onClick={() => this.languageMenuOpen && this.setState(() => (this.languageMenuOpen = false))}
         >
-          {changeLanguageRow({ onTap: this._toggleDropdown2, size: "xl", boxed: true, expanded: this.languageMenuOpen })}
-          {languageCard(this.languageMenuOpen, screenSize().width * 0.3, screenSize().height * 0.16, languageRows(this.rootScope.languages, this._onTapLanguage))}
+          <ChangeLanguageButton onTap={this._toggleDropdown2} size="xl" boxed expanded={this.languageMenuOpen} />
+          <LanguageMenu
+            show={this.languageMenuOpen}
+            left={screenSize().width * 0.3}
+            top={screenSize().height * 0.16}
+            languages={this.rootScope.languages}
+            onChoose={this._onTapLanguage}
+          />
           <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Log in - player", CTX)}</h1>
           <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>{t1("Please type your phone number", CTX)}</p>
           {!this.phoneValid && (
@@ -276,18 +292,8 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
               void this.onButton();
             }}
           >
-            {formField({
-              id: this.fieldId("phone"),
-              label: t1("Phone number ", CTX) + " " + exampleLabelNumber(country) + " )",
-              value: this.phoneController,
-              type: "tel",
-              inputMode: "tel",
-              placeholder: t1("Phone number", CTX),
-              error,
-              inputStyle: bodyMdPrimary,
-              onChange: (text) => this.setState(() => (this.phoneController = text)),
-            })}
-            {error && errorInfoCard("Phone error", "This is not valid phone number please check again.", this._toggleDropdown)}
+            <FormField id={this.fieldId("phone")} label={t1("Phone number ", CTX) + " " + exampleLabelNumber(country) + " )"} value={this.phoneController} type="tel" inputMode="tel" placeholder={t1("Phone number", CTX)} error={error} inputStyle={bodyMdPrimary} onChange={(text) => this.setState(() => (this.phoneController = text))} />
+            {error && <ErrorInfoCard title="Phone error" message="This is not valid phone number please check again." onClose={this._toggleDropdown} />}
             <button
               type="submit"
               aria-busy={this.buttonBusy}

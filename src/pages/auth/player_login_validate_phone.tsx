@@ -1,20 +1,19 @@
 import type { ReactNode } from "react";
+import { openPage } from "../../common/navigation";
 import { State, bindState } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
-import { BASE_URL } from "../../common/api/constants";
-import { tokenHeaderLower } from "../../common/api/requests";
+import { RequestFailure, sendOrRefusal } from "../../common/api/requests";
 import { bodyMdPrimary, bodyMdWarning, headingMdInverted, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
 import { Controller, deviceLocale } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
-import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
 import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_checks";
 import { SIGN_IN_FAILED, playerSignInToExercises } from "./sign_in_road";
-import { fieldIds, finishRoad, formField, openPage, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
+import { fieldIds, finishRoad, FormField, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
 
 const CTX = "_PlayerLoginPageValidatePhone";
 
@@ -42,10 +41,17 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
   private codeTyped = false;
 
   override initState(): void {
-    Controller.user = null;
+    Controller.setUser(null);
     this.listenTo(this.rootScope);
     void this.phoneLibraryReady.then(() => this.setState());
     void this.load();
+    // The country rule runs once more a second in, when the phone library has settled.
+    this.refreshTimer = setTimeout(() => {
+      this.setState(() => {
+        this.countryRule();
+        this.countryRefreshed = true;
+      });
+    }, 1000);
   }
 
   override dispose(): void {
@@ -109,9 +115,8 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
       showSignInToast({ title: "Error saving data", message: "The country of the phone number is unknown." });
       return;
     }
-    const res = await http.post(
-      BASE_URL + "players/newlogin",
-      JSON.stringify({
+    const res = await sendOrRefusal("players/newlogin", {
+      body: {
         phone,
         password: account.uid,
         repassword: account.uid,
@@ -121,10 +126,11 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
         phoneCode: country.phoneCode,
         countryCode: country.countryCode,
         isValidPhone: 1,
-      }),
-      tokenHeaderLower(),
-    );
-    if (res.status < 200 || res.status > 305) {
+      },
+      headers: "tokenLower",
+      success: "range",
+    });
+    if (res instanceof RequestFailure) {
       let message = "";
       try {
         message = textOf(asMap(decodeJson(res.body))["message"]);
@@ -142,21 +148,13 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
     await finishRoad(end, () => this.mounted);
   }
 
-  sendAgain = (): void => openPage("PlayerLoginPage", { isResendCode: true }, true);
+  sendAgain = (): void => void openPage("PlayerLoginPage", { isResendCode: true }, "clear");
 
   override build(): ReactNode {
     this.deviceRegion = regionOf(deviceLocale ?? (typeof navigator !== "undefined" ? navigator.language : null));
     if (this.countries.length === 0) this.countries = phoneCountries();
     sortCountries(this.countries);
     this.countryRule();
-    if (!this.countryRefreshed && !this.refreshTimer) {
-      this.refreshTimer = setTimeout(() => {
-        this.setState(() => {
-          this.countryRule();
-          this.countryRefreshed = true;
-        });
-      }, 1000);
-    }
     return (
       <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
         <style>{SPIN_KEYFRAMES}</style>
@@ -176,22 +174,13 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
               void this.onNext();
             }}
           >
-            {formField({
-              id: this.fieldId("code"),
-              label: t1("Code", CTX),
-              value: this.codeController,
-              inputMode: "numeric",
-              autoComplete: "one-time-code",
-              error: false,
-              inputStyle: bodyMdPrimary,
-              onChange: (text) =>
+            <FormField id={this.fieldId("code")} label={t1("Code", CTX)} value={this.codeController} inputMode="numeric" autoComplete="one-time-code" error={false} inputStyle={bodyMdPrimary} onChange={(text) =>
                 this.setState(() => {
                   this.codeTyped = true;
                   this.codeController = text;
                   this.validateValue(text.replace(/\s+$/u, ""));
-                }),
-            })}
-            <button type="button" onClick={this.sendAgain} style={{ background: "none", border: 0, padding: "16px 0", cursor: "pointer" }}>
+                })} />
+            <button type="button" onClick={this.sendAgain} className="kr-plain-button" style={{ padding: "16px 0" }}>
               <span style={headingSmLink}>{t1("Send confirmation code one more time", CTX)}</span>
             </button>
             <div>

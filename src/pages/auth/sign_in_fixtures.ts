@@ -78,18 +78,18 @@ export function fakeBackend(opts: {
 
 /** A fresh run of the app: no user, token or selection. */
 export function resetRun(): void {
-  Controller.user = null;
-  Controller.token = null;
-  Controller.lang = "en";
-  Controller.defLang = "en";
-  Controller.selectedTeam = null;
-  Controller.visibleTeams = 0;
-  Controller.sessions = null;
-  Controller.time = null;
-  Controller.weekNo = null;
-  Controller.weekStart = null;
-  Controller.selectedTop = 1;
-  Controller.selectedBottom = 2;
+  Controller.setUser(null);
+  Controller.setToken(null);
+  Controller.setLang("en");
+  Controller.setDefLang("en");
+  Controller.setSelectedTeam(null);
+  Controller.setVisibleTeams(0);
+  Controller.setSessions(null);
+  Controller.setTime(null);
+  Controller.setWeekNo(null);
+  Controller.setWeekStart(null);
+  Controller.setSelectedTop(1);
+  Controller.setSelectedBottom(2);
   setYearEnd(null);
   setOnline(true);
   setDownloadedTranslations(null);

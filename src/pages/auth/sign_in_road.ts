@@ -1,15 +1,20 @@
 // The session set-up that follows a sign-in: requests, stored keys and app-wide state. Each road
 // answers where it ends (a RoadEnd) and the page that ran it shows the toast and opens the page.
-import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
-import { BASE_URL } from "../../common/api/constants";
-import { checkUserDeviceIsStored, idSegment, tokenHeaderLower } from "../../common/api/requests";
+import {
+  RequestFailure,
+  checkUserDeviceIsStored,
+  idSegment,
+  sendOrNull,
+  sendOrRefusal,
+} from "../../common/api/requests";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team, markVisibleTeams, parseTeams, sortTeamsByAge } from "../../classes_definition/team";
 import { loadWeekOf, teamWeekRequest } from "../../common/api/week_plans";
 import { asMap, decodeJson, isJsonMap, textOf, type JsonMap } from "../../classes_definition/json_read";
 import type { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import type { PageName } from "../../common/navigation";
 
 export interface ToastText {
   title: string;
@@ -21,7 +26,7 @@ export interface ToastText {
 export type RoadEnd =
   | {
       kind: "open";
-      page: string;
+      page: PageName;
       props: Record<string, unknown>;
       /** true: every page goes; false: only the page that ran the road is replaced. */
       clearStack: boolean;
@@ -51,10 +56,7 @@ export const roadTimers = {
   wait: (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms)),
 };
 
-/** Now in whole seconds since the epoch, rounded from milliseconds. */
-export function nowSeconds(): number {
-  return Math.round(Date.now() / 1000);
-}
+import { nowSeconds } from "../../common/clock";
 
 /** A stored key as text: an absent key reads "null". */
 export async function readStored(key: string): Promise<string> {
@@ -99,11 +101,8 @@ function sessionToken(answer: JsonMap, primary: string, other: string): string {
  * shared teams, the selected team and its week, the month list, and the week page.
  */
 export async function coachSignIn(email: string, password: string, rootScope: RootScope): Promise<RoadEnd> {
-  const res = await http.post(
-    BASE_URL + "token/issue",
-    JSON.stringify({ email, password, lang: Controller.lang }),
-  );
-  if (res.status !== 200 && res.status !== 301) return { kind: "stay", toast: WRONG_CREDENTIALS };
+  const res = await sendOrNull("token/issue", { body: { email, password, lang: Controller.lang }, headers: "none" });
+  if (!res) return { kind: "stay", toast: WRONG_CREDENTIALS };
 
   await secureStorage.write("autologin", "true");
   const answer = asMap(decodeJson(res.body), "sign-in answer");
@@ -115,16 +114,20 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
   await secureStorage.write("userId", textOf(userMap["userId"]));
   const club = isJsonMap(userMap["club"]) ? userMap["club"] : null;
   await secureStorage.write("clubId", club ? textOf(club["clubId"]) : "null");
-  Controller.token = sessionToken(answer, "handball_token", "Vazodizo-Token");
-  await secureStorage.write("token", Controller.token);
+  const token = sessionToken(answer, "handball_token", "Vazodizo-Token");
+  Controller.setToken(token);
+  await secureStorage.write("token", token);
   await secureStorage.write("login", res.body);
   const signInTime = nowSeconds();
 
   const user = KRUser.fromJson(userMap);
-  const shared = await http.get(BASE_URL + "mobile/teams/shared/" + idSegment(await readStored("userId")), tokenHeaderLower());
-  if (shared.status >= 200 && shared.status <= 305) user.teams.push(...parseTeams(shared.body));
+  const shared = await sendOrNull("mobile/teams/shared/" + idSegment(await readStored("userId")), {
+    headers: "tokenLower",
+    success: "range",
+  });
+  if (shared) user.teams.push(...parseTeams(shared.body));
   sortTeamsByAge(user.teams);
-  Controller.user = user;
+  Controller.setUser(user);
   registerDevice();
   let count = markVisibleTeams(user);
   Controller.setVisibleTeams(count);
@@ -206,7 +209,7 @@ export function preparePlayerTeam(user: KRUser, answer: JsonMap): Team | null {
  * the first visible team is selected. Null when no team is visible.
  */
 function startPlayerOfTeams(user: KRUser): Team | null {
-  Controller.user = user;
+  Controller.setUser(user);
   registerDevice();
   Controller.setVisibleTeams(markVisibleTeams(user));
   // A hidden team is never the one shown: the first team the player is offered.
@@ -219,7 +222,7 @@ function startPlayerOfTeams(user: KRUser): Team | null {
 function startPlayerOfOneTeam(user: KRUser, answer: JsonMap): Team | null {
   const team = preparePlayerTeam(user, answer);
   if (!team) return null;
-  Controller.user = user;
+  Controller.setUser(user);
   registerDevice();
   Controller.setSelectedTeam(team);
   return team;
@@ -230,12 +233,12 @@ function startPlayerOfOneTeam(user: KRUser, answer: JsonMap): Team | null {
  * week page of the player's team.
  */
 export async function playerSignInFromLoginPage(phone: string, password: string, emailText: string): Promise<RoadEnd> {
-  const res = await http.post(
-    BASE_URL + "mobile/player/login",
-    JSON.stringify({ phone, password, lang: Controller.lang }),
-    tokenHeaderLower(),
-  );
-  if (res.status < 200 || res.status > 305) {
+  const res = await sendOrNull("mobile/player/login", {
+    body: { phone, password, lang: Controller.lang },
+    headers: "tokenLower",
+    success: "range",
+  });
+  if (!res) {
     await secureStorage.write("autologin", "false");
     return { kind: "open", page: "LoginPage", props: {}, clearStack: false, toast: WRONG_CREDENTIALS, delayMs: 3000 };
   }
@@ -281,10 +284,14 @@ export async function playerSignInToExercises(
   password: string,
   opts: { road: "sms" | "auto"; storedPhone?: string; rootScope: RootScope },
 ): Promise<RoadEnd> {
-  const res = await http.post(BASE_URL + "mobile/player/login", JSON.stringify({ phone, password }), tokenHeaderLower());
+  const res = await sendOrRefusal("mobile/player/login", {
+    body: { phone, password },
+    headers: "tokenLower",
+    success: "range",
+  });
   let time = nowSeconds();
   if (opts.road === "auto") Controller.setTime(time);
-  if (res.status < 200 || res.status > 305) {
+  if (res instanceof RequestFailure) {
     await secureStorage.write("autologin", "false");
     if (opts.road === "auto") {
       return { kind: "open", page: "LoginPage", props: {}, clearStack: false, toast: WRONG_CREDENTIALS };

@@ -1,17 +1,16 @@
 // Screen pieces and page changes shared by the sign-in pages.
 import type { CSSProperties, ReactNode } from "react";
-import { MyCustomRoute, navigatorKey } from "../../toolkit";
 import { showToast } from "../../custom_widgets/toast_widget";
-import { pages } from "../../common/pages";
-import { tq } from "../../common/api/light_theme";
+import { openPage } from "../../common/navigation";
+import { fixedColor, tq } from "../../common/api/light_theme";
 import { roadTimers, type RoadEnd, type ToastText } from "./sign_in_road";
 
-export { errorInfoCard, fieldIds, formField } from "../../custom_widgets/form_fields";
+export { ErrorInfoCard, fieldIds, FormField } from "../../custom_widgets/form_fields";
 
 /** The red raised button of the sign-in forms; the space around its content is each page's own. */
 export function redButton(padding: string, extra: CSSProperties = {}): CSSProperties {
   return {
-    background: tq("border-red-color") ?? "#EA214B",
+    background: tq("border-red-color") ?? fixedColor.brandRed,
     border: 0,
     borderRadius: 4,
     boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
@@ -32,15 +31,6 @@ export function unfocus(): void {
   el?.blur?.();
 }
 
-/** Opens a page by name in a page route: in place of the top page, or as the only page. */
-export function openPage(name: string, props: Record<string, unknown>, clearStack: boolean): void {
-  const nav = navigatorKey.currentState;
-  if (!nav) return;
-  const route = new MyCustomRoute(() => pages.element(name, props));
-  if (clearStack) void nav.pushAndRemoveUntil(route, () => false);
-  else void nav.pushReplacement(route);
-}
-
 /**
  * Shows where a road ended. A page that has gone meanwhile (`isLive` false) opens nothing, so a
  * late answer cannot pull the user off the page they moved to.
@@ -50,7 +40,7 @@ export async function finishRoad(end: RoadEnd, isLive: () => boolean): Promise<v
   if (end.kind === "stay") return;
   if (end.delayMs) await roadTimers.wait(end.delayMs);
   if (!isLive()) return;
-  openPage(end.page, end.props, end.clearStack);
+  void openPage(end.page, end.props, end.clearStack ? "clear" : "replace");
 }
 
 /** The button spinner: 20 × 20, stroke 3. */
@@ -64,7 +54,7 @@ export function ButtonSpinner({ color }: { color: string | undefined }): ReactNo
         display: "inline-block",
         width: 14,
         height: 14,
-        border: `3px solid ${color ?? "#fff"}`,
+        border: `3px solid ${color ?? fixedColor.white}`,
         borderRightColor: "transparent",
         borderRadius: "50%",
         marginLeft: 16,
@@ -85,7 +75,7 @@ export function WaitingRing({ size = 30, color }: { size?: number; color: string
         display: "inline-block",
         width: size - 6,
         height: size - 6,
-        border: `3px solid ${color ?? "#EA214B"}`,
+        border: `3px solid ${color ?? fixedColor.brandRed}`,
         borderRightColor: "transparent",
         borderRadius: "50%",
         animation: "kr-spin 0.8s linear infinite",

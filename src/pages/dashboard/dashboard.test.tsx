@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { shownColor } from "../../testing/css";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { pages } from "../../common/pages";
 import { Controller } from "../../classes_definition/controller";
@@ -135,7 +136,7 @@ describe("focus areas", () => {
       "training",
     ]);
     const titleColour = (area: string) =>
-      (document.querySelector(`[data-area=${area}] h3`) as HTMLElement).style.background;
+      shownColor((document.querySelector(`[data-area=${area}] h3`) as HTMLElement).style.background);
     expect(titleColour("technical")).toBe(rgb("#FFE0E0"));
     expect(titleColour("goalkeepers")).toBe(titleColour("physics"));
     expect(within(cards[0] as HTMLElement).getByText("Throwing and catching.")).toBeInTheDocument();

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { bindState } from "../../toolkit";
-import { HexColor } from "../../common/api/light_theme";
+import { HexColor, fixedColor } from "../../common/api/light_theme";
 import { bodyLgPrimary, bodyXlPrimary, headingXl } from "../../common/theme/font_definitions";
 import { JsonParseError, isJsonMap, type JsonMap } from "../../classes_definition/json_read";
 import { DashboardFrame, contentText } from "./dashboard_frame";
@@ -84,7 +84,7 @@ export function showStats(stats: Stat[]): ReactNode {
                     height: 20,
                     borderRadius: 10,
                     overflow: "hidden",
-                    background: colour(s.statBackgroundColor, "#D8D8D9"),
+                    background: colour(s.statBackgroundColor, fixedColor.statTrack),
                   }}
                 >
                   <div
@@ -92,7 +92,7 @@ export function showStats(stats: Stat[]): ReactNode {
                     style={{
                       height: "100%",
                       width: `${fraction * 100}%`,
-                      background: colour(s.statColor, "#ff0000"),
+                      background: colour(s.statColor, fixedColor.statFill),
                     }}
                   />
                 </div>

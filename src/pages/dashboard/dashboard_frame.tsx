@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import { State } from "../../toolkit";
 import { analytics } from "../../platform/analytics";
 import { checkIsConnected } from "../../common/api/connectivity";
-import { navigatorKey } from "../../toolkit";
+import { CoverWatch, navigatorKey } from "../../toolkit";
 import { Controller, online } from "../../classes_definition/controller";
 import { RootScope, RootScopeContext } from "../../classes_definition/root_scope_controller_mvc";
 import { JsonParseError, isJsonMap, type JsonMap } from "../../classes_definition/json_read";
@@ -132,7 +132,17 @@ export abstract class DashboardFrame extends State<DashboardProps> {
     this.teamId = this.widget.teamId ?? null;
     const given = this.widget.content ?? this.widget.data;
     this.content = isJsonMap(given) ? given : {};
+    this.watch = new CoverWatch(() => this.shown());
+    this.shown();
     this.loadData();
+  }
+
+  private watch!: CoverWatch;
+
+  /** On the first showing and each return to the page. */
+  private shown(): void {
+    Controller.setSelectedBottom(1);
+    void analytics.setCurrentScreen(this.screenName).catch(() => undefined);
   }
 
   /** Clears the loading flag a millisecond after creation; nothing is fetched. */
@@ -141,6 +151,7 @@ export abstract class DashboardFrame extends State<DashboardProps> {
   }
 
   override dispose(): void {
+    this.watch.dispose();
     if (this.timer) clearTimeout(this.timer);
   }
 
@@ -179,9 +190,7 @@ export abstract class DashboardFrame extends State<DashboardProps> {
 
   build(): ReactNode {
     this.teamId = Controller.selectedTeam?.id ?? null;
-    Controller.setSelectedBottom(1);
     this.tab = Controller.selectedTop;
-    void analytics.setCurrentScreen(this.screenName).catch(() => undefined);
     const background = tq("bg-light-grey-color");
     return (
       <RootScopeContext.Provider value={this.rootScope}>

@@ -121,11 +121,13 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
     this.restart();
   };
 
-  /** The empty notice's close: no search, all libraries, from the first page. */
+  /** The empty notice's close: no search, all libraries (lists with a filter), from the first page. */
   private onCloseInfo = (): void => {
     this.searchText = "";
-    this.libId = 0;
-    Controller.selectedLibId = 0;
+    if (this.settings.hasFilter) {
+      this.libId = 0;
+      Controller.selectedLibId = 0;
+    }
     this.restart();
   };
 

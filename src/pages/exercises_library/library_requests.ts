@@ -4,6 +4,7 @@ import { ExerciseDetail } from "../../classes_definition/exercise_detail";
 import { ExerciseRow } from "../../classes_definition/exercise_row";
 import { JsonParseError, asMap, reqList, type JsonMap } from "../../classes_definition/json_read";
 import { pathId, request, send, textSegment } from "../../common/api/requests";
+import { fetchExercise } from "../../common/api/workout_requests";
 import type { ListPage, PageRequest } from "../../common/paged_list";
 import type { HttpClient } from "../../platform/http";
 import { ExFocusArea } from "./ex_focus_area_model";
@@ -125,17 +126,13 @@ export function decodeExerciseDetail(json: unknown): ExerciseDetail {
   return ExerciseDetail.fromJson(asMap(json[0], "exercise"));
 }
 
-/** One exercise's detail; `coachPath` asks by the user id whoever is signed in (focus-area lists). */
+/** One exercise's detail; `coachPath` reads it by the user id also for a player (focus-area lists). */
 export function fetchExerciseDetail(exerciseId: number | null, coachPath = false): Promise<ExerciseDetail> {
   const user = Controller.user;
-  if (!user) throw new Error("an exercise needs a signed-in user");
-  const player = isPlayer() && !coachPath;
+  if (!coachPath || user?.isPlayer !== true) return fetchExercise(exerciseId);
   const path =
-    (player ? "mobile/player/exercises/" : "mobile/exercises/") +
-    [pathId(exerciseId), textSegment(Controller.lang), pathId(player ? user.playerId : user.userId)].join(
-      "/",
-    );
-  return request(path, { headers: "token", success: "range", parse: decodeExerciseDetail });
+    "mobile/exercises/" + [pathId(exerciseId), textSegment(Controller.lang), pathId(user.userId)].join("/");
+  return request(path, { headers: "token", parse: decodeExerciseDetail });
 }
 
 /** The focus areas of an age group; the answer is decoded on a background worker. */

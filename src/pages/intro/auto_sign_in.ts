@@ -1,20 +1,18 @@
 // The automatic sign-in of a returning coach or player with the credentials of the last sign-in.
-import { http } from "../../platform/http";
 import { secureStorage } from "../../platform/secure_storage";
-import { BASE_URL } from "../../common/api/constants";
 import { setCounterInAppBar } from "../../common/api/background_checks";
-import { checkUserDeviceIsStored, idSegment } from "../../common/api/requests";
+import { checkUserDeviceIsStored, idSegment, sendOrNull } from "../../common/api/requests";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { markVisibleTeams, parseTeams, sortTeamsByAge } from "../../classes_definition/team";
 import { asMap, decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";
 import type { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { nowSeconds } from "../../common/clock";
 import { isPhoneLogin, trimRight } from "../auth/sign_in_checks";
 import {
   NO_TEAM_OR_CLUB,
   WRONG_CREDENTIALS,
   firstVisibleTeam,
-  nowSeconds,
   playerSignInToExercises,
   readStored,
   showTeamWeek,
@@ -54,8 +52,8 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
     return playerSignInToExercises(trimRight(email), trimRight(password), { road: "auto", rootScope });
   }
 
-  const res = await http.post(BASE_URL + "token/issue", JSON.stringify({ email, password }));
-  if (res.status !== 200 && res.status !== 301) {
+  const res = await sendOrNull("token/issue", { body: { email, password }, headers: "none" });
+  if (!res) {
     await secureStorage.write("autologin", "false");
     return toLogin(WRONG_CREDENTIALS);
   }
@@ -69,21 +67,21 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
   await secureStorage.write("userId", textOf(userMap["userId"]));
   const club = isJsonMap(userMap["club"]) ? userMap["club"] : null;
   await secureStorage.write("clubId", club ? textOf(club["clubId"]) : "null");
-  Controller.token = textOf(answer["Vazodizo-Token"] ?? answer["handball_token"]);
+  Controller.setToken(textOf(answer["Vazodizo-Token"] ?? answer["handball_token"]));
   await secureStorage.write("login", res.body);
   const answerTime = nowSeconds();
   const userId = await readStored("userId");
   const user = KRUser.fromJson(userMap);
 
-  const shared = await http.get(BASE_URL + "mobile/teams/shared/" + idSegment(userId), { "Vazodizo-Token": textOf(Controller.token) });
-  if (shared.status < 200 || shared.status > 305) {
+  const shared = await sendOrNull("mobile/teams/shared/" + idSegment(userId), { headers: "token", success: "range" });
+  if (!shared) {
     await secureStorage.write("autologin", "false");
     return toLogin(CANT_LOAD_DATA);
   }
   user.teams.push(...parseTeams(shared.body));
   sortTeamsByAge(user.teams);
 
-  Controller.user = user;
+  Controller.setUser(user);
   await counter();
   const count = markVisibleTeams(user);
   Controller.setVisibleTeams(count);

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { MyCustomRoute, State, bindState, navigatorKey } from "../../toolkit";
-import { pages } from "../../common/pages";
+import { openPage } from "../../common/navigation";
+import { State, bindState, navigatorKey } from "../../toolkit";
 import { checkConnection, checkIsConnected } from "../../common/api/connectivity";
 import { RootModel, iconShow } from "../../common/api/icons";
-import { iconSize, tq } from "../../common/api/light_theme";
+import { iconSize, tq, fixedColor } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { bodyMdInverted, headingMdInverted, headingMdLink } from "../../common/theme/font_definitions";
 import { Controller, online } from "../../classes_definition/controller";
@@ -12,8 +12,8 @@ import type { Language } from "../../classes_definition/language";
 import { textOf } from "../../classes_definition/json_read";
 import { secureStorage } from "../../platform/secure_storage";
 import { SIGN_IN_FAILED } from "../auth/sign_in_road";
-import { SPIN_KEYFRAMES, WaitingRing, finishRoad, openPage, showSignInToast } from "../auth/sign_in_ui";
-import { chooseLanguage, languageCard, languageRows, screenSize } from "../auth/language_selector";
+import { SPIN_KEYFRAMES, WaitingRing, finishRoad, showSignInToast } from "../auth/sign_in_ui";
+import { LanguageMenu, chooseLanguage, screenSize } from "../auth/language_selector";
 import { autoSignIn } from "./auto_sign_in";
 
 export const INTRO_VIDEO = `${import.meta.env.BASE_URL}assets/videos/korvath_app_intro.mp4`;
@@ -46,6 +46,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
     this.listenTo(this.rootScope);
     void this.checkUserOrDeviceLanguage().catch(() => undefined);
     this.startTimeout();
+    this.scheduleIconCheck();
     this.startOpacity();
     this.startLogin();
   }
@@ -82,7 +83,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
     const choice = found ? textOf(found.domain) : Controller.defLang;
     if (choice == null) return null;
     void this.storage.write("lang", choice).catch(() => undefined);
-    Controller.lang = choice;
+    Controller.setLang(choice);
     await this.rootScope.solveTranslations(choice).catch(() => undefined);
     this.setState(() => (this.languageDone = true));
     return choice;
@@ -143,7 +144,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
       this.buttonsOpacity = 1.0;
     });
     if (online !== true) {
-      void navigatorKey.currentState?.pushReplacement(new MyCustomRoute(() => pages.element("NoInternetPage")));
+      void openPage("NoInternetPage", {}, "replace");
     }
   }
 
@@ -169,7 +170,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
     } catch {
       // No answer is not a refusal: the next start tries again.
       showSignInToast(SIGN_IN_FAILED);
-      if (this.mounted) openPage("LoginPage", {}, false);
+      if (this.mounted) void openPage("LoginPage", {}, "replace");
     }
   }
 
@@ -182,7 +183,14 @@ export class _RedaduruZovor extends State<Record<string, never>> {
         RootModel._svgicons = list;
       }
     });
+    this.scheduleIconCheck();
   };
+
+  /** Looks for the icons again after a while, until they are there. */
+  private scheduleIconCheck(): void {
+    if (!this.iconsLoaded && !this.iconTimer)
+      this.iconTimer = setTimeout(this.checkIconsAreLoaded, introTimes.iconCheck);
+  }
 
   _toggleDropdown = (): void => this.setState(() => (this.languageOverlayShown = !this.languageOverlayShown));
   _onTapLanguage = (language: Language): void =>
@@ -201,14 +209,13 @@ export class _RedaduruZovor extends State<Record<string, never>> {
     if (online === true) {
       this.setState(() => (this.languageOverlayShown = false));
       const props = page === "PlayerLoginPage" ? { isResendCode: false } : {};
-      void nav.pushReplacement(new MyCustomRoute(() => pages.element(page, props)));
+      void openPage(page, props, "replace");
     } else {
       void nav.pushReplacementNamed("/NoInternet");
     }
   };
 
   override build(): ReactNode {
-    if (!this.iconsLoaded && !this.iconTimer) this.iconTimer = setTimeout(this.checkIconsAreLoaded, introTimes.iconCheck);
     return (
       <RootScopeContext.Provider value={this.rootScope}>
         <style>{SPIN_KEYFRAMES}</style>
@@ -220,14 +227,14 @@ export class _RedaduruZovor extends State<Record<string, never>> {
   /** Sizes are read only when the buttons layer draws: until then start-up may still be reading them. */
   private languageIcon(): ReactNode {
     const xl = iconSize("xl");
-    return iconShow("general/icon/tq-language", xl.width, xl.height, tq("icon-inverted-color") ?? "#fff");
+    return iconShow("general/icon/tq-language", xl.width, xl.height, tq("icon-inverted-color") ?? fixedColor.white);
   }
 
   customBuild(): ReactNode {
     const ready = this.videoSize !== null || this.videoFailed;
     const wide = typeof window !== "undefined" && window.innerWidth >= 600;
     return (
-      <div style={{ position: "fixed", inset: 0, background: "#000", overflow: "hidden" }}>
+      <div style={{ position: "fixed", inset: 0, background: fixedColor.black, overflow: "hidden" }}>
         {!this.videoFailed && (
           <video
             src={INTRO_VIDEO}
@@ -242,8 +249,8 @@ export class _RedaduruZovor extends State<Record<string, never>> {
         )}
         {ready && this.loading && (
           <div style={{ position: "absolute", left: 0, right: 0, top: "50%", bottom: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
-            <WaitingRing size={36} color="#FFFFFF" />
-            <p style={{ color: "#FFFFFF", textAlign: "center", whiteSpace: "pre-wrap", fontFamily: "Roboto, sans-serif" }}>
+            <WaitingRing size={36} color={fixedColor.white} />
+            <p style={{ color: fixedColor.white, textAlign: "center", whiteSpace: "pre-wrap", fontFamily: "Roboto, sans-serif" }}>
               {this.languageDone ? t1("Please wait while we are loading your data", CTX) : "  \n\n"}
             </p>
           </div>
@@ -255,18 +262,20 @@ export class _RedaduruZovor extends State<Record<string, never>> {
                 type="button"
                 aria-expanded={this.languageOverlayShown}
                 onClick={this._toggleDropdown}
-                style={{ display: "flex", alignItems: "center", gap: 4, background: "none", border: 0, cursor: "pointer" }}
+                className="kr-plain-button" style={{ display: "flex", alignItems: "center", gap: 4 }}
               >
                 <span style={bodyMdInverted}>{t1("Change language", "languageSelector")}</span>
                 {this.languageIcon()}
               </button>
             </div>
-            {languageCard(
-              this.languageOverlayShown,
-              screenSize().width * 0.3,
-              screenSize().width * (wide ? 0.1 : 0.2),
-              online === false ? null : languageRows(this.rootScope.languages, this._onTapLanguage),
-            )}
+            <LanguageMenu
+              show={this.languageOverlayShown}
+              left={screenSize().width * 0.3}
+              top={screenSize().width * (wide ? 0.1 : 0.2)}
+              languages={this.rootScope.languages}
+              onChoose={this._onTapLanguage}
+              offline={online === false}
+            />
             <div style={{ flex: 1 }} onClick={() => this.setState(() => (this.languageOverlayShown = false))} />
             <div style={{ textAlign: "center" }}>
               <h2 style={{ ...headingMdInverted, margin: "0 0 12px" }}>{t1("Already a member", CTX)}</h2>
@@ -279,7 +288,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
                 </button>
               </div>
               <div style={{ height: "35vh", display: "flex", alignItems: "center", justifyContent: "center", padding: "0 24px" }}>
-                <p style={{ color: tq("text-inverted-color") ?? "#fff", textAlign: "center", fontFamily: "Roboto, sans-serif" }}>
+                <p style={{ color: tq("text-inverted-color") ?? fixedColor.white, textAlign: "center", fontFamily: "Roboto, sans-serif" }}>
                   {t1("Text about onboarding", CTX)}
                 </p>
               </div>
@@ -292,7 +301,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
 }
 
 const whiteButton = {
-  background: "#FFFFFF",
+  background: fixedColor.white,
   border: 0,
   borderRadius: 4,
   boxShadow: "0 2px 4px rgba(0,0,0,0.3)",

@@ -8,12 +8,14 @@ import { WeekCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { WeekLine, YearWeekSwitch, type ViewChoice } from "./week_line";
 import { moveWeek, openYearOfNow } from "./week_move";
-import { nowSeconds, timeStampToDayDate } from "./tp_time";
-import { replaceWith, userClubId } from "./tp_nav";
+import { nowSeconds } from "../../common/clock";
+import { timeStampToDayDate } from "./tp_time";
+import { openPage } from "../../common/navigation";
+import { userClubId } from "../../common/team_context";
 import { SessionOpener } from "./tp_open_session";
 
 const CONTEXT = "_ListViewSessions";
-export const SPONSOR_CH = `${import.meta.env.BASE_URL}assets/images/dropbox/sponsor-ch-all-categories-small.png`;
+import { SPONSOR_CH } from "../../common/api/constants";
 
 export interface ListViewSessionsProps {
   sessions: Session[];
@@ -36,15 +38,19 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
   private async move(time: number | null, direction: 1 | -1): Promise<void> {
     const next = await moveWeek(time, direction, CONTEXT);
     if (next === null) return;
-    replaceWith("TpSessionsPage", {
-      ageGroupId: this.ageGroupId,
-      teamName: this.teamName,
-      userId: this.userId,
-      time: next,
-      clubId: this.clubId,
-      selectedTop: null,
-      weekNo: null,
-    });
+    void openPage(
+      "TpSessionsPage",
+      {
+        ageGroupId: this.ageGroupId,
+        teamName: this.teamName,
+        userId: this.userId,
+        time: next,
+        clubId: this.clubId,
+        selectedTop: null,
+        weekNo: null,
+      },
+      "replace",
+    );
   }
 
   _onTapLeft = (time: number | null) => this.move(time, -1);

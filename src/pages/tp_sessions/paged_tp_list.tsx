@@ -1,13 +1,12 @@
 import type { ReactNode } from "react";
-import { State, showModalBottomSheet } from "../../toolkit";
-import { http } from "../../platform/http";
+import { log } from "../../common/log";
+import { CoverWatch, State, showModalBottomSheet } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { Session } from "../../classes_definition/session";
-import { decodeJson } from "../../classes_definition/json_read";
 import { t1 } from "../../common/api/translations";
-import { iconSize, tokenText, tq } from "../../common/api/light_theme";
-import { backendUrl, jsonHeaders } from "../../common/api/requests";
+import { iconSize, tokenText, tq, fixedColor } from "../../common/api/light_theme";
+import { request } from "../../common/api/requests";
 import {
   bodyMdPrimary,
   bodySmPrimary,
@@ -25,12 +24,13 @@ import {
   showFailureToast,
   teamHeaderNameWidget,
 } from "./tp_shared";
-import { SessionCard, tokenIcon } from "./session_cards";
+import { tokenIcon } from "../../custom_widgets/widget_util";
+import { SessionCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { decodePageAnswer, PagedSessions, type PageAnswer, type PageQuery } from "./paged_sessions";
 import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
 import { SessionOpener } from "./tp_open_session";
-import { nav, type TeamContextProps } from "./tp_nav";
+import { nav, type TeamContextProps } from "../../common/navigation";
 
 /** What tells the all, favourite and own lists apart. */
 export interface PagedListSettings {
@@ -61,8 +61,128 @@ export async function fetchSessionPage(path: string, q: PageQuery): Promise<Page
     offset: q.offset,
     search: q.search,
   });
-  const res = await http.post(backendUrl(path), JSON.stringify(body), jsonHeaders());
-  return decodePageAnswer(decodeJson(res.body), Session.fromJson);
+  return request(path, {
+    body,
+    headers: "json",
+    success: "any",
+    parse: (data) => decodePageAnswer(data, Session.fromJson),
+  });
+}
+
+export interface PagedListHeaderProps {
+  settings: PagedListSettings;
+  /** The count shown beside the search: 0 above an empty list. */
+  count: number;
+  searchText: string;
+  onSearchText: (text: string) => void;
+  onSearch: () => void;
+  onClear: () => void;
+  filterName: string;
+  onFilter: () => void;
+  /** Shows the list's empty-result info box. */
+  noResults: boolean;
+  onCloseInfo: () => void;
+  /** What follows the header in the same row (the first session). */
+  children?: ReactNode;
+}
+
+/** The head of a paged list: team header, title, tabs, search, count and filter. */
+export function PagedListHeader({
+  settings: s,
+  count,
+  searchText,
+  onSearchText,
+  onSearch,
+  onClear,
+  filterName,
+  onFilter,
+  noResults,
+  onCloseInfo,
+  children,
+}: PagedListHeaderProps): ReactNode {
+  return (
+    <>
+      {teamHeaderNameWidget(Controller.selectedTeam, s.context, null)}
+      <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", s.context)}</h1>
+      <TopMenuSessions selectedTop={s.tab} />
+      <p style={bodyMdPrimary}>{t1(s.searchLine, s.context)}</p>
+      <form
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSearch();
+        }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          background: tq("bg-white-color"),
+          border: `1px solid ${tq("divider-line-light-color") ?? fixedColor.grey87}`,
+          borderRadius: 8,
+          padding: "0 4px",
+        }}
+      >
+        <button type="submit" aria-label={t1("Search", s.context)} style={iconButton}>
+          {tokenIcon("general/icon/tq-search", "xl", "icon-secondary-color")}
+        </button>
+        {/* A text field, not type="search": the browser would add its own clear button beside "Clear search". */}
+        <input
+          type="text"
+          role="searchbox"
+          enterKeyHint="search"
+          aria-label={t1(s.searchLine, s.context)}
+          placeholder={t1("Example: Warm up", s.context)}
+          value={searchText}
+          onChange={(e) => onSearchText(e.target.value)}
+          style={{
+            ...bodyMdPrimary,
+            flex: 1,
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            padding: "12px 4px",
+          }}
+        />
+        <button
+          type="button"
+          aria-label={t1("Clear search", s.context)}
+          style={iconButton}
+          onClick={onClear}
+        >
+          {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
+        </button>
+      </form>
+      <div
+        style={{ display: "flex", justifyContent: "space-between", alignItems: "center", margin: "12px 0" }}
+      >
+        <span style={bodySmPrimary} data-testid="result-count">
+          {`${count} ${t1("training plans", s.context)}`}
+        </span>
+        {s.hasFilter ? (
+          <button
+            type="button"
+            className="kr-link-button"
+            style={headingSmLink}
+            onClick={onFilter}
+          >
+            {`${t1("Filter:", s.context)} ${filterName}`}
+          </button>
+        ) : null}
+      </div>
+      {noResults ? (
+        <>
+          <InfoBox text={s.emptyText} onClose={onCloseInfo} />
+          {Controller.user?.isPlayer === true ? (
+            s.playerSpaceUnderInfo ? (
+              <div style={{ height: 70 }} />
+            ) : null
+          ) : (
+            <AskMeForHelpWidget />
+          )}
+        </>
+      ) : null}
+      {children}
+    </>
+  );
 }
 
 /** The paged training-plan list; the three pages differ only by their settings. */
@@ -76,16 +196,21 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   private stopViewport: (() => void) | null = null;
   private opener!: SessionOpener;
 
+  private watch!: CoverWatch;
+
   override initState(): void {
+    // The screen is reported when the page shows and when it is uncovered, not per keystroke.
+    reportScreen(this.settings.screenName);
+    this.watch = new CoverWatch(() => reportScreen(this.settings.screenName));
     this.opener = new SessionOpener(this.settings.context);
     this.list = new PagedSessions<Session>(
       (q) => {
-        if (this.settings.marksFavouritesTab) Controller.selectedTop = 4;
+        if (this.settings.marksFavouritesTab) Controller.setSelectedTop(4);
         return fetchSessionPage(this.settings.path, q);
       },
       () => this.setState(),
       (e) => {
-        console.log("paged list", e);
+        log("paged list", e);
         showFailureToast(this.settings.context);
       },
       Controller.selectedLibId,
@@ -103,6 +228,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   }
 
   override dispose(): void {
+    this.watch.dispose();
     this.list.close();
     this.stopViewport?.();
   }
@@ -119,12 +245,12 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   /** The info card's close: no search, all libraries, from the first page. */
   private onCloseInfo = (): void => {
     this.searchText = "";
-    Controller.selectedLibId = 0;
+    Controller.setSelectedLibId(0);
     void this.list.reset({ search: "", libraryFilter: 0 });
   };
 
   _onTapFilter = (id: number): void => {
-    Controller.selectedLibId = id;
+    Controller.setSelectedLibId(id);
     void this.list.reset({ libraryFilter: id, search: this.searchText });
   };
 
@@ -158,94 +284,26 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     return Controller.user?.isPlayer === true ? null : <AskMeForHelpWidget />;
   }
 
-  pageHeader(index?: number): ReactNode {
-    const s = this.settings;
-    const count = index === undefined ? 0 : (this.list.count ?? 0);
+  private header(index?: number): ReactNode {
     return (
-      <>
-        {teamHeaderNameWidget(Controller.selectedTeam, s.context, null)}
-        <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", s.context)}</h1>
-        <TopMenuSessions selectedTop={s.tab} />
-        <p style={bodyMdPrimary}>{t1(s.searchLine, s.context)}</p>
-        <form
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            this._onTapSearch();
-          }}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            background: tq("bg-white-color"),
-            border: `1px solid ${tq("divider-line-light-color") ?? "#ddd"}`,
-            borderRadius: 8,
-            padding: "0 4px",
-          }}
-        >
-          <button type="submit" aria-label={t1("Search", s.context)} style={iconButton}>
-            {tokenIcon("general/icon/tq-search", "xl", "icon-secondary-color")}
-          </button>
-          {/* A text field, not type="search": the browser would add its own clear button beside "Clear search". */}
-          <input
-            type="text"
-            role="searchbox"
-            enterKeyHint="search"
-            aria-label={t1(s.searchLine, s.context)}
-            placeholder={t1("Example: Warm up", s.context)}
-            value={this.searchText}
-            onChange={(e) => this.setState(() => (this.searchText = e.target.value))}
-            style={{
-              ...bodyMdPrimary,
-              flex: 1,
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              padding: "12px 4px",
-            }}
-          />
-          <button
-            type="button"
-            aria-label={t1("Clear search", s.context)}
-            style={iconButton}
-            onClick={this._onTapCancelSearch}
-          >
-            {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
-          </button>
-        </form>
-        <div
-          style={{ display: "flex", justifyContent: "space-between", alignItems: "center", margin: "12px 0" }}
-        >
-          <span style={bodySmPrimary} data-testid="result-count">
-            {`${count} ${t1("training plans", s.context)}`}
-          </span>
-          {s.hasFilter ? (
-            <button
-              type="button"
-              style={{ ...headingSmLink, ...linkButton }}
-              onClick={() => void this._showBottomSheet()}
-            >
-              {`${t1("Filter:", s.context)} ${this.filterName()}`}
-            </button>
-          ) : null}
-        </div>
-        {index === undefined && this.list.noResults ? (
-          <>
-            <InfoBox text={s.emptyText} onClose={this.onCloseInfo} />
-            {Controller.user?.isPlayer === true ? (
-              s.playerSpaceUnderInfo ? (
-                <div style={{ height: 70 }} />
-              ) : null
-            ) : (
-              <AskMeForHelpWidget />
-            )}
-          </>
-        ) : null}
-        {index !== undefined ? this.renderRow(index) : null}
-      </>
+      <PagedListHeader
+        settings={this.settings}
+        count={index === undefined ? 0 : (this.list.count ?? 0)}
+        searchText={this.searchText}
+        onSearchText={(text) => this.setState(() => (this.searchText = text))}
+        onSearch={this._onTapSearch}
+        onClear={this._onTapCancelSearch}
+        filterName={this.filterName()}
+        onFilter={() => void this._showBottomSheet()}
+        noResults={index === undefined && this.list.noResults}
+        onCloseInfo={this.onCloseInfo}
+      >
+        {index !== undefined ? this.row(index) : null}
+      </PagedListHeader>
     );
   }
 
-  renderRow(index: number): ReactNode {
+  private row(index: number): ReactNode {
     return <SessionCard session={this.list.items[index]} context={this.settings.context} onTap={this._onTapItem} />;
   }
 
@@ -254,7 +312,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     if (index === 0) {
       return (
         <>
-          {this.pageHeader(0)}
+          {this.header(0)}
           {count === 1 ? (
             <>
               {this.helpCard()}
@@ -266,7 +324,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     }
     return (
       <>
-        {this.renderRow(index)}
+        {this.row(index)}
         {index + 1 === count ? (
           <>
             {this.helpCard()}
@@ -279,7 +337,6 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
 
   build() {
     const s = this.settings;
-    reportScreen(s.screenName);
     if (!Controller.user) return <div />;
     const items = this.list.items;
     const xl = iconSize("xl");
@@ -293,7 +350,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
             iconName="general/icon/tq-filter"
             iconWidth={xl.width}
             iconHeight={xl.height}
-            iconColor={tokenText("icon-inverted-color") ?? "#FFFFFF"}
+            iconColor={tokenText("icon-inverted-color") ?? fixedColor.white}
             backgroundColor={tq("link-primary-color")}
           />
         </div>
@@ -302,7 +359,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
       <TpFrame overlay={filterButton}>
         {items.length === 0 ? (
           <RefreshScroll>
-            <div style={{ padding: "0 16px" }}>{this.pageHeader()}</div>
+            <div style={{ padding: "0 16px" }}>{this.header()}</div>
             <div style={{ height: 70 }} />
           </RefreshScroll>
         ) : (
@@ -330,4 +387,3 @@ const iconButton = {
   cursor: "pointer",
   display: "flex",
 } as const;
-const linkButton = { background: "none", border: "none", padding: 0, cursor: "pointer" } as const;

@@ -5,7 +5,8 @@ import { Session } from "../../classes_definition/session";
 import type { Library } from "../../models/library";
 import { setDownloadedTranslations } from "../../classes_definition/controller";
 
-vi.mock("./tp_shared", () => ({
+vi.mock("../../custom_widgets/lib_widget", async (orig) => ({
+  ...(await orig<typeof import("../../custom_widgets/lib_widget")>()),
   LibWidgetSmall: ({ libraryId }: { libraryId: number }) => <i data-testid={`lib-${libraryId}`} />,
 }));
 const { WeekCard, SessionCard } = await import("./session_cards");

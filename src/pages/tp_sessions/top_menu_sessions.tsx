@@ -1,4 +1,5 @@
 import { State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { Controller } from "../../classes_definition/controller";
 import { secureStorage } from "../../platform/secure_storage";
 import { t1 } from "../../common/api/translations";
@@ -6,8 +7,9 @@ import { tq } from "../../common/api/light_theme";
 import { headingSm, headingSmPrimaryBold } from "../../common/theme/font_definitions";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { loadWeek } from "../../common/api/week_plans";
-import { nowSeconds } from "./tp_time";
-import { clearStackWith, contextUserId, nav, replaceWith, userClubId } from "./tp_nav";
+import { nowSeconds } from "../../common/clock";
+import { openPage, nav } from "../../common/navigation";
+import { contextUserId, userClubId } from "../../common/team_context";
 import { showFailureToast } from "./tp_shared";
 
 const CONTEXT = "_TopMenuSessions";
@@ -27,7 +29,7 @@ function storedId(text: string | null): number | null {
 export class _TopMenuSessions extends State<TopMenuSessionsProps> {
   /** Every handler begins alike: record the tab, test the connection, take now. */
   private async begin(tab: number, extra?: () => void): Promise<number> {
-    Controller.selectedTop = tab;
+    Controller.setSelectedTop(tab);
     extra?.();
     await checkIsConnected();
     if (online !== true) void nav().pushNamed("/NoInternet");
@@ -51,17 +53,17 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
     try {
       await loadWeek(now);
     } catch (e) {
-      console.log("week of now", e);
+      log("week of now", e);
       showFailureToast(CONTEXT);
       return;
     }
-    replaceWith("TpSessionsNewPage", this.context(now, contextUserId(), userClubId(), 1));
+    void openPage("TpSessionsNewPage", this.context(now, contextUserId(), userClubId(), 1), "replace");
   }
 
   async _onTapAllSessions(): Promise<void> {
-    const now = await this.begin(2, () => (Controller.selectedLibId = 0));
-    Controller.time = now;
-    clearStackWith("TpAllNewPage", this.context(now, contextUserId(), userClubId(), 2));
+    const now = await this.begin(2, () => Controller.setSelectedLibId(0));
+    Controller.setTime(now);
+    void openPage("TpAllNewPage", this.context(now, contextUserId(), userClubId(), 2), "clear");
   }
 
   async _onTapCategory(): Promise<void> {
@@ -76,27 +78,27 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
       userId = storedId(await secureStorage.read("userId"));
       clubId = storedId(await secureStorage.read("clubId"));
     }
-    replaceWith("TpCategoriesPage", this.context(now, userId, clubId, 3));
+    void openPage("TpCategoriesPage", this.context(now, userId, clubId, 3), "replace");
   }
 
   async _onTapFavourites(): Promise<void> {
     const now = await this.begin(4, () => {
-      Controller.selectedLibId = 0;
-      Controller.selectedBottom = 2;
+      Controller.setSelectedLibId(0);
+      Controller.setSelectedBottom(2);
     });
-    Controller.time = now;
+    Controller.setTime(now);
     const user = Controller.user;
     const userId = user?.isPlayer === true ? user.playerId : (user?.userId ?? null);
-    clearStackWith("TpFavoritesNewPage", this.context(now, userId, userClubId(), 4));
+    void openPage("TpFavoritesNewPage", this.context(now, userId, userClubId(), 4), "clear");
   }
 
   async _onTapMySessions(): Promise<void> {
     const now = await this.begin(5, () => {
-      Controller.selectedLibId = 0;
-      Controller.selectedBottom = 2;
+      Controller.setSelectedLibId(0);
+      Controller.setSelectedBottom(2);
     });
-    Controller.time = now;
-    clearStackWith("TpMyNewPage", this.context(now, contextUserId(), userClubId(), 5));
+    Controller.setTime(now);
+    void openPage("TpMyNewPage", this.context(now, contextUserId(), userClubId(), 5), "clear");
   }
 
   private onTab(index: number): void {

@@ -23,8 +23,8 @@ beforeEach(() => {
   setYearEnd(true);
   Controller.lang = "en";
   Controller.token = "tok";
-  Controller.user = new KRUser({ userId: 10, isPlayer: false } as never);
-  Controller.selectedTeam = new Team({ userId: 10, ageGroupId: 4, name: "U12" } as never);
+  Controller.user = new KRUser({ userId: 10, isPlayer: false });
+  Controller.selectedTeam = new Team({ userId: 10, ageGroupId: 4, name: "U12" });
   client.on("GET", /focusarea\/all\/4\/en$/, {
     body: [{ id: 1, name: "Technique", url: "/l.jpg", urlSmall: "/s.jpg", sort: 1 }],
   });

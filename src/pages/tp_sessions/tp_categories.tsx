@@ -1,8 +1,9 @@
 import { State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { t1 } from "../../common/api/translations";
-import { backendUrl, textSegment, tokenHeader } from "../../common/api/requests";
+import { send, textSegment } from "../../common/api/requests";
 import { bodyMdPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
   AskMeForHelpWidget,
@@ -13,18 +14,20 @@ import {
   showFailureToast,
   teamHeaderNameWidget,
 } from "./tp_shared";
-import { tokenIcon } from "./session_cards";
+import { tokenIcon } from "../../custom_widgets/widget_util";
 import { TopMenuSessions } from "./top_menu_sessions";
 import type { TpCategory } from "./tp_category";
 import { parseTpCategoryInBackground } from "./tp_category_parse";
-import { CoverWatch, pushPage, tabOf, type TeamContextProps } from "./tp_nav";
+import { openPage, type TeamContextProps } from "../../common/navigation";
+import { tabOf } from "../../common/team_context";
+import { CoverWatch } from "../../toolkit";
 import { pathId } from "./tp_time";
 
 /** The focus areas of an age group; the answer is decoded on a background worker. */
 export async function fetchTpCategory(client: HttpClient, ageGroupId: number | null): Promise<TpCategory[]> {
   if (Controller.lang === null) throw new Error("focus areas need the language");
-  const url = backendUrl("mobile/focusarea/all/" + pathId(ageGroupId) + "/" + textSegment(Controller.lang));
-  const res = await client.get(url, tokenHeader());
+  const path = "mobile/focusarea/all/" + pathId(ageGroupId) + "/" + textSegment(Controller.lang);
+  const res = await send(path, { headers: "token", success: "any", client });
   return parseTpCategoryInBackground(res.body);
 }
 
@@ -39,7 +42,7 @@ const LIST_CONTEXT = "ListViewTpCategories";
 /** The focus-area tiles, two side by side; a tile opens the focus area's sessions. */
 export function ListViewTpCategories({ categories, teamName, tab }: ListViewTpCategoriesProps) {
   const onTapItem = (c: TpCategory) =>
-    pushPage("TpCategorySessionsPage", { teamName, selectedTop: 3, id: c.id, name: c.name, url: c.url });
+    void openPage("TpCategorySessionsPage", { teamName, selectedTop: 3, id: c.id, name: c.name, url: c.url });
   return (
     <div>
       <div style={{ padding: "0 16px" }}>
@@ -116,7 +119,11 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
   private watch!: CoverWatch;
 
   override initState(): void {
-    this.watch = new CoverWatch(() => this.load());
+    this.watch = new CoverWatch(() => {
+      reportScreen(SCREEN);
+      this.load();
+    });
+    reportScreen(SCREEN);
     this.load();
   }
 
@@ -129,7 +136,7 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
     fetchTpCategory(http, this.widget.ageGroupId ?? Controller.selectedTeam?.ageGroupId ?? null).then(
       (list) => this.setState(() => (this.categories = list)),
       (e) => {
-        console.log("focus areas", e);
+        log("focus areas", e);
         this.setState(() => (this.categories = this.categories ?? []));
         showFailureToast("_TpCategoriesPage");
       },
@@ -138,7 +145,6 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
 
   build() {
     if (this.watch.covered) return <div />;
-    reportScreen("Training plans - Focus areas");
     return (
       <TpFrame>
         <RefreshScroll>
@@ -156,6 +162,8 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
     );
   }
 }
+
+const SCREEN = "Training plans - Focus areas";
 
 export const TpCategoriesPage = bindState(
   (_p: TeamContextProps) => new _TpCategoriesPage(),

@@ -1,10 +1,11 @@
 import { State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { Session } from "../../classes_definition/session";
 import { asMap, decodeJson, reqList } from "../../classes_definition/json_read";
 import { t1 } from "../../common/api/translations";
-import { backendUrl, textSegment, tokenHeader } from "../../common/api/requests";
+import { send, textSegment } from "../../common/api/requests";
 import { bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
   AskMeForHelpWidget,
@@ -18,7 +19,8 @@ import { SessionCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { fetchFavouriteIds, markFavourites } from "./tp_requests";
 import { SessionOpener } from "./tp_open_session";
-import { CoverWatch, replaceWith } from "./tp_nav";
+import { openPage } from "../../common/navigation";
+import { CoverWatch } from "../../toolkit";
 import { pathId } from "./tp_time";
 
 /** The "items" of a focus area's sessions answer. */
@@ -32,10 +34,8 @@ export async function fetchCategorySessions(
   focusAreaId: number | null,
 ): Promise<Session[]> {
   if (Controller.lang === null) throw new Error("focus-area sessions need the language");
-  const url = backendUrl(
-    "mobile/focusarea/sessions/" + pathId(focusAreaId) + "/" + textSegment(Controller.lang),
-  );
-  const res = await client.get(url, tokenHeader());
+  const path = "mobile/focusarea/sessions/" + pathId(focusAreaId) + "/" + textSegment(Controller.lang);
+  const res = await send(path, { headers: "token", success: "any", client });
   const sessions = parseCategorySessions(res.body);
   return markFavourites(sessions, await fetchFavouriteIds(client));
 }
@@ -107,7 +107,7 @@ export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> 
     fetchCategorySessions(http, this.widget.id ?? null).then(
       (list) => this.setState(() => (this.sessions = list)),
       (e) => {
-        console.log("focus-area sessions", e);
+        log("focus-area sessions", e);
         this.setState(() => (this.sessions = this.sessions ?? []));
         showFailureToast("_TpCategorySessionsPage");
       },
@@ -116,13 +116,17 @@ export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> 
 
   _onRefresh = async (): Promise<void> => {
     const w = this.widget;
-    replaceWith("TpCategorySessionsPage", {
-      teamName: w.teamName,
-      selectedTop: 3,
-      id: w.id,
-      name: w.name,
-      url: w.url,
-    });
+    void openPage(
+      "TpCategorySessionsPage",
+      {
+        teamName: w.teamName,
+        selectedTop: 3,
+        id: w.id,
+        name: w.name,
+        url: w.url,
+      },
+      "replace",
+    );
   };
 
   build() {

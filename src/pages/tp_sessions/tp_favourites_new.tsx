@@ -1,6 +1,6 @@
 import { bindState } from "../../toolkit";
 import { PagedTpListState, type PagedListSettings } from "./paged_tp_list";
-import type { TeamContextProps } from "./tp_nav";
+import { type TeamContextProps } from "../../common/navigation";
 
 /** The user's favourite training plans, page by page, with search and library filter. */
 export class _TpFavoritesNewPage extends PagedTpListState {

@@ -1,8 +1,9 @@
 import { Controller } from "../../classes_definition/controller";
+import { log } from "../../common/log";
 import type { Session } from "../../classes_definition/session";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { fetchSessionDetail } from "./tp_requests";
-import { nav, pushPage } from "./tp_nav";
+import { nav, openPage } from "../../common/navigation";
 import { showFailureToast } from "./tp_shared";
 
 /**
@@ -26,15 +27,15 @@ export class SessionOpener {
     if (this.opening) return false;
     this.opening = session;
     try {
-      if (weekStart) Controller.weekStart = weekStart.value;
+      if (weekStart) Controller.setWeekStart(weekStart.value);
       await checkIsConnected();
       if (online === false) void nav().pushNamed("/NoInternet");
-      Controller.selectedSession = session;
+      Controller.setSelectedSession(session);
       const detail = await fetchSessionDetail(session);
       if (detail.totalTime !== null) session.totalTime = detail.totalTime;
       for (const s of Controller.sessions ?? []) s.selected = s.id === session.id;
       if (Controller.selectedTeam) Controller.selectedTeam.selected = false;
-      pushPage("TpSessionsWorkoutsPage", {
+      void openPage("TpSessionsWorkoutsPage", {
         id: session.id,
         name: session.name,
         sections: detail.sections,
@@ -43,7 +44,7 @@ export class SessionOpener {
       });
       return true;
     } catch (e) {
-      console.log("session detail", e);
+      log("session detail", e);
       showFailureToast(this.context);
       return false;
     } finally {

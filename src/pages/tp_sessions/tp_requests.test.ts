@@ -12,11 +12,12 @@ import { setOnline } from "../../common/api/connectivity";
 const pushed: { kind: string; name: string; props?: Record<string, unknown> }[] = [];
 
 vi.mock("./tp_shared", () => ({ showFailureToast: vi.fn() }));
-vi.mock("./tp_nav", async (orig) => ({
-  ...(await orig<typeof import("./tp_nav")>()),
-  pushPage: (name: string, props?: Record<string, unknown>) => pushed.push({ kind: "push", name, props }),
-  clearStackWith: (name: string, props?: Record<string, unknown>) =>
-    pushed.push({ kind: "clear", name, props }),
+vi.mock("../../common/navigation", async (orig) => ({
+  ...(await orig<typeof import("../../common/navigation")>()),
+  openPage: (name: string, props?: Record<string, unknown>, mode = "push") => {
+    pushed.push({ kind: mode, name, props });
+    return Promise.resolve(undefined);
+  },
   nav: () => ({ pushNamed: (name: string) => pushed.push({ kind: "named", name }) }),
 }));
 vi.mock("../../common/api/background_checks", () => ({
@@ -25,7 +26,7 @@ vi.mock("../../common/api/background_checks", () => ({
 }));
 
 const { markFavourites, fetchFavouriteIds, parseSessionDetail } = await import("./tp_requests");
-const { checkIncomingMessage } = await import("./tp_launch_message");
+const { checkIncomingMessage } = await import("../../common/api/launch_message");
 const { SessionOpener } = await import("./tp_open_session");
 const { showFailureToast } = await import("./tp_shared");
 
@@ -175,7 +176,7 @@ describe("launch message", () => {
     [
       "status 200 with JSON",
       { status: 200, body: { id: 5 } },
-      [{ kind: "clear", name: "MessagesPage", props: undefined }],
+      [{ kind: "clear", name: "MessagesPage", props: {} }],
     ],
   ])("addressed to the user, answered with %s", async (_n, answer, expected) => {
     client.on("GET", /user-notifications\/5$/, answer);

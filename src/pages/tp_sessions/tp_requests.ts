@@ -4,8 +4,8 @@ import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { Session, parseSessions } from "../../classes_definition/session";
 import { parseSessionDetail, type SessionDetail } from "../../classes_definition/session_detail";
-import { asMap, decodeJson } from "../../classes_definition/json_read";
-import { backendUrl, pathId, textSegment, tokenHeader } from "../../common/api/requests";
+import { asMap } from "../../classes_definition/json_read";
+import { pathId, request, send, textSegment } from "../../common/api/requests";
 
 /** The ids of the signed-in user's favourite sessions (no headers, by player or user id). */
 export async function fetchFavouriteIds(client: HttpClient = http): Promise<unknown[]> {
@@ -15,10 +15,16 @@ export async function fetchFavouriteIds(client: HttpClient = http): Promise<unkn
     user.isPlayer === true
       ? "mobile/player/sessions/favoritesfast/" + pathId(user.playerId)
       : "mobile/sessions/favoritesfast/" + pathId(user.userId);
-  const res = await client.get(backendUrl(path + "/" + textSegment(Controller.lang)));
-  const items = asMap(decodeJson(res.body), "favourites")["items"];
-  if (!Array.isArray(items)) throw new Error(`favourites: "items" is not a list`);
-  return items;
+  return request(path + "/" + textSegment(Controller.lang), {
+    headers: "none",
+    success: "any",
+    client,
+    parse: (data) => {
+      const items = asMap(data, "favourites")["items"];
+      if (!Array.isArray(items)) throw new Error(`favourites: "items" is not a list`);
+      return items;
+    },
+  });
 }
 
 /** Marks each session 1 when its id is among the ids (by value: a text id never matches), else 0. */
@@ -43,7 +49,7 @@ export async function fetchTopSessions(client: HttpClient = http): Promise<Sessi
     pathId(user.userId),
     user.isPlayer === true ? "false" : "true",
   ].join("/");
-  const res = await client.get(backendUrl(path));
+  const res = await send(path, { headers: "none", success: "any", client });
   return parseSessions(res.body);
 }
 
@@ -57,9 +63,9 @@ export async function fetchSessionDetail(
   const user = Controller.user;
   if (!user) throw new Error("a session needs a signed-in user");
   const ownerId = user.isPlayer === true ? (Controller.selectedTeam?.userId ?? null) : user.userId;
-  const url = backendUrl(
-    ["mobile/sessions", pathId(session.id), textSegment(Controller.lang), pathId(ownerId)].join("/"),
+  const path = ["mobile/sessions", pathId(session.id), textSegment(Controller.lang), pathId(ownerId)].join(
+    "/",
   );
-  const res = await client.get(url, tokenHeader());
+  const res = await send(path, { headers: "token", success: "any", client });
   return parseSessionDetail(res.body);
 }

@@ -1,4 +1,5 @@
-import { State, bindState } from "../../toolkit";
+import { CoverWatch, State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import type { Session } from "../../classes_definition/session";
@@ -6,8 +7,9 @@ import { checkIsConnected, online } from "../../common/api/connectivity";
 import { ProgressRing, RefreshScroll, TpFrame, reportScreen, showFailureToast } from "./tp_shared";
 import { fetchFavouriteIds, markFavourites } from "./tp_requests";
 import { loadWeek } from "../../common/api/week_plans";
-import { contextUserId, nav, replaceWith, userClubId, type TeamContextProps } from "./tp_nav";
-import { checkIncomingMessage } from "./tp_launch_message";
+import { nav, openPage, type TeamContextProps } from "../../common/navigation";
+import { contextUserId, userClubId } from "../../common/team_context";
+import { checkIncomingMessage } from "../../common/api/launch_message";
 import { ListViewSessions } from "./list_sessions";
 
 const CONTEXT = "_TpSessionsPage";
@@ -23,13 +25,17 @@ export async function fetchSessions(client: HttpClient = http): Promise<Session[
 export class _TpSessionsPage extends State<TeamContextProps> {
   sessions: Session[] | null = null;
 
+  private watch!: CoverWatch;
+
   override initState(): void {
+    this.watch = new CoverWatch(() => this.shown());
+    this.shown();
     void checkIncomingMessage(() => this.mounted);
     if (!Controller.user) return;
     fetchSessions(http).then(
       (list) => this.setState(() => (this.sessions = list)),
       (e) => {
-        console.log("older week page", e);
+        log("older week page", e);
         this.setState(() => (this.sessions = Controller.sessions ?? []));
         showFailureToast(CONTEXT);
       },
@@ -38,7 +44,7 @@ export class _TpSessionsPage extends State<TeamContextProps> {
 
   /** Fetches the shown week again and reopens the page on it. */
   _onRefresh = async (): Promise<void> => {
-    Controller.selectedTop = 1;
+    Controller.setSelectedTop(1);
     await checkIsConnected();
     if (online !== true) void nav().pushNamed("/NoInternet");
     const time = Controller.time;
@@ -47,25 +53,38 @@ export class _TpSessionsPage extends State<TeamContextProps> {
     try {
       await loadWeek(time);
     } catch (e) {
-      console.log("week refresh", e);
+      log("week refresh", e);
       showFailureToast(CONTEXT);
       return;
     }
-    replaceWith("TpSessionsPage", {
-      ageGroupId: team.ageGroupId,
-      teamName: team.name,
-      userId: contextUserId(),
-      time,
-      clubId: userClubId(),
-      selectedTop: 1,
-      weekNo: null,
-    });
+    void openPage(
+      "TpSessionsPage",
+      {
+        ageGroupId: team.ageGroupId,
+        teamName: team.name,
+        userId: contextUserId(),
+        time,
+        clubId: userClubId(),
+        selectedTop: 1,
+        weekNo: null,
+      },
+      "replace",
+    );
   };
+
+  override dispose(): void {
+    this.watch.dispose();
+  }
+
+  /** On the first showing and each return to the page. */
+  private shown(): void {
+    if (!Controller.user) return;
+    Controller.setSelectedBottom(2);
+    reportScreen("Training plans - recommended");
+  }
 
   build() {
     if (!Controller.user) return <div />;
-    Controller.selectedBottom = 2;
-    reportScreen("Training plans - recommended");
     return (
       <TpFrame>
         <RefreshScroll onRefresh={this._onRefresh}>

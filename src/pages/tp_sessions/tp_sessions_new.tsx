@@ -1,4 +1,5 @@
-import { State, bindState } from "../../toolkit";
+import { CoverWatch, State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import type { Session } from "../../classes_definition/session";
@@ -19,10 +20,12 @@ import { TopMenuSessions } from "./top_menu_sessions";
 import { WeekLine, YearWeekSwitch, type ViewChoice } from "./week_line";
 import { fetchFavouriteIds, fetchTopSessions, markFavourites } from "./tp_requests";
 import { moveWeek, openYearOfNow } from "./week_move";
-import { nowSeconds, timeStampToDayDate } from "./tp_time";
-import { replaceWith, selectedTeamContext, tabOf, type TeamContextProps } from "./tp_nav";
+import { nowSeconds } from "../../common/clock";
+import { timeStampToDayDate } from "./tp_time";
+import { openPage, type TeamContextProps } from "../../common/navigation";
+import { selectedTeamContext, tabOf } from "../../common/team_context";
 import { SessionOpener } from "./tp_open_session";
-import { checkIncomingMessage } from "./tp_launch_message";
+import { checkIncomingMessage } from "../../common/api/launch_message";
 
 const CONTEXT = "_TpSessionsNewPage";
 
@@ -46,16 +49,31 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   data: WeekPageData | null = null;
   private readonly opener = new SessionOpener(CONTEXT);
 
+  private watch!: CoverWatch;
+
   override initState(): void {
+    this.watch = new CoverWatch(() => this.shown());
+    this.shown();
     void checkIncomingMessage(() => this.mounted);
     if (Controller.user) this.load();
+  }
+
+  override dispose(): void {
+    this.watch.dispose();
+  }
+
+  /** On the first showing and each return to the page. */
+  private shown(): void {
+    if (!Controller.user) return;
+    Controller.setSelectedBottom(2);
+    reportScreen("Training plans - year");
   }
 
   private load(): void {
     getData(http).then(
       (d) => this.setState(() => (this.data = d)),
       (e) => {
-        console.log("week page", e);
+        log("week page", e);
         // The page keeps what it had: the week as held, without an inspiration list.
         this.setState(() => (this.data = { sessions: Controller.sessions ?? [], newData: [] }));
         showFailureToast(CONTEXT);
@@ -64,23 +82,28 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   }
 
   _onRefresh = async (): Promise<void> => {
-    replaceWith(
+    void openPage(
       "TpSessionsNewPage",
       selectedTeamContext(this.widget.time ?? null, this.widget.clubId ?? null, 1),
+      "replace",
     );
   };
 
   private async move(time: number | null, direction: 1 | -1): Promise<void> {
     const next = await moveWeek(time, direction, CONTEXT);
     if (next === null) return;
-    replaceWith("TpSessionsNewPage", {
-      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
-      teamName: this.widget.teamName ?? null,
-      userId: this.widget.userId ?? null,
-      time: next,
-      clubId: this.widget.clubId ?? null,
-      selectedTop: null,
-    });
+    void openPage(
+      "TpSessionsNewPage",
+      {
+        ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
+        teamName: this.widget.teamName ?? null,
+        userId: this.widget.userId ?? null,
+        time: next,
+        clubId: this.widget.clubId ?? null,
+        selectedTop: null,
+      },
+      "replace",
+    );
   }
 
   _onTapLeft = (time: number | null) => this.move(time, -1);
@@ -123,8 +146,6 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   build() {
     const user = Controller.user;
     if (!user) return <div />;
-    Controller.selectedBottom = 2;
-    reportScreen("Training plans - year");
     const data = this.data;
     const languageName = user.lang?.name ?? "";
     return (

@@ -8,10 +8,12 @@ import { Team } from "../../classes_definition/team";
 
 const opened: { name: string; props?: Record<string, unknown> }[] = [];
 vi.mock("./tp_shared", () => ({ showFailureToast: vi.fn(), reportScreen: vi.fn() }));
-vi.mock("./tp_nav", async (orig) => ({
-  ...(await orig<typeof import("./tp_nav")>()),
-  clearStackWith: (name: string, props?: Record<string, unknown>) => opened.push({ name, props }),
-  replaceWith: (name: string, props?: Record<string, unknown>) => opened.push({ name, props }),
+vi.mock("../../common/navigation", async (orig) => ({
+  ...(await orig<typeof import("../../common/navigation")>()),
+  openPage: (name: string, props?: Record<string, unknown>) => {
+    opened.push({ name, props });
+    return Promise.resolve(undefined);
+  },
 }));
 const { getMonth, parseMonthAnswer, _TpSessionsYearPage } = await import("./tp_sessions_year");
 

@@ -1,4 +1,5 @@
-import { State, bindState } from "../../toolkit";
+import { CoverWatch, State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
@@ -13,7 +14,7 @@ import {
   type JsonMap,
 } from "../../classes_definition/json_read";
 import { t1 } from "../../common/api/translations";
-import { backendUrl } from "../../common/api/requests";
+import { send } from "../../common/api/requests";
 import { bodyMDLink, bodyMdDark, bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
   AskMeForHelpWidget,
@@ -24,20 +25,17 @@ import {
   showFailureToast,
   teamHeaderNameWidget,
 } from "./tp_shared";
-import { WeekCard, tokenIcon } from "./session_cards";
+import { tokenIcon } from "../../custom_widgets/widget_util";
+import { WeekCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { YearWeekSwitch, arrowButton, type ViewChoice } from "./week_line";
 import { loadWeek } from "../../common/api/week_plans";
-import { monthDayOfWeek, nowSeconds, pathId, shownYear, steppedMonthFirstDay } from "./tp_time";
-import {
-  clearStackWith,
-  replaceWith,
-  selectedTeamContext,
-  userClubId,
-  type TeamContextProps,
-} from "./tp_nav";
+import { nowSeconds } from "../../common/clock";
+import { monthDayOfWeek, pathId, shownYear, steppedMonthFirstDay } from "./tp_time";
+import { openPage, type TeamContextProps } from "../../common/navigation";
+import { selectedTeamContext, userClubId } from "../../common/team_context";
 import { SessionOpener } from "./tp_open_session";
-import { checkIncomingMessage } from "./tp_launch_message";
+import { checkIncomingMessage } from "../../common/api/launch_message";
 
 const CONTEXT = "_TpSessionsYearPage";
 
@@ -123,11 +121,8 @@ export async function getMonth(time: number | null, client: HttpClient = http): 
     // Without a months list the current month is asked for by the present moment.
     first = current && Number.isFinite(current.firstDayTimestamp) ? current.firstDayTimestamp : nowSeconds();
   }
-  const res = await client.get(
-    backendUrl(
-      ["sessions-flex/get-month", pathId(first), pathId(ownerId), pathId(team.ageGroupId)].join("/"),
-    ),
-  );
+  const path = ["sessions-flex/get-month", pathId(first), pathId(ownerId), pathId(team.ageGroupId)].join("/");
+  const res = await send(path, { headers: "none", success: "any", client });
   return parseMonthAnswer(res.body);
 }
 
@@ -142,13 +137,28 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     return this.widget.time ?? null;
   }
 
+  private watch!: CoverWatch;
+
+  override dispose(): void {
+    this.watch.dispose();
+  }
+
+  /** On the first showing and each return to the page. */
+  private shown(): void {
+    if (!Controller.user) return;
+    Controller.setSelectedBottom(2);
+    reportScreen("Training plans - year");
+  }
+
   override initState(): void {
+    this.watch = new CoverWatch(() => this.shown());
+    this.shown();
     void checkIncomingMessage(() => this.mounted);
     if (!Controller.user) return;
     getMonth(this.time).then(
       (m) => this.setState(() => (this.month = m)),
       (e) => {
-        console.log("month", e);
+        log("month", e);
         this.setState(() => (this.failed = true));
         showFailureToast(CONTEXT);
       },
@@ -156,7 +166,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
   }
 
   _onRefresh = async (): Promise<void> => {
-    replaceWith("TpSessionsYearPage", selectedTeamContext(this.time, this.widget.clubId ?? null, 1));
+    void openPage("TpSessionsYearPage", selectedTeamContext(this.time, this.widget.clubId ?? null, 1), "replace");
   };
 
   /** First day of the month an arrow goes to, or null at the season's first or last month. */
@@ -171,11 +181,11 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     try {
       await getMonth(first);
     } catch (e) {
-      console.log("month step", e);
+      log("month step", e);
       showFailureToast(CONTEXT);
       return;
     }
-    clearStackWith("TpSessionsYearPage", selectedTeamContext(first, this.widget.clubId ?? null, 1));
+    void openPage("TpSessionsYearPage", selectedTeamContext(first, this.widget.clubId ?? null, 1), "clear");
   }
 
   private async openWeek(week: MonthWeek): Promise<void> {
@@ -183,18 +193,18 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     try {
       await loadWeek(week.timestampFrom);
     } catch (e) {
-      console.log("week of month", e);
+      log("week of month", e);
       showFailureToast(CONTEXT);
       return;
     }
-    replaceWith("TpSessionsNewPage", {
+    void openPage("TpSessionsNewPage", {
       ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
       teamName: Controller.selectedTeam?.name ?? null,
       userId: Controller.user?.userId ?? null,
       time: week.timestampFrom,
       clubId: userClubId(),
       selectedTop: 1,
-    });
+    }, "replace");
   }
 
   private async onSwitch(v: ViewChoice): Promise<void> {
@@ -204,12 +214,12 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     try {
       await loadWeek(now);
     } catch (e) {
-      console.log("week of now", e);
+      log("week of now", e);
       this.setState(() => (this.view = "year"));
       showFailureToast(CONTEXT);
       return;
     }
-    clearStackWith("TpSessionsNewPage", selectedTeamContext(now, this.widget.clubId ?? null, 1));
+    void openPage("TpSessionsNewPage", selectedTeamContext(now, this.widget.clubId ?? null, 1), "clear");
   }
 
   _onTapItem = (session: Session, weekStart: number | null) =>
@@ -256,8 +266,6 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
   build() {
     const user = Controller.user;
     if (!user) return <div />;
-    Controller.selectedBottom = 2;
-    reportScreen("Training plans - year");
     const month = this.month;
     const heading = (
       <>

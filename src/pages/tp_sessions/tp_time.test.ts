@@ -3,7 +3,6 @@ import {
   WEEK_SECONDS,
   monthDayOfWeek,
   monthFirstDay,
-  nowSeconds,
   stepMonth,
   stepWeek,
   timeStampToDay,
@@ -11,6 +10,7 @@ import {
   timeStampToHours,
   weekDatesCaption,
 } from "./tp_time";
+import { nowSeconds } from "../../common/clock";
 
 const local = (y: number, m: number, d: number, h = 12, min = 0) =>
   new Date(y, m - 1, d, h, min).getTime() / 1000;

@@ -6,11 +6,6 @@ export { pathId } from "../../common/api/requests";
 export const WEEK_SECONDS = 604800;
 const DAY_MS = 86_400_000;
 
-/** "Now" of every training-plan handler: whole seconds since the epoch, halves away from zero. */
-export function nowSeconds(nowMs: number = Date.now()): number {
-  return Math.round(nowMs / 1000);
-}
-
 export function stepWeek(time: number, direction: 1 | -1): number {
   return time + direction * WEEK_SECONDS;
 }

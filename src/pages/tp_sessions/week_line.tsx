@@ -1,7 +1,7 @@
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
+import { tq, fixedColor } from "../../common/api/light_theme";
 import { bodyXlPrimary } from "../../common/theme/font_definitions";
-import { tokenIcon } from "./session_cards";
+import { tokenIcon } from "../../custom_widgets/widget_util";
 import { weekDatesCaption } from "./tp_time";
 
 export interface WeekLineProps {
@@ -66,7 +66,7 @@ export function YearWeekSwitch({
       style={{
         flex: 1,
         padding: "8px 0",
-        border: `1px solid ${tq("grey-500") ?? "#888"}`,
+        border: `1px solid ${tq("grey-500") ?? fixedColor.grey53}`,
         borderRadius: v === "year" ? "20px 0 0 20px" : "0 20px 20px 0",
         background: value === v ? tq("disabled-light-color") : "transparent",
         fontFamily: "Roboto, sans-serif",

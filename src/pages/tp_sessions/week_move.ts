@@ -1,9 +1,12 @@
 import { Controller } from "../../classes_definition/controller";
+import { log } from "../../common/log";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { loadWeek } from "../../common/api/week_plans";
-import { clearStackWith, nav, selectedTeamContext } from "./tp_nav";
+import { openPage, nav } from "../../common/navigation";
+import { selectedTeamContext } from "../../common/team_context";
 import { showFailureToast } from "./tp_shared";
-import { nowSeconds, stepWeek } from "./tp_time";
+import { nowSeconds } from "../../common/clock";
+import { stepWeek } from "./tp_time";
 
 /**
  * An arrow of a week line: the connection test, then the week seven days before or after `time`.
@@ -22,7 +25,7 @@ export async function moveWeek(
   try {
     await loadWeek(next);
   } catch (e) {
-    console.log("week move", e);
+    log("week move", e);
     showFailureToast(context);
     return null;
   }
@@ -32,6 +35,6 @@ export async function moveWeek(
 /** The "Year" segment of a week page: the month of now, alone on the stack. */
 export function openYearOfNow(clubId: number | null): void {
   const now = nowSeconds();
-  Controller.time = now;
-  clearStackWith("TpSessionsYearPage", selectedTeamContext(now, clubId, 1));
+  Controller.setTime(now);
+  void openPage("TpSessionsYearPage", selectedTeamContext(now, clubId, 1), "clear");
 }

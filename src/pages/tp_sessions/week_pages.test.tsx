@@ -14,12 +14,12 @@ import { setOnline } from "../../common/api/connectivity";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 
 const opened: { how: string; name: string; props?: Record<string, unknown> }[] = [];
-vi.mock("./tp_nav", async (orig) => ({
-  ...(await orig<typeof import("./tp_nav")>()),
-  replaceWith: (name: string, props?: Record<string, unknown>) =>
-    opened.push({ how: "replace", name, props }),
-  clearStackWith: (name: string, props?: Record<string, unknown>) =>
-    opened.push({ how: "clear", name, props }),
+vi.mock("../../common/navigation", async (orig) => ({
+  ...(await orig<typeof import("../../common/navigation")>()),
+  openPage: (name: string, props?: Record<string, unknown>, how = "push") => {
+    opened.push({ how, name, props });
+    return Promise.resolve(undefined);
+  },
 }));
 vi.mock("./tp_shared", async (orig) => ({
   ...(await orig<typeof import("./tp_shared")>()),

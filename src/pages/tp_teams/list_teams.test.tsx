@@ -19,7 +19,7 @@ vi.mock("../../custom_widgets/team_header", async (orig) => ({
   showTeamInfoModal: vi.fn(),
 }));
 const widgets = await import("../../custom_widgets/team_header");
-const shared = await import("../tp_sessions/tp_shared");
+const shared = await import("../../custom_widgets/coach_invite");
 const { ListViewTeams } = await import("./list_teams");
 
 pages.register({

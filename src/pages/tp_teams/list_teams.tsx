@@ -1,9 +1,10 @@
 import { State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { secureStorage } from "../../platform/secure_storage";
 import { Controller } from "../../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../../classes_definition/team";
 import { t1 } from "../../common/api/translations";
-import { imageFeedback, tq } from "../../common/api/light_theme";
+import { imageFeedback, tq, fixedColor } from "../../common/api/light_theme";
 import { fetchAgeGroup } from "../../custom_widgets/section_navigation";
 
 import { checkIsConnected, online } from "../../common/api/connectivity";
@@ -14,12 +15,15 @@ import {
   headingMdLink,
   headingXxl,
 } from "../../common/theme/font_definitions";
-import { scheduleCoachInvite, showFailureToast, showTeamInfoModal } from "../tp_sessions/tp_shared";
-import { tokenIcon } from "../tp_sessions/session_cards";
+import { scheduleCoachInvite } from "../../custom_widgets/coach_invite";
+import { showFailureToast } from "../../custom_widgets/page_frame";
+import { showTeamInfoModal } from "../../custom_widgets/team_header";
+import { tokenIcon } from "../../custom_widgets/widget_util";
 import { loadWeek } from "../../common/api/week_plans";
-import { nowSeconds } from "../tp_sessions/tp_time";
-import { nav, pushPage, replaceWith, userClubId } from "../tp_sessions/tp_nav";
-import { SPONSOR_CH } from "../tp_sessions/list_sessions";
+import { nowSeconds } from "../../common/clock";
+import { nav, openPage } from "../../common/navigation";
+import { userClubId } from "../../common/team_context";
+import { SPONSOR_CH } from "../../common/api/constants";
 
 const CONTEXT = "_ListViewTeams";
 
@@ -106,7 +110,7 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
           alignItems: "center",
           margin: "0 16px 12px",
           padding: "14px 12px",
-          background: "#FFFFFF",
+          background: fixedColor.white,
           borderRadius: 4,
           boxShadow: "0 2px 4px rgba(0,0,0,0.18)",
           cursor: "pointer",
@@ -137,10 +141,11 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
           <button
             type="button"
             aria-label={t1("Shared by", CONTEXT)}
-            style={{ background: "none", border: "none", padding: 4, cursor: "pointer" }}
+            className="kr-plain-button"
+            style={{ padding: 4 }}
             onClick={(e) => {
               e.stopPropagation();
-              this.setState(() => (Controller.selectedTeam = team));
+              this.setState(() => Controller.setSelectedTeam(team));
               showTeamInfoModal(null, team);
             }}
           >
@@ -183,7 +188,7 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
   }
 
   _onTapAskMeForHelp(): void {
-    pushPage("AskMeForHelpPage");
+    void openPage("AskMeForHelpPage");
   }
 
   /** Selects the team, remembers it on the device and opens the section's page for it. */
@@ -200,15 +205,15 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
       if (!/^\d+$/.test(ageText)) return;
       const ageGroupId = parseInt(ageText, 10);
       const now = nowSeconds();
-      Controller.age = ageGroupId;
-      Controller.teamName = team.name;
-      Controller.selectedTop = 1;
-      Controller.selectedTeam = team;
+      Controller.setAge(ageGroupId);
+      Controller.setTeamName(team.name);
+      Controller.setSelectedTop(1);
+      Controller.setSelectedTeam(team);
       await secureStorage.write("agegroupId", String(ageGroupId));
       await secureStorage.write("teamname", team.name);
       if (this.section === 2) {
         await loadWeek(now);
-        pushPage("TpSessionsPage", {
+        void openPage("TpSessionsPage", {
           ageGroupId,
           teamName: team.name,
           userId: team.userId,
@@ -218,26 +223,35 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
           weekNo: Controller.weekNo,
         });
       } else if (this.section === 3) {
-        Controller.time = now;
-        pushPage("ExFocusAreasPage", { ageGroupId, teamName: team.name, clubId: userClubId(), origin: 1 });
-      } else if (this.section === 1) {
-        Controller.time = now;
-        const content = await fetchAgeGroup(ageGroupId, "");
-        if (content === null) return;
-        replaceWith("DashboardBasicInfoPage", {
+        Controller.setTime(now);
+        void openPage("ExFocusAreasPage", {
           ageGroupId,
           teamName: team.name,
-          userId: Controller.user?.userId ?? null,
-          time: now,
-          tab: 1,
-          teamId: team.id,
-          content,
+          clubId: userClubId(),
+          origin: 1,
         });
+      } else if (this.section === 1) {
+        Controller.setTime(now);
+        const content = await fetchAgeGroup(ageGroupId, "");
+        if (content === null) return;
+        void openPage(
+          "DashboardBasicInfoPage",
+          {
+            ageGroupId,
+            teamName: team.name,
+            userId: Controller.user?.userId ?? null,
+            time: now,
+            tab: 1,
+            teamId: team.id,
+            content,
+          },
+          "replace",
+        );
       } else {
-        Controller.time = now;
+        Controller.setTime(now);
       }
     } catch (e) {
-      console.log("team choice", e);
+      log("team choice", e);
       showFailureToast(CONTEXT);
     } finally {
       this.opening = false;

@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Team } from "../../classes_definition/team";
+import type { FieldsOf } from "../../classes_definition/json_read";
 
-vi.mock("../tp_sessions/tp_shared", () => ({}));
 const { sortTeamsByBirthYear } = await import("./tp_teams");
 const { teamListHeading, teamMarks } = await import("./list_teams");
 
-const team = (over: Partial<Team>) => new Team({ name: "T", ...over } as never);
+const team = (over: FieldsOf<Team>) => new Team({ name: "T", ...over });
 
 describe("team chooser", () => {
   it("sorts by birth year as text, descending: a team without one comes first", () => {

@@ -1,9 +1,10 @@
 import { State, bindState } from "../../toolkit";
+import { log } from "../../common/log";
 import { Controller } from "../../classes_definition/controller";
 import { textOf } from "../../classes_definition/json_read";
 import type { Team } from "../../classes_definition/team";
-import { ProgressRing, RefreshScroll, TpFrame } from "../tp_sessions/tp_shared";
-import { checkIncomingMessage } from "../tp_sessions/tp_launch_message";
+import { ProgressRing, RefreshScroll, TpFrame } from "../../custom_widgets/page_frame";
+import { checkIncomingMessage } from "../../common/api/launch_message";
 import { ListViewTeams } from "./list_teams";
 
 /** Sorts the user's own list in place by birth year as text, descending: no birth year ("null") first. */
@@ -35,7 +36,7 @@ export class _TpTeamsPage extends State<TpTeamsPageProps> {
     void checkIncomingMessage(() => this.mounted);
     fetchTeams().then(
       (t) => this.setState(() => (this.teams = t)),
-      (e) => console.log("team chooser", e),
+      (e) => log("team chooser", e),
     );
   }
 

@@ -1,9 +1,9 @@
 import { http, type HttpClient } from "../../platform/http";
+import { log } from "../log";
 import { Controller } from "../../classes_definition/controller";
-import { decodeJson } from "../../classes_definition/json_read";
-import { backendUrl, isSuccess, notificationIdFor, tokenHeader } from "../../common/api/requests";
-import { saveMessage, setCounterInAppBar } from "../../common/api/background_checks";
-import { clearStackWith } from "./tp_nav";
+import { isStatusFailure, notificationIdFor, request } from "./requests";
+import { saveMessage, setCounterInAppBar } from "./background_checks";
+import { openPage } from "../navigation";
 
 /**
  * Takes the message that launched the app, once: the first training-plan page or team chooser to
@@ -22,12 +22,12 @@ export async function checkIncomingMessage(
   await saveMessage();
   void setCounterInAppBar();
   try {
-    const res = await client.get(backendUrl("user-notifications/" + notificationId), tokenHeader());
-    if (!isSuccess(res.status)) return;
-    decodeJson(res.body);
+    // The inbox opens only for a message the backend has and answers as JSON.
+    await request("user-notifications/" + notificationId, { headers: "token", client });
   } catch (e) {
-    console.log("launch message", e);
+    if (isStatusFailure(e)) return;
+    log("launch message", e);
     return;
   }
-  if (stillShown()) clearStackWith("MessagesPage");
+  if (stillShown()) void openPage("MessagesPage", {}, "clear");
 }

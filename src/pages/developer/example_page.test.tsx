@@ -1,0 +1,224 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { ToolkitApp, navigatorKey } from "../../toolkit";
+import {
+  Controller,
+  setDownloadedTranslations,
+  setTranslationTestMode,
+  translationTestMode,
+} from "../../classes_definition/controller";
+import { Country } from "../../classes_definition/country";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { HexColor, tqSettings } from "../../common/api/light_theme";
+import { _resetReportedKeys } from "../../common/api/translations";
+import { opened, signIn, stubPages, type World } from "../../custom_widgets/widgets_test_fixtures";
+import { ExamplePage, colorBox } from "./example_page";
+
+let world: World;
+
+const countries = [
+  new Country({ id: 1, name: "Great Britain", language: "English", active: 1, domain: "en" }),
+  new Country({ id: 2, name: "Deutschland", language: "Deutsch", active: 1, domain: "de" }),
+  new Country({ id: 3, name: "Atlantis", language: "Atlantean", active: 0, domain: "at" }),
+];
+
+beforeEach(() => {
+  world = signIn([]);
+  tqSettings["colors"] = {
+    "grey-400": "#AABBCC",
+    "border-red-color": "#EA214B",
+    "green-500": "#22AA44",
+    "text-primary-color": "#111111",
+    "text-secondary-color": "#666666",
+  };
+  world.http.on("POST", /checkword$/, { status: 200, body: {} });
+  world.http.on("GET", /bucket\/categories\/1\/handball-black$/, {
+    body: "<svg xmlns='http://www.w3.org/2000/svg'/>",
+  });
+  RootScope.cachedCountries = countries;
+  Controller.defLang = "en";
+  setTranslationTestMode(null);
+  setDownloadedTranslations({
+    "ANNUALY||_ExamplePage": ["jährlich", "_ExamplePage", 31],
+    "MONTHLY||_ExamplePage": ["monatlich", "_ExamplePage", 32],
+  });
+  _resetReportedKeys();
+  opened.length = 0;
+});
+
+function showcase() {
+  render(<ToolkitApp home={() => <ExamplePage />} />);
+}
+
+/** The list draws lazily: scrolls its body to the end until the last entry is there. */
+async function drawAll() {
+  const body = screen.getByLabelText("Examples of all elements");
+  for (let i = 0; i < 10 && !document.querySelector('[data-entry="230"]'); i++) {
+    await act(async () => void fireEvent.scroll(body));
+  }
+  expect(document.querySelectorAll("[data-entry]")).toHaveLength(231);
+}
+
+describe("showcase", () => {
+  it("draws its 231 entries lazily, the first ones at once and the rest as the list is scrolled", async () => {
+    showcase();
+    expect(screen.getByRole("heading", { name: "Examples of all elements" })).toBeInTheDocument();
+    expect(document.querySelector('[data-entry="230"]')).toBeNull();
+    await drawAll();
+  });
+
+  it("moves each switch with its checkbox, while tapping a switch leaves it where it was", async () => {
+    showcase();
+    const check1 = screen.getByRole("checkbox", { name: "Unchecked checkbox" });
+    const check2 = screen.getByRole("checkbox", { name: "Checked checkbox" });
+    const switch1 = screen.getByRole("switch", { name: "Cupertino light switch" });
+    const switch2 = screen.getByRole("switch", { name: "Cupertino light switch off" });
+    const states = () => [check1, check2, switch1, switch2].map((e) => (e as HTMLInputElement).checked);
+    expect(states()).toEqual([false, true, false, true]);
+    await userEvent.click(switch1);
+    await userEvent.click(switch2);
+    expect(states()).toEqual([false, true, false, true]);
+    await userEvent.click(check1);
+    expect(states()).toEqual([true, true, true, true]);
+    await userEvent.click(check2);
+    expect(states()).toEqual([true, false, true, false]);
+  });
+
+  it("selects no radio at first, then the tapped one, restyling both translated, upper-cased labels", async () => {
+    showcase();
+    const [annual, monthly] = screen.getAllByRole("radio") as HTMLInputElement[];
+    const label = (v: number) => screen.getByTestId(`radio-label-${v}`);
+    expect([annual.checked, monthly.checked]).toEqual([false, false]);
+    expect(label(0)).toHaveTextContent("JÄHRLICH");
+    expect(label(1)).toHaveTextContent("MONATLICH");
+    const secondaryColour = label(0).style.color;
+    await userEvent.click(monthly);
+    expect([annual.checked, monthly.checked]).toEqual([false, true]);
+    expect(label(0).style.color).toBe(secondaryColour);
+    expect(label(1).style.color).not.toBe(secondaryColour);
+    await userEvent.click(annual);
+    expect([annual.checked, monthly.checked]).toEqual([true, false]);
+    expect(label(1).style.color).toBe(secondaryColour);
+  });
+
+  it("the translation-id switch stores the choice first, then shows ids and reports each key once", async () => {
+    showcase();
+    const toggle = screen.getByRole("switch", { name: "Switch translations id show" });
+    expect(toggle).not.toBeChecked();
+    await userEvent.click(toggle);
+    await waitFor(() => expect(toggle).toBeChecked());
+    expect(world.store.values.get("testMode")).toBe("true");
+    expect(translationTestMode).toBe(true);
+    expect(screen.getByTestId("radio-label-0")).toHaveTextContent("JÄHRLICH(31)");
+    // More builds draw the label again, but its word check went out once.
+    await userEvent.click(screen.getByRole("checkbox", { name: "Unchecked checkbox" }));
+    const checks = world.http.requestsTo("checkword").map((r) => JSON.parse(r.body ?? "{}"));
+    expect(checks.filter((c) => c.keyword === "ANNUALY")).toHaveLength(1);
+
+    await userEvent.click(toggle);
+    await waitFor(() => expect(toggle).not.toBeChecked());
+    expect(world.store.values.get("testMode")).toBe("false");
+    expect(screen.getByTestId("radio-label-0")).toHaveTextContent(/^JÄHRLICH$/);
+  });
+
+  it("a failed store of the choice leaves the switch and the test mode as they were", async () => {
+    vi.spyOn(world.store, "write").mockRejectedValueOnce(new Error("store locked"));
+    showcase();
+    const toggle = screen.getByRole("switch", { name: "Switch translations id show" });
+    await userEvent.click(toggle);
+    await act(async () => undefined);
+    expect(toggle).not.toBeChecked();
+    expect(translationTestMode).toBe(false);
+    expect(world.store.values.has("testMode")).toBe(false);
+  });
+
+  it("the language drop-down offers the active countries and changes only its own face", async () => {
+    showcase();
+    const face = screen.getByRole("button", { name: /Great Britain/ });
+    await userEvent.click(face);
+    const options = within(screen.getByRole("listbox", { name: "Language" })).getAllByRole("option");
+    expect(options.map((o) => o.textContent)).toEqual(["XGreat Britain", "XDeutschland"]);
+    // The default language's flag is the "en" one, whatever the default is.
+    expect(options[0].querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("en@1x.svg");
+    expect(options[1].querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("de@1x.svg");
+    await userEvent.click(options[1]);
+    expect(screen.queryByRole("listbox")).toBeNull();
+    const newFace = screen.getByRole("button", { name: /Deutschland/ });
+    expect(newFace.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("de@1x.svg");
+    expect(Controller.lang).toBe("en");
+  });
+
+  it("keeps the drop-down's box empty while the countries are not loaded", () => {
+    RootScope.cachedCountries = null;
+    world.http.on("GET", /countries\/all$/, { status: 500, body: {} });
+    showcase();
+    expect(screen.queryByRole("button", { name: /Great Britain/ })).toBeNull();
+  });
+
+  it("opens each developer page on top of the showcase", async () => {
+    stubPages(["FireBaseDemoPage", "ShowSvgPage", "NoInternetPage", "CountryCodesAdminPage"]);
+    showcase();
+    for (const [button, page] of [
+      ["FIREBASE DEMO", "FireBaseDemoPage"],
+      ["GO TO NEW ICONS", "ShowSvgPage"],
+      ["SHOW NO INTERNET", "NoInternetPage"],
+      [/^STILL COUNTRY CODES/, "CountryCodesAdminPage"],
+    ] as const) {
+      await userEvent.click(screen.getByRole("button", { name: button }));
+      expect(await screen.findByRole("heading", { name: page })).toBeInTheDocument();
+      act(() => void navigatorKey.currentState!.pop());
+      await waitFor(() => expect(screen.queryByRole("heading", { name: page })).toBeNull());
+    }
+    expect(opened.map((o) => o.name)).toEqual([
+      "FireBaseDemoPage",
+      "ShowSvgPage",
+      "NoInternetPage",
+      "CountryCodesAdminPage",
+    ]);
+  });
+
+  it("shows the workout selector's count only on the third marker and arrows only at the ends", async () => {
+    showcase();
+    await drawAll();
+    const items = screen.getAllByTestId("selector-item");
+    expect(items.map((i) => i.textContent?.includes("3 of 5"))).toEqual([false, false, true, false, false]);
+    expect(items.map((i) => within(i).queryByTestId("back-arrow") !== null)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(items.map((i) => within(i).queryByTestId("forward-arrow") !== null)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it("ends with the palette, whose two grey-400 swatches show the token's current numbers, and a 100 high space", async () => {
+    showcase();
+    await drawAll();
+    const palette = screen.getByTestId("palette");
+    expect(palette.textContent).toContain("ckrLGrey170 187 204");
+    expect(palette.textContent).toContain("ckrInputBorder170 187 204");
+    expect(palette.textContent).toContain("ckrOverlay opacity 400 0 0");
+    expect(palette.textContent).toContain("ckrDivider222 222 222");
+    const last = document.querySelector('[data-entry="230"]')!.firstElementChild!;
+    expect(last.className).toBe("dev-gap-100");
+  });
+});
+
+describe("colorBox", () => {
+  it.each([
+    ["#EA214B", "234 33 75"],
+    ["#000000", "0 0 0"],
+    ["#FFFFFF", "255 255 255"],
+  ])("shows %s as %s under its name", (hex, numbers) => {
+    render(<>{colorBox("ckrRed", new HexColor(hex))}</>);
+    expect(screen.getByText("ckrRed").nextElementSibling).toHaveTextContent(numbers);
+  });
+});

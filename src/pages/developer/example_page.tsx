@@ -1,0 +1,212 @@
+// The showcase of test users: every visual element of the app drawn with the live tokens, text
+// styles and downloaded icons, and the developer tools' buttons.
+import "./developer.css";
+import "../../common/theme/icomoon.css";
+import type { ReactNode } from "react";
+import { State, bindState } from "../../toolkit";
+import { Controller, setTranslationTestMode, translationTestMode } from "../../classes_definition/controller";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { secureStorage } from "../../platform/secure_storage";
+import { myAppBar } from "../../common/api/my_app_bar";
+import { openPage } from "../../common/navigation";
+import { tq } from "../../common/api/light_theme";
+import { bodyMdPrimary, bodyXsInverted, headingXxlPrimary } from "../../common/theme/font_definitions";
+import { ActionButton } from "../../custom_widgets/action_button";
+import { NewBottomMenu } from "../../custom_widgets/bottom_menu";
+import { RefreshScroll } from "../../custom_widgets/page_frame";
+import { size, tint } from "../../custom_widgets/widget_util";
+import { sampleEntries, type SamplePage } from "./example_samples";
+import { log } from "../../common/log";
+
+export { colorBox, showLib } from "./example_samples";
+
+/** Entries drawn at first, and added each time the list is scrolled near its end. */
+export const ENTRIES_PER_STEP = 60;
+
+function devButton(label: ReactNode, text: string | undefined, onTap: () => void, name?: string): ReactNode {
+  return (
+    <button
+      type="button"
+      className="dev-button"
+      aria-label={name}
+      style={{ background: tq("link-primary-color"), color: text }}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+export class _ExamplePage extends State implements SamplePage {
+  checkboxValue1 = false;
+  checkboxValue2 = true;
+  showTranslationIds: boolean = translationTestMode ?? false;
+  radioValue1: number | null = null;
+  /** The text field's and the text area's texts: they keep what is typed across builds. */
+  textFieldController = "";
+  textAreaController = "";
+  scope = new RootScope();
+  selectedLangCode: string | null = Controller.user?.lang?.domain ?? Controller.getDefLang();
+  selectedLangName: string = Controller.user?.lang ? Controller.user.lang.language : "Great Britain";
+  /** The language drop-down's menu is open. */
+  langMenuOpen = false;
+  /** How many entries are drawn so far (the list draws lazily as it scrolls). */
+  drawn = ENTRIES_PER_STEP;
+
+  override initState(): void {
+    this.listenTo(this.scope);
+    void this.scope.loadCountries().catch((e: unknown) => log("countries", e));
+  }
+
+  /** The translation-id switch: stored first; only a stored choice changes the app's test mode. */
+  async onTranslationIdsChanged(value: boolean): Promise<void> {
+    try {
+      await secureStorage.write("testMode", value ? "true" : "false");
+    } catch (e) {
+      log("testMode not stored", e);
+      return;
+    }
+    this.setState(() => {
+      setTranslationTestMode(value);
+      this.showTranslationIds = value;
+    });
+  }
+
+  onCheckbox1(value: boolean): void {
+    this.setState(() => (this.checkboxValue1 = value));
+  }
+  onCheckbox2(value: boolean): void {
+    this.setState(() => (this.checkboxValue2 = value));
+  }
+  /** The switches only rebuild: they show their checkbox's value, so they return where they were. */
+  onSwitch(): void {
+    this.setState();
+  }
+  _handleRadioValueChange1(value: number): void {
+    this.setState(() => (this.radioValue1 = value));
+  }
+  /** The red-button handler of the samples' buttons: it does nothing. */
+  async onRedButton(): Promise<void> {}
+
+  /** The active countries the drop-down offers, in list order. */
+  offeredCountries() {
+    return (this.scope.countries ?? []).filter((c) => c.active === 1);
+  }
+
+  onLanguageChosen(name: string): void {
+    this.setState(() => {
+      this.selectedLangName = name;
+      this.selectedLangCode = (this.scope.countries ?? []).find((c) => c.name === name)?.domain ?? null;
+      this.langMenuOpen = false;
+    });
+  }
+
+  showMore(): void {
+    if (this.drawn < this.entries().length) this.setState(() => (this.drawn += ENTRIES_PER_STEP));
+  }
+
+  /** Entries 0 to 9: the title and the developer controls. */
+  private controls(): (() => ReactNode)[] {
+    const white = () => tq("bg-white-color");
+    const gap = () => <div className="dev-gap-25" />;
+    return [
+      () => (
+        <h1 className="dev-heading" style={headingXxlPrimary}>
+          Examples of all elements
+        </h1>
+      ),
+      gap,
+      () => devButton("FIREBASE DEMO", white(), () => void openPage("FireBaseDemoPage")),
+      gap,
+      () => devButton("GO TO NEW ICONS", tq("text-inverted-color"), () => void openPage("ShowSvgPage")),
+      () => (
+        <label className="dev-row" style={{ justifyContent: "space-between" }}>
+          <span style={{ ...bodyMdPrimary, width: "75vw", textAlign: "left" }}>
+            Switch translations id show
+          </span>
+          <span className="dev-switch-cell">
+            <input
+              type="checkbox"
+              role="switch"
+              className="dev-switch"
+              style={{
+                transform: "scale(0.8)",
+                background: this.showTranslationIds ? tq("green-500") : tq("grey-300"),
+              }}
+              checked={this.showTranslationIds}
+              onChange={(e) => void this.onTranslationIdsChanged(e.currentTarget.checked)}
+            />
+          </span>
+        </label>
+      ),
+      gap,
+      () => devButton("SHOW NO INTERNET", white(), () => void openPage("NoInternetPage")),
+      gap,
+      () =>
+        devButton(
+          <>
+            <span>STILL COUNTRY CODES </span>
+            <span>(Do not touch this please)</span>
+          </>,
+          white(),
+          () => void openPage("CountryCodesAdminPage"),
+          "STILL COUNTRY CODES (Do not touch this please)",
+        ),
+    ];
+  }
+
+  private _entries: (() => ReactNode)[] | null = null;
+  /** The 231 entries as builders, so only the drawn ones are built. */
+  entries(): (() => ReactNode)[] {
+    return (this._entries ??= [...this.controls(), ...sampleEntries(this)]);
+  }
+
+  build() {
+    const entries = this.entries();
+    const xl = size("xl");
+    const shown = entries.slice(0, this.drawn);
+    return (
+      <div className="dev-page" style={{ background: tq("bg-light-grey-color") }}>
+        {myAppBar()}
+        <main className="dev-body">
+          <RefreshScroll
+            label="Examples of all elements"
+            onEnd={() => this.showMore()}
+            endDistance={600}
+            moreToLoad={this.drawn < entries.length}
+          >
+            <div className="dev-list">
+              {shown.map((entry, i) => (
+                <div key={i} data-entry={i}>
+                  {entry()}
+                </div>
+              ))}
+            </div>
+          </RefreshScroll>
+          <div className="dev-action-bar">
+            <ActionButton
+              title="Favorite"
+              textStyle={bodyXsInverted}
+              onTap={() => {}}
+              iconName="general/icon/tq-filter"
+              iconWidth={xl.width}
+              iconHeight={xl.height}
+              iconColor={tint("icon-secondary-color")}
+              title2="Favorite"
+              onTap2={() => {}}
+              iconName2="general/icon/tq-add"
+              iconWidth2={xl.width}
+              iconHeight2={xl.height}
+              iconColor2={tint("icon-secondary-color")}
+              // As the pages draw it: white labels need the bar's fill to be read.
+              backgroundColor={tq("link-primary-color")}
+            />
+          </div>
+        </main>
+        <NewBottomMenu index={1} />
+      </div>
+    );
+  }
+}
+
+export const ExamplePage = bindState(() => new _ExamplePage(), "ExamplePage");
