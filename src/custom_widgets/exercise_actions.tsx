@@ -6,6 +6,7 @@ import type { ExerciseDetail } from "../classes_definition/exercise_detail";
 import { iconSize, tq } from "../common/api/light_theme";
 import { t1 } from "../common/api/translations";
 import { flipFavourite, toggleExerciseFavourite } from "../common/api/workout_requests";
+import { log } from "../common/log";
 import { bodyXsInverted } from "../common/theme/font_definitions";
 import { ActionButton } from "./action_button";
 import { showToast } from "./toast_widget";
@@ -20,7 +21,7 @@ export async function toggleFavourite(exercise: ExerciseDetail, onFailure: () =>
   try {
     await toggleExerciseFavourite(exercise.id);
   } catch (e) {
-    console.log("exercise favourite", e);
+    log("exercise favourite", e);
     onFailure();
     return false;
   }
