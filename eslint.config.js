@@ -105,7 +105,6 @@ export default tseslint.config(
       "src/common/api/light_theme.ts",
       "src/platform/**/*.{ts,tsx}",
       "src/**/*_fixtures.{ts,tsx}",
-      "src/pages/placeholders/**/*.{ts,tsx}",
       "src/testing/**/*.{ts,tsx}",
     ],
     rules: { "no-restricted-syntax": ["error", ...controllerWrites] },

@@ -123,7 +123,7 @@ describe("start-up", () => {
     const fetched = app.page.waitForResponse((r) => r.url().endsWith(`/user-notifications/${message!.id}`));
     await openPushNotification(app.page, { notificationId: String(message!.id), userId: String(annaId) });
     expect((await fetched).status()).toBe(200);
-    await app.page.getByText("MessagesPage").waitFor();
+    await app.page.getByRole("heading", { name: "Inbox" }).waitFor();
     // Alone on the stack: nothing to go back to.
     expect(await app.page.getByRole("button", { name: "Back" }).count()).toBe(0);
   });

@@ -3,6 +3,7 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import { RateLimiter } from "./rate_limit";
 import { loadSeed, type Seed } from "./seed";
+import type { MessageExtra } from "./api/context";
 
 export interface PushMessage {
   messageId: string;
@@ -81,6 +82,17 @@ export class Store {
   private messageCounter = 0;
   /** Creates a user notification and pushes it to the user's devices (set by the API router). */
   notifyUser: (userId: number, title: string, body: string, path: string) => number = () => {
+    throw new Error("the API router is not mounted");
+  };
+
+  /** Delivers a message to a coach or a player (set by the API router); answers its id. */
+  deliverMessage: (
+    to: { userId: number } | { playerId: number },
+    title: string,
+    body: string,
+    path: string,
+    extra?: MessageExtra,
+  ) => number = () => {
     throw new Error("the API router is not mounted");
   };
 

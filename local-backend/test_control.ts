@@ -103,17 +103,32 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
     return json({ sent });
   });
 
+  // A message for a coach ("userId") or a player ("playerId"), stored and pushed like any other.
   app.post("/notify", async (c) => {
     const body = await readObject(c);
-    if (!Number.isInteger(body.userId) || typeof body.title !== "string" || typeof body.body !== "string") {
-      throw new BadRequest('"userId" (number), "title" and "body" (texts) are required');
+    const to = Number.isInteger(body.userId)
+      ? { userId: body.userId as number }
+      : Number.isInteger(body.playerId)
+        ? { playerId: body.playerId as number }
+        : null;
+    if (to === null || typeof body.title !== "string" || typeof body.body !== "string") {
+      throw new BadRequest('"userId" or "playerId" (number), "title" and "body" (texts) are required');
     }
-    const id = store.notifyUser(
-      body.userId,
-      body.title,
-      body.body,
-      typeof body.path === "string" ? body.path : "/messages",
-    );
+    const optText = (key: string): string | undefined => {
+      const v = body[key];
+      if (v === undefined || v === null) return undefined;
+      if (typeof v !== "string") throw new BadRequest(`"${key}" must be a text`);
+      return v;
+    };
+    const imageUrl = optText("imageUrl");
+    if (imageUrl !== undefined && !/^https?:\/\//i.test(imageUrl)) {
+      throw new BadRequest('"imageUrl" must be an http(s) address');
+    }
+    const id = store.deliverMessage(to, body.title, body.body, optText("path") ?? "/messages", {
+      messageType: optText("messageType"),
+      imageUrl,
+      actionTitle: optText("actionTitle"),
+    });
     return json({ notificationId: id });
   });
 

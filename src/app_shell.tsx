@@ -13,6 +13,7 @@ import { RootScope } from "./classes_definition/root_scope_controller_mvc";
 import { t1 } from "./common/api/translations";
 import { restOfChecks, saveMessage, setCounterInAppBar } from "./common/api/background_checks";
 import { notificationIdFor, requestOrNull, sendOrNull, textSegment } from "./common/api/requests";
+import { showUnreadCount, unreadCountOf } from "./common/api/unread_counter";
 import { UniLinkPage } from "./uni_link_page";
 import { PageErrorView, reportPageError } from "./custom_widgets/page_error_view";
 
@@ -29,7 +30,6 @@ export const routeTable: RouteTable = {
   "/TpCategories": () => pages.element("TpCategoriesPage"),
   "/Intro": () => pages.element("RedaduruZovor"),
   "/messages": () => pages.element("MessagesPage"),
-  "/messagesDetail": () => pages.element("MessagesDetailPage"),
 };
 
 /** Fetches the message and opens the inbox with every other page removed. */
@@ -49,7 +49,7 @@ export interface MyAppProps {
 
 export class _MyApp extends State<MyAppProps> {
   private unsubscribe: (() => void)[] = [];
-  /** Set by a foreground message whose count request succeeded; the next build updates the counter. */
+
   override initState(): void {
     this.backgroundChecks();
     const onVisible = () => {
@@ -64,7 +64,9 @@ export class _MyApp extends State<MyAppProps> {
     );
     this.unsubscribe.push(pushMessaging.onMessage((m) => void this.onForegroundMessage(m).catch(logFailure)));
     void pushMessaging.requestPermission().catch(logFailure);
-    this.unsubscribe.push(pushMessaging.onMessageOpenedApp((m) => void this.onOpenedMessage(m).catch(logFailure)));
+    this.unsubscribe.push(
+      pushMessaging.onMessageOpenedApp((m) => void this.onOpenedMessage(m).catch(logFailure)),
+    );
   }
 
   didChangeAppLifecycleState(state: "resumed" | "inactive" | "hidden" | "paused" | "detached"): void {
@@ -101,13 +103,19 @@ export class _MyApp extends State<MyAppProps> {
     if (!message.notification) return;
     const user = Controller.user;
     if (!user) return;
+    if (user.isPlayer === true) {
+      // A player has no counter of its own (and no user id): the bell asks the player's inbox.
+      await setCounterInAppBar();
+      return;
+    }
     const res = await sendOrNull("user-notifications-count/" + textSegment(user.userId), {
       headers: "tokenLower",
       success: "range",
     });
     await new RootScope().loadUser();
     this.backgroundChecks();
-    if (res !== null) void setCounterInAppBar();
+    // The count's answer goes straight to the bell, instead of a second request from the rebuild.
+    if (res !== null) showUnreadCount(unreadCountOf(res.body));
     this.setState();
   }
 

@@ -51,8 +51,7 @@ pages.register({
     import("./pages/my_team/my_team_players_secret_link").then((m) => m.MyTeamPlayersSecretLink),
 
   // ---- messages ----
-  MessagesPage: () => import("./pages/placeholders/placeholders").then((m) => m.MessagesPage),
-  MessagesDetailPage: () => import("./pages/placeholders/placeholders").then((m) => m.MessagesDetailPage),
+  MessagesPage: () => import("./pages/push_notifications/messages_page").then((m) => m.MessagesPage),
 
   // ---- settings ----
   SettingsPage: () => import("./pages/settings/settings_page").then((m) => m.SettingsPage),

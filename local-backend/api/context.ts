@@ -27,6 +27,16 @@ export class HttpError extends Error {
   }
 }
 
+/** What a message may carry beyond its title, body and path. */
+export interface MessageExtra {
+  messageType?: string | null;
+  /** An image's http(s) address. */
+  imageUrl?: string | null;
+  actionTitle?: string | null;
+  /** Texts by language code, e.g. { de: { title, body, actionTitle } }. */
+  translations?: Record<string, { title?: string; body?: string; actionTitle?: string }>;
+}
+
 /** The longest e-mail address taken (the coach form's limit). */
 export const EMAIL_MAX = 80;
 
@@ -156,17 +166,41 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     id === null ? [] : (db().favorites.exercises[kind][String(id)] ?? []);
   const teamById = (id: number) => db().teams.find((t: any) => t.id === id);
 
-  /** Stores a message for a coach (userId) or a player (playerId) and pushes it to their devices. */
+  /**
+   * Stores a message for a coach (userId) or a player (playerId) and pushes it to their devices.
+   * `extra` gives the inbox card's type badge, picture, link label and German texts; a message
+   * whose path names a place in the app gets an "Open" link unless it brings its own label.
+   */
   const deliver = (
     to: { userId: number } | { playerId: number },
     title: string,
     body: string,
     path: string,
+    extra: MessageExtra = {},
   ) => {
-    const id = nextId("notifications", "id", 900);
+    // Above the seed inbox's ids too, so a delivered message never takes one of them.
+    const seedIds = (db().inbox_messages ?? []).map((n: any) => n.id as number);
+    const id = nextId("notifications", "id", Math.max(900, ...seedIds));
     const userId = "userId" in to ? to.userId : null;
     const playerId = "playerId" in to ? to.playerId : null;
-    db().notifications.push({ id, userId, playerId, title, body, path, read: 0, createdAt: now() });
+    const linked = path !== "" && path !== "/messages";
+    const record: Record<string, unknown> = {
+      id,
+      userId,
+      playerId,
+      title,
+      body,
+      path,
+      read: 0,
+      createdAt: now(),
+      messageType: extra.messageType ?? null,
+      imageUrl: extra.imageUrl ?? null,
+      actionTitle: extra.actionTitle ?? (linked ? "Open" : null),
+    };
+    if (extra.translations) record.translations = extra.translations;
+    else if (linked && extra.actionTitle === undefined)
+      record.translations = { de: { actionTitle: "Öffnen" } };
+    db().notifications.push(record);
     for (const d of db().devices) {
       const mine =
         userId !== null ? d.userId === userId : d.playerId === playerId && (d.userId ?? null) === null;
@@ -179,10 +213,11 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     }
     return id;
   };
-  const notifyUser = (userId: number, title: string, body: string, path: string) =>
-    deliver({ userId }, title, body, path);
-  const notifyPlayer = (playerId: number, title: string, body: string, path: string) =>
-    deliver({ playerId }, title, body, path);
+  const notifyUser = (userId: number, title: string, body: string, path: string, extra?: MessageExtra) =>
+    deliver({ userId }, title, body, path, extra);
+  const notifyPlayer = (playerId: number, title: string, body: string, path: string, extra?: MessageExtra) =>
+    deliver({ playerId }, title, body, path, extra);
+  store.deliverMessage = deliver;
   store.notifyUser = notifyUser;
   return {
     store,
@@ -200,6 +235,7 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     sessionFavourites,
     exerciseFavourites,
     teamById,
+    deliver,
     notifyUser,
     notifyPlayer,
   };

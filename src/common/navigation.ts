@@ -91,7 +91,7 @@ export interface PageProps {
   MyTeamCoachEdit: { coach: Participant };
   MyTeamPlayersSecretLink: NoProps;
   // messages
-  MessagesPage: Record<string, unknown>;
+  MessagesPage: NoProps;
   // settings
   SettingsPage: NoProps;
   UserSettingsPage: NoProps;

@@ -396,6 +396,7 @@ function RouteView({
   return (
     <div
       className="tk-page"
+      data-route={route.settings.name}
       style={{ display: visible ? undefined : "none" }}
       aria-hidden={top ? undefined : true}
       inert={top ? undefined : true}

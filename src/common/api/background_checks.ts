@@ -7,6 +7,7 @@ import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { setSettingsSection } from "./light_theme";
 import { decodeJson } from "../../classes_definition/json_read";
 import { checkIsConnected, online } from "./connectivity";
+import { refreshUnreadCounter } from "./unread_counter";
 
 const SETTINGS_FILES = ["colors.json", "icon-size.json"] as const;
 
@@ -53,5 +54,7 @@ export async function saveMessage(): Promise<void> {
   if (Controller.user) void setCounterInAppBar();
 }
 
-/** The unread counter of the header has no display yet; kept as the hook callers rely on. */
-export async function setCounterInAppBar(): Promise<void> {}
+/** Brings the header's unread counter up to date. */
+export function setCounterInAppBar(): Promise<void> {
+  return refreshUnreadCounter();
+}

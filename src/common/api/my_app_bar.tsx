@@ -4,10 +4,12 @@ import { openPage } from "../navigation";
 import { navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
-import { HexColor, iconSize, tokenText, fixedColor } from "./light_theme";
+import { HexColor, iconSize, tokenText, fixedColor, tq } from "./light_theme";
 import { iconShow } from "./icons";
 import { checkIsConnected, online } from "./connectivity";
 import { t1 } from "./translations";
+import { unreadCounter } from "./unread_counter";
+import "./my_app_bar.css";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
@@ -72,16 +74,17 @@ function BackButton() {
   );
 }
 
-/** The inbox bell; shown only while a user is signed in. No count is shown. */
+/** The inbox bell with the unread counter; shown only while a user is signed in. */
 export function MyAppBarIcon() {
   const scope = useMemo(() => new RootScope(), []);
   useListenable(scope);
+  useListenable(unreadCounter);
   if (!Controller.user) return <span />;
   const { width, height } = iconSize("xl");
+  const unread = unreadCounter.value;
   return (
     <button
       type="button"
-      aria-label={t1("Messages", "_MyAppBarIcon")}
       className="kr-link-button"
       style={{
         ...centred,
@@ -94,10 +97,20 @@ export function MyAppBarIcon() {
         void openPage("MessagesPage", {}, "clear");
       }}
     >
-      <span style={{ display: "block", marginTop: 5 }}>
+      {/* The name is "Messages", then the counter's visible number. */}
+      <span className="app-bar-hidden-label">{t1("Messages", "_MyAppBarIcon")}</span>
+      <span style={{ display: "block", marginTop: 5 }} aria-hidden="true">
         {iconShow("general/icon/tq-notifications-outline", width, height, colorToken("icon-inverted-color"))}
       </span>
-      <span style={{ position: "absolute", top: 0, left: 16, width: 16, height: 16 }} />
+      {unread > 0 ? (
+        <span
+          className="app-bar-unread"
+          data-testid="unread-count"
+          style={{ background: tq("text-inverted-color"), color: tq("border-red-color") }}
+        >
+          {unread > 99 ? "99+" : unread}
+        </span>
+      ) : null}
     </button>
   );
 }

@@ -1,0 +1,103 @@
+// One inbox message: type badge, date, title, picture, body and its action link; an unread card
+// also offers "Mark as read". Texts come as they are (plain text, never markup).
+import { tq } from "../common/api/light_theme";
+import { t1 } from "../common/api/translations";
+import { timeStampToDate } from "../common/api/requests";
+import {
+  bodyLgPrimary,
+  bodyMdPrimary,
+  bodyMdSecondary,
+  bodyMdSecondaryUnderline,
+  bodyXsInverted,
+  headingSmLink,
+} from "../common/theme/font_definitions";
+import type { InboxMessage } from "../classes_definition/inbox_message";
+import "./message_card.css";
+
+/** Only a web address is loaded as a picture. */
+export function isWebAddress(url: string | null): url is string {
+  if (url === null) return false;
+  try {
+    const u = new URL(url);
+    return u.protocol === "http:" || u.protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+export interface MessageCardProps {
+  message: InboxMessage;
+  /** The text under the title (the message's body, or its welcome text). */
+  body?: string;
+  unread: boolean;
+  /** "Mark as read" waits for its answer: disabled meanwhile. */
+  markDisabled?: boolean;
+  onMarkRead?: () => void;
+  onAction?: () => void;
+  /** The translation context of the card's own texts. */
+  context?: string;
+}
+
+export function MessageCard({
+  message,
+  body,
+  unread,
+  markDisabled = false,
+  onMarkRead,
+  onAction,
+  context = "_MessagesPage",
+}: MessageCardProps) {
+  const border = `1px solid ${tq("grey-300") ?? "transparent"}`;
+  return (
+    <article
+      className="message-card"
+      aria-label={message.title}
+      style={{
+        background: tq("bg-white-color"),
+        borderLeft: border,
+        borderRight: border,
+        borderBottom: border,
+      }}
+    >
+      <div className="message-card-head">
+        {message.messageType !== null ? (
+          <span className="message-card-badge" style={{ ...bodyXsInverted, background: tq("grey-600") }}>
+            {message.messageType.toUpperCase()}
+          </span>
+        ) : null}
+        <span style={bodyMdSecondary}>{timeStampToDate(message.createdAt)}</span>
+        <span className="message-card-space" />
+        {unread ? (
+          <button
+            type="button"
+            className="message-card-link"
+            style={bodyMdSecondaryUnderline}
+            disabled={markDisabled}
+            onClick={onMarkRead}
+          >
+            {t1("Mark as read", context)}
+          </button>
+        ) : null}
+      </div>
+      <h3 className="message-card-title" style={{ ...bodyLgPrimary, marginTop: unread ? 8 : 12 }}>
+        {message.title}
+      </h3>
+      {isWebAddress(message.imageUrl) ? (
+        <img className="message-card-picture" src={message.imageUrl} alt="" loading="lazy" />
+      ) : null}
+      <p className="message-card-body" style={bodyMdPrimary}>
+        {body ?? message.body}
+      </p>
+      {message.actionTitle !== null ? (
+        <button
+          type="button"
+          className="message-card-link message-card-action"
+          style={headingSmLink}
+          onClick={onAction}
+        >
+          {message.actionTitle}
+        </button>
+      ) : null}
+    </article>
+  );
+}

@@ -1,0 +1,155 @@
+import { log } from "../../common/log";
+import { State, bindState } from "../../toolkit";
+import { Controller } from "../../classes_definition/controller";
+import type { Team } from "../../classes_definition/team";
+import type { InboxMessage } from "../../classes_definition/inbox_message";
+import { t1 } from "../../common/api/translations";
+import { bdListTeams47 } from "../../common/api/light_theme";
+import { showUnreadCount } from "../../common/api/unread_counter";
+import { bodyMdPrimary, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
+import { ProgressRing, RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
+import { MessageCard } from "../../custom_widgets/message_card";
+import { InboxPaging } from "./inbox_paging";
+import { dispatchMessageAction } from "./message_dispatch";
+import { fetchInboxPage, toggleMessageRead, type InboxList } from "./messages_requests";
+import "./messages.css";
+
+const CONTEXT = "_MessagesPage";
+const WELCOME = "/template07/";
+
+function teamLabel(team: Team): string {
+  return team.birthYear === 1000 ? t1(team.name, "_ListViewTeams") : String(team.birthYear);
+}
+
+/** What "[teamBirthYear]" stands for: the selected team's year, or every visible team's, by ", ". */
+export function welcomeTeams(): string {
+  if (Controller.visibleTeams <= 1) {
+    const team = Controller.selectedTeam;
+    return team && team.visible ? teamLabel(team) : "";
+  }
+  return (Controller.user?.teams ?? [])
+    .filter((t) => t.visible)
+    .map(teamLabel)
+    .join(", ");
+}
+
+/** The body of a message: a welcome message names the user's teams in place of its placeholder. */
+export function renderBodyWelcome(message: InboxMessage): string {
+  if (!message.action.includes(WELCOME)) return message.body;
+  return message.body.split("[teamBirthYear]").join(welcomeTeams());
+}
+
+/** The inbox: unread messages above read ones, each list loaded ten at a time. */
+export class _MessagesPage extends State<Record<string, never>> {
+  readonly unread = this.paging("unread");
+  readonly read = this.paging("read");
+  /** Messages whose "Mark as read" waits for its answer. */
+  readonly marking = new Set<number>();
+
+  private paging(list: InboxList): InboxPaging {
+    return new InboxPaging(
+      (page) => fetchInboxPage(list, page),
+      () => this.setState(),
+      (e) => {
+        log("inbox", list, e);
+        showFailureToast(CONTEXT);
+      },
+      (answer) => showUnreadCount(answer.unreadCount),
+    );
+  }
+
+  override initState(): void {
+    Controller.setSelectedLibId(null);
+    void this.read.loadMore();
+    void this.unread.loadMore();
+  }
+
+  override dispose(): void {
+    this.read.close();
+    this.unread.close();
+  }
+
+  /** Marks the card's message read, then loads both lists again from their first page. */
+  markAsRead(index: number): void {
+    const message = this.unread.items[index];
+    if (!message || this.marking.has(message.id)) return;
+    this.setState(() => this.marking.add(message.id));
+    toggleMessageRead(message.id).then(
+      (count) => {
+        this.marking.delete(message.id);
+        if (!this.mounted) return;
+        showUnreadCount(count);
+        void this.read.reset();
+        void this.unread.reset();
+      },
+      (e) => {
+        this.marking.delete(message.id);
+        log("mark as read", e);
+        if (!this.mounted) return;
+        this.setState();
+        showFailureToast(CONTEXT);
+      },
+    );
+  }
+
+  /** Follows the action link of the card at `index` of its list, read at the tap. */
+  onTapAction(list: InboxList, index: number): void {
+    const message = (list === "read" ? this.read : this.unread).items[index];
+    if (!message) return;
+    void dispatchMessageAction(message.action, list).then((outcome) => {
+      if (outcome === "failed" && this.mounted) showFailureToast(CONTEXT);
+    });
+  }
+
+  private section(list: InboxList, heading: string) {
+    const paging = list === "read" ? this.read : this.unread;
+    return (
+      <section className="messages-section" aria-label={t1(heading, CONTEXT)}>
+        <h2 className="messages-heading" style={bodyMdPrimary}>
+          {t1(heading, CONTEXT).toUpperCase()}
+        </h2>
+        <div className="messages-cards">
+          {paging.items.map((m, i) => (
+            <MessageCard
+              key={`${m.id}-${i}`}
+              message={m}
+              body={renderBodyWelcome(m)}
+              unread={list === "unread"}
+              markDisabled={this.marking.has(m.id)}
+              onMarkRead={() => this.markAsRead(i)}
+              onAction={() => this.onTapAction(list, i)}
+            />
+          ))}
+        </div>
+        {paging.loading ? <ProgressRing /> : null}
+        {paging.canLoadMore ? (
+          <button
+            type="button"
+            className="messages-load-more"
+            style={headingSmLink}
+            onClick={() => void paging.loadMore()}
+          >
+            {t1("Load more", CONTEXT)}
+          </button>
+        ) : null}
+      </section>
+    );
+  }
+
+  build() {
+    return (
+      <TpFrame section={0} drawer={false}>
+        <RefreshScroll label={t1("Inbox", CONTEXT)}>
+          <div className="messages-title" style={bdListTeams47}>
+            <h1 style={{ ...headingXxl, margin: 0, textAlign: "left" }}>{t1("Inbox", CONTEXT)}</h1>
+          </div>
+          {this.section("unread", "UNREAD MESSAGES")}
+          {this.section("read", "READ MESSAGES")}
+          <div className="messages-end" />
+        </RefreshScroll>
+      </TpFrame>
+    );
+  }
+}
+
+export const MessagesPage = bindState((_p: Record<string, never>) => new _MessagesPage(), "MessagesPage");
