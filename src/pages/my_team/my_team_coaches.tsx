@@ -8,11 +8,9 @@ import { openPage, type PageProps } from "../../common/navigation";
 import {
   bodyMdPrimary,
   bodySmPrimary,
-  bodyXsInverted,
   headingMdInverted,
   headingSmPrimaryBold,
 } from "../../common/theme/font_definitions";
-import { ActionButton } from "../../custom_widgets/action_button";
 import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
@@ -187,34 +185,15 @@ export class _MyTeamCoachesPage extends TeamListState<PageProps["MyTeamCoachesPa
     const user = Controller.user;
     if (!user) return <div />;
     const isPlayer = user.isPlayer === true;
-    const xl = size("xl");
-    const iconColour = tint("icon-inverted-color");
     const withResend = this.coaches.length > 0;
     return (
       <TpFrame
         section={7}
-        overlay={
-          this.rights ? (
-            <div className="mt-actions">
-              <ActionButton
-                title={t1("Add new", CONTEXT)}
-                textStyle={bodyXsInverted}
-                onTap={() => this.addNew()}
-                iconName="general/icon/tq-add"
-                iconWidth={xl.width}
-                iconHeight={xl.height}
-                iconColor={iconColour}
-                title2={withResend ? t1("Resend", CONTEXT) : null}
-                onTap2={() => void this.resend()}
-                iconName2="general/icon/tq-send-outline"
-                iconWidth2={xl.width}
-                iconHeight2={xl.height}
-                iconColor2={iconColour}
-                backgroundColor={tq("link-primary-color")}
-              />
-            </div>
-          ) : null
-        }
+        overlay={this.actions(CONTEXT, {
+          title: withResend ? t1("Resend", CONTEXT) : null,
+          icon: "general/icon/tq-send-outline",
+          onTap: () => void this.resend(),
+        })}
       >
         <RefreshScroll onRefresh={() => this.load()}>
           <div className="mt-body">
@@ -232,12 +211,7 @@ export class _MyTeamCoachesPage extends TeamListState<PageProps["MyTeamCoachesPa
             {this.showEmptyInfo && !isPlayer ? (
               <InfoBox
                 text="[Info] You have not added any coaches yet. Just push the add new button to easily create your team of coaches."
-                onClose={() =>
-                  this.setState(() => {
-                    this.showEmptyInfo = false;
-                    this.emptyInfoClosed = true;
-                  })
-                }
+                onClose={() => this.closeEmptyInfo()}
               />
             ) : null}
             {!this.isLoading && this.rights && !this.allActive && this.showWarning && !isPlayer

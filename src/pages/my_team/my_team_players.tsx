@@ -7,13 +7,7 @@ import { iconShow } from "../../common/api/icons";
 import { externalLinkIconGrey } from "../../common/api/external_links";
 import { BUCKET_URL } from "../../common/api/constants";
 import type { PageProps } from "../../common/navigation";
-import {
-  bodyMdPrimary,
-  bodySmPrimary,
-  bodyXsInverted,
-  headingSmPrimaryBold,
-} from "../../common/theme/font_definitions";
-import { ActionButton } from "../../custom_widgets/action_button";
+import { bodyMdPrimary, bodySmPrimary, headingSmPrimaryBold } from "../../common/theme/font_definitions";
 import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
@@ -127,33 +121,14 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
     const user = Controller.user;
     if (!user) return <div />;
     const isPlayer = user.isPlayer === true;
-    const xl = size("xl");
-    const iconColour = tint("icon-inverted-color");
     return (
       <TpFrame
         section={7}
-        overlay={
-          this.rights ? (
-            <div className="mt-actions">
-              <ActionButton
-                title={t1("Add new", CONTEXT)}
-                textStyle={bodyXsInverted}
-                onTap={() => this.addNew()}
-                iconName="general/icon/tq-add"
-                iconWidth={xl.width}
-                iconHeight={xl.height}
-                iconColor={iconColour}
-                title2={t1("Secret link", CONTEXT)}
-                onTap2={() => openSecretLink()}
-                iconName2="general/icon/tq-duplicate-outline"
-                iconWidth2={xl.width}
-                iconHeight2={xl.height}
-                iconColor2={iconColour}
-                backgroundColor={tq("link-primary-color")}
-              />
-            </div>
-          ) : null
-        }
+        overlay={this.actions(CONTEXT, {
+          title: t1("Secret link", CONTEXT),
+          icon: "general/icon/tq-duplicate-outline",
+          onTap: () => openSecretLink(),
+        })}
       >
         <RefreshScroll onRefresh={() => this.doListWork()}>
           <div className="mt-body">
@@ -186,12 +161,7 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
             {this.players.length === 0 && this.showEmptyInfo ? (
               <InfoBox
                 text="[Info] You have not added any players yet. Just push the add new button to easily create your team of players."
-                onClose={() =>
-                  this.setState(() => {
-                    this.showEmptyInfo = false;
-                    this.emptyInfoClosed = true;
-                  })
-                }
+                onClose={() => this.closeEmptyInfo()}
               />
             ) : null}
             {isPlayer ? null : <AskMeForHelpWidget />}

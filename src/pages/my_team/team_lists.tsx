@@ -9,7 +9,10 @@ import type { TeamContextProps } from "../../common/navigation";
 import { TeamMembersLoad } from "../../common/team_members_load";
 import { reportScreen } from "../../custom_widgets/page_frame";
 import { t1 } from "../../common/api/translations";
-import { headingXxl } from "../../common/theme/font_definitions";
+import { tq } from "../../common/api/light_theme";
+import { bodyXsInverted, headingXxl } from "../../common/theme/font_definitions";
+import { ActionButton } from "../../custom_widgets/action_button";
+import { size, tint } from "../../custom_widgets/widget_util";
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
 import { TopMenuMyTeam } from "./top_menu_my_team";
 import { mayEditTeam, newMember } from "./team_nav";
@@ -62,6 +65,44 @@ export abstract class TeamListState<P extends TeamContextProps> extends State<P>
   protected addNew(): void {
     Controller.setSelectedTop(this.tab);
     this.openForm(newMember(this.memberType));
+  }
+
+  /** The empty list's information card, closed for as long as the page lives. */
+  protected closeEmptyInfo(): void {
+    this.setState(() => {
+      this.showEmptyInfo = false;
+      this.emptyInfoClosed = true;
+    });
+  }
+
+  /** The bar over the list, only with rights: "Add new" and the list's own second action. */
+  protected actions(
+    context: string,
+    second: { title: string | null; icon: string; onTap: () => void },
+  ): ReactNode {
+    if (!this.rights) return null;
+    const xl = size("xl");
+    const colour = tint("icon-inverted-color");
+    return (
+      <div className="mt-actions">
+        <ActionButton
+          title={t1("Add new", context)}
+          textStyle={bodyXsInverted}
+          onTap={() => this.addNew()}
+          iconName="general/icon/tq-add"
+          iconWidth={xl.width}
+          iconHeight={xl.height}
+          iconColor={colour}
+          title2={second.title}
+          onTap2={second.onTap}
+          iconName2={second.icon}
+          iconWidth2={xl.width}
+          iconHeight2={xl.height}
+          iconColor2={colour}
+          backgroundColor={tq("link-primary-color")}
+        />
+      </div>
+    );
   }
 }
 
