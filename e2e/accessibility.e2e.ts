@@ -28,11 +28,22 @@ describe("accessibility (WCAG 2.1 AA, serious and critical)", () => {
     expect(await auditPage(page), "sign-in page").toEqual([]);
     await app.signInAsCoach(COACH.email, COACH.password);
     expect(await auditPage(page), "week page").toEqual([]);
+    // Icon buttons are 48 × 48 targets, whatever the size of their icon.
+    for (const name of ["Teams"]) {
+      const box = (await page.getByRole("button", { name, exact: true }).first().boundingBox())!;
+      expect({ name, w: box.width >= 48, h: box.height >= 48 }).toEqual({ name, w: true, h: true });
+    }
     await page
       .getByRole("button", { name: /^Teams|team/i })
       .first()
       .click();
     await page.getByRole("dialog", { name: "Teams" }).waitFor();
     expect(await auditPage(page), "drawer").toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("session-card").first().click();
+    const back = page.getByRole("button", { name: "Back", exact: true });
+    await back.waitFor();
+    const box = (await back.boundingBox())!;
+    expect([box.width >= 48, box.height >= 48]).toEqual([true, true]);
   });
 });

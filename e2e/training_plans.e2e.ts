@@ -124,6 +124,14 @@ describe("training plans", () => {
     await app.page.getByText("Search among all our TP").waitFor();
     await app.page.getByRole("button", { name: /Anna's Tuesday session/ }).waitFor();
     expect(await app.page.getByRole("button", { name: /^Filter/ }).count()).toBe(0);
+    // The tab row starts at the lit tab, so the last tab is wholly on screen.
+    const lit = app.page.getByRole("tab", { name: "My training plans", selected: true });
+    await expect
+      .poll(async () => {
+        const box = (await lit.boundingBox())!;
+        return box.x >= 0 && box.x + box.width <= 412;
+      })
+      .toBe(true);
   });
 
   it("focus areas open their sessions with the favourites marked", async () => {

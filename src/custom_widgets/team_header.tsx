@@ -84,7 +84,16 @@ function TeamHeader({ team, pageName }: { team: Team; pageName: string }) {
         type="button"
         aria-label={t1("Teams", "String")}
         onClick={(e) => openDrawer(e.currentTarget)}
-        style={{ ...plainButton, padding: "0 4px 0 2.8vw", display: "inline-flex" }}
+        // A 48 × 48 target; the negative margins keep the row as high as the icon.
+        style={{
+          ...plainButton,
+          padding: "0 4px 0 2.8vw",
+          display: "inline-flex",
+          alignItems: "center",
+          minWidth: 48,
+          minHeight: 48,
+          margin: "-14px 0",
+        }}
       >
         {iconShow("general/icon/tq-menu-open", xl.width, xl.height, tint("icon-primary-color"))}
       </button>

@@ -54,3 +54,14 @@ export function watchKeyboard(onChange: (open: boolean) => void): () => void {
 
 /** The app's one "now" in seconds (common/clock), where the shared elements' users look for it. */
 export { nowSeconds } from "../common/clock";
+
+/**
+ * A ref for the lit tab of a scrolling tab row: the row starts scrolled so that the lit tab is its
+ * first visible one (a row always opening at its left end hides a lit tab far to the right).
+ */
+export function startRowAtTab(tab: HTMLElement | null): void {
+  const row = tab?.parentElement;
+  if (!tab || !row || row.scrollWidth <= row.clientWidth) return;
+  const inset = parseFloat(getComputedStyle(row).paddingLeft) || 0;
+  row.scrollLeft = tab.offsetLeft - row.offsetLeft - inset;
+}

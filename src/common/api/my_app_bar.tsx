@@ -63,7 +63,8 @@ function BackButton() {
       type="button"
       aria-label={t1("Back", "myAppBar")}
       className="kr-link-button"
-      style={centred}
+      // A 48 × 48 target around the unchanged icon, so a thumb at the screen's edge finds it.
+      style={{ ...centred, minWidth: 48, minHeight: 48 }}
       onClick={() => {
         if (Controller.selectedLibId != null) Controller.setSelectedLibId(null);
         navigatorKey.currentState?.maybePop();

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from "react";
+import { startRowAtTab } from "../../custom_widgets/widget_util";
 import { State } from "../../toolkit";
 import { analytics } from "../../platform/analytics";
 import { checkIsConnected } from "../../common/api/connectivity";
@@ -72,6 +73,7 @@ export function TopMenuDashboard({ tab }: { tab: number }) {
             type="button"
             role="tab"
             aria-selected={on}
+            ref={on ? startRowAtTab : undefined}
             onClick={() => {
               setSelected(i + 1);
               void HANDLERS[i]().catch((e) => console.warn("dashboard tab:", e));

@@ -4,7 +4,7 @@ import { tq } from "../../common/api/light_theme";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { nav, openPage } from "../../common/navigation";
 import { headingSm, headingSmPrimaryBold } from "../../common/theme/font_definitions";
-import { nowSeconds } from "../../custom_widgets/widget_util";
+import { nowSeconds, startRowAtTab } from "../../custom_widgets/widget_util";
 import "./library.css";
 
 const CONTEXT = "_TopMenuExercises";
@@ -89,6 +89,7 @@ export function TopMenuExercises({ selectedTab }: { selectedTab: number }) {
           type="button"
           role="tab"
           aria-selected={i === lit}
+          ref={i === lit ? startRowAtTab : undefined}
           className="library-tabs__tab"
           onClick={() => void HANDLERS[i]()}
           style={{

@@ -11,6 +11,7 @@ import { nowSeconds } from "../../common/clock";
 import { openPage, nav } from "../../common/navigation";
 import { contextUserId, userClubId } from "../../common/team_context";
 import { showFailureToast } from "./tp_shared";
+import { startRowAtTab } from "../../custom_widgets/widget_util";
 
 const CONTEXT = "_TopMenuSessions";
 const LABELS = ["Recommended", "ALL TP's", "Focus areas", "Favorites", "My training plans"];
@@ -126,6 +127,7 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
             type="button"
             role="tab"
             aria-selected={i === lit}
+            ref={i === lit ? startRowAtTab : undefined}
             onClick={() => this.onTab(i)}
             style={{
               ...(i === lit ? headingSm : headingSmPrimaryBold),
