@@ -36,6 +36,19 @@ export class SettingsPages {
       .last();
   }
 
+  /** The menu's sections, each with its rows' labels, in the order shown. */
+  async menuRows(): Promise<Record<string, string[]>> {
+    return this.page.evaluate(() => {
+      const out: Record<string, string[]> = {};
+      for (const section of document.querySelectorAll(".tk-page:not([aria-hidden]) section[aria-label]")) {
+        out[section.getAttribute("aria-label") ?? ""] = [
+          ...section.querySelectorAll(".settings-row-label"),
+        ].map((e) => e.textContent ?? "");
+      }
+      return out;
+    });
+  }
+
   async openRow(label: string, heading = label): Promise<void> {
     await this.button(label).click();
     await this.heading(heading).waitFor({ timeout: TIMEOUT });

@@ -6,18 +6,11 @@ import { isValidEmail } from "../../common/input_checks";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
-import { iconShow } from "../../common/api/icons";
 import type { PageProps } from "../../common/navigation";
-import {
-  bodyMdPrimary,
-  headingMdInverted,
-  headingMdLink,
-  headingXL,
-} from "../../common/theme/font_definitions";
+import { bodyMdPrimary, headingXL } from "../../common/theme/font_definitions";
 import { errorInfoCard, fieldIds, formField } from "../../custom_widgets/form_fields";
 import { showToast } from "../../custom_widgets/toast_widget";
-import { size, tint } from "../../custom_widgets/widget_util";
-import { ButtonSpinner, ConfirmDialog, MessageBox } from "./team_forms";
+import { ConfirmDialog, FormButtons, MessageBox, RemoveMemberLink, unfocus } from "./team_forms";
 import { openCoachesList } from "./team_nav";
 import "./my_team.css";
 
@@ -41,10 +34,6 @@ export function coachToast(creating: boolean, result: string | null): string | n
   if (result === "saved")
     return creating ? "Coach created and user joined successfully" : "Coach saved successfully";
   return null;
-}
-
-function unfocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
 /** Adds a coach to the team, or edits or removes one. */
@@ -174,7 +163,6 @@ export class _MyTeamCoachEdit extends State<PageProps["MyTeamCoachEdit"]> {
     const roles = this.model.roles ?? [];
     const nameWarn = !this.nameValid && this.showNameError;
     const emailWarn = !this.emailValid && this.showEmailError;
-    const xl = size("xl");
     const selectStyle = {
       ...bodyMdPrimary,
       background: tq("bg-white-color"),
@@ -272,27 +260,14 @@ export class _MyTeamCoachEdit extends State<PageProps["MyTeamCoachEdit"]> {
               )}
             </p>
           ) : (
-            <>
-              <button
-                type="button"
-                className="mt-link-row"
-                style={{ ...headingMdLink, marginTop: 24 }}
-                onClick={() => this.showDialogSingleButton()}
-              >
-                <span aria-hidden="true">
-                  {iconShow(
-                    "general/icon/tq-delete-outline",
-                    xl.width,
-                    xl.height,
-                    tint("icon-primary-color"),
-                  )}
-                </span>
-                {t1("Remove this coach", CONTEXT)}
-              </button>
-              <p style={bodyMdPrimary}>
-                {t1("This coach will still have access to KR, but not be connected to this team.", CONTEXT)}
-              </p>
-            </>
+            <RemoveMemberLink
+              label={t1("Remove this coach", CONTEXT)}
+              note={t1(
+                "This coach will still have access to KR, but not be connected to this team.",
+                CONTEXT,
+              )}
+              onTap={() => this.showDialogSingleButton()}
+            />
           )}
           {this.showError ? (
             <MessageBox
@@ -301,34 +276,18 @@ export class _MyTeamCoachEdit extends State<PageProps["MyTeamCoachEdit"]> {
               onClose={() => this.setState(() => (this.showError = false))}
             />
           ) : null}
-          <div className="mt-buttons">
-            <button
-              type="button"
-              className="mt-text-button"
-              style={headingMdLink}
-              onClick={() => {
-                Controller.setSelectedTop(1);
-                this.toCoachesList();
-              }}
-            >
-              {t1("Cancel", CONTEXT)}
-            </button>
-            <button
-              type="button"
-              className="mt-pill"
-              disabled={this.saving}
-              aria-busy={this.saving || undefined}
-              style={{
-                ...headingMdInverted,
-                background: tq("border-red-color"),
-                color: tq("bg-white-color"),
-              }}
-              onClick={() => void this.save()}
-            >
-              {t1(this.isNew ? "Add coach" : "Save", CONTEXT)}
-              {this.saving ? <ButtonSpinner label={t1("Saving", CONTEXT)} /> : null}
-            </button>
-          </div>
+          <FormButtons
+            cancel={t1("Cancel", CONTEXT)}
+            onCancel={() => {
+              Controller.setSelectedTop(1);
+              this.toCoachesList();
+            }}
+            save={t1(this.isNew ? "Add coach" : "Save", CONTEXT)}
+            saving={this.saving}
+            savingLabel={t1("Saving", CONTEXT)}
+            onSave={() => void this.save()}
+            saveColor={tq("bg-white-color")}
+          />
         </main>
       </div>
     );

@@ -1,65 +1,47 @@
-import { State, bindState, CoverWatch } from "../../toolkit";
+import { bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import type { Participant } from "../../classes_definition/participant";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
 import { openPage, type PageProps } from "../../common/navigation";
-import { TeamMembersLoad } from "../../common/team_members_load";
 import {
   bodyMdPrimary,
   bodySmPrimary,
-  bodyXsInverted,
   headingMdInverted,
   headingSmPrimaryBold,
 } from "../../common/theme/font_definitions";
-import { ActionButton } from "../../custom_widgets/action_button";
 import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
-import { RefreshScroll, TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
+import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { size, tint } from "../../custom_widgets/widget_util";
 import { ButtonSpinner } from "./team_forms";
-import { ListHeader } from "./team_lists";
-import { mayEditTeam, newMember } from "./team_nav";
+import { ListHeader, TeamListState } from "./team_lists";
 import "./my_team.css";
 
 const CONTEXT = "_MyTeamCoachesPage";
 
 /** The coaches of the selected team: its owner and its sub-coaches with their accounts' state. */
-export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
-  teamName: string | null = null;
-  teamId: number | null = null;
-  model2 = new RootScope();
+export class _MyTeamCoachesPage extends TeamListState<PageProps["MyTeamCoachesPage"]> {
+  readonly tab = 1;
+  readonly screenName = "My team - Coaches";
+  readonly memberType = "subcoach";
   /** Filled only from a successful load of the team this page shows. */
   coaches: Participant[] = [];
   isLoading = true;
   allActive = true;
   invitePressed = false;
   isInviting = false;
-  showEmptyInfo = false;
-  emptyInfoClosed = false;
   showWarning = true;
-  private readonly members = new TeamMembersLoad(this.model2);
-  private watch!: CoverWatch;
 
-  override initState(): void {
-    this.teamName = this.widget.teamName ?? null;
-    Controller.setSelectedBottom(7);
-    Controller.setSelectedTop(1);
-    reportScreen("My team - Coaches");
-    this.watch = new CoverWatch(() => this.load());
+  reload(): void {
     this.load();
   }
 
-  override dispose(): void {
-    this.watch.dispose();
-  }
-
-  get rights(): boolean {
-    return mayEditTeam(Controller.selectedTeam, Controller.user);
+  openForm(p: Participant): void {
+    void openPage("MyTeamCoachEdit", { coach: p }, "clear");
   }
 
   /** Loads the selected team's coaches. */
@@ -120,17 +102,6 @@ export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
       if (ok) this.showWarning = false;
     });
     if (ok) this.load();
-  }
-
-  private onTapItem(p: Participant): void {
-    if (!this.rights) return;
-    Controller.setSelectedTop(1);
-    void openPage("MyTeamCoachEdit", { coach: p }, "clear");
-  }
-
-  private addNew(): void {
-    Controller.setSelectedTop(1);
-    void openPage("MyTeamCoachEdit", { coach: newMember("subcoach") }, "clear");
   }
 
   buildRow(p: Participant, index: number) {
@@ -214,34 +185,15 @@ export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
     const user = Controller.user;
     if (!user) return <div />;
     const isPlayer = user.isPlayer === true;
-    const xl = size("xl");
-    const iconColour = tint("icon-inverted-color");
     const withResend = this.coaches.length > 0;
     return (
       <TpFrame
         section={7}
-        overlay={
-          this.rights ? (
-            <div className="mt-actions">
-              <ActionButton
-                title={t1("Add new", CONTEXT)}
-                textStyle={bodyXsInverted}
-                onTap={() => this.addNew()}
-                iconName="general/icon/tq-add"
-                iconWidth={xl.width}
-                iconHeight={xl.height}
-                iconColor={iconColour}
-                title2={withResend ? t1("Resend", CONTEXT) : null}
-                onTap2={() => void this.resend()}
-                iconName2="general/icon/tq-send-outline"
-                iconWidth2={xl.width}
-                iconHeight2={xl.height}
-                iconColor2={iconColour}
-                backgroundColor={tq("link-primary-color")}
-              />
-            </div>
-          ) : null
-        }
+        overlay={this.actions(CONTEXT, {
+          title: withResend ? t1("Resend", CONTEXT) : null,
+          icon: "general/icon/tq-send-outline",
+          onTap: () => void this.resend(),
+        })}
       >
         <RefreshScroll onRefresh={() => this.load()}>
           <div className="mt-body">
@@ -259,12 +211,7 @@ export class _MyTeamCoachesPage extends State<PageProps["MyTeamCoachesPage"]> {
             {this.showEmptyInfo && !isPlayer ? (
               <InfoBox
                 text="[Info] You have not added any coaches yet. Just push the add new button to easily create your team of coaches."
-                onClose={() =>
-                  this.setState(() => {
-                    this.showEmptyInfo = false;
-                    this.emptyInfoClosed = true;
-                  })
-                }
+                onClose={() => this.closeEmptyInfo()}
               />
             ) : null}
             {!this.isLoading && this.rights && !this.allActive && this.showWarning && !isPlayer

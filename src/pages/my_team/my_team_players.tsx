@@ -1,6 +1,5 @@
-import { State, bindState, CoverWatch } from "../../toolkit";
+import { bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import type { Participant } from "../../classes_definition/participant";
 import { t1, externalLinkTap } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
@@ -8,22 +7,15 @@ import { iconShow } from "../../common/api/icons";
 import { externalLinkIconGrey } from "../../common/api/external_links";
 import { BUCKET_URL } from "../../common/api/constants";
 import type { PageProps } from "../../common/navigation";
-import {
-  bodyMdPrimary,
-  bodySmPrimary,
-  bodyXsInverted,
-  headingSmPrimaryBold,
-} from "../../common/theme/font_definitions";
-import { ActionButton } from "../../custom_widgets/action_button";
+import { bodyMdPrimary, bodySmPrimary, headingSmPrimaryBold } from "../../common/theme/font_definitions";
 import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
-import { RefreshScroll, TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
+import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
 import { size, tint } from "../../custom_widgets/widget_util";
-import { ListHeader, playerStatusText, sortPlayers } from "./team_lists";
-import { mayEditTeam, newMember, openSecretLink } from "./team_nav";
+import { ListHeader, TeamListState, playerStatusText, sortPlayers } from "./team_lists";
+import { openSecretLink } from "./team_nav";
 import { openPage } from "../../common/navigation";
-import { TeamMembersLoad } from "../../common/team_members_load";
 import "./my_team.css";
 
 const CONTEXT = "_MyTeamPlayersPage";
@@ -35,28 +27,19 @@ export function checkEmptyFields(p: Participant): boolean {
 }
 
 /** The players of the selected team. */
-export class _MyTeamPlayersPage extends State<PageProps["MyTeamPlayersPage"]> {
-  teamName: string | null = null;
-  teamId: number | null = null;
-  model2 = new RootScope();
+export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPage"]> {
+  readonly tab = 2;
+  readonly screenName = "My team - Players";
+  readonly memberType = "player";
   /** Filled only from a successful load of the team this page shows. */
   players: Participant[] = [];
-  showEmptyInfo = false;
-  emptyInfoClosed = false;
-  private readonly members = new TeamMembersLoad(this.model2);
-  private watch!: CoverWatch;
 
-  override initState(): void {
-    this.teamName = this.widget.teamName ?? null;
-    Controller.setSelectedBottom(7);
-    Controller.setSelectedTop(2);
-    reportScreen("My team - Players");
-    this.watch = new CoverWatch(() => this.doListWork());
+  reload(): void {
     this.doListWork();
   }
 
-  override dispose(): void {
-    this.watch.dispose();
+  openForm(p: Participant): void {
+    void openPage("MyTeamPlayerEdit", { participant: p }, "clear");
   }
 
   /** Loads the selected team's players. */
@@ -75,21 +58,6 @@ export class _MyTeamPlayersPage extends State<PageProps["MyTeamPlayersPage"]> {
       },
       () => showFailureToast(CONTEXT),
     );
-  }
-
-  get rights(): boolean {
-    return mayEditTeam(Controller.selectedTeam, Controller.user);
-  }
-
-  private onTapItem(p: Participant): void {
-    if (!this.rights) return;
-    Controller.setSelectedTop(2);
-    void openPage("MyTeamPlayerEdit", { participant: p }, "clear");
-  }
-
-  private addNew(): void {
-    Controller.setSelectedTop(2);
-    void openPage("MyTeamPlayerEdit", { participant: newMember("player") }, "clear");
   }
 
   buildRow(p: Participant, index: number) {
@@ -153,33 +121,14 @@ export class _MyTeamPlayersPage extends State<PageProps["MyTeamPlayersPage"]> {
     const user = Controller.user;
     if (!user) return <div />;
     const isPlayer = user.isPlayer === true;
-    const xl = size("xl");
-    const iconColour = tint("icon-inverted-color");
     return (
       <TpFrame
         section={7}
-        overlay={
-          this.rights ? (
-            <div className="mt-actions">
-              <ActionButton
-                title={t1("Add new", CONTEXT)}
-                textStyle={bodyXsInverted}
-                onTap={() => this.addNew()}
-                iconName="general/icon/tq-add"
-                iconWidth={xl.width}
-                iconHeight={xl.height}
-                iconColor={iconColour}
-                title2={t1("Secret link", CONTEXT)}
-                onTap2={() => openSecretLink()}
-                iconName2="general/icon/tq-duplicate-outline"
-                iconWidth2={xl.width}
-                iconHeight2={xl.height}
-                iconColor2={iconColour}
-                backgroundColor={tq("link-primary-color")}
-              />
-            </div>
-          ) : null
-        }
+        overlay={this.actions(CONTEXT, {
+          title: t1("Secret link", CONTEXT),
+          icon: "general/icon/tq-duplicate-outline",
+          onTap: () => openSecretLink(),
+        })}
       >
         <RefreshScroll onRefresh={() => this.doListWork()}>
           <div className="mt-body">
@@ -212,12 +161,7 @@ export class _MyTeamPlayersPage extends State<PageProps["MyTeamPlayersPage"]> {
             {this.players.length === 0 && this.showEmptyInfo ? (
               <InfoBox
                 text="[Info] You have not added any players yet. Just push the add new button to easily create your team of players."
-                onClose={() =>
-                  this.setState(() => {
-                    this.showEmptyInfo = false;
-                    this.emptyInfoClosed = true;
-                  })
-                }
+                onClose={() => this.closeEmptyInfo()}
               />
             ) : null}
             {isPlayer ? null : <AskMeForHelpWidget />}

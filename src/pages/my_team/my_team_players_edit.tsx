@@ -7,21 +7,17 @@ import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
 import type { PageProps } from "../../common/navigation";
-import {
-  bodyMDLink,
-  bodyMdPrimary,
-  headingMdInverted,
-  headingMdLink,
-  headingXL,
-} from "../../common/theme/font_definitions";
+import { bodyMDLink, bodyMdPrimary, headingXL } from "../../common/theme/font_definitions";
 import { errorInfoCard, fieldIds, formField } from "../../custom_widgets/form_fields";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { ProgressRing } from "../../custom_widgets/page_frame";
 import { size, tint } from "../../custom_widgets/widget_util";
 import {
-  ButtonSpinner,
   ConfirmDialog,
+  FormButtons,
   MessageBox,
+  RemoveMemberLink,
+  unfocus,
   PHONE_EMPTY,
   PHONE_INVALID,
   checkPlayer,
@@ -30,10 +26,6 @@ import { openPlayersList, openSecretLink } from "./team_nav";
 import "./my_team.css";
 
 const CONTEXT = "_MyTeamPlayerEdit";
-
-function unfocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 /** The country sheet: every country of the phone library by name in code-unit order. */
 function CountrySheet({ countries }: { countries: PhoneCountry[] }) {
@@ -227,7 +219,6 @@ export class _MyTeamPlayerEdit extends State<PageProps["MyTeamPlayerEdit"]> {
     this.pickFirstCountry();
     const nameWarn = !this.nameValid && this.showNameError;
     const phoneWarn = this.phoneValid !== 1 && this.showPhoneError;
-    const xl = size("xl");
     const md = size("md");
     return (
       <div className="tk-page" style={{ background: tq("bg-light-grey-color"), minHeight: "100dvh" }}>
@@ -309,27 +300,11 @@ export class _MyTeamPlayerEdit extends State<PageProps["MyTeamPlayerEdit"]> {
               </button>
             </>
           ) : (
-            <>
-              <button
-                type="button"
-                className="mt-link-row"
-                style={{ ...headingMdLink, marginTop: 24 }}
-                onClick={() => this.showDialogSingleButton()}
-              >
-                <span aria-hidden="true">
-                  {iconShow(
-                    "general/icon/tq-delete-outline",
-                    xl.width,
-                    xl.height,
-                    tint("icon-primary-color"),
-                  )}
-                </span>
-                {t1("Remove player from team", CONTEXT)}
-              </button>
-              <p style={bodyMdPrimary}>
-                {t1("After delete this player will no longer have access to this team.", CONTEXT)}
-              </p>
-            </>
+            <RemoveMemberLink
+              label={t1("Remove player from team", CONTEXT)}
+              note={t1("After delete this player will no longer have access to this team.", CONTEXT)}
+              onTap={() => this.showDialogSingleButton()}
+            />
           )}
           {this.showError ? (
             <MessageBox
@@ -338,27 +313,14 @@ export class _MyTeamPlayerEdit extends State<PageProps["MyTeamPlayerEdit"]> {
               onClose={() => this.setState(() => (this.showError = false))}
             />
           ) : null}
-          <div className="mt-buttons">
-            <button
-              type="button"
-              className="mt-text-button"
-              style={headingMdLink}
-              onClick={() => openPlayersList("clear", 0)}
-            >
-              {t1("Cancel", CONTEXT)}
-            </button>
-            <button
-              type="button"
-              className="mt-pill"
-              disabled={this.saving}
-              aria-busy={this.saving || undefined}
-              style={{ ...headingMdInverted, background: tq("border-red-color") }}
-              onClick={() => void this.save()}
-            >
-              {t1(this.isNew ? "Add player" : "Save", CONTEXT)}
-              {this.saving ? <ButtonSpinner label={t1("Saving", CONTEXT)} /> : null}
-            </button>
-          </div>
+          <FormButtons
+            cancel={t1("Cancel", CONTEXT)}
+            onCancel={() => openPlayersList("clear", 0)}
+            save={t1(this.isNew ? "Add player" : "Save", CONTEXT)}
+            saving={this.saving}
+            savingLabel={t1("Saving", CONTEXT)}
+            onSave={() => void this.save()}
+          />
         </main>
       </div>
     );

@@ -1,11 +1,19 @@
-// Pieces of the player and coach forms: the save checks, the removal dialog, the message box.
+// Pieces of the player and coach forms: the save checks, the removal dialog, the message box,
+// the removal link and the form's Cancel and Save buttons.
 import { useState, type ReactNode } from "react";
 import { navigatorKey, showToastWidget } from "../../toolkit";
 import { isPossiblePhone, type PhoneCountry } from "../../common/input_checks";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
-import { bodyMdInverted, bodyMdWarning, headingLgWarning } from "../../common/theme/font_definitions";
+import {
+  bodyMdInverted,
+  bodyMdPrimary,
+  bodyMdWarning,
+  headingLgWarning,
+  headingMdInverted,
+  headingMdLink,
+} from "../../common/theme/font_definitions";
 import { size, tint } from "../../custom_widgets/widget_util";
 import "./my_team.css";
 
@@ -153,4 +161,81 @@ export function showSnackBar(text: string): void {
 /** The small spinner after a button's title while its request runs. */
 export function ButtonSpinner({ label }: { label: string }): ReactNode {
   return <span role="progressbar" aria-label={label} className="mt-button-spinner" />;
+}
+
+/** Takes the focus off the field being edited, so the phone's keyboard closes before a save. */
+export function unfocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** An existing member's removal link and the note under it. */
+export function RemoveMemberLink({
+  label,
+  note,
+  onTap,
+}: {
+  label: string;
+  note: string;
+  onTap: () => void;
+}): ReactNode {
+  const xl = size("xl");
+  return (
+    <>
+      <button
+        type="button"
+        className="mt-link-row"
+        style={{ ...headingMdLink, marginTop: 24 }}
+        onClick={onTap}
+      >
+        <span aria-hidden="true">
+          {iconShow("general/icon/tq-delete-outline", xl.width, xl.height, tint("icon-primary-color"))}
+        </span>
+        {label}
+      </button>
+      <p style={bodyMdPrimary}>{note}</p>
+    </>
+  );
+}
+
+/** The form's Cancel and Save; Save is held from the tap until the answer. */
+export function FormButtons({
+  cancel,
+  onCancel,
+  save,
+  saving,
+  savingLabel,
+  onSave,
+  saveColor,
+}: {
+  cancel: string;
+  onCancel: () => void;
+  save: string;
+  saving: boolean;
+  savingLabel: string;
+  onSave: () => void;
+  /** A text colour of the Save pill other than the inverted text's. */
+  saveColor?: string;
+}): ReactNode {
+  return (
+    <div className="mt-buttons">
+      <button type="button" className="mt-text-button" style={headingMdLink} onClick={onCancel}>
+        {cancel}
+      </button>
+      <button
+        type="button"
+        className="mt-pill"
+        disabled={saving}
+        aria-busy={saving || undefined}
+        style={{
+          ...headingMdInverted,
+          background: tq("border-red-color"),
+          ...(saveColor === undefined ? {} : { color: saveColor }),
+        }}
+        onClick={onSave}
+      >
+        {save}
+        {saving ? <ButtonSpinner label={savingLabel} /> : null}
+      </button>
+    </div>
+  );
 }

@@ -1,11 +1,110 @@
-// What the two team lists share: the rights, the head block and the player sort.
+// What the two team lists share: the page's life (load when shown, the rights, the taps that
+// open the member form), the head block and the player sort.
 import type { ReactNode } from "react";
+import { State, CoverWatch } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
+import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import type { Participant } from "../../classes_definition/participant";
+import type { TeamContextProps } from "../../common/navigation";
+import { TeamMembersLoad } from "../../common/team_members_load";
+import { reportScreen } from "../../custom_widgets/page_frame";
 import { t1 } from "../../common/api/translations";
-import { headingXxl } from "../../common/theme/font_definitions";
+import { tq } from "../../common/api/light_theme";
+import { bodyXsInverted, headingXxl } from "../../common/theme/font_definitions";
+import { ActionButton } from "../../custom_widgets/action_button";
+import { size, tint } from "../../custom_widgets/widget_util";
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
 import { TopMenuMyTeam } from "./top_menu_my_team";
+import { mayEditTeam, newMember } from "./team_nav";
+
+/**
+ * A list of the selected team's members of one kind. It loads when it opens and each time it is
+ * uncovered; a row tap (with rights) and "Add new" open the member form.
+ */
+export abstract class TeamListState<P extends TeamContextProps> extends State<P> {
+  /** The tab of the team's top menu this list is. */
+  abstract readonly tab: 1 | 2;
+  abstract readonly screenName: string;
+  abstract readonly memberType: "player" | "subcoach";
+  /** Loads the selected team's members. */
+  abstract reload(): void;
+  /** Opens the member form on `p`, replacing the whole stack. */
+  abstract openForm(p: Participant): void;
+
+  teamName: string | null = null;
+  teamId: number | null = null;
+  model2 = new RootScope();
+  showEmptyInfo = false;
+  emptyInfoClosed = false;
+  protected readonly members = new TeamMembersLoad(this.model2);
+  private watch!: CoverWatch;
+
+  override initState(): void {
+    this.teamName = this.widget.teamName ?? null;
+    Controller.setSelectedBottom(7);
+    Controller.setSelectedTop(this.tab);
+    reportScreen(this.screenName);
+    this.watch = new CoverWatch(() => this.reload());
+    this.reload();
+  }
+
+  override dispose(): void {
+    this.watch.dispose();
+  }
+
+  get rights(): boolean {
+    return mayEditTeam(Controller.selectedTeam, Controller.user);
+  }
+
+  protected onTapItem(p: Participant): void {
+    if (!this.rights) return;
+    Controller.setSelectedTop(this.tab);
+    this.openForm(p);
+  }
+
+  protected addNew(): void {
+    Controller.setSelectedTop(this.tab);
+    this.openForm(newMember(this.memberType));
+  }
+
+  /** The empty list's information card, closed for as long as the page lives. */
+  protected closeEmptyInfo(): void {
+    this.setState(() => {
+      this.showEmptyInfo = false;
+      this.emptyInfoClosed = true;
+    });
+  }
+
+  /** The bar over the list, only with rights: "Add new" and the list's own second action. */
+  protected actions(
+    context: string,
+    second: { title: string | null; icon: string; onTap: () => void },
+  ): ReactNode {
+    if (!this.rights) return null;
+    const xl = size("xl");
+    const colour = tint("icon-inverted-color");
+    return (
+      <div className="mt-actions">
+        <ActionButton
+          title={t1("Add new", context)}
+          textStyle={bodyXsInverted}
+          onTap={() => this.addNew()}
+          iconName="general/icon/tq-add"
+          iconWidth={xl.width}
+          iconHeight={xl.height}
+          iconColor={colour}
+          title2={second.title}
+          onTap2={second.onTap}
+          iconName2={second.icon}
+          iconWidth2={xl.width}
+          iconHeight2={xl.height}
+          iconColor2={colour}
+          backgroundColor={tq("link-primary-color")}
+        />
+      </div>
+    );
+  }
+}
 
 /** The team header, "My team" and the tabs. */
 export function ListHeader({ page, tab }: { page: string; tab: number }): ReactNode {

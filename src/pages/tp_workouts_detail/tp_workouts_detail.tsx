@@ -1,15 +1,10 @@
 import { State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { t1 } from "../../common/api/translations";
-import { iconSize, tq } from "../../common/api/light_theme";
-import { bodyXsInverted } from "../../common/theme/font_definitions";
-import { fetchWorkout, flipFavourite, toggleExerciseFavourite } from "../../common/api/workout_requests";
+import { fetchWorkout } from "../../common/api/workout_requests";
+import { ExerciseActions, toggleFavourite } from "../../custom_widgets/exercise_actions";
 import { openPage, type PageProps } from "../../common/navigation";
 import { showFailureToast } from "../../custom_widgets/page_frame";
-import { ActionButton } from "../../custom_widgets/action_button";
-import { showToast } from "../../custom_widgets/toast_widget";
 import { Spinner } from "../../custom_widgets/spinner";
-import { tint } from "../../custom_widgets/widget_util";
 import { ListViewWorkoutDetail } from "./list_view_workout_detail";
 import "./tp_workouts_detail.css";
 
@@ -29,20 +24,7 @@ export class _TpWorkoutsDetailPage extends State<Props> {
     this.toggling = true;
     try {
       if (user.isPlayer === true) Controller.selectedBottom = 1;
-      try {
-        await toggleExerciseFavourite(e.id);
-      } catch (err) {
-        console.log("exercise favourite", err);
-        showFailureToast(CONTEXT);
-        return;
-      }
-      e.favorite = flipFavourite(e.favorite);
-      showToast(
-        "Positive toast message",
-        e.favorite === 1 ? "Added to favourites was succesfull" : "Removed from favourites was succesfull",
-        "positive",
-      );
-      Controller.setSelectedExercise(e);
+      if (!(await toggleFavourite(e, () => showFailureToast(CONTEXT)))) return;
       Controller.selectedWorkoutId = workoutId;
       this.setState();
       try {
@@ -64,13 +46,6 @@ export class _TpWorkoutsDetailPage extends State<Props> {
   build() {
     const workout = Controller.selectedWorkout;
     const user = Controller.user;
-    const icon = iconSize("xl");
-    const colour = tint("icon-inverted-color");
-    const heart =
-      Controller.selectedExercise?.favorite === 1
-        ? "general/icon/tq-heart-filled"
-        : "general/icon/tq-heart-outlined";
-    const favourite = t1("Favorite", CONTEXT);
     const onFavourite = () => void this.navigateFavourite(Controller.selectedWorkoutId);
     return (
       <div className="twd-page">
@@ -83,39 +58,11 @@ export class _TpWorkoutsDetailPage extends State<Props> {
         )}
         {user ? (
           <div className="twd-action-bar">
-            {user.isPlayer === true ? (
-              <ActionButton
-                iconColor={colour}
-                iconWidth={icon.width}
-                iconHeight={icon.height}
-                iconName={heart}
-                onTap={onFavourite}
-                textStyle={bodyXsInverted}
-                title={favourite}
-                backgroundColor={tq("link-primary-color")}
-              />
-            ) : (
-              <ActionButton
-                iconColor={colour}
-                iconWidth={icon.width}
-                iconHeight={icon.height}
-                iconName={
-                  Controller.selectedBottom === 1
-                    ? "general/icon/tq-share-filled"
-                    : "general/icon/tq-share-outline"
-                }
-                onTap={this.navigateShareExercise}
-                textStyle={bodyXsInverted}
-                title={t1("Share", CONTEXT)}
-                title2={favourite}
-                iconName2={heart}
-                iconWidth2={icon.width}
-                iconHeight2={icon.height}
-                iconColor2={colour}
-                onTap2={onFavourite}
-                backgroundColor={tq("link-primary-color")}
-              />
-            )}
+            <ExerciseActions
+              context={CONTEXT}
+              onShare={this.navigateShareExercise}
+              onFavourite={onFavourite}
+            />
           </div>
         ) : null}
       </div>
