@@ -13,7 +13,15 @@ const noAppImports = (from) => ({
       {
         patterns: [
           {
-            group: appFolders.flatMap((f) => [`**/${f}/*`, `**/${f}`]).concat(["**/main", "**/maintenance_app", "**/no_internet_app", "**/assets_download_app", "**/uni_link_page"]),
+            group: appFolders
+              .flatMap((f) => [`**/${f}/*`, `**/${f}`])
+              .concat([
+                "**/main",
+                "**/maintenance_app",
+                "**/no_internet_app",
+                "**/assets_download_app",
+                "**/uni_link_page",
+              ]),
             message: `${from}/ is generic and imports nothing of the app`,
           },
         ],
@@ -64,11 +72,11 @@ const controllerWrites = [
 const noHexColours = [
   {
     selector: "Literal[value=/#[0-9a-fA-F]{3,8}\\b/]",
-    message: "no hex colour outside the theme: use tq(\"token\") or fixedColor",
+    message: 'no hex colour outside the theme: use tq("token") or fixedColor',
   },
   {
     selector: "TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]",
-    message: "no hex colour outside the theme: use tq(\"token\") or fixedColor",
+    message: 'no hex colour outside the theme: use tq("token") or fixedColor',
   },
 ];
 
@@ -91,11 +99,7 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/classes_definition/controller.ts", "src/**/*.test.{ts,tsx}", ...beforeHouseRules],
     rules: {
-      "no-restricted-syntax": [
-        "error",
-        ...noHexColours,
-        ...controllerWrites,
-      ],
+      "no-restricted-syntax": ["error", ...noHexColours, ...controllerWrites],
     },
   },
   {
@@ -123,11 +127,23 @@ export default tseslint.config(
   noAppImports("toolkit"),
   noAppImports("platform"),
   {
-    files: ["src/custom_widgets/**/*.{ts,tsx}", "src/common/**/*.{ts,tsx}", "src/classes_definition/**/*.{ts,tsx}", "src/models/**/*.{ts,tsx}"],
+    files: [
+      "src/custom_widgets/**/*.{ts,tsx}",
+      "src/common/**/*.{ts,tsx}",
+      "src/classes_definition/**/*.{ts,tsx}",
+      "src/models/**/*.{ts,tsx}",
+    ],
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["**/pages/*/**", "**/pages/*"], message: "shared code must not import pages; pass a builder or use dynamic import in the page" }] },
+        {
+          patterns: [
+            {
+              group: ["**/pages/*/**", "**/pages/*"],
+              message: "shared code must not import pages; pass a builder or use dynamic import in the page",
+            },
+          ],
+        },
       ],
     },
   },

@@ -13,5 +13,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "local-backend/**/*.test.ts", "scripts/**/*.test.ts"],
     environmentMatchGlobs: undefined,
     restoreMocks: true,
+    // Tests that drive failures make the app log them; a passing test's console stays quiet.
+    silent: "passed-only",
   },
 });

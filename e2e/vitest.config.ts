@@ -10,5 +10,6 @@ export default defineConfig({
     // Each file starts its own backend and browser; a few at a time keeps the machine responsive.
     maxWorkers: 4,
     fileParallelism: true,
+    silent: "passed-only",
   },
 });

@@ -4,9 +4,11 @@ import { pages } from "./common/pages";
 // the other areas arrive with their first use.
 pages.register({
   // "PageName": () => import("./pages/area/file").then((m) => m.PageName),
-  DashboardBasicInfoPage: () => import("./pages/dashboard/dashboard_basic_info").then((m) => m.DashboardBasicInfoPage),
+  DashboardBasicInfoPage: () =>
+    import("./pages/dashboard/dashboard_basic_info").then((m) => m.DashboardBasicInfoPage),
   DashboardFocusPage: () => import("./pages/dashboard/dashboard_focus").then((m) => m.DashboardFocusPage),
-  DashboardRedLinePage: () => import("./pages/dashboard/dashboard_red_line").then((m) => m.DashboardRedLinePage),
+  DashboardRedLinePage: () =>
+    import("./pages/dashboard/dashboard_red_line").then((m) => m.DashboardRedLinePage),
   TpSessionsNewPage: () => import("./pages/tp_sessions/tp_sessions_new").then((m) => m.TpSessionsNewPage),
   TpSessionsPage: () => import("./pages/tp_sessions/tp_sessions").then((m) => m.TpSessionsPage),
   TpSessionsYearPage: () => import("./pages/tp_sessions/tp_sessions_year").then((m) => m.TpSessionsYearPage),
@@ -14,31 +16,42 @@ pages.register({
   TpFavoritesNewPage: () => import("./pages/tp_sessions/tp_favourites_new").then((m) => m.TpFavoritesNewPage),
   TpMyNewPage: () => import("./pages/tp_sessions/tp_my_new").then((m) => m.TpMyNewPage),
   TpCategoriesPage: () => import("./pages/tp_sessions/tp_categories").then((m) => m.TpCategoriesPage),
-  TpCategorySessionsPage: () => import("./pages/tp_sessions/tp_category_sessions").then((m) => m.TpCategorySessionsPage),
+  TpCategorySessionsPage: () =>
+    import("./pages/tp_sessions/tp_category_sessions").then((m) => m.TpCategorySessionsPage),
   TpTeamsPage: () => import("./pages/tp_teams/tp_teams").then((m) => m.TpTeamsPage),
   RedaduruZovor: async () => (await import("./pages/intro/intro")).RedaduruZovor,
   LoginPage: async () => (await import("./pages/auth/login_page")).LoginPage,
   PlayerLoginPage: async () => (await import("./pages/auth/player_login_page")).PlayerLoginPage,
-  PlayerLoginPageValidatePhone: async () => (await import("./pages/auth/player_login_validate_phone")).PlayerLoginPageValidatePhone,
+  PlayerLoginPageValidatePhone: async () =>
+    (await import("./pages/auth/player_login_validate_phone")).PlayerLoginPageValidatePhone,
   CreateUserPage: async () => (await import("./pages/auth/create_user")).CreateUserPage,
   ForgotPasswordPage: async () => (await import("./pages/auth/forgot_password")).ForgotPasswordPage,
   NoInternetPage: async () => (await import("./pages/auth/no_internet")).NoInternetPage,
   LandingPage: async () => (await import("./pages/landing_page/landing_page")).LandingPage,
   // ---- session workouts ----
-  TpSessionsWorkoutsPage: () => import("./pages/tp_workouts/tp_sessions_workouts").then((m) => m.TpSessionsWorkoutsPage),
-  TpSessionsWorkoutsDetailPage: () => import("./pages/tp_workouts_detail/tp_workouts_detail").then((m) => m.TpWorkoutsDetailPage),
-  TpSessionsWorkoutsVideoPage: () => import("./pages/tp_workouts_detail/workout_video").then((m) => m.WorkoutVideo),
+  TpSessionsWorkoutsPage: () =>
+    import("./pages/tp_workouts/tp_sessions_workouts").then((m) => m.TpSessionsWorkoutsPage),
+  TpSessionsWorkoutsDetailPage: () =>
+    import("./pages/tp_workouts_detail/tp_workouts_detail").then((m) => m.TpWorkoutsDetailPage),
+  TpSessionsWorkoutsVideoPage: () =>
+    import("./pages/tp_workouts_detail/workout_video").then((m) => m.WorkoutVideo),
   ShareWorkoutPage: () => import("./pages/share/share_workout").then((m) => m.ShareWorkoutPage),
 
   // ---- exercise library ----
   ExercisesPage: () => import("./pages/exercises_library/exercises").then((m) => m.ExercisesPage),
   ExFocusAreasPage: () => import("./pages/exercises_library/ex_focus_areas").then((m) => m.ExFocusAreasPage),
-  ExFocusSubAreasPage: () => import("./pages/exercises_library/ex_focus_areas_subs").then((m) => m.ExFocusAreasSubsPage),
-  ExFocusAreaExercisesPage: () => import("./pages/exercises_library/exercises_focus_area").then((m) => m.ExercisesFocusAreaPage),
-  ExFocusSubAreaExercisesPage: () => import("./pages/exercises_library/exercises_focus_area").then((m) => m.ExercisesFocusAreaSubPage),
-  ExerciseFavouritesPage: () => import("./pages/exercises_library/exercises_favourites").then((m) => m.ExerciseFavouritesPage),
-  ExercisesMeMyClubPage: () => import("./pages/exercises_library/exercises_me_my_club").then((m) => m.ExercisesMeMyClubPage),
-  ExerciseDetailPage: () => import("./pages/exercise_detail/exercise_detail").then((m) => m.ExerciseDetailPage),
+  ExFocusSubAreasPage: () =>
+    import("./pages/exercises_library/ex_focus_areas_subs").then((m) => m.ExFocusAreasSubsPage),
+  ExFocusAreaExercisesPage: () =>
+    import("./pages/exercises_library/exercises_focus_area").then((m) => m.ExercisesFocusAreaPage),
+  ExFocusSubAreaExercisesPage: () =>
+    import("./pages/exercises_library/exercises_focus_area").then((m) => m.ExercisesFocusAreaSubPage),
+  ExerciseFavouritesPage: () =>
+    import("./pages/exercises_library/exercises_favourites").then((m) => m.ExerciseFavouritesPage),
+  ExercisesMeMyClubPage: () =>
+    import("./pages/exercises_library/exercises_me_my_club").then((m) => m.ExercisesMeMyClubPage),
+  ExerciseDetailPage: () =>
+    import("./pages/exercise_detail/exercise_detail").then((m) => m.ExerciseDetailPage),
   ExerciseVideoPage: () => import("./pages/exercise_detail/exercise_video").then((m) => m.ExerciseVideo),
   ShareExercisePage: () => import("./pages/share/share_exercise").then((m) => m.ShareExercisePage),
 
@@ -67,5 +80,6 @@ pages.register({
   ExamplePage: () => import("./pages/developer/example_page").then((m) => m.ExamplePage),
   FireBaseDemoPage: () => import("./pages/developer/fire_base_demo").then((m) => m.FireBaseDemoPage),
   ShowSvgPage: () => import("./pages/developer/show_svg_page").then((m) => m.ShowSvgPage),
-  CountryCodesAdminPage: () => import("./pages/developer/country_codes_admin").then((m) => m.CountryCodesAdminPage),
+  CountryCodesAdminPage: () =>
+    import("./pages/developer/country_codes_admin").then((m) => m.CountryCodesAdminPage),
 });

@@ -162,9 +162,7 @@ describe("bottom menu", () => {
       fireEvent.click(screen.getByRole("button", { name: "Training plans" }));
       await screen.findByRole("heading", { name: "TpSessionsNewPage" });
       const url = w.http.requests[0].url;
-      expect(url).toMatch(
-        new RegExp(`mobile/trainingplans/${club}/${t.ageGroupId}/\\d+/${t.userId}/en$`),
-      );
+      expect(url).toMatch(new RegExp(`mobile/trainingplans/${club}/${t.ageGroupId}/\\d+/${t.userId}/en$`));
       expect(Math.abs(Controller.time! - Date.now() / 1000)).toBeLessThan(5);
       expect([Controller.sessions, Controller.weekNo, Controller.weekStart]).toEqual([[], 12, 1700000000]);
       expect(Controller.selectedTeam).toBe(t);
@@ -183,17 +181,25 @@ describe("bottom menu", () => {
   it.each([
     ["an error status", { status: 500, body: { message: "down" } }],
     ["an answer without the week's start", { body: { sessions: [], weekData: { week: 12 } } }],
-  ] as const)("Training plans answered with %s: a negative toast, the page and the week stay", async (_n, answer) => {
-    w = signIn([own()]);
-    Object.assign(Controller, { time: 5, weekNo: 1, weekStart: 4, sessions: null });
-    w.http.on("GET", /mobile\/trainingplans\//, answer);
-    showMenu(1);
-    fireEvent.click(screen.getByRole("button", { name: "Training plans" }));
-    const toast = await screen.findByRole("status");
-    expect(toast.dataset.kind).toBe("negative");
-    expect(stackNames()).toEqual(["/"]);
-    expect([Controller.time, Controller.weekNo, Controller.weekStart, Controller.sessions]).toEqual([5, 1, 4, null]);
-  });
+  ] as const)(
+    "Training plans answered with %s: a negative toast, the page and the week stay",
+    async (_n, answer) => {
+      w = signIn([own()]);
+      Object.assign(Controller, { time: 5, weekNo: 1, weekStart: 4, sessions: null });
+      w.http.on("GET", /mobile\/trainingplans\//, answer);
+      showMenu(1);
+      fireEvent.click(screen.getByRole("button", { name: "Training plans" }));
+      const toast = await screen.findByRole("status");
+      expect(toast.dataset.kind).toBe("negative");
+      expect(stackNames()).toEqual(["/"]);
+      expect([Controller.time, Controller.weekNo, Controller.weekStart, Controller.sessions]).toEqual([
+        5,
+        1,
+        4,
+        null,
+      ]);
+    },
+  );
 
   it.each([
     ["Dashboard", navigateDashboard],

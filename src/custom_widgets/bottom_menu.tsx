@@ -47,14 +47,18 @@ export async function navigateTpTeams(): Promise<void> {
   // `Controller.time` moves to t with the week's answer.
   const week = await loadTeamWeek(team, t);
   if (!week) return;
-  void openPage("TpSessionsNewPage", {
-    ageGroupId: team.ageGroupId,
-    teamName: team.name,
-    userId: week.ownerId,
-    time: t,
-    clubId: week.clubId,
-    selectedTop: 1,
-  }, "clear");
+  void openPage(
+    "TpSessionsNewPage",
+    {
+      ageGroupId: team.ageGroupId,
+      teamName: team.name,
+      userId: week.ownerId,
+      time: t,
+      clubId: week.clubId,
+      selectedTop: 1,
+    },
+    "clear",
+  );
 }
 
 /** The Exercises entry: the exercise list in place of the page; no connectivity test. */
@@ -62,7 +66,11 @@ export async function navigateExerciseTeams(): Promise<void> {
   Controller.setSelectedBottom(SECTION.exercises);
   const team = applyTeamRule("oneVisible");
   if (!team) return;
-  void openPage("ExercisesPage", { ageGroupId: team.ageGroupId, teamName: team.name, clubId: team.clubId }, "replace");
+  void openPage(
+    "ExercisesPage",
+    { ageGroupId: team.ageGroupId, teamName: team.name, clubId: team.clubId },
+    "replace",
+  );
 }
 
 interface Entry {
@@ -210,9 +218,7 @@ export function NewBottomMenu(_p: { index?: number } = {}) {
       {STATIC_ENTRIES.map(([label, icon]) => (
         <div key={label} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <span style={indicator(tq("link-primary-color"), 3.5)} />
-          <span style={iconBox}>
-            {iconShow(icon, xxl.width, xxl.height, tint("icon-secondary-color"))}
-          </span>
+          <span style={iconBox}>{iconShow(icon, xxl.width, xxl.height, tint("icon-secondary-color"))}</span>
           <span
             style={{ ...bodySmSecondary, width: "20vw", textAlign: "center", display: "block", marginTop: 4 }}
           >

@@ -9,16 +9,27 @@ export interface DialogOptions {
   name?: string;
 }
 
-function pushPopup<T>(builder: () => ReactNode, kind: "dialog" | "sheet", o: DialogOptions): Promise<T | undefined> {
+function pushPopup<T>(
+  builder: () => ReactNode,
+  kind: "dialog" | "sheet",
+  o: DialogOptions,
+): Promise<T | undefined> {
   const nav = (o.navigator ?? navigatorKey).currentState;
   if (!nav) return Promise.resolve(undefined);
   return nav.push(
-    new PopupRoute<T>(builder, { kind, barrierDismissible: o.barrierDismissible, barrierColor: o.barrierColor }, { name: o.name }),
+    new PopupRoute<T>(
+      builder,
+      { kind, barrierDismissible: o.barrierDismissible, barrierColor: o.barrierColor },
+      { name: o.name },
+    ),
   );
 }
 
 /** Shows a dialog above the current page; pop() closes it with a result. */
-export function showDialog<T = unknown>(builder: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  builder: () => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
   return pushPopup<T>(builder, "dialog", options);
 }
 

@@ -68,7 +68,11 @@ describe("Navigator", () => {
       ["/", "a", "c"],
     ],
     ["pushNamed", (n: NavigatorState) => void n.pushNamed("/Login"), ["/", "/Login"]],
-    ["pushNamedAndRemoveUntil", (n: NavigatorState) => void n.pushNamedAndRemoveUntil("/Login", () => false), ["/Login"]],
+    [
+      "pushNamedAndRemoveUntil",
+      (n: NavigatorState) => void n.pushNamedAndRemoveUntil("/Login", () => false),
+      ["/Login"],
+    ],
     ["pop of a lone route is refused", (n: NavigatorState) => void n.pop(), ["/"]],
   ])("%s", (_label, act_, expected) => {
     const nav = mount();
@@ -111,11 +115,13 @@ describe("Navigator", () => {
     let result!: Promise<unknown>;
     // showDialog uses the app-wide key; push the same popup route onto this navigator instead.
     act(() => {
-      result = nav.push(new (class extends MyCustomRoute {
-        override get opaque() {
-          return false;
-        }
-      })(() => <p>dialog body</p>));
+      result = nav.push(
+        new (class extends MyCustomRoute {
+          override get opaque() {
+            return false;
+          }
+        })(() => <p>dialog body</p>),
+      );
     });
     expect(screen.getByText("dialog body")).toBeVisible();
     expect(screen.getByRole("button", { hidden: true, name: "home 0" })).toBeInTheDocument();
@@ -186,7 +192,9 @@ describe("a page that fails to render", () => {
       <Navigator
         navigatorKey={key}
         home={() => <Flaky />}
-        pageErrorView={({ back, retry }) => <button onClick={back ?? retry}>{back ? "leave" : "again"}</button>}
+        pageErrorView={({ back, retry }) => (
+          <button onClick={back ?? retry}>{back ? "leave" : "again"}</button>
+        )}
       />,
     );
     broken = false;

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { shownColor } from "../../testing/css";
-import { HexColor, builtOnFirstUse, iconSize, imageFeedback, setSettingsSection, tq, tqSettings } from "./light_theme";
+import {
+  HexColor,
+  builtOnFirstUse,
+  iconSize,
+  imageFeedback,
+  setSettingsSection,
+  tq,
+  tqSettings,
+} from "./light_theme";
 import { Controller } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 
@@ -65,7 +73,11 @@ describe("tokens", () => {
     ["a colour, settings not read yet", () => tq("qa-colour-a"), 0],
     ["a colour missing from the read file", () => ((tqSettings["colors"] = {}), tq("qa-colour-b")), 1],
     ["an icon size, settings not read yet", () => iconSize("qa-size-a"), 0],
-    ["an icon size missing from the read file", () => ((tqSettings["icon-size"] = {}), iconSize("qa-size-b")), 1],
+    [
+      "an icon size missing from the read file",
+      () => ((tqSettings["icon-size"] = {}), iconSize("qa-size-b")),
+      1,
+    ],
   ])("%s: falls back, with a console line only for a real gap", (_case, read, lines) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     try {

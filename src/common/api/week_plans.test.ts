@@ -118,9 +118,24 @@ describe("week fetch", () => {
 
 describe("week request of a team", () => {
   it.each([
-    ["a coach's own team: the user's club", { userId: 10, clubId: 1 }, { userId: 10, clubId: 2 }, { clubId: 1, ownerId: 10 }],
-    ["a shared team: its own club", { userId: 10, clubId: 1 }, { userId: 20, clubId: 2 }, { clubId: 2, ownerId: 20 }],
-    ["a player: the team's coach owns it", { userId: null, clubId: 1 }, { userId: 20, clubId: 2 }, { clubId: 2, ownerId: 20 }],
+    [
+      "a coach's own team: the user's club",
+      { userId: 10, clubId: 1 },
+      { userId: 10, clubId: 2 },
+      { clubId: 1, ownerId: 10 },
+    ],
+    [
+      "a shared team: its own club",
+      { userId: 10, clubId: 1 },
+      { userId: 20, clubId: 2 },
+      { clubId: 2, ownerId: 20 },
+    ],
+    [
+      "a player: the team's coach owns it",
+      { userId: null, clubId: 1 },
+      { userId: 20, clubId: 2 },
+      { clubId: 2, ownerId: 20 },
+    ],
     ["no user: the team's own ids", null, { userId: 20, clubId: 2 }, { clubId: 2, ownerId: 20 }],
   ])("%s", (_name, user, team, expected) => {
     const u = user ? new KRUser(user) : null;

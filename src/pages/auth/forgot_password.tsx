@@ -5,12 +5,25 @@ import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
-import { bodyMdPrimary, headingSmInverted, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
+import {
+  bodyMdPrimary,
+  headingSmInverted,
+  headingSmLink,
+  headingXxl,
+} from "../../common/theme/font_definitions";
 import { Controller, online } from "../../classes_definition/controller";
 import { decodeJson, isJsonMap } from "../../classes_definition/json_read";
 import { sendOrNull } from "../../common/api/requests";
 import { isValidEmail, trimRight } from "./sign_in_checks";
-import { ButtonSpinner, ErrorInfoCard, fieldIds, FormField, redButton, showSignInToast, SPIN_KEYFRAMES } from "./sign_in_ui";
+import {
+  ButtonSpinner,
+  ErrorInfoCard,
+  fieldIds,
+  FormField,
+  redButton,
+  showSignInToast,
+  SPIN_KEYFRAMES,
+} from "./sign_in_ui";
 
 const CTX = "_ForgotPasswordPage";
 const ALREADY_SENT = "Check your , you already have sent reset email";
@@ -49,7 +62,10 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
       }
       await this.sendResetPassword();
     } catch {
-      showSignInToast({ title: "Reset password", message: "The request failed. Please check your connection and try again." });
+      showSignInToast({
+        title: "Reset password",
+        message: "The request failed. Please check your connection and try again.",
+      });
       this.setState(() => (this.sending = false));
     }
   };
@@ -63,17 +79,27 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
     if (!res) {
       // A refused request must not look like a slow one: say it failed, and stay on the page.
       this.setState(() => (this.sending = false));
-      showSignInToast({ title: "Reset password", message: "The request failed. Please check your connection and try again." });
+      showSignInToast({
+        title: "Reset password",
+        message: "The request failed. Please check your connection and try again.",
+      });
       return;
     }
     const data = decodeJson(res.body);
     this.setState(() => (this.sending = false));
     const answer = isJsonMap(data) ? data : {};
     if (answer["message"] === ALREADY_SENT) {
-      showSignInToast({ title: "Reset password", message: "Check your email, you already have sent reset email" });
+      showSignInToast({
+        title: "Reset password",
+        message: "Check your email, you already have sent reset email",
+      });
     }
     if (answer["success"] === true) {
-      showSignInToast({ title: "Reset password", message: "Check your email, and tap on link to set new password", kind: "positive" });
+      showSignInToast({
+        title: "Reset password",
+        message: "Check your email, and tap on link to set new password",
+        kind: "positive",
+      });
     }
     void navigatorKey.currentState?.pushReplacementNamed("/Login");
   }
@@ -90,7 +116,9 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
         {myAppBar()}
         <main style={{ padding: "16px 5vw 70px" }}>
           <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Forgot password", CTX)}</h1>
-          <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>{t1("Please type your email address and password bellow", CTX)}</p>
+          <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>
+            {t1("Please type your email address and password bellow", CTX)}
+          </p>
           <form
             noValidate
             onSubmit={(e) => {
@@ -98,16 +126,37 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
               void this.onReset();
             }}
           >
-            <FormField id={this.fieldId("email")} label={t1("Email address*", CTX)} placeholder={t1("Email", CTX)} value={this.emailController} type="email" inputMode="email" error={error} inputStyle={bodyMdPrimary} onChange={(text) =>
+            <FormField
+              id={this.fieldId("email")}
+              label={t1("Email address*", CTX)}
+              placeholder={t1("Email", CTX)}
+              value={this.emailController}
+              type="email"
+              inputMode="email"
+              error={error}
+              inputStyle={bodyMdPrimary}
+              onChange={(text) =>
                 this.setState(() => {
                   this.emailController = text;
                   this.emailText = trimRight(text);
                   this.validateValue(this.emailText);
-                })} />
-            {error && <ErrorInfoCard title="Email error" message="This is not valid email addres please check again." onClose={this._toggleDropdown} />}
-            {this.emailText == null &&
-              this.emailEmptyShown &&
-              <ErrorInfoCard title="Email error" message="Email should not be empty." onClose={this._toggleDropdown1} />}
+                })
+              }
+            />
+            {error && (
+              <ErrorInfoCard
+                title="Email error"
+                message="This is not valid email addres please check again."
+                onClose={this._toggleDropdown}
+              />
+            )}
+            {this.emailText == null && this.emailEmptyShown && (
+              <ErrorInfoCard
+                title="Email error"
+                message="Email should not be empty."
+                onClose={this._toggleDropdown1}
+              />
+            )}
             <div style={{ display: "flex", alignItems: "center", gap: 16, marginTop: 28 }}>
               <button
                 type="submit"

@@ -36,7 +36,12 @@ export function ChangeLanguageButton(opts: {
   expanded: boolean;
 }): ReactNode {
   const s = iconSize(opts.size);
-  const icon = iconShow("general/icon/tq-language", s.width, s.height, tq(opts.iconColor ?? "icon-secondary-color") ?? fixedColor.grey40);
+  const icon = iconShow(
+    "general/icon/tq-language",
+    s.width,
+    s.height,
+    tq(opts.iconColor ?? "icon-secondary-color") ?? fixedColor.grey40,
+  );
   return (
     <div style={{ display: "flex", justifyContent: "flex-end" }}>
       <button
@@ -46,10 +51,19 @@ export function ChangeLanguageButton(opts: {
           e.stopPropagation();
           opts.onTap();
         }}
-        className="kr-link-button" style={{ display: "flex", alignItems: "center", gap: 4 }}
+        className="kr-link-button"
+        style={{ display: "flex", alignItems: "center", gap: 4 }}
       >
         <span style={opts.textStyle ?? bodyLgPrimary}>{t1("Change language", "languageSelector")}</span>
-        {opts.boxed ? <span style={{ width: 32, height: 32, padding: 3, boxSizing: "border-box", display: "inline-flex" }}>{icon}</span> : icon}
+        {opts.boxed ? (
+          <span
+            style={{ width: 32, height: 32, padding: 3, boxSizing: "border-box", display: "inline-flex" }}
+          >
+            {icon}
+          </span>
+        ) : (
+          icon
+        )}
       </button>
     </div>
   );
@@ -64,7 +78,11 @@ function LanguageRows({
   onTap: (l: Language) => void;
 }): ReactNode {
   return (
-    <div role="listbox" aria-label={t1("Change language", "languageSelector")} style={{ display: "flex", flexWrap: "wrap" }}>
+    <div
+      role="listbox"
+      aria-label={t1("Change language", "languageSelector")}
+      style={{ display: "flex", flexWrap: "wrap" }}
+    >
       {offeredLanguages(languages).map((l) => {
         const current = l.domain === Controller.lang;
         return (
@@ -77,7 +95,8 @@ function LanguageRows({
               e.stopPropagation();
               onTap(l);
             }}
-            className="kr-link-button" style={{ height: 52, margin: "0 10px", display: "flex", alignItems: "center" }}
+            className="kr-link-button"
+            style={{ height: 52, margin: "0 10px", display: "flex", alignItems: "center" }}
           >
             <span
               style={{

@@ -5,14 +5,34 @@ import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
-import { bodyMdPrimary, headingMdInverted, headingMdLink, headingXxl } from "../../common/theme/font_definitions";
+import {
+  bodyMdPrimary,
+  headingMdInverted,
+  headingMdLink,
+  headingXxl,
+} from "../../common/theme/font_definitions";
 import { Controller, online } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import type { Language } from "../../classes_definition/language";
 import { secureStorage } from "../../platform/secure_storage";
 import { isPhoneLogin, isValidEmail, trimRight } from "./sign_in_checks";
-import { SIGN_IN_FAILED, coachSignIn, playerSignInFromLoginPage, readStored, type RoadEnd } from "./sign_in_road";
-import { ButtonSpinner, ErrorInfoCard, fieldIds, finishRoad, FormField, redButton, SPIN_KEYFRAMES, unfocus } from "./sign_in_ui";
+import {
+  SIGN_IN_FAILED,
+  coachSignIn,
+  playerSignInFromLoginPage,
+  readStored,
+  type RoadEnd,
+} from "./sign_in_road";
+import {
+  ButtonSpinner,
+  ErrorInfoCard,
+  fieldIds,
+  finishRoad,
+  FormField,
+  redButton,
+  SPIN_KEYFRAMES,
+  unfocus,
+} from "./sign_in_ui";
 import { ChangeLanguageButton, LanguageMenu, chooseLanguage, screenSize } from "./language_selector";
 
 const CTX = "_LoginPage";
@@ -171,7 +191,9 @@ export class _LoginPage extends State<Record<string, never>> {
             onChoose={this._onTapLanguage}
           />
           <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Log in page", CTX)}</h1>
-          <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>{t1("Please type your email address and password bellow", CTX)}</p>
+          <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>
+            {t1("Please type your email address and password bellow", CTX)}
+          </p>
           <form
             noValidate
             onSubmit={(e) => {
@@ -179,25 +201,64 @@ export class _LoginPage extends State<Record<string, never>> {
               void this.onLogIn();
             }}
           >
-            <FormField id={this.fieldId("email")} label={t1("Email address*", CTX)} value={this.emailController} type="email" inputMode="email" autoComplete="username" error={emailError} inputStyle={bodyMdPrimary} onChange={(text) =>
+            <FormField
+              id={this.fieldId("email")}
+              label={t1("Email address*", CTX)}
+              value={this.emailController}
+              type="email"
+              inputMode="email"
+              autoComplete="username"
+              error={emailError}
+              inputStyle={bodyMdPrimary}
+              onChange={(text) =>
                 this.setState(() => {
                   this.emailTouched = true;
                   this.emailController = text;
                   this.emailText = trimRight(text);
                   this.validateValue(this.emailText, 1);
-                })} />
-            {emailError &&
-              <ErrorInfoCard title="Email error" message="This is not valid email addres please check again." onClose={this._toggleDropdown} />}
-            <FormField id={this.fieldId("password")} label={t1("Password", CTX)} value={this.passwordController} type="password" autoComplete="current-password" error={passwordError} inputStyle={bodyMdPrimary} onChange={(text) =>
+                })
+              }
+            />
+            {emailError && (
+              <ErrorInfoCard
+                title="Email error"
+                message="This is not valid email addres please check again."
+                onClose={this._toggleDropdown}
+              />
+            )}
+            <FormField
+              id={this.fieldId("password")}
+              label={t1("Password", CTX)}
+              value={this.passwordController}
+              type="password"
+              autoComplete="current-password"
+              error={passwordError}
+              inputStyle={bodyMdPrimary}
+              onChange={(text) =>
                 this.setState(() => {
                   this.passwordTouched = true;
                   this.passwordController = text;
                   this.passwordText = trimRight(text);
                   this.validateValue(this.passwordText, 3);
-                })} />
-            {passwordError &&
-              <ErrorInfoCard title="Password error" message="Login page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter." onClose={this._toggleDropdown1} />}
-            <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 28, gap: 8 }}>
+                })
+              }
+            />
+            {passwordError && (
+              <ErrorInfoCard
+                title="Password error"
+                message="Login page Invalid password format, at least must be 8 char with one number, one lowcase and one uppercase letter."
+                onClose={this._toggleDropdown1}
+              />
+            )}
+            <div
+              style={{
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "space-between",
+                marginTop: 28,
+                gap: 8,
+              }}
+            >
               <button
                 type="submit"
                 aria-busy={this.loading}

@@ -5,7 +5,13 @@ import { myAppBar } from "../../common/api/my_app_bar";
 import { tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { RequestFailure, sendOrRefusal } from "../../common/api/requests";
-import { bodyMdPrimary, bodyMdWarning, headingMdInverted, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
+import {
+  bodyMdPrimary,
+  bodyMdWarning,
+  headingMdInverted,
+  headingSmLink,
+  headingXxl,
+} from "../../common/theme/font_definitions";
 import { Controller, deviceLocale } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
@@ -13,7 +19,16 @@ import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
 import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_checks";
 import { SIGN_IN_FAILED, playerSignInToExercises } from "./sign_in_road";
-import { fieldIds, finishRoad, FormField, redButton, showSignInToast, SPIN_KEYFRAMES, unfocus, WaitingRing } from "./sign_in_ui";
+import {
+  fieldIds,
+  finishRoad,
+  FormField,
+  redButton,
+  showSignInToast,
+  SPIN_KEYFRAMES,
+  unfocus,
+  WaitingRing,
+} from "./sign_in_ui";
 
 const CTX = "_PlayerLoginPageValidatePhone";
 
@@ -151,7 +166,9 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
   sendAgain = (): void => void openPage("PlayerLoginPage", { isResendCode: true }, "clear");
 
   override build(): ReactNode {
-    this.deviceRegion = regionOf(deviceLocale ?? (typeof navigator !== "undefined" ? navigator.language : null));
+    this.deviceRegion = regionOf(
+      deviceLocale ?? (typeof navigator !== "undefined" ? navigator.language : null),
+    );
     if (this.countries.length === 0) this.countries = phoneCountries();
     sortCountries(this.countries);
     this.countryRule();
@@ -174,21 +191,32 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
               void this.onNext();
             }}
           >
-            <FormField id={this.fieldId("code")} label={t1("Code", CTX)} value={this.codeController} inputMode="numeric" autoComplete="one-time-code" error={false} inputStyle={bodyMdPrimary} onChange={(text) =>
+            <FormField
+              id={this.fieldId("code")}
+              label={t1("Code", CTX)}
+              value={this.codeController}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              error={false}
+              inputStyle={bodyMdPrimary}
+              onChange={(text) =>
                 this.setState(() => {
                   this.codeTyped = true;
                   this.codeController = text;
                   this.validateValue(text.replace(/\s+$/u, ""));
-                })} />
-            <button type="button" onClick={this.sendAgain} className="kr-plain-button" style={{ padding: "16px 0" }}>
+                })
+              }
+            />
+            <button
+              type="button"
+              onClick={this.sendAgain}
+              className="kr-plain-button"
+              style={{ padding: "16px 0" }}
+            >
               <span style={headingSmLink}>{t1("Send confirmation code one more time", CTX)}</span>
             </button>
             <div>
-              <button
-                type="submit"
-                aria-busy={this.sending}
-                style={redButton("16px 24px")}
-              >
+              <button type="submit" aria-busy={this.sending} style={redButton("16px 24px")}>
                 <span style={headingMdInverted}>{t1("NEXT", CTX)}</span>
               </button>
             </div>
@@ -196,7 +224,9 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
           {this.sending && (
             <div style={{ marginTop: 28, textAlign: "center" }}>
               <WaitingRing color={tq("info-warning-primary-color")} />
-              <p style={{ ...bodyMdWarning, whiteSpace: "pre-line" }}>{t1("We are loading your training plans.\nPlease wait...", CTX)}</p>
+              <p style={{ ...bodyMdWarning, whiteSpace: "pre-line" }}>
+                {t1("We are loading your training plans.\nPlease wait...", CTX)}
+              </p>
             </div>
           )}
         </main>
@@ -205,4 +235,7 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
   }
 }
 
-export const PlayerLoginPageValidatePhone = bindState(() => new _PlayerLoginPageValidatePhone(), "PlayerLoginPageValidatePhone");
+export const PlayerLoginPageValidatePhone = bindState(
+  () => new _PlayerLoginPageValidatePhone(),
+  "PlayerLoginPageValidatePhone",
+);

@@ -3,7 +3,12 @@ import { FakeHttpClient, type RecordedRequest } from "../../platform/http_fake";
 import { setHttp } from "../../platform/http";
 import { FakeSecureStorage } from "../../platform/secure_storage_fake";
 import { setSecureStorage } from "../../platform/secure_storage";
-import { Controller, setDownloadedTranslations, setOnline, setYearEnd } from "../../classes_definition/controller";
+import {
+  Controller,
+  setDownloadedTranslations,
+  setOnline,
+  setYearEnd,
+} from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
 import { roadTimers } from "./sign_in_road";
 
@@ -42,14 +47,16 @@ export interface Backend {
  * A fake backend answering the sign-in calls: `user` for "token/issue", `shared` for the shared
  * teams. Timers of the roads are immediate.
  */
-export function fakeBackend(opts: {
-  user?: Record<string, unknown>;
-  tokenStatus?: number;
-  answerExtra?: Record<string, unknown>;
-  shared?: unknown[];
-  sharedStatus?: number;
-  stored?: Record<string, string>;
-} = {}): Backend {
+export function fakeBackend(
+  opts: {
+    user?: Record<string, unknown>;
+    tokenStatus?: number;
+    answerExtra?: Record<string, unknown>;
+    shared?: unknown[];
+    sharedStatus?: number;
+    stored?: Record<string, string>;
+  } = {},
+): Backend {
   const http = new FakeHttpClient();
   const storage = new FakeSecureStorage(opts.stored ?? {});
   http
@@ -57,11 +64,19 @@ export function fakeBackend(opts: {
       status: opts.tokenStatus ?? 200,
       body:
         (opts.tokenStatus ?? 200) === 200
-          ? { user: opts.user ?? userJson(), yearEnd: true, handball_token: "tok-1", "Vazodizo-Token": "tok-1", ...opts.answerExtra }
+          ? {
+              user: opts.user ?? userJson(),
+              yearEnd: true,
+              handball_token: "tok-1",
+              "Vazodizo-Token": "tok-1",
+              ...opts.answerExtra,
+            }
           : { message: "Wrong credentials" },
     })
     .on("GET", /mobile\/teams\/shared\//, { status: opts.sharedStatus ?? 200, body: opts.shared ?? [] })
-    .on("GET", /mobile\/trainingplans\//, { body: { sessions: [], weekData: { week: 12, timestampFrom: "1700000000" } } })
+    .on("GET", /mobile\/trainingplans\//, {
+      body: { sessions: [], weekData: { week: 12, timestampFrom: "1700000000" } },
+    })
     .on("GET", /sessions-flex\/months-list\//, { body: { months: [] } })
     .on("POST", /userdevices\/checkisstored$/, { body: {} });
   setHttp(http);
@@ -71,7 +86,8 @@ export function fakeBackend(opts: {
   return {
     http,
     storage,
-    weekPaths: () => http.requestsTo("mobile/trainingplans/").map((r) => r.url.split("mobile/trainingplans/")[1]),
+    weekPaths: () =>
+      http.requestsTo("mobile/trainingplans/").map((r) => r.url.split("mobile/trainingplans/")[1]),
     tokenRequests: () => http.requestsTo("token/issue"),
   };
 }

@@ -28,7 +28,12 @@ pages.register({
 });
 
 function show(page: () => React.ReactNode) {
-  render(<ToolkitApp home={page} routes={{ "/NoInternet": () => <p>offline</p>, "/Login": () => <LoginPage /> }} />);
+  render(
+    <ToolkitApp
+      home={page}
+      routes={{ "/NoInternet": () => <p>offline</p>, "/Login": () => <LoginPage /> }}
+    />,
+  );
 }
 
 /** A request that waits until the test lets it go. */
@@ -42,7 +47,8 @@ function held(b: Backend, method: "POST" | "GET", path: RegExp, answer: { status
   return () => act(() => release());
 }
 
-const type = (label: RegExp | string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const type = (label: RegExp | string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const press = (name: RegExp | string) => fireEvent.click(screen.getByRole("button", { name }));
 
 let b: Backend;
@@ -69,7 +75,9 @@ describe("coach sign-in page", () => {
   it("pre-fills the stored credentials, never the text null", async () => {
     b.storage.values.set("email", "anna.berg@korvath.test");
     show(() => <LoginPage />);
-    await waitFor(() => expect(screen.getByLabelText("Email address*")).toHaveValue("anna.berg@korvath.test"));
+    await waitFor(() =>
+      expect(screen.getByLabelText("Email address*")).toHaveValue("anna.berg@korvath.test"),
+    );
     expect(screen.getByLabelText("Password")).toHaveValue("");
   });
 
@@ -99,11 +107,23 @@ describe("coach sign-in page", () => {
 
   it("a language choice closes the card, is stored, and shows the page in that language after one download", async () => {
     RootScope.cachedLanguages = [
-      Language.fromJson({ id: 1, active: 1, domain: "en", translations: { en: { name: "English" }, de: { name: "Englisch" } } }),
-      Language.fromJson({ id: 2, active: 1, domain: "de", translations: { en: { name: "German" }, de: { name: "Deutsch" } } }),
+      Language.fromJson({
+        id: 1,
+        active: 1,
+        domain: "en",
+        translations: { en: { name: "English" }, de: { name: "Englisch" } },
+      }),
+      Language.fromJson({
+        id: 2,
+        active: 1,
+        domain: "de",
+        translations: { en: { name: "German" }, de: { name: "Deutsch" } },
+      }),
       Language.fromJson({ id: 3, active: 0, domain: "dk", translations: { en: { name: "Danish" } } }),
     ];
-    b.http.on("GET", /translations\/getlang\/de$/, { body: { "Log in page||_LoginPage": ["Anmeldung", null, 1] } });
+    b.http.on("GET", /translations\/getlang\/de$/, {
+      body: { "Log in page||_LoginPage": ["Anmeldung", null, 1] },
+    });
     show(() => <LoginPage />);
     await act(async () => press("Change language"));
     // The card comes up a moment after the tap, in the overlay layer.
@@ -163,7 +183,10 @@ describe("account creation page", () => {
   });
 
   it("registers once however often the button is tapped, with the password as sign-in will send it", async () => {
-    const release = held(b, "POST", /mobile\/user\/register$/, { status: 409, body: { message: "A user with this email address already exists" } });
+    const release = held(b, "POST", /mobile\/user\/register$/, {
+      status: 409,
+      body: { message: "A user with this email address already exists" },
+    });
     show(() => <CreateUserPage />);
     type("Email address", "new@korvath.test");
     type("Password", "Training2026 ");
@@ -174,14 +197,18 @@ describe("account creation page", () => {
     expect(await screen.findByText("A user with this email address already exists")).toBeInTheDocument();
     const sent = b.http.requestsTo("mobile/user/register");
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toBe('{"email":"new@korvath.test","password":"Training2026","lang":"en","testUser":0}');
+    expect(sent[0].body).toBe(
+      '{"email":"new@korvath.test","password":"Training2026","lang":"en","testUser":0}',
+    );
     // The dialog's button starts over on an empty form.
     await act(async () => press("CLOSE"));
     await waitFor(() => expect(screen.getByLabelText("Email address")).toHaveValue(""));
   });
 
   it("after registering, the new coach is signed in like at the sign-in page", async () => {
-    b.http.on("POST", /mobile\/user\/register$/, { body: { userId: 10, teams: [], yearEnd: true, handball_token: "tok-new" } });
+    b.http.on("POST", /mobile\/user\/register$/, {
+      body: { userId: 10, teams: [], yearEnd: true, handball_token: "tok-new" },
+    });
     show(() => <CreateUserPage />);
     type("Email address", "anna.berg@korvath.test");
     type("Password", "Training2026");
@@ -215,7 +242,11 @@ describe("player phone page", () => {
     expect(b.http.requestsTo("mobile/player/exists")).toHaveLength(1);
     expect(b.http.requestsTo("mobile/player/exists")[0].body).toBe('{"phone":"791234567"}');
     expect(auth.started).toEqual(["+41 79 123 45 67"]);
-    expect(Object.fromEntries(b.storage.values)).toMatchObject({ phone: "791234567", countrycode: "CH", firebaseAuthVerificationId: "verification-1" });
+    expect(Object.fromEntries(b.storage.values)).toMatchObject({
+      phone: "791234567",
+      countrycode: "CH",
+      firebaseAuthVerificationId: "verification-1",
+    });
   });
 
   it.each([
@@ -275,7 +306,9 @@ describe("password reset page", () => {
     await act(async () => press("Reset password"));
     await act(async () => press("Reset password"));
     release();
-    expect(await screen.findByText("Check your email, and tap on link to set new password")).toBeInTheDocument();
+    expect(
+      await screen.findByText("Check your email, and tap on link to set new password"),
+    ).toBeInTheDocument();
     expect(await screen.findByText("Log in page")).toBeInTheDocument();
     const sent = b.http.requestsTo("users/reset");
     expect(sent).toHaveLength(1);
@@ -291,7 +324,9 @@ describe("password reset page", () => {
     show(() => <ForgotPasswordPage />);
     type("Email address*", "anna.berg@korvath.test");
     await act(async () => press("Reset password"));
-    expect(await screen.findByText("The request failed. Please check your connection and try again.")).toBeInTheDocument();
+    expect(
+      await screen.findByText("The request failed. Please check your connection and try again."),
+    ).toBeInTheDocument();
     expect(screen.queryByText("Log in page")).toBeNull();
     expect(screen.getByRole("button", { name: "Reset password" })).toBeEnabled();
   });
@@ -332,7 +367,9 @@ describe("SMS code page", () => {
     setPhoneAuth(auth);
     await codeSentFor(auth);
     const release = held(b, "POST", /players\/newlogin$/, { body: { success: true } });
-    b.http.on("POST", /mobile\/player\/login$/, { body: { ...userJsonForPlayer(), yearEnd: true, ownerId: 10 } });
+    b.http.on("POST", /mobile\/player\/login$/, {
+      body: { ...userJsonForPlayer(), yearEnd: true, ownerId: 10 },
+    });
     show(() => <PlayerLoginPageValidatePhone />);
     await waitFor(() => expect(b.storage.values.has("countrycode")).toBe(true));
     type("Code", auth.code);
@@ -354,10 +391,20 @@ describe("SMS code page", () => {
       isValidPhone: 1,
     });
     expect(sent[0].headers).toEqual({ "vazodizo-token": "null" });
-    expect(Object.fromEntries(b.storage.values)).toMatchObject({ email: "791234567", password: "uid-41791234567", autologin: "true" });
+    expect(Object.fromEntries(b.storage.values)).toMatchObject({
+      email: "791234567",
+      password: "uid-41791234567",
+      autologin: "true",
+    });
   });
 });
 
 function userJsonForPlayer() {
-  return { userId: 20, isPlayer: true, playerId: 3, club: { clubId: 100 }, teams: [{ id: 1, user_id: 1, name: "Girls", birthYear: 2014, ageGroupId: 5 }] };
+  return {
+    userId: 20,
+    isPlayer: true,
+    playerId: 3,
+    club: { clubId: 100 },
+    teams: [{ id: 1, user_id: 1, name: "Girls", birthYear: 2014, ageGroupId: 5 }],
+  };
 }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
-import { coachSignIn, playerSignInFromLoginPage, playerSignInToExercises, WRONG_CREDENTIALS } from "./sign_in_road";
+import {
+  coachSignIn,
+  playerSignInFromLoginPage,
+  playerSignInToExercises,
+  WRONG_CREDENTIALS,
+} from "./sign_in_road";
 import { ANNA, CLUB, fakeBackend, teamJson, userJson } from "./sign_in_fixtures";
 
 const EMAIL = "anna.berg@korvath.test";
@@ -18,7 +23,10 @@ describe("coach road of the sign-in page", () => {
 
   it("one visible team: stores the session and asks the week of that team's club and owner", async () => {
     // The only team is shared by another coach of another club.
-    const b = fakeBackend({ user: userJson({ teams: [] }), shared: [teamJson({ id: 7, user_id: 77, clubId: 700, ageGroupId: 6 })] });
+    const b = fakeBackend({
+      user: userJson({ teams: [] }),
+      shared: [teamJson({ id: 7, user_id: 77, clubId: 700, ageGroupId: 6 })],
+    });
     const end = await coachSignIn(EMAIL, "Training2026", new RootScope());
     expect(end).toMatchObject({
       kind: "open",
@@ -48,12 +56,22 @@ describe("coach road of the sign-in page", () => {
   it("several teams: the user's own club and id, and the first visible team, never a hidden one", async () => {
     const unified = teamJson({ id: 3, name: "_unified_handball_team", birthYear: 2018, ageGroupId: 9 });
     const b = fakeBackend({
-      user: userJson({ teams: [unified, teamJson({ id: 4, birthYear: 2015, ageGroupId: 4 }), teamJson({ id: 5, birthYear: 2012 })] }),
+      user: userJson({
+        teams: [
+          unified,
+          teamJson({ id: 4, birthYear: 2015, ageGroupId: 4 }),
+          teamJson({ id: 5, birthYear: 2012 }),
+        ],
+      }),
     });
     const end = await coachSignIn(EMAIL, "Training2026", new RootScope());
     expect(Controller.visibleTeams).toBe(2);
     expect(Controller.selectedTeam?.id).toBe(4);
-    expect(end).toMatchObject({ kind: "open", page: "TpSessionsNewPage", props: { ageGroupId: 4, clubId: CLUB } });
+    expect(end).toMatchObject({
+      kind: "open",
+      page: "TpSessionsNewPage",
+      props: { ageGroupId: 4, clubId: CLUB },
+    });
     expect(b.weekPaths()[0]).toMatch(new RegExp(`^${CLUB}/4/\\d+/${ANNA}/en$`));
   });
 
@@ -80,9 +98,19 @@ describe("coach road of the sign-in page", () => {
   });
 
   it.each([
-    ["an active coach without a team goes to the team chooser", userJson({ teams: [] }), "open", "TpTeamsPage"],
+    [
+      "an active coach without a team goes to the team chooser",
+      userJson({ teams: [] }),
+      "open",
+      "TpTeamsPage",
+    ],
     ["a coach without club stays with a message", userJson({ club: null }), "stay", undefined],
-    ["an inactive coach without a team stays with a message", userJson({ teams: [], active: 0 }), "stay", undefined],
+    [
+      "an inactive coach without a team stays with a message",
+      userJson({ teams: [], active: 0 }),
+      "stay",
+      undefined,
+    ],
   ])("%s", async (_name, user, kind, page) => {
     const b = fakeBackend({ user });
     const end = await coachSignIn(EMAIL, "Training2026", new RootScope());
@@ -95,18 +123,40 @@ describe("coach road of the sign-in page", () => {
 
 describe("player roads", () => {
   const player = (teams: unknown[], extra: Record<string, unknown> = {}) =>
-    userJson({ userId: 20, isPlayer: true, playerId: 3, luckyLeague: undefined, teams, yearEnd: true, ownerId: 55, ...extra });
+    userJson({
+      userId: 20,
+      isPlayer: true,
+      playerId: 3,
+      luckyLeague: undefined,
+      teams,
+      yearEnd: true,
+      ownerId: 55,
+      ...extra,
+    });
 
   it("after the SMS code, one team: its owner is the answer's ownerId, its club the player's; then the exercise list", async () => {
     const b = fakeBackend();
     b.http.on("POST", /mobile\/player\/login$/, { body: player([teamJson({ user_id: 1, clubId: 999 })]) });
-    const end = await playerSignInToExercises("791234567", "uid-1", { road: "sms", storedPhone: "791234567", rootScope: new RootScope() });
-    expect(end).toMatchObject({ kind: "open", page: "ExercisesPage", props: { ageGroupId: 5, clubId: CLUB }, clearStack: false });
+    const end = await playerSignInToExercises("791234567", "uid-1", {
+      road: "sms",
+      storedPhone: "791234567",
+      rootScope: new RootScope(),
+    });
+    expect(end).toMatchObject({
+      kind: "open",
+      page: "ExercisesPage",
+      props: { ageGroupId: 5, clubId: CLUB },
+      clearStack: false,
+    });
     expect(b.weekPaths()[0]).toMatch(new RegExp(`^${CLUB}/5/\\d+/55/en$`));
     const req = b.http.requestsTo("mobile/player/login")[0];
     expect(JSON.parse(req.body!)).toEqual({ phone: "791234567", password: "uid-1" });
     expect(req.headers).toEqual({ "vazodizo-token": "null" });
-    expect(Object.fromEntries(b.storage.values)).toMatchObject({ autologin: "true", email: "791234567", password: "uid-1" });
+    expect(Object.fromEntries(b.storage.values)).toMatchObject({
+      autologin: "true",
+      email: "791234567",
+      password: "uid-1",
+    });
     expect([Controller.selectedTop, Controller.selectedBottom]).toEqual([2, 3]);
     expect([Controller.weekNo, Controller.weekStart]).toEqual([12, 1700000000]);
   });
@@ -114,16 +164,30 @@ describe("player roads", () => {
   it("after the SMS code, a refusal shows the backend's message and reopens the code page", async () => {
     const b = fakeBackend();
     b.http.on("POST", /mobile\/player\/login$/, { status: 404, body: { message: "No such player" } });
-    const end = await playerSignInToExercises("791234567", "uid-1", { road: "sms", rootScope: new RootScope() });
-    expect(end).toMatchObject({ kind: "open", page: "PlayerLoginPageValidatePhone", toast: { message: "No such player" }, delayMs: 3000 });
+    const end = await playerSignInToExercises("791234567", "uid-1", {
+      road: "sms",
+      rootScope: new RootScope(),
+    });
+    expect(end).toMatchObject({
+      kind: "open",
+      page: "PlayerLoginPageValidatePhone",
+      toast: { message: "No such player" },
+      delayMs: 3000,
+    });
     expect(b.storage.values.get("autologin")).toBe("false");
   });
 
   it("two teams with the hidden unified team first: the visible one is selected, no week is asked", async () => {
     const b = fakeBackend();
-    const teams = [teamJson({ id: 8, name: "_unified_handball_team", birthYear: 2016 }), teamJson({ id: 9, birthYear: 2012, ageGroupId: 2 })];
+    const teams = [
+      teamJson({ id: 8, name: "_unified_handball_team", birthYear: 2016 }),
+      teamJson({ id: 9, birthYear: 2012, ageGroupId: 2 }),
+    ];
     b.http.on("POST", /mobile\/player\/login$/, { body: player(teams) });
-    const end = await playerSignInToExercises("791234567", "uid-1", { road: "auto", rootScope: new RootScope() });
+    const end = await playerSignInToExercises("791234567", "uid-1", {
+      road: "auto",
+      rootScope: new RootScope(),
+    });
     expect(Controller.visibleTeams).toBe(1);
     expect(Controller.selectedTeam?.id).toBe(9);
     expect(end).toMatchObject({ page: "ExercisesPage", props: { ageGroupId: 2 } });
@@ -133,7 +197,10 @@ describe("player roads", () => {
   it("an answer without teams signs nobody in and says so", async () => {
     const b = fakeBackend();
     b.http.on("POST", /mobile\/player\/login$/, { body: player([]) });
-    const end = await playerSignInToExercises("791234567", "uid-1", { road: "sms", rootScope: new RootScope() });
+    const end = await playerSignInToExercises("791234567", "uid-1", {
+      road: "sms",
+      rootScope: new RootScope(),
+    });
     expect(end.kind).toBe("stay");
   });
 
@@ -142,7 +209,11 @@ describe("player roads", () => {
     b.http.on("POST", /mobile\/player\/login$/, { body: player([teamJson()]) });
     const end = await playerSignInFromLoginPage("791234567", "uid-1", "791234567");
     expect(end).toMatchObject({ page: "TpSessionsNewPage", props: { userId: 55, clubId: CLUB } });
-    expect(JSON.parse(b.http.requestsTo("mobile/player/login")[0].body!)).toEqual({ phone: "791234567", password: "uid-1", lang: "en" });
+    expect(JSON.parse(b.http.requestsTo("mobile/player/login")[0].body!)).toEqual({
+      phone: "791234567",
+      password: "uid-1",
+      lang: "en",
+    });
   });
 
   it("a refused phone sign-in on the coach page switches automatic sign-in off and reopens the page", async () => {

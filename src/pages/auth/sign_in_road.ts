@@ -72,7 +72,11 @@ function registerDevice(): void {
  * Fetches `team`'s week under the club rule and, once read, shows it in `Controller` (time, week
  * number, week start, sessions). Any failure, an error status too, throws and ends the road.
  */
-export async function showTeamWeek(team: Team, time: number, ownerId: number | null = team.userId): Promise<void> {
+export async function showTeamWeek(
+  team: Team,
+  time: number,
+  ownerId: number | null = team.userId,
+): Promise<void> {
   await loadWeekOf({ ...teamWeekRequest(Controller.user, team, time), ownerId });
 }
 
@@ -81,7 +85,12 @@ export function firstVisibleTeam(user: KRUser): Team | null {
   return user.teams.find((t) => t.visible) ?? null;
 }
 
-export function weekPage(team: Team, userIdOfPlans: number | null, time: number, clubId: number | null): Record<string, unknown> {
+export function weekPage(
+  team: Team,
+  userIdOfPlans: number | null,
+  time: number,
+  clubId: number | null,
+): Record<string, unknown> {
   return {
     ageGroupId: team.ageGroupId,
     teamName: team.name,
@@ -101,7 +110,10 @@ function sessionToken(answer: JsonMap, primary: string, other: string): string {
  * shared teams, the selected team and its week, the month list, and the week page.
  */
 export async function coachSignIn(email: string, password: string, rootScope: RootScope): Promise<RoadEnd> {
-  const res = await sendOrNull("token/issue", { body: { email, password, lang: Controller.lang }, headers: "none" });
+  const res = await sendOrNull("token/issue", {
+    body: { email, password, lang: Controller.lang },
+    headers: "none",
+  });
   if (!res) return { kind: "stay", toast: WRONG_CREDENTIALS };
 
   await secureStorage.write("autologin", "true");
@@ -137,7 +149,12 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
       // An active coach without a team to show picks one on the team chooser.
       await secureStorage.write("teamPageTitle", "Training plans");
       Controller.setSelectedBottom(2);
-      return { kind: "open", page: "TpTeamsPage", props: { title: "Training plans", section: 2 }, clearStack: true };
+      return {
+        kind: "open",
+        page: "TpTeamsPage",
+        props: { title: "Training plans", section: 2 },
+        clearStack: true,
+      };
     }
     await reloadUser(rootScope);
     return { kind: "stay", toast: NO_TEAM_OR_CLUB };
@@ -158,7 +175,12 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
     Controller.setTeamName(team.name);
     await showTeamWeek(team, signInTime);
     await rootScope.loadMonthsList(textOf(signInTime), textOf(current.userId), textOf(team.ageGroupId));
-    return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, signInTime, team.clubId), clearStack: false };
+    return {
+      kind: "open",
+      page: "TpSessionsNewPage",
+      props: weekPage(team, team.userId, signInTime, team.clubId),
+      clearStack: false,
+    };
   }
 
   Controller.setSelectedBottom(2);
@@ -171,7 +193,12 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
   // The user's own id as the owner; the club follows the team.
   await showTeamWeek(team, time, current.userId);
   await rootScope.loadMonthsList(textOf(time), textOf(current.userId), textOf(team.ageGroupId));
-  return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, time, current.clubId), clearStack: false };
+  return {
+    kind: "open",
+    page: "TpSessionsNewPage",
+    props: weekPage(team, team.userId, time, current.clubId),
+    clearStack: false,
+  };
 }
 
 /** The account reload of the roads; its failure leaves the user of the first answer in place. */
@@ -232,7 +259,11 @@ function startPlayerOfOneTeam(user: KRUser, answer: JsonMap): Team | null {
  * The player road of the coach sign-in page, for a phone number typed as the e-mail: it ends on the
  * week page of the player's team.
  */
-export async function playerSignInFromLoginPage(phone: string, password: string, emailText: string): Promise<RoadEnd> {
+export async function playerSignInFromLoginPage(
+  phone: string,
+  password: string,
+  emailText: string,
+): Promise<RoadEnd> {
   const res = await sendOrNull("mobile/player/login", {
     body: { phone, password, lang: Controller.lang },
     headers: "tokenLower",
@@ -240,7 +271,14 @@ export async function playerSignInFromLoginPage(phone: string, password: string,
   });
   if (!res) {
     await secureStorage.write("autologin", "false");
-    return { kind: "open", page: "LoginPage", props: {}, clearStack: false, toast: WRONG_CREDENTIALS, delayMs: 3000 };
+    return {
+      kind: "open",
+      page: "LoginPage",
+      props: {},
+      clearStack: false,
+      toast: WRONG_CREDENTIALS,
+      delayMs: 3000,
+    };
   }
   await secureStorage.write("autologin", "true");
   await secureStorage.write("password", password);
@@ -260,7 +298,12 @@ export async function playerSignInFromLoginPage(phone: string, password: string,
     const time = nowSeconds();
     // The week page lists the week it is handed, so the week of the selected team is fetched too.
     await showTeamWeek(team, time);
-    return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, time, team.clubId), clearStack: true };
+    return {
+      kind: "open",
+      page: "TpSessionsNewPage",
+      props: weekPage(team, team.userId, time, team.clubId),
+      clearStack: true,
+    };
   }
 
   const team = startPlayerOfOneTeam(user, answer);
@@ -272,7 +315,12 @@ export async function playerSignInFromLoginPage(phone: string, password: string,
   Controller.setTeamName(team.name);
   await showTeamWeek(team, time);
   await roadTimers.wait(4000);
-  return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, time, team.clubId), clearStack: false };
+  return {
+    kind: "open",
+    page: "TpSessionsNewPage",
+    props: weekPage(team, team.userId, time, team.clubId),
+    clearStack: false,
+  };
 }
 
 /**
@@ -338,7 +386,11 @@ export async function playerSignInToExercises(
     }
     if (opts.road === "auto") await roadTimers.wait(4000);
     const monthsUser = opts.road === "auto" ? user.userId : team.userId;
-    await opts.rootScope.loadMonthsList(textOf(Controller.time ?? time), textOf(monthsUser), textOf(team.ageGroupId));
+    await opts.rootScope.loadMonthsList(
+      textOf(Controller.time ?? time),
+      textOf(monthsUser),
+      textOf(team.ageGroupId),
+    );
     if (opts.road === "sms") await roadTimers.wait(4000);
     return exercises(team);
   }

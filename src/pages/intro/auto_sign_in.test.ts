@@ -31,12 +31,17 @@ describe("automatic sign-in by stored state", () => {
     await autoSignIn(new RootScope());
     expect(b.http.requestsTo("mobile/player/login").length).toBe(player ? 1 : 0);
     expect(b.tokenRequests().length).toBe(player ? 0 : 1);
-    if (player) expect(JSON.parse(b.http.requestsTo("mobile/player/login")[0].body!).phone).toBe(email.trimEnd());
+    if (player)
+      expect(JSON.parse(b.http.requestsTo("mobile/player/login")[0].body!).phone).toBe(email.trimEnd());
   });
 
   it("refused credentials switch automatic sign-in off and open the sign-in page with the toast", async () => {
     const b = fakeBackend({ stored: COACH, tokenStatus: 401 });
-    expect(await autoSignIn(new RootScope())).toMatchObject({ kind: "open", page: "LoginPage", toast: WRONG_CREDENTIALS });
+    expect(await autoSignIn(new RootScope())).toMatchObject({
+      kind: "open",
+      page: "LoginPage",
+      toast: WRONG_CREDENTIALS,
+    });
     expect(b.storage.values.get("autologin")).toBe("false");
     expect(b.storage.values.get("email")).toBe(COACH.email);
     expect(JSON.parse(b.tokenRequests()[0].body!)).toEqual({ email: COACH.email, password: COACH.password });
@@ -76,9 +81,15 @@ describe("automatic sign-in by stored state", () => {
   });
 
   it("one visible team: the week page of that team with the token answer's session", async () => {
-    const b = fakeBackend({ stored: COACH, user: userJson({ teams: [teamJson({ user_id: 33, clubId: 300, ageGroupId: 7 })] }) });
+    const b = fakeBackend({
+      stored: COACH,
+      user: userJson({ teams: [teamJson({ user_id: 33, clubId: 300, ageGroupId: 7 })] }),
+    });
     const end = await autoSignIn(new RootScope());
-    expect(end).toMatchObject({ page: "TpSessionsNewPage", props: { ageGroupId: 7, userId: 33, clubId: 300 } });
+    expect(end).toMatchObject({
+      page: "TpSessionsNewPage",
+      props: { ageGroupId: 7, userId: 33, clubId: 300 },
+    });
     expect(b.weekPaths()[0]).toMatch(/^300\/7\/\d+\/33\/en$/);
     expect(b.http.requestsTo("mobile/trainingplans/")[0].headers).toEqual({ "Vazodizo-Token": "tok-1" });
     expect(Controller.user?.email).toBe(COACH.email);

@@ -29,7 +29,13 @@ export const CANT_LOAD_DATA: ToastText = {
 /** What the automatic sign-in found: no stored credentials, or where its road ends. */
 export type AutoSignInResult = { kind: "noCredentials" } | RoadEnd;
 
-const toLogin = (toast?: ToastText): RoadEnd => ({ kind: "open", page: "LoginPage", props: {}, clearStack: false, toast });
+const toLogin = (toast?: ToastText): RoadEnd => ({
+  kind: "open",
+  page: "LoginPage",
+  props: {},
+  clearStack: false,
+  toast,
+});
 
 async function counter(): Promise<void> {
   try {
@@ -73,7 +79,10 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
   const userId = await readStored("userId");
   const user = KRUser.fromJson(userMap);
 
-  const shared = await sendOrNull("mobile/teams/shared/" + idSegment(userId), { headers: "token", success: "range" });
+  const shared = await sendOrNull("mobile/teams/shared/" + idSegment(userId), {
+    headers: "token",
+    success: "range",
+  });
   if (!shared) {
     await secureStorage.write("autologin", "false");
     return toLogin(CANT_LOAD_DATA);
@@ -90,7 +99,12 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
     void checkUserDeviceIsStored().catch(() => undefined);
     if (count === 0 && user.active === 1) {
       Controller.setSelectedBottom(2);
-      return { kind: "open", page: "TpTeamsPage", props: { title: "Training plans", section: 2 }, clearStack: false };
+      return {
+        kind: "open",
+        page: "TpTeamsPage",
+        props: { title: "Training plans", section: 2 },
+        clearStack: false,
+      };
     }
     // Nothing to show for this account: the sign-in page, where the coach can try another one,
     // and the choices at the next start instead of the same dead end.
@@ -118,7 +132,12 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
     // `Controller.time` becomes the answer time with the week's answer.
     await showTeamWeek(team, answerTime);
     await rootScope.loadMonthsList(textOf(answerTime), textOf(current.userId), textOf(team.ageGroupId));
-    return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, answerTime, team.clubId), clearStack: false };
+    return {
+      kind: "open",
+      page: "TpSessionsNewPage",
+      props: weekPage(team, team.userId, answerTime, team.clubId),
+      clearStack: false,
+    };
   }
 
   // A hidden team is never the one shown: the first team the coach is offered.
@@ -132,5 +151,10 @@ export async function autoSignIn(rootScope: RootScope): Promise<AutoSignInResult
   // The user's own id as the owner; the club follows the team.
   await showTeamWeek(team, time, current.userId);
   await rootScope.loadMonthsList(textOf(time), textOf(current.userId), textOf(team.ageGroupId));
-  return { kind: "open", page: "TpSessionsNewPage", props: weekPage(team, team.userId, time, current.clubId), clearStack: false };
+  return {
+    kind: "open",
+    page: "TpSessionsNewPage",
+    props: weekPage(team, team.userId, time, current.clubId),
+    clearStack: false,
+  };
 }

@@ -48,7 +48,10 @@ describe("intro", () => {
       // Start-up finishes reading the sizes while the intro runs.
       sizes["xl"] = { width: 40, height: 40 };
       const change = await screen.findByRole("button", { name: "Change language" }, { timeout: 2000 });
-      expect(change.querySelector('[data-icon="general/icon/tq-language"]')).toHaveStyle({ width: "40px", height: "40px" });
+      expect(change.querySelector('[data-icon="general/icon/tq-language"]')).toHaveStyle({
+        width: "40px",
+        height: "40px",
+      });
       expect(warn.mock.calls.flat().join(" ")).not.toContain("icon size");
     } finally {
       delete tqSettings["icon-size"];
@@ -73,18 +76,20 @@ describe("intro", () => {
   });
 
   it("automatic sign-in with stored credentials never shows the choices and opens the week page", async () => {
-    Object.entries({ autologin: "true", email: "anna.berg@korvath.test", password: "Training2026" }).forEach(([k, v]) =>
-      b.storage.values.set(k, v),
+    Object.entries({ autologin: "true", email: "anna.berg@korvath.test", password: "Training2026" }).forEach(
+      ([k, v]) => b.storage.values.set(k, v),
     );
-    b.http.on("POST", /token\/issue$/, { body: { user: userJson({ teams: [teamJson({ name: "Boys" })] }), yearEnd: true, "Vazodizo-Token": "t" } });
+    b.http.on("POST", /token\/issue$/, {
+      body: { user: userJson({ teams: [teamJson({ name: "Boys" })] }), yearEnd: true, "Vazodizo-Token": "t" },
+    });
     showIntro();
     expect(await screen.findByText("Week of Boys", undefined, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Coach" })).not.toBeInTheDocument();
   });
 
   it("an automatic sign-in that gets no answer ends on the sign-in page with a message, not on a spinner", async () => {
-    Object.entries({ autologin: "true", email: "anna.berg@korvath.test", password: "Training2026" }).forEach(([k, v]) =>
-      b.storage.values.set(k, v),
+    Object.entries({ autologin: "true", email: "anna.berg@korvath.test", password: "Training2026" }).forEach(
+      ([k, v]) => b.storage.values.set(k, v),
     );
     b.http.on("POST", /token\/issue$/, "network-error");
     showIntro();

@@ -227,7 +227,12 @@ export class _RedaduruZovor extends State<Record<string, never>> {
   /** Sizes are read only when the buttons layer draws: until then start-up may still be reading them. */
   private languageIcon(): ReactNode {
     const xl = iconSize("xl");
-    return iconShow("general/icon/tq-language", xl.width, xl.height, tq("icon-inverted-color") ?? fixedColor.white);
+    return iconShow(
+      "general/icon/tq-language",
+      xl.width,
+      xl.height,
+      tq("icon-inverted-color") ?? fixedColor.white,
+    );
   }
 
   customBuild(): ReactNode {
@@ -248,53 +253,108 @@ export class _RedaduruZovor extends State<Record<string, never>> {
           />
         )}
         {ready && this.loading && (
-          <div style={{ position: "absolute", left: 0, right: 0, top: "50%", bottom: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: "50%",
+              bottom: 0,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
             <WaitingRing size={36} color={fixedColor.white} />
-            <p style={{ color: fixedColor.white, textAlign: "center", whiteSpace: "pre-wrap", fontFamily: "Roboto, sans-serif" }}>
+            <p
+              style={{
+                color: fixedColor.white,
+                textAlign: "center",
+                whiteSpace: "pre-wrap",
+                fontFamily: "Roboto, sans-serif",
+              }}
+            >
               {this.languageDone ? t1("Please wait while we are loading your data", CTX) : "  \n\n"}
             </p>
           </div>
         )}
-        {ready && this.buttonsVisible && this.buttonsReady && this.autoLogin === false && this.iconsLoaded && (
-          <div style={{ position: "absolute", inset: 0, opacity: this.buttonsOpacity, transition: "opacity 1500ms", display: "flex", flexDirection: "column" }}>
-            <div style={{ display: "flex", justifyContent: "flex-end", padding: 16 }}>
-              <button
-                type="button"
-                aria-expanded={this.languageOverlayShown}
-                onClick={this._toggleDropdown}
-                className="kr-plain-button" style={{ display: "flex", alignItems: "center", gap: 4 }}
-              >
-                <span style={bodyMdInverted}>{t1("Change language", "languageSelector")}</span>
-                {this.languageIcon()}
-              </button>
-            </div>
-            <LanguageMenu
-              show={this.languageOverlayShown}
-              left={screenSize().width * 0.3}
-              top={screenSize().width * (wide ? 0.1 : 0.2)}
-              languages={this.rootScope.languages}
-              onChoose={this._onTapLanguage}
-              offline={online === false}
-            />
-            <div style={{ flex: 1 }} onClick={() => this.setState(() => (this.languageOverlayShown = false))} />
-            <div style={{ textAlign: "center" }}>
-              <h2 style={{ ...headingMdInverted, margin: "0 0 12px" }}>{t1("Already a member", CTX)}</h2>
-              <div style={{ display: "flex", justifyContent: "center", gap: wide ? "2vw" : "5vw" }}>
-                <button type="button" onClick={() => void this.openSignIn("LoginPage")} style={whiteButton}>
-                  <span style={headingMdLink}>{t1("Coach", CTX)}</span>
-                </button>
-                <button type="button" onClick={() => void this.openSignIn("PlayerLoginPage")} style={whiteButton}>
-                  <span style={headingMdLink}>{t1("Player", CTX)}</span>
+        {ready &&
+          this.buttonsVisible &&
+          this.buttonsReady &&
+          this.autoLogin === false &&
+          this.iconsLoaded && (
+            <div
+              style={{
+                position: "absolute",
+                inset: 0,
+                opacity: this.buttonsOpacity,
+                transition: "opacity 1500ms",
+                display: "flex",
+                flexDirection: "column",
+              }}
+            >
+              <div style={{ display: "flex", justifyContent: "flex-end", padding: 16 }}>
+                <button
+                  type="button"
+                  aria-expanded={this.languageOverlayShown}
+                  onClick={this._toggleDropdown}
+                  className="kr-plain-button"
+                  style={{ display: "flex", alignItems: "center", gap: 4 }}
+                >
+                  <span style={bodyMdInverted}>{t1("Change language", "languageSelector")}</span>
+                  {this.languageIcon()}
                 </button>
               </div>
-              <div style={{ height: "35vh", display: "flex", alignItems: "center", justifyContent: "center", padding: "0 24px" }}>
-                <p style={{ color: tq("text-inverted-color") ?? fixedColor.white, textAlign: "center", fontFamily: "Roboto, sans-serif" }}>
-                  {t1("Text about onboarding", CTX)}
-                </p>
+              <LanguageMenu
+                show={this.languageOverlayShown}
+                left={screenSize().width * 0.3}
+                top={screenSize().width * (wide ? 0.1 : 0.2)}
+                languages={this.rootScope.languages}
+                onChoose={this._onTapLanguage}
+                offline={online === false}
+              />
+              <div
+                style={{ flex: 1 }}
+                onClick={() => this.setState(() => (this.languageOverlayShown = false))}
+              />
+              <div style={{ textAlign: "center" }}>
+                <h2 style={{ ...headingMdInverted, margin: "0 0 12px" }}>{t1("Already a member", CTX)}</h2>
+                <div style={{ display: "flex", justifyContent: "center", gap: wide ? "2vw" : "5vw" }}>
+                  <button type="button" onClick={() => void this.openSignIn("LoginPage")} style={whiteButton}>
+                    <span style={headingMdLink}>{t1("Coach", CTX)}</span>
+                  </button>
+                  <button
+                    type="button"
+                    onClick={() => void this.openSignIn("PlayerLoginPage")}
+                    style={whiteButton}
+                  >
+                    <span style={headingMdLink}>{t1("Player", CTX)}</span>
+                  </button>
+                </div>
+                <div
+                  style={{
+                    height: "35vh",
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    padding: "0 24px",
+                  }}
+                >
+                  <p
+                    style={{
+                      color: tq("text-inverted-color") ?? fixedColor.white,
+                      textAlign: "center",
+                      fontFamily: "Roboto, sans-serif",
+                    }}
+                  >
+                    {t1("Text about onboarding", CTX)}
+                  </p>
+                </div>
               </div>
             </div>
-          </div>
-        )}
+          )}
       </div>
     );
   }

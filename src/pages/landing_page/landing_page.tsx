@@ -9,7 +9,14 @@ export function LandingPage(): ReactNode {
       {myAppBar()}
       <div style={{ overflowY: "auto" }}>
         <div style={{ height: 30 }} />
-        <p style={{ ...headingLg, textAlign: "center", whiteSpace: "nowrap", fontSize: `min(${headingLg.fontSize ?? 20}px, 5vw)` }}>
+        <p
+          style={{
+            ...headingLg,
+            textAlign: "center",
+            whiteSpace: "nowrap",
+            fontSize: `min(${headingLg.fontSize ?? 20}px, 5vw)`,
+          }}
+        >
           Landing page with training plans
         </p>
       </div>

@@ -166,12 +166,20 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
   }
 
   _onRefresh = async (): Promise<void> => {
-    void openPage("TpSessionsYearPage", selectedTeamContext(this.time, this.widget.clubId ?? null, 1), "replace");
+    void openPage(
+      "TpSessionsYearPage",
+      selectedTeamContext(this.time, this.widget.clubId ?? null, 1),
+      "replace",
+    );
   };
 
   /** First day of the month an arrow goes to, or null at the season's first or last month. */
   monthAfter(month: number, step: number): number | null {
-    return steppedMonthFirstDay(monthsOfList(), { year: shownYear(this.time ?? nowSeconds(), month), month }, step);
+    return steppedMonthFirstDay(
+      monthsOfList(),
+      { year: shownYear(this.time ?? nowSeconds(), month), month },
+      step,
+    );
   }
 
   /** The month arrows: the month before or after within the season, across year ends. */
@@ -197,14 +205,18 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
       showFailureToast(CONTEXT);
       return;
     }
-    void openPage("TpSessionsNewPage", {
-      ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
-      teamName: Controller.selectedTeam?.name ?? null,
-      userId: Controller.user?.userId ?? null,
-      time: week.timestampFrom,
-      clubId: userClubId(),
-      selectedTop: 1,
-    }, "replace");
+    void openPage(
+      "TpSessionsNewPage",
+      {
+        ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
+        teamName: Controller.selectedTeam?.name ?? null,
+        userId: Controller.user?.userId ?? null,
+        time: week.timestampFrom,
+        clubId: userClubId(),
+        selectedTop: 1,
+      },
+      "replace",
+    );
   }
 
   private async onSwitch(v: ViewChoice): Promise<void> {
