@@ -150,6 +150,19 @@ describe("training plans", () => {
       .toBe(true);
   });
 
+  it("the team header and the tab row stand where the dashboard has them", async () => {
+    const app = await signedInCoach();
+    const shown = () => app.page.locator(".tk-page:not([inert])");
+    const xOf = async (name: string) =>
+      (await shown().getByRole("button", { name, exact: true }).first().boundingBox())!.x;
+    const week = await xOf("Teams");
+    const weekTabs = (await shown().getByRole("tablist").first().boundingBox())!.x;
+    await app.page.getByRole("button", { name: "Dashboard", exact: true }).click();
+    await app.page.getByRole("tab", { name: "Basic info" }).waitFor();
+    await expect.poll(() => xOf("Teams")).toBe(week);
+    expect((await shown().getByRole("tablist").first().boundingBox())!.x).toBe(weekTabs);
+  });
+
   it("focus areas open their sessions with the favourites marked", async () => {
     const app = await signedInCoach();
     const workers: string[] = [];

@@ -86,9 +86,11 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
           <div key={`${s.id}-${i}`}>
             {i === 0 ? (
               <>
-                {teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}
+                <div className="kr-bleed">{teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}</div>
                 <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", CONTEXT)}</h1>
-                <TopMenuSessions selectedTop={this.tab} />
+                <div className="kr-bleed">
+                  <TopMenuSessions selectedTop={this.tab} />
+                </div>
                 <YearWeekSwitch value={this.view} context={CONTEXT} onChange={(v) => this.onSwitch(v)} />
                 <WeekLine
                   time={Controller.time ?? nowSeconds()}
@@ -102,7 +104,11 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
             {this.renderRow(i)}
             {i === last ? (
               <>
-                {user.isPlayer === true ? null : <AskMeForHelpWidget />}
+                {user.isPlayer === true ? null : (
+                  <div className="kr-bleed">
+                    <AskMeForHelpWidget />
+                  </div>
+                )}
                 {user.lang?.domain === "ch" ? (
                   <img src={SPONSOR_CH} alt="" style={{ width: "100%" }} />
                 ) : null}

@@ -99,9 +99,11 @@ export function PagedListHeader({
 }: PagedListHeaderProps): ReactNode {
   return (
     <>
-      {teamHeaderNameWidget(Controller.selectedTeam, s.context, null)}
+      <div className="kr-bleed">{teamHeaderNameWidget(Controller.selectedTeam, s.context, null)}</div>
       <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", s.context)}</h1>
-      <TopMenuSessions selectedTop={s.tab} />
+      <div className="kr-bleed">
+        <TopMenuSessions selectedTop={s.tab} />
+      </div>
       <p style={bodyMdPrimary}>{t1(s.searchLine, s.context)}</p>
       <form
         role="search"
@@ -157,13 +159,17 @@ export function PagedListHeader({
       </div>
       {noResults ? (
         <>
-          <InfoBox text={s.emptyText} onClose={onCloseInfo} />
+          <div className="kr-bleed">
+            <InfoBox text={s.emptyText} onClose={onCloseInfo} />
+          </div>
           {Controller.user?.isPlayer === true ? (
             s.playerSpaceUnderInfo ? (
               <div style={{ height: 70 }} />
             ) : null
           ) : (
-            <AskMeForHelpWidget />
+            <div className="kr-bleed">
+              <AskMeForHelpWidget />
+            </div>
           )}
         </>
       ) : null}
@@ -193,7 +199,11 @@ const SessionRow = memo(function SessionRow({
       <SessionCard session={session} context={context} onTap={onTap} />
       {last ? (
         <>
-          {helpCard ? <AskMeForHelpWidget /> : null}
+          {helpCard ? (
+            <div className="kr-bleed">
+              <AskMeForHelpWidget />
+            </div>
+          ) : null}
           <div style={{ height: 30 }} />
         </>
       ) : null}

@@ -46,11 +46,13 @@ export function ListViewTpCategories({ categories, teamName, tab }: ListViewTpCa
   return (
     <div>
       <div style={{ padding: "0 16px" }}>
-        {teamHeaderNameWidget(Controller.selectedTeam, LIST_CONTEXT, null)}
+        <div className="kr-bleed">{teamHeaderNameWidget(Controller.selectedTeam, LIST_CONTEXT, null)}</div>
         <h1 style={{ ...headingXxl, margin: "8px 0", textAlign: "left" }}>
           {t1("Training plans", LIST_CONTEXT)}
         </h1>
-        <TopMenuSessions selectedTop={tab} />
+        <div className="kr-bleed">
+          <TopMenuSessions selectedTop={tab} />
+        </div>
         <div style={{ height: 36 }} />
       </div>
       <div style={{ display: "flex", flexWrap: "wrap" }}>

@@ -58,9 +58,13 @@ export function ListViewCategorySessions({ sessions, url, name, onTapItem }: Lis
         <div key={`${s.id}-${i}`}>
           {i === 0 ? (
             <>
-              {teamHeaderNameWidget(Controller.selectedTeam, LIST_CONTEXT, null)}
+              <div className="kr-bleed">
+                {teamHeaderNameWidget(Controller.selectedTeam, LIST_CONTEXT, null)}
+              </div>
               <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", LIST_CONTEXT)}</h1>
-              <TopMenuSessions selectedTop={3} />
+              <div className="kr-bleed">
+                <TopMenuSessions selectedTop={3} />
+              </div>
               <h2 style={{ ...bodyXlPrimary, margin: "12px 0" }}>{name}</h2>
               {url ? (
                 <img
@@ -73,7 +77,11 @@ export function ListViewCategorySessions({ sessions, url, name, onTapItem }: Lis
             </>
           ) : null}
           <SessionCard session={s} context={LIST_CONTEXT} onTap={onTapItem} />
-          {i === sessions.length - 1 && coach ? <AskMeForHelpWidget /> : null}
+          {i === sessions.length - 1 && coach ? (
+            <div className="kr-bleed">
+              <AskMeForHelpWidget />
+            </div>
+          ) : null}
         </div>
       ))}
     </div>

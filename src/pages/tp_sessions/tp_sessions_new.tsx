@@ -170,9 +170,11 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
             <ProgressRing />
           ) : (
             <div style={{ padding: "0 16px 24px", background: tq("bg-light-grey-color") }}>
-              {teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}
+              <div className="kr-bleed">{teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}</div>
               <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", CONTEXT)}</h1>
-              <TopMenuSessions selectedTop={tabOf(this.widget)} />
+              <div className="kr-bleed">
+                <TopMenuSessions selectedTop={tabOf(this.widget)} />
+              </div>
               <YearWeekSwitch value={this.view} context={CONTEXT} onChange={(v) => this.onSwitch(v)} />
               <WeekLine
                 time={Controller.time ?? nowSeconds()}
@@ -190,7 +192,13 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
                 {t1("Top training plans in " + languageName + " this week", CONTEXT)}
               </p>
               {this.renderInspireRow(data.newData)}
-              {user.isPlayer === true ? <div style={{ height: 70 }} /> : <AskMeForHelpWidget />}
+              {user.isPlayer === true ? (
+                <div style={{ height: 70 }} />
+              ) : (
+                <div className="kr-bleed">
+                  <AskMeForHelpWidget />
+                </div>
+              )}
             </div>
           )}
         </RefreshScroll>

@@ -281,9 +281,11 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     const month = this.month;
     const heading = (
       <>
-        {teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}
+        <div className="kr-bleed">{teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}</div>
         <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", CONTEXT)}</h1>
-        <TopMenuSessions selectedTop={1} />
+        <div className="kr-bleed">
+          <TopMenuSessions selectedTop={1} />
+        </div>
         <YearWeekSwitch value={this.view} context={CONTEXT} onChange={(v) => void this.onSwitch(v)} />
       </>
     );
@@ -322,7 +324,13 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
                   {this.renderWeeks(month.weeksInMonth)}
                 </>
               ) : null}
-              {user.isPlayer === true ? <div style={{ height: 70 }} /> : <AskMeForHelpWidget />}
+              {user.isPlayer === true ? (
+                <div style={{ height: 70 }} />
+              ) : (
+                <div className="kr-bleed">
+                  <AskMeForHelpWidget />
+                </div>
+              )}
             </div>
           )}
         </RefreshScroll>
