@@ -101,45 +101,33 @@ export function FormField(opts: {
   const warn = tq("info-warning-primary-color");
   const border = opts.error ? warn : tq(opts.normalBorder ?? "border-dark-color");
   const labelColor = opts.error ? warn : tq("text-primary-color");
+  const label = (
+    <label
+      htmlFor={opts.id}
+      style={{
+        fontFamily: "Roboto, sans-serif",
+        fontSize: 16,
+        fontWeight: 400,
+        letterSpacing: 0.16,
+        lineHeight: 1.5,
+        color: labelColor,
+        display: opts.hideLabel ? "none" : "block",
+        marginBottom: opts.labelAfter ? 0 : 4,
+        ...opts.labelStyle,
+      }}
+    >
+      {opts.label}
+    </label>
+  );
   return (
     <div style={{ position: "relative", marginTop: 16 }}>
       {opts.labelAfter && !opts.hideLabel ? (
         <div style={{ display: "flex", alignItems: "center", marginBottom: 4 }}>
-          <label
-            htmlFor={opts.id}
-            style={{
-              fontFamily: "Roboto, sans-serif",
-              fontSize: 16,
-              fontWeight: 400,
-              letterSpacing: 0.16,
-              lineHeight: 1.5,
-              color: labelColor,
-              display: opts.hideLabel ? "none" : "block",
-              marginBottom: opts.labelAfter ? 0 : 4,
-              ...opts.labelStyle,
-            }}
-          >
-            {opts.label}
-          </label>
+          {label}
           {opts.labelAfter}
         </div>
       ) : (
-        <label
-          htmlFor={opts.id}
-          style={{
-            fontFamily: "Roboto, sans-serif",
-            fontSize: 16,
-            fontWeight: 400,
-            letterSpacing: 0.16,
-            lineHeight: 1.5,
-            color: labelColor,
-            display: opts.hideLabel ? "none" : "block",
-            marginBottom: opts.labelAfter ? 0 : 4,
-            ...opts.labelStyle,
-          }}
-        >
-          {opts.label}
-        </label>
+        label
       )}
       <input
         id={opts.id}
