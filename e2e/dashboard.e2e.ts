@@ -17,13 +17,7 @@ afterAll(async () => {
 
 /** A coach signed in on a fresh phone on Wi-Fi. */
 async function signedInCoach(): Promise<DashboardPage> {
-  const context = await stack.newPhone();
-  await context.addInitScript(() => {
-    Object.defineProperty(navigator, "connection", { value: { type: "wifi" }, configurable: true });
-  });
-  const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
-  const app = new DashboardPage(page);
+  const app = new DashboardPage(await stack.wifiPhonePage());
   await app.signIn(COACH.email, COACH.password);
   return app;
 }

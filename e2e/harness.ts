@@ -38,11 +38,21 @@ export interface Stack {
   newPage(): Promise<Page>;
   /** A fresh phone: a new, empty browser profile (closed with the stack). */
   newPhone(options?: { locale?: string }): Promise<BrowserContext>;
+  /**
+   * A page on a fresh phone that reports Wi-Fi (desktop Chromium names no network kind, which the
+   * app treats differently in places); page errors go to the test's log.
+   */
+  wifiPhonePage(options?: { locale?: string }): Promise<Page>;
   /** Calls the backend's test control: POST /__test/<path> with a JSON body. */
   control<T = unknown>(path: string, body?: unknown, raw?: Uint8Array): Promise<T>;
   /** Closes and reopens the browser on the same profile (persistent profiles only). */
   restartBrowser(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** Every page of the context reports its uncaught errors to the test's log. */
+function logPageErrors(context: BrowserContext): void {
+  context.on("page", (page) => page.on("pageerror", (e) => console.error("[pageerror]", e.message)));
 }
 
 export async function startStack(
@@ -75,6 +85,7 @@ export async function startStack(
       browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
       context = await browser.newContext(contextOptions);
     }
+    logPageErrors(context);
     liveContexts.add(context);
   };
   await open();
@@ -89,16 +100,25 @@ export async function startStack(
       return context;
     },
     async newPage() {
-      const page = await context.newPage();
-      page.on("pageerror", (e) => console.error("[pageerror]", e.message));
-      return page;
+      return context.newPage();
     },
     async newPhone(options = {}) {
       if (!browser) throw new Error("newPhone needs a stack without a persistent profile");
       const phone = await browser.newContext({ ...contextOptions, ...options });
       phones.push(phone);
+      logPageErrors(phone);
       liveContexts.add(phone);
       return phone;
+    },
+    async wifiPhonePage(options = {}) {
+      const phone = await stack.newPhone(options);
+      await phone.addInitScript(() => {
+        Object.defineProperty(navigator, "connection", {
+          configurable: true,
+          value: { type: "wifi", effectiveType: "4g" },
+        });
+      });
+      return phone.newPage();
     },
     async control<T>(path: string, body?: unknown, raw?: Uint8Array): Promise<T> {
       const res = await fetch(`${backend.url}__test/${path}`, {

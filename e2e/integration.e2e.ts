@@ -51,7 +51,6 @@ const backendState = () => stack.control<BackendState>("state");
 async function phonePage(): Promise<Page> {
   const context = await stack.newPhone();
   const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
   return page;
 }
 

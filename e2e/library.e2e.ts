@@ -23,7 +23,6 @@ afterAll(async () => {
 async function coachInLibrary(): Promise<LibraryPage> {
   const context = await stack.newPhone();
   const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
   const plans = new TrainingPlansPage(page);
   const library = new LibraryPage(page);
   await plans.open();
@@ -119,7 +118,6 @@ describe("exercise library", () => {
   it("a player signs in with the SMS code, lands on the all list and opens an exercise", async () => {
     const context = await stack.newPhone();
     const page = await context.newPage();
-    page.on("pageerror", (e) => console.error("[pageerror]", e.message));
     const lib = new LibraryPage(page);
     await new TrainingPlansPage(page).open();
     await new IntroPage(page).choosePlayer();

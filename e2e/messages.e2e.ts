@@ -42,7 +42,6 @@ async function installedPhone(
     });
   }
   const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
   const app = new StartupPage(page);
   await app.open();
   await app.waitForUpdateDone();

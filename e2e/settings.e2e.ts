@@ -20,15 +20,7 @@ afterAll(async () => {
   await stack?.close();
 });
 
-async function phone(): Promise<Page> {
-  const context = await stack.newPhone();
-  await context.addInitScript(() => {
-    Object.defineProperty(navigator, "connection", { value: { type: "wifi" }, configurable: true });
-  });
-  const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
-  return page;
-}
+const phone = (): Promise<Page> => stack.wifiPhonePage();
 
 /** A coach signed in on a fresh phone, on the settings menu. */
 async function coachInSettings(email: string, password = PASSWORD): Promise<SettingsPages> {

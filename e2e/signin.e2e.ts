@@ -24,7 +24,6 @@ afterAll(async () => {
 async function installedPhone(locale = PHONE.locale): Promise<Page> {
   const context = await stack.newPhone({ locale });
   const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
   const app = new StartupPage(page);
   await app.open();
   await app.waitForUpdateDone();

@@ -14,18 +14,7 @@ afterAll(async () => {
 
 /** A clean browser profile: nothing installed, nothing stored. */
 async function freshDevice(): Promise<StartupPage> {
-  const context = await stack.newPhone();
-  // A phone's browser reports its network kind; desktop Chromium does not, so the phone's Wi-Fi is
-  // played here (the app treats an unnamed kind differently in places).
-  await context.addInitScript(() => {
-    Object.defineProperty(navigator, "connection", {
-      configurable: true,
-      value: { type: "wifi", effectiveType: "4g" },
-    });
-  });
-  const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
-  return new StartupPage(page);
+  return new StartupPage(await stack.wifiPhonePage());
 }
 
 /** A device that has been through the first-start update. */

@@ -23,7 +23,6 @@ async function coachOnTeamPage(): Promise<TeamPage> {
   const context = await stack.newPhone();
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: stack.baseUrl });
   const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
   await new DashboardPage(page).signIn(COACH.email, COACH.password);
   const team = new TeamPage(page);
   await team.openFromMenu();
@@ -33,7 +32,6 @@ async function coachOnTeamPage(): Promise<TeamPage> {
 async function playerPhone(): Promise<Page> {
   const context = await stack.newPhone();
   const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
   const app = new StartupPage(page);
   await app.open();
   await app.waitForUpdateDone();

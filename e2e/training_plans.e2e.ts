@@ -25,7 +25,6 @@ async function phone(): Promise<BrowserContext> {
 async function signedInCoach(query = ""): Promise<TrainingPlansPage> {
   const context = await phone();
   const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
   const app = new TrainingPlansPage(page);
   await app.open(query);
   await app.signInAsCoach(COACH.email, COACH.password);

@@ -28,7 +28,6 @@ const views = () => stack.control<ViewRecord[]>("posted", { kind: "views" });
 async function signedInCoach() {
   const context = await stack.newPhone();
   const page = await context.newPage();
-  page.on("pageerror", (e) => console.error("[pageerror]", e.message));
   const plans = new TrainingPlansPage(page);
   await plans.open();
   await plans.signInAsCoach(COACH.email, COACH.password);
