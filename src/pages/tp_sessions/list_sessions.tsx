@@ -35,6 +35,11 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
   weekNo = Controller.weekNo;
   private readonly opener = new SessionOpener(CONTEXT);
 
+  override initState(): void {
+    // Offered once the list is shown, not from its render.
+    if (Controller.user) scheduleCoachInvite(null, Controller.visibleTeams === 1);
+  }
+
   private async move(time: number | null, direction: 1 | -1): Promise<void> {
     const next = await moveWeek(time, direction, CONTEXT);
     if (next === null) return;
@@ -78,7 +83,6 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
   build() {
     const user = Controller.user;
     if (!user) return <div />;
-    scheduleCoachInvite(null, Controller.visibleTeams === 1);
     const last = this.sessions.length - 1;
     return (
       <div style={{ padding: "0 16px 24px" }}>

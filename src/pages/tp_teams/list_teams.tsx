@@ -66,6 +66,8 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
     this.teams = this.widget.teams;
     this.title = this.widget.title;
     this.section = this.widget.section;
+    // Offered once the list is shown, not from its render.
+    if (Controller.user) scheduleCoachInvite(null);
   }
 
   renderHeader() {
@@ -261,7 +263,6 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
   build() {
     const user = Controller.user;
     if (!user) return <div />;
-    scheduleCoachInvite(null);
     if (this.teams.length === 0) return this.renderHeader();
     const last = this.teams.length - 1;
     return (
