@@ -25,13 +25,20 @@ function readableBuildNumber(): string {
 }
 const buildNumber = readableBuildNumber();
 
-/** The launch screen in index.html shows the logo itself, so its first paint needs no request. */
+/**
+ * The launch screen in index.html shows the logo itself, as an image from a data URL: its first
+ * paint needs no request, and the logo counts as the screen's largest paint.
+ */
 function launchLogo(): Plugin {
   return {
     name: "korvath-launch-logo",
     transformIndexHtml(html) {
-      const svg = readFileSync(new URL("./public/assets/images/logo-vertical.svg", import.meta.url), "utf8");
-      return html.replace("<!-- launch-logo -->", svg.trim());
+      const svg = readFileSync(new URL("./public/assets/images/logo-vertical.svg", import.meta.url));
+      const src = `data:image/svg+xml;base64,${svg.toString("base64")}`;
+      return html.replace(
+        "<!-- launch-logo -->",
+        `<img class="launch-logo" alt="Korvath" width="294" height="147" src="${src}" />`,
+      );
     },
   };
 }

@@ -44,7 +44,9 @@ function startupChunks(): { keys: string[]; files: string[] } {
 describe("first screen", () => {
   it("the first HTML paints the launch screen without any script", async () => {
     const html = await (await fetch(stack.baseUrl)).text();
-    expect(html).toMatch(/<div id="root">\s*<div class="launch-screen"[^>]*><svg[^>]*aria-label="Korvath"/);
+    expect(html).toMatch(
+      /<div id="root">\s*<div class="launch-screen"[^>]*><img[^>]*alt="Korvath"[^>]*src="data:image\/svg\+xml/,
+    );
     // The page as a phone shows it before its scripts run.
     const phone = await stack.browser!.newContext({
       javaScriptEnabled: false,
@@ -60,7 +62,7 @@ describe("first screen", () => {
     expect(await screen.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
     expect(await screen.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(/^linear-gradient/);
     const logo = page.getByRole("img", { name: "Korvath" });
-    expect((await logo.boundingBox())!.width).toBeCloseTo(412 * 0.6, 0);
+    expect((await logo.boundingBox())!.width).toBe(294);
     expect(violations).toEqual([]);
     await phone.close();
   });

@@ -50,9 +50,17 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** Every page of the context reports its uncaught errors to the test's log. */
-function logPageErrors(context: BrowserContext): void {
-  context.on("page", (page) => page.on("pageerror", (e) => console.error("[pageerror]", e.message)));
+/**
+ * Every page of the context reports its uncaught errors to the test's log, and its breaches of the
+ * backend's Content Security Policy to `violations` (the stack's close fails on any).
+ */
+function watchPages(context: BrowserContext, violations: string[]): void {
+  context.on("page", (page) => {
+    page.on("pageerror", (e) => console.error("[pageerror]", e.message));
+    page.on("console", (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(`${page.url()}: ${m.text()}`);
+    });
+  });
 }
 
 export async function startStack(
@@ -71,6 +79,7 @@ export async function startStack(
   let context: BrowserContext;
   let profileDir: string | null = null;
   const phones: BrowserContext[] = [];
+  const cspViolations: string[] = [];
 
   const open = async () => {
     if (opts.persistentProfile) {
@@ -85,7 +94,7 @@ export async function startStack(
       browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
       context = await browser.newContext(contextOptions);
     }
-    logPageErrors(context);
+    watchPages(context, cspViolations);
     liveContexts.add(context);
   };
   await open();
@@ -106,7 +115,7 @@ export async function startStack(
       if (!browser) throw new Error("newPhone needs a stack without a persistent profile");
       const phone = await browser.newContext({ ...contextOptions, ...options });
       phones.push(phone);
-      logPageErrors(phone);
+      watchPages(phone, cspViolations);
       liveContexts.add(phone);
       return phone;
     },
@@ -145,6 +154,9 @@ export async function startStack(
       await browser?.close().catch(() => {});
       await backend.close();
       if (profileDir) rmSync(profileDir, { recursive: true, force: true });
+      if (cspViolations.length > 0) {
+        throw new Error(`Content Security Policy violations:\n${cspViolations.join("\n")}`);
+      }
     },
   };
   return stack;

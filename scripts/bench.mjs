@@ -4,8 +4,8 @@
 // the ratios; not part of `npm test`.
 //
 // Paint and blocking times come from the browser's own PerformanceObserver entries (paint,
-// largest-contentful-paint, longtask) and task durations from a CDP trace; there is no Lighthouse
-// score here (Lighthouse is not a dependency), its main inputs are reported instead.
+// largest-contentful-paint, longtask) and task durations from a CDP trace; Lighthouse's mobile
+// performance score (scripts/bench_lighthouse.mjs) is taken on the floor, the intro and the week page.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, existsSync, rmSync } from "node:fs";
 import { gzipSync } from "node:zlib";
@@ -14,6 +14,7 @@ import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find_chromium.mjs";
 import { benchLoad } from "./bench_load.mjs";
+import { lighthouseScores } from "./bench_lighthouse.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -473,6 +474,23 @@ async function libraryTasks() {
 const libraryRuns = [];
 for (let i = 0; i < Math.min(RUNS, 3); i++) libraryRuns.push(await libraryTasks());
 
+// Lighthouse, in a browser of its own after the others have closed their pages.
+const lh = await lighthouseScores({
+  chromePath: findChromium(),
+  floorUrl: floorServer.url,
+  appUrl: appServer.url,
+  runs: Math.min(RUNS, 3),
+  signIn: async (page) => {
+    const app = new TrainingPlansPage(page);
+    await page.goto(appServer.url);
+    const restart = page.getByRole("button", { name: "Restart app" });
+    const coach = page.getByRole("button", { name: "Coach" });
+    await Promise.race([restart.waitFor({ timeout: 60000 }), coach.waitFor({ timeout: 60000 })]);
+    if (await restart.isVisible()) await restart.click();
+    await app.signInAsCoach(COACH.email, COACH.password);
+  },
+});
+
 const m = (k, f) => median(rows[k].map(f));
 const ms = (x) => (Number.isFinite(x) ? x.toFixed(0) : "-");
 const js = { floor: startupJs(floorDist), app: startupJs(appDist) };
@@ -484,6 +502,11 @@ const table = [
   ["first contentful paint (ms)", ms(m("floor", (r) => r.fcp)), ms(m("app", (r) => r.fcp))],
   ["largest contentful paint (ms)", ms(m("floor", (r) => r.lcp)), ms(m("app", (r) => r.lcp))],
   ["total blocking time (ms)", ms(m("floor", (r) => r.tbt)), ms(m("app", (r) => r.tbt))],
+  ["Lighthouse mobile score: first screen", lh.floor.score, lh.intro.score],
+  ["Lighthouse mobile score: week page", "-", lh.week.score],
+  ["Lighthouse LCP: first screen (ms, simulated)", ms(lh.floor.lcp), ms(lh.intro.lcp)],
+  ["Lighthouse LCP: week page (ms, simulated)", "-", ms(lh.week.lcp)],
+  ["Lighthouse TBT: week page (ms, simulated)", "-", ms(lh.week.tbt)],
   ["assets unzip + write (ms)", "-", ms(m("app", (r) => r.assetsMs ?? NaN))],
   ["player code before first screen", "-", rows.app.some((r) => r.player) ? "yes" : "no"],
   [`heap after 1 push/pop (MB)`, "-", use.heapFirst.toFixed(1)],
@@ -499,7 +522,7 @@ const table = [
   ["library: focus grid, longest task (ms)", "-", median(libraryRuns.map((r) => r.grid)).toFixed(0)],
 ];
 console.log(
-  `\n${RUNS} runs each at 4x CPU slowdown; medians. No Lighthouse score: its inputs (FCP, LCP, TBT) instead.`,
+  `\n${RUNS} runs each at 4x CPU slowdown (Lighthouse: ${Math.min(RUNS, 3)} runs, its own mobile throttling); medians.`,
 );
 for (const r of table) console.log(r[0].padEnd(48), String(r[1]).padStart(10), String(r[2]).padStart(10));
 const jsRatio = js.app / js.floor;
@@ -507,7 +530,7 @@ const fcpRatio = m("app", (r) => r.fcp) / m("floor", (r) => r.fcp);
 const heapRatio = use.heapAfter / use.heapFirst;
 console.log(
   `ratios: start-up JS ${jsRatio.toFixed(2)}x (target 1.5x), FCP ${fcpRatio.toFixed(2)}x (target 1.2x), ` +
-    `heap ${heapRatio.toFixed(2)}x (target 1.3x); append ${ms(use.appendMedian)} ms (target 50), ` +
+    `heap ${heapRatio.toFixed(2)}x (target 1.3x); Lighthouse ${lh.intro.score} and ${lh.week.score} (target 95); append ${ms(use.appendMedian)} ms (target 50), ` +
     `after the end ${use.afterEnd} (target 0)`,
 );
 

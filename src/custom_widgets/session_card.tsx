@@ -1,30 +1,13 @@
 // The session cards of the training-plan lists: a card's frame, its library line, its heart and
 // arrow, and the short card. Presentational: the session in, one tap out.
 import type { CSSProperties } from "react";
+import "./session_card.css";
 import type { Session } from "../classes_definition/session";
 import { t1 } from "../common/api/translations";
-import { fixedColor, tq } from "../common/api/light_theme";
+import { tq } from "../common/api/light_theme";
 import { bodyLgPrimary, bodySmPrimary, bodyXsPrimary } from "../common/theme/font_definitions";
 import { LibWidgetSmall } from "./lib_widget";
 import { tokenIcon } from "./widget_util";
-
-export const cardStyle: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  gap: 12,
-  width: "100%",
-  boxSizing: "border-box",
-  margin: "0 0 12px 0",
-  padding: "12px 12px 12px 16px",
-  minHeight: 76,
-  border: "none",
-  borderRadius: 4,
-  background: fixedColor.white,
-  boxShadow: "0 2px 4px rgba(0,0,0,0.18)",
-  textAlign: "left",
-  font: "inherit",
-  cursor: "pointer",
-};
 
 export const clamp = (lines: number): CSSProperties => ({
   display: "-webkit-box",
@@ -70,7 +53,7 @@ export function SessionCard({
   onTap: (session: Session) => void;
 }) {
   return (
-    <button type="button" data-testid="session-card" style={cardStyle} onClick={() => onTap(session)}>
+    <button type="button" data-testid="session-card" className="session-card" onClick={() => onTap(session)}>
       <span style={{ display: "flex", flexDirection: "column", flex: 1, gap: 4, minWidth: 0 }}>
         <LibraryLine session={session} />
         <span style={{ ...bodyLgPrimary, ...clamp(7) }}>{session.name}</span>

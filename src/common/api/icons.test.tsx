@@ -15,6 +15,7 @@ beforeEach(async () => {
   setDocuments(
     await FakeDocuments.with({
       "general/icon/tq-close": SVG,
+      "general/icon/tq-add": SVG.replace("M0 0", "M1 1"),
       "colors.json": '{"black":"#000000"}',
       "assets.zip": new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0xff, 0xfe, 0x00]),
     }),
@@ -25,6 +26,15 @@ afterEach(() => {
   RootModel._replace([]);
   delete tqSettings["colors"];
 });
+
+/** The text of the mask rule that one of the element's classes names. */
+function maskRuleOf(el: HTMLElement): string {
+  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+  const own = rules.filter(
+    (r) => r instanceof CSSStyleRule && [...el.classList].some((c) => r.selectorText === `.${c}`),
+  );
+  return own.map((r) => r.cssText).join("\n");
+}
 
 async function listed(): Promise<void> {
   await _listofFiles();
@@ -37,7 +47,11 @@ describe("listing", () => {
     await listed();
     expect(logged).not.toHaveBeenCalled();
     logged.mockRestore();
-    expect(RootModel.getsvgicons().map((a) => a.name)).toEqual(["colors.json", "general/icon/tq-close"]);
+    expect(RootModel.getsvgicons().map((a) => a.name)).toEqual([
+      "colors.json",
+      "general/icon/tq-add",
+      "general/icon/tq-close",
+    ]);
     expect(RootModel.find("colors.json")?.svg).toContain("black");
   });
 
@@ -80,7 +94,24 @@ describe("iconShow", () => {
     expect(container.querySelector("svg, script")).toBeNull();
     const tint = container.querySelector("[data-icon] > span") as HTMLElement;
     expect(shownColor(tint.style.backgroundColor)).toBe("rgb(234, 33, 75)");
-    expect(tint.getAttribute("style")).toContain("data:image/svg+xml");
+    // The mask picture is one shared rule, not a copy in each drawn element's own style.
+    expect(tint.getAttribute("style")).not.toContain("data:image");
+    expect(maskRuleOf(tint)).toContain('url("data:image/svg+xml');
+  });
+
+  it("gives every drawn copy of an icon the one mask rule, and each icon its own", async () => {
+    await act(listed);
+    const { container } = render(
+      <>
+        {iconShow("general/icon/tq-close", 24, 24, "#000000")}
+        {iconShow("general/icon/tq-close", 12, 12, "#EA214B")}
+        {iconShow("general/icon/tq-add", 24, 24, "#000000")}
+      </>,
+    );
+    const [a, b, c] = [...container.querySelectorAll<HTMLElement>("[data-icon] > span")];
+    expect(a.className).toBe(b.className);
+    expect(c.className).not.toBe(a.className);
+    expect(maskRuleOf(c)).toContain('url("data:image/svg+xml');
   });
 
   it.each([

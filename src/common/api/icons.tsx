@@ -2,6 +2,7 @@
 // masks over the tint colour (the icon's own alpha keeps, every painted part takes the colour), so
 // downloaded SVG text never becomes page markup.
 import type { CSSProperties, ReactElement } from "react";
+import "./icons.css";
 import { log } from "../log";
 import { documents } from "../../platform/documents";
 import { ChangeNotifier, useListenable } from "../../toolkit";
@@ -22,6 +23,33 @@ export class SvgIconAsset {
   get picture(): string {
     return (this._picture ??= svgDataUrl(this.svg));
   }
+
+  private _maskClass: string | undefined;
+
+  /**
+   * A class whose one rule masks with this picture. Every drawn copy of the icon shares the rule,
+   * so the long image URL is parsed once, not once per drawn icon in each element's own style.
+   */
+  get maskClass(): string {
+    return (this._maskClass ??= maskRule(this.picture));
+  }
+}
+
+let maskSheet: CSSStyleSheet | null = null;
+let maskRules = 0;
+
+function maskRule(picture: string): string {
+  if (!maskSheet) {
+    const style = document.createElement("style");
+    style.dataset.icons = "";
+    document.head.append(style);
+    maskSheet = style.sheet!;
+  }
+  const name = `kr-icon-mask-${maskRules++}`;
+  // The picture is percent-encoded (svgDataUrl): no quote or line break can end the URL early.
+  const url = `url("${picture}")`;
+  maskSheet.insertRule(`.${name}{-webkit-mask-image:${url};mask-image:${url}}`, maskSheet.cssRules.length);
+  return name;
 }
 
 export function svgDataUrl(svg: string): string {
@@ -116,18 +144,11 @@ function IconShow({ name, width, height, color }: IconShowProps): ReactElement {
   useListenable(RootModel.changes);
   const icon = RootModel.find(name);
   const tint = colorCss(color);
-  const box: CSSProperties = {
-    width,
-    height,
-    display: "inline-flex",
-    alignItems: "center",
-    justifyContent: "center",
-    flex: "none",
-    overflow: "hidden",
-  };
+  const box: CSSProperties = { width, height };
   if (!icon) {
     return (
       <span
+        className="kr-icon"
         data-icon={name}
         data-missing="true"
         aria-hidden="true"
@@ -145,23 +166,11 @@ function IconShow({ name, width, height, color }: IconShowProps): ReactElement {
       </span>
     );
   }
-  const mask = `url("${icon.picture}")`;
   return (
-    <span data-icon={name} aria-hidden="true" style={box}>
+    <span className="kr-icon" data-icon={name} aria-hidden="true" style={box}>
       <span
-        style={{
-          width: "100%",
-          height: "100%",
-          backgroundColor: tint ?? "currentColor",
-          maskImage: mask,
-          WebkitMaskImage: mask,
-          maskSize: "contain",
-          WebkitMaskSize: "contain",
-          maskRepeat: "no-repeat",
-          WebkitMaskRepeat: "no-repeat",
-          maskPosition: "center",
-          WebkitMaskPosition: "center",
-        }}
+        className={`kr-icon__tint ${icon.maskClass}`}
+        style={{ backgroundColor: tint ?? "currentColor" }}
       />
     </span>
   );

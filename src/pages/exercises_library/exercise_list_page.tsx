@@ -20,6 +20,7 @@ import {
 import { ActionButton, ActionButtonMulticolor } from "../../custom_widgets/action_button";
 import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { ExerciseListRow, type ChipRule } from "../../custom_widgets/exercise_list_row";
+import { RevealRows } from "../../custom_widgets/reveal_rows";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
 import { RefreshScroll, TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
@@ -274,6 +275,9 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
     );
   }
 
+  private rowKey = (i: number) => `${this.list.items[i]?.id}-${i}`;
+  private renderListRow = (i: number) => <div>{this._renderRow(i)}</div>;
+
   _renderRow(index: number): ReactNode {
     const entry = pagedEntry(index, this.list.total);
     switch (entry.kind) {
@@ -374,9 +378,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
             moreToLoad={this.settings.pages && !this.list.atEnd}
           >
             <div data-testid="exercise-list" style={{ paddingBottom: 70 }}>
-              {items.map((it, i) => (
-                <div key={`${it.id}-${i}`}>{this._renderRow(i)}</div>
-              ))}
+              <RevealRows count={items.length} rowKey={this.rowKey} renderRow={this.renderListRow} />
             </div>
           </RefreshScroll>
         )}

@@ -164,8 +164,11 @@ describe("paged training-plan list", () => {
     await screen.findByText("Session 10");
     fireEvent.change(screen.getByRole("searchbox"), { target: { value: "warm" } });
     fireEvent.submit(screen.getByRole("search"));
-    await waitFor(() => expect(screen.queryByText("Session 10")).toBeNull());
-    expect(screen.getByText("Session 1")).toBeInTheDocument();
+    // The old rows go when the search starts; the new answer's row comes after.
+    await waitFor(() => {
+      expect(screen.queryByText("Session 10")).toBeNull();
+      expect(screen.getByText("Session 1")).toBeInTheDocument();
+    });
     expect(screen.getByText("help card")).toBeInTheDocument();
     expect(bodies()[1]).toMatchObject({ page: 0, search: "warm", libraryId: 0 });
     fireEvent.click(screen.getByRole("button", { name: "Clear search" }));

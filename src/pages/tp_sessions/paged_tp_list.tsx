@@ -26,6 +26,7 @@ import {
 } from "./tp_shared";
 import { tokenIcon } from "../../custom_widgets/widget_util";
 import { SessionCard } from "./session_cards";
+import { RevealRows } from "../../custom_widgets/reveal_rows";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { decodePageAnswer, PagedSessions, type PageAnswer, type PageQuery } from "./paged_sessions";
 import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
@@ -366,16 +367,19 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
             <div style={{ padding: "0 16px 80px" }}>
               {this.header(true)}
               {/* Rows keep their element across appends: a new page renders only its own rows. */}
-              {items.map((it, i) => (
-                <SessionRow
-                  key={`${it.id}-${i}`}
-                  session={it}
-                  context={this.settings.context}
-                  onTap={this._onTapItem}
-                  last={i + 1 === count}
-                  helpCard={helpCard}
-                />
-              ))}
+              <RevealRows
+                count={items.length}
+                rowKey={(i) => `${items[i].id}-${i}`}
+                renderRow={(i) => (
+                  <SessionRow
+                    session={items[i]}
+                    context={this.settings.context}
+                    onTap={this._onTapItem}
+                    last={i + 1 === count}
+                    helpCard={helpCard}
+                  />
+                )}
+              />
             </div>
           </RefreshScroll>
         )}

@@ -9,7 +9,7 @@ import {
   headingXxlPrimary,
   headingXxlTeritary,
 } from "../../common/theme/font_definitions";
-import { CardEnd, LibraryLine, SessionCard, cardStyle, clamp } from "../../custom_widgets/session_card";
+import { CardEnd, LibraryLine, SessionCard, clamp } from "../../custom_widgets/session_card";
 import { timeStampToDay, timeStampToHours } from "./tp_time";
 
 export { tokenIcon, SessionCard };
@@ -31,7 +31,7 @@ export function WeekCard({ session, dayOfMonth, context, onTap }: WeekCardProps)
   const arena = session.arenaName ?? "";
   const showTimes = (from !== null && to !== null) || arena !== "";
   return (
-    <button type="button" data-testid="session-card" style={cardStyle} onClick={() => onTap(session)}>
+    <button type="button" data-testid="session-card" className="session-card" onClick={() => onTap(session)}>
       <span style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 44 }}>
         {from !== null ? (
           <>

@@ -41,16 +41,22 @@ function sideLists(client: HttpClient): SideLists {
   return Promise.all([fetchFavouriteIds(client), fetchTopSessions(client)]);
 }
 
-/** Asked for beside the week of an arrow tap, for the page that shows that week. */
-let sideListsOfNextPage: SideLists | null = null;
+/**
+ * Asked for beside the week of an arrow tap, for the page that shows that week: the answers when
+ * they came before the page opens (so it shows the week at once), else the pending or failed ask.
+ */
+let sideListsOfNextPage: SideLists | Awaited<SideLists> | null = null;
+
+function weekData(sessions: Session[], [ids, newData]: Awaited<SideLists>): WeekPageData {
+  markFavourites(sessions, ids);
+  return { sessions, newData };
+}
 
 /** The week's sessions marked with the user's favourites, and the inspiration list. */
 export async function getData(client: HttpClient = http, side?: SideLists): Promise<WeekPageData> {
   const sessions = Controller.sessions;
   if (!sessions) throw new Error("no week is held");
-  const [ids, newData] = await (side ?? sideLists(client));
-  markFavourites(sessions, ids);
-  return { sessions, newData };
+  return weekData(sessions, await (side ?? sideLists(client)));
 }
 
 /** The recommended week page: the week in `Controller`, favourites marked, and the inspiration list. */
@@ -82,7 +88,12 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   private load(): void {
     const side = sideListsOfNextPage ?? undefined;
     sideListsOfNextPage = null;
-    getData(http, side).then(
+    if (Array.isArray(side) && Controller.sessions) {
+      // Called before the first build: the week shows without a loading ring in between.
+      this.data = weekData(Controller.sessions, side);
+      return;
+    }
+    getData(http, side instanceof Promise ? side : undefined).then(
       (d) => this.setState(() => (this.data = d)),
       (e) => {
         log("week page", e);
@@ -106,7 +117,13 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
     side?.catch(() => undefined);
     const next = await moveWeek(time, direction, CONTEXT);
     if (next === null) return;
-    sideListsOfNextPage = side;
+    let handover: SideLists | Awaited<SideLists> | null = side;
+    try {
+      if (side) handover = await side;
+    } catch {
+      // the new page reports the failure
+    }
+    sideListsOfNextPage = handover;
     void openPage(
       "TpSessionsNewPage",
       {

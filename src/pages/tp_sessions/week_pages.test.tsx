@@ -143,7 +143,8 @@ describe("recommended week page", () => {
     await waitFor(() => expect(opened).toHaveLength(1));
     first.unmount();
     show(() => <TpSessionsNewPage clubId={1} userId={10} teamName="U12" time={monday + 604800} />);
-    expect(await screen.findByText("Next")).toBeInTheDocument();
+    // Its first render already shows the week: no loading ring between the two weeks.
+    expect(screen.getByText("Next")).toBeInTheDocument();
     expect(screen.getByTestId("week-caption")).toHaveTextContent("Week 24");
     expect(client.requestsTo("favoritesfast").length + client.requestsTo("top-sessions").length).toBe(
       sideBefore + 2,
