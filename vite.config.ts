@@ -43,6 +43,22 @@ function launchLogo(): Plugin {
   };
 }
 
+/**
+ * The service worker's own build asks for one file with an output option that the bundler has
+ * renamed; this gives the same request under the new name, so the build prints no deprecation.
+ */
+function singleFileWorker(): Plugin {
+  return {
+    name: "korvath-single-file-worker",
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (!output || Array.isArray(output) || !("inlineDynamicImports" in output)) return;
+      const { inlineDynamicImports, ...rest } = output;
+      config.build!.rollupOptions!.output = { ...rest, codeSplitting: !inlineDynamicImports };
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: "public",
   define: {
@@ -69,6 +85,7 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,woff2,png,svg}"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        buildPlugins: { vite: [singleFileWorker()] },
       },
       manifest: {
         name: "Korvath",

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useState, type Key, type ReactNode } from "react";
 
 /** How many rows of a newly arrived batch join the page per frame. */
-export const ROWS_PER_FRAME = 3;
+export const ROWS_PER_FRAME = 2;
 
 const nextFrame = (run: () => void): (() => void) => {
   if (typeof requestAnimationFrame === "function") {

@@ -7,6 +7,7 @@ import { tq } from "../../common/api/light_theme";
 import type { FocusAreaExercisesProps } from "../../common/navigation";
 import { bodySmPrimary } from "../../common/theme/font_definitions";
 import { ExerciseListRow } from "../../custom_widgets/exercise_list_row";
+import { RevealRows } from "../../custom_widgets/reveal_rows";
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
 import { ExerciseOpener } from "./exercise_opener";
 import { FocusHeader, HelpForCoaches } from "./focus_grid";
@@ -89,6 +90,9 @@ abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
     );
   }
 
+  private rowKey = (i: number) => `${this.items[i]?.id}-${i}`;
+  private listRow = (i: number) => <div>{this.renderRow(i)}</div>;
+
   private renderRow(index: number): ReactNode {
     switch (focusEntry(index, this.total)) {
       case "header":
@@ -118,9 +122,7 @@ abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
         ) : (
           <RefreshScroll onEnd={() => void this.loadMore()} endDistance={200}>
             <div data-testid="exercise-list">
-              {this.items.map((it, i) => (
-                <div key={`${it.id}-${i}`}>{this.renderRow(i)}</div>
-              ))}
+              <RevealRows count={this.items.length} rowKey={this.rowKey} renderRow={this.listRow} />
             </div>
           </RefreshScroll>
         )}
