@@ -18,6 +18,9 @@ import { lighthouseScores } from "./bench_lighthouse.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS || 5);
+// The "ALL TP's" list appends one page per opening; its longest task varies more than a start, so
+// it is opened more often.
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || 2 * RUNS + 1);
 const PUSHES = 30;
 const work = mkdtempSync(join(tmpdir(), "korvath-bench-"));
 const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
@@ -298,7 +301,7 @@ async function inUse() {
     });
   const appendTasks = [];
   out.afterEnd = 0;
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < LIST_RUNS; run++) {
     await app.tab(run % 2 === 0 ? "ALL TP's" : "Recommended").click();
     if (run % 2 === 1) {
       await app.weekCaption.waitFor();
@@ -480,14 +483,17 @@ const lh = await lighthouseScores({
   floorUrl: floorServer.url,
   appUrl: appServer.url,
   runs: Math.min(RUNS, 3),
-  signIn: async (page) => {
-    const app = new TrainingPlansPage(page);
+  install: async (page) => {
     await page.goto(appServer.url);
     const restart = page.getByRole("button", { name: "Restart app" });
     const coach = page.getByRole("button", { name: "Coach" });
     await Promise.race([restart.waitFor({ timeout: 60000 }), coach.waitFor({ timeout: 60000 })]);
     if (await restart.isVisible()) await restart.click();
-    await app.signInAsCoach(COACH.email, COACH.password);
+    await coach.waitFor({ timeout: 60000 });
+  },
+  signIn: async (page) => {
+    await page.goto(appServer.url);
+    await new TrainingPlansPage(page).signInAsCoach(COACH.email, COACH.password);
   },
 });
 
@@ -502,11 +508,13 @@ const table = [
   ["first contentful paint (ms)", ms(m("floor", (r) => r.fcp)), ms(m("app", (r) => r.fcp))],
   ["largest contentful paint (ms)", ms(m("floor", (r) => r.lcp)), ms(m("app", (r) => r.lcp))],
   ["total blocking time (ms)", ms(m("floor", (r) => r.tbt)), ms(m("app", (r) => r.tbt))],
-  ["Lighthouse mobile score: first screen", lh.floor.score, lh.intro.score],
+  ["Lighthouse mobile score: first visit (update)", lh.floor.score, lh.firstVisit.score],
+  ["Lighthouse mobile score: intro", "-", lh.intro.score],
   ["Lighthouse mobile score: week page", "-", lh.week.score],
-  ["Lighthouse LCP: first screen (ms, simulated)", ms(lh.floor.lcp), ms(lh.intro.lcp)],
+  ["Lighthouse LCP: first visit (ms, simulated)", ms(lh.floor.lcp), ms(lh.firstVisit.lcp)],
+  ["Lighthouse LCP: intro (ms, simulated)", "-", ms(lh.intro.lcp)],
   ["Lighthouse LCP: week page (ms, simulated)", "-", ms(lh.week.lcp)],
-  ["Lighthouse TBT: week page (ms, simulated)", "-", ms(lh.week.tbt)],
+  ["Lighthouse TBT: intro / week page (ms, simulated)", "-", `${ms(lh.intro.tbt)} / ${ms(lh.week.tbt)}`],
   ["assets unzip + write (ms)", "-", ms(m("app", (r) => r.assetsMs ?? NaN))],
   ["player code before first screen", "-", rows.app.some((r) => r.player) ? "yes" : "no"],
   [`heap after 1 push/pop (MB)`, "-", use.heapFirst.toFixed(1)],
@@ -514,7 +522,7 @@ const table = [
   ["next-week tap to caption (ms)", "-", ms(use.tap)],
   [`longest task of a list append (ms, median of ${use.appends})`, "-", ms(use.appendMedian)],
   [`longest task of a list append (ms, worst of ${use.appends})`, "-", ms(use.appendLongest)],
-  [`requests after the list's end (15 scrolls x ${RUNS})`, "-", use.afterEnd],
+  [`requests after the list's end (15 scrolls x ${LIST_RUNS})`, "-", use.afterEnd],
   ["requests from re-renders (typing)", "-", use.renderRequests],
   ["video page: tap to first frame (ms)", "-", median(videoRuns.map((r) => r.ms)).toFixed(0)],
   ["video page: JS it loads (gzip bytes)", "-", median(videoRuns.map((r) => r.js))],
@@ -530,7 +538,7 @@ const fcpRatio = m("app", (r) => r.fcp) / m("floor", (r) => r.fcp);
 const heapRatio = use.heapAfter / use.heapFirst;
 console.log(
   `ratios: start-up JS ${jsRatio.toFixed(2)}x (target 1.5x), FCP ${fcpRatio.toFixed(2)}x (target 1.2x), ` +
-    `heap ${heapRatio.toFixed(2)}x (target 1.3x); Lighthouse ${lh.intro.score} and ${lh.week.score} (target 95); append ${ms(use.appendMedian)} ms (target 50), ` +
+    `heap ${heapRatio.toFixed(2)}x (target 1.3x); Lighthouse ${lh.firstVisit.score}, ${lh.intro.score} and ${lh.week.score} (target 95); append ${ms(use.appendMedian)} ms (target 50), ` +
     `after the end ${use.afterEnd} (target 0)`,
 );
 

@@ -1,6 +1,6 @@
 // Lighthouse mobile performance scores (its default mobile settings: simulated slow 4G and 4x CPU)
-// for the floor app's first screen, the app's intro on a first visit, and the app's week page when a
-// coach who signed in before opens it again.
+// for the floor app's first screen, the app's first visit (the assets update), the intro once the
+// assets are installed, and the week page when a coach who signed in before opens the app again.
 import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
@@ -40,31 +40,32 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
  * Runs each target `runs` times and returns the median of each figure.
- * `signIn(page)` signs the coach in on a Playwright page of the same browser profile.
+ * `install(page)` lets the app install its assets and waits for the intro, `signIn(page)` signs the
+ * coach in from there; both get a Playwright page of the browser profile that Lighthouse uses.
  */
-export async function lighthouseScores({ chromePath, floorUrl, appUrl, runs, signIn }) {
+export async function lighthouseScores({ chromePath, floorUrl, appUrl, runs, install, signIn }) {
   const chrome = await launch({ chromePath, chromeFlags: FLAGS });
-  try {
-    const targets = {
-      floor: () => score(chrome, floorUrl, false),
-      intro: () => score(chrome, appUrl, false),
-    };
-    const out = {};
-    for (const [name, run] of Object.entries(targets)) {
-      const results = [];
-      for (let i = 0; i < runs; i++) results.push(await run());
-      out[name] = summarise(results);
-    }
-    // The week page: sign in once in the browser's own profile, then let Lighthouse reload the app
-    // with the stored session (and the unpacked assets) kept.
+  const repeat = async (run) => {
+    const results = [];
+    for (let i = 0; i < runs; i++) results.push(await run());
+    return summarise(results);
+  };
+  // A step in the browser's own profile, whose storage the later runs keep.
+  const inProfile = async (step) => {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     const page = await browser.contexts()[0].newPage();
-    await signIn(page);
+    await step(page);
     await page.close();
     await browser.close();
-    const week = [];
-    for (let i = 0; i < runs; i++) week.push(await score(chrome, appUrl, true));
-    out.week = summarise(week);
+  };
+  try {
+    const out = {};
+    out.floor = await repeat(() => score(chrome, floorUrl, false));
+    out.firstVisit = await repeat(() => score(chrome, appUrl, false));
+    await inProfile(install);
+    out.intro = await repeat(() => score(chrome, appUrl, true));
+    await inProfile(signIn);
+    out.week = await repeat(() => score(chrome, appUrl, true));
     return out;
   } finally {
     await chrome.kill();
