@@ -227,6 +227,19 @@ async function heapMb(cdp) {
   return usedSize / 1e6;
 }
 
+/** Opens the app at its intro, through the assets update on a first visit. */
+async function atIntro(page) {
+  await page.goto(appServer.url);
+  const restart = page.getByRole("button", { name: "Restart app" });
+  const coach = page.getByRole("button", { name: "Coach" });
+  await Promise.race([restart.waitFor({ timeout: 60000 }), coach.waitFor({ timeout: 60000 })]);
+  if (await restart.isVisible()) await restart.click();
+  await coach.waitFor({ timeout: 60000 });
+}
+
+/** Signs the coach in from the intro and waits for the week page. */
+const signIn = (page) => new TrainingPlansPage(page).signInAsCoach(COACH.email, COACH.password);
+
 /** A signed-in coach on the week page, at 4x slowdown. */
 async function signedIn() {
   const p = await phone(appServer.url);
@@ -368,15 +381,8 @@ const use = await inUse();
 async function videoPage() {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.goto(appServer.url);
-  const restart = page.getByRole("button", { name: "Restart app" });
-  const coach = page.getByRole("button", { name: "Coach" });
-  await Promise.race([restart.waitFor({ timeout: 60000 }), coach.waitFor({ timeout: 60000 })]);
-  if (await restart.isVisible()) await restart.click();
-  await coach.click();
-  await page.getByLabel("Email address*").filter({ visible: true }).fill("anna.berg@korvath.test");
-  await page.getByLabel("Password", { exact: true }).filter({ visible: true }).fill("Training2026");
-  await page.getByRole("button", { name: "LOG IN" }).click();
+  await atIntro(page);
+  await signIn(page);
   await page.getByTestId("session-card").last().click();
   const play = page.getByRole("button", { name: /^Play video/ }).first();
   await play.waitFor({ timeout: 30000 });
@@ -413,16 +419,8 @@ for (let i = 0; i < Math.min(RUNS, 3); i++) videoRuns.push(await videoPage());
 async function libraryTasks() {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.goto(appServer.url);
-  const restart = page.getByRole("button", { name: "Restart app" });
-  const coach = page.getByRole("button", { name: "Coach" });
-  await Promise.race([restart.waitFor({ timeout: 60000 }), coach.waitFor({ timeout: 60000 })]);
-  if (await restart.isVisible()) await restart.click();
-  await coach.click();
-  await page.getByLabel("Email address*").filter({ visible: true }).fill("anna.berg@korvath.test");
-  await page.getByLabel("Password", { exact: true }).filter({ visible: true }).fill("Training2026");
-  await page.getByRole("button", { name: "LOG IN" }).click();
-  await page.getByTestId("week-caption").last().waitFor({ timeout: 30000 });
+  await atIntro(page);
+  await signIn(page);
   await page.getByRole("button", { name: "Exercises" }).last().click();
   await page
     .getByTestId("exercise-count")
@@ -483,17 +481,10 @@ const lh = await lighthouseScores({
   floorUrl: floorServer.url,
   appUrl: appServer.url,
   runs: Math.min(RUNS, 3),
-  install: async (page) => {
-    await page.goto(appServer.url);
-    const restart = page.getByRole("button", { name: "Restart app" });
-    const coach = page.getByRole("button", { name: "Coach" });
-    await Promise.race([restart.waitFor({ timeout: 60000 }), coach.waitFor({ timeout: 60000 })]);
-    if (await restart.isVisible()) await restart.click();
-    await coach.waitFor({ timeout: 60000 });
-  },
+  install: atIntro,
   signIn: async (page) => {
     await page.goto(appServer.url);
-    await new TrainingPlansPage(page).signInAsCoach(COACH.email, COACH.password);
+    await signIn(page);
   },
 });
 
