@@ -1,25 +1,10 @@
-import type { Locator, Page, Request } from "playwright-core";
+import type { Locator } from "playwright-core";
+import { RecordsApiRequests } from "./api_requests";
 
 const TIMEOUT = 20_000;
 
 /** The exercise library as a coach or player sees it: lists, filter, focus areas, detail, video. */
-export class LibraryPage {
-  /** Backend requests seen by this page (method, path after /api/, body). */
-  readonly requests: { method: string; path: string; body: string | null }[] = [];
-
-  constructor(readonly page: Page) {
-    page.on("request", (r: Request) => {
-      const url = new URL(r.url());
-      if (url.pathname.startsWith("/api/")) {
-        this.requests.push({ method: r.method(), path: url.pathname.slice(5), body: r.postData() });
-      }
-    });
-  }
-
-  requestsTo(part: string) {
-    return this.requests.filter((r) => r.path.includes(part));
-  }
-
+export class LibraryPage extends RecordsApiRequests {
   /** The bodies of the coach list loads, decoded. */
   listLoads(): Record<string, unknown>[] {
     return this.requestsTo("mobile/exercises/coach").map((r) => JSON.parse(r.body ?? "{}"));

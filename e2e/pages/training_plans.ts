@@ -1,26 +1,11 @@
-import type { Locator, Page, Request } from "playwright-core";
+import type { Locator } from "playwright-core";
+import { RecordsApiRequests } from "./api_requests";
 import { LoginPage } from "./login_page";
 
 const TIMEOUT = 20_000;
 
 /** The training-plan pages as a coach sees them: week, month, tabs, lists, focus areas, team chooser. */
-export class TrainingPlansPage {
-  /** Backend requests seen by this page (method and path after /api/). */
-  readonly requests: { method: string; path: string; body: string | null }[] = [];
-
-  constructor(readonly page: Page) {
-    page.on("request", (r: Request) => {
-      const url = new URL(r.url());
-      if (url.pathname.startsWith("/api/")) {
-        this.requests.push({ method: r.method(), path: url.pathname.slice(5), body: r.postData() });
-      }
-    });
-  }
-
-  requestsTo(part: string) {
-    return this.requests.filter((r) => r.path.includes(part));
-  }
-
+export class TrainingPlansPage extends RecordsApiRequests {
   /** Opens the app (optionally with a launch message query) and waits for the intro's buttons. */
   async open(query = ""): Promise<void> {
     await this.page.goto("/" + query);

@@ -10,17 +10,21 @@ function controlled() {
   return { calls, fetch };
 }
 
+/** A list of ten rows a page whose changes and errors nobody watches. */
+const quietList = (fetch: (req: PageRequest) => Promise<ListPage<string>>) =>
+  new PagedList(
+    fetch,
+    () => {},
+    () => {},
+    10,
+  );
+
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => `r${from + i}`);
 
 describe("PagedList", () => {
   it("asks page after page with the offset fixed at send, and stops at the end", async () => {
     const { calls, fetch } = controlled();
-    const list = new PagedList(
-      fetch,
-      () => {},
-      () => {},
-      10,
-    );
+    const list = quietList(fetch);
     const first = list.loadMore();
     void list.loadMore(); // a second near-end call while the first runs asks nothing
     expect(calls).toHaveLength(1);
@@ -42,12 +46,7 @@ describe("PagedList", () => {
 
   it("an empty page ends the list: the count becomes the rows held", async () => {
     const { calls, fetch } = controlled();
-    const list = new PagedList(
-      fetch,
-      () => {},
-      () => {},
-      10,
-    );
+    const list = quietList(fetch);
     const a = list.loadMore();
     calls[0].resolve({ total: 30, items: rows(0, 10) });
     await a;
@@ -60,12 +59,7 @@ describe("PagedList", () => {
 
   it("after a restart (search, cleared search, filter) the older load's answer is dropped and the query starts at 0", async () => {
     const { calls, fetch } = controlled();
-    const list = new PagedList(
-      fetch,
-      () => {},
-      () => {},
-      10,
-    );
+    const list = quietList(fetch);
     const old = list.loadMore();
     const fresh = list.restart();
     expect(calls.map((c) => c.req.offset)).toEqual([0, 0]);
