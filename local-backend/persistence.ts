@@ -16,6 +16,8 @@ interface SavedState {
   changed: Record<string, unknown>;
   /** [token hash, user id] pairs. */
   sessions: [string, number][];
+  /** [token hash, player id] pairs. */
+  playerSessions?: [string, number][];
   counters: [string, number][];
 }
 
@@ -59,6 +61,7 @@ export class StateFolder {
     this.store.reset();
     for (const [name, value] of Object.entries(saved.changed)) this.store.db[name] = value;
     this.store.sessions = new Map(Array.isArray(saved.sessions) ? saved.sessions : []);
+    this.store.playerSessions = new Map(Array.isArray(saved.playerSessions) ? saved.playerSessions : []);
     this.store.counters = new Map(Array.isArray(saved.counters) ? saved.counters : []);
     this.lastWritten = this.serialise();
   }
@@ -91,6 +94,7 @@ export class StateFolder {
       format: FORMAT,
       changed,
       sessions: [...this.store.sessions],
+      playerSessions: [...this.store.playerSessions],
       counters: [...this.store.counters],
     };
     return JSON.stringify(state);

@@ -4,7 +4,7 @@ import { serve } from "@hono/node-server";
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
@@ -97,9 +97,35 @@ function uidSecret(dataDir: string | undefined): Buffer {
   }
 }
 
+/**
+ * The key that signs the phone-auth stand-in's ID and refresh tokens, kept like the secret above so
+ * a signed-in phone stays signed in across a restart. Tests get a fresh one.
+ */
+function phoneProofKey(dataDir: string | undefined): Buffer {
+  if (!dataDir) return randomBytes(32);
+  const file = join(dataDir, "phone-proof-key");
+  try {
+    if (existsSync(file)) {
+      const kept = Buffer.from(readFileSync(file, "utf8"), "base64");
+      if (kept.length >= 32) return kept;
+    }
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    const key = randomBytes(32);
+    const temp = `${file}.${process.pid}.tmp`;
+    writeFileSync(temp, key.toString("base64"), { mode: 0o600 });
+    renameSync(temp, file);
+    return key;
+  } catch {
+    return randomBytes(32);
+  }
+}
+
 export function createBackendApp(
   options: AppOptions = {},
-  store = new Store(uidSecret(options.dataDir), { recording: !!options.test }),
+  store = new Store(uidSecret(options.dataDir), {
+    recording: !!options.test,
+    proofKey: phoneProofKey(options.dataDir),
+  }),
 ) {
   const log = options.log ?? ((line: string) => console.log(line));
   const publicUrl =

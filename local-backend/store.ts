@@ -52,12 +52,17 @@ export interface StoreOptions {
   /** Keeps what clients post (devices, views, analytics, word checks, requests) for the test control. */
   recording?: boolean;
   clock?: () => number;
+  /** Signs the phone-auth stand-in's ID and refresh tokens; a fresh one when not given. */
+  proofKey?: Buffer;
 }
 
 export class Store {
   db!: Seed;
   /** hash of a session token (tokenKey) → user id */
   sessions = new Map<string, number>();
+  /** hash of a player's session token → player id */
+  playerSessions = new Map<string, number>();
+  readonly proofKey: Buffer;
   verifications = new Map<string, Verification>();
   /** Next-id counters by "collection.key"; each starts from the largest id once. */
   counters = new Map<string, number>();
@@ -102,6 +107,7 @@ export class Store {
   ) {
     this.clock = options.clock ?? Date.now;
     this.recording = options.recording ?? false;
+    this.proofKey = options.proofKey ?? randomBytes(32);
     this.signInFailures = new RateLimiter(5, 15 * 60_000, this.clock);
     this.clientFailures = new RateLimiter(20, 15 * 60_000, this.clock);
     this.signInAttempts = new RateLimiter(300, 60_000, this.clock);
@@ -114,6 +120,7 @@ export class Store {
   reset(): void {
     this.db = loadSeed();
     this.sessions.clear();
+    this.playerSessions.clear();
     this.verifications.clear();
     this.lastCodeByPhone.clear();
     this.counters.clear();
@@ -140,6 +147,26 @@ export class Store {
 
   userIdOfToken(token: string | undefined): number | undefined {
     return token === undefined ? undefined : this.sessions.get(tokenKey(token));
+  }
+
+  newPlayerToken(playerId: number): string {
+    const token = randomBytes(24).toString("base64url");
+    this.playerSessions.set(tokenKey(token), playerId);
+    return token;
+  }
+
+  playerIdOfToken(token: string | undefined): number | undefined {
+    return token === undefined ? undefined : this.playerSessions.get(tokenKey(token));
+  }
+
+  /** Ends one player session (a logout). */
+  endPlayerSession(token: string): void {
+    this.playerSessions.delete(tokenKey(token));
+  }
+
+  /** Ends every session of a player (removed from the last team). */
+  endPlayerSessions(playerId: number): void {
+    for (const [key, id] of this.playerSessions) if (id === playerId) this.playerSessions.delete(key);
   }
 
   /** The next id of a collection's records (above `above`): the largest id is looked up only once. */

@@ -8,7 +8,7 @@ import { Hono, type Context } from "hono";
 import { findStreams, mediaUrl, thumbnailUrl, type ContentContext } from "../content";
 import { json, message, readObject } from "../http_util";
 import type { Seed } from "../seed";
-import { tr, translationsOf, type Texts } from "../views";
+import { playerTeams, tr, translationsOf, type Texts } from "../views";
 import { HttpError, idSegment, requiredId, type ApiContext } from "./context";
 
 interface Placement {
@@ -134,8 +134,6 @@ export function libraryRoutes(app: Hono, k: ApiContext): void {
   const { db, viewer, coach, ctx, exerciseFavourites } = k;
 
   const exerciseById = (id: number) => db().exercises.find((e: any) => e.id === id);
-  const playerById = (id: number | null) =>
-    id === null ? undefined : db().players.find((p: any) => p.playerId === id);
   const favouritesOf = (o: Owner): number[] => exerciseFavourites(o.kind, o.id);
   const clubOfUser = (userId: number) => db().users.find((u: any) => u.userId === userId)?.clubId ?? null;
 
@@ -289,16 +287,19 @@ export function libraryRoutes(app: Hono, k: ApiContext): void {
     return json(page(c, q, { kind: "users", id: me }, b.limit, b.offset));
   });
 
-  // ---- player lists (no token: players sign in without one) ----
-  const requirePlayer = (id: number | null) => {
-    const p = playerById(id);
-    if (!p) throw new HttpError(404, "Player not found");
-    return p.playerId as number;
+  // ---- player lists (the player's own token; a club or owner only of the player's teams) ----
+  const playerOfTeams = (c: Context, named: number | null, clubId: number | null, userId: number | null) => {
+    const me = k.playerAs(c, named);
+    const teams = playerTeams(db(), me);
+    if (clubId !== null && !teams.some((t: any) => t.clubId === clubId))
+      throw new HttpError(403, "You can only read your teams' exercises");
+    if (userId !== null && !teams.some((t: any) => t.user_id === userId))
+      throw new HttpError(403, "You can only read your teams' exercises");
+    return me;
   };
   app.post("/mobile/player/exercises/v2/filter", async (c) => {
-    viewer(c);
     const b = readListBody(await readObject(c));
-    const playerId = requirePlayer(b.playerId);
+    const playerId = playerOfTeams(c, b.playerId, b.clubId, b.userId);
     const owner: Owner = { kind: "players", id: playerId };
     // The user id and club id are those of the team's owner: the team's own exercises show too.
     const q: Query = { ...b, created: "all", favourites: favouritesOf(owner) };
@@ -307,10 +308,9 @@ export function libraryRoutes(app: Hono, k: ApiContext): void {
   // memyclub/<clubId>/<playerId>/<ageGroupId>/<limit>/<offset>/<field>/<created>/<sort>/<lang>/<libId>/<search>
   // (the app sends limit 10, offset 0 and libId 0 as fixed texts)
   app.get("/mobile/player/exercises/memyclub/*", (c) => {
-    viewer(c);
     const s = rawSegmentsAfter(c, "/mobile/player/exercises/memyclub/");
     if (s.length !== 11) return message("Not found", 404);
-    const playerId = requirePlayer(idSegment(s[1]));
+    const playerId = playerOfTeams(c, idSegment(s[1]), idSegment(s[0]), null);
     const owner: Owner = { kind: "players", id: playerId };
     const limit = Math.min(Math.max(requiredId(s[3], "Limit"), 1), 100);
     const q: Query = {
@@ -328,10 +328,9 @@ export function libraryRoutes(app: Hono, k: ApiContext): void {
   });
   // favoritesfilter/<playerId>/<lang>/<ageGroupId>/<libId>/<search>: all favourites at once.
   app.get("/mobile/player/exercises/favoritesfilter/*", (c) => {
-    viewer(c);
     const s = rawSegmentsAfter(c, "/mobile/player/exercises/favoritesfilter/");
     if (s.length !== 5) return message("Not found", 404);
-    const playerId = requirePlayer(idSegment(s[0]));
+    const playerId = k.playerAs(c, idSegment(s[0]));
     const owner: Owner = { kind: "players", id: playerId };
     const q: Query = {
       created: "favorites",
@@ -356,6 +355,7 @@ export function libraryRoutes(app: Hono, k: ApiContext): void {
     const ownerId = idSegment(c.req.param("ownerId"));
     if (kind === "users" && ownerId !== null && ownerId !== me)
       return message("You can only read your own favourites", 403);
+    if (kind === "players") k.playerAs(c, ownerId);
     const favourites = ownerId === null ? [] : favouritesOf({ kind, id: ownerId } as Owner);
     return json([exerciseDetailJson(ctx(c, c.req.param("lang") ?? "en"), e, favourites.includes(e.id))]);
   };
@@ -380,8 +380,7 @@ export function libraryRoutes(app: Hono, k: ApiContext): void {
     return toggle("users", me, (await readObject(c)).id);
   });
   app.post("/workouts/player/exercisefavorite/:playerId", async (c) => {
-    viewer(c);
-    const playerId = requirePlayer(idSegment(c.req.param("playerId")));
+    const playerId = k.playerAs(c, idSegment(c.req.param("playerId")));
     return toggle("players", playerId, (await readObject(c)).id);
   });
 }

@@ -6,7 +6,15 @@
 // records that share a number are joined when that number's owner signs in (`claimPlayerRecords`).
 import { Hono } from "hono";
 import { json, message, readObject } from "../http_util";
-import { canEditTeam, canSeeTeam, participantJson, playerE164, teamJson, userById } from "../views";
+import {
+  canEditTeam,
+  canSeeTeam,
+  participantJson,
+  playerE164,
+  playerTeamJson,
+  teamJson,
+  userById,
+} from "../views";
 import type { Seed } from "../seed";
 import { HttpError, digits, optionalText, requiredId, validEmail, type ApiContext } from "./context";
 
@@ -156,8 +164,15 @@ export function participantsRoutes(app: Hono, k: ApiContext): void {
     });
 
   app.get("/team/get/:teamId", (c) => {
-    const userId = coach(c);
+    const who = k.sender(c);
     const team = teamById(requiredId(c.req.param("teamId"), "Team"));
+    if (who !== null && "player" in who) {
+      // A player sees only the teams the player belongs to, in their reduced form.
+      if (!team || !k.playerTeamIds(who.player).has(team.id))
+        return message("You have no access to this team", 403);
+      return json(playerTeamJson(db(), team));
+    }
+    const userId = coach(c);
     if (!team) return message("Team not found", 404);
     if (!canSeeTeam(db(), team, userId)) return message("You have no access to this team", 403);
     const participants = db()

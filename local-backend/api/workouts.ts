@@ -9,7 +9,7 @@ import { json, message } from "../http_util";
 import { fileResponse } from "../static_files";
 import type { Seed } from "../seed";
 import { tr } from "../views";
-import { HttpError, idSegment, requiredId, type ApiContext } from "./context";
+import { idSegment, requiredId, type ApiContext } from "./context";
 
 type Kind = "tags" | "equipment" | "capacities";
 
@@ -68,8 +68,7 @@ export function workoutsRoutes(app: Hono, k: ApiContext): void {
     if (!found) return message("Workout not found", 404);
     const ownerId = idSegment(c.req.param("ownerId"));
     if (kind === "users" && ownerId !== me) return message("You can only read your own workouts", 403);
-    if (kind === "players" && (ownerId === null || !db().players.some((p: any) => p.playerId === ownerId)))
-      throw new HttpError(404, "Player not found");
+    if (kind === "players") k.playerAs(c, ownerId);
     const e = db().exercises.find((x: any) => x.id === found.exerciseId);
     if (!e) return message("Exercise not found", 404);
     const favourite = exerciseFavourites(kind, ownerId).includes(e.id);
