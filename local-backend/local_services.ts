@@ -4,7 +4,7 @@ import { Hono } from "hono";
 import { streamSSE } from "hono/streaming";
 import { parsePhoneNumberFromString } from "libphonenumber-js/max";
 import { json, readObject } from "./http_util";
-import { issueIdToken, issueRefreshToken, readRefreshToken } from "./phone_proof";
+import { ID_TOKEN_LIFETIME_S, issueIdToken, issueRefreshToken, readRefreshToken } from "./phone_proof";
 import type { Store } from "./store";
 
 export interface ServiceOptions {
@@ -58,6 +58,7 @@ export function localServices(store: Store, opts: ServiceOptions): Hono {
     return json({
       ...claims,
       idToken: issueIdToken(store.proofKey, claims, nowS),
+      expiresIn: ID_TOKEN_LIFETIME_S,
       refreshToken: issueRefreshToken(store.proofKey, claims, nowS),
     });
   });
@@ -70,7 +71,11 @@ export function localServices(store: Store, opts: ServiceOptions): Hono {
     if (claims === null || claims.uid !== store.phoneUid(claims.phoneNumber)) {
       return json({ code: "invalid-refresh-token", message: "The phone is no longer signed in." }, 400);
     }
-    return json({ ...claims, idToken: issueIdToken(store.proofKey, claims, nowS) });
+    return json({
+      ...claims,
+      idToken: issueIdToken(store.proofKey, claims, nowS),
+      expiresIn: ID_TOKEN_LIFETIME_S,
+    });
   });
 
   app.get("/push/stream", (c) => {

@@ -18,7 +18,7 @@ import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
 import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_checks";
-import { SIGN_IN_FAILED, playerSignInToExercises } from "./sign_in_road";
+import { SIGN_IN_FAILED, phoneProof, playerSignInToExercises } from "./sign_in_road";
 import {
   fieldIds,
   finishRoad,
@@ -141,6 +141,7 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
         phoneCode: country.phoneCode,
         countryCode: country.countryCode,
         isValidPhone: 1,
+        ...(await phoneProof(this.auth)),
       },
       headers: "tokenLower",
       success: "range",
