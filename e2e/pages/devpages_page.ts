@@ -1,5 +1,4 @@
 import type { Locator, Page, Response } from "playwright-core";
-import { DashboardPage } from "./dashboard_page";
 
 const TIMEOUT = 20_000;
 
@@ -31,11 +30,6 @@ export class DevPages {
         ),
       );
     });
-  }
-
-  /** Opens the app and signs the test user in on the coach road. */
-  async signIn(email: string, password: string): Promise<void> {
-    await new DashboardPage(this.page).signIn(email, password);
   }
 
   get avatar(): Locator {

@@ -6,15 +6,6 @@ const TIMEOUT = 20_000;
 export class SettingsPages {
   constructor(readonly page: Page) {}
 
-  /** Opens the app, past the first start's assets update, to the intro. */
-  async startApp(): Promise<void> {
-    await this.page.goto("/");
-    const restart = this.page.getByRole("button", { name: "Restart app" });
-    const coach = this.page.getByRole("button", { name: "Coach" });
-    await Promise.race([restart.waitFor({ timeout: 60_000 }), coach.waitFor({ timeout: 60_000 })]);
-    if (await restart.isVisible()) await restart.click();
-  }
-
   /** The avatar: the header's last button. */
   get avatar(): Locator {
     return this.page.locator("header").getByRole("button").last();

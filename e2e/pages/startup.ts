@@ -55,16 +55,6 @@ export class StartupPage {
   }
 }
 
-/** The way into the app for a coach: intro → "Coach" → e-mail and password → "LOG IN". */
-export async function signInAsCoach(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole("button", { name: "Coach" }).click({ timeout: TIMEOUT });
-  await page.getByLabel("Email address*").fill(email);
-  await page.getByLabel("Password").fill(password);
-  await page.getByRole("button", { name: "LOG IN" }).click();
-  // Signed in: the sign-in page has made way for the coach's first page.
-  await page.getByRole("button", { name: "LOG IN" }).waitFor({ state: "detached", timeout: TIMEOUT });
-}
-
 /**
  * A tap on a push notification while the app runs: the service worker hands the message to the
  * page. The notification itself cannot be tapped in a headless browser, so the worker's hand-over

@@ -1,30 +1,13 @@
 import type { Locator } from "playwright-core";
 import { RecordsApiRequests } from "./api_requests";
-import { LoginPage } from "./login_page";
 
 const TIMEOUT = 20_000;
 
 /** The training-plan pages as a coach sees them: week, month, tabs, lists, focus areas, team chooser. */
 export class TrainingPlansPage extends RecordsApiRequests {
-  /** Opens the app (optionally with a launch message query) and waits for the intro's buttons. */
-  async open(query = ""): Promise<void> {
-    await this.page.goto("/" + query);
-    const restart = this.page.getByRole("button", { name: "Restart app" });
-    const coach = this.page.getByRole("button", { name: "Coach" });
-    await Promise.race([restart.waitFor({ timeout: 60_000 }), coach.waitFor({ timeout: 60_000 })]);
-    if (await restart.isVisible()) await restart.click();
-    await coach.waitFor({ timeout: TIMEOUT });
-  }
-
-  /** Signs a coach in from the intro and waits for the week page. */
-  async signInAsCoach(email: string, password: string): Promise<void> {
-    await new LoginPage(this.page).signInAsCoach(email, password);
+  /** Waits for the week page, the coach's first page after signing in. */
+  async waitForWeek(): Promise<void> {
     await this.weekCaption.waitFor({ timeout: TIMEOUT });
-  }
-
-  /** Signs a coach in from the intro, wherever the road ends. */
-  async signInAnyRoad(email: string, password: string): Promise<void> {
-    await new LoginPage(this.page).signInAsCoach(email, password);
   }
 
   get weekCaption(): Locator {
