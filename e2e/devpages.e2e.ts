@@ -40,7 +40,7 @@ describe("developer pages", () => {
   it("the showcase scrolls end to end with its font and pictures, and no error or policy violation", async () => {
     const app = await showcase();
     await app.scrollToEnd(LAST_ENTRY);
-    expect(await app.page.locator("[data-entry]").count()).toBe(LAST_ENTRY + 1);
+    expect(await app.entries.count()).toBe(LAST_ENTRY + 1);
     await app.page.getByText("ckrInputBorder").waitFor();
     // The icon font of our own loads and carries the glyphs the samples use.
     const font = await app.page.evaluate(async () => {
@@ -49,7 +49,7 @@ describe("developer pages", () => {
     });
     expect(font).toEqual(["icomoon loaded"]);
     const pictures = await app.page.evaluate(() =>
-      [...document.querySelectorAll<HTMLImageElement>("[data-entry] img")].map(
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid^="entry-"] img')].map(
         (i) => i.complete && i.naturalWidth > 0,
       ),
     );

@@ -1,18 +1,10 @@
 // The local backend's push hub and device registration, driven by the real app in Chromium.
 import { describe, expect, it } from "vitest";
 import { setUpStack } from "./harness";
+import { until } from "./pages/until";
 import { coachPhone } from "./phone";
 
 const stack = setUpStack();
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const v = await read();
-    if (ok(v)) return v;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 describe("push hub", () => {
   it("a notification the backend creates reaches the signed-in coach's device, which then asks for its messages", async () => {

@@ -128,6 +128,7 @@ export class _MyApp extends State<MyAppProps> {
     return (
       <div
         className="korvath-shell"
+        data-testid="app-shell"
         style={{ background: fixedColor.shellGrey, fontFamily: "Roboto, sans-serif", minHeight: "100dvh" }}
       >
         {/* Around the navigator rather than inside the home route: the automatic sign-in replaces

@@ -32,7 +32,7 @@ export class StartupPage {
 
   /** The main app: its home page is up and the update page has gone. */
   async waitForMainApp(): Promise<void> {
-    await this.page.locator(".korvath-shell").waitFor({ timeout: TIMEOUT });
+    await this.page.getByTestId("app-shell").waitFor({ timeout: TIMEOUT });
     await this.page.getByText("Successful update :)").waitFor({ state: "detached", timeout: TIMEOUT });
   }
 

@@ -1,5 +1,6 @@
 import type { Locator } from "playwright-core";
 import { RecordsApiRequests } from "./api_requests";
+import { until } from "./until";
 
 const TIMEOUT = 20_000;
 
@@ -32,16 +33,13 @@ export class TrainingPlansPage extends RecordsApiRequests {
 
   /** Waits until the visible caption differs from `before` and returns it. */
   async captionAfter(before: string): Promise<string> {
-    await this.page.waitForFunction(
-      (b) => {
-        const all = document.querySelectorAll('[data-testid="week-caption"]');
-        const el = all[all.length - 1];
-        return !!el && el.textContent !== b;
-      },
-      before,
-      { timeout: TIMEOUT },
+    const caption = await until(
+      () => this.weekCaption.textContent(),
+      (t) => t !== before,
+      "another week's caption",
+      TIMEOUT,
     );
-    return (await this.weekCaption.textContent()) ?? "";
+    return caption ?? "";
   }
 
   resultCount(): Locator {
@@ -54,11 +52,8 @@ export class TrainingPlansPage extends RecordsApiRequests {
     await box.press("Enter");
   }
 
-  sessionCards(): Locator {
-    return this.page.locator(".tk-page:not([aria-hidden]) button", { has: this.page.locator("span") });
-  }
-
+  /** The favourite hearts of the page on top (the pages below it are hidden). */
   hearts(): Locator {
-    return this.page.locator('.tk-page:not([aria-hidden]) [data-testid="favourite-heart"]');
+    return this.page.getByTestId("favourite-heart").filter({ visible: true });
   }
 }
