@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import { Session } from "../classes_definition/session";
 import { Workout, Wrkt } from "../classes_definition/workout";
-import { setTheme } from "./widgets_test_fixtures";
+import { setTheme } from "../testing/css";
 import {
   ListViewWorkouts,
   SessionClosingBlock,

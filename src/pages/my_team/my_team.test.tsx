@@ -8,7 +8,8 @@ import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Role } from "../../models/role";
 import { fetchData, phoneCountries } from "../../common/input_checks";
 import { setClipboard, clipboard as realClipboard, type Clipboard } from "../../platform/clipboard";
-import { signIn, team, type World } from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
+import { aTeam } from "../../testing/builders";
 import { sortPlayers } from "./team_lists";
 import { PHONE_INVALID, checkPlayer } from "./team_forms";
 import { checkCoach, coachToast } from "./my_team_coach_edit";
@@ -25,7 +26,7 @@ const stub = (name: string) => () => <h1>{name}</h1>;
 
 let w: World;
 beforeEach(() => {
-  w = signIn([team({ id: 7, userId: 10, isReadWrite: 1 } as never)]);
+  w = installWorld({ teams: [aTeam({ id: 7, userId: 10, isReadWrite: 1 } as never)] });
   RootScope.resetCaches();
   pages.register({
     MyTeamPlayersPage: async () => stub("MyTeamPlayersPage"),
@@ -33,7 +34,10 @@ beforeEach(() => {
     MyTeamPlayersSecretLink: async () => stub("MyTeamPlayersSecretLink"),
   });
 });
-afterEach(() => setClipboard(realClipboard));
+afterEach(() => {
+  w.restore();
+  setClipboard(realClipboard);
+});
 
 const player = (init: Partial<Participant>) => new Participant({ type: "player", ...init });
 
@@ -189,7 +193,7 @@ describe("player form", () => {
     });
     w.http.on("POST", "mobile/team/update/participant", { body: { invite: false } });
     render(<ToolkitApp home={() => <MyTeamPlayerEdit participant={p} />} />);
-    Controller.selectedTeam = team({ id: 8 });
+    Controller.selectedTeam = aTeam({ id: 8 });
     fireEvent.click(await screen.findByRole("button", { name: /^Save/ }));
     await waitFor(() => expect(w.http.requests).toHaveLength(1));
     expect(JSON.parse(w.http.requests[0].body!).teamId).toBe("7");

@@ -10,15 +10,9 @@ import { openPage, type SessionPageProps } from "../../common/navigation";
 import { setVideoPlatform, video } from "../../platform/video";
 import { FakeVideoPlatform } from "../../platform/video_fake";
 import type { FakeAnswer } from "../../platform/http_fake";
-import {
-  opened,
-  runWith,
-  signIn,
-  stackNames,
-  stubPages,
-  team,
-  type World,
-} from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
+import { opened, runWith, stackNames, stubPages } from "../../testing/app";
+import { aTeam } from "../../testing/builders";
 import { TpSessionsWorkoutsPage } from "./tp_sessions_workouts";
 
 const originalVideo = video;
@@ -87,7 +81,7 @@ function sessionProps(): SessionPageProps {
 
 beforeEach(() => {
   opened.length = 0;
-  world = signIn([team({ id: 3, userId: 77 })]);
+  world = installWorld({ teams: [aTeam({ id: 3, userId: 77 })] });
   Controller.selectedSession = new Session({
     id: 5,
     name: "Session five",
@@ -101,7 +95,10 @@ beforeEach(() => {
   pages.register({ TpSessionsWorkoutsPage: async () => TpSessionsWorkoutsPage });
   setVideoPlatform(new FakeVideoPlatform());
 });
-afterEach(() => setVideoPlatform(originalVideo));
+afterEach(() => {
+  world.restore();
+  setVideoPlatform(originalVideo);
+});
 
 async function showPage(props: SessionPageProps = sessionProps()) {
   runWith(() => <h1>Week</h1>);

@@ -10,14 +10,9 @@ import { openPage } from "../../common/navigation";
 import { setVideoPlatform, video } from "../../platform/video";
 import { FakeVideoPlatform } from "../../platform/video_fake";
 import type { FakeAnswer } from "../../platform/http_fake";
-import {
-  runWith,
-  signIn,
-  stackNames,
-  stubPages,
-  team,
-  type World,
-} from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
+import { runWith, stackNames, stubPages } from "../../testing/app";
+import { aTeam } from "../../testing/builders";
 import { TpWorkoutsDetailPage } from "./tp_workouts_detail";
 import { WorkoutVideo } from "./workout_video";
 
@@ -55,7 +50,7 @@ const workoutAnswer = [
 ];
 
 beforeEach(() => {
-  world = signIn([team({ id: 3, userId: 77 })]);
+  world = installWorld({ teams: [aTeam({ id: 3, userId: 77 })] });
   Controller.selectedSession = new Session({ id: 5, libraryId: 1 } as never);
   Controller.selectedExercise = new ExerciseDetail({ id: 11, favorite: 0 } as never);
   Controller.selectedWorkout = detail();
@@ -71,7 +66,10 @@ beforeEach(() => {
   platform = new FakeVideoPlatform();
   setVideoPlatform(platform);
 });
-afterEach(() => setVideoPlatform(originalVideo));
+afterEach(() => {
+  world.restore();
+  setVideoPlatform(originalVideo);
+});
 
 async function showDetail() {
   runWith(() => <h1>Session</h1>);
