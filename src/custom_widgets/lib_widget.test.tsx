@@ -21,7 +21,7 @@ const lib = (id: number | null, type: string, names: [string, string][]) =>
     id,
     type,
     translations: names.map(([locale, name]) => new LibraryTranslations({ locale, name })),
-  } as never);
+  });
 
 describe("library badges", () => {
   beforeEach(() => {

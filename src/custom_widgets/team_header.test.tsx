@@ -116,7 +116,7 @@ describe("coach invitation dialog", () => {
     w = installWorld({ teams: [aTeam({ id: 1 })] });
     w.user.inviteCoaches = 2;
     w.user.inviteCoachesCount = 1;
-    w.user.lang = new Country({ domain: "de" } as never);
+    w.user.lang = new Country({ domain: "de" });
     runWith(() => <p>page</p>);
   });
 

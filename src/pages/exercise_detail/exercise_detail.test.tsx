@@ -142,7 +142,7 @@ describe("the exercise detail page", () => {
 
   it("no tags: no tag heading; the dk banner needs library 7 or 9 of the stored exercise", async () => {
     Controller.selectedExercise = exercise({ libId: 7 });
-    Controller.user!.lang = new Country({ domain: "dk" } as never);
+    Controller.user!.lang = new Country({ domain: "dk" });
     runOver(() => <ExerciseDetailPage id={1001} libId={1} />);
     await screen.findByRole("heading", { name: "Ball tag warm-up" });
     expect(screen.queryByText("Exercise tags")).toBeNull();

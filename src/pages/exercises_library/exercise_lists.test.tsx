@@ -48,7 +48,7 @@ function asPlayer(): void {
     clubId: 12,
     isPlayer: true,
     teams: [t],
-  } as never);
+  });
 }
 
 const rowsShown = () => screen.queryAllByTestId("exercise-row").length;

@@ -18,6 +18,7 @@ import { MyTeamPlayerEdit } from "./my_team_players_edit";
 import { MyTeamCoachesPage } from "./my_team_coaches";
 import { MyTeamCoachEdit } from "./my_team_coach_edit";
 import { MyTeamPlayersSecretLink } from "./my_team_players_secret_link";
+import { Country } from "../../classes_definition/country";
 
 beforeAll(() => fetchData());
 
@@ -26,7 +27,7 @@ const stub = (name: string) => () => <h1>{name}</h1>;
 
 let w: World;
 beforeEach(() => {
-  w = installWorld({ teams: [aTeam({ id: 7, userId: 10, isReadWrite: 1 } as never)] });
+  w = installWorld({ teams: [aTeam({ id: 7, userId: 10, isReadWrite: 1 })] });
   RootScope.resetCaches();
   pages.register({
     MyTeamPlayersPage: async () => stub("MyTeamPlayersPage"),
@@ -280,7 +281,7 @@ describe("coach form", () => {
 
 describe("coaches list", () => {
   it("a resend that fails says so and can be tried again; after it worked it is not sent again", async () => {
-    w.user.lang = { domain: "en" } as never;
+    w.user.lang = new Country({ domain: "en" });
     w.http.on("GET", "team/get/7", {
       body: { id: 7, participants: [{ id: 3, type: "subcoach", name: "Ola", email: "ola@x.test" }] },
     });

@@ -56,10 +56,10 @@ beforeEach(() => {
   });
   w.user.name = "Anna Berg";
   w.user.email = "anna@example.test";
-  w.user.lang = new Country({ domain: "en" } as never);
-  w.user.club = new Club({ clubId: 1, name: "Rheintal HC" } as never);
+  w.user.lang = new Country({ domain: "en" });
+  w.user.club = new Club({ clubId: 1, name: "Rheintal HC" });
   RootScope.cachedLibraries = null;
-  RootScope.cachedAges = [2016, 2014, 2012].map((y, i) => new Age({ id: i + 1, birthYear: y } as never));
+  RootScope.cachedAges = [2016, 2014, 2012].map((y, i) => new Age({ id: i + 1, birthYear: y }));
   setDeviceInfo(new FakeDeviceInfo({ release: "13", sdkInt: 33, manufacturer: "Google", model: "Pixel 7" }));
 });
 afterEach(() => w.restore());
@@ -407,7 +407,7 @@ describe("user name", () => {
 
 describe("system language", () => {
   const language = (domain: string, active: number, en: string, de: string) =>
-    new Language({ domain, active, name: en, translations: { en: { name: en }, de: { name: de } } } as never);
+    new Language({ domain, active, name: en, translations: { en: { name: en }, de: { name: de } } });
 
   beforeEach(() => {
     RootScope.cachedLanguages = [

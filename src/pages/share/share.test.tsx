@@ -12,6 +12,7 @@ import { aTeam } from "../../testing/builders";
 import { createBackendApp } from "../../../local-backend/server";
 import { ShareWorkoutPage } from "./share_workout";
 import { ShareExercisePage } from "./share_exercise";
+import { Country } from "../../classes_definition/country";
 
 const stack = () => navigatorKey.currentState?.stack.map((r) => r.settings?.name ?? "?") ?? [];
 
@@ -30,8 +31,8 @@ const members = [
 
 let w: World;
 beforeEach(() => {
-  w = installWorld({ teams: [aTeam({ id: 7, userId: 10, isReadWrite: 1, participantsCount: 0 } as never)] });
-  w.user.lang = { domain: "en" } as never;
+  w = installWorld({ teams: [aTeam({ id: 7, userId: 10, isReadWrite: 1, participantsCount: 0 })] });
+  w.user.lang = new Country({ domain: "en" });
   RootScope.resetCaches();
   Controller.selectedExercise = new ExerciseDetail({
     id: 601,
@@ -116,7 +117,7 @@ describe("share with players", () => {
   });
 
   it("without rights shows only the permission text", async () => {
-    Controller.selectedTeam = aTeam({ id: 7, userId: 99, isReadWrite: 0 } as never);
+    Controller.selectedTeam = aTeam({ id: 7, userId: 99, isReadWrite: 0 });
     w.http.on("GET", "team/get/7", { body: { id: 7, participants: members } });
     openOnTop(() => <ShareWorkoutPage />, "ShareWorkoutPage");
     expect(

@@ -71,8 +71,8 @@ function sessionProps(): SessionPageProps {
     sections: [
       new Workout({
         name: "Warm-up",
-        workouts: [new Wrkt({ id: 501, exerciseId: 11, name: "Drill one", isNew: false } as never)],
-      } as never),
+        workouts: [new Wrkt({ id: 501, exerciseId: 11, name: "Drill one", isNew: false })],
+      }),
     ],
     goals: s.goals,
     calculatedTags: {},
@@ -87,8 +87,8 @@ beforeEach(() => {
     name: "Session five",
     goals: "Own goals",
     totalTime: 15,
-  } as never);
-  Controller.sessions = [Controller.selectedSession, new Session({ id: 6, selected: true } as never)];
+  });
+  Controller.sessions = [Controller.selectedSession, new Session({ id: 6, selected: true })];
   world.http.on("POST", "mobile/entity/views/tracking", { body: { success: true } });
   world.http.on("GET", /mobile\/sessions\/5\/en\/\d+$/, { body: detailAnswer() });
   stubPages(["TpSessionsWorkoutsDetailPage", "TpSessionsWorkoutsVideoPage"]);
@@ -162,7 +162,7 @@ describe("the session page's favourite", () => {
   });
 
   it("a player toggles by player id and reads the session back with the team owner's id, as the refresh does", async () => {
-    Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true } as never);
+    Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true });
     world.http.on("GET", "mobile/player/sessions/favorite/5/3", { body: { favorite: 1 } });
     await showPage();
     fireEvent.click(screen.getByRole("button", { name: /^Favorite/ }));

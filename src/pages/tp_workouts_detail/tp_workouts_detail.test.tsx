@@ -34,7 +34,7 @@ const detail = (init: Partial<WorkoutDetail> = {}) =>
     tags: [new WorkoutTag({ id: 1, name: "Passing" })],
     equipments: [new WorkoutEq({ id: 1, name: "Balls" })],
     ...init,
-  } as never);
+  });
 
 const workoutAnswer = [
   {
@@ -51,8 +51,8 @@ const workoutAnswer = [
 
 beforeEach(() => {
   world = installWorld({ teams: [aTeam({ id: 3, userId: 77 })] });
-  Controller.selectedSession = new Session({ id: 5, libraryId: 1 } as never);
-  Controller.selectedExercise = new ExerciseDetail({ id: 11, favorite: 0 } as never);
+  Controller.selectedSession = new Session({ id: 5, libraryId: 1 });
+  Controller.selectedExercise = new ExerciseDetail({ id: 11, favorite: 0 });
   Controller.selectedWorkout = detail();
   Controller.selectedWorkoutId = 501;
   Controller.selectedBottom = 2;
@@ -90,7 +90,7 @@ describe("the workout detail page's action bar", () => {
     ["a coach", false, ["Favorite", "Share"]],
     ["a player", true, ["Favorite"]],
   ])("%s sees %j", async (_n, isPlayer, actions) => {
-    if (isPlayer) Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true } as never);
+    if (isPlayer) Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true });
     await showDetail();
     const bar = screen.getAllByRole("button", { name: /^(Favorite|Share)$/ });
     expect(bar.map((b) => b.lastElementChild?.textContent)).toEqual(actions);
@@ -120,7 +120,7 @@ describe("the exercise favourite", () => {
   ])(
     "%s: the heart flips after the backend's 200, the workout is read again and the page reopens",
     async (_n, isPlayer, toggle, reread, bottom) => {
-      if (isPlayer) Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true } as never);
+      if (isPlayer) Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true });
       world.http.on("POST", toggle, { body: { favorite: 1 } });
       await showDetail();
       fireEvent.click(screen.getByRole("button", { name: /^Favorite/ }));
@@ -189,7 +189,7 @@ describe("the workout detail body", () => {
   });
 
   it('a player sees no help card; a description "null" reads empty', async () => {
-    Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true } as never);
+    Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true });
     Controller.selectedWorkout = detail({ description: "null", tags: [] });
     await showDetail();
     expect(screen.queryByRole("button", { name: /Ask me for help/ })).toBeNull();
