@@ -8,7 +8,7 @@ import { Language } from "../../classes_definition/language";
 import { Country } from "../../classes_definition/country";
 import { Club } from "../../classes_definition/kr_user";
 import { Age } from "../../classes_definition/age";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { setDeviceInfo } from "../../platform/device_info";
 import { FakeDeviceInfo } from "../../platform/device_info_fake";
 import type { RecordedRequest } from "../../platform/http_fake";
