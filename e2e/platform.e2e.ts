@@ -158,8 +158,17 @@ describe("streaming video", () => {
     await page.waitForFunction(() => window.platformHarness.currentTime() > 1, undefined, {
       timeout: 20_000,
     });
-    // The player's own controls are on screen.
-    expect(await page.locator("#video .shaka-controls-container").count()).toBe(1);
+    // The player's own controls are on screen, each named.
+    for (const name of [
+      "Pause",
+      "Rewind 10 seconds",
+      "Fast-forward 10 seconds",
+      "Mute",
+      "More options",
+      "Full screen",
+    ])
+      await page.getByRole("button", { name, exact: true }).waitFor();
+    await page.getByRole("slider", { name: "Seek" }).waitFor();
     await page.close();
   });
 });

@@ -51,6 +51,38 @@ describe("team management", () => {
     });
   });
 
+  it.each(["player", "coach"] as const)(
+    "an add of a %s whose answer carries no integer id stops and shows the failure",
+    async (kind) => {
+      const team = await coachOnTeamPage();
+      await stack.control("override", {
+        method: "POST",
+        path: "mobile/team/new/participant",
+        status: 200,
+        body: JSON.stringify({ id: "x" }),
+      });
+      try {
+        if (kind === "player") {
+          await team.openPlayers();
+          await team.page.getByRole("button", { name: "Add new" }).click();
+          await team.page.getByLabel("Nickname").fill("Nora Bild");
+          await team.page.getByRole("button", { name: /, Country$/ }).click();
+          await team.page.getByRole("button", { name: / CH$/ }).click();
+          await team.page.getByLabel("Phone", { exact: true }).fill("791119922");
+          await team.page.getByRole("button", { name: "Add player" }).click();
+        } else {
+          await team.addCoach("Nils Bild", "nils.bild@example.test");
+        }
+        await team.page.getByText("Something went wrong.").waitFor({ timeout: TIMEOUT });
+        const add = team.page.getByRole("button", { name: kind === "player" ? "Add player" : "Add coach" });
+        expect(await add.isEnabled()).toBe(true);
+        expect(await add.getByRole("progressbar").count()).toBe(0);
+      } finally {
+        await stack.control("override/clear", {});
+      }
+    },
+  );
+
   it("a player is removed from the team", async () => {
     const team = await coachOnTeamPage();
     await team.openPlayers();
