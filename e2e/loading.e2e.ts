@@ -1,0 +1,123 @@
+// What loads when, and what a closed video page leaves behind: the phone metadata and the streaming
+// player come only with the pages that need them, and an exercise detail gives back its video,
+// controls and listeners when it closes.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startStack, type Stack } from "./harness";
+import { TrainingPlansPage } from "./pages/training_plans";
+import { LibraryPage } from "./pages/library_page";
+import { IntroPage } from "./pages/intro_page";
+import { PlayerLoginPage } from "./pages/player_login_page";
+
+const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
+const EXERCISE = "Ball tag warm-up";
+
+const PHONE_METADATA = /\/metadata\.(min|max)\.json-[^/]*\.js$/;
+const STREAM_PLAYER = /\/stream-player-[^/]*\.js$/;
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+/** The script files the page has asked for so far, as paths. */
+function scriptLog(page: Page): () => string[] {
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith(".js")) asked.push(path);
+  });
+  return () => [...asked];
+}
+
+const matching = (paths: string[], re: RegExp) => paths.filter((p) => re.test(p));
+
+/** Garbage-collected counts of the page's DOM nodes and event listeners, and the videos in it. */
+async function leftovers(page: Page): Promise<{ nodes: number; listeners: number; videos: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const counters = (await cdp.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
+  await cdp.detach();
+  const videos = await page.evaluate(() => document.querySelectorAll("video, .kv-controls").length);
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners, videos };
+}
+
+describe("what a page loads", () => {
+  it("the coach's intro, sign-in, week page and lists load no phone metadata and no streaming player; an exercise with a video loads the player", async () => {
+    const context = await stack.newPhone();
+    const page = await context.newPage();
+    const scripts = scriptLog(page);
+    const plans = new TrainingPlansPage(page);
+    const library = new LibraryPage(page);
+    await plans.open();
+    await plans.signInAsCoach(COACH.email, COACH.password);
+    await library.openFromMenu();
+    await library.countIs(42);
+    expect(matching(scripts(), PHONE_METADATA)).toEqual([]);
+    expect(matching(scripts(), STREAM_PLAYER)).toEqual([]);
+
+    await library.openExercise(EXERCISE);
+    await page.locator("[data-testid=video-core] video").last().waitFor({ state: "attached" });
+    expect(matching(scripts(), STREAM_PLAYER)).toHaveLength(1);
+    expect(matching(scripts(), PHONE_METADATA)).toEqual([]);
+    await context.close();
+  });
+
+  it("the player's phone page loads the full phone metadata, and only that one", async () => {
+    const context = await stack.newPhone();
+    const page = await context.newPage();
+    const scripts = scriptLog(page);
+    await new TrainingPlansPage(page).open();
+    const intro = new IntroPage(page);
+    await intro.waitForChoices();
+    expect(matching(scripts(), PHONE_METADATA)).toEqual([]);
+    await intro.choosePlayer();
+    await new PlayerLoginPage(page).waitForPage();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType("resource").some((e) => /metadata/.test(e.name)),
+    );
+    expect(matching(scripts(), PHONE_METADATA).map((p) => p.replace(/-[^/]*$/, ""))).toEqual([
+      "/assets/metadata.max.json",
+    ]);
+    expect(matching(scripts(), STREAM_PLAYER)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a closed exercise detail", () => {
+  it("keeps no video, controls, nodes or listeners", async () => {
+    const context = await stack.newPhone();
+    const page = await context.newPage();
+    const plans = new TrainingPlansPage(page);
+    const library = new LibraryPage(page);
+    await plans.open();
+    await plans.signInAsCoach(COACH.email, COACH.password);
+    await library.openFromMenu();
+    await library.countIs(42);
+    const openAndClose = async () => {
+      await library.openExercise(EXERCISE);
+      await page
+        .getByTestId("video-core")
+        .last()
+        .getByRole("button", { name: "Play", exact: true })
+        .waitFor();
+      await library.back();
+      await library.detailHeading(EXERCISE).waitFor({ state: "detached" });
+    };
+    await openAndClose();
+    const first = await leftovers(page);
+    for (let i = 0; i < 8; i++) await openAndClose();
+    const later = await leftovers(page);
+    expect(first.videos).toBe(0);
+    expect(later.videos).toBe(0);
+    expect(later.nodes, "DOM nodes").toBeLessThanOrEqual(first.nodes * 1.1);
+    expect(later.listeners, "listeners").toBeLessThanOrEqual(first.listeners * 1.1);
+    await context.close();
+  });
+});
