@@ -2,12 +2,14 @@
 // player come only with the pages that need them, and an exercise detail gives back its video,
 // controls and listeners when it closes.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { startStack, type Stack } from "./harness";
 import { TrainingPlansPage } from "./pages/training_plans";
 import { LibraryPage } from "./pages/library_page";
 import { IntroPage } from "./pages/intro_page";
 import { PlayerLoginPage } from "./pages/player_login_page";
+import { WorkoutsPage } from "./pages/workouts";
+import { auditPage } from "./a11y";
 
 const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
 const EXERCISE = "Ball tag warm-up";
@@ -119,5 +121,99 @@ describe("a closed exercise detail", () => {
     expect(later.nodes, "DOM nodes").toBeLessThanOrEqual(first.nodes * 1.1);
     expect(later.listeners, "listeners").toBeLessThanOrEqual(first.listeners * 1.1);
     await context.close();
+  });
+});
+
+/** Each control of the shown player: its name, size, and whether Tab reaches it with a visible focus. */
+async function playerControls(page: Page) {
+  const controls = page.locator("[data-testid=video-core] .kv-controls").last();
+  await controls.getByRole("button", { name: "Play", exact: true }).waitFor();
+  const count = await controls.locator("button, input").count();
+  const seen: { name: string; width: number; height: number; focus: boolean }[] = [];
+  for (let i = 0; i < 40 && seen.length < count; i++) {
+    await page.keyboard.press("Tab");
+    const inPlayer = await page.evaluate(() => {
+      const e = document.activeElement as HTMLElement | null;
+      if (!e?.closest(".kv-controls")) return null;
+      const box = e.getBoundingClientRect();
+      const style = getComputedStyle(e);
+      return {
+        name: e.getAttribute("aria-label") ?? "",
+        width: box.width,
+        height: box.height,
+        focus: style.outlineStyle !== "none" && parseFloat(style.outlineWidth) >= 2,
+      };
+    });
+    if (inPlayer) seen.push(inPlayer);
+  }
+  return { count, seen };
+}
+
+describe("the video player's controls", () => {
+  it("are each named, reached by Tab with a visible focus, at least 44 px high, and clean for axe on the video views", async () => {
+    const contexts: BrowserContext[] = [];
+    const signedIn = async () => {
+      const context = await stack.newPhone();
+      contexts.push(context);
+      const page = await context.newPage();
+      await new TrainingPlansPage(page).open();
+      await new TrainingPlansPage(page).signInAsCoach(COACH.email, COACH.password);
+      return page;
+    };
+    const coach = await signedIn();
+    const library = new LibraryPage(coach);
+    const views: [string, () => Promise<Page>][] = [
+      [
+        "workout detail",
+        async () => {
+          const page = await signedIn();
+          const workouts = new WorkoutsPage(page);
+          await workouts.openLastSession();
+          await workouts.openExercise(0);
+          return page;
+        },
+      ],
+      [
+        "exercise detail",
+        async () => {
+          await library.openFromMenu();
+          await library.countIs(42);
+          await library.openExercise(EXERCISE);
+          return coach;
+        },
+      ],
+      [
+        "exercise video page",
+        async () => {
+          await library.back();
+          await library.playExercise(EXERCISE);
+          return coach;
+        },
+      ],
+    ];
+    for (const [view, open] of views) {
+      const page = await open();
+      const { count, seen } = await playerControls(page);
+      expect(
+        seen.map((c) => c.name),
+        view,
+      ).toEqual([
+        "Seek",
+        "Play",
+        "Rewind 10 seconds",
+        "Fast-forward 10 seconds",
+        "Mute",
+        "More options",
+        "Full screen",
+      ]);
+      expect(seen).toHaveLength(count);
+      for (const c of seen) {
+        expect(c.focus, `${view}: ${c.name} shows its focus`).toBe(true);
+        expect(c.height, `${view}: ${c.name}`).toBeGreaterThanOrEqual(44);
+        expect(c.width, `${view}: ${c.name}`).toBeGreaterThanOrEqual(44);
+      }
+      expect(await auditPage(page, "[data-testid=video-core]"), view).toEqual([]);
+    }
+    for (const c of contexts) await c.close();
   });
 });
