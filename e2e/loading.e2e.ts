@@ -1,9 +1,10 @@
 // What loads when, and what a closed video page leaves behind: the phone metadata and the streaming
 // player come only with the pages that need them, and an exercise detail gives back its video,
 // controls and listeners when it closes.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { setUpStack } from "./harness";
+import { coachPhone, openApp, signInAsCoach } from "./phone";
 import { TrainingPlansPage } from "./pages/training_plans";
 import { LibraryPage } from "./pages/library_page";
 import { IntroPage } from "./pages/intro_page";
@@ -11,21 +12,12 @@ import { PlayerLoginPage } from "./pages/player_login_page";
 import { WorkoutsPage } from "./pages/workouts";
 import { auditPage } from "./a11y";
 
-const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
 const EXERCISE = "Ball tag warm-up";
 
 const PHONE_METADATA = /\/metadata\.(min|max)\.json-[^/]*\.js$/;
 const STREAM_PLAYER = /\/stream-player-[^/]*\.js$/;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 /** The script files the page has asked for so far, as paths. */
 function scriptLog(page: Page): () => string[] {
@@ -52,13 +44,12 @@ async function leftovers(page: Page): Promise<{ nodes: number; listeners: number
 
 describe("what a page loads", () => {
   it("the coach's intro, sign-in, week page and lists load no phone metadata and no streaming player; an exercise with a video loads the player", async () => {
-    const context = await stack.newPhone();
-    const page = await context.newPage();
+    const page = await stack.phonePage();
     const scripts = scriptLog(page);
-    const plans = new TrainingPlansPage(page);
     const library = new LibraryPage(page);
-    await plans.open();
-    await plans.signInAsCoach(COACH.email, COACH.password);
+    await openApp(page);
+    await signInAsCoach(page);
+    await new TrainingPlansPage(page).waitForWeek();
     await library.openFromMenu();
     await library.countIs(42);
     expect(matching(scripts(), PHONE_METADATA)).toEqual([]);
@@ -68,14 +59,13 @@ describe("what a page loads", () => {
     await page.locator("[data-testid=video-core] video").last().waitFor({ state: "attached" });
     expect(matching(scripts(), STREAM_PLAYER)).toHaveLength(1);
     expect(matching(scripts(), PHONE_METADATA)).toEqual([]);
-    await context.close();
+    await page.context().close();
   });
 
   it("the player's phone page loads the full phone metadata, and only that one", async () => {
-    const context = await stack.newPhone();
-    const page = await context.newPage();
+    const page = await stack.phonePage();
     const scripts = scriptLog(page);
-    await new TrainingPlansPage(page).open();
+    await openApp(page);
     const intro = new IntroPage(page);
     await intro.waitForChoices();
     expect(matching(scripts(), PHONE_METADATA)).toEqual([]);
@@ -88,18 +78,15 @@ describe("what a page loads", () => {
       "/assets/metadata.max.json",
     ]);
     expect(matching(scripts(), STREAM_PLAYER)).toEqual([]);
-    await context.close();
+    await page.context().close();
   });
 });
 
 describe("a closed exercise detail", () => {
   it("keeps no video, controls, nodes or listeners", async () => {
-    const context = await stack.newPhone();
-    const page = await context.newPage();
-    const plans = new TrainingPlansPage(page);
+    const page = await coachPhone(stack);
+    await new TrainingPlansPage(page).waitForWeek();
     const library = new LibraryPage(page);
-    await plans.open();
-    await plans.signInAsCoach(COACH.email, COACH.password);
     await library.openFromMenu();
     await library.countIs(42);
     const openAndClose = async () => {
@@ -120,7 +107,7 @@ describe("a closed exercise detail", () => {
     expect(later.videos).toBe(0);
     expect(later.nodes, "DOM nodes").toBeLessThanOrEqual(first.nodes * 1.1);
     expect(later.listeners, "listeners").toBeLessThanOrEqual(first.listeners * 1.1);
-    await context.close();
+    await page.context().close();
   });
 });
 
@@ -151,13 +138,11 @@ async function playerControls(page: Page) {
 
 describe("the video player's controls", () => {
   it("are each named, reached by Tab with a visible focus, at least 44 px high, and clean for axe on the video views", async () => {
-    const contexts: BrowserContext[] = [];
+    const pages: Page[] = [];
     const signedIn = async () => {
-      const context = await stack.newPhone();
-      contexts.push(context);
-      const page = await context.newPage();
-      await new TrainingPlansPage(page).open();
-      await new TrainingPlansPage(page).signInAsCoach(COACH.email, COACH.password);
+      const page = await coachPhone(stack);
+      await new TrainingPlansPage(page).waitForWeek();
+      pages.push(page);
       return page;
     };
     const coach = await signedIn();
@@ -214,6 +199,6 @@ describe("the video player's controls", () => {
       }
       expect(await auditPage(page, "[data-testid=video-core]"), view).toEqual([]);
     }
-    for (const c of contexts) await c.close();
+    for (const p of pages) await p.context().close();
   });
 });
