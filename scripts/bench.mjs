@@ -404,7 +404,7 @@ const metadata = await phoneMetadataPages({
   ...benchApp,
   gzipOf: (b) => gzipSync(b, { level: 9 }).length,
   control: async (path, body) => {
-    const res = await fetch(`${appServer.url}/__test/${path}`, {
+    const res = await fetch(new URL(`__test/${path}`, appServer.url), {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify(body ?? {}),
