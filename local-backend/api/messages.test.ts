@@ -170,12 +170,21 @@ describe("messages the backend delivers", () => {
       }),
     });
     expect(res.status).toBe(200);
-    const page = await (await get("player-notifications-page/301/unread/10/1/en", "null")).json();
-    expect(page.items[0]).toMatchObject({
+    const inbox = async (lang: string) =>
+      (await (await get(`player-notifications-page/301/unread/10/1/${lang}`, "null")).json()).items[0];
+    // The coach's own text stays as written; the title and link read in the player's language.
+    expect.soft(await inbox("en")).toMatchObject({
+      title: "Anna Berg sent you an exercise",
       body: "For Thursday",
       action: "/sharedExercise/1002",
       actionTitle: "Open",
     });
+    for (const lang of ["de", "ch"])
+      expect.soft(await inbox(lang)).toMatchObject({
+        title: "Anna Berg hat dir eine Übung geschickt",
+        body: "For Thursday",
+        actionTitle: "Öffnen",
+      });
   });
 });
 

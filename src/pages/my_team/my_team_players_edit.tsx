@@ -11,7 +11,7 @@ import { bodyMDLink, bodyMdPrimary, headingXL } from "../../common/theme/font_de
 import { errorInfoCard, fieldIds, formField } from "../../custom_widgets/form_fields";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { ProgressRing } from "../../custom_widgets/page_frame";
-import { size, tint } from "../../custom_widgets/widget_util";
+import { size, tint, tokenIcon } from "../../custom_widgets/widget_util";
 import {
   ConfirmDialog,
   FormButtons,
@@ -37,6 +37,16 @@ function CountrySheet({ countries }: { countries: PhoneCountry[] }) {
       className="mt-sheet"
       style={{ background: tq("bg-white-color") }}
     >
+      <div className="mt-sheet-head">
+        <button
+          type="button"
+          className="kr-plain-button mt-sheet-close"
+          aria-label={t1("Close", CONTEXT)}
+          onClick={() => navigatorKey.currentState?.pop()}
+        >
+          {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
+        </button>
+      </div>
       {sorted.map((c) => (
         <button
           key={c.countryCode}
