@@ -97,6 +97,20 @@ describe("settings", () => {
     await login.logIn.waitFor({ state: "detached", timeout: TIMEOUT });
   });
 
+  it("a password change that cannot reach the backend says so on the settings menu", async () => {
+    const s = await coachInSettings("anna.berg@korvath.test");
+    await s.openRow("Password");
+    await s.page.getByLabel("New password", { exact: true }).fill("Handball77");
+    await s.page.getByLabel("Confirm new password", { exact: true }).fill("Handball77");
+    await s.page.context().setOffline(true);
+    await s.button("SAVE PASSWORD").click();
+    await s
+      .toast("Password not changed successfully, check your internet connection and try again")
+      .waitFor({ timeout: TIMEOUT });
+    await s.page.context().setOffline(false);
+    await s.heading("Settings").waitFor({ timeout: TIMEOUT });
+  });
+
   it("a cancelled logout keeps the automatic sign-in; a confirmed one leaves no session on the device", async () => {
     const s = await coachInSettings("jonas.keller@korvath.test");
     await s.logOut(false);

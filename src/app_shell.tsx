@@ -9,7 +9,7 @@ import { pages } from "./common/pages";
 import { pushMessaging, type RemoteMessage } from "./platform/push_messaging";
 import { UpdatePromptHost } from "./platform/update_prompt_view";
 import { Controller } from "./classes_definition/controller";
-import { RootScope } from "./classes_definition/root_scope_controller_mvc";
+import { RootScope } from "./common/root_scope_controller_mvc";
 import { t1 } from "./common/api/translations";
 import { restOfChecks, saveMessage, setCounterInAppBar } from "./common/api/background_checks";
 import { notificationIdFor, requestOrNull, sendOrNull, textSegment } from "./common/api/requests";

@@ -17,7 +17,7 @@ import {
   headingXxl,
 } from "../../common/theme/font_definitions";
 import { Controller, online, setYearEnd } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { KRUser } from "../../classes_definition/kr_user";
 import type { Country } from "../../classes_definition/country";
 import { asMap, decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";

@@ -11,7 +11,7 @@ import {
   headingXxl,
 } from "../../common/theme/font_definitions";
 import { Controller, deviceLocale } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
 import type { Language } from "../../classes_definition/language";
 import { secureStorage } from "../../platform/secure_storage";

@@ -13,7 +13,7 @@ import {
   headingXxl,
 } from "../../common/theme/font_definitions";
 import { Controller, deviceLocale } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";

@@ -9,7 +9,7 @@ import {
   translationTestMode,
 } from "../../classes_definition/controller";
 import { Country } from "../../classes_definition/country";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { HexColor, tqSettings } from "../../common/api/light_theme";
 import { _resetReportedKeys } from "../../common/api/translations";
 import { opened, signIn, stubPages, type World } from "../../custom_widgets/widgets_test_fixtures";

@@ -5,7 +5,7 @@ import "../../common/theme/icomoon.css";
 import type { ReactNode } from "react";
 import { State, bindState } from "../../toolkit";
 import { Controller, setTranslationTestMode, translationTestMode } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { secureStorage } from "../../platform/secure_storage";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { openPage } from "../../common/navigation";

@@ -7,6 +7,7 @@ import { showToast } from "../../custom_widgets/toast_widget";
 import { ExerciseActions, toggleFavourite } from "../../custom_widgets/exercise_actions";
 import { ListViewExerciseDetail } from "./list_view_exercise_detail";
 import "./exercise_detail.css";
+import { log } from "../../common/log";
 
 const CONTEXT = "ExerciseDetailPage";
 
@@ -46,7 +47,7 @@ export class _ExerciseDetailPage extends State<ExerciseDetailPageProps> {
   override initState(): void {
     fetchExerciseDetail().then(
       (list) => this.setState(() => (this.details = list)),
-      (e) => console.log("exercise detail", e),
+      (e) => log("exercise detail", e),
     );
   }
 
@@ -62,7 +63,7 @@ export class _ExerciseDetailPage extends State<ExerciseDetailPageProps> {
   };
 
   private onShare = (): void => {
-    Controller.selectedBottom = 1;
+    Controller.setSelectedBottom(1);
     NavigateShareExercise();
   };
 

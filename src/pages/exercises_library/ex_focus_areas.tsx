@@ -12,6 +12,7 @@ import { http } from "../../platform/http";
 import { withLevelBreaks, type ExFocusArea } from "./ex_focus_area_model";
 import { FocusGrid, FocusHeader, HelpForCoaches, type Tile } from "./focus_grid";
 import { fetchExFocusAreas } from "./library_requests";
+import { log } from "../../common/log";
 
 const CONTEXT = "ListViewExFocusAreas";
 
@@ -69,7 +70,7 @@ export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: numbe
         if (ask === this.asked) this.setState(() => (this.areas = list));
       },
       (e) => {
-        console.log("focus areas", e);
+        log("focus areas", e);
         if (ask === this.asked) showFailureToast("ListViewExFocusAreas");
       },
     );

@@ -4,7 +4,7 @@ import { ToolkitApp, navigatorKey } from "../../toolkit";
 import { pages } from "../../common/pages";
 import { Controller } from "../../classes_definition/controller";
 import { Participant } from "../../classes_definition/participant";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Role } from "../../models/role";
 import { fetchData, phoneCountries } from "../../common/input_checks";
 import { setClipboard, clipboard as realClipboard, type Clipboard } from "../../platform/clipboard";

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from "react";
 import { log } from "../../common/log";
 import { CoverWatch, State, showModalBottomSheet } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
 import { iconSize, tokenText, tq, fixedColor } from "../../common/api/light_theme";

@@ -2,7 +2,7 @@ import { CoverWatch, State, bindState } from "../../toolkit";
 import { log } from "../../common/log";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Session } from "../../classes_definition/session";
 import {
   asMap,

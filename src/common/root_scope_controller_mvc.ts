@@ -1,7 +1,7 @@
 import { ChangeNotifier, createNotifierContext } from "../toolkit";
 import { secureStorage } from "../platform/secure_storage";
 import { connectivity } from "../platform/connectivity";
-import { requestOrNull, sendOrNull, textSegment } from "../common/api/requests";
+import { requestOrNull, sendOrNull, textSegment } from "./api/requests";
 import {
   Controller,
   registerSessionReset,
@@ -9,19 +9,24 @@ import {
   setOnline,
   setYearEnd,
   type TranslationMap,
-} from "./controller";
-import { KRUser } from "./kr_user";
-import { Country } from "./country";
-import { Language } from "./language";
-import { Age } from "./age";
-import { AvatarColor } from "./avatar_color";
+} from "../classes_definition/controller";
+import { KRUser } from "../classes_definition/kr_user";
+import { Country } from "../classes_definition/country";
+import { Language } from "../classes_definition/language";
+import { Age } from "../classes_definition/age";
+import { AvatarColor } from "../classes_definition/avatar_color";
 import { Library } from "../models/library";
 import { Role } from "../models/role";
-import { Participant } from "./participant";
-import { markVisibleTeams, parseTeams, sortTeamsByAge } from "./team";
-import { JsonParseError, asMap, isJsonMap, reqList, textOf, type JsonMap } from "./json_read";
-
-export * from "./controller";
+import { Participant } from "../classes_definition/participant";
+import { markVisibleTeams, parseTeams, sortTeamsByAge } from "../classes_definition/team";
+import {
+  JsonParseError,
+  asMap,
+  isJsonMap,
+  reqList,
+  textOf,
+  type JsonMap,
+} from "../classes_definition/json_read";
 
 function listFrom<T>(data: unknown, under: string | null, build: (m: JsonMap) => T): T[] {
   if (under === null) {
