@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { shapeErrors, type Shape } from "../json_shape";
 import { createBackendApp } from "../server";
 import { loadSeed } from "../seed";
+import { messageJson } from "./messages";
 
 let app: ReturnType<typeof createBackendApp>["app"];
 let store: ReturnType<typeof createBackendApp>["store"];
@@ -146,6 +147,17 @@ describe("one message and the counter", () => {
     ).json();
     const page = await (await get("user-notifications-page/101/unread/10/1", anna)).json();
     expect(count.count).toBe(page.unreadCount);
+  });
+
+  it("a German reader gets every seeded message's title and type badge in German", () => {
+    const english = (m: any) => messageJson(m, "en", "http://localhost");
+    const german = (m: any) => messageJson(m, "de", "http://localhost");
+    const untranslated = loadSeed().inbox_messages.filter(
+      (m: any) =>
+        german(m).title === english(m).title ||
+        (english(m).messageType !== null && german(m).messageType === english(m).messageType),
+    );
+    expect(untranslated.map((m: any) => m.id)).toEqual([]);
   });
 
   it("a seed picture is an address of this backend's media", async () => {
