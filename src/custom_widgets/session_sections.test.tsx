@@ -182,6 +182,8 @@ describe("an exercise row", () => {
   ])("%j shows %i hearts", (init, hearts) => {
     render(<WorkoutEntryRow entry={entry(init)} onTap={vi.fn()} onTapPlay={vi.fn()} />);
     expect(screen.queryAllByTestId("row-heart")).toHaveLength(hearts);
+    // A screen reader hears the heart as the library rows and week cards say it.
+    expect(screen.queryAllByRole("img", { name: "Favourite" })).toHaveLength(hearts);
   });
 
   it('shows both badges, "null" for an absent duration and description, and splits the taps', () => {

@@ -57,7 +57,8 @@ describe("the exercise detail page", () => {
       Controller.selectedExercise = exercise();
       world.http.on("POST", "workouts/exercisefavorite/10", { status, body: { favorite: 1 } });
       runOver(() => <ExerciseDetailPage id={1001} libId={4} />);
-      fireEvent.click(await screen.findByRole("button", { name: "Favorite" }));
+      const heart = await screen.findByRole("button", { name: "Favorite", pressed: false });
+      fireEvent.click(heart);
       await screen.findByText(toast);
       expect(Controller.selectedExercise?.favorite).toBe(want);
       expect(JSON.parse(world.http.requestsTo("workouts/exercisefavorite/10")[0].body!)).toEqual({

@@ -78,6 +78,9 @@ describe("case tables", () => {
     ["Kim", "791234567", "NO", true, 0],
     ["Kim", "791234567", null, true, 0],
     ["Kim", "079 123 45 67", "CH", true, 1],
+    ["Kim", "+41791234567", "CH", true, 1],
+    ["Kim", "+44 7400 123456", "CH", true, 1],
+    ["Kim", "+41 12", "CH", true, 0],
   ])("player %j with %j in %s: name %s, phone %i", (name, phone, code, nameValid, phoneValid) => {
     const country = phoneCountries().find((c) => c.countryCode === code) ?? null;
     const checks = checkPlayer(name, phone, country);
@@ -216,6 +219,28 @@ describe("player form", () => {
     await waitFor(() => expect(stack()).toEqual(["MyTeamPlayersPage"]));
     expect(await screen.findByText("Player created successfully")).toBeInTheDocument();
     expect(p.id).toBe(31);
+  });
+
+  it("a number pasted with another country's calling code is saved as that country's number", async () => {
+    const p = new Participant({
+      id: 5,
+      teamId: 7,
+      type: "player",
+      name: "Kim",
+      phone: "791234567",
+      phoneCode: "41",
+    });
+    w.http.on("POST", "mobile/team/update/participant", { body: { invite: false } });
+    render(<ToolkitApp home={() => <MyTeamPlayerEdit participant={p} />} />);
+    fireEvent.change(await screen.findByLabelText("Phone"), { target: { value: "+44 7400 123456" } });
+    fireEvent.click(screen.getByRole("button", { name: /^Save/ }));
+    await waitFor(() => expect(w.http.requests).toHaveLength(1));
+    expect(JSON.parse(w.http.requests[0].body!)).toMatchObject({
+      phone: "7400123456",
+      phoneCode: "44",
+      countryCode: "GB",
+      isValidPhone: 1,
+    });
   });
 
   it("saves the player into the team whose list it came from, whatever team is selected meanwhile", async () => {
