@@ -73,7 +73,14 @@ export async function createMember(
   const res = await postMember("mobile/team/new/participant", body, client);
   if (!res.ok) return res.text;
   const answer = res.answer;
-  participant.id = optInt(answer, "id");
+  // An answer without a usable id is a failed create: the form says so and can be sent again.
+  let id: number | null;
+  try {
+    id = optInt(answer, "id");
+  } catch {
+    return MEMBER_REQUEST_FAILED;
+  }
+  participant.id = id;
   if (has(answer, "real_user") || participant.type !== "subcoach") return "saved";
   const account = {
     id: null,

@@ -169,6 +169,8 @@ const SessionRow = memo(function SessionRow({
   helpCard,
 }: {
   session: Session;
+  /** The session's flag as a value, so a row whose session was flipped in place draws again. */
+  favorite: Session["favorite"];
   context: string;
   onTap: (session: Session) => void;
   last: boolean;
@@ -207,7 +209,11 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   override initState(): void {
     // The screen is reported when the page shows and when it is uncovered, not per keystroke.
     reportScreen(this.settings.screenName);
-    this.watch = new CoverWatch(() => reportScreen(this.settings.screenName));
+    this.watch = new CoverWatch(() => {
+      reportScreen(this.settings.screenName);
+      // A heart flipped on the session page changed the row's own session.
+      this.setState();
+    });
     this.opener = new SessionOpener(this.settings.context);
     this.list = new PagedSessions<Session>(
       (q) => {
@@ -352,6 +358,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
                 renderRow={(i) => (
                   <SessionRow
                     session={items[i]}
+                    favorite={items[i].favorite}
                     context={this.settings.context}
                     onTap={this._onTapItem}
                     last={i + 1 === count}

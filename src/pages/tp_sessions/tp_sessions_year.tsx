@@ -58,7 +58,11 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
   }
 
   override initState(): void {
-    this.watch = new CoverWatch(() => this.shown());
+    this.watch = new CoverWatch(() => {
+      this.shown();
+      // A heart flipped on the session page changed the shown session itself.
+      this.setState();
+    });
     this.shown();
     void checkIncomingMessage(() => this.mounted);
     if (!Controller.user) return;
