@@ -10,9 +10,9 @@ import {
   sessionDateLine,
   timeStampToDay,
   timeStampToDayDate,
-  timeStampToHours,
   type ClosingBlockProps,
 } from "./session_sections";
+import { timeStampToHours } from "../common/dates";
 
 // Hours are read in UTC, the day and date in the device's zone: a zone east of UTC shows both.
 const zone = process.env.TZ;
