@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { http, setHttp } from "../platform/http";
-import { FakeHttpClient } from "../platform/http_fake";
 import {
   Controller,
   coachInviteSent,
@@ -10,10 +8,9 @@ import {
   setCoachInviteSent,
   setDeviceLocale,
 } from "./controller";
+import { aTeam, aUser } from "../testing/builders";
 
-const realHttp = http;
 afterEach(() => {
-  setHttp(realHttp);
   Controller.token = null;
   Controller.setRemoteMeaasge(null);
 });
@@ -36,35 +33,6 @@ describe("Controller", () => {
     expect(() => Controller.setSelectedExercise(null as never)).toThrow();
     expect(() => Controller.setSelectedWorkout(undefined as never)).toThrow();
   });
-
-  it("trackEntityView returns before the answer and ignores a failure", async () => {
-    let release: () => void = () => undefined;
-    const fake = new FakeHttpClient().on(
-      "POST",
-      "mobile/entity/views/tracking",
-      () => new Promise((r) => (release = () => r("network-error"))),
-    );
-    setHttp(fake);
-    const record = {
-      entity_id: 4,
-      entity_type: "session",
-      user_id: 5,
-      player_id: null,
-      name: "S",
-      locale: "en",
-      source: "mobile",
-    } as const;
-    expect(Controller.trackEntityView(record)).toBeUndefined();
-    const [req] = fake.requests;
-    expect(JSON.parse(req.body!)).toEqual(record);
-    expect(req.headers).toEqual({
-      Accept: "application/json",
-      "Content-Type": "application/json",
-      "Vazodizo-Token": "null",
-    });
-    release();
-    await new Promise((r) => setTimeout(r, 0));
-  });
 });
 
 describe("device locale parts", () => {
@@ -86,8 +54,8 @@ describe("session reset", () => {
   it("forgets the signed-in session and what modules registered, even when one resetter fails", () => {
     Controller.token = "tok";
     Controller.lang = "de";
-    Controller.user = {} as never;
-    Controller.selectedTeam = {} as never;
+    Controller.user = aUser();
+    Controller.selectedTeam = aTeam();
     Controller.time = 1700000000;
     Controller.selectedLibId = 3;
     Controller.selectedBottom = 5;

@@ -14,6 +14,7 @@ import { FocusHeader, HelpForCoaches } from "./focus_grid";
 import { fetchFocusAreaExercises } from "./library_requests";
 import { focusEntry } from "./list_entries";
 import "./library.css";
+import { log } from "../../common/log";
 
 /** The exercises of one focus area (or sub-area), all in one answer. */
 abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
@@ -30,7 +31,7 @@ abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
   }
 
   loadMore = async (): Promise<void> => {
-    Controller.selectedTop = 2;
+    Controller.setSelectedTop(2);
     if (this.requested) return;
     this.requested = true;
     try {
@@ -40,7 +41,7 @@ abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
         this.items = answer.items;
       });
     } catch (e) {
-      console.log("focus-area exercises", e);
+      log("focus-area exercises", e);
       showFailureToast(this.context);
     }
   };

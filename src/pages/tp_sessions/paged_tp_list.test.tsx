@@ -5,7 +5,7 @@ import { ToolkitApp } from "../../toolkit";
 import { FakeHttpClient, type RecordedRequest } from "../../platform/http_fake";
 import { setHttp } from "../../platform/http";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import { Library } from "../../models/library";
@@ -101,8 +101,8 @@ function signIn(player = false) {
     userId: player ? null : 10,
     playerId: player ? 77 : null,
     isPlayer: player,
-  } as never);
-  Controller.selectedTeam = new Team({ userId: 10, ageGroupId: 4, clubId: 1, name: "U12" } as never);
+  });
+  Controller.selectedTeam = new Team({ userId: 10, ageGroupId: 4, clubId: 1, name: "U12" });
 }
 
 beforeEach(() => {
@@ -113,8 +113,8 @@ beforeEach(() => {
   renders.cards.clear();
   renders.header = 0;
   RootScope.cachedLibraries = [
-    new Library({ id: 3, libraryName: "Club library" } as never),
-    new Library({ id: 5, libraryName: "Korvath" } as never),
+    new Library({ id: 3, libraryName: "Club library" }),
+    new Library({ id: 5, libraryName: "Korvath" }),
   ];
 });
 

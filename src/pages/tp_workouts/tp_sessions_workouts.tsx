@@ -1,4 +1,4 @@
-import { State, bindState } from "../../toolkit";
+import { CoverWatch, State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { Wrkt } from "../../classes_definition/workout";
 import type { SessionDetail } from "../../classes_definition/session_detail";
@@ -16,6 +16,8 @@ import { showToast } from "../../custom_widgets/toast_widget";
 import { ListViewWorkouts } from "../../custom_widgets/session_sections";
 import { WorkoutChain } from "./workout_chain";
 import "./tp_workouts.css";
+import { log } from "../../common/log";
+import { trackEntityView } from "../../common/api/entity_views";
 
 const CONTEXT = "_TpSessionsWorkoutsPage";
 
@@ -35,11 +37,28 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
     return this.widget.goals ?? null;
   }
 
+  private watch: CoverWatch | null = null;
+
+  override dispose(): void {
+    this.watch?.dispose();
+  }
+
+  /** Back from an exercise: its heart, flipped there, shows on its rows here. */
+  private followExerciseFavourite(): void {
+    const e = Controller.selectedExercise;
+    if (e) {
+      for (const section of this.widget.sections ?? [])
+        for (const entry of section.workouts) if (entry.exerciseId === e.id) entry.favorite = e.favorite;
+    }
+    this.setState();
+  }
+
   override initState(): void {
+    this.watch = new CoverWatch(() => this.followExerciseFavourite());
     // One record per showing of the page: every refresh and toggle opens a fresh page.
     const user = Controller.user;
     if (this.widget.id == null || !user) return;
-    Controller.trackEntityView({
+    trackEntityView({
       entity_id: this.widget.id,
       entity_type: "session",
       user_id: user.userId,
@@ -69,7 +88,7 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
     try {
       detail = await fetchSession(s.id, sessionOwnerId());
     } catch (e) {
-      console.log("session refresh", e);
+      log("session refresh", e);
       showFailureToast(CONTEXT);
       return;
     }
@@ -88,7 +107,7 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
       try {
         await toggleSessionFavourite(s.id);
       } catch (e) {
-        console.log("session favourite", e);
+        log("session favourite", e);
         showFailureToast(CONTEXT);
         return;
       }
@@ -102,7 +121,7 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
       try {
         this.reopen(await fetchSession(s.id, sessionOwnerId()), s.goals);
       } catch (e) {
-        console.log("session re-read", e);
+        log("session re-read", e);
       }
     } finally {
       this.toggling = false;
@@ -153,6 +172,7 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
                 onTap={() => void this.navigateFavourite()}
                 textStyle={bodyXsInverted}
                 title={t1("Favorite", CONTEXT)}
+                pressed={s.favorite === 1}
                 backgroundColor={tq("link-primary-color")}
               />
             </div>
