@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { DATABASE_FILE, DataFolderError, memoryDatabase, tableOf } from "./database";
+import { LEA, phoneProof, playerHeaders } from "./player_fixture";
 import { createBackendApp, openStore } from "./server";
 import { SESSION_IDLE_MS, Store } from "./store";
 import Database from "libsql";
@@ -233,6 +234,27 @@ describe("a data folder across restarts", () => {
     expect(second.store.db.devices.some((d: any) => d.deviceId === "KEPT")).toBe(true);
     expect((await signIn(second.app, "kept@korvath.test")).status).toBe(200);
     expect((await addMember(second.app, token, "Next Player")).body.id).toBe(added.body.id + 1);
+    second.close();
+  });
+
+  it("keeps a player's session and the key of the phone proofs", async () => {
+    const dataDir = folder();
+    const first = kept(dataDir);
+    const lea = await playerHeaders(first.app, first.store);
+    const proof = phoneProof(first.store, LEA.e164);
+    first.close();
+
+    const second = kept(dataDir);
+    const inbox = await call(
+      second.app,
+      "GET",
+      "/api/player-notifications-page/301/unread/10/1/en",
+      undefined,
+      lea,
+    );
+    expect(inbox.status).toBe(200);
+    const again = await call(second.app, "POST", "/api/mobile/player/login", { phone: LEA.phone, ...proof });
+    expect(again.status).toBe(200);
     second.close();
   });
 
