@@ -245,24 +245,13 @@ export class Store {
 
   newToken(userId: number): string {
     const token = randomBytes(24).toString("base64url");
-    const now = this.clock();
-    this.putSession(tokenKey(token), { userId, createdAt: now, lastUsedAt: now });
+    this.openSession(tokenKey(token), userId);
     return token;
   }
 
   /** The account of a token; a token unused for SESSION_IDLE_MS has ended. */
   userIdOfToken(token: string | undefined): number | undefined {
-    if (token === undefined) return undefined;
-    const key = tokenKey(token);
-    const session = this.sessions.get(key);
-    if (!session) return undefined;
-    const now = this.clock();
-    if (now - session.lastUsedAt > SESSION_IDLE_MS) {
-      this.dropSession(key);
-      return undefined;
-    }
-    if (now - session.lastUsedAt > SESSION_TOUCH_MS) this.putSession(key, { ...session, lastUsedAt: now });
-    return session.userId;
+    return token === undefined ? undefined : this.sessionOf(tokenKey(token))?.userId;
   }
 
   /** Ends the sessions of an account, but for the one of `keepToken` (the request's own). */
@@ -276,14 +265,21 @@ export class Store {
   // hash), holding the player id where a coach's holds the user id; it ends after idling alike.
   newPlayerToken(playerId: number): string {
     const token = randomBytes(24).toString("base64url");
-    const now = this.clock();
-    this.putSession(playerKey(token), { userId: playerId, createdAt: now, lastUsedAt: now });
+    this.openSession(playerKey(token), playerId);
     return token;
   }
 
   playerIdOfToken(token: string | undefined): number | undefined {
-    if (token === undefined) return undefined;
-    const key = playerKey(token);
+    return token === undefined ? undefined : this.sessionOf(playerKey(token))?.userId;
+  }
+
+  private openSession(key: string, id: number): void {
+    const now = this.clock();
+    this.putSession(key, { userId: id, createdAt: now, lastUsedAt: now });
+  }
+
+  /** The session kept under `key`, unless it idled too long (then it ends); its use is noted. */
+  private sessionOf(key: string): Session | undefined {
     const session = this.sessions.get(key);
     if (!session) return undefined;
     const now = this.clock();
@@ -292,7 +288,7 @@ export class Store {
       return undefined;
     }
     if (now - session.lastUsedAt > SESSION_TOUCH_MS) this.putSession(key, { ...session, lastUsedAt: now });
-    return session.userId;
+    return session;
   }
 
   /** Ends one player session (a logout). */
