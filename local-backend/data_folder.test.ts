@@ -3,7 +3,16 @@
 // out twice, a damaged or busy data folder stops the start, an old data folder is taken over once.
 import { spawn, type ChildProcess } from "node:child_process";
 import { createHash, createHmac } from "node:crypto";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -236,10 +245,11 @@ describe("a data folder across restarts", () => {
     second.close();
   });
 
-  it("holds no token in clear", async () => {
+  it("holds no token in clear, in files only their owner reads", async () => {
     const dataDir = folder();
     const first = kept(dataDir);
     const token = await tokenOf(first.app);
+    for (const file of readdirSync(dataDir)) expect(statSync(join(dataDir, file)).mode & 0o077, file).toBe(0);
     first.close();
     const bytes = readFileSync(join(dataDir, DATABASE_FILE)).toString("latin1");
     expect(bytes).not.toContain(token);
