@@ -235,7 +235,7 @@ describe("a data folder across restarts", () => {
     const team = await call(second.app, "GET", "/api/team/get/201", undefined, auth);
     expect(team.status).toBe(200);
     expect(team.body.participants.map((p: any) => p.id)).toContain(added.body.id);
-    expect(second.store.db.users.find((u: any) => u.userId === 101).name).toBe("Anna B.");
+    expect(second.store.db.users.find((u: any) => u.userId === 101)!.name).toBe("Anna B.");
     expect((await call(second.app, "GET", "/api/mobile/sessions/favoritesfast/101/en")).body.items).toContain(
       605,
     );
@@ -350,7 +350,7 @@ describe("an old data folder", () => {
     const lines: string[] = [];
     const first = createBackendApp({ quiet: true, dataDir: dir, log: (l) => lines.push(l) });
     expect(lines.join("\n")).toContain("state.json");
-    expect(first.store.db.users.find((u: any) => u.userId === 101).name).toBe("Old Anna");
+    expect(first.store.db.users.find((u: any) => u.userId === 101)!.name).toBe("Old Anna");
     const auth = { "Vazodizo-Token": "old-token" };
     expect((await call(first.app, "GET", "/api/team/get/201", undefined, auth)).status).toBe(200);
     expect((await addMember(first.app, "old-token", "New")).body.id).toBe(5001);
@@ -370,7 +370,7 @@ describe("an old data folder", () => {
 
     // A second start reads the database only.
     const second = kept(dir);
-    expect(second.store.db.users.find((u: any) => u.userId === 101).name).toBe("New Anna");
+    expect(second.store.db.users.find((u: any) => u.userId === 101)!.name).toBe("New Anna");
     expect(second.store.phoneUid("+41791234567")).toBe(first.store.phoneUid("+41791234567"));
     second.close();
   });

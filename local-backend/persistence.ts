@@ -121,8 +121,10 @@ export class KeptState {
         if (isObject(value)) this.rowOf.set(value, row);
         return value;
       });
-      if (STORED[name].kind === "rows") into[name] = values;
-      else if (values.length > 0) into[name] = values[values.length - 1];
+      // Checked just above, record by record.
+      const state = into as Record<StoredName, unknown>;
+      if (STORED[name].kind === "rows") state[name] = values;
+      else if (values.length > 0) state[name] = values[values.length - 1];
     }
     const sessions = new Map<string, Session>();
     for (const s of this.sql

@@ -209,7 +209,7 @@ export class Store {
     const changes = this.tracker.changes;
     if (changes.size === 0 && this.pendingSessions.size === 0 && this.pendingCounters.size === 0) return;
     try {
-      this.kept.commit(changes, this.tracker.plain, {
+      this.kept.commit(changes, this.tracker.plain as Seed, {
         sessions: this.pendingSessions,
         counters: this.pendingCounters,
       });

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { type ContentContext } from "../content";
 import { tokenOf } from "../http_util";
 import { DATA_DIR, type Seed } from "../seed";
+import type { Message } from "../records";
 import type { Store } from "../store";
 
 export interface ApiOptions {
@@ -184,7 +185,7 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     const userId = "userId" in to ? to.userId : null;
     const playerId = "playerId" in to ? to.playerId : null;
     const linked = path !== "" && path !== "/messages";
-    const record: Record<string, unknown> = {
+    const record: Message = {
       id,
       userId,
       playerId,

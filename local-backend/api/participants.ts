@@ -216,7 +216,7 @@ async function updateMember(k: ApiContext, c: Context) {
       return message("This player is already in the team", 409);
     syncPlayerIdentity(k, p);
   } else {
-    const emailChanged = p.email.toLowerCase() !== before.toLowerCase();
+    const emailChanged = (p.email ?? "").toLowerCase() !== before.toLowerCase();
     if (emailChanged) delete p.userId;
     if (p.userId == null) invite = linkSubcoach(k, p, userId, team);
   }
