@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { startStack, type Stack } from "./harness";
+import { coachPhone } from "./phone";
 import { DashboardPage } from "./pages/dashboard_page";
 import { LoginPage } from "./pages/login_page";
 import { SettingsPages } from "./pages/settings_pages";
@@ -21,8 +22,8 @@ afterAll(async () => {
 });
 
 async function signedIn(email: string): Promise<Page> {
-  const page = await stack.wifiPhonePage();
-  await new DashboardPage(page).signIn(email, PASSWORD);
+  const page = await coachPhone(stack, { wifi: true, coach: { email, password: PASSWORD } });
+  await new DashboardPage(page).waitForMenu();
   return page;
 }
 
