@@ -6,9 +6,9 @@ import { type Context } from "hono";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { type ContentContext } from "../content";
+import type { Message } from "../records";
 import { tokenOf } from "../http_util";
 import { DATA_DIR, type Seed } from "../seed";
-import type { Message } from "../records";
 import type { Store } from "../store";
 
 export interface ApiOptions {
