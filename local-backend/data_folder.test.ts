@@ -376,6 +376,20 @@ describe("an old data folder", () => {
   });
 
   it.each([
+    ["empty", ""],
+    ["too short", Buffer.alloc(8, 1).toString("base64")],
+  ])("whose secret file is %s gets a new full-length secret, never a weak one", (_what, text) => {
+    const dir = folder();
+    writeFileSync(join(dir, "uid-secret"), text);
+    const { store, close } = kept(dir);
+    const weak = createHmac("sha256", Buffer.from(text, "base64")).update("+41791234567");
+    expect(store.phoneUid("+41791234567")).not.toBe(weak.digest("base64url").slice(0, 28));
+    const row = store.sql.prepare("SELECT length(value) AS n FROM secrets").get() as { n: number };
+    expect(row.n).toBe(32);
+    close();
+  });
+
+  it.each([
     ["not JSON", '{"format": 1, "changed": {"users": ['],
     ["another format", { format: 7, changed: {} }],
     ["records of the wrong shape", { format: 1, changed: { users: [{ userId: "101" }] } }],
