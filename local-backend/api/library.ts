@@ -190,8 +190,9 @@ function readListBody(body: Record<string, any>) {
 }
 
 function page(k: ApiContext, c: Context, q: Query, owner: Owner, limit: number, offset: number) {
-  const list = select(k, q);
+  // The language first: the sort below takes only a known one.
   const cc = k.ctx(c, q.lang);
+  const list = select(k, q);
   const favourites = favouritesOf(k, owner);
   const items = list
     .slice(offset, offset + limit)
