@@ -8,6 +8,7 @@ import { Hono, type Context } from "hono";
 import { json, message, readObject } from "../http_util";
 import { canEditTeam, canSeeTeam, participantJson, playerE164, teamJson, userById } from "../views";
 import type { Seed } from "../seed";
+import { coachReader, mayRead } from "./library";
 import {
   EMAIL_MAX,
   HttpError,
@@ -347,7 +348,7 @@ async function shareExercise(k: ApiContext, c: Context) {
   const exercise = Number.isInteger(exerciseId)
     ? db().exercises.find((e: any) => e.id === exerciseId)
     : undefined;
-  if (!exercise) return message("Exercise not found", 404);
+  if (!exercise || !mayRead(db(), exerciseId, coachReader(k, me))) return message("Exercise not found", 404);
   const members = receivers.map((id: number) => db().participants.find((p: any) => p.id === id));
   const allowed = members.every((p: any) => {
     if (!p || p.type !== "player" || p.playerId == null) return false;
