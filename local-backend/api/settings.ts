@@ -1,6 +1,6 @@
 // Settings: the user's and player's own fields, the password, the user's teams and help requests.
 import { Hono } from "hono";
-import { clientOf, json, message, readObject, tooMany } from "../http_util";
+import { clientOf, json, message, readObject, tokenOf, tooMany } from "../http_util";
 import { newPasswordHash, validPassword } from "../passwords";
 import { userById } from "../views";
 import { HttpError, NAME_MAX, cleanName, requiredId, type ApiContext } from "./context";
@@ -19,7 +19,7 @@ function nameValue(value: unknown): string {
 }
 
 export function settingsRoutes(app: Hono, k: ApiContext): void {
-  const { db, coach, viewer, now, store } = k;
+  const { db, coach, viewer, now, nextId, store } = k;
 
   const ageOfBirthYear = (birthYear: unknown) => {
     if (!Number.isInteger(birthYear)) throw new HttpError(400, '"birthYear" must be a year');
@@ -89,6 +89,8 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
     const user = userById(db(), me);
     if (!user) return message("User not found", 404);
     user.passwordHash = await newPasswordHash(password);
+    // Whoever else held a session of this account (another phone, a stolen token) signs in again.
+    store.endSessions(me, tokenOf(c));
     return json({ success: true });
   });
 
@@ -101,9 +103,8 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
     const age = ageOfBirthYear(body.birthYear);
     const user = userById(db(), me);
     if (!user) return message("User not found", 404);
-    // From a counter that never goes back: a deleted team's id, which old invitations may still
-    // name, goes to no other team.
-    const id = k.nextId("teams", "id", 200);
+    // From the counter: a deleted team's id never goes to a new team.
+    const id = nextId("teams", "id", 200);
     const team = {
       id,
       user_id: me,

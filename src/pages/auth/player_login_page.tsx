@@ -18,16 +18,16 @@ import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth, type PhoneAuthError } from "../../platform/phone_auth";
 import { RequestFailure, sendOrRefusal } from "../../common/api/requests";
 import { SIGN_IN_FAILED } from "./sign_in_road";
+import { playerStatusAction } from "./sign_in_checks";
 import {
   exampleLabelNumber,
   fetchData,
   internationalForm,
   phoneCountries,
-  playerStatusAction,
   regionOf,
   sortCountries,
   type PhoneCountry,
-} from "./sign_in_checks";
+} from "./sign_in_phone";
 import {
   ErrorInfoCard,
   fieldIds,
@@ -171,6 +171,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
       this.setState(() => (this.checking = false));
       return;
     }
+    await fetchData();
     const international = internationalForm(this.selectedCountry, typed);
     if (!international) {
       this.setState(() => {

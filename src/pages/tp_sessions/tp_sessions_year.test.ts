@@ -15,7 +15,9 @@ vi.mock("../../common/navigation", async (orig) => ({
     return Promise.resolve(undefined);
   },
 }));
-const { getMonth, parseMonthAnswer, _TpSessionsYearPage } = await import("./tp_sessions_year");
+const { _TpSessionsYearPage } = await import("./tp_sessions_year");
+const { getMonth } = await import("./tp_requests");
+const { parseMonthAnswer } = await import("./tp_month");
 
 // A season list as sign-in loads it: August 2025 to July 2026, at UTC midnight.
 const seasonMonths = Array.from({ length: 12 }, (_, i) => {
