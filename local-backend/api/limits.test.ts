@@ -98,6 +98,7 @@ describe("names without bidirectional controls", () => {
   it.each([
     [
       "a new member",
+      "Ella Graf",
       async (t: string) => {
         const res = await call("POST", "mobile/team/new/participant", member({ name: spoofed }), t);
         return db().participants.find((p: any) => p.id === res.body.id).name;
@@ -105,30 +106,33 @@ describe("names without bidirectional controls", () => {
     ],
     [
       "the user's own name",
+      "Ella Graf",
       async (t: string) => {
-        await call(
-          "POST",
-          "mobile/user/field/update",
-          { userId: 101, fieldName: "name", fieldValue: spoofed },
-          t,
-        );
+        const update = { userId: 101, fieldName: "name", fieldValue: spoofed };
+        await call("POST", "mobile/user/field/update", update, t);
         return db().users.find((u: any) => u.userId === 101).name;
       },
     ],
     [
       "a new team",
+      "Ella Graf",
       async (t: string) => {
-        const res = await call(
-          "POST",
-          "mobile/team/new",
-          { id: null, name: spoofed, teamId: null, birthYear: 2014, userId: 101 },
-          t,
-        );
+        const team = { id: null, name: spoofed, teamId: null, birthYear: 2014, userId: 101 };
+        const res = await call("POST", "mobile/team/new", team, t);
         return db().teams.find((x: any) => x.id === res.body.id).name;
       },
     ],
-  ])("%s keeps the name's letters only", async (_, write) => {
-    expect(await write(await tokenOf(ANNA))).toBe("Ella Graf");
+    [
+      "a registration, named after its address",
+      "EllaGraf",
+      async () => {
+        const email = "Ella\u202EGraf\u2066@korvath.de";
+        await call("POST", "mobile/user/register", { email, password: "Secret123", lang: "en" });
+        return db().users.find((u: any) => u.email === email).name;
+      },
+    ],
+  ])("%s keeps the name's letters only", async (_, name, write) => {
+    expect(await write(await tokenOf(ANNA))).toBe(name);
   });
 
   it("a name of direction controls only is no name", async () => {
