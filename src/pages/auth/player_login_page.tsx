@@ -45,7 +45,7 @@ export { fetchData };
 const CTX = "_PlayerLoginPage";
 
 export interface PlayerLoginPageProps {
-  isResendCode: boolean;
+  isResendCode?: boolean;
 }
 
 /** The country to preselect: the device's region, else the language's country, else the first. */
@@ -91,7 +91,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
 
   override initState(): void {
     Controller.setUser(null);
-    this.isResendCode = this.widget.isResendCode;
+    this.isResendCode = this.widget.isResendCode === true;
     this.listenTo(this.rootScope);
     this.watch = new CoverWatch(() => this.followLanguage());
     void fetchData().then(() => {
