@@ -133,6 +133,7 @@ export async function exerciseDetailLeftovers({ browser, phone, atIntro, signIn,
       .getByTestId("video-core")
       .last()
       .getByRole("button", { name: "Play", exact: true })
+      .first()
       .waitFor({ timeout: TIMEOUT });
     await page.getByRole("button", { name: "Back", exact: true }).last().click();
     await page.getByTestId("video-core").waitFor({ state: "detached", timeout: TIMEOUT });
