@@ -1,33 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { auditPage, focusGaps, smallTargets } from "./a11y";
-import { startStack, type Stack } from "./harness";
+import { setUpStack } from "./harness";
 import { IntroPage } from "./pages/intro_page";
 import { LoginPage } from "./pages/login_page";
 import { TrainingPlansPage } from "./pages/training_plans";
+import { COACH, coachPhone, openApp, signInAsCoach } from "./phone";
 
-const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
-
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 describe("accessibility (WCAG 2.1 AA, serious and critical)", () => {
   it("the intro, the sign-in page, the week page and its open drawer pass the audit", async () => {
-    const page = await stack.newPage();
+    const page = await stack.phonePage();
     const app = new TrainingPlansPage(page);
-    await app.open();
+    await openApp(page);
     expect(await auditPage(page), "intro").toEqual([]);
     await new IntroPage(page).chooseCoach();
     await new LoginPage(page).waitForPage();
     expect(await auditPage(page), "sign-in page").toEqual([]);
-    await app.signInAsCoach(COACH.email, COACH.password);
+    await signInAsCoach(page);
+    await app.waitForWeek();
     expect(await auditPage(page), "week page").toEqual([]);
     // Icon buttons are 48 × 48 targets, whatever the size of their icon.
     for (const name of ["Teams"]) {
@@ -87,9 +79,8 @@ class Screens {
 
 /** The test user (who also reaches the developer pages) signed in on the week page. */
 async function signedIn(): Promise<Screens> {
-  const page = await stack.wifiPhonePage();
-  await new TrainingPlansPage(page).open();
-  await new TrainingPlansPage(page).signInAsCoach("test.user@korvath.test", COACH.password);
+  const page = await coachPhone(stack, { wifi: true, coach: { ...COACH, email: "test.user@korvath.test" } });
+  await page.getByTestId("week-caption").last().waitFor({ timeout: 20_000 });
   return new Screens(page);
 }
 

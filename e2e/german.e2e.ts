@@ -125,7 +125,7 @@ class Walk {
 }
 
 async function germanPhone(): Promise<Walk> {
-  const page = await stack.wifiPhonePage({ locale: "de-DE" });
+  const page = await stack.phonePage({ locale: "de-DE", wifi: true });
   const walk = new Walk(page);
   await page.goto("/");
   const restart = page.getByRole("button", { name: /Restart app|App neu starten/ });

@@ -2,6 +2,7 @@ import { ChangeNotifier, createNotifierContext } from "../toolkit";
 import { secureStorage } from "../platform/secure_storage";
 import { connectivity } from "../platform/connectivity";
 import { requestOrNull, sendOrNull, textSegment } from "./api/requests";
+import { sendCoachInvitations } from "./api/coach_invitations";
 import {
   Controller,
   registerSessionReset,
@@ -265,8 +266,7 @@ export class RootScope extends ChangeNotifier {
   async inviteCoaches(_teamId: number | null): Promise<boolean> {
     const user = Controller.user;
     if (!user || !user.lang) throw new Error("inviteCoaches needs a signed-in user with a language");
-    const path = "mobile/user/invitecoaches/" + textOf(user.userId) + "/" + textSegment(user.lang.domain);
-    if (!(await sendOrNull(path, { headers: "json" }))) return false;
+    if (!(await sendCoachInvitations(user))) return false;
     this.notifyListeners();
     return true;
   }

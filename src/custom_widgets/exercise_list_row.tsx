@@ -52,7 +52,7 @@ const chip = (background: string, marginRight: number): CSSProperties => ({
   marginRight,
 });
 
-/** Name, description and chips open the exercise; the play icon opens its video. */
+/** A tap anywhere on the row opens the exercise, but on the play icon, which opens its video. */
 function ExerciseListRowView({ row, chips, context, onTap, onPlay }: ExerciseListRowProps) {
   const top = topTagName(row);
   const clubMargin = chips === "all" ? 0 : 8;
@@ -61,8 +61,10 @@ function ExerciseListRowView({ row, chips, context, onTap, onPlay }: ExerciseLis
       className="exercise-row"
       data-testid="exercise-row"
       style={{ background: tq("bg-white-color"), borderTopColor: tq("grey-300") }}
+      onClick={() => onTap(row)}
     >
-      <button type="button" className="exercise-row__open" onClick={() => onTap(row)}>
+      {/* The row's click opens it; the button gives keyboards and screen readers the same way in. */}
+      <button type="button" className="exercise-row__open">
         <span className="exercise-row__name" style={bodyLgPrimary}>
           {row.name}
         </span>
@@ -99,7 +101,10 @@ function ExerciseListRowView({ row, chips, context, onTap, onPlay }: ExerciseLis
           type="button"
           className="exercise-row__play"
           aria-label={`${t1("Play video", context)}: ${row.name}`}
-          onClick={() => onPlay(row)}
+          onClick={(e) => {
+            e.stopPropagation();
+            onPlay(row);
+          }}
         >
           {tokenIcon("general/icon/tq-play-circle-outline", "xxl", "icon-primary-color")}
         </button>

@@ -1,11 +1,11 @@
-import type { HttpClient } from "../../platform/http";
+import { http, type HttpClient } from "../../platform/http";
 import type { EntityViewRecord } from "../../classes_definition/controller";
 import { send } from "./requests";
 
 /** Posts a view record; nobody waits for it and its answer or failure changes nothing. */
 export function trackEntityView(
   record: EntityViewRecord | Record<string, unknown>,
-  client?: HttpClient,
+  client: HttpClient = http,
 ): void {
   try {
     void send("mobile/entity/views/tracking", {

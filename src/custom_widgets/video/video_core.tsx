@@ -94,6 +94,7 @@ export class _VideoCore extends State<VideoCoreProps> {
   private offElement: (() => void) | null = null;
 
   override initState(): void {
+    if (this.wantsPlayer) video.prepare();
     this.watch = new CoverWatch(
       () => this.comeBack(),
       () => this.goAway(),

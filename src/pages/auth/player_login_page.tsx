@@ -18,16 +18,16 @@ import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth, type PhoneAuthError } from "../../platform/phone_auth";
 import { RequestFailure, sendOrRefusal } from "../../common/api/requests";
 import { SIGN_IN_FAILED } from "./sign_in_road";
+import { playerStatusAction } from "./sign_in_checks";
 import {
   exampleLabelNumber,
   fetchData,
   internationalForm,
   phoneCountries,
-  playerStatusAction,
   regionOf,
   sortCountries,
   type PhoneCountry,
-} from "./sign_in_checks";
+} from "./sign_in_phone";
 import {
   ErrorInfoCard,
   fieldIds,
@@ -45,7 +45,7 @@ export { fetchData };
 const CTX = "_PlayerLoginPage";
 
 export interface PlayerLoginPageProps {
-  isResendCode: boolean;
+  isResendCode?: boolean;
 }
 
 /** The country to preselect: the device's region, else the language's country, else the first. */
@@ -91,7 +91,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
 
   override initState(): void {
     Controller.setUser(null);
-    this.isResendCode = this.widget.isResendCode;
+    this.isResendCode = this.widget.isResendCode === true;
     this.listenTo(this.rootScope);
     this.watch = new CoverWatch(() => this.followLanguage());
     void fetchData().then(() => {
@@ -171,6 +171,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
       this.setState(() => (this.checking = false));
       return;
     }
+    await fetchData();
     const international = internationalForm(this.selectedCountry, typed);
     if (!international) {
       this.setState(() => {

@@ -17,7 +17,7 @@ import { RootScope } from "../../common/root_scope_controller_mvc";
 import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
-import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_checks";
+import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_phone";
 import { SIGN_IN_FAILED, playerSignInToExercises } from "./sign_in_road";
 import {
   fieldIds,

@@ -177,7 +177,7 @@ export class _ExamplePage extends State implements SamplePage {
           >
             <div className="dev-list">
               {shown.map((entry, i) => (
-                <div key={i} data-entry={i}>
+                <div key={i} data-testid={"entry-" + i}>
                   {entry()}
                 </div>
               ))}

@@ -2,6 +2,7 @@ import { State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { ExerciseDetail } from "../../classes_definition/exercise_detail";
 import { openPage } from "../../common/navigation";
+import { video } from "../../platform/video";
 import { ProgressRing } from "../../custom_widgets/page_frame";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { ExerciseActions, toggleFavourite } from "../../custom_widgets/exercise_actions";
@@ -45,6 +46,8 @@ export class _ExerciseDetailPage extends State<ExerciseDetailPageProps> {
   private toggling = false;
 
   override initState(): void {
+    // The player's code comes while the exercise is read.
+    video.prepare();
     fetchExerciseDetail().then(
       (list) => this.setState(() => (this.details = list)),
       (e) => log("exercise detail", e),

@@ -8,7 +8,6 @@ import {
   reportScreen,
   showFailureToast,
 } from "../../custom_widgets/page_frame";
-import { http } from "../../platform/http";
 import { withLevelBreaks, type ExFocusArea } from "./ex_focus_area_model";
 import { FocusGrid, FocusHeader, HelpForCoaches, type Tile } from "./focus_grid";
 import { fetchExFocusAreas } from "./library_requests";
@@ -65,7 +64,7 @@ export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: numbe
   private load(): void {
     reportScreen("Exercise library - Focus areas");
     const ask = ++this.asked;
-    fetchExFocusAreas(http, this.widget.ageGroupId ?? null).then(
+    fetchExFocusAreas(this.widget.ageGroupId ?? null).then(
       (list) => {
         if (ask === this.asked) this.setState(() => (this.areas = list));
       },

@@ -3,7 +3,6 @@ import { Controller } from "../../classes_definition/controller";
 import { asMap, optInt, textOf, translationFor, type JsonMap } from "../../classes_definition/json_read";
 import { openPage } from "../../common/navigation";
 import { ProgressRing, RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
-import { http } from "../../platform/http";
 import { withLevelBreaks } from "./ex_focus_area_model";
 import { FocusGrid, FocusHeader, HelpForCoaches, type Tile } from "./focus_grid";
 import { fetchExFocusAreasSubs } from "./library_requests";
@@ -91,7 +90,7 @@ export class _ExFocusAreasSubsPage extends State<ExFocusAreasSubsProps> {
   private load(): void {
     Controller.setSelectedTop(2);
     const ask = ++this.asked;
-    fetchExFocusAreasSubs(http, this.widget.areaId ?? null).then(
+    fetchExFocusAreasSubs(this.widget.areaId ?? null).then(
       (list) => {
         if (ask === this.asked) this.setState(() => (this.subs = list));
       },

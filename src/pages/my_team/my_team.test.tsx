@@ -8,7 +8,8 @@ import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Role } from "../../models/role";
 import { fetchData, phoneCountries } from "../../common/input_checks";
 import { setClipboard, clipboard as realClipboard, type Clipboard } from "../../platform/clipboard";
-import { signIn, team, type World } from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
+import { aTeam } from "../../testing/builders";
 import { sortPlayers } from "./team_lists";
 import { PHONE_INVALID, checkPlayer } from "./team_forms";
 import { checkCoach, coachToast } from "./my_team_coach_edit";
@@ -17,6 +18,7 @@ import { MyTeamPlayerEdit } from "./my_team_players_edit";
 import { MyTeamCoachesPage } from "./my_team_coaches";
 import { MyTeamCoachEdit } from "./my_team_coach_edit";
 import { MyTeamPlayersSecretLink } from "./my_team_players_secret_link";
+import { Country } from "../../classes_definition/country";
 
 beforeAll(() => fetchData());
 
@@ -25,7 +27,7 @@ const stub = (name: string) => () => <h1>{name}</h1>;
 
 let w: World;
 beforeEach(() => {
-  w = signIn([team({ id: 7, userId: 10, isReadWrite: 1 } as never)]);
+  w = installWorld({ teams: [aTeam({ id: 7, userId: 10, isReadWrite: 1 })] });
   RootScope.resetCaches();
   pages.register({
     MyTeamPlayersPage: async () => stub("MyTeamPlayersPage"),
@@ -33,7 +35,10 @@ beforeEach(() => {
     MyTeamPlayersSecretLink: async () => stub("MyTeamPlayersSecretLink"),
   });
 });
-afterEach(() => setClipboard(realClipboard));
+afterEach(() => {
+  w.restore();
+  setClipboard(realClipboard);
+});
 
 const player = (init: Partial<Participant>) => new Participant({ type: "player", ...init });
 
@@ -142,6 +147,42 @@ describe("players list", () => {
   });
 });
 
+describe("a member-create answer without an integer id", () => {
+  it.each([
+    ["player", "Add player", "a text", "31"],
+    ["player", "Add player", "a fraction", 31.5],
+    ["coach", "Add coach", "a text", "x"],
+    ["coach", "Add coach", "a fraction", 40.5],
+  ] as const)("the %s form (%s, %s) stops and shows the failure", async (kind, label, _, id) => {
+    RootScope.cachedRoles = [new Role({ name: "Head coach", id: 1 })];
+    w.http.on("POST", "mobile/team/new/participant", { body: { id } });
+    const member =
+      kind === "player"
+        ? new Participant({ teamId: 7, type: "player", name: "", phone: "", phoneCode: "41" })
+        : new Participant({ teamId: 7, type: "subcoach", name: "", email: "", phone: "" });
+    render(
+      <ToolkitApp
+        home={() =>
+          kind === "player" ? <MyTeamPlayerEdit participant={member} /> : <MyTeamCoachEdit coach={member} />
+        }
+      />,
+    );
+    if (kind === "player") {
+      fireEvent.change(await screen.findByLabelText("Nickname"), { target: { value: "Ella Graf" } });
+      fireEvent.change(screen.getByLabelText("Phone"), { target: { value: "79 111 99 00" } });
+    } else {
+      fireEvent.change(await screen.findByLabelText("Name"), { target: { value: "Ola" } });
+      fireEvent.change(screen.getByLabelText("Email address*"), { target: { value: "ola@example.test" } });
+    }
+    const save = screen.getByRole("button", { name: new RegExp("^" + label) });
+    fireEvent.click(save);
+    expect(await screen.findByText("Something went wrong.")).toBeInTheDocument();
+    expect(save).toBeEnabled();
+    expect(stack()).toEqual(["/"]);
+    expect(w.http.requestsTo("users/new")).toHaveLength(0);
+  });
+});
+
 describe("player form", () => {
   it("an invalid player is refused at once, a refusal of the backend keeps the form, then it saves", async () => {
     const p = new Participant({ teamId: 7, type: "player", name: "", email: "", phone: "", phoneCode: "41" });
@@ -214,7 +255,7 @@ describe("player form", () => {
     });
     w.http.on("POST", "mobile/team/update/participant", { body: { invite: false } });
     render(<ToolkitApp home={() => <MyTeamPlayerEdit participant={p} />} />);
-    Controller.selectedTeam = team({ id: 8 });
+    Controller.selectedTeam = aTeam({ id: 8 });
     fireEvent.click(await screen.findByRole("button", { name: /^Save/ }));
     await waitFor(() => expect(w.http.requests).toHaveLength(1));
     expect(JSON.parse(w.http.requests[0].body!).teamId).toBe("7");
@@ -301,7 +342,7 @@ describe("coach form", () => {
 
 describe("coaches list", () => {
   it("a resend that fails says so and can be tried again; after it worked it is not sent again", async () => {
-    w.user.lang = { domain: "en" } as never;
+    w.user.lang = new Country({ domain: "en" });
     w.http.on("GET", "team/get/7", {
       body: { id: 7, participants: [{ id: 3, type: "subcoach", name: "Ola", email: "ola@x.test" }] },
     });

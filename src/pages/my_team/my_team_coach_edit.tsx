@@ -2,7 +2,7 @@ import { State, bindState, showDialog } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import type { Participant } from "../../classes_definition/participant";
-import { isValidEmail } from "../../common/input_checks";
+import { isValidEmail } from "../../common/email_check";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";

@@ -1,5 +1,5 @@
 // The team members' requests: adding, changing and removing a player or a sub-coach.
-import type { HttpClient } from "../../platform/http";
+import { http, type HttpClient } from "../../platform/http";
 import { RequestFailure, send } from "../../common/api/requests";
 import { Controller } from "../../classes_definition/controller";
 import { Participant } from "../../classes_definition/participant";
@@ -35,7 +35,7 @@ function failureText(e: unknown): string | null {
 type MemberAnswer = { ok: true; answer: JsonMap } | { ok: false; text: string | null };
 
 /** POSTs a member request with the JSON headers: the answer as a map, or the failure's text. */
-async function postMember(path: string, body: object, client: HttpClient | undefined): Promise<MemberAnswer> {
+async function postMember(path: string, body: object, client: HttpClient): Promise<MemberAnswer> {
   try {
     const res = await send(path, { body, headers: "json", client });
     return { ok: true, answer: asMap(decodeJson(res.body), "answer") };
@@ -45,12 +45,15 @@ async function postMember(path: string, body: object, client: HttpClient | undef
 }
 
 /** Sends the member's changes; "saved", "saved invited" or the failure's text. */
-export function saveMember(participant: Participant, client?: HttpClient): Promise<string | null> {
+export function saveMember(participant: Participant, client: HttpClient = http): Promise<string | null> {
   return saveParticipant(participant, true, client);
 }
 
 /** Adds a new member; "saved", "saved invited" (a coach invited) or the failure's text. */
-export async function createMember(participant: Participant, client?: HttpClient): Promise<string | null> {
+export async function createMember(
+  participant: Participant,
+  client: HttpClient = http,
+): Promise<string | null> {
   const user = Controller.user;
   const body = {
     id: textOf(participant.id),
@@ -70,7 +73,14 @@ export async function createMember(participant: Participant, client?: HttpClient
   const res = await postMember("mobile/team/new/participant", body, client);
   if (!res.ok) return res.text;
   const answer = res.answer;
-  participant.id = optInt(answer, "id");
+  // An answer without a usable id is a failed create: the form says so and can be sent again.
+  let id: number | null;
+  try {
+    id = optInt(answer, "id");
+  } catch {
+    return MEMBER_REQUEST_FAILED;
+  }
+  participant.id = id;
   if (has(answer, "real_user") || participant.type !== "subcoach") return "saved";
   const account = {
     id: null,
@@ -92,7 +102,7 @@ export async function createMember(participant: Participant, client?: HttpClient
 }
 
 /** Removes the member from its team; "saved" or "error". */
-export async function removeMember(participant: Participant, client?: HttpClient): Promise<string> {
+export async function removeMember(participant: Participant, client: HttpClient = http): Promise<string> {
   const path = "team/remove/participant/" + textOf(participant.id) + "/" + textOf(Controller.user?.userId);
   try {
     await send(path, { headers: "token", client });
@@ -111,7 +121,7 @@ export const ACCOUNT_FAILED = "The coach's account could not be created.";
 async function saveParticipant(
   participant: Participant,
   mayInvite: boolean,
-  client: HttpClient | undefined,
+  client: HttpClient,
 ): Promise<string | null> {
   const user = Controller.user;
   const body = {

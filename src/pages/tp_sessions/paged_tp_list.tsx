@@ -6,7 +6,6 @@ import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
 import { iconSize, tokenText, tq, fixedColor } from "../../common/api/light_theme";
-import { request } from "../../common/api/requests";
 import {
   bodyMdPrimary,
   bodySmPrimary,
@@ -28,7 +27,8 @@ import { tokenIcon } from "../../custom_widgets/widget_util";
 import { SessionCard } from "./session_cards";
 import { RevealRows } from "../../custom_widgets/reveal_rows";
 import { TopMenuSessions } from "./top_menu_sessions";
-import { decodePageAnswer, PagedSessions, type PageAnswer, type PageQuery } from "./paged_sessions";
+import { PagedSessions } from "./paged_sessions";
+import { fetchSessionPage } from "./tp_requests";
 import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
 import { SessionOpener } from "./tp_open_session";
 import { nav, type TeamContextProps } from "../../common/navigation";
@@ -47,27 +47,6 @@ export interface PagedListSettings {
   playerSpaceUnderInfo: boolean;
   /** The favourites list marks its tab again at every load. */
   marksFavouritesTab: boolean;
-}
-
-/** POST one page of a list; "playerId" goes beside "userId" for a player, whose favourites differ. */
-export async function fetchSessionPage(path: string, q: PageQuery): Promise<PageAnswer<Session>> {
-  const user = Controller.user;
-  const body: Record<string, unknown> = { userId: user?.userId ?? null };
-  if (user?.isPlayer === true) body["playerId"] = user.playerId;
-  Object.assign(body, {
-    locale: Controller.lang,
-    ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
-    libraryId: q.libraryId,
-    page: q.page,
-    offset: q.offset,
-    search: q.search,
-  });
-  return request(path, {
-    body,
-    headers: "json",
-    success: "any",
-    parse: (data) => decodePageAnswer(data, Session.fromJson),
-  });
 }
 
 export interface PagedListHeaderProps {
@@ -191,6 +170,8 @@ const SessionRow = memo(function SessionRow({
   helpCard,
 }: {
   session: Session;
+  /** The session's flag as a value, so a row whose session was flipped in place draws again. */
+  favorite: Session["favorite"];
   context: string;
   onTap: (session: Session) => void;
   last: boolean;
@@ -229,7 +210,11 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   override initState(): void {
     // The screen is reported when the page shows and when it is uncovered, not per keystroke.
     reportScreen(this.settings.screenName);
-    this.watch = new CoverWatch(() => reportScreen(this.settings.screenName));
+    this.watch = new CoverWatch(() => {
+      reportScreen(this.settings.screenName);
+      // A heart flipped on the session page changed the row's own session.
+      this.setState();
+    });
     this.opener = new SessionOpener(this.settings.context);
     this.list = new PagedSessions<Session>(
       (q) => {
@@ -374,6 +359,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
                 renderRow={(i) => (
                   <SessionRow
                     session={items[i]}
+                    favorite={items[i].favorite}
                     context={this.settings.context}
                     onTap={this._onTapItem}
                     last={i + 1 === count}

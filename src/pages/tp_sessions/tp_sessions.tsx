@@ -28,7 +28,10 @@ export class _TpSessionsPage extends State<TeamContextProps> {
   private watch!: CoverWatch;
 
   override initState(): void {
-    this.watch = new CoverWatch(() => this.shown());
+    this.watch = new CoverWatch(() => {
+      this.shown();
+      this.refreshFavourites();
+    });
     this.shown();
     void checkIncomingMessage(() => this.mounted);
     if (!Controller.user) return;
@@ -39,6 +42,16 @@ export class _TpSessionsPage extends State<TeamContextProps> {
         this.setState(() => (this.sessions = Controller.sessions ?? []));
         showFailureToast(CONTEXT);
       },
+    );
+  }
+
+  /** Back from a session: its in-place heart shows, and the favourite ids are asked again. */
+  private refreshFavourites(): void {
+    if (!Controller.user || this.sessions === null) return;
+    this.setState();
+    fetchSessions(http).then(
+      (list) => this.setState(() => (this.sessions = list)),
+      (e) => log("older week favourites", e),
     );
   }
 

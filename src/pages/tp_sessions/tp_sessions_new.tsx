@@ -68,10 +68,30 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   private watch!: CoverWatch;
 
   override initState(): void {
-    this.watch = new CoverWatch(() => this.shown());
+    this.watch = new CoverWatch(() => {
+      this.shown();
+      this.refreshFavourites();
+    });
     this.shown();
     void checkIncomingMessage(() => this.mounted);
     if (Controller.user) this.load();
+  }
+
+  /**
+   * Back from a session: its heart was flipped in place on the shown object, and the favourite
+   * ids are asked again, as the page shows them on every showing.
+   */
+  private refreshFavourites(): void {
+    if (!Controller.user || !this.data) return;
+    this.setState();
+    fetchFavouriteIds(http).then(
+      (ids) => {
+        if (!this.data) return;
+        const data = this.data;
+        this.setState(() => markFavourites(data.sessions, ids));
+      },
+      (e) => log("week favourites", e),
+    );
   }
 
   override dispose(): void {

@@ -1,4 +1,4 @@
-import { State, bindState } from "../../toolkit";
+import { CoverWatch, State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { Wrkt } from "../../classes_definition/workout";
 import type { SessionDetail } from "../../classes_definition/session_detail";
@@ -37,7 +37,24 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
     return this.widget.goals ?? null;
   }
 
+  private watch: CoverWatch | null = null;
+
+  override dispose(): void {
+    this.watch?.dispose();
+  }
+
+  /** Back from an exercise: its heart, flipped there, shows on its rows here. */
+  private followExerciseFavourite(): void {
+    const e = Controller.selectedExercise;
+    if (e) {
+      for (const section of this.widget.sections ?? [])
+        for (const entry of section.workouts) if (entry.exerciseId === e.id) entry.favorite = e.favorite;
+    }
+    this.setState();
+  }
+
   override initState(): void {
+    this.watch = new CoverWatch(() => this.followExerciseFavourite());
     // One record per showing of the page: every refresh and toggle opens a fresh page.
     const user = Controller.user;
     if (this.widget.id == null || !user) return;
