@@ -136,7 +136,7 @@ export function memberPhone(country: PhoneCountry | null, typed: string): Member
       : null;
   const rest = text.replace(/^(\+|00)/, "");
   if (rest === "" || !PHONE_CHARACTERS.test(rest)) return null;
-  const parsed = parsePhoneNumberFromString("+" + rest);
+  const parsed = parsePhoneNumberFromString("+" + rest, phoneMetadata());
   if (!parsed || !parsed.isPossible()) return null;
   return {
     phoneCode: parsed.countryCallingCode,
