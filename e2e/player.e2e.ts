@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { PHONE, startStack, type Stack } from "./harness";
@@ -7,6 +9,12 @@ import { PlayerLoginPage } from "./pages/player_login_page";
 import { InboxPage } from "./pages/inbox_page";
 import { LibraryPage } from "./pages/library_page";
 import { TeamPage } from "./pages/team_page";
+import { openApp } from "./phone";
+
+const GERMAN: Record<string, string> = JSON.parse(
+  readFileSync(join(__dirname, "..", "local-backend", "data", "translations", "texts_de.json"), "utf8"),
+);
+const de = (english: string): string => GERMAN[english] ?? english;
 
 // The README's demo player: Lea Ammann (301), a member (401) of Anna's team Rheintal U15 Girls.
 const LEA = { national: "791234567", e164: "+41791234567", playerId: 301, memberId: 401 };
@@ -82,6 +90,37 @@ describe("a player's side", () => {
       .waitFor({ timeout: TIMEOUT });
     // Never the coach's e-mail page.
     expect(await page.getByLabel(/Email address/).count()).toBe(0);
+    await stack.control("reset");
+  });
+
+  it("on a Swiss German phone, the removed player's automatic sign-in shows the German player page and the refusal", async () => {
+    const page = await stack.phonePage({ locale: "de-CH" });
+    await openApp(page);
+    await page.getByRole("button", { name: de("Player"), exact: true }).click();
+    await page.getByRole("heading", { name: de("Log in - player") }).waitFor({ timeout: TIMEOUT });
+    await page.getByLabel(new RegExp(de("Phone number"))).fill(LEA.national);
+    await page.getByRole("button", { name: de("NEXT") }).click();
+    const picker = page.getByRole("combobox", { name: de("Country") });
+    const codePage = page.getByRole("heading", { name: de("Validate phone number") });
+    await Promise.race([picker.waitFor({ timeout: TIMEOUT }), codePage.waitFor({ timeout: TIMEOUT })]);
+    if (await picker.isVisible()) {
+      await picker.selectOption("CH");
+      await page.getByRole("button", { name: de("NEXT") }).click();
+    }
+    await codePage.waitFor({ timeout: TIMEOUT });
+    const { code } = await stack.control<{ code: string }>("sms-code", { phoneNumber: LEA.e164 });
+    await page.getByLabel(de("Code")).fill(code);
+    await page.getByRole("button", { name: de("NEXT") }).click();
+    await page.getByTestId("exercise-count").last().waitFor({ timeout: TIMEOUT });
+
+    expect(await asAnna(`team/remove/participant/${LEA.memberId}/101`)).toBe(200);
+    await page.reload();
+    await page.getByRole("heading", { name: de("Log in - player") }).waitFor({ timeout: TIMEOUT });
+    await page.getByText(de("Can't login")).last().waitFor({ timeout: TIMEOUT });
+    await page
+      .getByText(de("Player was registered but is removed from all teams"))
+      .last()
+      .waitFor({ timeout: TIMEOUT });
     await stack.control("reset");
   });
 
