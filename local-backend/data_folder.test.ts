@@ -308,6 +308,16 @@ describe("a data folder that cannot be used stops the start", () => {
       /wrong shape: users\[row 1\]\.userId is not an integer/,
     ],
     [
+      "a record that is not JSON",
+      (dir) => {
+        const db = new Database(join(dir, DATABASE_FILE));
+        db.exec("PRAGMA ignore_check_constraints = ON");
+        db.prepare(`UPDATE ${tableOf("teams")} SET record = ? WHERE row = 1`).run("{not json");
+        db.close();
+      },
+      /cannot be read/,
+    ],
+    [
       "a newer schema",
       (dir) => {
         const db = new Database(join(dir, DATABASE_FILE));

@@ -88,7 +88,7 @@ describe("field lengths", () => {
       token,
     );
     expect(res.status).toBe(status);
-    if (status === 200) expect(db().shares.at(-1).lang).toBeNull();
+    if (status === 200) expect(db().shares.at(-1)!.lang).toBeNull();
   });
 });
 
@@ -102,7 +102,7 @@ describe("names without bidirectional controls", () => {
       "Ella Graf",
       async (t: string) => {
         const res = await call("POST", "mobile/team/new/participant", member({ name: spoofed }), t);
-        return db().participants.find((p: any) => p.id === res.body.id).name;
+        return db().participants.find((p: any) => p.id === res.body.id)!.name;
       },
     ],
     [
@@ -111,7 +111,7 @@ describe("names without bidirectional controls", () => {
       async (t: string) => {
         const update = { userId: 101, fieldName: "name", fieldValue: spoofed };
         await call("POST", "mobile/user/field/update", update, t);
-        return db().users.find((u: any) => u.userId === 101).name;
+        return db().users.find((u: any) => u.userId === 101)!.name;
       },
     ],
     [
@@ -120,7 +120,7 @@ describe("names without bidirectional controls", () => {
       async (t: string) => {
         const team = { id: null, name: spoofed, teamId: null, birthYear: 2014, userId: 101 };
         const res = await call("POST", "mobile/team/new", team, t);
-        return db().teams.find((x: any) => x.id === res.body.id).name;
+        return db().teams.find((x: any) => x.id === res.body.id)!.name;
       },
     ],
     [
@@ -129,7 +129,7 @@ describe("names without bidirectional controls", () => {
       async () => {
         const email = "Ella\u202EGraf\u2066@korvath.de";
         await call("POST", "mobile/user/register", { email, password: "Secret123", lang: "en" });
-        return db().users.find((u: any) => u.email === email).name;
+        return db().users.find((u: any) => u.email === email)!.name;
       },
     ],
   ])("%s keeps the name's letters only", async (_, name, write) => {
@@ -162,7 +162,9 @@ describe("stored numbers in range", () => {
     // The account still signs in and its record reads back as JSON integers.
     const again = await call("POST", "token/issue", { email: ANNA, password: "Training2026", lang: "en" });
     expect(again.status).toBe(200);
-    expect(Number.isSafeInteger(db().users.find((u: any) => u.userId === 101)[fieldName])).toBe(true);
+    expect(Number.isSafeInteger((db().users.find((u: any) => u.userId === 101) as any)[fieldName])).toBe(
+      true,
+    );
   });
 });
 
