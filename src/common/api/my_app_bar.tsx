@@ -10,6 +10,7 @@ import { checkIsConnected, online } from "./connectivity";
 import { t1 } from "./translations";
 import { unreadCounter } from "./unread_counter";
 import "./my_app_bar.css";
+import { PlainButton } from "../../common/theme/plain_button";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
@@ -59,10 +60,9 @@ function BackButton() {
   if (!canGoBack) return <span style={{ width: 48 }} />;
   const { width, height } = iconSize("xxl");
   return (
-    <button
-      type="button"
+    <PlainButton
       aria-label={t1("Back", "myAppBar")}
-      className="kr-link-button"
+      bare
       // A 48 × 48 target around the unchanged icon, so a thumb at the screen's edge finds it.
       style={{ ...centred, minWidth: 48, minHeight: 48 }}
       onClick={() => {
@@ -71,7 +71,7 @@ function BackButton() {
       }}
     >
       {iconShow("general/icon/tq-arrow-back", width, height, colorToken("icon-inverted-color"))}
-    </button>
+    </PlainButton>
   );
 }
 
@@ -84,9 +84,8 @@ export function MyAppBarIcon() {
   const { width, height } = iconSize("xl");
   const unread = unreadCounter.value;
   return (
-    <button
-      type="button"
-      className="kr-link-button"
+    <PlainButton
+      bare
       style={{
         ...centred,
         marginTop: "2vh",
@@ -112,7 +111,7 @@ export function MyAppBarIcon() {
           {unread > 99 ? "99+" : unread}
         </span>
       ) : null}
-    </button>
+    </PlainButton>
   );
 }
 
@@ -132,11 +131,10 @@ export function MyAppBarSettings() {
   const background = avatar ?? fixedColor.avatarFill;
   const initials = getInitials(String(user.name));
   return (
-    <button
-      type="button"
+    <PlainButton
       // Named by what it shows first, so a voice-control user can say the initials.
       aria-label={`${initials} ${t1("Settings", "_MyAppBarSettings")}`.trim()}
-      className="kr-link-button"
+      bare
       style={{
         ...centred,
         width: 35,
@@ -166,7 +164,7 @@ export function MyAppBarSettings() {
       >
         {initials}
       </span>
-    </button>
+    </PlainButton>
   );
 }
 
@@ -178,7 +176,7 @@ function cssColor(hex: string): string | undefined {
   }
 }
 
-// The bar's buttons (kr-link-button) centre their icon.
+// The bar's buttons (bare plain buttons) centre their icon.
 const centred: CSSProperties = {
   display: "flex",
   alignItems: "center",
