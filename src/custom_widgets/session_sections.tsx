@@ -22,10 +22,10 @@ import {
   headingXxl,
 } from "../common/theme/font_definitions";
 import { LibWidget } from "./lib_widget";
-import { AskMeForHelpWidget } from "./ask_me_for_help_widget";
 import { SponsorBanners } from "./sponsor_banners";
 import { plainButton } from "./widget_util";
 import "./session_sections.css";
+import { PageEnd } from "./page_end";
 
 const CONTEXT = "ListViewWorkouts";
 
@@ -169,7 +169,7 @@ export function SessionClosingBlock(p: ClosingBlockProps) {
         </div>
       ) : null}
       <SponsorBanners libraryId={p.libraryId} domain={p.domain} />
-      {p.isPlayer ? null : <AskMeForHelpWidget />}
+      <PageEnd help={!p.isPlayer} />
     </div>
   );
 }

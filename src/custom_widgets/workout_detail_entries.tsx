@@ -10,11 +10,11 @@ import {
   headingXlPrimary,
   headingXxl,
 } from "../common/theme/font_definitions";
-import { AskMeForHelpWidget } from "./ask_me_for_help_widget";
 import { SponsorBanners } from "./sponsor_banners";
 import { sizedIcon } from "./session_sections";
 import { plainButton } from "./widget_util";
 import "./workout_detail_entries.css";
+import { PageEnd } from "./page_end";
 
 export interface WorkoutDetailEntryProps {
   detail: WorkoutDetail;
@@ -85,8 +85,7 @@ export function WorkoutDetailEntry({
         ))}
       </div>
       <SponsorBanners libraryId={libraryId} domain={domain} />
-      {last && !isPlayer ? <AskMeForHelpWidget /> : null}
-      <div style={{ height: 70 }} />
+      <PageEnd help={last && !isPlayer} space={70} />
     </article>
   );
 }
