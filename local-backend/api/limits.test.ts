@@ -161,8 +161,9 @@ describe("stored numbers in range", () => {
     // The account still signs in and its record reads back as JSON integers.
     const again = await call("POST", "token/issue", { email: ANNA, password: "Training2026", lang: "en" });
     expect(again.status).toBe(200);
-    const record: Record<string, unknown> = { ...db().users.find((u: any) => u.userId === 101)! };
-    expect(Number.isSafeInteger(record[fieldName])).toBe(true);
+    expect(Number.isSafeInteger((db().users.find((u: any) => u.userId === 101) as any)[fieldName])).toBe(
+      true,
+    );
   });
 });
 

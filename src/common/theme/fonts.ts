@@ -5,7 +5,5 @@ import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-ext-400.css";
 import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-ext-500.css";
-import "@fontsource/roboto/latin-700.css";
-import "@fontsource/roboto/latin-ext-700.css";
 import "@fontsource/barlow-condensed/latin-400.css";
 import "@fontsource/barlow-condensed/latin-ext-400.css";
