@@ -5,7 +5,7 @@ import { openPage } from "../navigation";
 import { navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../root_scope_controller_mvc";
-import { HexColor, iconSize, tokenText, fixedColor, tq } from "./light_theme";
+import { HexColor, iconSize, tint, fixedColor, tq } from "./light_theme";
 import { iconShow } from "./icons";
 import { checkIsConnected, online } from "./connectivity";
 import { t1 } from "./translations";
@@ -45,7 +45,7 @@ export async function navigateSettings(): Promise<void> {
 
 function colorToken(name: string): string {
   // A token missing from the settings draws the icon in white, the header's own ink.
-  return tokenText(name) ?? fixedColor.white;
+  return tint(name, fixedColor.white);
 }
 
 /** Whether the page on top can go back: more than one full page on the stack (dialogs aside). */

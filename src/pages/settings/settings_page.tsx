@@ -24,13 +24,8 @@ import {
   headingXxl,
 } from "../../common/theme/font_definitions";
 import { RefreshScroll, TpFrame, reportScreen } from "../../custom_widgets/page_frame";
-import {
-  SETTINGS_SECTION,
-  closeTopDialog,
-  showConfirmDialog,
-  tokenIcon,
-  userNameText,
-} from "./settings_frame";
+import { SETTINGS_SECTION, closeTopDialog, showConfirmDialog, userNameText } from "./settings_frame";
+import { tokenIcon } from "../../custom_widgets/widget_util";
 import { menuExtras, menuSections, unifiedActive, type MenuRow } from "./settings_rules";
 import { logOut } from "./settings_logout";
 import { PageEnd } from "../../custom_widgets/page_end";
