@@ -30,32 +30,6 @@ const noAppImports = (from) => ({
   },
 });
 
-// Files of areas that were written before the log, setter and colour rules: they still log with
-// console.log or write Controller's fields. Take a file off this list once it follows the rules.
-const beforeHouseRules = [
-  "src/common/team_members_load.ts",
-  "src/custom_widgets/session_sections.tsx",
-  "src/custom_widgets/video/video_core.tsx",
-  "src/pages/exercise_detail/exercise_detail.tsx",
-  "src/pages/exercise_detail/exercise_video.tsx",
-  "src/pages/exercises_library/ex_focus_areas.tsx",
-  "src/pages/exercises_library/ex_focus_areas_subs.tsx",
-  "src/pages/exercises_library/exercise_list_page.tsx",
-  "src/pages/exercises_library/exercise_opener.ts",
-  "src/pages/exercises_library/exercises.tsx",
-  "src/pages/exercises_library/exercises_focus_area.tsx",
-  "src/pages/exercises_library/exercises_me_my_club.tsx",
-  "src/pages/exercises_library/top_menu_exercises.tsx",
-  "src/pages/my_team/my_team_coach_edit.tsx",
-  "src/pages/my_team/my_team_coaches.tsx",
-  "src/pages/settings/system_language.tsx",
-  "src/pages/settings/team_info.tsx",
-  "src/pages/share/share_page.tsx",
-  "src/pages/tp_workouts/tp_sessions_workouts.tsx",
-  "src/pages/tp_workouts/workout_chain.ts",
-  "src/pages/tp_workouts_detail/tp_workouts_detail.tsx",
-];
-
 // Controller's fields are written through its setters, so a write is easy to find and to reset.
 const controllerWrites = [
   {
@@ -97,7 +71,7 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/classes_definition/controller.ts", "src/**/*.test.{ts,tsx}", ...beforeHouseRules],
+    ignores: ["src/classes_definition/controller.ts", "src/**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-syntax": ["error", ...noHexColours, ...controllerWrites],
     },
@@ -119,9 +93,16 @@ export default tseslint.config(
     rules: { "house/no-cross-area-import": "error", "house/no-import-cycles": "error" },
   },
   {
+    // Tests and the test world may reach up to build what they drive.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/testing/**"],
+    plugins: { house },
+    rules: { "house/imports-run-downwards": "error" },
+  },
+  {
     // A log line goes through log() in src/common/log.ts: a breadcrumb too, and scrubbed of secrets.
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/common/log.ts", "src/**/*.test.{ts,tsx}", ...beforeHouseRules],
+    ignores: ["src/common/log.ts", "src/**/*.test.{ts,tsx}"],
     rules: { "no-console": ["error", { allow: ["warn", "error"] }] },
   },
   noAppImports("toolkit"),

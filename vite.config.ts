@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 import { execFileSync } from "node:child_process";
 import { precompress } from "./scripts/precompress.ts";
+import { streamPlayerScript } from "./scripts/stream_player_script.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -75,6 +76,7 @@ export default defineConfig({
   plugins: [
     react(),
     launchLogo(),
+    streamPlayerScript(),
     VitePWA({
       // The app registers the worker itself (update prompt), from its own bundle: no inline script.
       injectRegister: false,

@@ -1,8 +1,9 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { streamPlayerScript } from "./scripts/stream_player_script.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), streamPlayerScript()],
   define: {
     __APP_VERSION__: JSON.stringify("1.0.0"),
     __APP_BUILD__: JSON.stringify("1"),

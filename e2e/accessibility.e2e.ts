@@ -1,32 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { auditPage } from "./a11y";
-import { startStack, type Stack } from "./harness";
+import { setUpStack } from "./harness";
 import { IntroPage } from "./pages/intro_page";
 import { LoginPage } from "./pages/login_page";
 import { TrainingPlansPage } from "./pages/training_plans";
+import { openApp, signInAsCoach } from "./phone";
 
-const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
-
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 describe("accessibility (WCAG 2.1 AA, serious and critical)", () => {
   it("the intro, the sign-in page, the week page and its open drawer pass the audit", async () => {
-    const page = await stack.newPage();
+    const page = await stack.phonePage();
     const app = new TrainingPlansPage(page);
-    await app.open();
+    await openApp(page);
     expect(await auditPage(page), "intro").toEqual([]);
     await new IntroPage(page).chooseCoach();
     await new LoginPage(page).waitForPage();
     expect(await auditPage(page), "sign-in page").toEqual([]);
-    await app.signInAsCoach(COACH.email, COACH.password);
+    await signInAsCoach(page);
+    await app.waitForWeek();
     expect(await auditPage(page), "week page").toEqual([]);
     // Icon buttons are 48 × 48 targets, whatever the size of their icon.
     for (const name of ["Teams"]) {

@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { setUpStack } from "./harness";
 import { IntroPage } from "./pages/intro_page";
 import { PlayerLoginPage } from "./pages/player_login_page";
+import { openApp } from "./phone";
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 /** A fresh phone through the first-start update, on the intro. */
 async function installedPhone(locale?: string): Promise<{ page: Page; errors: string[]; langs: string[] }> {
-  const context = await stack.newPhone(locale ? { locale } : {});
-  const page = await context.newPage();
+  const page = await stack.phonePage(locale ? { locale } : {});
   const errors: string[] = [];
   const langs: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
@@ -25,12 +17,7 @@ async function installedPhone(locale?: string): Promise<{ page: Page; errors: st
     const m = /\/api\/mobile\/translations\/getlang\/([^/?]+)/.exec(r.url());
     if (m) langs.push(m[1]);
   });
-  await page.goto("/");
-  const restart = page.getByRole("button", { name: "Restart app" });
-  const coach = page.getByRole("button", { name: /^(Coach|Trainer)$/ });
-  await Promise.race([restart.waitFor({ timeout: 60_000 }), coach.waitFor({ timeout: 60_000 })]);
-  if (await restart.isVisible()) await restart.click();
-  await coach.waitFor({ timeout: 30_000 });
+  await openApp(page);
   return { page, errors, langs };
 }
 

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
-import { StartupPage } from "./pages/startup";
+import { expect, it } from "vitest";
+import { setUpStack } from "./harness";
+import { openApp } from "./phone";
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 it("after the first-start update, icons of the archive draw as tinted masks and texts use the app's font", async () => {
-  const page = await stack.newPage();
-  const app = new StartupPage(page);
-  await app.open();
-  await app.waitForUpdateDone();
-  await app.restartApp();
-  await app.waitForMainApp();
+  const page = await stack.phonePage();
+  await openApp(page);
 
   const icon = page.locator("[data-icon]:not([data-missing])").first();
   await icon.waitFor({ timeout: 20_000 });

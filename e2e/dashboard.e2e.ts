@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import { setUpStack } from "./harness";
 import { DashboardPage } from "./pages/dashboard_page";
-
-const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
+import { coachPhone } from "./phone";
 const TIMEOUT = 20_000;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 /** A coach signed in on a fresh phone on Wi-Fi. */
 async function signedInCoach(): Promise<DashboardPage> {
-  const app = new DashboardPage(await stack.wifiPhonePage());
-  await app.signIn(COACH.email, COACH.password);
+  const app = new DashboardPage(await coachPhone(stack, { wifi: true }));
+  await app.waitForMenu();
   return app;
 }
 

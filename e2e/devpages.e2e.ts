@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import { setUpStack } from "./harness";
+import { DashboardPage } from "./pages/dashboard_page";
 import { DevPages } from "./pages/devpages_page";
+import { openApp, signInAsCoach } from "./phone";
 import { auditPage } from "./a11y";
 
 const TESTER = { email: "test.user@korvath.test", password: "Training2026", userId: 105 };
 const TIMEOUT = 20_000;
 const LAST_ENTRY = 230;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 /** The test user signed in on a fresh phone on Wi-Fi, with the showcase open. */
 async function showcase(): Promise<DevPages> {
@@ -35,7 +29,9 @@ async function showcase(): Promise<DevPages> {
   });
   const app = new DevPages(await context.newPage());
   await app.watchPolicy();
-  await app.signIn(TESTER.email, TESTER.password);
+  await openApp(app.page);
+  await signInAsCoach(app.page, TESTER);
+  await new DashboardPage(app.page).waitForMenu();
   await app.openShowcase();
   return app;
 }
@@ -44,7 +40,7 @@ describe("developer pages", () => {
   it("the showcase scrolls end to end with its font and pictures, and no error or policy violation", async () => {
     const app = await showcase();
     await app.scrollToEnd(LAST_ENTRY);
-    expect(await app.page.locator("[data-entry]").count()).toBe(LAST_ENTRY + 1);
+    expect(await app.entries.count()).toBe(LAST_ENTRY + 1);
     await app.page.getByText("ckrInputBorder").waitFor();
     // The icon font of our own loads and carries the glyphs the samples use.
     const font = await app.page.evaluate(async () => {
@@ -53,7 +49,7 @@ describe("developer pages", () => {
     });
     expect(font).toEqual(["icomoon loaded"]);
     const pictures = await app.page.evaluate(() =>
-      [...document.querySelectorAll<HTMLImageElement>("[data-entry] img")].map(
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid^="entry-"] img')].map(
         (i) => i.complete && i.naturalWidth > 0,
       ),
     );

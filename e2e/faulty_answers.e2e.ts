@@ -1,32 +1,21 @@
 // What a page keeps when one record of an answer is broken, when a grid does not load, and when a
 // removal fails: the real backend answers, with one part spoiled on its way to the phone.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { setUpStack } from "./harness";
+import { coachPhone } from "./phone";
 import { TrainingPlansPage } from "./pages/training_plans";
 import { LibraryPage } from "./pages/library_page";
 import { InboxPage } from "./pages/inbox_page";
 import { TeamPage } from "./pages/team_page";
 
-const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
 const TIMEOUT = 20_000;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 async function signedInCoach(): Promise<Page> {
-  const context = await stack.newPhone();
-  const page = await context.newPage();
-  const plans = new TrainingPlansPage(page);
-  await plans.open();
-  await plans.signInAsCoach(COACH.email, COACH.password);
+  const page = await coachPhone(stack);
+  await new TrainingPlansPage(page).waitForWeek();
   return page;
 }
 

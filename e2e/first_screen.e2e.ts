@@ -2,18 +2,10 @@
 // cached as a static host would send them, and a start-up script without the later pages.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import { setUpStack } from "./harness";
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 const dist = process.env.E2E_DIST_DIR || join(import.meta.dirname, "..", "dist");
 
@@ -68,8 +60,7 @@ describe("first screen", () => {
   });
 
   it("the launch screen stays until the first root app replaces it", async () => {
-    const phone = await stack.newPhone();
-    const page = await phone.newPage();
+    const page = await stack.phonePage();
     await page.goto("/");
     await page.getByText("Successful update :)").waitFor({ timeout: 60_000 });
     expect(await page.getByTestId("launch-screen").count()).toBe(0);

@@ -1,5 +1,6 @@
 // One local backend (fresh in-memory state, free port) and one headless Chromium per test file,
 // with a phone profile. Tests talk to the backend's test control through `control`.
+import { afterAll, beforeAll } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -29,6 +30,17 @@ const CHROMIUM_ARGS = [
 /** Every browser context a stack has open, so a failing test can photograph its pages. */
 export const liveContexts = new Set<BrowserContext>();
 
+export interface PhoneOptions {
+  locale?: string;
+  /** Browser permissions the phone has granted ("clipboard-read" …). */
+  permissions?: string[];
+  /**
+   * Reports Wi-Fi (desktop Chromium names no network kind, which the app treats differently in
+   * places).
+   */
+  wifi?: boolean;
+}
+
 export interface Stack {
   backend: RunningBackend;
   baseUrl: string;
@@ -37,12 +49,9 @@ export interface Stack {
   context: BrowserContext;
   newPage(): Promise<Page>;
   /** A fresh phone: a new, empty browser profile (closed with the stack). */
-  newPhone(options?: { locale?: string }): Promise<BrowserContext>;
-  /**
-   * A page on a fresh phone that reports Wi-Fi (desktop Chromium names no network kind, which the
-   * app treats differently in places); page errors go to the test's log.
-   */
-  wifiPhonePage(options?: { locale?: string }): Promise<Page>;
+  newPhone(options?: PhoneOptions): Promise<BrowserContext>;
+  /** A page on a fresh phone, not opened yet; page errors go to the test's log. */
+  phonePage(options?: PhoneOptions): Promise<Page>;
   /** Calls the backend's test control: POST /__test/<path> with a JSON body. */
   control<T = unknown>(path: string, body?: unknown, raw?: Uint8Array): Promise<T>;
   /** Closes and reopens the browser on the same profile (persistent profiles only). */
@@ -63,15 +72,20 @@ function watchPages(context: BrowserContext, violations: string[]): void {
   });
 }
 
-export async function startStack(
-  opts: { persistentProfile?: boolean; locale?: string; offline?: boolean } = {},
-): Promise<Stack> {
+export interface StackOptions {
+  persistentProfile?: boolean;
+  locale?: string;
+  /** The built app the backend serves (default: E2E_DIST_DIR, else dist/). */
+  distDir?: string;
+}
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const backend = await startBackend({
     port: 0,
     host: "127.0.0.1",
     test: true,
     quiet: true,
-    distDir: process.env.E2E_DIST_DIR || undefined,
+    distDir: opts.distDir ?? (process.env.E2E_DIST_DIR || undefined),
   });
   const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
   const contextOptions = { ...PHONE, locale: opts.locale ?? PHONE.locale, baseURL: backend.url };
@@ -111,23 +125,24 @@ export async function startStack(
     async newPage() {
       return context.newPage();
     },
-    async newPhone(options = {}) {
+    async newPhone({ wifi, ...options } = {}) {
       if (!browser) throw new Error("newPhone needs a stack without a persistent profile");
       const phone = await browser.newContext({ ...contextOptions, ...options });
       phones.push(phone);
       watchPages(phone, cspViolations);
       liveContexts.add(phone);
+      if (wifi) {
+        await phone.addInitScript(() => {
+          Object.defineProperty(navigator, "connection", {
+            configurable: true,
+            value: { type: "wifi", effectiveType: "4g" },
+          });
+        });
+      }
       return phone;
     },
-    async wifiPhonePage(options = {}) {
-      const phone = await stack.newPhone(options);
-      await phone.addInitScript(() => {
-        Object.defineProperty(navigator, "connection", {
-          configurable: true,
-          value: { type: "wifi", effectiveType: "4g" },
-        });
-      });
-      return phone.newPage();
+    async phonePage(options = {}) {
+      return (await stack.newPhone(options)).newPage();
     },
     async control<T>(path: string, body?: unknown, raw?: Uint8Array): Promise<T> {
       const res = await fetch(`${backend.url}__test/${path}`, {
@@ -160,4 +175,42 @@ export async function startStack(
     },
   };
   return stack;
+}
+
+/**
+ * The test file's stack: started before its first test, closed after its last. Every file sets
+ * its stack up through this.
+ */
+export function setUpStack(opts: StackOptions | (() => StackOptions) = {}): Stack {
+  let running: Stack | undefined;
+  beforeAll(async () => {
+    running = await startStack(typeof opts === "function" ? opts() : opts);
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  const current = (): Stack => {
+    if (!running) throw new Error("the stack starts before the file's first test");
+    return running;
+  };
+  return {
+    get backend() {
+      return current().backend;
+    },
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get browser() {
+      return current().browser;
+    },
+    get context() {
+      return current().context;
+    },
+    newPage: () => current().newPage(),
+    newPhone: (options) => current().newPhone(options),
+    phonePage: (options) => current().phonePage(options),
+    control: <T>(path: string, body?: unknown, raw?: Uint8Array) => current().control<T>(path, body, raw),
+    restartBrowser: () => current().restartBrowser(),
+    close: () => current().close(),
+  };
 }

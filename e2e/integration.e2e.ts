@@ -1,33 +1,23 @@
 // The roads that cross areas: a session's exercise and a library exercise shared with players,
 // and a player's way from the SMS sign-in over an exercise to the settings menu.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { setUpStack } from "./harness";
 import { DashboardPage } from "./pages/dashboard_page";
-import { IntroPage } from "./pages/intro_page";
 import { LibraryPage } from "./pages/library_page";
-import { PlayerLoginPage } from "./pages/player_login_page";
 import { SettingsPages } from "./pages/settings_pages";
 import { SharePage } from "./pages/share_page";
 import { TrainingPlansPage } from "./pages/training_plans";
 import { WorkoutsPage } from "./pages/workouts";
+import { COACH, coachPhone, openApp, signInAsPlayer } from "./phone";
 
-const COACH = { email: "anna.berg@korvath.test", password: "Training2026", userId: 101 };
 const TEAM = "Rheintal U15 Girls";
 // The team's two active players: member id and player id.
 const LEA = { name: "Lea Ammann", memberId: 401, playerId: 301 };
 const NINA = { name: "Nina Baumann", memberId: 402, playerId: 302 };
 const TIMEOUT = 30_000;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 interface Share {
   senderId: number;
@@ -48,18 +38,11 @@ interface BackendState {
 
 const backendState = () => stack.control<BackendState>("state");
 
-async function phonePage(): Promise<Page> {
-  const context = await stack.newPhone();
-  const page = await context.newPage();
-  return page;
-}
-
 /** A coach signed in on a fresh phone, with the team of two active players selected. */
 async function coachOnTeam(): Promise<Page> {
-  const page = await phonePage();
+  const page = await coachPhone(stack);
   const plans = new TrainingPlansPage(page);
-  await plans.open();
-  await plans.signInAsCoach(COACH.email, COACH.password);
+  await plans.waitForWeek();
   const app = new DashboardPage(page);
   await app.openDrawer();
   await app.drawerTeam(TEAM).click();
@@ -116,14 +99,10 @@ describe("sharing an exercise with players", () => {
 
 describe("a player's way to the settings", () => {
   it("signs in by SMS, opens an exercise and reaches the settings menu through the avatar", async () => {
-    const page = await phonePage();
+    const page = await stack.phonePage();
     const library = new LibraryPage(page);
-    await new TrainingPlansPage(page).open();
-    await new IntroPage(page).choosePlayer();
-    const player = new PlayerLoginPage(page);
-    await player.requestCode("791234567", "CH");
-    const { code } = await stack.control<{ code: string }>("sms-code", { phoneNumber: "+41791234567" });
-    await player.enterCode(code);
+    await openApp(page);
+    await signInAsPlayer(stack, page);
     await library.waitForList();
     await library.openExercise("Ball tag warm-up");
     // The detail page has no header of its own: back on the list, the header's avatar.

@@ -1,32 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import { setUpStack } from "./harness";
 import { TrainingPlansPage } from "./pages/training_plans";
 import { LibraryPage } from "./pages/library_page";
-import { IntroPage } from "./pages/intro_page";
-import { PlayerLoginPage } from "./pages/player_login_page";
 import { auditPage } from "./a11y";
-
-const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
+import { openApp, signInAsCoach, signInAsPlayer } from "./phone";
 const TIMEOUT = 30_000;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 /** A coach signed in on a fresh phone, on the all-exercises list of the first team (U13). */
 async function coachInLibrary(): Promise<LibraryPage> {
-  const context = await stack.newPhone();
-  const page = await context.newPage();
-  const plans = new TrainingPlansPage(page);
+  const page = await stack.phonePage();
   const library = new LibraryPage(page);
-  await plans.open();
-  await plans.signInAsCoach(COACH.email, COACH.password);
+  await openApp(page);
+  await signInAsCoach(page);
+  await new TrainingPlansPage(page).waitForWeek();
   await library.openFromMenu();
   await library.countIs(42);
   return library;
@@ -116,15 +104,10 @@ describe("exercise library", () => {
   });
 
   it("a player signs in with the SMS code, lands on the all list and opens an exercise", async () => {
-    const context = await stack.newPhone();
-    const page = await context.newPage();
+    const page = await stack.phonePage();
     const lib = new LibraryPage(page);
-    await new TrainingPlansPage(page).open();
-    await new IntroPage(page).choosePlayer();
-    const player = new PlayerLoginPage(page);
-    await player.requestCode("791234567", "CH");
-    const { code } = await stack.control<{ code: string }>("sms-code", { phoneNumber: "+41791234567" });
-    await player.enterCode(code);
+    await openApp(page);
+    await signInAsPlayer(stack, page);
     await lib.waitForList();
     await lib.countIs(45);
     const load = lib

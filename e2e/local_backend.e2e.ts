@@ -1,42 +1,14 @@
 // The local backend's push hub and device registration, driven by the real app in Chromium.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
-import { StartupPage, signInAsCoach } from "./pages/startup";
+import { describe, expect, it } from "vitest";
+import { setUpStack } from "./harness";
+import { until } from "./pages/until";
+import { coachPhone } from "./phone";
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const v = await read();
-    if (ok(v)) return v;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const stack = setUpStack();
 
 describe("push hub", () => {
   it("a notification the backend creates reaches the signed-in coach's device, which then asks for its messages", async () => {
-    const page = await stack.newPage();
-    await page.context().addInitScript(() => {
-      Object.defineProperty(navigator, "connection", {
-        configurable: true,
-        value: { type: "wifi", effectiveType: "4g" },
-      });
-    });
-    const app = new StartupPage(page);
-    await app.open();
-    await app.waitForUpdateDone();
-    await app.restartApp();
-    await app.waitForMainApp();
-    await signInAsCoach(page, "anna.berg@korvath.test", "Training2026");
+    await coachPhone(stack, { wifi: true });
 
     const devices = await until(
       () => stack.control<any[]>("posted", { kind: "devices" }),

@@ -1,26 +1,16 @@
 // The inbox end to end: a message stored and pushed by the local backend reaches the signed-in
 // user's bell and inbox, its link opens the page it names, and a notification opens the inbox.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { startStack, type Stack } from "./harness";
+import { setUpStack } from "./harness";
 import { auditPage } from "./a11y";
-import { StartupPage, signInAsCoach } from "./pages/startup";
-import { IntroPage } from "./pages/intro_page";
-import { PlayerLoginPage } from "./pages/player_login_page";
 import { InboxPage } from "./pages/inbox_page";
+import { openApp, signInAsCoach, signInAsPlayer } from "./phone";
 
 const TIMEOUT = 30_000;
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 /** A phone that has installed the app and shows the intro; notifications allowed when asked. */
 async function installedPhone(
@@ -42,11 +32,7 @@ async function installedPhone(
     });
   }
   const page = await context.newPage();
-  const app = new StartupPage(page);
-  await app.open();
-  await app.waitForUpdateDone();
-  await app.restartApp();
-  await app.waitForMainApp();
+  await openApp(page);
   return { page, context };
 }
 
@@ -90,11 +76,7 @@ async function unreadOf(who: { userId?: number; playerId?: number }): Promise<nu
 describe("messages", () => {
   it("a message for a player reaches the bell and the inbox; Mark as read; its link opens the exercise", async () => {
     const { page } = await installedPhone();
-    await new IntroPage(page).choosePlayer();
-    const player = new PlayerLoginPage(page);
-    await player.requestCode("791234567", "CH");
-    const { code } = await stack.control<{ code: string }>("sms-code", { phoneNumber: "+41791234567" });
-    await player.enterCode(code);
+    await signInAsPlayer(stack, page);
     const inbox = new InboxPage(page);
     await inbox.bell.waitFor({ timeout: TIMEOUT });
     await waitForPushDevice({ playerId: 301 });
@@ -137,7 +119,7 @@ describe("messages", () => {
 
   it("a coach's week-plan message opens that team's week page on top of the inbox", async () => {
     const { page } = await installedPhone();
-    await signInAsCoach(page, "anna.berg@korvath.test", "Training2026");
+    await signInAsCoach(page);
     const inbox = new InboxPage(page);
     await inbox.bell.waitFor({ timeout: TIMEOUT });
     await waitForPushDevice({ userId: 101 });
@@ -176,7 +158,7 @@ describe("messages", () => {
 
   it("a message that arrives while the app is hidden is shown as a notification whose click opens the inbox", async () => {
     const { page, context } = await installedPhone({ notifications: true });
-    await signInAsCoach(page, "anna.berg@korvath.test", "Training2026");
+    await signInAsCoach(page);
     const inbox = new InboxPage(page);
     await inbox.bell.waitFor({ timeout: TIMEOUT });
     await page.evaluate(() => navigator.serviceWorker.ready);

@@ -8,12 +8,11 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { zipSync } from "fflate";
 import type { Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { setUpStack } from "./harness";
 
 const REPO = dirname(dirname(fileURLToPath(import.meta.url)));
 const HARNESS = "e2e/platform_harness.html";
 
-let stack: Stack;
 let outDir: string;
 const cspViolations: string[] = [];
 
@@ -25,21 +24,15 @@ beforeAll(async () => {
     logLevel: "error",
     build: { outDir, emptyOutDir: true, rollupOptions: { input: join(REPO, HARNESS) } },
   });
-  const previous = process.env.E2E_DIST_DIR;
-  process.env.E2E_DIST_DIR = outDir;
-  try {
-    stack = await startStack({ persistentProfile: true });
-  } finally {
-    if (previous === undefined) delete process.env.E2E_DIST_DIR;
-    else process.env.E2E_DIST_DIR = previous;
-  }
 }, 180_000);
 
-afterAll(async () => {
-  await stack?.close();
+afterAll(() => {
   if (outDir) rmSync(outDir, { recursive: true, force: true });
   expect(cspViolations).toEqual([]);
 });
+
+// Started once the harness page is built; closed before the build is removed.
+const stack = setUpStack(() => ({ persistentProfile: true, distDir: outDir }));
 
 async function openHarness(): Promise<Page> {
   const page = await stack.newPage();
@@ -165,8 +158,17 @@ describe("streaming video", () => {
     await page.waitForFunction(() => window.platformHarness.currentTime() > 1, undefined, {
       timeout: 20_000,
     });
-    // The player's own controls are on screen.
-    expect(await page.locator("#video .shaka-controls-container").count()).toBe(1);
+    // The player's own controls are on screen, each named.
+    for (const name of [
+      "Pause",
+      "Rewind 10 seconds",
+      "Fast-forward 10 seconds",
+      "Mute",
+      "More options",
+      "Full screen",
+    ])
+      await page.getByRole("button", { name, exact: true }).waitFor();
+    await page.getByRole("slider", { name: "Seek" }).waitFor();
     await page.close();
   });
 });

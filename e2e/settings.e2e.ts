@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { auditPage } from "./a11y";
-import { startStack, type Stack } from "./harness";
+import { setUpStack } from "./harness";
 import { DashboardPage } from "./pages/dashboard_page";
 import { IntroPage } from "./pages/intro_page";
 import { LoginPage } from "./pages/login_page";
 import { SettingsPages } from "./pages/settings_pages";
+import { coachPhone } from "./phone";
 
 const PASSWORD = "Training2026";
 const TIMEOUT = 20_000;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-const phone = (): Promise<Page> => stack.wifiPhonePage();
+const stack = setUpStack();
 
 /** A coach signed in on a fresh phone, on the settings menu. */
 async function coachInSettings(email: string, password = PASSWORD): Promise<SettingsPages> {
-  const page = await phone();
-  await new DashboardPage(page).signIn(email, password);
+  const page = await coachPhone(stack, { wifi: true, coach: { email, password } });
+  await new DashboardPage(page).waitForMenu();
   const settings = new SettingsPages(page);
   await settings.openMenu();
   return settings;
@@ -95,6 +86,20 @@ describe("settings", () => {
     await login.password.fill("Handball77");
     await login.logIn.click();
     await login.logIn.waitFor({ state: "detached", timeout: TIMEOUT });
+  });
+
+  it("a password change that cannot reach the backend says so on the settings menu", async () => {
+    const s = await coachInSettings("anna.berg@korvath.test");
+    await s.openRow("Password");
+    await s.page.getByLabel("New password", { exact: true }).fill("Handball77");
+    await s.page.getByLabel("Confirm new password", { exact: true }).fill("Handball77");
+    await s.page.context().setOffline(true);
+    await s.button("SAVE PASSWORD").click();
+    await s
+      .toast("Password not changed successfully, check your internet connection and try again")
+      .waitFor({ timeout: TIMEOUT });
+    await s.page.context().setOffline(false);
+    await s.heading("Settings").waitFor({ timeout: TIMEOUT });
   });
 
   it("a cancelled logout keeps the automatic sign-in; a confirmed one leaves no session on the device", async () => {

@@ -1,43 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { PHONE, startStack, type Stack } from "./harness";
-import { StartupPage } from "./pages/startup";
+import { setUpStack } from "./harness";
 import { IntroPage } from "./pages/intro_page";
 import { LoginPage } from "./pages/login_page";
 import { PlayerLoginPage } from "./pages/player_login_page";
 import { CreateUserPage } from "./pages/create_user_page";
-
-const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
+import { COACH, installedPhone, signInAsCoach, signInAsPlayer } from "./phone";
 const TIMEOUT = 30_000;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-/** A phone that has installed the app's assets and shows the intro. */
-async function installedPhone(locale = PHONE.locale): Promise<Page> {
-  const context = await stack.newPhone({ locale });
-  const page = await context.newPage();
-  const app = new StartupPage(page);
-  await app.open();
-  await app.waitForUpdateDone();
-  await app.restartApp();
-  await app.waitForMainApp();
-  return page;
-}
+const stack = setUpStack();
 
 const weekPage = (page: Page) => page.getByText("Your training plans this week");
 
 describe("sign-in", () => {
   it("a coach signs in to the week page and is signed in automatically at the next start", async () => {
-    const page = await installedPhone();
-    await new LoginPage(page).signInAsCoach(COACH.email, COACH.password);
+    const page = await installedPhone(stack);
+    await signInAsCoach(page);
     await weekPage(page).waitFor({ timeout: TIMEOUT });
 
     await page.reload();
@@ -47,7 +25,7 @@ describe("sign-in", () => {
   });
 
   it("an empty password opens its error card; a wrong one shows the refusal and keeps the form", async () => {
-    const page = await installedPhone();
+    const page = await installedPhone(stack);
     await new IntroPage(page).chooseCoach();
     const login = new LoginPage(page);
     await login.submit(COACH.email, "");
@@ -60,12 +38,8 @@ describe("sign-in", () => {
   });
 
   it("a player signs in with the SMS code and lands on the exercise list", async () => {
-    const page = await installedPhone();
-    await new IntroPage(page).choosePlayer();
-    const player = new PlayerLoginPage(page);
-    await player.requestCode("791234567", "CH");
-    const { code } = await stack.control<{ code: string }>("sms-code", { phoneNumber: "+41791234567" });
-    await player.enterCode(code);
+    const page = await installedPhone(stack);
+    await signInAsPlayer(stack, page);
     await page.getByRole("heading", { name: "Exercise library" }).waitFor({ timeout: TIMEOUT });
 
     // The next start signs the player in by itself.
@@ -75,7 +49,7 @@ describe("sign-in", () => {
   });
 
   it("the closed country picker shows the calling code whole, however long the name", async () => {
-    const page = await installedPhone();
+    const page = await installedPhone(stack);
     await new IntroPage(page).choosePlayer();
     const player = new PlayerLoginPage(page);
     await player.waitForPage();
@@ -91,7 +65,7 @@ describe("sign-in", () => {
   });
 
   it("account creation: the password info sits after its label; the terms row keeps its blanks", async () => {
-    const page = await installedPhone();
+    const page = await installedPhone(stack);
     await new IntroPage(page).chooseCoach();
     await page.getByRole("button", { name: "Create new user" }).click();
     const info = page.getByRole("button", { name: "A secure password" });
@@ -111,7 +85,7 @@ describe("sign-in", () => {
   });
 
   it("a forgotten password asks for the reset e-mail and returns to sign-in", async () => {
-    const page = await installedPhone();
+    const page = await installedPhone(stack);
     await new IntroPage(page).chooseCoach();
     const login = new LoginPage(page);
     await login.waitForPage();
@@ -126,20 +100,20 @@ describe("sign-in", () => {
 
   it("a new coach creates an account and can sign in with it", async () => {
     const email = `new.coach.${Date.now()}@korvath.test`;
-    const page = await installedPhone();
+    const page = await installedPhone(stack);
     await new IntroPage(page).chooseCoach();
     await page.getByRole("button", { name: "Create new user" }).click();
     await new CreateUserPage(page).create(email, "Newcoach2026");
     // Signed in at once: a new account has no team yet, so the team chooser opens.
     await page.getByRole("heading", { name: "Training plans" }).waitFor({ timeout: TIMEOUT });
 
-    const other = await installedPhone();
-    await new LoginPage(other).signInAsCoach(email, "Newcoach2026");
+    const other = await installedPhone(stack);
+    await signInAsCoach(other, { email, password: "Newcoach2026" });
     await other.getByRole("heading", { name: "Training plans" }).waitFor({ timeout: TIMEOUT });
   });
 
   it("the language card switches the visible texts", async () => {
-    const page = await installedPhone();
+    const page = await installedPhone(stack);
     await new IntroPage(page).chooseCoach();
     const login = new LoginPage(page);
     await login.waitForPage();

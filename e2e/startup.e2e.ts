@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
-import { StartupPage, openPushNotification, signInAsCoach } from "./pages/startup";
+import { describe, expect, it } from "vitest";
+import { setUpStack } from "./harness";
+import { StartupPage, openPushNotification } from "./pages/startup";
+import { signInAsCoach } from "./phone";
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 /** A clean browser profile: nothing installed, nothing stored. */
 async function freshDevice(): Promise<StartupPage> {
-  return new StartupPage(await stack.wifiPhonePage());
+  return new StartupPage(await stack.phonePage({ wifi: true }));
 }
 
 /** A device that has been through the first-start update. */
@@ -98,7 +91,7 @@ describe("start-up", () => {
 
   it("an opened push message of the signed-in coach opens the inbox with every other page removed", async () => {
     const app = await installedDevice();
-    await signInAsCoach(app.page, "anna.berg@korvath.test", "Training2026");
+    await signInAsCoach(app.page);
     const state = await stack.control<{
       db: {
         users: { userId?: number; id?: number; email: string }[];
@@ -119,7 +112,7 @@ describe("start-up", () => {
 
   it("a push message in the foreground asks for the unread count of the signed-in coach", async () => {
     const app = await installedDevice();
-    await signInAsCoach(app.page, "anna.berg@korvath.test", "Training2026");
+    await signInAsCoach(app.page);
     const counted = app.page.waitForResponse((r) => r.url().endsWith("/user-notifications-count/101"));
     await expect
       .poll(

@@ -1,43 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { auditPage } from "./a11y";
-import { startStack, type Stack } from "./harness";
+import { setUpStack } from "./harness";
 import { DashboardPage } from "./pages/dashboard_page";
-import { IntroPage } from "./pages/intro_page";
-import { PlayerLoginPage } from "./pages/player_login_page";
-import { StartupPage } from "./pages/startup";
 import { TeamPage } from "./pages/team_page";
-
-const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
+import { coachPhone, installedPhone, signInAsPlayer } from "./phone";
 const TIMEOUT = 30_000;
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 async function coachOnTeamPage(): Promise<TeamPage> {
-  const context = await stack.newPhone();
-  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: stack.baseUrl });
-  const page = await context.newPage();
-  await new DashboardPage(page).signIn(COACH.email, COACH.password);
+  const page = await coachPhone(stack, { permissions: ["clipboard-read", "clipboard-write"] });
+  await new DashboardPage(page).waitForMenu();
   const team = new TeamPage(page);
   await team.openFromMenu();
   return team;
-}
-
-async function playerPhone(): Promise<Page> {
-  const context = await stack.newPhone();
-  const page = await context.newPage();
-  const app = new StartupPage(page);
-  await app.open();
-  await app.waitForUpdateDone();
-  await app.restartApp();
-  await app.waitForMainApp();
-  return page;
 }
 
 interface BackendState {
@@ -53,12 +29,8 @@ describe("team management", () => {
     expect(await auditPage(team.page)).toEqual([]);
     expect(team.formAudit).toEqual([]);
 
-    const phone = await playerPhone();
-    await new IntroPage(phone).choosePlayer();
-    const login = new PlayerLoginPage(phone);
-    await login.requestCode("791119900", "CH");
-    const { code } = await stack.control<{ code: string }>("sms-code", { phoneNumber: "+41791119900" });
-    await login.enterCode(code);
+    const phone = await installedPhone(stack);
+    await signInAsPlayer(stack, phone, { national: "791119900", country: "CH", phoneNumber: "+41791119900" });
     await phone
       .getByRole("heading", { name: "Validate phone number" })
       .waitFor({ state: "detached", timeout: TIMEOUT });
@@ -78,6 +50,38 @@ describe("team management", () => {
       pending: true,
     });
   });
+
+  it.each(["player", "coach"] as const)(
+    "an add of a %s whose answer carries no integer id stops and shows the failure",
+    async (kind) => {
+      const team = await coachOnTeamPage();
+      await stack.control("override", {
+        method: "POST",
+        path: "mobile/team/new/participant",
+        status: 200,
+        body: JSON.stringify({ id: "x" }),
+      });
+      try {
+        if (kind === "player") {
+          await team.openPlayers();
+          await team.page.getByRole("button", { name: "Add new" }).click();
+          await team.page.getByLabel("Nickname").fill("Nora Bild");
+          await team.page.getByRole("button", { name: /, Country$/ }).click();
+          await team.page.getByRole("button", { name: / CH$/ }).click();
+          await team.page.getByLabel("Phone", { exact: true }).fill("791119922");
+          await team.page.getByRole("button", { name: "Add player" }).click();
+        } else {
+          await team.addCoach("Nils Bild", "nils.bild@example.test");
+        }
+        await team.page.getByText("Something went wrong.").waitFor({ timeout: TIMEOUT });
+        const add = team.page.getByRole("button", { name: kind === "player" ? "Add player" : "Add coach" });
+        expect(await add.isEnabled()).toBe(true);
+        expect(await add.getByRole("progressbar").count()).toBe(0);
+      } finally {
+        await stack.control("override/clear", {});
+      }
+    },
+  );
 
   it("a player is removed from the team", async () => {
     const team = await coachOnTeamPage();

@@ -1,33 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext } from "playwright-core";
-import { startStack, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import { setUpStack } from "./harness";
 import { TrainingPlansPage } from "./pages/training_plans";
+import { COACH, openApp, signInAsCoach } from "./phone";
 
-const COACH = { email: "anna.berg@korvath.test", password: "Training2026", userId: 101 };
-
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-/** A fresh phone. */
-async function phone(): Promise<BrowserContext> {
-  const context = await stack.newPhone();
-  return context;
-}
+const stack = setUpStack();
 
 /** A coach signed in on a fresh phone, on the recommended week page. */
-async function signedInCoach(query = ""): Promise<TrainingPlansPage> {
-  const context = await phone();
-  const page = await context.newPage();
-  const app = new TrainingPlansPage(page);
-  await app.open(query);
-  await app.signInAsCoach(COACH.email, COACH.password);
+async function signedInCoach(): Promise<TrainingPlansPage> {
+  const app = new TrainingPlansPage(await stack.phonePage());
+  await openApp(app.page);
+  await signInAsCoach(app.page);
+  await app.waitForWeek();
   return app;
 }
 
@@ -184,9 +167,9 @@ describe("training plans", () => {
   it("a launch message addressed to the coach opens the inbox as the only page after sign-in", async () => {
     const message = { data: { notificationId: "901", userId: String(COACH.userId) } };
     const param = Buffer.from(JSON.stringify(message)).toString("base64url");
-    const app = new TrainingPlansPage(await (await phone()).newPage());
-    await app.open(`?push=${param}`);
-    await app.signInAnyRoad(COACH.email, COACH.password);
+    const app = new TrainingPlansPage(await stack.phonePage());
+    await openApp(app.page, `?push=${param}`);
+    await signInAsCoach(app.page);
     await app.page
       .getByRole("heading", { name: "MessagesPage" })
       .or(app.page.getByText("Inbox"))
@@ -203,9 +186,9 @@ describe("training plans", () => {
       body: JSON.stringify({ email, password: COACH.password, lang: "en", testUser: 0 }),
     });
     expect(res.status).toBe(200);
-    const app = new TrainingPlansPage(await (await phone()).newPage());
-    await app.open();
-    await app.signInAnyRoad(email, COACH.password);
+    const app = new TrainingPlansPage(await stack.phonePage());
+    await openApp(app.page);
+    await signInAsCoach(app.page, { email, password: COACH.password });
     await app.page
       .getByText("You are not connected to any team. Please go to settings page and add your own team")
       .waitFor({ timeout: 20_000 });

@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import { setUpStack } from "./harness";
 import { TrainingPlansPage } from "./pages/training_plans";
 import { WorkoutsPage } from "./pages/workouts";
+import { COACH, coachPhone, signInAsCoach } from "./phone";
 
-const COACH = { email: "anna.berg@korvath.test", password: "Training2026", userId: 101 };
-
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 interface ViewRecord {
   entity_id: number;
@@ -26,12 +17,9 @@ const views = () => stack.control<ViewRecord[]>("posted", { kind: "views" });
 
 /** A coach signed in on a fresh phone, on the week page. */
 async function signedInCoach() {
-  const context = await stack.newPhone();
-  const page = await context.newPage();
-  const plans = new TrainingPlansPage(page);
-  await plans.open();
-  await plans.signInAsCoach(COACH.email, COACH.password);
-  return { plans, workouts: new WorkoutsPage(page) };
+  const plans = new TrainingPlansPage(await coachPhone(stack));
+  await plans.waitForWeek();
+  return { plans, workouts: new WorkoutsPage(plans.page) };
 }
 
 describe("session workouts", () => {
@@ -89,7 +77,10 @@ describe("session workouts", () => {
     await workouts.page.reload();
     const coach = workouts.page.getByRole("button", { name: "Coach" });
     await Promise.race([coach.waitFor({ timeout: 60_000 }), plans.weekCaption.waitFor({ timeout: 60_000 })]);
-    if (await coach.isVisible()) await plans.signInAsCoach(COACH.email, COACH.password);
+    if (await coach.isVisible()) {
+      await signInAsCoach(workouts.page);
+      await plans.waitForWeek();
+    }
     expect(await workouts.openLastSession()).toBe(session);
     await expect
       .poll(() => workouts.rows.first().getByTestId("row-heart").count())

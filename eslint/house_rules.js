@@ -55,6 +55,56 @@ const noCrossAreaImport = {
   },
 };
 
+// The layers of src/, lowest first: a file imports only from its own layer or one below it.
+const LAYERS = [
+  ["toolkit", "platform"],
+  ["classes_definition", "models"],
+  ["common"],
+  ["custom_widgets"],
+  ["pages"],
+];
+const SRC = path.sep + "src" + path.sep;
+
+/** The layer of a file of src/ (the root apps and the page table sit above pages/), or null. */
+function layerOf(file) {
+  const i = file.lastIndexOf(SRC);
+  if (i < 0) return null;
+  const rest = file.slice(i + SRC.length).split(path.sep);
+  if (rest.length === 1) return LAYERS.length;
+  const rank = LAYERS.findIndex((names) => names.includes(rest[0]));
+  return rank < 0 ? null : rank;
+}
+
+const LAYER_NAMES = LAYERS.map((names) => names.join("/") + "/").concat("the root apps");
+
+const importsRunDownwards = {
+  meta: {
+    type: "problem",
+    docs: { description: "imports run downwards through the layers of src/ (ARCHITECTURE.md)" },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    const own = layerOf(file);
+    if (own === null) return {};
+    const check = (node, source) => {
+      const target = resolveImport(file, source);
+      const theirs = target ? layerOf(target) : null;
+      if (theirs !== null && theirs > own)
+        context.report({
+          node,
+          message: `${LAYER_NAMES[own]} imports ${LAYER_NAMES[theirs]}, a layer above it: pass it in or move it down`,
+        });
+    };
+    return {
+      ImportDeclaration: (n) => check(n, n.source.value),
+      ExportNamedDeclaration: (n) => n.source && check(n, n.source.value),
+      ExportAllDeclaration: (n) => check(n, n.source.value),
+      ImportExpression: (n) => n.source.type === "Literal" && check(n, n.source.value),
+    };
+  },
+};
+
 // Static value imports only: type-only imports vanish at build time, and a dynamic import() is the
 // lazy page table's way to load a page on first use.
 const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'"`;]*?\sfrom\s+)?["']([^"']+)["']/gm;
@@ -112,4 +162,10 @@ const noImportCycles = {
   },
 };
 
-export default { rules: { "no-cross-area-import": noCrossAreaImport, "no-import-cycles": noImportCycles } };
+export default {
+  rules: {
+    "no-cross-area-import": noCrossAreaImport,
+    "no-import-cycles": noImportCycles,
+    "imports-run-downwards": importsRunDownwards,
+  },
+};

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The backend under bad input, attack and load: no request stalls it, nobody reaches another's data,
 // nothing is lost on a restart.
-import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -546,115 +546,7 @@ describe("links", () => {
   });
 });
 
-describe("the kept state", () => {
-  let n = 0;
-  const folder = () => join(root, `state-${++n}`);
-  const persistent = (dataDir: string, resetData = false) =>
-    createBackendApp({ quiet: true, dataDir, resetData, publicUrl: "http://127.0.0.1:8080/" });
-
-  it("keeps a signed-in coach's session, name, favourite, member and device across a restart", async () => {
-    const dataDir = folder();
-    const first = persistent(dataDir);
-    const token = await tokenOf(first.app, "anna.berg@korvath.test");
-    const auth = { "Vazodizo-Token": token };
-    await call(
-      first.app,
-      "POST",
-      "/api/mobile/user/field/update",
-      { userId: 101, fieldName: "name", fieldValue: "Anna B." },
-      auth,
-    );
-    await call(first.app, "GET", "/api/mobile/sessions/favorite/605/101", undefined, auth);
-    const added = await call(
-      first.app,
-      "POST",
-      "/api/mobile/team/new/participant",
-      { teamId: "201", type: "player", name: "Kept Player", phone: "", email: "" },
-      auth,
-    );
-    await call(
-      first.app,
-      "POST",
-      "/api/userdevices/checkisstored",
-      { userId: 101, deviceId: "KEPT", playerId: null },
-      auth,
-    );
-    await call(first.app, "POST", "/api/mobile/user/register", {
-      email: "kept@korvath.test",
-      password: "Training2026",
-      lang: "en",
-    });
-    first.store.db.aNewCollection = [{ id: 1 }];
-    await first.flush();
-
-    const second = persistent(dataDir);
-    const team = await call(second.app, "GET", "/api/team/get/201", undefined, auth);
-    expect(team.status).toBe(200);
-    expect(team.body.participants.map((p: any) => p.id)).toContain(added.body.id);
-    expect(second.store.db.users.find((u: any) => u.userId === 101).name).toBe("Anna B.");
-    const favourites = await call(second.app, "GET", "/api/mobile/sessions/favoritesfast/101/en");
-    expect(favourites.body.items).toContain(605);
-    expect(second.store.db.devices.some((d: any) => d.deviceId === "KEPT")).toBe(true);
-    expect((await signIn(second.app, "kept@korvath.test")).status).toBe(200);
-    expect(second.store.db.aNewCollection).toEqual([{ id: 1 }]);
-    // The next member gets a new id, not the kept one's.
-    const next = await call(
-      second.app,
-      "POST",
-      "/api/mobile/team/new/participant",
-      { teamId: "201", type: "player", name: "Next Player", phone: "", email: "" },
-      auth,
-    );
-    expect(next.body.id).toBe(added.body.id + 1);
-  });
-
-  it("writes no token in clear and only what differs from the seed", async () => {
-    const dataDir = folder();
-    const first = persistent(dataDir);
-    const token = await tokenOf(first.app, "anna.berg@korvath.test");
-    await call(first.app, "GET", "/api/mobile/sessions/favorite/605/101", undefined, {
-      "Vazodizo-Token": token,
-    });
-    await first.flush();
-    const text = readFileSync(join(dataDir, "state.json"), "utf8");
-    expect(text).not.toContain(token);
-    expect(Object.keys(JSON.parse(text).changed)).toEqual(["favorites"]);
-  });
-
-  it("goes back to the seed with reset, and sets an unreadable file aside", async () => {
-    const dataDir = folder();
-    const first = persistent(dataDir);
-    const token = await tokenOf(first.app, "anna.berg@korvath.test");
-    await first.flush();
-    const reset = persistent(dataDir, true);
-    expect(
-      (await call(reset.app, "GET", "/api/team/get/201", undefined, { "Vazodizo-Token": token })).status,
-    ).toBe(401);
-
-    writeFileSync(join(dataDir, "state.json"), '{"format": 1, "changed": {"users": [');
-    const broken = persistent(dataDir);
-    expect((await signIn(broken.app, "anna.berg@korvath.test")).status).toBe(200);
-    expect(readdirSync(dataDir).some((f) => f.startsWith("state.json.unreadable-"))).toBe(true);
-  });
-
-  it("is written in the background after a request, and close() writes what is pending", async () => {
-    const dataDir = folder();
-    const backend = await startBackend({ port: 0, quiet: true, dataDir });
-    const res = await fetch(`${backend.url}api/token/issue`, {
-      method: "POST",
-      body: JSON.stringify({ email: "anna.berg@korvath.test", password: "Training2026" }),
-    });
-    const token = (await res.json())["Vazodizo-Token"];
-    await backend.close();
-    const again = await startBackend({ port: 0, quiet: true, dataDir });
-    try {
-      const team = await fetch(`${again.url}api/team/get/201`, { headers: { "Vazodizo-Token": token } });
-      expect(team.status).toBe(200);
-    } finally {
-      await again.close();
-    }
-  });
-
+describe("the state of tests", () => {
   it("stays in memory for tests: each backend starts from the seed", async () => {
     const first = fresh();
     const token = await tokenOf(first.app, "anna.berg@korvath.test");

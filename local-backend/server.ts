@@ -3,15 +3,15 @@
 import { serve } from "@hono/node-server";
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
 import { apiRouter } from "./api/index";
 import { BODY_LIMIT, BadRequest, JSON_TYPE, json, message } from "./http_util";
 import { localServices } from "./local_services";
-import { StateFolder } from "./persistence";
+import { openDataFolder } from "./database";
+import { LEGACY_STATE_FILE, readLegacySecret, readLegacyState, retireLegacyFiles } from "./legacy_state";
 import { allowedOrigins, securityHeaders } from "./security";
 import { fileResponse, isHashedAsset, memoryResponse, safeJoin, type Compression } from "./static_files";
 import { Store } from "./store";
@@ -78,38 +78,55 @@ export interface AppOptions {
   allowedOrigins?: string[];
 }
 
-/**
- * The phone-auth account ids derive from this secret; keeping it in the state folder lets a signed-in
- * player's automatic sign-in survive a restart of `npm start`. Tests get a fresh one.
- */
-function uidSecret(dataDir: string | undefined): Buffer {
-  if (process.env.LOCAL_BACKEND_SECRET) return Buffer.from(process.env.LOCAL_BACKEND_SECRET);
-  if (!dataDir) return randomBytes(32);
-  const file = join(dataDir, "uid-secret");
-  try {
-    if (existsSync(file)) return Buffer.from(readFileSync(file, "utf8"), "base64");
-    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-    const secret = randomBytes(32);
-    writeFileSync(file, secret.toString("base64"), { mode: 0o600 });
-    return secret;
-  } catch {
-    return randomBytes(32);
-  }
+/** The phone-auth account ids derive from this secret; by default it is kept in the database. */
+function configuredSecret(): Buffer | undefined {
+  const text = process.env.LOCAL_BACKEND_SECRET;
+  return text ? Buffer.from(text) : undefined;
 }
 
-export function createBackendApp(
-  options: AppOptions = {},
-  store = new Store(uidSecret(options.dataDir), { recording: !!options.test }),
-) {
+/**
+ * The store of a data folder, kept in its database (an old folder's files are taken over once), or
+ * in memory without a folder. Throws a DataFolderError when the folder cannot be used.
+ */
+export function openStore(
+  options: Pick<AppOptions, "dataDir" | "resetData" | "test"> & { clock?: () => number },
+  log: (line: string) => void = console.log,
+): Store {
+  const recording = !!options.test;
+  const dir = options.dataDir;
+  if (!dir) return new Store(configuredSecret(), { recording, clock: options.clock });
+  const { db, file, created, release } = openDataFolder(dir, options.resetData);
+  let store: Store;
+  try {
+    store = new Store(configuredSecret(), {
+      recording,
+      clock: options.clock,
+      sql: db,
+      where: file,
+      release,
+      resetData: options.resetData,
+      initial: () => readLegacyState(dir, Date.now()),
+      initialSecret: () => readLegacySecret(dir),
+    });
+  } catch (e) {
+    db.close();
+    release();
+    throw e;
+  }
+  if (store.imported) log(`The state of ${join(dir, LEGACY_STATE_FILE)} was taken into ${file}`);
+  if (store.imported || created || options.resetData) retireLegacyFiles(dir);
+  return store;
+}
+
+export function createBackendApp(options: AppOptions = {}, given?: Store) {
   const log = options.log ?? ((line: string) => console.log(line));
+  const store = given ?? openStore(options, log);
   const publicUrl =
     typeof options.publicUrl === "function"
       ? options.publicUrl
       : () =>
           (options.publicUrl as string | undefined) ?? process.env.KORVATH_PUBLIC_URL ?? "http://localhost";
   const origins = () => allowedOrigins(publicUrl(), options.allowedOrigins);
-  const state = options.dataDir ? new StateFolder(options.dataDir, store, log) : null;
-  state?.load(options.resetData);
   const distDir = options.distDir ?? join(REPO_DIR, "dist");
   const bucketDir = options.bucketDir ?? BUCKET_DIR;
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
@@ -149,14 +166,20 @@ export function createBackendApp(
   app.use("/__test/*", limit(64 * BODY_LIMIT));
   app.use("*", async (c, next) => (c.req.path.startsWith("/__test/") ? next() : limit(BODY_LIMIT)(c, next)));
 
-  if (state) {
-    // Any route may change the state (some GETs toggle things): look after each one.
-    for (const prefix of ["/api/*", "/local/*", "/__test/*"]) {
-      app.use(prefix, async (_c, next) => {
-        await next();
-        state.schedule();
-      });
-    }
+  // Any route may change the state (some GETs toggle things): what a request changed is committed
+  // before its answer leaves, and an answer whose change could not be kept is an error.
+  for (const prefix of ["/api/*", "/local/*", "/__test/*"]) {
+    app.use(prefix, async (c, next) => {
+      await next();
+      try {
+        store.commit();
+      } catch (e) {
+        log(
+          `The change of ${c.req.method} ${c.req.path} could not be saved: ${e instanceof Error ? e.message : e}`,
+        );
+        c.res = json({ message: "The change could not be saved, please try again" }, 500);
+      }
+    });
   }
 
   app.onError((err, c) => {
@@ -275,11 +298,11 @@ export function createBackendApp(
     return index ?? c.text("The app is not built yet: run `npx vite build`.", 503);
   });
 
-  /** Writes the kept state now (on shutdown). */
-  const flush = async () => {
-    await state?.flush();
-  };
-  return { app, store, flush };
+  /** Commits what is pending (changes made outside a request, e.g. by a test). */
+  const flush = async () => store.commit();
+  /** Commits and closes the database; the data folder is then free for another backend. */
+  const close = () => store.close();
+  return { app, store, flush, close };
 }
 
 function findOverride(store: Store, c: Context) {
@@ -304,7 +327,7 @@ async function staticFrom(
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   let listening = "";
-  const { app, store, flush } = createBackendApp({
+  const { app, store, close } = createBackendApp({
     test: options.test,
     quiet: options.quiet,
     distDir: options.distDir,
@@ -313,10 +336,16 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     publicUrl: () => options.publicUrl ?? process.env.KORVATH_PUBLIC_URL ?? listening,
   });
   const host = options.host ?? "127.0.0.1";
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port, hostname: host }, () => resolve(s));
-    s.once("error", reject);
-  });
+  let server: ReturnType<typeof serve>;
+  try {
+    server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+      const s = serve({ fetch: app.fetch, port: options.port, hostname: host }, () => resolve(s));
+      s.once("error", reject);
+    });
+  } catch (e) {
+    close();
+    throw e;
+  }
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(":") ? `[${host}]` : host === "0.0.0.0" ? "127.0.0.1" : host;
   listening = `http://${shownHost}:${port}/`;
@@ -331,7 +360,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         // Push streams stay open; end them so close() does not wait for the clients.
         (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
       });
-      await flush();
+      close();
     },
   };
 }

@@ -1,8 +1,12 @@
 // The backend's whole in-memory state: seed data (deep-copied so a reset restores it) plus
 // what clients did since (sessions, SMS verifications, push subscriptions, posted records).
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { memoryDatabase, type SqlDatabase } from "./database";
+import { KeptState, type Session } from "./persistence";
 import { RateLimiter } from "./rate_limit";
+import { STORED_COLLECTIONS } from "./records";
 import { loadSeed, type Seed } from "./seed";
+import { ChangeTracker } from "./tracking";
 import type { MessageExtra } from "./api/context";
 
 export interface PushMessage {
@@ -48,19 +52,52 @@ export function tokenKey(token: string): string {
   return createHash("sha256").update(token).digest("base64url");
 }
 
+/** A session ends after this long without a request. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
+/** A session's last use is written at most this often, so reads do not each cost a write. */
+const SESSION_TOUCH_MS = 60 * 60_000;
+
+/** What a new database starts from instead of the seed (an old data folder's state). */
+export interface InitialState {
+  changed: Partial<Seed>;
+  sessions: Map<string, Session>;
+  counters: Map<string, number>;
+}
+
 export interface StoreOptions {
   /** Keeps what clients post (devices, views, analytics, word checks, requests) for the test control. */
   recording?: boolean;
   clock?: () => number;
+  /** The database that keeps the state (default: a new one in memory). */
+  sql?: SqlDatabase;
+  /** The database's file, for messages. */
+  where?: string;
+  /** Starts from the seed even when the database holds a state. */
+  resetData?: boolean;
+  /** Asked only when the database holds no state yet. */
+  initial?: () => InitialState | null;
+  /** Called once the database is closed (frees the data folder). */
+  release?: () => void;
+  /** The phone-auth secret to keep when the database has none yet (an old data folder's). */
+  initialSecret?: () => Buffer | null;
 }
 
 export class Store {
-  db!: Seed;
-  /** hash of a session token (tokenKey) → user id */
-  sessions = new Map<string, number>();
+  /** The database behind the state; every request's changes are committed to it before the answer. */
+  readonly sql: SqlDatabase;
+  private readonly kept: KeptState;
+  private tracker!: ChangeTracker;
+  private readonly uidSecret: Buffer;
+  private readonly release: () => void;
+  /** hash of a session token (tokenKey) → its session */
+  sessions = new Map<string, Session>();
   verifications = new Map<string, Verification>();
   /** Next-id counters by "collection.key"; each starts from the largest id once. */
   counters = new Map<string, number>();
+  private pendingSessions = new Map<string, Session | null>();
+  private pendingCounters = new Map<string, number>();
+  /** Whether the state came from an old data folder's files at this start. */
+  readonly imported: boolean = false;
   readonly clock: () => number;
   readonly recording: boolean;
   // Sign-in: failures per account and per client, and all attempts per client (each costs a hash);
@@ -96,10 +133,7 @@ export class Store {
     throw new Error("the API router is not mounted");
   };
 
-  constructor(
-    private readonly uidSecret: Buffer = randomBytes(32),
-    options: StoreOptions = {},
-  ) {
+  constructor(uidSecret?: Buffer, options: StoreOptions = {}) {
     this.clock = options.clock ?? Date.now;
     this.recording = options.recording ?? false;
     this.signInFailures = new RateLimiter(5, 15 * 60_000, this.clock);
@@ -107,16 +141,50 @@ export class Store {
     this.signInAttempts = new RateLimiter(300, 60_000, this.clock);
     this.registrations = new RateLimiter(10, 60 * 60_000, this.clock);
     this.smsStarts = new RateLimiter(5, 15 * 60_000, this.clock);
-    this.reset();
+    this.sql = options.sql ?? memoryDatabase();
+    this.release = options.release ?? (() => {});
+    this.kept = new KeptState(this.sql, options.where ?? "in memory");
+    this.uidSecret =
+      uidSecret ?? this.kept.secret("uid-secret", () => options.initialSecret?.() ?? randomBytes(32));
+    if (options.resetData || !this.kept.seeded) {
+      const initial = options.resetData ? null : (options.initial?.() ?? null);
+      this.imported = initial !== null;
+      this.reset(initial);
+    } else {
+      const state = loadSeed();
+      const { sessions, counters } = this.kept.load(state);
+      this.tracker = new ChangeTracker(state);
+      this.sessions = sessions;
+      this.counters = counters;
+      this.dropIdleSessions();
+    }
+    this.clearTransient();
   }
 
-  /** Back to the seed; push subscriptions stay (they are open connections). */
-  reset(): void {
-    this.db = loadSeed();
-    this.sessions.clear();
+  /** The state the routes read and change; changes are tracked for the next commit. */
+  get db(): Seed {
+    return this.tracker.db as Seed;
+  }
+
+  /**
+   * Back to the seed (or to `initial` over it), in the database too; push subscriptions stay (they
+   * are open connections).
+   */
+  reset(initial: InitialState | null = null): void {
+    const state = loadSeed();
+    Object.assign(state, initial?.changed ?? {});
+    this.sessions = new Map(initial?.sessions ?? []);
+    this.counters = new Map(initial?.counters ?? []);
+    this.kept.replaceAll(state, this.sessions, this.counters);
+    this.tracker = new ChangeTracker(state);
+    this.pendingSessions.clear();
+    this.pendingCounters.clear();
+    this.clearTransient();
+  }
+
+  private clearTransient(): void {
     this.verifications.clear();
     this.lastCodeByPhone.clear();
-    this.counters.clear();
     for (const limiter of [
       this.signInFailures,
       this.clientFailures,
@@ -132,31 +200,104 @@ export class Store {
     this.assetsZip = null;
   }
 
+  /**
+   * Writes what changed since the last commit (records, sessions, counters) in one transaction.
+   * Called before each answer, so what a client was told is kept. On failure nothing is lost from
+   * memory: the next commit writes every stored collection afresh.
+   */
+  commit(): void {
+    const changes = this.tracker.changes;
+    if (changes.size === 0 && this.pendingSessions.size === 0 && this.pendingCounters.size === 0) return;
+    try {
+      this.kept.commit(changes, this.tracker.plain, {
+        sessions: this.pendingSessions,
+        counters: this.pendingCounters,
+      });
+    } catch (e) {
+      this.kept.forgetRows();
+      for (const name of STORED_COLLECTIONS) this.tracker.note(name).resync = true;
+      throw e;
+    }
+    changes.clear();
+    this.pendingSessions.clear();
+    this.pendingCounters.clear();
+  }
+
+  /** Closes the database (after a last commit). */
+  close(): void {
+    if (!this.sql.open) return;
+    try {
+      this.commit();
+      // Everything into the database file, so the folder holds no write-ahead log once stopped.
+      this.sql.exec("PRAGMA wal_checkpoint(TRUNCATE)");
+    } finally {
+      this.sql.close();
+      this.release();
+    }
+  }
+
   newToken(userId: number): string {
     const token = randomBytes(24).toString("base64url");
-    this.sessions.set(tokenKey(token), userId);
+    const now = this.clock();
+    this.putSession(tokenKey(token), { userId, createdAt: now, lastUsedAt: now });
     return token;
   }
 
+  /** The account of a token; a token unused for SESSION_IDLE_MS has ended. */
   userIdOfToken(token: string | undefined): number | undefined {
-    return token === undefined ? undefined : this.sessions.get(tokenKey(token));
+    if (token === undefined) return undefined;
+    const key = tokenKey(token);
+    const session = this.sessions.get(key);
+    if (!session) return undefined;
+    const now = this.clock();
+    if (now - session.lastUsedAt > SESSION_IDLE_MS) {
+      this.dropSession(key);
+      return undefined;
+    }
+    if (now - session.lastUsedAt > SESSION_TOUCH_MS) this.putSession(key, { ...session, lastUsedAt: now });
+    return session.userId;
   }
 
-  /** The next id of a collection's records (above `above`): the largest id is looked up only once. */
+  /** Ends the sessions of an account, but for the one of `keepToken` (the request's own). */
+  endSessions(userId: number, keepToken?: string): void {
+    const keep = keepToken === undefined ? null : tokenKey(keepToken);
+    for (const [key, s] of this.sessions) if (s.userId === userId && key !== keep) this.dropSession(key);
+  }
+
+  private putSession(key: string, session: Session): void {
+    this.sessions.set(key, session);
+    this.pendingSessions.set(key, session);
+  }
+
+  private dropSession(key: string): void {
+    this.sessions.delete(key);
+    this.pendingSessions.set(key, null);
+  }
+
+  private dropIdleSessions(): void {
+    const now = this.clock();
+    for (const [key, s] of this.sessions) if (now - s.lastUsedAt > SESSION_IDLE_MS) this.dropSession(key);
+  }
+
+  /**
+   * The next id of a collection's records (above `above`). The counter lives in the database and
+   * only grows, so an id is never given out twice, not even after its record was deleted.
+   */
   nextId(collection: string, key = "id", above = 0): number {
     const name = `${collection}.${key}`;
     let last = this.counters.get(name);
     if (last === undefined) {
       last = above;
-      const list = this.db[collection];
+      const list = this.tracker.plain[collection];
       if (Array.isArray(list)) {
         for (const record of list) {
-          const id = record?.[key];
+          const id = (record as Record<string, unknown> | null)?.[key];
           if (typeof id === "number" && Number.isFinite(id) && id > last) last = id;
         }
       }
     }
     this.counters.set(name, last + 1);
+    this.pendingCounters.set(name, last + 1);
     return last + 1;
   }
 

@@ -78,6 +78,7 @@ function startupJs(dist) {
 // 2. Serve both from local backends.
 const { startBackend } = await import(join(root, "local-backend/server.ts"));
 const { TrainingPlansPage } = await import(join(root, "e2e/pages/training_plans.ts"));
+const phoneRoads = await import(join(root, "e2e/phone.ts"));
 const appServer = await startBackend({ port: 0, test: true, quiet: true, distDir: appDist });
 const floorServer = await startBackend({ port: 0, test: true, quiet: true, distDir: floorDist });
 const browser = await chromium.launch({
@@ -238,14 +239,17 @@ async function atIntro(page) {
 }
 
 /** Signs the coach in from the intro and waits for the week page. */
-const signIn = (page) => new TrainingPlansPage(page).signInAsCoach(COACH.email, COACH.password);
+const signIn = async (page) => {
+  await phoneRoads.signInAsCoach(page, COACH);
+  await new TrainingPlansPage(page).waitForWeek();
+};
 
 /** A signed-in coach on the week page, at 4x slowdown. */
 async function signedIn() {
   const p = await phone(appServer.url);
   const app = new TrainingPlansPage(p.page);
-  await app.open();
-  await app.signInAsCoach(COACH.email, COACH.password);
+  await atIntro(p.page);
+  await signIn(p.page);
   return { ...p, app };
 }
 

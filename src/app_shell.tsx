@@ -1,15 +1,13 @@
 import type { ReactNode } from "react";
 import { log } from "./common/log";
 import { fixedColor } from "./common/api/light_theme";
-import "@fontsource/roboto/400.css";
-import "@fontsource/roboto/500.css";
-import "@fontsource/roboto/700.css";
+import "./common/theme/fonts";
 import { State, bindState, ToolkitApp, MyCustomRoute, navigatorKey, type RouteTable } from "./toolkit";
 import { pages } from "./common/pages";
 import { pushMessaging, type RemoteMessage } from "./platform/push_messaging";
 import { UpdatePromptHost } from "./platform/update_prompt_view";
 import { Controller } from "./classes_definition/controller";
-import { RootScope } from "./classes_definition/root_scope_controller_mvc";
+import { RootScope } from "./common/root_scope_controller_mvc";
 import { t1 } from "./common/api/translations";
 import { restOfChecks, saveMessage, setCounterInAppBar } from "./common/api/background_checks";
 import { notificationIdFor, requestOrNull, sendOrNull, textSegment } from "./common/api/requests";
@@ -128,6 +126,7 @@ export class _MyApp extends State<MyAppProps> {
     return (
       <div
         className="korvath-shell"
+        data-testid="app-shell"
         style={{ background: fixedColor.shellGrey, fontFamily: "Roboto, sans-serif", minHeight: "100dvh" }}
       >
         {/* Around the navigator rather than inside the home route: the automatic sign-in replaces

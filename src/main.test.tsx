@@ -24,7 +24,7 @@ import { FakeCloudCore } from "./platform/cloud_core_fake";
 import { orientation as realOrientation, setOrientation } from "./platform/orientation";
 import { FakeOrientation } from "./platform/orientation_fake";
 import { Controller, online } from "./classes_definition/controller";
-import { RootScope } from "./classes_definition/root_scope_controller_mvc";
+import { RootScope } from "./common/root_scope_controller_mvc";
 import { setTqMaitenanceData } from "./maintenance_app";
 import { tqSettings } from "./common/api/light_theme";
 import { chooseLanguage, main } from "./main";

@@ -29,7 +29,7 @@ import {
   setDeviceLocale,
   assetsZipExists,
 } from "./classes_definition/controller";
-import { RootScope } from "./classes_definition/root_scope_controller_mvc";
+import { RootScope } from "./common/root_scope_controller_mvc";
 import { setSettingsSection } from "./common/api/light_theme";
 import { _listofFiles } from "./common/api/icons";
 import {

@@ -1,6 +1,7 @@
 import { useEffect, type CSSProperties } from "react";
 import { fixedColor } from "./common/api/light_theme";
-import "@fontsource/barlow-condensed/400.css";
+import "@fontsource/barlow-condensed/latin-400.css";
+import "@fontsource/barlow-condensed/latin-ext-400.css";
 import { ToolkitApp } from "./toolkit";
 import { sendOrNull } from "./common/api/requests";
 import { decodeJson } from "./classes_definition/json_read";

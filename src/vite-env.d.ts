@@ -19,3 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_IMAGE_HOST?: string;
   readonly VITE_PUSH_SERVER_KEY?: string;
 }
+
+/** The URL of the streaming player's script (a build asset of its own, see vite.config.ts). */
+declare module "virtual:stream-player-script" {
+  const url: string;
+  export default url;
+}

@@ -1,6 +1,4 @@
 import type { Locator, Page, Response } from "playwright-core";
-import { IntroPage } from "./intro_page";
-import { LoginPage } from "./login_page";
 
 const TIMEOUT = 20_000;
 
@@ -8,15 +6,8 @@ const TIMEOUT = 20_000;
 export class DashboardPage {
   constructor(readonly page: Page) {}
 
-  /** Opens the app, signs the coach in from the intro and waits for the first page after it. */
-  async signIn(email: string, password: string): Promise<void> {
-    await this.page.goto("/");
-    const restart = this.page.getByRole("button", { name: "Restart app" });
-    const coach = this.page.getByRole("button", { name: "Coach" });
-    await Promise.race([restart.waitFor({ timeout: 60_000 }), coach.waitFor({ timeout: 60_000 })]);
-    if (await restart.isVisible()) await restart.click();
-    await new IntroPage(this.page).chooseCoach();
-    await new LoginPage(this.page).submit(email, password);
+  /** Waits for a page with the bottom menu, as the coach's first page after signing in. */
+  async waitForMenu(): Promise<void> {
     await this.bottomEntry("Dashboard").waitFor({ timeout: TIMEOUT });
   }
 

@@ -1,5 +1,4 @@
 import type { Locator, Page, Response } from "playwright-core";
-import { DashboardPage } from "./dashboard_page";
 
 const TIMEOUT = 20_000;
 
@@ -33,11 +32,6 @@ export class DevPages {
     });
   }
 
-  /** Opens the app and signs the test user in on the coach road. */
-  async signIn(email: string, password: string): Promise<void> {
-    await new DashboardPage(this.page).signIn(email, password);
-  }
-
   get avatar(): Locator {
     return this.page.getByRole("button", { name: /Settings/ }).last();
   }
@@ -57,8 +51,12 @@ export class DevPages {
     return this.page.getByLabel("Examples of all elements", { exact: true }).last();
   }
 
+  get entries(): Locator {
+    return this.page.getByTestId(/^entry-\d+$/);
+  }
+
   entry(n: number): Locator {
-    return this.page.locator(`[data-entry="${n}"]`).last();
+    return this.page.getByTestId(`entry-${n}`).last();
   }
 
   /** Scrolls the showcase down, as a thumb would, until its last entry is on screen. */
@@ -89,15 +87,8 @@ export class DevPages {
 
   /** Texts on screen that carry a translation id after them, as the test mode shows them. */
   async textsWithIds(): Promise<string[]> {
-    return this.page.evaluate(() => {
-      const out: string[] = [];
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        const t = (n.textContent ?? "").trim();
-        if (/\S\(\d+\)$/.test(t)) out.push(t);
-      }
-      return out;
-    });
+    const texts = await this.page.getByText(/\S\(\d+\)\s*$/).allTextContents();
+    return texts.map((t) => t.trim());
   }
 
   /** The answer of the next request whose path contains `part`. */

@@ -50,11 +50,11 @@ export class InboxPage {
 
   /** The page on top of the navigation stack, by its route's name. */
   topPage(name: string): Locator {
-    return this.page.locator(`.tk-page[data-route="${name}"]:not([aria-hidden])`);
+    return this.page.getByTestId(`route-${name}`).filter({ visible: true });
   }
 
   /** How many pages the navigation stack holds. */
   pageCount(): Promise<number> {
-    return this.page.locator(".tk-page").count();
+    return this.page.getByTestId(/^route-/).count();
   }
 }

@@ -1,5 +1,6 @@
 import type { Locator } from "playwright-core";
 import { RecordsApiRequests } from "./api_requests";
+import { until } from "./until";
 
 const TIMEOUT = 20_000;
 
@@ -42,10 +43,11 @@ export class LibraryPage extends RecordsApiRequests {
   }
 
   async rowCountIs(n: number): Promise<void> {
-    await this.page.waitForFunction(
-      (want) => document.querySelectorAll('[data-testid="exercise-row"]').length === want,
-      n,
-      { timeout: TIMEOUT },
+    await until(
+      () => this.rows.count(),
+      (count) => count === n,
+      `${n} exercise rows`,
+      TIMEOUT,
     );
   }
 

@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { IntroPage } from "./intro_page";
 
 const TIMEOUT = 30_000;
 
@@ -31,16 +30,6 @@ export class LoginPage {
     await this.logIn.click();
   }
 
-  /**
-   * From the intro (or the sign-in page already shown): signs a coach in and waits until the
-   * sign-in page has made way for the coach's first page.
-   */
-  async signInAsCoach(email: string, password: string): Promise<void> {
-    if (!(await this.logIn.isVisible())) await new IntroPage(this.page).chooseCoach();
-    await this.submit(email, password);
-    await this.logIn.waitFor({ state: "detached", timeout: TIMEOUT });
-  }
-
   errorCard(title: string) {
     return this.page.getByRole("alert").filter({ hasText: title });
   }
@@ -48,9 +37,4 @@ export class LoginPage {
   toast(text: string) {
     return this.page.getByRole("status").filter({ hasText: text });
   }
-}
-
-/** Signs a coach in from the intro; the page models of other areas start from here. */
-export async function signInAsCoach(page: Page, email: string, password: string): Promise<void> {
-  await new LoginPage(page).signInAsCoach(email, password);
 }

@@ -6,18 +6,9 @@ const TIMEOUT = 20_000;
 export class SettingsPages {
   constructor(readonly page: Page) {}
 
-  /** Opens the app, past the first start's assets update, to the intro. */
-  async startApp(): Promise<void> {
-    await this.page.goto("/");
-    const restart = this.page.getByRole("button", { name: "Restart app" });
-    const coach = this.page.getByRole("button", { name: "Coach" });
-    await Promise.race([restart.waitFor({ timeout: 60_000 }), coach.waitFor({ timeout: 60_000 })]);
-    if (await restart.isVisible()) await restart.click();
-  }
-
   /** The avatar: the header's last button. */
   get avatar(): Locator {
-    return this.page.locator("header").getByRole("button").last();
+    return this.page.getByRole("banner").getByRole("button").last();
   }
 
   async openMenu(heading = "Settings"): Promise<void> {
@@ -36,17 +27,17 @@ export class SettingsPages {
       .last();
   }
 
-  /** The menu's sections, each with its rows' labels, in the order shown. */
+  /**
+   * The menu's sections, each with its rows' labels, in the order shown (a row's link icon is a
+   * button without text of its own).
+   */
   async menuRows(): Promise<Record<string, string[]>> {
-    return this.page.evaluate(() => {
-      const out: Record<string, string[]> = {};
-      for (const section of document.querySelectorAll(".tk-page:not([aria-hidden]) section[aria-label]")) {
-        out[section.getAttribute("aria-label") ?? ""] = [
-          ...section.querySelectorAll(".settings-row-label"),
-        ].map((e) => e.textContent ?? "");
-      }
-      return out;
-    });
+    const out: Record<string, string[]> = {};
+    for (const section of await this.page.getByRole("region").all()) {
+      const rows = await section.getByRole("button").filter({ hasText: /\S/ }).allInnerTexts();
+      out[(await section.getAttribute("aria-label")) ?? ""] = rows.map((r) => r.trim());
+    }
+    return out;
   }
 
   async openRow(label: string, heading = label): Promise<void> {
@@ -55,7 +46,7 @@ export class SettingsPages {
   }
 
   async back(): Promise<void> {
-    await this.page.locator("header").getByRole("button").first().click();
+    await this.page.getByRole("banner").getByRole("button").first().click();
   }
 
   toast(text: string): Locator {

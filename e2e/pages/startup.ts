@@ -32,7 +32,7 @@ export class StartupPage {
 
   /** The main app: its home page is up and the update page has gone. */
   async waitForMainApp(): Promise<void> {
-    await this.page.locator(".korvath-shell").waitFor({ timeout: TIMEOUT });
+    await this.page.getByTestId("app-shell").waitFor({ timeout: TIMEOUT });
     await this.page.getByText("Successful update :)").waitFor({ state: "detached", timeout: TIMEOUT });
   }
 
@@ -53,16 +53,6 @@ export class StartupPage {
   async resume(): Promise<void> {
     await this.page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
   }
-}
-
-/** The way into the app for a coach: intro → "Coach" → e-mail and password → "LOG IN". */
-export async function signInAsCoach(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole("button", { name: "Coach" }).click({ timeout: TIMEOUT });
-  await page.getByLabel("Email address*").fill(email);
-  await page.getByLabel("Password").fill(password);
-  await page.getByRole("button", { name: "LOG IN" }).click();
-  // Signed in: the sign-in page has made way for the coach's first page.
-  await page.getByRole("button", { name: "LOG IN" }).waitFor({ state: "detached", timeout: TIMEOUT });
 }
 
 /**

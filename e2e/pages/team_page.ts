@@ -27,16 +27,12 @@ export class TeamPage {
   async openPlayers(): Promise<void> {
     await this.tab("Players").click();
     await this.page.getByRole("heading", { name: "My team" }).waitFor({ timeout: TIMEOUT });
-    await this.page.waitForFunction(() =>
-      document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes("Players"),
-    );
+    await this.page.getByRole("tab", { name: "Players", selected: true }).waitFor({ timeout: TIMEOUT });
   }
 
   async openCoaches(): Promise<void> {
     await this.tab("Coaches").click();
-    await this.page.waitForFunction(() =>
-      document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes("Coaches"),
-    );
+    await this.page.getByRole("tab", { name: "Coaches", selected: true }).waitFor({ timeout: TIMEOUT });
   }
 
   row(name: string): Locator {

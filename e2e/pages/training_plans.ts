@@ -1,30 +1,14 @@
 import type { Locator } from "playwright-core";
 import { RecordsApiRequests } from "./api_requests";
-import { LoginPage } from "./login_page";
+import { until } from "./until";
 
 const TIMEOUT = 20_000;
 
 /** The training-plan pages as a coach sees them: week, month, tabs, lists, focus areas, team chooser. */
 export class TrainingPlansPage extends RecordsApiRequests {
-  /** Opens the app (optionally with a launch message query) and waits for the intro's buttons. */
-  async open(query = ""): Promise<void> {
-    await this.page.goto("/" + query);
-    const restart = this.page.getByRole("button", { name: "Restart app" });
-    const coach = this.page.getByRole("button", { name: "Coach" });
-    await Promise.race([restart.waitFor({ timeout: 60_000 }), coach.waitFor({ timeout: 60_000 })]);
-    if (await restart.isVisible()) await restart.click();
-    await coach.waitFor({ timeout: TIMEOUT });
-  }
-
-  /** Signs a coach in from the intro and waits for the week page. */
-  async signInAsCoach(email: string, password: string): Promise<void> {
-    await new LoginPage(this.page).signInAsCoach(email, password);
+  /** Waits for the week page, the coach's first page after signing in. */
+  async waitForWeek(): Promise<void> {
     await this.weekCaption.waitFor({ timeout: TIMEOUT });
-  }
-
-  /** Signs a coach in from the intro, wherever the road ends. */
-  async signInAnyRoad(email: string, password: string): Promise<void> {
-    await new LoginPage(this.page).signInAsCoach(email, password);
   }
 
   get weekCaption(): Locator {
@@ -49,16 +33,13 @@ export class TrainingPlansPage extends RecordsApiRequests {
 
   /** Waits until the visible caption differs from `before` and returns it. */
   async captionAfter(before: string): Promise<string> {
-    await this.page.waitForFunction(
-      (b) => {
-        const all = document.querySelectorAll('[data-testid="week-caption"]');
-        const el = all[all.length - 1];
-        return !!el && el.textContent !== b;
-      },
-      before,
-      { timeout: TIMEOUT },
+    const caption = await until(
+      () => this.weekCaption.textContent(),
+      (t) => t !== before,
+      "another week's caption",
+      TIMEOUT,
     );
-    return (await this.weekCaption.textContent()) ?? "";
+    return caption ?? "";
   }
 
   resultCount(): Locator {
@@ -71,11 +52,8 @@ export class TrainingPlansPage extends RecordsApiRequests {
     await box.press("Enter");
   }
 
-  sessionCards(): Locator {
-    return this.page.locator(".tk-page:not([aria-hidden]) button", { has: this.page.locator("span") });
-  }
-
+  /** The favourite hearts of the page on top (the pages below it are hidden). */
   hearts(): Locator {
-    return this.page.locator('.tk-page:not([aria-hidden]) [data-testid="favourite-heart"]');
+    return this.page.getByTestId("favourite-heart").filter({ visible: true });
   }
 }

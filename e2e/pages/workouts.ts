@@ -59,7 +59,11 @@ export class WorkoutsPage {
 
   /** Taps the player's big play button and waits until the picture moves. */
   async playAndWaitForProgress(seconds = 0.5): Promise<void> {
-    await this.page.locator("[data-testid=video-core] .shaka-play-button").last().click();
+    await this.page
+      .getByTestId("video-core")
+      .last()
+      .getByRole("button", { name: "Play", exact: true })
+      .click();
     await this.page.waitForFunction(
       (s) => {
         const all = document.querySelectorAll<HTMLVideoElement>("[data-testid=video-core] video");

@@ -130,258 +130,274 @@ export function rawSegmentsAfter(c: Context, marker: string): string[] {
     });
 }
 
+const exerciseById = (k: ApiContext, id: number) => k.db().exercises.find((e: any) => e.id === id);
+const playerById = (k: ApiContext, id: number | null) =>
+  id === null ? undefined : k.db().players.find((p: any) => p.playerId === id);
+const favouritesOf = (k: ApiContext, o: Owner): number[] => k.exerciseFavourites(o.kind, o.id);
+const clubOfUser = (k: ApiContext, userId: number) =>
+  k.db().users.find((u: any) => u.userId === userId)?.clubId ?? null;
+
+interface Query {
+  created: "all" | "club" | "favorites";
+  ageGroupId: number | null;
+  clubId: number | null;
+  userId: number | null;
+  libId: number;
+  search: string;
+  lang: string;
+  favourites: number[];
+}
+
+/** The exercises a list holds, sorted by name in the list's language. */
+function select(k: ApiContext, q: Query) {
+  const db = k.db;
+  const search = q.search.trim().toLowerCase();
+  return db()
+    .exercises.filter((e: any) => {
+      const p = placementOf(db(), e.id);
+      const own = p.ownerUserId !== null || p.ownerClubId !== null;
+      const mine = own && (p.ownerUserId === q.userId || (q.clubId !== null && p.ownerClubId === q.clubId));
+      if (q.created === "club" && !mine) return false;
+      if (q.created === "all" && own && !mine) return false;
+      if (q.created === "favorites" && !q.favourites.includes(e.id)) return false;
+      // Favourites stay favourites whatever team is shown; the other lists follow the age group.
+      if (q.created !== "favorites" && q.ageGroupId !== null && !p.ageGroups.includes(q.ageGroupId))
+        return false;
+      if (q.libId !== 0 && e.library !== q.libId) return false;
+      if (search !== "" && !tr(e.name, q.lang).toLowerCase().includes(search)) return false;
+      return true;
+    })
+    .sort((a: any, b: any) => tr(a.name, q.lang).localeCompare(tr(b.name, q.lang), q.lang) || a.id - b.id);
+}
+
+/** The body of a coach's or a player's filtered list; the viewer rules are the caller's. */
+function readListBody(body: Record<string, any>) {
+  const created = body.created === "club" || body.created === "favorites" ? body.created : "all";
+  const limit = bodyInt(body.limit);
+  const offset = bodyInt(body.offset);
+  return {
+    created: created as Query["created"],
+    ageGroupId: bodyInt(body.ageGroupId),
+    clubId: bodyInt(body.clubId),
+    userId: bodyInt(body.userId),
+    playerId: bodyInt(body.playerId),
+    libId: bodyInt(body.libId) ?? 0,
+    search: typeof body.search === "string" ? body.search : "",
+    lang: typeof body.locale === "string" ? body.locale : "en",
+    limit: limit === null || limit < 1 ? 10 : Math.min(limit, 100),
+    offset: offset ?? 0,
+  };
+}
+
+function page(k: ApiContext, c: Context, q: Query, owner: Owner, limit: number, offset: number) {
+  const list = select(k, q);
+  const cc = k.ctx(c, q.lang);
+  const favourites = favouritesOf(k, owner);
+  const items = list
+    .slice(offset, offset + limit)
+    .map((e: any) => exerciseRowJson(cc, e, favourites.includes(e.id)));
+  return { total: list.length, items };
+}
+
+function focusAreaGrid(k: ApiContext, c: Context) {
+  const { db, viewer, ctx } = k;
+  viewer(c);
+  const ageGroupId = idSegment(c.req.param("ageGroupId"));
+  const lang = c.req.param("lang") ?? "en";
+  const cc = ctx(c, lang);
+  const levels = db().library_focus.areas as { id: number; level: number }[];
+  const inAgeGroup = (areaId: number) =>
+    db().exercises.some((e: any) => {
+      const p = placementOf(db(), e.id);
+      return (
+        p.focusArea === areaId &&
+        p.ownerClubId === null &&
+        (ageGroupId === null || p.ageGroups.includes(ageGroupId))
+      );
+    });
+  const areas = levels
+    .map((l) => ({ l, f: db().focus_areas.find((f: any) => f.id === l.id) }))
+    .filter(({ l, f }) => f !== undefined && inAgeGroup(l.id))
+    .map(({ l, f }) => ({
+      id: f.id,
+      level: l.level,
+      name: tr(f.name, lang),
+      url: mediaUrl(cc, `pictures/focus/${f.picture}.svg`),
+      urlSmall: mediaUrl(cc, `pictures/focus/${f.picture}_small.svg`),
+      sort: f.sort,
+      subCount: db().library_focus.subAreas.filter((s: any) => s.areaId === f.id).length,
+    }));
+  return json(areas);
+}
+
+function subAreas(k: ApiContext, c: Context) {
+  const { db, viewer, ctx } = k;
+  viewer(c);
+  const areaId = requiredId(c.req.param("areaId"), "Focus area");
+  if (!db().focus_areas.some((f: any) => f.id === areaId)) return message("Focus area not found", 404);
+  const cc = ctx(c, "en");
+  const subs = db()
+    .library_focus.subAreas.filter((s: any) => s.areaId === areaId)
+    .sort((a: any, b: any) => a.sort - b.sort)
+    .map((s: any) => ({
+      id: s.id,
+      active: s.active,
+      level: s.level,
+      sort: s.sort,
+      url: mediaUrl(cc, `pictures/library/${s.picture}.svg`),
+      urlSmall: mediaUrl(cc, `pictures/library/${s.picture}_small.svg`),
+      translations: translationsOf(db(), { name: s.name }),
+    }));
+  return json(subs);
+}
+
+function focusList(k: ApiContext, c: Context, which: "focusArea" | "subArea") {
+  const { db, viewer, ctx } = k;
+  const me = viewer(c);
+  const id = requiredId(c.req.param("id"), which === "focusArea" ? "Focus area" : "Sub-area");
+  const known =
+    which === "focusArea"
+      ? db().focus_areas.some((f: any) => f.id === id)
+      : db().library_focus.subAreas.some((s: any) => s.id === id);
+  if (!known) return message(which === "focusArea" ? "Focus area not found" : "Sub-area not found", 404);
+  // Players ask with their own (absent) user id: their favourites are not marked here.
+  const userId = idSegment(c.req.param("userId"));
+  if (userId !== null && userId !== me) return message("You can only list your own exercises", 403);
+  const lang = c.req.param("lang") ?? "en";
+  const cc = ctx(c, lang);
+  const favourites = userId === null ? [] : favouritesOf(k, { kind: "users", id: userId });
+  const clubId = userId === null ? null : clubOfUser(k, userId);
+  const items = db()
+    .exercises.filter((e: any) => {
+      const p = placementOf(db(), e.id);
+      const own = p.ownerUserId !== null || p.ownerClubId !== null;
+      if (own && (clubId === null || p.ownerClubId !== clubId)) return false;
+      return p[which] === id;
+    })
+    .sort((a: any, b: any) => tr(a.name, lang).localeCompare(tr(b.name, lang), lang) || a.id - b.id)
+    .map((e: any) => exerciseRowJson(cc, e, favourites.includes(e.id)));
+  return json({ count: items.length, items });
+}
+
+async function coachList(k: ApiContext, c: Context) {
+  const me = k.coach(c);
+  const b = readListBody(await readObject(c));
+  if (b.userId !== me) return message("You can only list your own exercises", 403);
+  const q: Query = { ...b, favourites: favouritesOf(k, { kind: "users", id: me }) };
+  return json(page(k, c, q, { kind: "users", id: me }, b.limit, b.offset));
+}
+
+function requirePlayer(k: ApiContext, id: number | null): number {
+  const p = playerById(k, id);
+  if (!p) throw new HttpError(404, "Player not found");
+  return p.playerId as number;
+}
+
+async function playerFilterList(k: ApiContext, c: Context) {
+  k.viewer(c);
+  const b = readListBody(await readObject(c));
+  const playerId = requirePlayer(k, b.playerId);
+  const owner: Owner = { kind: "players", id: playerId };
+  // The user id and club id are those of the team's owner: the team's own exercises show too.
+  const q: Query = { ...b, created: "all", favourites: favouritesOf(k, owner) };
+  return json(page(k, c, q, owner, b.limit, b.offset));
+}
+
+// memyclub/<clubId>/<playerId>/<ageGroupId>/<limit>/<offset>/<field>/<created>/<sort>/<lang>/<libId>/<search>
+// (the app sends limit 10, offset 0 and libId 0 as fixed texts)
+function playerClubList(k: ApiContext, c: Context) {
+  k.viewer(c);
+  const s = rawSegmentsAfter(c, "/mobile/player/exercises/memyclub/");
+  if (s.length !== 11) return message("Not found", 404);
+  const playerId = requirePlayer(k, idSegment(s[1]));
+  const owner: Owner = { kind: "players", id: playerId };
+  const limit = Math.min(Math.max(requiredId(s[3], "Limit"), 1), 100);
+  const q: Query = {
+    created: "club",
+    clubId: idSegment(s[0]),
+    userId: null,
+    ageGroupId: idSegment(s[2]),
+    libId: idSegment(s[9]) ?? 0,
+    search: s[10],
+    lang: s[8],
+    favourites: favouritesOf(k, owner),
+  };
+  const { total, items } = page(k, c, q, owner, limit, idSegment(s[4]) ?? 0);
+  return json({ count: total, items });
+}
+
+// favoritesfilter/<playerId>/<lang>/<ageGroupId>/<libId>/<search>: all favourites at once.
+function playerFavouritesList(k: ApiContext, c: Context) {
+  k.viewer(c);
+  const s = rawSegmentsAfter(c, "/mobile/player/exercises/favoritesfilter/");
+  if (s.length !== 5) return message("Not found", 404);
+  const playerId = requirePlayer(k, idSegment(s[0]));
+  const owner: Owner = { kind: "players", id: playerId };
+  const q: Query = {
+    created: "favorites",
+    clubId: null,
+    userId: null,
+    ageGroupId: idSegment(s[2]),
+    libId: idSegment(s[3]) ?? 0,
+    search: s[4],
+    lang: s[1],
+    favourites: favouritesOf(k, owner),
+  };
+  const { total, items } = page(k, c, q, owner, 1000, 0);
+  return json({ count: total, items });
+}
+
+function exerciseDetail(k: ApiContext, c: Context, kind: Owner["kind"]) {
+  const me = k.viewer(c);
+  const id = requiredId(c.req.param("exerciseId"), "Exercise");
+  const e = exerciseById(k, id);
+  if (!e) return message("Exercise not found", 404);
+  const ownerId = idSegment(c.req.param("ownerId"));
+  if (kind === "users" && ownerId !== null && ownerId !== me)
+    return message("You can only read your own favourites", 403);
+  const favourites = ownerId === null ? [] : favouritesOf(k, { kind, id: ownerId } as Owner);
+  return json([exerciseDetailJson(k.ctx(c, c.req.param("lang") ?? "en"), e, favourites.includes(e.id))]);
+}
+
+function toggleFavourite(k: ApiContext, kind: Owner["kind"], ownerId: number, exerciseId: unknown) {
+  const id = bodyInt(exerciseId);
+  if (id === null || !exerciseById(k, id)) throw new HttpError(404, "Exercise not found");
+  const map = k.db().favorites.exercises[kind];
+  const list: number[] = (map[String(ownerId)] ??= []);
+  const at = list.indexOf(id);
+  if (at >= 0) list.splice(at, 1);
+  else list.push(id);
+  return json({ favorite: at >= 0 ? 0 : 1 });
+}
+
+async function coachFavouriteToggle(k: ApiContext, c: Context) {
+  const me = k.coach(c);
+  if (idSegment(c.req.param("userId")) !== me) return message("You can only change your own favourites", 403);
+  return toggleFavourite(k, "users", me, (await readObject(c)).id);
+}
+
+async function playerFavouriteToggle(k: ApiContext, c: Context) {
+  k.viewer(c);
+  const playerId = requirePlayer(k, idSegment(c.req.param("playerId")));
+  return toggleFavourite(k, "players", playerId, (await readObject(c)).id);
+}
+
 export function libraryRoutes(app: Hono, k: ApiContext): void {
-  const { db, viewer, coach, ctx, exerciseFavourites } = k;
-
-  const exerciseById = (id: number) => db().exercises.find((e: any) => e.id === id);
-  const playerById = (id: number | null) =>
-    id === null ? undefined : db().players.find((p: any) => p.playerId === id);
-  const favouritesOf = (o: Owner): number[] => exerciseFavourites(o.kind, o.id);
-  const clubOfUser = (userId: number) => db().users.find((u: any) => u.userId === userId)?.clubId ?? null;
-
-  interface Query {
-    created: "all" | "club" | "favorites";
-    ageGroupId: number | null;
-    clubId: number | null;
-    userId: number | null;
-    libId: number;
-    search: string;
-    lang: string;
-    favourites: number[];
-  }
-
-  /** The exercises a list holds, sorted by name in the list's language. */
-  const select = (q: Query) => {
-    const search = q.search.trim().toLowerCase();
-    return db()
-      .exercises.filter((e: any) => {
-        const p = placementOf(db(), e.id);
-        const own = p.ownerUserId !== null || p.ownerClubId !== null;
-        const mine = own && (p.ownerUserId === q.userId || (q.clubId !== null && p.ownerClubId === q.clubId));
-        if (q.created === "club" && !mine) return false;
-        if (q.created === "all" && own && !mine) return false;
-        if (q.created === "favorites" && !q.favourites.includes(e.id)) return false;
-        // Favourites stay favourites whatever team is shown; the other lists follow the age group.
-        if (q.created !== "favorites" && q.ageGroupId !== null && !p.ageGroups.includes(q.ageGroupId))
-          return false;
-        if (q.libId !== 0 && e.library !== q.libId) return false;
-        if (search !== "" && !tr(e.name, q.lang).toLowerCase().includes(search)) return false;
-        return true;
-      })
-      .sort((a: any, b: any) => tr(a.name, q.lang).localeCompare(tr(b.name, q.lang), q.lang) || a.id - b.id);
-  };
-
-  /** The body of a coach's or a player's filtered list; the viewer rules are the caller's. */
-  const readListBody = (body: Record<string, any>) => {
-    const created = body.created === "club" || body.created === "favorites" ? body.created : "all";
-    const limit = bodyInt(body.limit);
-    const offset = bodyInt(body.offset);
-    return {
-      created: created as Query["created"],
-      ageGroupId: bodyInt(body.ageGroupId),
-      clubId: bodyInt(body.clubId),
-      userId: bodyInt(body.userId),
-      playerId: bodyInt(body.playerId),
-      libId: bodyInt(body.libId) ?? 0,
-      search: typeof body.search === "string" ? body.search : "",
-      lang: typeof body.locale === "string" ? body.locale : "en",
-      limit: limit === null || limit < 1 ? 10 : Math.min(limit, 100),
-      offset: offset ?? 0,
-    };
-  };
-
-  const page = (c: Context, q: Query, owner: Owner, limit: number, offset: number) => {
-    const list = select(q);
-    const cc = ctx(c, q.lang);
-    const favourites = favouritesOf(owner);
-    const items = list
-      .slice(offset, offset + limit)
-      .map((e: any) => exerciseRowJson(cc, e, favourites.includes(e.id)));
-    return { total: list.length, items };
-  };
-
   // ---- focus areas (literal segments first) ----
-  app.get("/mobile/exercises/focusarea/group/grid/:ageGroupId/:lang", (c) => {
-    viewer(c);
-    const ageGroupId = idSegment(c.req.param("ageGroupId"));
-    const lang = c.req.param("lang") ?? "en";
-    const cc = ctx(c, lang);
-    const levels = db().library_focus.areas as { id: number; level: number }[];
-    const inAgeGroup = (areaId: number) =>
-      db().exercises.some((e: any) => {
-        const p = placementOf(db(), e.id);
-        return (
-          p.focusArea === areaId &&
-          p.ownerClubId === null &&
-          (ageGroupId === null || p.ageGroups.includes(ageGroupId))
-        );
-      });
-    const areas = levels
-      .map((l) => ({ l, f: db().focus_areas.find((f: any) => f.id === l.id) }))
-      .filter(({ l, f }) => f !== undefined && inAgeGroup(l.id))
-      .map(({ l, f }) => ({
-        id: f.id,
-        level: l.level,
-        name: tr(f.name, lang),
-        url: mediaUrl(cc, `pictures/focus/${f.picture}.svg`),
-        urlSmall: mediaUrl(cc, `pictures/focus/${f.picture}_small.svg`),
-        sort: f.sort,
-        subCount: db().library_focus.subAreas.filter((s: any) => s.areaId === f.id).length,
-      }));
-    return json(areas);
-  });
-
-  app.get("/mobile/exercises/focusarea/subs/:areaId", (c) => {
-    viewer(c);
-    const areaId = requiredId(c.req.param("areaId"), "Focus area");
-    if (!db().focus_areas.some((f: any) => f.id === areaId)) return message("Focus area not found", 404);
-    const cc = ctx(c, "en");
-    const subs = db()
-      .library_focus.subAreas.filter((s: any) => s.areaId === areaId)
-      .sort((a: any, b: any) => a.sort - b.sort)
-      .map((s: any) => ({
-        id: s.id,
-        active: s.active,
-        level: s.level,
-        sort: s.sort,
-        url: mediaUrl(cc, `pictures/library/${s.picture}.svg`),
-        urlSmall: mediaUrl(cc, `pictures/library/${s.picture}_small.svg`),
-        translations: translationsOf(db(), { name: s.name }),
-      }));
-    return json(subs);
-  });
-
-  const focusList = (which: "focusArea" | "subArea") => (c: Context) => {
-    const me = viewer(c);
-    const id = requiredId(c.req.param("id"), which === "focusArea" ? "Focus area" : "Sub-area");
-    const known =
-      which === "focusArea"
-        ? db().focus_areas.some((f: any) => f.id === id)
-        : db().library_focus.subAreas.some((s: any) => s.id === id);
-    if (!known) return message(which === "focusArea" ? "Focus area not found" : "Sub-area not found", 404);
-    // Players ask with their own (absent) user id: their favourites are not marked here.
-    const userId = idSegment(c.req.param("userId"));
-    if (userId !== null && userId !== me) return message("You can only list your own exercises", 403);
-    const lang = c.req.param("lang") ?? "en";
-    const cc = ctx(c, lang);
-    const favourites = userId === null ? [] : favouritesOf({ kind: "users", id: userId });
-    const clubId = userId === null ? null : clubOfUser(userId);
-    const items = db()
-      .exercises.filter((e: any) => {
-        const p = placementOf(db(), e.id);
-        const own = p.ownerUserId !== null || p.ownerClubId !== null;
-        if (own && (clubId === null || p.ownerClubId !== clubId)) return false;
-        return p[which] === id;
-      })
-      .sort((a: any, b: any) => tr(a.name, lang).localeCompare(tr(b.name, lang), lang) || a.id - b.id)
-      .map((e: any) => exerciseRowJson(cc, e, favourites.includes(e.id)));
-    return json({ count: items.length, items });
-  };
-  app.get("/mobile/exercises/topsearch/:id/:lang/:userId", focusList("focusArea"));
-  app.get("/mobile/exercises/topsearch-sub/:id/:lang/:userId", focusList("subArea"));
-
+  app.get("/mobile/exercises/focusarea/group/grid/:ageGroupId/:lang", (c) => focusAreaGrid(k, c));
+  app.get("/mobile/exercises/focusarea/subs/:areaId", (c) => subAreas(k, c));
+  app.get("/mobile/exercises/topsearch/:id/:lang/:userId", (c) => focusList(k, c, "focusArea"));
+  app.get("/mobile/exercises/topsearch-sub/:id/:lang/:userId", (c) => focusList(k, c, "subArea"));
   // ---- coach lists ----
-  app.post("/mobile/exercises/coach", async (c) => {
-    const me = coach(c);
-    const b = readListBody(await readObject(c));
-    if (b.userId !== me) return message("You can only list your own exercises", 403);
-    const q: Query = { ...b, favourites: favouritesOf({ kind: "users", id: me }) };
-    return json(page(c, q, { kind: "users", id: me }, b.limit, b.offset));
-  });
-
+  app.post("/mobile/exercises/coach", (c) => coachList(k, c));
   // ---- player lists (no token: players sign in without one) ----
-  const requirePlayer = (id: number | null) => {
-    const p = playerById(id);
-    if (!p) throw new HttpError(404, "Player not found");
-    return p.playerId as number;
-  };
-  app.post("/mobile/player/exercises/v2/filter", async (c) => {
-    viewer(c);
-    const b = readListBody(await readObject(c));
-    const playerId = requirePlayer(b.playerId);
-    const owner: Owner = { kind: "players", id: playerId };
-    // The user id and club id are those of the team's owner: the team's own exercises show too.
-    const q: Query = { ...b, created: "all", favourites: favouritesOf(owner) };
-    return json(page(c, q, owner, b.limit, b.offset));
-  });
-  // memyclub/<clubId>/<playerId>/<ageGroupId>/<limit>/<offset>/<field>/<created>/<sort>/<lang>/<libId>/<search>
-  // (the app sends limit 10, offset 0 and libId 0 as fixed texts)
-  app.get("/mobile/player/exercises/memyclub/*", (c) => {
-    viewer(c);
-    const s = rawSegmentsAfter(c, "/mobile/player/exercises/memyclub/");
-    if (s.length !== 11) return message("Not found", 404);
-    const playerId = requirePlayer(idSegment(s[1]));
-    const owner: Owner = { kind: "players", id: playerId };
-    const limit = Math.min(Math.max(requiredId(s[3], "Limit"), 1), 100);
-    const q: Query = {
-      created: "club",
-      clubId: idSegment(s[0]),
-      userId: null,
-      ageGroupId: idSegment(s[2]),
-      libId: idSegment(s[9]) ?? 0,
-      search: s[10],
-      lang: s[8],
-      favourites: favouritesOf(owner),
-    };
-    const { total, items } = page(c, q, owner, limit, idSegment(s[4]) ?? 0);
-    return json({ count: total, items });
-  });
-  // favoritesfilter/<playerId>/<lang>/<ageGroupId>/<libId>/<search>: all favourites at once.
-  app.get("/mobile/player/exercises/favoritesfilter/*", (c) => {
-    viewer(c);
-    const s = rawSegmentsAfter(c, "/mobile/player/exercises/favoritesfilter/");
-    if (s.length !== 5) return message("Not found", 404);
-    const playerId = requirePlayer(idSegment(s[0]));
-    const owner: Owner = { kind: "players", id: playerId };
-    const q: Query = {
-      created: "favorites",
-      clubId: null,
-      userId: null,
-      ageGroupId: idSegment(s[2]),
-      libId: idSegment(s[3]) ?? 0,
-      search: s[4],
-      lang: s[1],
-      favourites: favouritesOf(owner),
-    };
-    const { total, items } = page(c, q, owner, 1000, 0);
-    return json({ count: total, items });
-  });
-
+  app.post("/mobile/player/exercises/v2/filter", (c) => playerFilterList(k, c));
+  app.get("/mobile/player/exercises/memyclub/*", (c) => playerClubList(k, c));
+  app.get("/mobile/player/exercises/favoritesfilter/*", (c) => playerFavouritesList(k, c));
   // ---- one exercise (after the literal routes above) ----
-  const detail = (kind: Owner["kind"]) => (c: Context) => {
-    const me = viewer(c);
-    const id = requiredId(c.req.param("exerciseId"), "Exercise");
-    const e = exerciseById(id);
-    if (!e) return message("Exercise not found", 404);
-    const ownerId = idSegment(c.req.param("ownerId"));
-    if (kind === "users" && ownerId !== null && ownerId !== me)
-      return message("You can only read your own favourites", 403);
-    const favourites = ownerId === null ? [] : favouritesOf({ kind, id: ownerId } as Owner);
-    return json([exerciseDetailJson(ctx(c, c.req.param("lang") ?? "en"), e, favourites.includes(e.id))]);
-  };
-  app.get("/mobile/exercises/:exerciseId/:lang/:ownerId", detail("users"));
-  app.get("/mobile/player/exercises/:exerciseId/:lang/:ownerId", detail("players"));
-
+  app.get("/mobile/exercises/:exerciseId/:lang/:ownerId", (c) => exerciseDetail(k, c, "users"));
+  app.get("/mobile/player/exercises/:exerciseId/:lang/:ownerId", (c) => exerciseDetail(k, c, "players"));
   // ---- the exercise favourite toggle (also the session pages' detail uses it) ----
-  const toggle = (kind: Owner["kind"], ownerId: number, exerciseId: unknown) => {
-    const id = bodyInt(exerciseId);
-    if (id === null || !exerciseById(id)) throw new HttpError(404, "Exercise not found");
-    const map = db().favorites.exercises[kind];
-    const list: number[] = (map[String(ownerId)] ??= []);
-    const at = list.indexOf(id);
-    if (at >= 0) list.splice(at, 1);
-    else list.push(id);
-    return json({ favorite: at >= 0 ? 0 : 1 });
-  };
-  app.post("/workouts/exercisefavorite/:userId", async (c) => {
-    const me = coach(c);
-    if (idSegment(c.req.param("userId")) !== me)
-      return message("You can only change your own favourites", 403);
-    return toggle("users", me, (await readObject(c)).id);
-  });
-  app.post("/workouts/player/exercisefavorite/:playerId", async (c) => {
-    viewer(c);
-    const playerId = requirePlayer(idSegment(c.req.param("playerId")));
-    return toggle("players", playerId, (await readObject(c)).id);
-  });
+  app.post("/workouts/exercisefavorite/:userId", (c) => coachFavouriteToggle(k, c));
+  app.post("/workouts/player/exercisefavorite/:playerId", (c) => playerFavouriteToggle(k, c));
 }

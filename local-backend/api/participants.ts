@@ -4,7 +4,7 @@
 // A player member keeps its own name and phone: the player record behind it is only the identity
 // that the SMS sign-in proves. A coach's phone entry therefore never reaches another team's player;
 // records that share a number are joined when that number's owner signs in (`claimPlayerRecords`).
-import { Hono } from "hono";
+import { Hono, type Context } from "hono";
 import { json, message, readObject } from "../http_util";
 import { canEditTeam, canSeeTeam, participantJson, playerE164, teamJson, userById } from "../views";
 import type { Seed } from "../seed";
@@ -46,307 +46,320 @@ export function completePendingAccount(db: Seed, email: string): any {
   return user;
 }
 
-export function participantsRoutes(app: Hono, k: ApiContext): void {
-  const { now, db, coach, teamById, notifyUser, notifyPlayer, nextId } = k;
+const accountByEmail = (k: ApiContext, email: string) =>
+  email === "" ? undefined : k.db().users.find((u: any) => u.email.toLowerCase() === email.toLowerCase());
 
-  const accountByEmail = (email: string) =>
-    email === "" ? undefined : db().users.find((u: any) => u.email.toLowerCase() === email.toLowerCase());
+function editableTeam(k: ApiContext, userId: number, teamIdValue: unknown) {
+  const teamId =
+    typeof teamIdValue === "string" && /^\d+$/.test(teamIdValue) ? Number(teamIdValue) : teamIdValue;
+  const team = Number.isInteger(teamId) ? k.teamById(teamId as number) : undefined;
+  if (!team) throw new HttpError(404, "Team not found");
+  if (!canEditTeam(k.db(), team, userId))
+    throw new HttpError(403, "You may not change the members of this team");
+  return team;
+}
 
-  const editableTeam = (userId: number, teamIdValue: unknown) => {
-    const teamId =
-      typeof teamIdValue === "string" && /^\d+$/.test(teamIdValue) ? Number(teamIdValue) : teamIdValue;
-    const team = Number.isInteger(teamId) ? teamById(teamId as number) : undefined;
-    if (!team) throw new HttpError(404, "Team not found");
-    if (!canEditTeam(db(), team, userId))
-      throw new HttpError(403, "You may not change the members of this team");
-    return team;
+function roleIdOf(k: ApiContext, value: unknown): number | null {
+  if (value === null || value === undefined || value === "" || value === "null") return null;
+  const id = Number(value);
+  if (!Number.isInteger(id) || !k.db().roles.some((r: any) => r.id === id))
+    throw new HttpError(400, "Unknown role");
+  return id;
+}
+
+const playerOf = (k: ApiContext, p: any) => k.db().players.find((x: any) => x.playerId === p.playerId);
+
+/** The number a member's phone fields give, in the form the player records compare. */
+const numberOf = (phoneCode: unknown, phone: unknown) =>
+  playerE164({ phoneCode: digits(phoneCode), phone: digits(phone) });
+
+function newPlayerRecord(k: ApiContext, p: any): void {
+  const player = {
+    playerId: k.nextId("players", "playerId"),
+    name: p.name,
+    email: p.email ?? "",
+    phoneCode: digits(p.phoneCode),
+    phone: digits(p.phone),
+    countryCode: p.countryCode ?? null,
+    registered: false,
   };
+  k.db().players.push(player);
+  p.playerId = player.playerId;
+  p.playerStatus = 1;
+}
 
-  const roleIdOf = (value: unknown): number | null => {
-    if (value === null || value === undefined || value === "" || value === "null") return null;
-    const id = Number(value);
-    if (!Number.isInteger(id) || !db().roles.some((r: any) => r.id === id))
-      throw new HttpError(400, "Unknown role");
-    return id;
-  };
+/**
+ * A player member's identity follows its number: a new number that nobody else uses moves the
+ * member's own unregistered record; otherwise the member gets a record of its own.
+ */
+function syncPlayerIdentity(k: ApiContext, p: any): void {
+  const player = playerOf(k, p);
+  if (!player) return newPlayerRecord(k, p);
+  if (playerE164(player) === numberOf(p.phoneCode, p.phone)) return;
+  const sharedWithOthers = k.db().participants.some((x: any) => x !== p && x.playerId === p.playerId);
+  if (player.registered || sharedWithOthers) return newPlayerRecord(k, p);
+  Object.assign(player, {
+    phoneCode: digits(p.phoneCode),
+    phone: digits(p.phone),
+    countryCode: p.countryCode,
+  });
+}
 
-  const playerOf = (p: any) => db().players.find((x: any) => x.playerId === p.playerId);
+function applyMemberFields(k: ApiContext, p: any, body: Record<string, any>): void {
+  const name = optionalText(body.name, "name");
+  if (!name) throw new HttpError(400, "Please enter a name");
+  const email = optionalText(body.email, "email") ?? "";
+  if (email !== "" && !validEmail(email)) throw new HttpError(400, "Please enter a valid email address");
+  p.name = name;
+  p.email = email;
+  p.phoneCode = optionalText(body.phoneCode, "phoneCode");
+  p.phone = optionalText(body.phone, "phone") ?? "";
+  p.countryCode = optionalText(body.countryCode, "countryCode");
+  p.isValidPhone = body.isValidPhone === 1 || body.isValidPhone === 0 ? body.isValidPhone : null;
+  p.isReadWrite = body.readWrite === true ? 1 : 0;
+  if (p.type === "subcoach") p.roleId = roleIdOf(k, body.participant_role_id);
+}
 
-  /** The number a member's phone fields give, in the form the player records compare. */
-  const numberOf = (phoneCode: unknown, phone: unknown) =>
-    playerE164({ phoneCode: digits(phoneCode), phone: digits(phone) });
+/** The sender tells a coach with an account (registered or pending) about the team. */
+const inviteMessage = (k: ApiContext, accountUserId: number, sender: number, team: any) =>
+  k.notifyUser(
+    accountUserId,
+    "Team invitation",
+    `${userById(k.db(), sender)?.name ?? "A coach"} added you to ${team.name}.`,
+    teamMembersPath(team.id),
+  );
 
-  const newPlayerRecord = (p: any) => {
-    const player = {
-      playerId: nextId("players", "playerId"),
-      name: p.name,
-      email: p.email ?? "",
-      phoneCode: digits(p.phoneCode),
-      phone: digits(p.phone),
-      countryCode: p.countryCode ?? null,
-      registered: false,
-    };
-    db().players.push(player);
-    p.playerId = player.playerId;
-    p.playerStatus = 1;
-  };
+/**
+ * Links a sub-coach member to the account of its e-mail (an invitation goes out) and reports
+ * whether the member was invited; members of an address without account stay unlinked.
+ */
+function linkSubcoach(k: ApiContext, p: any, sender: number, team: any): boolean {
+  const email = (p.email ?? "").toLowerCase();
+  if (email === "") return false;
+  k.db().invitations.push({ email, teamId: team.id, senderId: sender, at: k.now() });
+  const account = accountByEmail(k, email);
+  if (account) {
+    p.userId = account.userId;
+    inviteMessage(k, account.userId, sender, team);
+  }
+  return true;
+}
 
-  /**
-   * A player member's identity follows its number: a new number that nobody else uses moves the
-   * member's own unregistered record; otherwise the member gets a record of its own.
-   */
-  const syncPlayerIdentity = (p: any) => {
-    const player = playerOf(p);
-    if (!player) return newPlayerRecord(p);
-    if (playerE164(player) === numberOf(p.phoneCode, p.phone)) return;
-    const sharedWithOthers = db().participants.some((x: any) => x !== p && x.playerId === p.playerId);
-    if (player.registered || sharedWithOthers) return newPlayerRecord(p);
-    Object.assign(player, {
-      phoneCode: digits(p.phoneCode),
-      phone: digits(p.phone),
-      countryCode: p.countryCode,
-    });
-  };
-
-  const applyMemberFields = (p: any, body: Record<string, any>) => {
-    const name = optionalText(body.name, "name");
-    if (!name) throw new HttpError(400, "Please enter a name");
-    const email = optionalText(body.email, "email") ?? "";
-    if (email !== "" && !validEmail(email)) throw new HttpError(400, "Please enter a valid email address");
-    p.name = name;
-    p.email = email;
-    p.phoneCode = optionalText(body.phoneCode, "phoneCode");
-    p.phone = optionalText(body.phone, "phone") ?? "";
-    p.countryCode = optionalText(body.countryCode, "countryCode");
-    p.isValidPhone = body.isValidPhone === 1 || body.isValidPhone === 0 ? body.isValidPhone : null;
-    p.isReadWrite = body.readWrite === true ? 1 : 0;
-    if (p.type === "subcoach") p.roleId = roleIdOf(body.participant_role_id);
-  };
-
-  /** The sender tells a coach with an account (registered or pending) about the team. */
-  const inviteMessage = (accountUserId: number, sender: number, team: any) =>
-    notifyUser(
-      accountUserId,
-      "Team invitation",
-      `${userById(db(), sender)?.name ?? "A coach"} added you to ${team.name}.`,
-      teamMembersPath(team.id),
-    );
-
-  /**
-   * Links a sub-coach member to the account of its e-mail (an invitation goes out) and reports
-   * whether the member was invited; members of an address without account stay unlinked.
-   */
-  const linkSubcoach = (p: any, sender: number, team: any): boolean => {
-    const email = (p.email ?? "").toLowerCase();
-    if (email === "") return false;
-    db().invitations.push({ email, teamId: team.id, senderId: sender, at: now() });
-    const account = accountByEmail(email);
-    if (account) {
-      p.userId = account.userId;
-      inviteMessage(account.userId, sender, team);
-    }
-    return true;
-  };
-
-  const samePlayerInTeam = (teamId: number, p: any) =>
-    db().participants.some((x: any) => {
-      if (x === p || x.teamId !== teamId || x.type !== "player") return false;
-      const view = participantJson(db(), x);
-      return numberOf(view.phoneCode, view.phone) === numberOf(p.phoneCode, p.phone);
-    });
-
-  app.get("/team/get/:teamId", (c) => {
-    const userId = coach(c);
-    const team = teamById(requiredId(c.req.param("teamId"), "Team"));
-    if (!team) return message("Team not found", 404);
-    if (!canSeeTeam(db(), team, userId)) return message("You have no access to this team", 403);
-    const participants = db()
-      .participants.filter((p: any) => p.teamId === team.id)
-      .map((p: any) => participantJson(db(), p));
-    return json({ ...teamJson(db(), team, userId), participants });
+const samePlayerInTeam = (k: ApiContext, teamId: number, p: any) =>
+  k.db().participants.some((x: any) => {
+    if (x === p || x.teamId !== teamId || x.type !== "player") return false;
+    const view = participantJson(k.db(), x);
+    return numberOf(view.phoneCode, view.phone) === numberOf(p.phoneCode, p.phone);
   });
 
-  app.post("/mobile/team/new/participant", async (c) => {
-    const userId = coach(c);
-    const body = await readObject(c);
-    const team = editableTeam(userId, body.teamId);
-    const type = optionalText(body.type, "type");
-    if (type !== "player" && type !== "subcoach")
-      return message('The member type must be "player" or "subcoach"', 400);
-    const p: any = { id: nextId("participants"), teamId: team.id, type };
-    applyMemberFields(p, body);
-    if (type === "player") {
-      if (digits(p.phone) !== "" && samePlayerInTeam(team.id, p))
-        return message("This player is already in the team", 409);
-      newPlayerRecord(p);
-      db().participants.push(p);
-      return json({ id: p.id });
-    }
-    const emailOf = (x: any) => String(participantJson(db(), x).email ?? "").toLowerCase();
-    if (
-      p.email &&
-      db().participants.some(
-        (x: any) => x.teamId === team.id && x.type === "subcoach" && emailOf(x) === p.email.toLowerCase(),
-      )
-    ) {
-      return message("This coach is already in the team", 409);
-    }
+function getTeam(k: ApiContext, c: Context) {
+  const { db, coach, teamById } = k;
+  const userId = coach(c);
+  const team = teamById(requiredId(c.req.param("teamId"), "Team"));
+  if (!team) return message("Team not found", 404);
+  if (!canSeeTeam(db(), team, userId)) return message("You have no access to this team", 403);
+  const participants = db()
+    .participants.filter((p: any) => p.teamId === team.id)
+    .map((p: any) => participantJson(db(), p));
+  return json({ ...teamJson(db(), team, userId), participants });
+}
+
+async function addMember(k: ApiContext, c: Context) {
+  const { db, coach, nextId } = k;
+  const userId = coach(c);
+  const body = await readObject(c);
+  const team = editableTeam(k, userId, body.teamId);
+  const type = optionalText(body.type, "type");
+  if (type !== "player" && type !== "subcoach")
+    return message('The member type must be "player" or "subcoach"', 400);
+  const p: any = { id: nextId("participants"), teamId: team.id, type };
+  applyMemberFields(k, p, body);
+  if (type === "player") {
+    if (digits(p.phone) !== "" && samePlayerInTeam(k, team.id, p))
+      return message("This player is already in the team", 409);
+    newPlayerRecord(k, p);
     db().participants.push(p);
-    if (accountByEmail(p.email)) {
-      linkSubcoach(p, userId, team);
-      return json({ id: p.id, real_user: participantJson(db(), p).real_user });
-    }
     return json({ id: p.id });
-  });
+  }
+  const emailOf = (x: any) => String(participantJson(db(), x).email ?? "").toLowerCase();
+  if (
+    p.email &&
+    db().participants.some(
+      (x: any) => x.teamId === team.id && x.type === "subcoach" && emailOf(x) === p.email.toLowerCase(),
+    )
+  ) {
+    return message("This coach is already in the team", 409);
+  }
+  db().participants.push(p);
+  if (accountByEmail(k, p.email)) {
+    linkSubcoach(k, p, userId, team);
+    return json({ id: p.id, real_user: participantJson(db(), p).real_user });
+  }
+  return json({ id: p.id });
+}
 
-  app.post("/mobile/team/update/participant", async (c) => {
-    const userId = coach(c);
-    const body = await readObject(c);
-    const team = editableTeam(userId, body.teamId);
-    // A member of another team is refused even when its id exists.
-    const p = db().participants.find((x: any) => x.id === body.id && x.teamId === team.id);
-    if (!p) return message("Member not found in this team", 404);
-    const type = optionalText(body.type, "type") ?? p.type;
-    if (type !== p.type) return message("A member's type cannot change", 400);
-    const before = String(participantJson(db(), p).email ?? "");
-    applyMemberFields(p, body);
-    let invite = false;
-    if (p.type === "player") {
-      if (digits(p.phone) !== "" && samePlayerInTeam(team.id, p))
-        return message("This player is already in the team", 409);
-      syncPlayerIdentity(p);
-    } else {
-      const emailChanged = p.email.toLowerCase() !== before.toLowerCase();
-      if (emailChanged) delete p.userId;
-      if (p.userId == null) invite = linkSubcoach(p, userId, team);
+async function updateMember(k: ApiContext, c: Context) {
+  const { db, coach } = k;
+  const userId = coach(c);
+  const body = await readObject(c);
+  const team = editableTeam(k, userId, body.teamId);
+  // A member of another team is refused even when its id exists.
+  const p = db().participants.find((x: any) => x.id === body.id && x.teamId === team.id);
+  if (!p) return message("Member not found in this team", 404);
+  const type = optionalText(body.type, "type") ?? p.type;
+  if (type !== p.type) return message("A member's type cannot change", 400);
+  const before = String(participantJson(db(), p).email ?? "");
+  applyMemberFields(k, p, body);
+  let invite = false;
+  if (p.type === "player") {
+    if (digits(p.phone) !== "" && samePlayerInTeam(k, team.id, p))
+      return message("This player is already in the team", 409);
+    syncPlayerIdentity(k, p);
+  } else {
+    const emailChanged = p.email.toLowerCase() !== before.toLowerCase();
+    if (emailChanged) delete p.userId;
+    if (p.userId == null) invite = linkSubcoach(k, p, userId, team);
+  }
+  const view = participantJson(db(), p);
+  return json({ invite, real_user: view.real_user ?? null, participant: view });
+}
+
+// An invited coach's account is a pending invitation: it cannot sign in, and the address's owner
+// completes it by registering. Only a coach who invited that address to a team may open one.
+async function openPendingAccount(k: ApiContext, c: Context) {
+  const { db, coach, teamById, nextId, now } = k;
+  const sender = coach(c);
+  const body = await readObject(c);
+  const email = (typeof body.email === "string" ? body.email : "").trim();
+  if (!validEmail(email)) return message("Please enter a valid email address", 400);
+  const invitedHere = db().participants.some((p: any) => {
+    if (p.type !== "subcoach" || p.userId != null) return false;
+    if (String(p.email ?? "").toLowerCase() !== email.toLowerCase()) return false;
+    const team = teamById(p.teamId);
+    return team !== undefined && canEditTeam(db(), team, sender);
+  });
+  const existing = accountByEmail(k, email);
+  if (existing && existing.pending !== true)
+    return message("A user with this email address already exists", 409);
+  if (!invitedHere) return message("Invite this coach to one of your teams first", 403);
+  if (existing) return json({ userId: existing.userId, id: existing.id, invited: true });
+  const senderUser = userById(db(), sender);
+  const userId = nextId("users", "userId");
+  db().users.push({
+    userId,
+    id: userId + 400,
+    name: optionalText(body.name, "name") || email,
+    email,
+    phone: null,
+    passwordHash: null,
+    pending: true,
+    clubId: senderUser?.clubId ?? null,
+    langCountryId: senderUser?.langCountryId ?? 5,
+    prefLangCountryId: senderUser?.prefLangCountryId ?? 5,
+    luckyLeague: 0,
+    clubManager: 0,
+    role: "user",
+    usertype: "user club pay",
+    active: 2,
+    invited: 1,
+    inviteCoaches: 0,
+    inviteCoachesCount: 0,
+    testUser: 0,
+    avatarColor: db().avatar_colors[userId % db().avatar_colors.length].color,
+  });
+  db().invitations.push({ email, senderId: sender, at: now() });
+  return json({ userId, id: userId + 400, invited: true });
+}
+
+function removeMember(k: ApiContext, c: Context) {
+  const { db, coach } = k;
+  const me = coach(c);
+  const id = requiredId(c.req.param("participantId"), "Member");
+  if (requiredId(c.req.param("userId"), "User") !== me)
+    return message("You can only remove members as yourself", 403);
+  const index = db().participants.findIndex((p: any) => p.id === id);
+  if (index < 0) return message("Member not found", 404);
+  editableTeam(k, me, db().participants[index].teamId);
+  db().participants.splice(index, 1);
+  return json({ success: true });
+}
+
+// Invitations go again to every sub-coach of the user's teams who has not signed in yet; those
+// with an account (pending or not yet active) also get an invitation message.
+function resendInvitations(k: ApiContext, c: Context) {
+  const { db, coach, now } = k;
+  const me = coach(c);
+  const userId = requiredId(c.req.param("userId"), "User");
+  if (me !== userId) return message("You can only invite your own coaches", 403);
+  const user = userById(db(), userId);
+  if (!user) return message("User not found", 404);
+  const teams = db().teams.filter((t: any) => canEditTeam(db(), t, userId));
+  let invited = 0;
+  for (const team of teams) {
+    for (const p of db().participants) {
+      if (p.teamId !== team.id || p.type !== "subcoach") continue;
+      const account = p.userId != null ? userById(db(), p.userId) : undefined;
+      if (account?.active === 1 || account?.userId === userId) continue;
+      const email = String(participantJson(db(), p).email ?? "");
+      if (email === "") continue;
+      db().invitations.push({ email, teamId: team.id, senderId: userId, at: now() });
+      if (account) inviteMessage(k, account.userId, userId, team);
+      invited++;
     }
-    const view = participantJson(db(), p);
-    return json({ invite, real_user: view.real_user ?? null, participant: view });
-  });
+  }
+  user.inviteCoaches = 4;
+  return json({ success: true, invited });
+}
 
-  // An invited coach's account is a pending invitation: it cannot sign in, and the address's owner
-  // completes it by registering. Only a coach who invited that address to a team may open one.
-  app.post("/users/new", async (c) => {
-    const sender = coach(c);
-    const body = await readObject(c);
-    const email = (typeof body.email === "string" ? body.email : "").trim();
-    if (!validEmail(email)) return message("Please enter a valid email address", 400);
-    const invitedHere = db().participants.some((p: any) => {
-      if (p.type !== "subcoach" || p.userId != null) return false;
-      if (String(p.email ?? "").toLowerCase() !== email.toLowerCase()) return false;
-      const team = teamById(p.teamId);
-      return team !== undefined && canEditTeam(db(), team, sender);
-    });
-    const existing = accountByEmail(email);
-    if (existing && existing.pending !== true)
-      return message("A user with this email address already exists", 409);
-    if (!invitedHere) return message("Invite this coach to one of your teams first", 403);
-    if (existing) return json({ userId: existing.userId, id: existing.id, invited: true });
-    const senderUser = userById(db(), sender);
-    const userId = nextId("users", "userId");
-    db().users.push({
-      userId,
-      id: userId + 400,
-      name: optionalText(body.name, "name") || email,
-      email,
-      phone: null,
-      passwordHash: null,
-      pending: true,
-      clubId: senderUser?.clubId ?? null,
-      langCountryId: senderUser?.langCountryId ?? 5,
-      prefLangCountryId: senderUser?.prefLangCountryId ?? 5,
-      luckyLeague: 0,
-      clubManager: 0,
-      role: "user",
-      usertype: "user club pay",
-      active: 2,
-      invited: 1,
-      inviteCoaches: 0,
-      inviteCoachesCount: 0,
-      testUser: 0,
-      avatarColor: db().avatar_colors[userId % db().avatar_colors.length].color,
-    });
-    db().invitations.push({ email, senderId: sender, at: now() });
-    return json({ userId, id: userId + 400, invited: true });
+// One message per chosen player; every receiver must be a player member of a team on which
+// the sender has rights, or nothing is sent.
+async function shareExercise(k: ApiContext, c: Context) {
+  const { db, coach, teamById, notifyPlayer, nextId, now } = k;
+  const me = coach(c);
+  const body = await readObject(c);
+  if (body.senderId !== me) return message("You can only share as yourself", 403);
+  const receivers = body.receivers;
+  if (!Array.isArray(receivers) || receivers.length === 0 || !receivers.every((r) => Number.isInteger(r)))
+    return message('"receivers" must be a list of member ids', 400);
+  if (typeof body.body !== "string" || body.body.length > 2000)
+    return message('"body" must be a text of at most 2000 characters', 400);
+  const exerciseId = body.exerciseId;
+  const exercise = Number.isInteger(exerciseId)
+    ? db().exercises.find((e: any) => e.id === exerciseId)
+    : undefined;
+  if (!exercise) return message("Exercise not found", 404);
+  const members = receivers.map((id: number) => db().participants.find((p: any) => p.id === id));
+  const allowed = members.every((p: any) => {
+    if (!p || p.type !== "player" || p.playerId == null) return false;
+    const team = teamById(p.teamId);
+    return team !== undefined && canEditTeam(db(), team, me);
   });
+  if (!allowed) return message("You can only send exercises to players of your teams", 403);
+  const playerIds = [...new Set(members.map((p: any) => p.playerId as number))];
+  const sender = userById(db(), me);
+  const title = `${sender?.name ?? "Your coach"} sent you an exercise`;
+  const path = sharedExercisePath(exerciseId);
+  const notificationIds = playerIds.map((playerId) => notifyPlayer(playerId, title, body.body, path));
+  db().shares.push({
+    id: nextId("shares"),
+    senderId: me,
+    exerciseId,
+    body: body.body,
+    lang: typeof body.lang === "string" ? body.lang : null,
+    receivers,
+    playerIds,
+    notificationIds,
+    at: now(),
+  });
+  return json({ success: true, sent: playerIds.length });
+}
 
-  app.get("/team/remove/participant/:participantId/:userId", (c) => {
-    const me = coach(c);
-    const id = requiredId(c.req.param("participantId"), "Member");
-    if (requiredId(c.req.param("userId"), "User") !== me)
-      return message("You can only remove members as yourself", 403);
-    const index = db().participants.findIndex((p: any) => p.id === id);
-    if (index < 0) return message("Member not found", 404);
-    editableTeam(me, db().participants[index].teamId);
-    db().participants.splice(index, 1);
-    return json({ success: true });
-  });
-
-  // Invitations go again to every sub-coach of the user's teams who has not signed in yet; those
-  // with an account (pending or not yet active) also get an invitation message.
-  app.get("/mobile/user/invitecoaches/:userId/:lang", (c) => {
-    const me = coach(c);
-    const userId = requiredId(c.req.param("userId"), "User");
-    if (me !== userId) return message("You can only invite your own coaches", 403);
-    const user = userById(db(), userId);
-    if (!user) return message("User not found", 404);
-    const teams = db().teams.filter((t: any) => canEditTeam(db(), t, userId));
-    let invited = 0;
-    for (const team of teams) {
-      for (const p of db().participants) {
-        if (p.teamId !== team.id || p.type !== "subcoach") continue;
-        const account = p.userId != null ? userById(db(), p.userId) : undefined;
-        if (account?.active === 1 || account?.userId === userId) continue;
-        const email = String(participantJson(db(), p).email ?? "");
-        if (email === "") continue;
-        db().invitations.push({ email, teamId: team.id, senderId: userId, at: now() });
-        if (account) inviteMessage(account.userId, userId, team);
-        invited++;
-      }
-    }
-    user.inviteCoaches = 4;
-    return json({ success: true, invited });
-  });
-
-  // One message per chosen player; every receiver must be a player member of a team on which
-  // the sender has rights, or nothing is sent.
-  app.post("/mobile/players/exercise/share", async (c) => {
-    const me = coach(c);
-    const body = await readObject(c);
-    if (body.senderId !== me) return message("You can only share as yourself", 403);
-    const receivers = body.receivers;
-    if (!Array.isArray(receivers) || receivers.length === 0 || !receivers.every((r) => Number.isInteger(r)))
-      return message('"receivers" must be a list of member ids', 400);
-    if (typeof body.body !== "string" || body.body.length > 2000)
-      return message('"body" must be a text of at most 2000 characters', 400);
-    const exerciseId = body.exerciseId;
-    const exercise = Number.isInteger(exerciseId)
-      ? db().exercises.find((e: any) => e.id === exerciseId)
-      : undefined;
-    if (!exercise) return message("Exercise not found", 404);
-    const members = receivers.map((id: number) => db().participants.find((p: any) => p.id === id));
-    const allowed = members.every((p: any) => {
-      if (!p || p.type !== "player" || p.playerId == null) return false;
-      const team = teamById(p.teamId);
-      return team !== undefined && canEditTeam(db(), team, me);
-    });
-    if (!allowed) return message("You can only send exercises to players of your teams", 403);
-    const playerIds = [...new Set(members.map((p: any) => p.playerId as number))];
-    const sender = userById(db(), me);
-    const title = `${sender?.name ?? "Your coach"} sent you an exercise`;
-    const path = sharedExercisePath(exerciseId);
-    const notificationIds = playerIds.map((playerId) => notifyPlayer(playerId, title, body.body, path));
-    db().shares.push({
-      id: nextId("shares"),
-      senderId: me,
-      exerciseId,
-      body: body.body,
-      lang: typeof body.lang === "string" ? body.lang : null,
-      receivers,
-      playerIds,
-      notificationIds,
-      at: now(),
-    });
-    return json({ success: true, sent: playerIds.length });
-  });
+export function participantsRoutes(app: Hono, k: ApiContext): void {
+  app.get("/team/get/:teamId", (c) => getTeam(k, c));
+  app.post("/mobile/team/new/participant", (c) => addMember(k, c));
+  app.post("/mobile/team/update/participant", (c) => updateMember(k, c));
+  app.post("/users/new", (c) => openPendingAccount(k, c));
+  app.get("/team/remove/participant/:participantId/:userId", (c) => removeMember(k, c));
+  app.get("/mobile/user/invitecoaches/:userId/:lang", (c) => resendInvitations(k, c));
+  app.post("/mobile/players/exercise/share", (c) => shareExercise(k, c));
 }

@@ -1,6 +1,6 @@
 // Settings: the user's and player's own fields, the password, the user's teams and help requests.
 import { Hono } from "hono";
-import { json, message, readObject } from "../http_util";
+import { json, message, readObject, tokenOf } from "../http_util";
 import { newPasswordHash, validPassword } from "../passwords";
 import { userById } from "../views";
 import { HttpError, requiredId, type ApiContext } from "./context";
@@ -19,7 +19,7 @@ function nameValue(value: unknown): string {
 }
 
 export function settingsRoutes(app: Hono, k: ApiContext): void {
-  const { db, coach, viewer, now } = k;
+  const { db, coach, viewer, now, nextId, store } = k;
 
   const ageOfBirthYear = (birthYear: unknown) => {
     if (!Number.isInteger(birthYear)) throw new HttpError(400, '"birthYear" must be a year');
@@ -87,6 +87,8 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
     const user = userById(db(), me);
     if (!user) return message("User not found", 404);
     user.passwordHash = await newPasswordHash(password);
+    // Whoever else held a session of this account (another phone, a stolen token) signs in again.
+    store.endSessions(me, tokenOf(c));
     return json({ success: true });
   });
 
@@ -99,7 +101,8 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
     const age = ageOfBirthYear(body.birthYear);
     const user = userById(db(), me);
     if (!user) return message("User not found", 404);
-    const id = Math.max(200, ...db().teams.map((t: any) => t.id)) + 1;
+    // From the counter: a deleted team's id never goes to a new team.
+    const id = nextId("teams", "id", 200);
     const team = {
       id,
       user_id: me,

@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { http, setHttp } from "../platform/http";
-import { FakeHttpClient } from "../platform/http_fake";
 import {
   Controller,
   coachInviteSent,
@@ -11,9 +9,7 @@ import {
   setDeviceLocale,
 } from "./controller";
 
-const realHttp = http;
 afterEach(() => {
-  setHttp(realHttp);
   Controller.token = null;
   Controller.setRemoteMeaasge(null);
 });
@@ -35,35 +31,6 @@ describe("Controller", () => {
   it("the exercise and workout setters refuse a missing detail", () => {
     expect(() => Controller.setSelectedExercise(null as never)).toThrow();
     expect(() => Controller.setSelectedWorkout(undefined as never)).toThrow();
-  });
-
-  it("trackEntityView returns before the answer and ignores a failure", async () => {
-    let release: () => void = () => undefined;
-    const fake = new FakeHttpClient().on(
-      "POST",
-      "mobile/entity/views/tracking",
-      () => new Promise((r) => (release = () => r("network-error"))),
-    );
-    setHttp(fake);
-    const record = {
-      entity_id: 4,
-      entity_type: "session",
-      user_id: 5,
-      player_id: null,
-      name: "S",
-      locale: "en",
-      source: "mobile",
-    } as const;
-    expect(Controller.trackEntityView(record)).toBeUndefined();
-    const [req] = fake.requests;
-    expect(JSON.parse(req.body!)).toEqual(record);
-    expect(req.headers).toEqual({
-      Accept: "application/json",
-      "Content-Type": "application/json",
-      "Vazodizo-Token": "null",
-    });
-    release();
-    await new Promise((r) => setTimeout(r, 0));
   });
 });
 

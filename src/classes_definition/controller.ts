@@ -4,8 +4,6 @@ import type { Team } from "./team";
 import type { Session } from "./session";
 import type { ExerciseDetail } from "./exercise_detail";
 import type { WorkoutDetail } from "./workout_detail";
-import { http } from "../platform/http";
-import { BASE_URL } from "../common/api/constants";
 
 export type TranslationMap = Record<string, unknown>;
 
@@ -196,6 +194,9 @@ export class Controller {
   static setSelectedBottom(section: number): void {
     Controller.selectedBottom = section;
   }
+  static setSelectedWorkoutId(id: number | null): void {
+    Controller.selectedWorkoutId = id;
+  }
   static setVisibleTeams(count: number): void {
     Controller.visibleTeams = count;
   }
@@ -244,22 +245,6 @@ export class Controller {
         // One module failing to forget must not keep the others' state.
         console.error("session reset", e);
       }
-    }
-  }
-
-  /** Posts a view record; nobody waits for it and its answer or failure changes nothing. */
-  static trackEntityView(record: EntityViewRecord | Record<string, unknown>): void {
-    const headers = {
-      Accept: "application/json",
-      "Content-Type": "application/json",
-      "Vazodizo-Token": Controller.token == null ? "null" : String(Controller.token),
-    };
-    try {
-      void http
-        .post(BASE_URL + "mobile/entity/views/tracking", JSON.stringify(record), headers)
-        .catch(() => undefined);
-    } catch {
-      // A failure to even start the request is ignored like a failed answer.
     }
   }
 }

@@ -1,18 +1,4 @@
-import { RequestFailure, send } from "../common/api/requests";
-import { Controller } from "./controller";
-import {
-  asMap,
-  decodeJson,
-  has,
-  holds,
-  isJsonMap,
-  optInt,
-  optText,
-  textForm,
-  textOf,
-  type FieldsOf,
-  type JsonMap,
-} from "./json_read";
+import { asMap, has, holds, optInt, optText, textForm, type FieldsOf, type JsonMap } from "./json_read";
 
 /** The account linked to a team member. */
 export class RelatedUser {
@@ -35,36 +21,6 @@ export class RelatedUser {
       active,
       status: active === 2 ? "Pending" : active === 1 ? "Active" : "Inactive",
     });
-  }
-}
-
-/** What a member request that got no usable answer completes with. */
-export const MEMBER_REQUEST_FAILED = "Something went wrong.";
-
-/** The text a failed member request completes with: the backend's "message" (null when none). */
-function failureText(e: unknown): string | null {
-  if (!(e instanceof RequestFailure) || e.kind !== "status") return MEMBER_REQUEST_FAILED;
-  const data = (() => {
-    try {
-      return decodeJson(e.body);
-    } catch {
-      return null;
-    }
-  })();
-  if (!isJsonMap(data)) return null;
-  const m = data["message"];
-  return m === undefined || m === null ? null : textOf(m);
-}
-
-type MemberAnswer = { ok: true; answer: JsonMap } | { ok: false; text: string | null };
-
-/** POSTs a member request with the JSON headers: the answer as a map, or the failure's text. */
-async function postMember(path: string, body: object): Promise<MemberAnswer> {
-  try {
-    const res = await send(path, { body, headers: "json" });
-    return { ok: true, answer: asMap(decodeJson(res.body), "answer") };
-  } catch (e) {
-    return { ok: false, text: failureText(e) };
   }
 }
 
@@ -113,111 +69,4 @@ export class Participant {
       countryCode: optText(map, "countryCode"),
     });
   }
-
-  /** Sends the member's changes; "saved", "saved invited" or the failure's text. */
-  save(participant: Participant = this): Promise<string | null> {
-    return saveParticipant(participant, true);
-  }
-
-  /** Adds a new member; "saved", "saved invited" (a coach invited) or the failure's text. */
-  async create(participant: Participant = this): Promise<string | null> {
-    const user = Controller.user;
-    const body = {
-      id: textOf(participant.id),
-      name: textOf(participant.name),
-      type: textOf(participant.type),
-      teamId: textOf(participant.teamId),
-      email: textOf(participant.email),
-      phoneCode: participant.phoneCode,
-      phone: textOf(participant.phone),
-      role: textOf(participant.roleName),
-      participant_role_id: textOf(participant.roleId),
-      readWrite: participant.readWrite,
-      isValidPhone: participant.isValidPhone,
-      countryCode: participant.countryCode,
-      senderId: user?.userId ?? null,
-    };
-    const res = await postMember("mobile/team/new/participant", body);
-    if (!res.ok) return res.text;
-    const answer = res.answer;
-    participant.id = optInt(answer, "id");
-    if (has(answer, "real_user") || participant.type !== "subcoach") return "saved";
-    const account = {
-      id: null,
-      clubId: user?.clubId ?? null,
-      email: textOf(participant.email),
-      fromTeamInvited: true,
-      invited: 1,
-      name: textOf(participant.name),
-      role: "user",
-      participant_role_id: participant.roleId,
-      sender: user?.email ?? null,
-      usertype: "user club pay",
-      senderId: user?.userId ?? null,
-    };
-    const created = await postMember("users/new", account);
-    if (!created.ok) return created.text ?? ACCOUNT_FAILED;
-    const saved = await saveParticipant(participant, false);
-    return saved === "saved" || saved === "saved invited" ? "saved invited" : saved;
-  }
-
-  /** Removes the member from its team; "saved" or "error". */
-  async delete(participant: Participant = this): Promise<string> {
-    const path = "team/remove/participant/" + textOf(participant.id) + "/" + textOf(Controller.user?.userId);
-    try {
-      await send(path, { headers: "token" });
-      return "saved";
-    } catch {
-      return "error";
-    }
-  }
-}
-
-/** The failure text of an account request that the backend refused without a message. */
-export const ACCOUNT_FAILED = "The coach's account could not be created.";
-
-// `mayInvite` is false for the save that follows an account request, so a backend that keeps
-// answering "invite" cannot start an endless chain of account requests. The follow-up save is
-// awaited: its failure is the outcome, never a success text.
-async function saveParticipant(participant: Participant, mayInvite: boolean): Promise<string | null> {
-  const user = Controller.user;
-  const body = {
-    id: participant.id,
-    name: textOf(participant.name),
-    teamId: textOf(participant.teamId),
-    email: textOf(participant.email),
-    phoneCode: participant.phoneCode,
-    phone: textOf(participant.phone),
-    type: textOf(participant.type),
-    participant_role_id: participant.roleId,
-    readWrite: participant.readWrite,
-    isValidPhone: participant.isValidPhone,
-    countryCode: participant.countryCode,
-    senderId: user?.userId ?? null,
-  };
-  const res = await postMember("mobile/team/update/participant", body);
-  if (!res.ok) return res.text;
-  const answer = res.answer;
-  if (answer["invite"] !== true) return "saved";
-  if (mayInvite && !holds(answer, "real_user") && participant.type === "subcoach") {
-    const account = {
-      email: textOf(participant.email),
-      role: "user",
-      name: participant.name,
-      clubId: user?.club?.clubId ?? null,
-      fromTeamInvited: true,
-      phoneCode: participant.phoneCode,
-      phone: participant.phone,
-      sender: user?.email ?? null,
-      usertype: "user club pay",
-      invited: 1,
-      participant_role_id: participant.roleId,
-      senderId: user?.userId ?? null,
-    };
-    const created = await postMember("users/new", account);
-    if (!created.ok) return created.text ?? ACCOUNT_FAILED;
-    const again = await saveParticipant(participant, false);
-    if (again !== "saved" && again !== "saved invited") return again;
-  }
-  return "saved invited";
 }

@@ -1,35 +1,15 @@
-// Input checks that several areas share: e-mail syntax and the phone-number library's countries.
+// The phone-number library's countries and rules, for the pages with a phone field. Its metadata
+// loads with the first `fetchData`: the small set (lengths and formats) for a possible number, the
+// full set (number patterns) where a number must be valid.
 import {
   getCountries,
   getCountryCallingCode,
   getExampleNumber,
   parsePhoneNumberFromString,
   type CountryCode,
-} from "libphonenumber-js/max";
+  type MetadataJson,
+} from "libphonenumber-js/core";
 import examples from "libphonenumber-js/examples.mobile.json";
-
-// Local part: dot-separated atoms of the characters RFC 5322 allows unquoted; domain: labels of
-// letters, digits and inner hyphens, at least two of them, or a bracketed IPv4 address.
-const ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
-const LOCAL = new RegExp(`^${ATOM}(?:\\.${ATOM})*$`);
-const LABEL = /^[A-Za-z0-9\u00a1-\uffff](?:[A-Za-z0-9\u00a1-\uffff-]{0,61}[A-Za-z0-9\u00a1-\uffff])?$/u;
-const IPV4 = /^\[(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}\]$/;
-
-/** E-mail address syntax check; an empty text is not an address. */
-export function isValidEmail(text: string): boolean {
-  if (text.length === 0 || text.length > 254) return false;
-  const at = text.lastIndexOf("@");
-  if (at <= 0 || at === text.length - 1) return false;
-  const local = text.slice(0, at);
-  const domain = text.slice(at + 1);
-  if (local.length > 64 || !LOCAL.test(local)) return false;
-  if (IPV4.test(domain)) return true;
-  const labels = domain.split(".");
-  if (labels.length < 2) return false;
-  if (!labels.every((l) => LABEL.test(l))) return false;
-  // The top-level label is never all digits.
-  return !/^\d+$/.test(labels[labels.length - 1]);
-}
 
 /** A country of the phone-number library, as the country picker shows it. */
 export interface PhoneCountry {
@@ -43,6 +23,31 @@ export interface PhoneCountry {
 }
 
 let countryList: PhoneCountry[] | null = null;
+let metadata: MetadataJson | null = null;
+let full = false;
+
+/** What a page checks of a number: that it is possible, or that it is valid. */
+export type PhoneRule = "possible" | "valid";
+
+async function loadMetadata(rule: PhoneRule): Promise<MetadataJson> {
+  if (metadata && (full || rule === "possible")) return metadata;
+  const m =
+    rule === "valid"
+      ? (await import("libphonenumber-js/metadata.max.json")).default
+      : (await import("libphonenumber-js/metadata.min.json")).default;
+  // The full set answers both rules, so it is kept once loaded.
+  if (!full) {
+    metadata = m as MetadataJson;
+    full = rule === "valid";
+  }
+  return metadata!;
+}
+
+/** The loaded metadata; `fetchData` has run before any number is checked. */
+export function phoneMetadata(): MetadataJson {
+  if (!metadata) throw new Error("phone metadata not loaded");
+  return metadata;
+}
 
 function regionName(code: string, names: Intl.DisplayNames | null): string {
   try {
@@ -52,8 +57,9 @@ function regionName(code: string, names: Intl.DisplayNames | null): string {
   }
 }
 
-/** Prepares the country list of the phone-number library (its metadata is bundled). */
-export async function fetchData(): Promise<void> {
+/** Loads the metadata the rule needs and prepares the country list. */
+export async function fetchData(rule: PhoneRule = "possible"): Promise<void> {
+  const m = await loadMetadata(rule);
   if (countryList) return;
   let names: Intl.DisplayNames | null = null;
   try {
@@ -61,11 +67,11 @@ export async function fetchData(): Promise<void> {
   } catch {
     names = null;
   }
-  countryList = getCountries().map((c) => ({
+  countryList = getCountries(m).map((c) => ({
     countryCode: c,
-    phoneCode: getCountryCallingCode(c),
+    phoneCode: getCountryCallingCode(c, m),
     name: regionName(c, names),
-    exampleMobile: getExampleNumber(c, examples)?.formatNational() ?? "",
+    exampleMobile: getExampleNumber(c, examples, m)?.formatNational() ?? "",
   }));
 }
 
@@ -102,9 +108,9 @@ const PHONE_CHARACTERS = /^[\d\s().-]*$/;
  * that no phone number holds fail.
  */
 export function isPossiblePhone(country: PhoneCountry | null, typed: string): boolean {
-  if (!country) return false;
+  if (!country || !metadata) return false;
   const text = typed.trim();
   if (text === "" || !PHONE_CHARACTERS.test(text)) return false;
-  const parsed = parsePhoneNumberFromString("+" + country.phoneCode + text);
+  const parsed = parsePhoneNumberFromString("+" + country.phoneCode + text, metadata);
   return !!parsed && parsed.countryCallingCode === country.phoneCode && parsed.isPossible();
 }

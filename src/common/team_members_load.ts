@@ -1,7 +1,8 @@
 // The members of the team a page shows. Only the answer of the latest load reaches the page, and
 // only a successful answer for that team fills it: a failed or foreign answer is a failure.
 import type { Participant } from "../classes_definition/participant";
-import type { RootScope } from "../classes_definition/root_scope_controller_mvc";
+import type { RootScope } from "./root_scope_controller_mvc";
+import { log } from "./log";
 
 export class TeamMembersLoad {
   private generation = 0;
@@ -17,7 +18,7 @@ export class TeamMembersLoad {
         else onList(list);
       },
       (e) => {
-        console.log("team members", e);
+        log("team members", e);
         if (generation === this.generation) onFailure();
       },
     );

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { RootScope } from "../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../common/root_scope_controller_mvc";
 import { Controller } from "../classes_definition/controller";
 import { Library, LibraryTranslations } from "../models/library";
 import { setDeviceInfo } from "../platform/device_info";

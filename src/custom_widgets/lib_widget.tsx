@@ -1,4 +1,4 @@
-import { RootScope } from "../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../common/root_scope_controller_mvc";
 import { Controller } from "../classes_definition/controller";
 import type { Library } from "../models/library";
 import { iconShow } from "../common/api/icons";

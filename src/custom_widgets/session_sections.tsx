@@ -7,7 +7,7 @@ import type { Session } from "../classes_definition/session";
 import type { Workout, Wrkt } from "../classes_definition/workout";
 import type { JsonMap } from "../classes_definition/json_read";
 import { t1 } from "../common/api/translations";
-import { iconSize, tokenText, tq } from "../common/api/light_theme";
+import { fixedColor, iconSize, tokenText, tq } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
 import {
   bodyLgPrimary,
@@ -32,7 +32,7 @@ const DAY_MS = 86_400_000;
 /** A downloaded icon at a size token, tinted with a colour token. */
 export function sizedIcon(name: string, size: string, colour: string): ReactNode {
   const { width, height } = iconSize(size);
-  return iconShow(name, width, height, tokenText(colour) ?? "#000000");
+  return iconShow(name, width, height, tokenText(colour) ?? fixedColor.black);
 }
 
 // ---- header texts ----

@@ -11,7 +11,7 @@ import { UNIFIED_HANDBALL_TEAM, type Team } from "../classes_definition/team";
 import { t1 } from "../common/api/translations";
 import { builtOnFirstUse, fixedColor, tq } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
-import { idSegment, send, textSegment } from "../common/api/requests";
+import { countCoachInviteShown, sendCoachInvitations } from "../common/api/coach_invitations";
 import {
   bodyLgPrimary,
   bodyMdInverted,
@@ -225,32 +225,16 @@ export function _resetCoachInviteForTests(): void {
 async function postInviteCount(): Promise<boolean> {
   const user = Controller.user;
   if (!user) return false;
-  const body = {
-    userId: user.userId,
-    fieldName: "inviteCoachesCount",
-    fieldValue: (user.inviteCoachesCount ?? 0) + 1,
-  };
-  try {
-    await send("mobile/user/field/update", { body, headers: "json" });
-    return true;
-  } catch {
-    return false;
-  }
+  return countCoachInviteShown(user).then(
+    () => true,
+    () => false,
+  );
 }
 
 async function sendInvitation(): Promise<boolean> {
   const user = Controller.user;
   if (!user) return false;
-  try {
-    // The invitation e-mails go out in the user's name: the backend asks who is sending them.
-    await send("mobile/user/invitecoaches/" + idSegment(user.userId) + "/" + textSegment(user.lang?.domain), {
-      method: "GET",
-      headers: "json",
-    });
-    return true;
-  } catch {
-    return false;
-  }
+  return sendCoachInvitations(user).catch(() => false);
 }
 
 /**

@@ -92,10 +92,6 @@ export function ToastWidget({ title, description, kind }: ToastWidgetProps) {
 /** How long every toast card stays on screen. */
 export const TOAST_DURATION_MS = 5000;
 
-/**
- * Shows a toast card for five seconds with touch handling on; a tap on the card dismisses it
- * unless `dismissOnTap` is false. Returns the card's dismiss function.
- */
 let noConnectionNotices = 0;
 
 /**
@@ -112,13 +108,22 @@ export function holdNoConnectionNotice(): () => void {
   };
 }
 
+/**
+ * Shows a toast card for five seconds with touch handling on; a tap on the card dismisses it
+ * unless `dismissOnTap` is false. `overNoConnection` is for a road that leaves the no-connection
+ * page itself right after: its outcome is shown even while that page holds the notices.
+ * Returns the card's dismiss function.
+ */
 export function showToast(
   title: string,
   description: string | null | undefined,
   kind: ToastKind | string,
-  { dismissOnTap = true }: { dismissOnTap?: boolean } = {},
+  {
+    dismissOnTap = true,
+    overNoConnection = false,
+  }: { dismissOnTap?: boolean; overNoConnection?: boolean } = {},
 ): () => void {
-  if (noConnectionNotices > 0) return () => {};
+  if (noConnectionNotices > 0 && !overNoConnection) return () => {};
   let dismiss: () => void = () => {};
   dismiss = showToastWidget(<ToastWidget title={title} description={description} kind={kind} />, {
     duration: TOAST_DURATION_MS,

@@ -1,3 +1,5 @@
+import type { ControlledPlayer, OptionGroup, StreamControls, StreamOption } from "./video_controls";
+
 export type StreamKind = "hls" | "dash";
 
 export interface StreamPlayer {
@@ -15,6 +17,8 @@ export interface StreamPlayer {
 }
 
 export interface VideoPlatform {
+  /** Starts fetching the streaming player code, so that a page with a video has it when it shows. */
+  prepare(): void;
   /** Loads the streaming player code on first use (kept out of the start-up bundle). */
   createStreamPlayer(container: HTMLElement): Promise<StreamPlayer>;
 }
@@ -25,41 +29,66 @@ const MIME: Record<StreamKind, string> = {
 };
 
 // The player library's own types are a large global namespace; the little used here is typed locally.
+interface ShakaTrack {
+  id: number;
+  active: boolean;
+  language: string;
+  label: string | null;
+  height: number | null;
+  bandwidth: number;
+}
 interface ShakaPlayer {
   attach(video: HTMLMediaElement): Promise<void>;
   load(url: string, startTime?: number | null, mimeType?: string): Promise<void>;
-  destroy(): Promise<void>;
-}
-interface ShakaOverlay {
-  configure(config: Record<string, unknown>): void;
+  configure(config: Record<string, unknown>): boolean;
+  getConfiguration(): { abr: { enabled: boolean } };
+  getTextTracks(): ShakaTrack[];
+  selectTextTrack(track: ShakaTrack): void;
+  isTextTrackVisible(): boolean;
+  setTextTrackVisibility(on: boolean): Promise<void> | void;
+  getVariantTracks(): ShakaTrack[];
+  selectVariantTrack(track: ShakaTrack, clearBuffer?: boolean): void;
+  getAudioLanguages(): string[];
+  selectAudioLanguage(language: string): void;
   destroy(): Promise<void>;
 }
 interface ShakaModule {
   polyfill: { installAll(): void };
   Player: { new (): ShakaPlayer; isBrowserSupported(): boolean };
-  ui: { Overlay: new (player: ShakaPlayer, container: HTMLElement, video: HTMLVideoElement) => ShakaOverlay };
 }
 
 let shakaLoad: Promise<ShakaModule> | null = null;
 
-// The controls' style sheet fetches its Roboto from a font CDN; the app ships its own Roboto, so
-// that rule is left out (and the page's font policy is kept).
-function addControlsStyle(css: string): void {
-  const style = document.createElement("style");
-  style.dataset.streamPlayerControls = "";
-  style.textContent = css.replace(/@font-face\s*\{[^}]*\}/g, "");
-  document.head.appendChild(style);
+/** Lets input and paint run between the player's set-up steps. */
+const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/** Runs the player's script (see vite.config.ts) and takes its namespace off the window. */
+function runPlayerScript(src: string): Promise<ShakaModule> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement("script");
+    script.src = src;
+    script.async = true;
+    script.onload = () => {
+      const w = window as { shaka?: ShakaModule };
+      const shaka = w.shaka;
+      delete w.shaka;
+      script.remove();
+      if (shaka?.Player) resolve(shaka);
+      else reject(new Error("the streaming player's script defined no player"));
+    };
+    script.onerror = () => {
+      script.remove();
+      reject(new Error("the streaming player's script did not load"));
+    };
+    document.head.appendChild(script);
+  });
 }
 
 function loadShaka(): Promise<ShakaModule> {
-  shakaLoad ??= Promise.all([
-    import("shaka-player/dist/shaka-player.ui.js"),
-    import("shaka-player/dist/controls.css?inline"),
-  ])
-    .then(([mod, css]) => {
-      addControlsStyle(css.default);
-      const m = mod as unknown as { default?: ShakaModule } & ShakaModule;
-      const shaka = m.default?.Player ? m.default : m;
+  shakaLoad ??= import("virtual:stream-player-script")
+    .then((m) => runPlayerScript(m.default))
+    .then(async (shaka) => {
+      await nextTask();
       shaka.polyfill.installAll();
       return shaka;
     })
@@ -70,13 +99,36 @@ function loadShaka(): Promise<ShakaModule> {
   return shakaLoad;
 }
 
-class ShakaStreamPlayer implements StreamPlayer {
+const languageNames = (() => {
+  let names: Intl.DisplayNames | null | undefined;
+  return (code: string): string => {
+    if (names === undefined) {
+      try {
+        names = new Intl.DisplayNames(["en"], { type: "language" });
+      } catch {
+        names = null;
+      }
+    }
+    try {
+      return (code && names?.of(code)) || code || "Unknown";
+    } catch {
+      return code;
+    }
+  };
+})();
+
+class ShakaStreamPlayer implements StreamPlayer, ControlledPlayer {
+  private controls: StreamControls | null = null;
+
   constructor(
     readonly element: HTMLVideoElement,
     private readonly frame: HTMLElement,
     private readonly player: ShakaPlayer,
-    private readonly overlay: ShakaOverlay,
   ) {}
+
+  showControls(make: (player: ControlledPlayer, frame: HTMLElement) => StreamControls): void {
+    this.controls = make(this, this.frame);
+  }
 
   load(url: string, kind: StreamKind): Promise<void> {
     return this.player.load(url, null, MIME[kind]);
@@ -88,6 +140,59 @@ class ShakaStreamPlayer implements StreamPlayer {
 
   pause(): void {
     this.element.pause();
+  }
+
+  options(group: OptionGroup): StreamOption[] {
+    const p = this.player;
+    if (group === "subtitles") {
+      const tracks = p.getTextTracks();
+      if (tracks.length === 0) return [];
+      const visible = p.isTextTrackVisible();
+      return [
+        { id: "off", label: "Off", active: !visible },
+        ...tracks.map((t) => ({
+          id: String(t.id),
+          label: t.label || languageNames(t.language),
+          active: visible && t.active,
+        })),
+      ];
+    }
+    if (group === "quality") {
+      const heights = new Map<number, ShakaTrack>();
+      for (const t of p.getVariantTracks()) if (t.height && !heights.has(t.height)) heights.set(t.height, t);
+      if (heights.size < 2) return [];
+      const auto = p.getConfiguration().abr.enabled;
+      return [
+        { id: "auto", label: "Auto", active: auto },
+        ...[...heights.values()]
+          .sort((a, b) => (b.height ?? 0) - (a.height ?? 0))
+          .map((t) => ({ id: String(t.id), label: `${t.height}p`, active: !auto && t.active })),
+      ];
+    }
+    const languages = p.getAudioLanguages();
+    if (languages.length < 2) return [];
+    const active = p.getVariantTracks().find((t) => t.active)?.language;
+    return languages.map((l) => ({ id: l, label: languageNames(l), active: l === active }));
+  }
+
+  choose(group: OptionGroup, id: string): void {
+    const p = this.player;
+    if (group === "subtitles") {
+      if (id === "off") void p.setTextTrackVisibility(false);
+      else {
+        const track = p.getTextTracks().find((t) => String(t.id) === id);
+        if (track) p.selectTextTrack(track);
+        void p.setTextTrackVisibility(true);
+      }
+    } else if (group === "quality") {
+      if (id === "auto") p.configure({ abr: { enabled: true } });
+      else {
+        const track = p.getVariantTracks().find((t) => String(t.id) === id);
+        if (!track) return;
+        p.configure({ abr: { enabled: false } });
+        p.selectVariantTrack(track, true);
+      }
+    } else p.selectAudioLanguage(id);
   }
 
   async enterFullscreen(): Promise<void> {
@@ -105,49 +210,47 @@ class ShakaStreamPlayer implements StreamPlayer {
 
   async destroy(): Promise<void> {
     if (document.fullscreenElement === this.frame) await document.exitFullscreen().catch(() => {});
-    await this.overlay.destroy().catch(() => {});
+    this.controls?.destroy();
+    this.controls = null;
     await this.player.destroy().catch(() => {});
+    // Without a source the element lets go of its media buffers at once.
+    this.element.removeAttribute("src");
+    this.element.load();
     this.frame.remove();
   }
 }
 
-/** HLS and DASH through the streaming player and its on-screen controls (loaded on first use). */
+/** HLS and DASH through the streaming player's core and the app's own controls (loaded on first use). */
 export class ShakaVideoPlatform implements VideoPlatform {
+  prepare(): void {
+    void loadShaka().catch(() => {});
+    void import("./video_controls").catch(() => {});
+  }
+
   async createStreamPlayer(container: HTMLElement): Promise<StreamPlayer> {
-    const shaka = await loadShaka();
+    const [shaka, controls] = await Promise.all([loadShaka(), import("./video_controls")]);
     if (!shaka.Player.isBrowserSupported()) throw new Error("this browser cannot play streaming video");
+    await nextTask();
     const frame = document.createElement("div");
+    frame.className = "kv-frame";
     frame.style.position = "relative";
     frame.style.width = "100%";
     frame.style.height = "100%";
     const video = document.createElement("video");
     video.playsInline = true;
+    // The controls are the app's own: no remote-playback offer (nor its availability watch).
+    video.disableRemotePlayback = true;
     video.style.width = "100%";
     video.style.height = "100%";
+    video.style.objectFit = "contain";
     video.style.background = "#000";
     frame.appendChild(video);
     container.appendChild(frame);
     const player = new shaka.Player();
     await player.attach(video);
-    const overlay = new shaka.ui.Overlay(player, frame, video);
-    overlay.configure({
-      addBigPlayButton: true,
-      // Standard controls: play/pause, the seek bar, mute, full screen and a menu of the stream's
-      // subtitles, qualities and audio languages; taps on the sides skip 10 s back or forward.
-      controlPanelElements: [
-        "play_pause",
-        "time_and_duration",
-        "spacer",
-        "mute",
-        "overflow_menu",
-        "fullscreen",
-      ],
-      overflowMenuButtons: ["captions", "quality", "language"],
-      seekOnTaps: true,
-      tapSeekDistance: 10,
-      seekBarColors: { base: "rgba(255,255,255,0.3)", buffered: "rgba(255,255,255,0.54)", played: "#EA214B" },
-    });
-    return new ShakaStreamPlayer(video, frame, player, overlay);
+    const p = new ShakaStreamPlayer(video, frame, player);
+    p.showControls((cp, f) => new controls.StreamControls(cp, f));
+    return p;
   }
 }
 

@@ -51,6 +51,11 @@ export class FakeStreamPlayer implements StreamPlayer {
 
 export class FakeVideoPlatform implements VideoPlatform {
   readonly players: FakeStreamPlayer[] = [];
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared++;
+  }
 
   async createStreamPlayer(container: HTMLElement): Promise<StreamPlayer> {
     const p = new FakeStreamPlayer(container);

@@ -396,7 +396,7 @@ function RouteView({
   return (
     <div
       className="tk-page"
-      data-route={route.settings.name}
+      data-testid={"route-" + route.settings.name}
       style={{ display: visible ? undefined : "none" }}
       aria-hidden={top ? undefined : true}
       inert={top ? undefined : true}

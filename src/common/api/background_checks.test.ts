@@ -10,7 +10,7 @@ import { FakeConnectivity } from "../../platform/connectivity_fake";
 import { orientation as realOrientation, setOrientation } from "../../platform/orientation";
 import { FakeOrientation } from "../../platform/orientation_fake";
 import { setOnline, setTranslationTestMode, translationTestMode } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../root_scope_controller_mvc";
 import { tqSettings } from "./light_theme";
 import { _downloadSettingsJsonsS3, restOfChecks } from "./background_checks";
 

@@ -3,7 +3,7 @@ import { log } from "../log";
 import { secureStorage } from "../../platform/secure_storage";
 import { orientation } from "../../platform/orientation";
 import { Controller, setTranslationTestMode } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../root_scope_controller_mvc";
 import { setSettingsSection } from "./light_theme";
 import { decodeJson } from "../../classes_definition/json_read";
 import { checkIsConnected, online } from "./connectivity";

@@ -2,7 +2,7 @@ import { connectivity } from "../../platform/connectivity";
 import type { ConnectivityKind } from "../../platform/connectivity";
 import { runApp, MyCustomRoute } from "../../toolkit";
 import { BASE_URL } from "./constants";
-import { NoInternetApp } from "../../no_internet_app";
+import { NoInternetApp } from "../no_internet_app";
 import { CrashBoundary } from "../../platform/crash_reporting";
 import { online, setOnline } from "../../classes_definition/controller";
 

@@ -3,7 +3,7 @@ import "../theme/common.css";
 import { openPage } from "../navigation";
 import { navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../root_scope_controller_mvc";
 import { HexColor, iconSize, tokenText, fixedColor, tq } from "./light_theme";
 import { iconShow } from "./icons";
 import { checkIsConnected, online } from "./connectivity";

@@ -27,6 +27,8 @@ import { Controller } from "../../classes_definition/controller";
 import { BASE_URL, VIDEO_IMAGE_HOST, VIDEO_MANIFEST_MARKER } from "../../common/api/constants";
 import { Spinner } from "../spinner";
 import "./video_core.css";
+import { log } from "../../common/log";
+import { trackEntityView } from "../../common/api/entity_views";
 
 /** The picture shown for a record without video, under the backend's base URL. */
 export const NO_THUMB_PATH = "bundles/handball/angular/assets/images/korvath_no_thumb.jpg";
@@ -92,6 +94,7 @@ export class _VideoCore extends State<VideoCoreProps> {
   private offElement: (() => void) | null = null;
 
   override initState(): void {
+    if (this.wantsPlayer) video.prepare();
     this.watch = new CoverWatch(
       () => this.comeBack(),
       () => this.goAway(),
@@ -129,7 +132,7 @@ export class _VideoCore extends State<VideoCoreProps> {
       await p.load(url, streamKindOf(url));
     } catch (e) {
       // A stream that cannot load leaves the thumbnail and the spinner; the controls show nothing.
-      console.log("video", e);
+      log("video", e);
       return;
     }
     if (this.disposed) return;
@@ -173,7 +176,7 @@ export class _VideoCore extends State<VideoCoreProps> {
 
   private trackVideo(): void {
     const user = Controller.user;
-    Controller.trackEntityView({
+    trackEntityView({
       entity_id: this.widget.entityId,
       entity_type: "video",
       user_id: user?.userId ?? null,

@@ -11,7 +11,7 @@ import { t1 } from "../../common/api/translations";
 import { tq, fixedColor } from "../../common/api/light_theme";
 import { headingMdLink } from "../../common/theme/font_definitions";
 import { _listofFiles } from "../../common/api/icons";
-import { RootScope, RootScopeContext } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope, RootScopeContext } from "../../common/root_scope_controller_mvc";
 import { unpackEntries, versionText } from "./assets_archive";
 
 export const ASSETS_ZIP = "assets.zip";

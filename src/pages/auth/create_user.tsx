@@ -7,7 +7,8 @@ import { iconShow } from "../../common/api/icons";
 import { iconSize, tq, fixedColor } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { externalLinkIcon } from "../../common/api/external_links";
-import { RequestFailure, sendOrRefusal, validPassword } from "../../common/api/requests";
+import { RequestFailure, validPassword } from "../../common/api/requests";
+import { registerCoach } from "./auth_requests";
 import {
   bodyLgPrimary,
   bodyMdPrimary,
@@ -17,7 +18,7 @@ import {
   headingXxl,
 } from "../../common/theme/font_definitions";
 import { Controller, online, setYearEnd } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { KRUser } from "../../classes_definition/kr_user";
 import type { Country } from "../../classes_definition/country";
 import { asMap, decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";
@@ -127,10 +128,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
         this.setState(() => (this.loading = false));
         return;
       }
-      const res = await sendOrRefusal("mobile/user/register", {
-        body: { email: this.emailText, password: this.passwordText, lang: Controller.lang, testUser: 0 },
-        headers: "none",
-      });
+      const res = await registerCoach(this.emailText, this.passwordText);
       if (res instanceof RequestFailure) this.refused(res.body);
       else await this.success(res);
     } catch {

@@ -11,9 +11,9 @@ import {
   headingSmLink,
   headingXxl,
 } from "../../common/theme/font_definitions";
-import { Controller, online } from "../../classes_definition/controller";
+import { online } from "../../classes_definition/controller";
 import { decodeJson, isJsonMap } from "../../classes_definition/json_read";
-import { sendOrNull } from "../../common/api/requests";
+import { requestPasswordReset } from "./auth_requests";
 import { isValidEmail, trimRight } from "./sign_in_checks";
 import {
   ButtonSpinner,
@@ -71,10 +71,7 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
   };
 
   async sendResetPassword(): Promise<void> {
-    const res = await sendOrNull("users/reset", {
-      body: { email: this.emailController, lang: Controller.lang },
-      headers: "json",
-    });
+    const res = await requestPasswordReset(this.emailController);
     if (!this.mounted) return;
     if (!res) {
       // A refused request must not look like a slow one: say it failed, and stay on the page.

@@ -10,7 +10,7 @@ import type { Language } from "../../classes_definition/language";
 import { textOf } from "../../classes_definition/json_read";
 import { languageName, offeredLanguages } from "../../common/languages";
 import { secureStorage } from "../../platform/secure_storage";
-import type { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import type { RootScope } from "../../common/root_scope_controller_mvc";
 import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_widgets/my_overlay_container";
 
 export { languageName, offeredLanguages };

@@ -12,7 +12,7 @@ import {
   headingXxl,
 } from "../../common/theme/font_definitions";
 import { Controller, online } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import type { Language } from "../../classes_definition/language";
 import { secureStorage } from "../../platform/secure_storage";
 import { isPhoneLogin, isValidEmail, trimRight } from "./sign_in_checks";

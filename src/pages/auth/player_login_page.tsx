@@ -11,23 +11,23 @@ import {
   headingXxl,
 } from "../../common/theme/font_definitions";
 import { Controller, deviceLocale } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
 import type { Language } from "../../classes_definition/language";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth, type PhoneAuthError } from "../../platform/phone_auth";
 import { RequestFailure, sendOrRefusal } from "../../common/api/requests";
 import { SIGN_IN_FAILED } from "./sign_in_road";
+import { playerStatusAction } from "./sign_in_checks";
 import {
   exampleLabelNumber,
   fetchData,
   internationalForm,
   phoneCountries,
-  playerStatusAction,
   regionOf,
   sortCountries,
   type PhoneCountry,
-} from "./sign_in_checks";
+} from "./sign_in_phone";
 import {
   ErrorInfoCard,
   fieldIds,
@@ -171,6 +171,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
       this.setState(() => (this.checking = false));
       return;
     }
+    await fetchData();
     const international = internationalForm(this.selectedCountry, typed);
     if (!international) {
       this.setState(() => {

@@ -13,11 +13,11 @@ import {
   headingXxl,
 } from "../../common/theme/font_definitions";
 import { Controller, deviceLocale } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
-import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_checks";
+import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_phone";
 import { SIGN_IN_FAILED, playerSignInToExercises } from "./sign_in_road";
 import {
   fieldIds,

@@ -1,15 +1,13 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { isPhoneLogin, isValidEmail, playerStatusAction } from "./sign_in_checks";
 import {
   exampleLabelNumber,
   fetchData,
   internationalForm,
-  isPhoneLogin,
-  isValidEmail,
   phoneCountries,
-  playerStatusAction,
   regionOf,
   sortCountries,
-} from "./sign_in_checks";
+} from "./sign_in_phone";
 import { validPassword } from "../../common/api/requests";
 
 describe("e-mail syntax", () => {

@@ -9,7 +9,7 @@ import {
   setOnline,
   setYearEnd,
 } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { roadTimers } from "./sign_in_road";
 
 export const CLUB = 100;

@@ -12,9 +12,9 @@ import { CreateUserPage } from "./create_user";
 import { PlayerLoginPage } from "./player_login_page";
 import { ForgotPasswordPage } from "./forgot_password";
 import { PlayerLoginPageValidatePhone } from "./player_login_validate_phone";
-import { fetchData } from "./sign_in_checks";
+import { fetchData } from "./sign_in_phone";
 import { fakeBackend, type Backend } from "./sign_in_fixtures";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Language } from "../../classes_definition/language";
 
 pages.register({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import {
   coachSignIn,
   playerSignInFromLoginPage,

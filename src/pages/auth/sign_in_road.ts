@@ -13,7 +13,7 @@ import { KRUser } from "../../classes_definition/kr_user";
 import { Team, markVisibleTeams, parseTeams, sortTeamsByAge } from "../../classes_definition/team";
 import { loadWeekOf, teamWeekRequest } from "../../common/api/week_plans";
 import { asMap, decodeJson, isJsonMap, textOf, type JsonMap } from "../../classes_definition/json_read";
-import type { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import type { RootScope } from "../../common/root_scope_controller_mvc";
 import type { PageName } from "../../common/navigation";
 
 export interface ToastText {

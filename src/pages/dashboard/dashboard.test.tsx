@@ -3,7 +3,7 @@ import { shownColor } from "../../testing/css";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { pages } from "../../common/pages";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import {
   ALL_PAGES,
   opened,

@@ -5,7 +5,7 @@ import { analytics } from "../../platform/analytics";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { CoverWatch, navigatorKey } from "../../toolkit";
 import { Controller, online } from "../../classes_definition/controller";
-import { RootScope, RootScopeContext } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope, RootScopeContext } from "../../common/root_scope_controller_mvc";
 import { JsonParseError, isJsonMap, type JsonMap } from "../../classes_definition/json_read";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";

@@ -1,9 +1,9 @@
 // The developer tools' requests: the push demo through the backend and one country's phone data.
 import { send } from "../../common/api/requests";
-import type { HttpClient } from "../../platform/http";
+import { http, type HttpClient } from "../../platform/http";
 
 /** Asks the backend to push its test message to this device's push token. */
-export async function sendPushDemo(deviceToken: string, client?: HttpClient): Promise<void> {
+export async function sendPushDemo(deviceToken: string, client: HttpClient = http): Promise<void> {
   await send("developer/push-demo", { body: { deviceToken }, headers: "json", client });
 }
 
@@ -24,7 +24,10 @@ export interface PhoneCodeRecord {
 }
 
 /** Uploads one country's phone data; throws RequestFailure unless the answer is 200 or 301. */
-export async function storePhoneCountryCode(record: PhoneCodeRecord, client?: HttpClient): Promise<void> {
+export async function storePhoneCountryCode(
+  record: PhoneCodeRecord,
+  client: HttpClient = http,
+): Promise<void> {
   await send("players-admin/phone-country-codes-new", {
     body: JSON.stringify(record),
     headers: "json",

@@ -9,7 +9,7 @@ import {
   translationTestMode,
 } from "../../classes_definition/controller";
 import { Country } from "../../classes_definition/country";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { HexColor, tqSettings } from "../../common/api/light_theme";
 import { _resetReportedKeys } from "../../common/api/translations";
 import { opened, signIn, stubPages, type World } from "../../custom_widgets/widgets_test_fixtures";
@@ -54,17 +54,17 @@ function showcase() {
 /** The list draws lazily: scrolls its body to the end until the last entry is there. */
 async function drawAll() {
   const body = screen.getByLabelText("Examples of all elements");
-  for (let i = 0; i < 10 && !document.querySelector('[data-entry="230"]'); i++) {
+  for (let i = 0; i < 10 && !screen.queryByTestId("entry-230"); i++) {
     await act(async () => void fireEvent.scroll(body));
   }
-  expect(document.querySelectorAll("[data-entry]")).toHaveLength(231);
+  expect(screen.getAllByTestId(/^entry-\d+$/)).toHaveLength(231);
 }
 
 describe("showcase", () => {
   it("draws its 231 entries lazily, the first ones at once and the rest as the list is scrolled", async () => {
     showcase();
     expect(screen.getByRole("heading", { name: "Examples of all elements" })).toBeInTheDocument();
-    expect(document.querySelector('[data-entry="230"]')).toBeNull();
+    expect(screen.queryByTestId("entry-230")).toBeNull();
     await drawAll();
   });
 
@@ -207,7 +207,7 @@ describe("showcase", () => {
     expect(palette.textContent).toContain("ckrInputBorder170 187 204");
     expect(palette.textContent).toContain("ckrOverlay opacity 400 0 0");
     expect(palette.textContent).toContain("ckrDivider222 222 222");
-    const last = document.querySelector('[data-entry="230"]')!.firstElementChild!;
+    const last = screen.getByTestId("entry-230").firstElementChild!;
     expect(last.className).toBe("dev-gap-100");
   });
 });

@@ -5,7 +5,7 @@ import "../../common/theme/icomoon.css";
 import type { ReactNode } from "react";
 import { State, bindState } from "../../toolkit";
 import { Controller, setTranslationTestMode, translationTestMode } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { secureStorage } from "../../platform/secure_storage";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { openPage } from "../../common/navigation";
@@ -177,7 +177,7 @@ export class _ExamplePage extends State implements SamplePage {
           >
             <div className="dev-list">
               {shown.map((entry, i) => (
-                <div key={i} data-entry={i}>
+                <div key={i} data-testid={"entry-" + i}>
                   {entry()}
                 </div>
               ))}

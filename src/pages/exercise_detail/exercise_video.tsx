@@ -6,6 +6,7 @@ import { myAppBar } from "../../common/api/my_app_bar";
 import { VideoCore } from "../../custom_widgets/video/video_core";
 import { exerciseViewRecord } from "./list_view_exercise_detail";
 import "./exercise_detail.css";
+import { trackEntityView } from "../../common/api/entity_views";
 
 export interface ExerciseVideoProps {
   details: ExerciseDetail[];
@@ -18,8 +19,8 @@ export class _ExerciseVideo extends State<ExerciseVideoProps> {
   override initState(): void {
     this.details = this.widget.details;
     // No bottom-menu section is lit.
-    Controller.selectedBottom = 0;
-    Controller.trackEntityView(exerciseViewRecord(this.details[0]));
+    Controller.setSelectedBottom(0);
+    trackEntityView(exerciseViewRecord(this.details[0]));
   }
 
   build() {

@@ -15,6 +15,7 @@ import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget"
 import { VideoCore } from "../../custom_widgets/video/video_core";
 import { tokenIcon } from "../../custom_widgets/widget_util";
 import "./exercise_detail.css";
+import { trackEntityView } from "../../common/api/entity_views";
 
 const SPONSOR_DK = `${import.meta.env.BASE_URL}assets/images/dropbox/sponsor-dk-para-handball-big.png`;
 const SPONSOR_CH = `${import.meta.env.BASE_URL}assets/images/dropbox/sponsor-ch-all-categories-big.png`;
@@ -101,7 +102,7 @@ export class _ListViewExerciseDetail extends State<ListViewExerciseDetailProps> 
   override initState(): void {
     // Shown for the state's whole life, whatever list a later build brings.
     this.details = this.widget.details;
-    Controller.trackEntityView(exerciseViewRecord(this.details[0]));
+    trackEntityView(exerciseViewRecord(this.details[0]));
   }
 
   private entry(d: ExerciseDetail, i: number): ReactNode {

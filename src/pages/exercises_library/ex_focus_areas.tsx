@@ -8,10 +8,10 @@ import {
   reportScreen,
   showFailureToast,
 } from "../../custom_widgets/page_frame";
-import { http } from "../../platform/http";
 import { withLevelBreaks, type ExFocusArea } from "./ex_focus_area_model";
 import { FocusGrid, FocusHeader, HelpForCoaches, LoadFailed, type Tile } from "./focus_grid";
 import { fetchExFocusAreas } from "./library_requests";
+import { log } from "../../common/log";
 
 const CONTEXT = "ListViewExFocusAreas";
 
@@ -72,7 +72,7 @@ export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: numbe
   private load = (): void => {
     reportScreen("Exercise library - Focus areas");
     const ask = ++this.asked;
-    fetchExFocusAreas(http, this.widget.ageGroupId ?? null).then(
+    fetchExFocusAreas(this.widget.ageGroupId ?? null).then(
       (list) => {
         if (ask === this.asked)
           this.setState(() => {
@@ -81,7 +81,7 @@ export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: numbe
           });
       },
       (e) => {
-        console.log("focus areas", e);
+        log("focus areas", e);
         if (ask !== this.asked) return;
         showFailureToast("ListViewExFocusAreas");
         this.setState(() => (this.failed = true));

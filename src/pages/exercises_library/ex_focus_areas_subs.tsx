@@ -3,10 +3,10 @@ import { Controller } from "../../classes_definition/controller";
 import { asMap, optInt, textOf, translationFor, type JsonMap } from "../../classes_definition/json_read";
 import { openPage } from "../../common/navigation";
 import { ProgressRing, RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
-import { http } from "../../platform/http";
 import { withLevelBreaks } from "./ex_focus_area_model";
 import { FocusGrid, FocusHeader, HelpForCoaches, LoadFailed, type Tile } from "./focus_grid";
 import { fetchExFocusAreasSubs } from "./library_requests";
+import { log } from "../../common/log";
 
 const CONTEXT = "ListViewExFocusAreasSubs";
 
@@ -96,9 +96,9 @@ export class _ExFocusAreasSubsPage extends State<ExFocusAreasSubsProps> {
   };
 
   private load = (): void => {
-    Controller.selectedTop = 2;
+    Controller.setSelectedTop(2);
     const ask = ++this.asked;
-    fetchExFocusAreasSubs(http, this.widget.areaId ?? null).then(
+    fetchExFocusAreasSubs(this.widget.areaId ?? null).then(
       (list) => {
         if (ask === this.asked)
           this.setState(() => {
@@ -107,7 +107,7 @@ export class _ExFocusAreasSubsPage extends State<ExFocusAreasSubsProps> {
           });
       },
       (e) => {
-        console.log("sub-areas", e);
+        log("sub-areas", e);
         if (ask !== this.asked) return;
         showFailureToast(CONTEXT);
         this.setState(() => (this.failed = true));

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { State, showModalBottomSheet } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { ExerciseRow } from "../../classes_definition/exercise_row";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { t1 } from "../../common/api/translations";
 import { iconSize, tq } from "../../common/api/light_theme";
 import type { TeamContextProps } from "../../common/navigation";
@@ -31,6 +31,7 @@ import type { LibraryQuery } from "./library_requests";
 import { pagedEntry } from "./list_entries";
 import { TopMenuExercises } from "./top_menu_exercises";
 import "./library.css";
+import { log } from "../../common/log";
 
 /** What tells the three lists apart. */
 export interface ExerciseListSettings {
@@ -84,7 +85,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
         ),
       () => this.setState(),
       (e) => {
-        console.log("exercise list", e);
+        log("exercise list", e);
         showFailureToast(s.context);
       },
       10,
@@ -118,7 +119,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
 
   _onTapFilter = (id: number): void => {
     this.libId = id;
-    if (this.settings.writesLibraryFilter) Controller.selectedLibId = id;
+    if (this.settings.writesLibraryFilter) Controller.setSelectedLibId(id);
     this.restart();
   };
 
@@ -127,7 +128,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
     this.searchText = "";
     if (this.settings.hasFilter) {
       this.libId = 0;
-      Controller.selectedLibId = 0;
+      Controller.setSelectedLibId(0);
     }
     this.restart();
   };

@@ -4,6 +4,7 @@ import { checkIsConnected, online } from "../../common/api/connectivity";
 import { nav, openPage } from "../../common/navigation";
 import { showFailureToast } from "../../custom_widgets/page_frame";
 import { fetchExerciseDetail } from "./library_requests";
+import { log } from "../../common/log";
 
 export interface OpenerSettings {
   context: string;
@@ -46,7 +47,7 @@ export class ExerciseOpener {
       }
       return true;
     } catch (e) {
-      console.log("exercise detail", e);
+      log("exercise detail", e);
       showFailureToast(this.settings.context);
       return false;
     } finally {

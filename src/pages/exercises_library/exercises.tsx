@@ -24,7 +24,7 @@ export class _ExercisePageState extends ExerciseListState {
   };
 
   fetch(q: LibraryQuery, page: PageRequest): Promise<ListPage<ExerciseRow>> {
-    Controller.selectedTop = 1;
+    Controller.setSelectedTop(1);
     return fetchAllExercises(q, page);
   }
 }

@@ -14,6 +14,7 @@ import { FocusHeader, HelpForCoaches } from "./focus_grid";
 import { fetchFocusAreaExercises } from "./library_requests";
 import { focusEntry } from "./list_entries";
 import "./library.css";
+import { log } from "../../common/log";
 
 /** The exercises of one focus area (or sub-area), all in one answer. */
 abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
@@ -30,12 +31,12 @@ abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
   }
 
   loadMore = async (): Promise<void> => {
-    Controller.selectedTop = 2;
+    Controller.setSelectedTop(2);
     if (this.requested) return;
     this.requested = true;
     try {
       const answer = await fetchFocusAreaExercises(this.sub, this.widget.areaId ?? null, (e) => {
-        console.log("focus-area exercise left out", e);
+        log("focus-area exercise left out", e);
         showFailureToast(this.context);
       });
       this.setState(() => {
@@ -43,7 +44,7 @@ abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
         this.items = answer.items;
       });
     } catch (e) {
-      console.log("focus-area exercises", e);
+      log("focus-area exercises", e);
       showFailureToast(this.context);
     }
   };

@@ -24,7 +24,7 @@ export class _ExercisePageState extends ExerciseListState {
   };
 
   override initState(): void {
-    Controller.selectedTop = 4;
+    Controller.setSelectedTop(4);
     super.initState();
   }
 

@@ -12,7 +12,7 @@ import {
 import { pathId, request, send, textSegment } from "../../common/api/requests";
 import { fetchExercise } from "../../common/api/workout_requests";
 import type { ListPage, PageRequest } from "../../common/paged_list";
-import type { HttpClient } from "../../platform/http";
+import { http, type HttpClient } from "../../platform/http";
 import { ExFocusArea } from "./ex_focus_area_model";
 import { parseExFocusAreaInBackground } from "./ex_focus_area_parse";
 
@@ -143,8 +143,8 @@ export function fetchExerciseDetail(exerciseId: number | null, coachPath = false
 
 /** The focus areas of an age group; the answer is decoded on a background worker. */
 export async function fetchExFocusAreas(
-  client: HttpClient | undefined,
   ageGroupId: number | null,
+  client: HttpClient = http,
 ): Promise<ExFocusArea[]> {
   const res = await send(
     "mobile/exercises/focusarea/group/grid/" + pathId(ageGroupId) + "/" + textSegment(Controller.lang),
@@ -154,10 +154,7 @@ export async function fetchExFocusAreas(
 }
 
 /** The sub-areas of a focus area, as the answer's maps (their names under every language). */
-export function fetchExFocusAreasSubs(
-  client: HttpClient | undefined,
-  areaId: number | null,
-): Promise<JsonMap[]> {
+export function fetchExFocusAreasSubs(areaId: number | null, client: HttpClient = http): Promise<JsonMap[]> {
   return request("mobile/exercises/focusarea/subs/" + pathId(areaId), {
     headers: "token",
     success: "range",

@@ -16,7 +16,7 @@ async function connectionTest(): Promise<void> {
 }
 
 export async function _onTapAll(): Promise<void> {
-  Controller.selectedTop = 1;
+  Controller.setSelectedTop(1);
   await connectionTest();
   const team = Controller.selectedTeam;
   const user = Controller.user;
@@ -29,7 +29,7 @@ export async function _onTapAll(): Promise<void> {
 }
 
 export async function _onTapTopSearch(): Promise<void> {
-  Controller.selectedTop = 2;
+  Controller.setSelectedTop(2);
   await connectionTest();
   const user = Controller.user;
   void openPage(
@@ -47,7 +47,7 @@ export async function _onTapTopSearch(): Promise<void> {
 }
 
 export async function _onTapMyFavourites(): Promise<void> {
-  Controller.selectedTop = 3;
+  Controller.setSelectedTop(3);
   await connectionTest();
   const team = Controller.selectedTeam;
   void openPage(

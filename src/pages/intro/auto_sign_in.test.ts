@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { WRONG_CREDENTIALS } from "../auth/sign_in_road";
 import { CLUB, fakeBackend, teamJson, userJson } from "../auth/sign_in_fixtures";
 import { CANT_LOAD_DATA, autoSignIn } from "./auto_sign_in";

@@ -6,7 +6,7 @@ import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { markVisibleTeams, parseTeams, sortTeamsByAge } from "../../classes_definition/team";
 import { asMap, decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";
-import type { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import type { RootScope } from "../../common/root_scope_controller_mvc";
 import { nowSeconds } from "../../common/clock";
 import { isPhoneLogin, trimRight } from "../auth/sign_in_checks";
 import {

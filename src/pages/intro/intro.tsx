@@ -7,7 +7,7 @@ import { iconSize, tq, fixedColor } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { bodyMdInverted, headingMdInverted, headingMdLink } from "../../common/theme/font_definitions";
 import { Controller, online } from "../../classes_definition/controller";
-import { RootScope, RootScopeContext } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope, RootScopeContext } from "../../common/root_scope_controller_mvc";
 import type { Language } from "../../classes_definition/language";
 import { textOf } from "../../classes_definition/json_read";
 import { secureStorage } from "../../platform/secure_storage";

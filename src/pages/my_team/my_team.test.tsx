@@ -4,7 +4,7 @@ import { ToolkitApp, navigatorKey } from "../../toolkit";
 import { pages } from "../../common/pages";
 import { Controller } from "../../classes_definition/controller";
 import { Participant } from "../../classes_definition/participant";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Role } from "../../models/role";
 import { fetchData, phoneCountries } from "../../common/input_checks";
 import { setClipboard, clipboard as realClipboard, type Clipboard } from "../../platform/clipboard";
@@ -136,6 +136,42 @@ describe("players list", () => {
     fireEvent.click(within(notice).getByRole("button", { name: "Close" }));
     expect(screen.queryByRole("note")).toBeNull();
     expect(w.http.requestsTo("team/get")).toHaveLength(1);
+  });
+});
+
+describe("a member-create answer without an integer id", () => {
+  it.each([
+    ["player", "Add player", "a text", "31"],
+    ["player", "Add player", "a fraction", 31.5],
+    ["coach", "Add coach", "a text", "x"],
+    ["coach", "Add coach", "a fraction", 40.5],
+  ] as const)("the %s form (%s, %s) stops and shows the failure", async (kind, label, _, id) => {
+    RootScope.cachedRoles = [new Role({ name: "Head coach", id: 1 })];
+    w.http.on("POST", "mobile/team/new/participant", { body: { id } });
+    const member =
+      kind === "player"
+        ? new Participant({ teamId: 7, type: "player", name: "", phone: "", phoneCode: "41" })
+        : new Participant({ teamId: 7, type: "subcoach", name: "", email: "", phone: "" });
+    render(
+      <ToolkitApp
+        home={() =>
+          kind === "player" ? <MyTeamPlayerEdit participant={member} /> : <MyTeamCoachEdit coach={member} />
+        }
+      />,
+    );
+    if (kind === "player") {
+      fireEvent.change(await screen.findByLabelText("Nickname"), { target: { value: "Ella Graf" } });
+      fireEvent.change(screen.getByLabelText("Phone"), { target: { value: "79 111 99 00" } });
+    } else {
+      fireEvent.change(await screen.findByLabelText("Name"), { target: { value: "Ola" } });
+      fireEvent.change(screen.getByLabelText("Email address*"), { target: { value: "ola@example.test" } });
+    }
+    const save = screen.getByRole("button", { name: new RegExp("^" + label) });
+    fireEvent.click(save);
+    expect(await screen.findByText("Something went wrong.")).toBeInTheDocument();
+    expect(save).toBeEnabled();
+    expect(stack()).toEqual(["/"]);
+    expect(w.http.requestsTo("users/new")).toHaveLength(0);
   });
 });
 

@@ -1,8 +1,8 @@
 import { State, bindState, showDialog } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import type { Participant } from "../../classes_definition/participant";
-import { isValidEmail } from "../../common/input_checks";
+import { isValidEmail } from "../../common/email_check";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
@@ -13,6 +13,8 @@ import { showToast } from "../../custom_widgets/toast_widget";
 import { ConfirmDialog, FormButtons, MessageBox, RemoveMemberLink, unfocus } from "./team_forms";
 import { openCoachesList } from "./team_nav";
 import "./my_team.css";
+import { log } from "../../common/log";
+import { createMember, removeMember, saveMember } from "./my_team_requests";
 
 const CONTEXT = "_MyTeamCoachEdit";
 const READ_ONLY = "Read only";
@@ -67,7 +69,7 @@ export class _MyTeamCoachEdit extends State<PageProps["MyTeamCoachEdit"]> {
     if (this.model.roles === null) {
       void this.model.loadRoles().then(
         () => this.setState(() => this.takeFirstRole()),
-        (e) => console.log("roles", e),
+        (e) => log("roles", e),
       );
     }
   }
@@ -107,7 +109,7 @@ export class _MyTeamCoachEdit extends State<PageProps["MyTeamCoachEdit"]> {
       this.saving = true;
     });
     const creating = this.isNew;
-    const result = await (creating ? c.create() : c.save());
+    const result = await (creating ? createMember(c) : saveMember(c));
     if (!this.mounted) return;
     const toast = coachToast(creating, result);
     if (toast) {
@@ -146,7 +148,7 @@ export class _MyTeamCoachEdit extends State<PageProps["MyTeamCoachEdit"]> {
   private async remove(): Promise<void> {
     if (this.deleting) return;
     this.deleting = true;
-    const result = await this.coach.delete();
+    const result = await removeMember(this.coach);
     this.deleting = false;
     if (result === "saved") {
       showToast("Coach deleted", "Coach deleted successfully", "positive");

@@ -20,6 +20,7 @@ import { size, tint } from "../../custom_widgets/widget_util";
 import { ButtonSpinner } from "./team_forms";
 import { ListHeader, TeamListState } from "./team_lists";
 import "./my_team.css";
+import { log } from "../../common/log";
 
 const CONTEXT = "_MyTeamCoachesPage";
 
@@ -87,12 +88,12 @@ export class _MyTeamCoachesPage extends TeamListState<PageProps["MyTeamCoachesPa
     try {
       ok = await this.model2.inviteCoaches(this.teamId);
     } catch (e) {
-      console.log("invite coaches", e);
+      log("invite coaches", e);
     }
     if (!this.mounted) return;
     if (ok) {
       showToast("Coaches invited", "Invite email resent to all pending coaches", "positive");
-      void this.model2.loadUser().catch((e) => console.log("reload user", e));
+      void this.model2.loadUser().catch((e) => log("reload user", e));
     } else {
       showToast("Coaches not invited", "Something went wrong", "negative");
     }

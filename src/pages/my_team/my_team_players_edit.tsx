@@ -24,6 +24,7 @@ import {
 } from "./team_forms";
 import { openPlayersList, openSecretLink } from "./team_nav";
 import "./my_team.css";
+import { createMember, removeMember, saveMember } from "./my_team_requests";
 
 const CONTEXT = "_MyTeamPlayerEdit";
 
@@ -160,7 +161,7 @@ export class _MyTeamPlayerEdit extends State<PageProps["MyTeamPlayerEdit"]> {
       this.saving = true;
     });
     const creating = this.isNew;
-    const result = await (creating ? p.create() : p.save());
+    const result = await (creating ? createMember(p) : saveMember(p));
     if (!this.mounted) return;
     if (result === "saved" || result === "saved invited") {
       showToast(
@@ -194,7 +195,7 @@ export class _MyTeamPlayerEdit extends State<PageProps["MyTeamPlayerEdit"]> {
   }
 
   private async remove(): Promise<void> {
-    const result = await this.participant.delete();
+    const result = await removeMember(this.participant);
     if (result === "saved") {
       showToast("Player deleted", "Player deleted successfully", "positive");
       openPlayersList("clear", 0);

@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { State, CoverWatch } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import type { Participant } from "../../classes_definition/participant";
 import type { TeamContextProps } from "../../common/navigation";
 import { TeamMembersLoad } from "../../common/team_members_load";

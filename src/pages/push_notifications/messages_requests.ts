@@ -5,7 +5,7 @@ import { asMap, optInt, type JsonMap } from "../../classes_definition/json_read"
 import { parseInboxPage, parseToggleAnswer, type InboxPage } from "../../classes_definition/inbox_message";
 import { pathId, request, textSegment } from "../../common/api/requests";
 import { inboxPagePath } from "../../common/api/unread_counter";
-import type { HttpClient } from "../../platform/http";
+import { http, type HttpClient } from "../../platform/http";
 import { log } from "../../common/log";
 
 export type InboxList = "read" | "unread";
@@ -14,7 +14,7 @@ export type InboxList = "read" | "unread";
 export const INBOX_PAGE_SIZE = 10;
 
 /** GET one page of the read or unread list. */
-export function fetchInboxPage(list: InboxList, page: number, client?: HttpClient): Promise<InboxPage> {
+export function fetchInboxPage(list: InboxList, page: number, client: HttpClient = http): Promise<InboxPage> {
   return request(inboxPagePath(list, page, INBOX_PAGE_SIZE), {
     headers: "token",
     parse: (json) => parseInboxPage(json, (e) => log("inbox message left out", e)),
@@ -23,7 +23,7 @@ export function fetchInboxPage(list: InboxList, page: number, client?: HttpClien
 }
 
 /** Toggles a message between read and unread; answers the new unread count. */
-export function toggleMessageRead(id: number, client?: HttpClient): Promise<number | null> {
+export function toggleMessageRead(id: number, client: HttpClient = http): Promise<number | null> {
   return request("user-notifications-toggle-read/" + pathId(id), {
     headers: "token",
     parse: parseToggleAnswer,
@@ -55,7 +55,7 @@ function parseSharedExercise(json: unknown): SharedExercise {
  * GET the exercise a message shares, by the coach path (with the user id) or the player path
  * (with the player id), in the current language; the status is tested before anything is read.
  */
-export function fetchSharedExercise(exerciseId: number, client?: HttpClient): Promise<SharedExercise> {
+export function fetchSharedExercise(exerciseId: number, client: HttpClient = http): Promise<SharedExercise> {
   const user = Controller.user;
   if (!user) throw new Error("a shared exercise needs a signed-in user");
   const lang = textSegment(Controller.lang);

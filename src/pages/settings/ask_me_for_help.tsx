@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import { State, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { deviceInfo } from "../../platform/device_info";
 import { externalLinkTap, t1 } from "../../common/api/translations";
 import { imageFeedback, tq } from "../../common/api/light_theme";

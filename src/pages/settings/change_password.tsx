@@ -1,6 +1,6 @@
 import { State, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { secureStorage } from "../../platform/secure_storage";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
@@ -87,16 +87,19 @@ export class _ChangePasswordPage extends State {
     this.setState(() => (this.busy = true));
     await checkIsConnected();
     if (online !== true) void navigatorKey.currentState?.pushNamed("/NoInternet");
+    // The road ends on the settings menu whatever happened, also when the no-connection page
+    // came up on the way: the outcome is told over it.
+    const shown = { dismissOnTap: false, overNoConnection: true };
     try {
       await changePassword(user, verdict.password, verdict.password);
       await secureStorage.write("password", verdict.password);
-      showToast("Password info", "Password changed successfully", "positive", { dismissOnTap: false });
+      showToast("Password info", "Password changed successfully", "positive", shown);
     } catch {
       showToast(
         "Password error info",
         "Password not changed successfully, check your internet connection and try again",
         "negative",
-        { dismissOnTap: false },
+        shown,
       );
     }
     void openPage("SettingsPage", {}, "clear");

@@ -1,6 +1,6 @@
 import { State, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { checkIsConnected, online } from "../../common/api/connectivity";

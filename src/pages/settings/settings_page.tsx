@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { State, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { t1, externalLinkTap } from "../../common/api/translations";
 import { externalLinkIcon } from "../../common/api/external_links";
 import {

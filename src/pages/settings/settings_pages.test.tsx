@@ -8,7 +8,7 @@ import { Language } from "../../classes_definition/language";
 import { Country } from "../../classes_definition/country";
 import { Club } from "../../classes_definition/kr_user";
 import { Age } from "../../classes_definition/age";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { setDeviceInfo } from "../../platform/device_info";
 import { FakeDeviceInfo } from "../../platform/device_info_fake";
 import type { RecordedRequest } from "../../platform/http_fake";
@@ -21,6 +21,7 @@ import {
   team,
   type World,
 } from "../../custom_widgets/widgets_test_fixtures";
+import { holdNoConnectionNotice } from "../../custom_widgets/toast_widget";
 import { SESSION_KEYS } from "./settings_logout";
 
 stubPages(["LoginPage", "PlayerLoginPage", "ExamplePage", "MessagesPage"]);
@@ -204,6 +205,28 @@ describe("change password", () => {
     save();
     await screen.findByText(/Password not changed successfully/);
     expect(w.store.values.get("password")).toBe("Old12345");
+  });
+});
+
+describe("change password without a connection", () => {
+  const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
+  it.each([
+    ["the backend unreachable", false],
+    ["the no-connection page up meanwhile", true],
+  ])("%s: the failure toast shows on the settings menu", async (_, noConnectionPage) => {
+    w.http.on("PUT", "mobile/users/change-password", "network-error");
+    open("ChangePasswordPage");
+    fireEvent.change(await screen.findByLabelText("New password"), { target: { value: "Secret123" } });
+    fireEvent.change(field("Confirm new password"), { target: { value: "Secret123" } });
+    // What the no-connection page does while it shows: it holds the other notices back.
+    const release = noConnectionPage ? holdNoConnectionNotice() : () => {};
+    try {
+      fireEvent.click(screen.getByRole("button", { name: /^SAVE PASSWORD/ }));
+      await screen.findByRole("heading", { name: "Settings" });
+      await screen.findByText(/Password not changed successfully/);
+    } finally {
+      release();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import type { Language } from "../../classes_definition/language";
 import { textOf } from "../../classes_definition/json_read";
 import { languageName, offeredLanguages } from "../../common/languages";
@@ -30,7 +30,7 @@ export class _SystemLanguagePage extends State {
     if (code === this.shownLang || this.switching) return;
     this.setState(() => (this.switching = true));
     await secureStorage.write("lang", code).catch(() => undefined);
-    Controller.lang = code;
+    Controller.setLang(code);
     await this.scope.solveTranslations(code).catch(() => "error");
     this.shownLang = code;
     // Every page on the stack is rebuilt, so the menu behind this page speaks the new language too.

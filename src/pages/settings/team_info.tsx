@@ -1,6 +1,6 @@
 import { State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Team } from "../../classes_definition/team";
 import type { KRUser } from "../../classes_definition/kr_user";
 import { t1 } from "../../common/api/translations";
@@ -18,6 +18,7 @@ import { showToast } from "../../custom_widgets/toast_widget";
 import { SettingsFrame, closeTopDialog, showConfirmDialog, tokenIcon } from "./settings_frame";
 import { KEYED_TEAM_YEAR, offersNewTeam, teamRowKind, yearLabel } from "./settings_rules";
 import { deleteTeam, saveTeam } from "./settings_requests";
+import { log } from "../../common/log";
 
 const CONTEXT = "_TeamInfoPage";
 
@@ -56,7 +57,7 @@ export class _TeamInfoPage extends State {
 
   /** Reloads the user and points the selected team at its fresh record. */
   private async reloadUser(): Promise<void> {
-    await this.scope.loadUser().catch((e: unknown) => console.log("team info reload", e));
+    await this.scope.loadUser().catch((e: unknown) => log("team info reload", e));
     const user = Controller.user;
     const selected = Controller.selectedTeam;
     if (user && selected?.id != null) {
@@ -79,7 +80,7 @@ export class _TeamInfoPage extends State {
       await saveTeam(team, user.userId);
       saved = true;
     } catch (e) {
-      console.log("team save", e);
+      log("team save", e);
     }
     if (creating) {
       if (saved) showToast("Team created", "Your team data are created successfuly", "positive");
@@ -141,7 +142,7 @@ export class _TeamInfoPage extends State {
     try {
       await deleteTeam(team.id);
     } catch (e) {
-      console.log("team delete", e);
+      log("team delete", e);
       showToast("Team not deleted", "Something went wrong, please try again later or contact KR", "negative");
       return;
     }

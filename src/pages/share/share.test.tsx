@@ -6,7 +6,7 @@ import { FetchHttpClient, http, setHttp } from "../../platform/http";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { ExerciseDetail } from "../../classes_definition/exercise_detail";
 import { KRUser } from "../../classes_definition/kr_user";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { signIn, team, type World } from "../../custom_widgets/widgets_test_fixtures";
 import { createBackendApp } from "../../../local-backend/server";
 import { ShareWorkoutPage } from "./share_workout";

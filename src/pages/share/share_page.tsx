@@ -2,7 +2,7 @@
 // of a team. The two differ in their texts' context, section, team and where a sent share leads.
 import { State, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import type { Participant } from "../../classes_definition/participant";
 import type { Team } from "../../classes_definition/team";
 import { getOnboardingPlayerLinks, textOf } from "../../common/api/requests";
@@ -32,6 +32,7 @@ import { showToast } from "../../custom_widgets/toast_widget";
 import { nowSeconds, size, tint } from "../../custom_widgets/widget_util";
 import { sendExerciseShare } from "./share_requests";
 import "./share.css";
+import { log } from "../../common/log";
 
 const INFO =
   "[Info] You have not added any players yet or dont have any active player in your team. Just push the add new button to easily create your team of players.";
@@ -140,7 +141,7 @@ export abstract class _SharePage extends State<Record<string, never>> {
         lang: textOf(user.lang?.domain ?? null),
       });
     } catch (e) {
-      console.log("share", e);
+      log("share", e);
       showToast("Can't send notifications", "Something went wrong", "negative");
       this.setState(() => (this.sending = false));
       return;

@@ -1,6 +1,6 @@
 // The share of an exercise with chosen players; the backend turns it into their messages.
 import { send } from "../../common/api/requests";
-import type { HttpClient } from "../../platform/http";
+import { http, type HttpClient } from "../../platform/http";
 
 export interface ShareBody {
   receivers: number[];
@@ -11,7 +11,7 @@ export interface ShareBody {
 }
 
 /** POST the share; resolves on 200 or 301, throws `RequestFailure` otherwise. The answer is not read. */
-export async function sendExerciseShare(share: ShareBody, client?: HttpClient): Promise<void> {
+export async function sendExerciseShare(share: ShareBody, client: HttpClient = http): Promise<void> {
   // Keys in the order the backend documents them.
   const body = {
     receivers: share.receivers,

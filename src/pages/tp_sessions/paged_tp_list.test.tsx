@@ -5,7 +5,7 @@ import { ToolkitApp } from "../../toolkit";
 import { FakeHttpClient, type RecordedRequest } from "../../platform/http_fake";
 import { setHttp } from "../../platform/http";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import { Library } from "../../models/library";

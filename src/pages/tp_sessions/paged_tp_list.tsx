@@ -2,11 +2,10 @@ import { memo, type ReactNode } from "react";
 import { log } from "../../common/log";
 import { CoverWatch, State, showModalBottomSheet } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
 import { iconSize, tokenText, tq, fixedColor } from "../../common/api/light_theme";
-import { request } from "../../common/api/requests";
 import {
   bodyMdPrimary,
   bodySmPrimary,
@@ -28,7 +27,8 @@ import { tokenIcon } from "../../custom_widgets/widget_util";
 import { SessionCard } from "./session_cards";
 import { RevealRows } from "../../custom_widgets/reveal_rows";
 import { TopMenuSessions } from "./top_menu_sessions";
-import { decodePageAnswer, PagedSessions, type PageAnswer, type PageQuery } from "./paged_sessions";
+import { PagedSessions } from "./paged_sessions";
+import { fetchSessionPage } from "./tp_requests";
 import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
 import { SessionOpener } from "./tp_open_session";
 import { nav, type TeamContextProps } from "../../common/navigation";
@@ -47,27 +47,6 @@ export interface PagedListSettings {
   playerSpaceUnderInfo: boolean;
   /** The favourites list marks its tab again at every load. */
   marksFavouritesTab: boolean;
-}
-
-/** POST one page of a list; "playerId" goes beside "userId" for a player, whose favourites differ. */
-export async function fetchSessionPage(path: string, q: PageQuery): Promise<PageAnswer<Session>> {
-  const user = Controller.user;
-  const body: Record<string, unknown> = { userId: user?.userId ?? null };
-  if (user?.isPlayer === true) body["playerId"] = user.playerId;
-  Object.assign(body, {
-    locale: Controller.lang,
-    ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
-    libraryId: q.libraryId,
-    page: q.page,
-    offset: q.offset,
-    search: q.search,
-  });
-  return request(path, {
-    body,
-    headers: "json",
-    success: "any",
-    parse: (data) => decodePageAnswer(data, Session.fromJson),
-  });
 }
 
 export interface PagedListHeaderProps {

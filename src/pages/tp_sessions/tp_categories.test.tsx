@@ -13,7 +13,7 @@ vi.mock("./tp_shared", async (orig) => ({
   showFailureToast: vi.fn(),
 }));
 const { TpCategoriesPage } = await import("./tp_categories");
-const { fetchCategorySessions } = await import("./tp_category_sessions");
+const { fetchCategorySessions } = await import("./tp_requests");
 const { reportScreen } = await import("./tp_shared");
 
 let client: FakeHttpClient;
@@ -54,7 +54,7 @@ describe("focus areas", () => {
       body: { items: [1, 2].map((id) => ({ id, name: `S${id}`, library: { id: 1, name: "L" } })) },
     });
     client.on("GET", /favoritesfast\/10\/en$/, { body: { items: [2] } });
-    const sessions = await fetchCategorySessions(client, 1);
+    const sessions = await fetchCategorySessions(1, client);
     expect(sessions.map((s) => s.favorite)).toEqual([0, 1]);
     expect(client.requestsTo("favoritesfast")[0].headers).toEqual({});
   });

@@ -1,9 +1,7 @@
 import { State, bindState } from "../../toolkit";
 import { log } from "../../common/log";
-import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { t1 } from "../../common/api/translations";
-import { send, textSegment } from "../../common/api/requests";
 import { bodyMdPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
   AskMeForHelpWidget,
@@ -17,19 +15,10 @@ import {
 import { tokenIcon } from "../../custom_widgets/widget_util";
 import { TopMenuSessions } from "./top_menu_sessions";
 import type { TpCategory } from "./tp_category";
-import { parseTpCategoryInBackground } from "./tp_category_parse";
+import { fetchTpCategory } from "./tp_requests";
 import { openPage, type TeamContextProps } from "../../common/navigation";
 import { tabOf } from "../../common/team_context";
 import { CoverWatch } from "../../toolkit";
-import { pathId } from "./tp_time";
-
-/** The focus areas of an age group; the answer is decoded on a background worker. */
-export async function fetchTpCategory(client: HttpClient, ageGroupId: number | null): Promise<TpCategory[]> {
-  if (Controller.lang === null) throw new Error("focus areas need the language");
-  const path = "mobile/focusarea/all/" + pathId(ageGroupId) + "/" + textSegment(Controller.lang);
-  const res = await send(path, { headers: "token", success: "any", client });
-  return parseTpCategoryInBackground(res.body);
-}
 
 export interface ListViewTpCategoriesProps {
   categories: TpCategory[];
@@ -135,7 +124,7 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
 
   private load(): void {
     // The named route builds the page without arguments: it then shows the selected team's areas.
-    fetchTpCategory(http, this.widget.ageGroupId ?? Controller.selectedTeam?.ageGroupId ?? null).then(
+    fetchTpCategory(this.widget.ageGroupId ?? Controller.selectedTeam?.ageGroupId ?? null).then(
       (list) => this.setState(() => (this.categories = list)),
       (e) => {
         log("focus areas", e);

@@ -1,11 +1,8 @@
 import { State, bindState } from "../../toolkit";
 import { log } from "../../common/log";
-import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { Session } from "../../classes_definition/session";
-import { asMap, decodeJson, reqList } from "../../classes_definition/json_read";
 import { t1 } from "../../common/api/translations";
-import { send, textSegment } from "../../common/api/requests";
 import { bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
   AskMeForHelpWidget,
@@ -17,28 +14,10 @@ import {
 } from "./tp_shared";
 import { SessionCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
-import { fetchFavouriteIds, markFavourites } from "./tp_requests";
+import { fetchCategorySessions } from "./tp_requests";
 import { SessionOpener } from "./tp_open_session";
 import { openPage } from "../../common/navigation";
 import { CoverWatch } from "../../toolkit";
-import { pathId } from "./tp_time";
-
-/** The "items" of a focus area's sessions answer. */
-export function parseCategorySessions(body: string): Session[] {
-  return reqList(asMap(decodeJson(body), "focus-area sessions"), "items", Session.fromJson);
-}
-
-/** The sessions of one focus area with the user's favourites marked. */
-export async function fetchCategorySessions(
-  client: HttpClient,
-  focusAreaId: number | null,
-): Promise<Session[]> {
-  if (Controller.lang === null) throw new Error("focus-area sessions need the language");
-  const path = "mobile/focusarea/sessions/" + pathId(focusAreaId) + "/" + textSegment(Controller.lang);
-  const res = await send(path, { headers: "token", success: "any", client });
-  const sessions = parseCategorySessions(res.body);
-  return markFavourites(sessions, await fetchFavouriteIds(client));
-}
 
 const LIST_CONTEXT = "ListViewCategorySessions";
 
@@ -112,7 +91,7 @@ export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> 
   }
 
   private load(): void {
-    fetchCategorySessions(http, this.widget.id ?? null).then(
+    fetchCategorySessions(this.widget.id ?? null).then(
       (list) => this.setState(() => (this.sessions = list)),
       (e) => {
         log("focus-area sessions", e);

@@ -1,10 +1,16 @@
-// The training-plan requests that several pages share: the favourite ids, the top sessions, a
-// session's detail. Each writes out its path as the backend expects it.
+// The training-plan requests: the favourite ids, the top sessions, a session's detail, the focus
+// areas and their sessions, a page of a session list and a month. Each writes out its path as the
+// backend expects it.
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { Session, parseSessions } from "../../classes_definition/session";
 import { parseSessionDetail, type SessionDetail } from "../../classes_definition/session_detail";
-import { asMap } from "../../classes_definition/json_read";
+import { asMap, decodeJson, reqList } from "../../classes_definition/json_read";
+import { nowSeconds } from "../../common/clock";
+import type { TpCategory } from "./tp_category";
+import { parseTpCategoryInBackground } from "./tp_category_parse";
+import { decodePageAnswer, type PageAnswer, type PageQuery } from "./paged_sessions";
+import { monthsOfList, parseMonthAnswer, type MonthAnswer } from "./tp_month";
 import { pathId, request, send, textSegment } from "../../common/api/requests";
 
 /** The ids of the signed-in user's favourite sessions (no headers, by player or user id). */
@@ -68,4 +74,76 @@ export async function fetchSessionDetail(
   );
   const res = await send(path, { headers: "token", success: "any", client });
   return parseSessionDetail(res.body);
+}
+
+/** The focus areas of an age group; the answer is decoded on a background worker. */
+export async function fetchTpCategory(
+  ageGroupId: number | null,
+  client: HttpClient = http,
+): Promise<TpCategory[]> {
+  if (Controller.lang === null) throw new Error("focus areas need the language");
+  const path = "mobile/focusarea/all/" + pathId(ageGroupId) + "/" + textSegment(Controller.lang);
+  const res = await send(path, { headers: "token", success: "any", client });
+  return parseTpCategoryInBackground(res.body);
+}
+
+/** The "items" of a focus area's sessions answer. */
+export function parseCategorySessions(body: string): Session[] {
+  return reqList(asMap(decodeJson(body), "focus-area sessions"), "items", Session.fromJson);
+}
+
+/** The sessions of one focus area with the user's favourites marked. */
+export async function fetchCategorySessions(
+  focusAreaId: number | null,
+  client: HttpClient = http,
+): Promise<Session[]> {
+  if (Controller.lang === null) throw new Error("focus-area sessions need the language");
+  const path = "mobile/focusarea/sessions/" + pathId(focusAreaId) + "/" + textSegment(Controller.lang);
+  const res = await send(path, { headers: "token", success: "any", client });
+  const sessions = parseCategorySessions(res.body);
+  return markFavourites(sessions, await fetchFavouriteIds(client));
+}
+
+/** POST one page of a list; "playerId" goes beside "userId" for a player, whose favourites differ. */
+export async function fetchSessionPage(
+  path: string,
+  q: PageQuery,
+  client: HttpClient = http,
+): Promise<PageAnswer<Session>> {
+  const user = Controller.user;
+  const body: Record<string, unknown> = { userId: user?.userId ?? null };
+  if (user?.isPlayer === true) body["playerId"] = user.playerId;
+  Object.assign(body, {
+    locale: Controller.lang,
+    ageGroupId: Controller.selectedTeam?.ageGroupId ?? null,
+    libraryId: q.libraryId,
+    page: q.page,
+    offset: q.offset,
+    search: q.search,
+  });
+  return request(path, {
+    body,
+    headers: "json",
+    success: "any",
+    client,
+    parse: (data) => decodePageAnswer(data, Session.fromJson),
+  });
+}
+
+/** GET the month holding `time` (none: the current month) for the selected team. */
+export async function getMonth(time: number | null, client: HttpClient = http): Promise<MonthAnswer> {
+  const user = Controller.user;
+  const team = Controller.selectedTeam;
+  if (!user || !team) throw new Error("a month needs a user and a team");
+  const ownerId = user.isPlayer === true || user.userId === null ? team.userId : user.userId;
+  let first = time;
+  if (first === null) {
+    const months = monthsOfList();
+    const current = months?.[new Date().getMonth()];
+    // Without a months list the current month is asked for by the present moment.
+    first = current && Number.isFinite(current.firstDayTimestamp) ? current.firstDayTimestamp : nowSeconds();
+  }
+  const path = ["sessions-flex/get-month", pathId(first), pathId(ownerId), pathId(team.ageGroupId)].join("/");
+  const res = await send(path, { headers: "none", success: "any", client });
+  return parseMonthAnswer(res.body);
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHttpClient } from "../../platform/http_fake";
 import { setHttp } from "../../platform/http";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 
@@ -15,7 +15,9 @@ vi.mock("../../common/navigation", async (orig) => ({
     return Promise.resolve(undefined);
   },
 }));
-const { getMonth, parseMonthAnswer, _TpSessionsYearPage } = await import("./tp_sessions_year");
+const { _TpSessionsYearPage } = await import("./tp_sessions_year");
+const { getMonth } = await import("./tp_requests");
+const { parseMonthAnswer } = await import("./tp_month");
 
 // A season list as sign-in loads it: August 2025 to July 2026, at UTC midnight.
 const seasonMonths = Array.from({ length: 12 }, (_, i) => {

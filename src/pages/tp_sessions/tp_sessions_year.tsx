@@ -1,20 +1,10 @@
 import { CoverWatch, State, bindState } from "../../toolkit";
 import { log } from "../../common/log";
-import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
-import { Session } from "../../classes_definition/session";
-import {
-  asMap,
-  decodeJson,
-  isJsonMap,
-  optInt,
-  reqList,
-  textOf,
-  type JsonMap,
-} from "../../classes_definition/json_read";
+import type { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
-import { send } from "../../common/api/requests";
+import { getMonth } from "./tp_requests";
+import { monthsOfList, parseSessionsYear, type MonthAnswer, type MonthWeek } from "./tp_month";
 import { bodyMDLink, bodyMdDark, bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
   AskMeForHelpWidget,
@@ -31,7 +21,7 @@ import { TopMenuSessions } from "./top_menu_sessions";
 import { YearWeekSwitch, arrowButton, type ViewChoice } from "./week_line";
 import { loadWeek } from "../../common/api/week_plans";
 import { nowSeconds } from "../../common/clock";
-import { monthDayOfWeek, pathId, shownYear, steppedMonthFirstDay } from "./tp_time";
+import { monthDayOfWeek, shownYear, steppedMonthFirstDay } from "./tp_time";
 import { openPage, type TeamContextProps } from "../../common/navigation";
 import { selectedTeamContext, userClubId } from "../../common/team_context";
 import { SessionOpener } from "./tp_open_session";
@@ -42,89 +32,6 @@ const CONTEXT = "_TpSessionsYearPage";
 /** A month arrow, faded when there is no month to go to. */
 const monthArrow = (target: number | null) =>
   target === null ? { ...arrowButton, opacity: 0.3, cursor: "default" } : arrowButton;
-
-export interface MonthWeek {
-  week: string;
-  humanDateFrom: string;
-  humanDateTo: string;
-  timestampFrom: number | null;
-  entry: JsonMap;
-}
-
-export interface MonthAnswer {
-  selectedMonth: number;
-  weeksInMonth: MonthWeek[];
-  content: string;
-  monthName: string;
-}
-
-/** The months list that sign-in loaded: entries by month number minus one, or none. */
-export function monthsOfList(): { firstDayTimestamp: number; content: unknown; monthName: unknown }[] | null {
-  const list = RootScope.monthsList;
-  if (!list || !Array.isArray(list["months"])) return null;
-  return (list["months"] as unknown[]).map((m) => {
-    const entry = isJsonMap(m) ? m : {};
-    const first = entry["firstDayTimestamp"];
-    return {
-      firstDayTimestamp: typeof first === "number" ? first : NaN,
-      content: entry["content"],
-      monthName: entry["monthName"],
-    };
-  });
-}
-
-/** A week entry's sessions, in order. */
-export function parseSessionsYear(entry: JsonMap): Session[] {
-  return reqList(entry, "sessions", Session.fromJson);
-}
-
-/** Reads a month answer and completes it with the months list's name and text of its month. */
-export function parseMonthAnswer(body: string): MonthAnswer {
-  const map = asMap(decodeJson(body), "month");
-  const selected = map["selectedMonth"];
-  if (typeof selected !== "string" || !/^\s*\d+\s*$/.test(selected))
-    throw new Error(`"selectedMonth": expected a decimal text`);
-  const selectedMonth = parseInt(selected, 10);
-  const weeksInMonth = reqList(map, "weeksInMonth", (w) => {
-    parseSessionsYear(w);
-    const text = (k: string) => textOf(w[k]);
-    return {
-      week: text("week"),
-      humanDateFrom: text("humanDateFrom"),
-      humanDateTo: text("humanDateTo"),
-      timestampFrom: optInt(w, "timestampFrom"),
-      entry: w,
-    };
-  });
-  const months = monthsOfList();
-  const month =
-    months && selectedMonth >= 1 && selectedMonth <= months.length ? months[selectedMonth - 1] : null;
-  // Without a months list the name and text stay empty.
-  return {
-    selectedMonth,
-    weeksInMonth,
-    content: month ? textOf(month.content) : "",
-    monthName: month ? textOf(month.monthName) : "",
-  };
-}
-
-/** GET the month holding `time` (none: the current month) for the selected team. */
-export async function getMonth(time: number | null, client: HttpClient = http): Promise<MonthAnswer> {
-  const user = Controller.user;
-  const team = Controller.selectedTeam;
-  if (!user || !team) throw new Error("a month needs a user and a team");
-  const ownerId = user.isPlayer === true || user.userId === null ? team.userId : user.userId;
-  let first = time;
-  if (first === null) {
-    const months = monthsOfList();
-    const current = months?.[new Date().getMonth()];
-    // Without a months list the current month is asked for by the present moment.
-    first = current && Number.isFinite(current.firstDayTimestamp) ? current.firstDayTimestamp : nowSeconds();
-  }
-  const path = ["sessions-flex/get-month", pathId(first), pathId(ownerId), pathId(team.ageGroupId)].join("/");
-  const res = await send(path, { headers: "none", success: "any", client });
-  return parseMonthAnswer(res.body);
-}
 
 /** The year page: one month of the selected team's plans, week by week. */
 export class _TpSessionsYearPage extends State<TeamContextProps> {

@@ -11,7 +11,7 @@ import { Session } from "../../classes_definition/session";
 import { Team } from "../../classes_definition/team";
 import { Country } from "../../classes_definition/country";
 import { setOnline } from "../../common/api/connectivity";
-import { RootScope } from "../../classes_definition/root_scope_controller_mvc";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 
 const opened: { how: string; name: string; props?: Record<string, unknown> }[] = [];
 vi.mock("../../common/navigation", async (orig) => ({

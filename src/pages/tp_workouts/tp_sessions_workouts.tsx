@@ -16,6 +16,8 @@ import { showToast } from "../../custom_widgets/toast_widget";
 import { ListViewWorkouts } from "../../custom_widgets/session_sections";
 import { WorkoutChain } from "./workout_chain";
 import "./tp_workouts.css";
+import { log } from "../../common/log";
+import { trackEntityView } from "../../common/api/entity_views";
 
 const CONTEXT = "_TpSessionsWorkoutsPage";
 
@@ -56,7 +58,7 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
     // One record per showing of the page: every refresh and toggle opens a fresh page.
     const user = Controller.user;
     if (this.widget.id == null || !user) return;
-    Controller.trackEntityView({
+    trackEntityView({
       entity_id: this.widget.id,
       entity_type: "session",
       user_id: user.userId,
@@ -86,7 +88,7 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
     try {
       detail = await fetchSession(s.id, sessionOwnerId());
     } catch (e) {
-      console.log("session refresh", e);
+      log("session refresh", e);
       showFailureToast(CONTEXT);
       return;
     }
@@ -105,7 +107,7 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
       try {
         await toggleSessionFavourite(s.id);
       } catch (e) {
-        console.log("session favourite", e);
+        log("session favourite", e);
         showFailureToast(CONTEXT);
         return;
       }
@@ -119,7 +121,7 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
       try {
         this.reopen(await fetchSession(s.id, sessionOwnerId()), s.goals);
       } catch (e) {
-        console.log("session re-read", e);
+        log("session re-read", e);
       }
     } finally {
       this.toggling = false;

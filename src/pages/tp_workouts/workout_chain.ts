@@ -7,6 +7,7 @@ import { checkIsConnected, online } from "../../common/api/connectivity";
 import { fetchExercise, fetchWorkout } from "../../common/api/workout_requests";
 import { nav, openPage } from "../../common/navigation";
 import { showFailureToast } from "../../custom_widgets/page_frame";
+import { log } from "../../common/log";
 
 export class WorkoutChain {
   private running = false;
@@ -22,7 +23,7 @@ export class WorkoutChain {
     try {
       await checkIsConnected();
       if (online !== true) void nav().pushNamed("/NoInternet");
-      Controller.selectedWorkoutId = entry.id;
+      Controller.setSelectedWorkoutId(entry.id);
       Controller.setSelectedExercise(await fetchExercise(entry.exerciseId));
       const details = await fetchWorkout(entry.id);
       if (target === "detail") {
@@ -33,7 +34,7 @@ export class WorkoutChain {
       }
       return true;
     } catch (e) {
-      console.log("workout detail", e);
+      log("workout detail", e);
       showFailureToast("ListViewWorkouts");
       return false;
     } finally {

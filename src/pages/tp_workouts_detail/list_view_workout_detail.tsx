@@ -5,6 +5,7 @@ import { nav } from "../../common/navigation";
 import { VideoCore } from "../../custom_widgets/video/video_core";
 import { WorkoutDetailEntry } from "../../custom_widgets/workout_detail_entries";
 import "./tp_workouts_detail.css";
+import { trackEntityView } from "../../common/api/entity_views";
 
 export interface ListViewWorkoutDetailProps {
   details: WorkoutDetail[];
@@ -21,7 +22,7 @@ export class _ListViewWorkoutDetail extends State<ListViewWorkoutDetailProps> {
     const user = Controller.user;
     // One record per showing of the body (the page is replaced after a toggle).
     if (!first || !user) return;
-    Controller.trackEntityView({
+    trackEntityView({
       entity_id: first.exerciseId,
       entity_type: "exercise",
       user_id: user.userId,

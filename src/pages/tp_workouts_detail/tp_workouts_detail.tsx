@@ -7,6 +7,7 @@ import { showFailureToast } from "../../custom_widgets/page_frame";
 import { Spinner } from "../../custom_widgets/spinner";
 import { ListViewWorkoutDetail } from "./list_view_workout_detail";
 import "./tp_workouts_detail.css";
+import { log } from "../../common/log";
 
 const CONTEXT = "TpWorkoutsDetailPage";
 
@@ -23,15 +24,15 @@ export class _TpWorkoutsDetailPage extends State<Props> {
     if (!e || !user || this.toggling) return;
     this.toggling = true;
     try {
-      if (user.isPlayer === true) Controller.selectedBottom = 1;
+      if (user.isPlayer === true) Controller.setSelectedBottom(1);
       if (!(await toggleFavourite(e, () => showFailureToast(CONTEXT)))) return;
-      Controller.selectedWorkoutId = workoutId;
+      Controller.setSelectedWorkoutId(workoutId);
       this.setState();
       try {
         const details = await fetchWorkout(workoutId);
         Controller.setSelectedWorkout(details[0]);
       } catch (err) {
-        console.log("workout re-read", err);
+        log("workout re-read", err);
         return;
       }
       void openPage("TpSessionsWorkoutsDetailPage", { id: Controller.selectedWorkoutId }, "replace");

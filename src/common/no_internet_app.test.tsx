@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { act, screen } from "@testing-library/react";
-import { navigatorKey, runApp, stopApp } from "./toolkit";
-import { pages } from "./common/pages";
+import { navigatorKey, runApp, stopApp } from "../toolkit";
+import { pages } from "./pages";
 import { NoInternetApp } from "./no_internet_app";
 
 pages.register({ NoInternetPage: async () => () => <h1>Ouch !</h1> });

@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { http, setHttp } from "../platform/http";
-import { FakeHttpClient } from "../platform/http_fake";
-import { Controller } from "./controller";
-import { KRUser } from "./kr_user";
-import { ACCOUNT_FAILED, MEMBER_REQUEST_FAILED, Participant } from "./participant";
+import { http, setHttp } from "../../platform/http";
+import { FakeHttpClient } from "../../platform/http_fake";
+import { Controller } from "../../classes_definition/controller";
+import { KRUser } from "../../classes_definition/kr_user";
+import { Participant } from "../../classes_definition/participant";
+import {
+  ACCOUNT_FAILED,
+  MEMBER_REQUEST_FAILED,
+  createMember,
+  removeMember,
+  saveMember,
+} from "./my_team_requests";
 
 const realHttp = http;
 let fake: FakeHttpClient;
@@ -35,14 +42,14 @@ describe("save", () => {
   ])("status %i with %j gives %j and %i account requests", async (status, body, result, accounts) => {
     fake.on("POST", "mobile/team/update/participant", { status, body });
     fake.on("POST", "users/new", { status: 200, body: {} });
-    expect(await coach().save()).toBe(result);
+    expect(await saveMember(coach())).toBe(result);
     await flush();
     expect(fake.requestsTo("users/new")).toHaveLength(accounts);
   });
 
   it("sends its body in order with numbers for id and role, and the JSON headers", async () => {
     fake.on("POST", "mobile/team/update/participant", { body: { invite: false } });
-    await coach().save();
+    await saveMember(coach());
     const [req] = fake.requestsTo("update/participant");
     expect(Object.entries(JSON.parse(req.body!))).toEqual([
       ["id", 3],
@@ -68,7 +75,7 @@ describe("save", () => {
   it("a backend that keeps asking to invite gets one account request, not a chain", async () => {
     fake.on("POST", "mobile/team/update/participant", { body: { invite: true } });
     fake.on("POST", "users/new", { body: {} });
-    await coach().save();
+    await saveMember(coach());
     for (let i = 0; i < 5; i++) await flush();
     expect(fake.requestsTo("users/new")).toHaveLength(1);
     expect(fake.requestsTo("update/participant")).toHaveLength(2);
@@ -79,7 +86,7 @@ describe("create", () => {
   it("a player gets its new id and no account request", async () => {
     fake.on("POST", "mobile/team/new/participant", { body: { id: 31 } });
     const p = new Participant({ teamId: 12, name: "Kim", type: "player" });
-    expect(await p.create()).toBe("saved");
+    expect(await createMember(p)).toBe("saved");
     expect(p.id).toBe(31);
     const sent = bodies("new/participant")[0];
     expect([sent.id, sent.role, sent.participant_role_id]).toEqual(["null", "null", "null"]);
@@ -91,7 +98,7 @@ describe("create", () => {
     fake.on("POST", "users/new", { body: { userId: 9 } });
     fake.on("POST", "mobile/team/update/participant", { body: { invite: true, real_user: { active: 2 } } });
     const p = new Participant({ teamId: 12, name: "Ola", type: "subcoach", email: "ola@x.test" });
-    expect(await p.create()).toBe("saved invited");
+    expect(await createMember(p)).toBe("saved invited");
     expect(bodies("users/new")[0]).toMatchObject({
       id: null,
       clubId: 1,
@@ -139,24 +146,24 @@ describe("create", () => {
     fake.on("POST", "users/new", account);
     fake.on("POST", "mobile/team/update/participant", save);
     const p = new Participant({ teamId: 12, name: "Ola", type: "subcoach", email: "ola@x.test" });
-    expect(await p.create()).toBe(result);
+    expect(await createMember(p)).toBe(result);
     expect(fake.requestsTo("update/participant")).toHaveLength(saves);
   });
 
   it('a save whose account request is refused gives that failure, not "saved invited"', async () => {
     fake.on("POST", "mobile/team/update/participant", { body: { invite: true } });
     fake.on("POST", "users/new", { status: 403, body: { message: "Invite first" } });
-    expect(await coach().save()).toBe("Invite first");
+    expect(await saveMember(coach())).toBe("Invite first");
   });
 
   it("a request without an answer completes with a failure text instead of throwing", async () => {
     fake.on("POST", "mobile/team/new/participant", "network-error");
-    expect(await new Participant({ type: "player" }).create()).toBe(MEMBER_REQUEST_FAILED);
+    expect(await createMember(new Participant({ type: "player" }))).toBe(MEMBER_REQUEST_FAILED);
   });
 
   it("returns the backend's message on an error status", async () => {
     fake.on("POST", "mobile/team/new/participant", { status: 422, body: { message: "Phone taken" } });
-    expect(await new Participant({ type: "player" }).create()).toBe("Phone taken");
+    expect(await createMember(new Participant({ type: "player" }))).toBe("Phone taken");
   });
 });
 
@@ -165,6 +172,6 @@ it.each([
   [500, "error"],
 ])("delete with status %i gives %s", async (status, result) => {
   fake.on("GET", "team/remove/participant/3/5", { status, body: {} });
-  expect(await coach().delete()).toBe(result);
+  expect(await removeMember(coach())).toBe(result);
   expect(fake.requests[0].headers).toEqual({ "Vazodizo-Token": "tok" });
 });

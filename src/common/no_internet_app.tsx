@@ -1,11 +1,11 @@
 import { useEffect } from "react";
-import { log } from "./common/log";
-import { MyCustomRoute, ToolkitApp } from "./toolkit";
-import { pages } from "./common/pages";
-import { cloudCore } from "./platform/cloud_core";
-import { analytics } from "./platform/analytics";
-import { pushMessaging } from "./platform/push_messaging";
-import { CLOUD_OPTIONS } from "./common/api/constants";
+import { log } from "./log";
+import { MyCustomRoute, ToolkitApp } from "../toolkit";
+import { pages } from "./pages";
+import { cloudCore } from "../platform/cloud_core";
+import { analytics } from "../platform/analytics";
+import { pushMessaging } from "../platform/push_messaging";
+import { CLOUD_OPTIONS } from "./api/constants";
 
 /** Prepares the cloud services for the no-connection app; failures are only logged (offline). */
 export async function init1(): Promise<void> {

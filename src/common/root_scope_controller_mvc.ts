@@ -1,7 +1,8 @@
 import { ChangeNotifier, createNotifierContext } from "../toolkit";
 import { secureStorage } from "../platform/secure_storage";
 import { connectivity } from "../platform/connectivity";
-import { requestOrNull, sendOrNull, textSegment } from "../common/api/requests";
+import { requestOrNull, sendOrNull, textSegment } from "./api/requests";
+import { sendCoachInvitations } from "./api/coach_invitations";
 import {
   Controller,
   registerSessionReset,
@@ -9,19 +10,24 @@ import {
   setOnline,
   setYearEnd,
   type TranslationMap,
-} from "./controller";
-import { KRUser } from "./kr_user";
-import { Country } from "./country";
-import { Language } from "./language";
-import { Age } from "./age";
-import { AvatarColor } from "./avatar_color";
+} from "../classes_definition/controller";
+import { KRUser } from "../classes_definition/kr_user";
+import { Country } from "../classes_definition/country";
+import { Language } from "../classes_definition/language";
+import { Age } from "../classes_definition/age";
+import { AvatarColor } from "../classes_definition/avatar_color";
 import { Library } from "../models/library";
 import { Role } from "../models/role";
-import { Participant } from "./participant";
-import { markVisibleTeams, parseTeams, sortTeamsByAge } from "./team";
-import { JsonParseError, asMap, isJsonMap, reqList, textOf, type JsonMap } from "./json_read";
-
-export * from "./controller";
+import { Participant } from "../classes_definition/participant";
+import { markVisibleTeams, parseTeams, sortTeamsByAge } from "../classes_definition/team";
+import {
+  JsonParseError,
+  asMap,
+  isJsonMap,
+  reqList,
+  textOf,
+  type JsonMap,
+} from "../classes_definition/json_read";
 
 function listFrom<T>(data: unknown, under: string | null, build: (m: JsonMap) => T): T[] {
   if (under === null) {
@@ -260,8 +266,7 @@ export class RootScope extends ChangeNotifier {
   async inviteCoaches(_teamId: number | null): Promise<boolean> {
     const user = Controller.user;
     if (!user || !user.lang) throw new Error("inviteCoaches needs a signed-in user with a language");
-    const path = "mobile/user/invitecoaches/" + textOf(user.userId) + "/" + textSegment(user.lang.domain);
-    if (!(await sendOrNull(path, { headers: "json" }))) return false;
+    if (!(await sendCoachInvitations(user))) return false;
     this.notifyListeners();
     return true;
   }

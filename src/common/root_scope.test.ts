@@ -5,17 +5,17 @@ import { secureStorage, setSecureStorage } from "../platform/secure_storage";
 import { FakeSecureStorage } from "../platform/secure_storage_fake";
 import { connectivity, setConnectivity } from "../platform/connectivity";
 import { FakeConnectivity } from "../platform/connectivity_fake";
+import { RootScope } from "./root_scope_controller_mvc";
 import {
   Controller,
-  RootScope,
   downloadedTranslations,
   online,
   setDownloadedTranslations,
   setOnline,
   setYearEnd,
   yearEnd,
-} from "./root_scope_controller_mvc";
-import { KRUser } from "./kr_user";
+} from "../classes_definition/controller";
+import { KRUser } from "../classes_definition/kr_user";
 
 const real = { http, secureStorage, connectivity };
 let fake: FakeHttpClient;

@@ -1,0 +1,212 @@
+// One type per stored record, and its check: what the database and an old state file hold is read
+// through these, so a record of the wrong shape stops the start instead of failing every request.
+// Records may carry further fields; the ones listed are those the routes rely on.
+
+interface Field<T> {
+  /** The problem with the value at `path`, or null when it fits. */
+  problem(value: unknown, path: string): string | null;
+  readonly optional?: boolean;
+  /** Type carrier only. */
+  readonly type?: T;
+}
+
+const field = <T>(fits: (v: unknown) => boolean, what: string): Field<T> => ({
+  problem: (v, path) => (fits(v) ? null : `${path} is not ${what} (${JSON.stringify(v)?.slice(0, 60)})`),
+});
+
+const int = field<number>((v) => Number.isSafeInteger(v), "an integer");
+const num = field<number>((v) => typeof v === "number" && Number.isFinite(v), "a number");
+const text = field<string>((v) => typeof v === "string", "a text");
+const bool = field<boolean>((v) => typeof v === "boolean", "true or false");
+const flag = field<0 | 1>((v) => v === 0 || v === 1, "0 or 1");
+
+function nullable<T>(f: Field<T>): Field<T | null> {
+  return { problem: (v, path) => (v === null ? null : f.problem(v, path)) };
+}
+function optional<T>(f: Field<T>): Field<T | undefined> {
+  return { problem: (v, path) => (v === undefined ? null : f.problem(v, path)), optional: true };
+}
+function list<T>(f: Field<T>): Field<T[]> {
+  return {
+    problem: (v, path) => {
+      if (!Array.isArray(v)) return `${path} is not a list`;
+      for (let i = 0; i < v.length; i++) {
+        const p = f.problem(v[i], `${path}[${i}]`);
+        if (p) return p;
+      }
+      return null;
+    },
+  };
+}
+function map<T>(f: Field<T>): Field<Record<string, T>> {
+  return {
+    problem: (v, path) => {
+      if (v === null || typeof v !== "object" || Array.isArray(v)) return `${path} is not an object`;
+      for (const [k, x] of Object.entries(v)) {
+        const p = f.problem(x, `${path}.${k}`);
+        if (p) return p;
+      }
+      return null;
+    },
+  };
+}
+
+type Fields = Record<string, Field<unknown>>;
+type Shaped<F extends Fields> = {
+  [K in keyof F as F[K] extends { optional: true } ? never : K]: F[K] extends Field<infer T> ? T : never;
+} & {
+  [K in keyof F as F[K] extends { optional: true } ? K : never]?: F[K] extends Field<infer T> ? T : never;
+} & { [more: string]: unknown };
+
+function record<F extends Fields>(fields: F): Field<Shaped<F>> {
+  return {
+    problem: (v, path) => {
+      if (v === null || typeof v !== "object" || Array.isArray(v)) return `${path} is not an object`;
+      const obj = v as Record<string, unknown>;
+      for (const [key, f] of Object.entries(fields)) {
+        const p = f.problem(obj[key], `${path}.${key}`);
+        if (p) return p;
+      }
+      return null;
+    },
+  };
+}
+
+const user = record({
+  userId: int,
+  id: int,
+  name: text,
+  email: text,
+  phone: nullable(text),
+  passwordHash: nullable(text),
+  pending: optional(bool),
+  clubId: nullable(int),
+  langCountryId: int,
+  prefLangCountryId: int,
+  luckyLeague: int,
+  clubManager: int,
+  role: text,
+  usertype: text,
+  active: flag,
+  invited: int,
+  inviteCoaches: int,
+  inviteCoachesCount: int,
+  testUser: flag,
+  avatarColor: optional(text),
+});
+const player = record({
+  playerId: int,
+  name: text,
+  phoneCode: text,
+  phone: text,
+  countryCode: nullable(text),
+  email: optional(nullable(text)),
+  registered: optional(bool),
+});
+const participant = record({
+  id: int,
+  teamId: int,
+  type: text,
+  playerId: optional(nullable(int)),
+  userId: optional(nullable(int)),
+  playerStatus: optional(nullable(int)),
+  isReadWrite: optional(nullable(int)),
+  name: optional(nullable(text)),
+  email: optional(nullable(text)),
+});
+const team = record({
+  id: int,
+  user_id: int,
+  name: text,
+  ageGroupId: int,
+  clubId: nullable(int),
+  sharedWith: list(int),
+  allCoachesActive: optional(bool),
+});
+const invitation = record({ email: text, teamId: optional(int), senderId: int, at: num });
+const share = record({
+  id: int,
+  senderId: int,
+  exerciseId: int,
+  body: text,
+  receivers: list(int),
+  playerIds: list(int),
+  notificationIds: list(int),
+  at: num,
+});
+const message = record({
+  id: int,
+  userId: optional(nullable(int)),
+  playerId: optional(nullable(int)),
+  title: text,
+  body: text,
+  path: text,
+  read: flag,
+  createdAt: num,
+});
+const device = record({
+  userId: nullable(int),
+  playerId: nullable(int),
+  deviceId: optional(nullable(text)),
+  deviceToken: optional(nullable(text)),
+});
+const helpRequest = record({ userId: nullable(int), message: text, at: num });
+const phoneCountryCode = record({ countryCode: text, lang: text, phoneCode: text });
+const favouriteLists = record({ users: map(list(int)), players: map(list(int)) });
+const favourites = record({ sessions: favouriteLists, exercises: favouriteLists });
+
+export type User = NonNullable<(typeof user)["type"]>;
+export type Player = NonNullable<(typeof player)["type"]>;
+export type Participant = NonNullable<(typeof participant)["type"]>;
+export type Team = NonNullable<(typeof team)["type"]>;
+export type Invitation = NonNullable<(typeof invitation)["type"]>;
+export type Share = NonNullable<(typeof share)["type"]>;
+export type Message = NonNullable<(typeof message)["type"]>;
+export type Device = NonNullable<(typeof device)["type"]>;
+export type HelpRequest = NonNullable<(typeof helpRequest)["type"]>;
+export type PhoneCountryCode = NonNullable<(typeof phoneCountryCode)["type"]>;
+export type Favourites = NonNullable<(typeof favourites)["type"]>;
+
+/**
+ * What users change, kept in the database: "rows" collections are lists of records (a row each),
+ * "document" ones are kept whole in one row. Everything else of the seed is read-only content.
+ */
+export const STORED = {
+  users: { kind: "rows", record: user },
+  players: { kind: "rows", record: player },
+  participants: { kind: "rows", record: participant },
+  teams: { kind: "rows", record: team },
+  invitations: { kind: "rows", record: invitation },
+  shares: { kind: "rows", record: share },
+  notifications: { kind: "rows", record: message },
+  inbox_messages: { kind: "rows", record: message },
+  devices: { kind: "rows", record: device },
+  help_requests: { kind: "rows", record: helpRequest },
+  phone_country_codes: { kind: "rows", record: phoneCountryCode },
+  favorites: { kind: "document", record: favourites },
+  resetRequests: { kind: "document", record: list(text) },
+} as const satisfies Record<string, { kind: "rows" | "document"; record: Field<unknown> }>;
+
+export type StoredName = keyof typeof STORED;
+export const STORED_COLLECTIONS = Object.keys(STORED) as StoredName[];
+
+export function isStored(name: string | symbol): name is StoredName {
+  return typeof name === "string" && Object.hasOwn(STORED, name);
+}
+
+/** The problem with a stored collection's value (a list of records, or the document), or null. */
+export function collectionProblem(name: StoredName, value: unknown): string | null {
+  const { kind, record: f } = STORED[name];
+  if (kind === "document") return f.problem(value, name);
+  if (!Array.isArray(value)) return `${name} is not a list`;
+  for (let i = 0; i < value.length; i++) {
+    const p = f.problem(value[i], `${name}[${i}]`);
+    if (p) return p;
+  }
+  return null;
+}
+
+/** The problem with one stored record of a "rows" collection, or null. */
+export function recordProblem(name: StoredName, value: unknown, where: string): string | null {
+  return STORED[name].record.problem(value, where);
+}
