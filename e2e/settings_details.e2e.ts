@@ -1,0 +1,41 @@
+// Settings behaviours a coach meets on the way: the password toasts let taps through to the page.
+import { describe, expect, it } from "vitest";
+import { setUpStack } from "./harness";
+import { coachPhone } from "./phone";
+import { DashboardPage } from "./pages/dashboard_page";
+import { SettingsPages } from "./pages/settings_pages";
+
+const TIMEOUT = 20_000;
+
+const stack = setUpStack();
+
+describe("the change-password toasts", () => {
+  it("a tap on the toast reaches the settings page under it and leaves the toast", async () => {
+    const text = "Password changed successfully";
+    const page = await coachPhone(stack, {
+      wifi: true,
+      coach: { email: "marco.frei@korvath.test", password: "Training2026" },
+    });
+    await new DashboardPage(page).waitForMenu();
+    const s = new SettingsPages(page);
+    await s.openMenu();
+    await s.changePassword("Handball77");
+    const toast = s.toast(text);
+    await toast.waitFor({ timeout: TIMEOUT });
+    await s.heading("Settings").waitFor({ timeout: TIMEOUT });
+    const box = (await toast.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // What lies under the toast's middle is the page's, not the toast's.
+    const under = await page.evaluate(
+      ([px, py]) => {
+        const el = document.elementFromPoint(px, py);
+        return el !== null && el.closest(".tk-toasts") === null;
+      },
+      [x, y],
+    );
+    expect(under).toBe(true);
+    await page.touchscreen.tap(x, y);
+    expect(await toast.isVisible()).toBe(true);
+  });
+});
