@@ -39,3 +39,30 @@ describe("the change-password toasts", () => {
     expect(await toast.isVisible()).toBe(true);
   });
 });
+
+describe("the unified-handball entry", () => {
+  it("has its 19 × 19 menu icon, and its page an on/off switch that a tap turns", async () => {
+    const page = await coachPhone(stack, {
+      wifi: true,
+      coach: { email: "jonas.keller@korvath.test", password: "Training2026" },
+    });
+    await new DashboardPage(page).waitForMenu();
+    const s = new SettingsPages(page);
+    await s.openMenu();
+    const icon = s.button("Unified handball").locator("[data-icon]").first();
+    expect(
+      await icon.evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height]),
+    ).toEqual([19, 19]);
+    await s.openRow("Unified handball");
+    const toggle = page.getByRole("switch", { name: /^Access to Unified handball/ });
+    const look = await toggle.evaluate((el) => {
+      const css = getComputedStyle(el);
+      return { appearance: css.appearance, width: css.width, height: css.height, radius: css.borderRadius };
+    });
+    expect(look).toEqual({ appearance: "none", width: "41px", height: "25px", radius: "13px" });
+    const before = await toggle.getAttribute("aria-checked");
+    await toggle.tap();
+    await expect.poll(() => toggle.getAttribute("aria-checked")).not.toBe(before);
+    await s.toast("Unified handball").first().waitFor({ timeout: TIMEOUT });
+  });
+});

@@ -32,6 +32,8 @@ import {
   userNameText,
 } from "./settings_frame";
 import { menuExtras, menuSections, unifiedActive, type MenuRow } from "./settings_rules";
+import { iconShow } from "../../common/api/icons";
+import { tint } from "../../custom_widgets/widget_util";
 import { logOut } from "./settings_logout";
 
 const CONTEXT = "_SettingsPage";
@@ -113,7 +115,7 @@ export class _SettingsPage extends State {
     const isLink = "link" in row.action;
     const icon = row.smallIcon ? (
       <span style={{ width: 19, height: 19, display: "inline-flex" }}>
-        {tokenIcon(row.icon, "sm", "icon-secondary-color")}
+        {iconShow(row.icon, 19, 19, tint("icon-secondary-color"))}
       </span>
     ) : (
       tokenIcon(row.icon, "lg", "icon-secondary-color")
