@@ -1,8 +1,11 @@
+import type { PageLoaders } from "./toolkit";
+import type { PageProps } from "./common/navigation";
 import { pages } from "./common/pages";
 
 // One line per page: the start-up road (intro, sign-in) loads eagerly through the same table;
-// the other areas arrive with their first use.
-pages.register({
+// the other areas arrive with their first use. Every page of `PageProps` needs its line, and each
+// loader gives the component that takes that page's props.
+const loaders: PageLoaders<PageProps> = {
   // "PageName": () => import("./pages/area/file").then((m) => m.PageName),
   DashboardBasicInfoPage: () =>
     import("./pages/dashboard/dashboard_basic_info").then((m) => m.DashboardBasicInfoPage),
@@ -82,4 +85,6 @@ pages.register({
   ShowSvgPage: () => import("./pages/developer/show_svg_page").then((m) => m.ShowSvgPage),
   CountryCodesAdminPage: () =>
     import("./pages/developer/country_codes_admin").then((m) => m.CountryCodesAdminPage),
-});
+};
+
+pages.register(loaders);

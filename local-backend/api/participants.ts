@@ -8,7 +8,21 @@ import { Hono, type Context } from "hono";
 import { json, message, readObject } from "../http_util";
 import { canEditTeam, canSeeTeam, participantJson, playerE164, teamJson, userById } from "../views";
 import type { Seed } from "../seed";
-import { HttpError, digits, optionalText, requiredId, validEmail, type ApiContext } from "./context";
+import { coachReader, mayRead } from "./library";
+import {
+  EMAIL_MAX,
+  HttpError,
+  PHONE_MAX,
+  cleanName,
+  digits,
+  optionalText,
+  requiredId,
+  validEmail,
+  type ApiContext,
+} from "./context";
+
+/** The longest calling code or country code taken. */
+const CODE_MAX = 8;
 
 /** The action path of a shared exercise, as the inbox's dispatch reads it (marker, then the id). */
 export function sharedExercisePath(exerciseId: number): string {
@@ -106,28 +120,45 @@ function syncPlayerIdentity(k: ApiContext, p: any): void {
 }
 
 function applyMemberFields(k: ApiContext, p: any, body: Record<string, any>): void {
-  const name = optionalText(body.name, "name");
+  const name = cleanName(optionalText(body.name, "name") ?? "");
   if (!name) throw new HttpError(400, "Please enter a name");
-  const email = optionalText(body.email, "email") ?? "";
+  const email = optionalText(body.email, "email", EMAIL_MAX) ?? "";
   if (email !== "" && !validEmail(email)) throw new HttpError(400, "Please enter a valid email address");
   p.name = name;
   p.email = email;
-  p.phoneCode = optionalText(body.phoneCode, "phoneCode");
-  p.phone = optionalText(body.phone, "phone") ?? "";
-  p.countryCode = optionalText(body.countryCode, "countryCode");
+  p.phoneCode = optionalText(body.phoneCode, "phoneCode", CODE_MAX);
+  p.phone = optionalText(body.phone, "phone", PHONE_MAX) ?? "";
+  p.countryCode = optionalText(body.countryCode, "countryCode", CODE_MAX);
   p.isValidPhone = body.isValidPhone === 1 || body.isValidPhone === 0 ? body.isValidPhone : null;
   p.isReadWrite = body.readWrite === true ? 1 : 0;
   if (p.type === "subcoach") p.roleId = roleIdOf(k, body.participant_role_id);
 }
 
-/** The sender tells a coach with an account (registered or pending) about the team. */
-const inviteMessage = (k: ApiContext, accountUserId: number, sender: number, team: any) =>
+/**
+ * The sender tells a coach with an account (registered or pending) about the team; a few such
+ * messages a day from one coach to another, whatever is added, removed or resent in between.
+ */
+function inviteMessage(k: ApiContext, accountUserId: number, sender: number, team: any): void {
+  const pair = `${sender}>${accountUserId}`;
+  if (k.store.invitesByPair.retryAfter(pair) > 0) return;
+  k.store.invitesByPair.hit(pair);
+  const name = userById(k.db(), sender)?.name ?? null;
   k.notifyUser(
     accountUserId,
     "Team invitation",
-    `${userById(k.db(), sender)?.name ?? "A coach"} added you to ${team.name}.`,
+    `${name ?? "A coach"} added you to ${team.name}.`,
     teamMembersPath(team.id),
+    {
+      translations: {
+        de: {
+          title: "Team-Einladung",
+          body: `${name ?? "Ein Trainer"} hat dich zu ${team.name} hinzugefügt.`,
+          actionTitle: "Öffnen",
+        },
+      },
+    },
   );
+}
 
 /**
  * Links a sub-coach member to the account of its e-mail (an invitation goes out) and reports
@@ -241,7 +272,7 @@ async function updateMember(k: ApiContext, c: Context) {
       return message("This player is already in the team", 409);
     syncPlayerIdentity(k, p);
   } else {
-    const emailChanged = p.email.toLowerCase() !== before.toLowerCase();
+    const emailChanged = (p.email ?? "").toLowerCase() !== before.toLowerCase();
     if (emailChanged) delete p.userId;
     if (p.userId == null) invite = linkSubcoach(k, p, userId, team);
   }
@@ -273,7 +304,7 @@ async function openPendingAccount(k: ApiContext, c: Context) {
   db().users.push({
     userId,
     id: userId + 400,
-    name: optionalText(body.name, "name") || email,
+    name: cleanName(optionalText(body.name, "name") ?? "") || email,
     email,
     phone: null,
     passwordHash: null,
@@ -352,7 +383,7 @@ async function shareExercise(k: ApiContext, c: Context) {
   const exercise = Number.isInteger(exerciseId)
     ? db().exercises.find((e: any) => e.id === exerciseId)
     : undefined;
-  if (!exercise) return message("Exercise not found", 404);
+  if (!exercise || !mayRead(db(), exerciseId, coachReader(k, me))) return message("Exercise not found", 404);
   const members = receivers.map((id: number) => db().participants.find((p: any) => p.id === id));
   const allowed = members.every((p: any) => {
     if (!p || p.type !== "player" || p.playerId == null) return false;
@@ -362,15 +393,27 @@ async function shareExercise(k: ApiContext, c: Context) {
   if (!allowed) return message("You can only send exercises to players of your teams", 403);
   const playerIds = [...new Set(members.map((p: any) => p.playerId as number))];
   const sender = userById(db(), me);
-  const title = `${sender?.name ?? "Your coach"} sent you an exercise`;
+  const senderName = sender?.name ?? null;
+  const title = `${senderName ?? "Your coach"} sent you an exercise`;
   const path = sharedExercisePath(exerciseId);
-  const notificationIds = playerIds.map((playerId) => notifyPlayer(playerId, title, body.body, path));
+  // Written with its German title like the seeded messages; the inbox serves the reader's language.
+  const translations = {
+    de: {
+      title: senderName
+        ? `${senderName} hat dir eine Übung geschickt`
+        : "Dein Trainer hat dir eine Übung geschickt",
+      actionTitle: "Öffnen",
+    },
+  };
+  const notificationIds = playerIds.map((playerId) =>
+    notifyPlayer(playerId, title, body.body, path, { translations }),
+  );
   db().shares.push({
     id: nextId("shares"),
     senderId: me,
     exerciseId,
     body: body.body,
-    lang: typeof body.lang === "string" ? body.lang : null,
+    lang: typeof body.lang === "string" && body.lang.length <= CODE_MAX ? body.lang : null,
     receivers,
     playerIds,
     notificationIds,

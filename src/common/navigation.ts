@@ -7,6 +7,7 @@ import type { Participant } from "../classes_definition/participant";
 import type { WorkoutDetail } from "../classes_definition/workout_detail";
 import type { Workout } from "../classes_definition/workout";
 import type { ExerciseDetail } from "../classes_definition/exercise_detail";
+import type { JsonMap } from "../classes_definition/json_read";
 
 type Id = number | null | undefined;
 
@@ -54,7 +55,8 @@ export interface PageProps {
   ForgotPasswordPage: NoProps;
   NoInternetPage: NoProps;
   LandingPage: NoProps;
-  DashboardBasicInfoPage: TeamContextProps & { content?: unknown };
+  /** `content`: the decoded answer of the tab's request; `data`: the same, as the team chooser names it. */
+  DashboardBasicInfoPage: TeamContextProps & { content?: JsonMap | null; data?: unknown };
   DashboardFocusPage: NoProps;
   DashboardRedLinePage: NoProps;
   TpSessionsNewPage: TeamContextProps;
@@ -65,7 +67,8 @@ export interface PageProps {
   TpMyNewPage: TeamContextProps;
   TpCategoriesPage: TeamContextProps;
   TpCategorySessionsPage: TeamContextProps & { id?: Id; name?: string | null; url?: string | null };
-  TpTeamsPage: { flag?: boolean; [k: string]: unknown };
+  /** The chooser of the training plans (section 2) or of the exercise library (section 3). */
+  TpTeamsPage: { title?: string | null; section?: number | null };
   // session workouts
   TpSessionsWorkoutsPage: SessionPageProps;
   /** `id`: the session entry (`Wrkt.id`) opened; the detail itself is in `Controller`. */
@@ -124,7 +127,7 @@ export function pageRoute<N extends PageName>(
   name: N,
   props: PageProps[N] = {} as PageProps[N],
 ): MyCustomRoute {
-  return new MyCustomRoute((): ReactNode => pages.element(name, props as object), { name });
+  return new MyCustomRoute((): ReactNode => pages.element(name, props), { name });
 }
 
 /**

@@ -2,7 +2,7 @@
 // also offers "Mark as read". Texts come as they are (plain text, never markup).
 import { tq } from "../common/api/light_theme";
 import { t1 } from "../common/api/translations";
-import { timeStampToDate } from "../common/api/requests";
+import { timeStampToDate } from "../common/dates";
 import {
   bodyLgPrimary,
   bodyMdPrimary,

@@ -3,6 +3,7 @@
 // the page passes what it shows and what a tap does.
 import type { CSSProperties, ReactNode } from "react";
 import { format } from "date-fns";
+import { sameWeekdayIn, timeStampToHours } from "../common/dates";
 import type { Session } from "../classes_definition/session";
 import type { Workout, Wrkt } from "../classes_definition/workout";
 import type { JsonMap } from "../classes_definition/json_read";
@@ -27,7 +28,6 @@ import { plainButton } from "./widget_util";
 import "./session_sections.css";
 
 const CONTEXT = "ListViewWorkouts";
-const DAY_MS = 86_400_000;
 
 /** A downloaded icon at a size token, tinted with a colour token. */
 export function sizedIcon(name: string, size: string, colour: string): ReactNode {
@@ -37,28 +37,14 @@ export function sizedIcon(name: string, size: string, colour: string): ReactNode
 
 // ---- header texts ----
 
-/** "HH:mm" of the instant in UTC: plans carry wall-clock times stored as UTC. */
-export function timeStampToHours(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
-
 /** The full English weekday of the instant in local time ("Wednesday"). */
 export function timeStampToDay(seconds: number): string {
   return format(new Date(seconds * 1000), "EEEE");
 }
 
-/** Monday 1 … Sunday 7 of a local date. */
-function isoWeekday(d: Date): number {
-  const day = d.getDay();
-  return day === 0 ? 7 : day;
-}
-
 /** "dd.MM.yy" of the day with `seconds`' weekday inside the week that starts at `weekStart`. */
 export function timeStampToDayDate(weekStart: number, seconds: number): string {
-  const weekday = isoWeekday(new Date(seconds * 1000));
-  return format(new Date(weekStart * 1000 + (weekday - 1) * DAY_MS), "dd.MM.yy");
+  return format(sameWeekdayIn(weekStart, seconds), "dd.MM.yy");
 }
 
 /** The date line under the session's name; null when the session has no planned time. */
@@ -228,7 +214,12 @@ export function WorkoutEntryRow({ entry, onTap, onTapPlay }: WorkoutEntryRowProp
           ) : null}
         </span>
         {entry.favorite === 1 ? (
-          <span className="ss-row-heart" data-testid="row-heart" aria-hidden="true">
+          <span
+            className="ss-row-heart"
+            data-testid="row-heart"
+            role="img"
+            aria-label={t1("Favourite", CONTEXT)}
+          >
             {sizedIcon("general/icon/tq-heart-filled", "lg", "icon-secondary-color")}
           </span>
         ) : null}

@@ -21,6 +21,6 @@ export { showDialog, showModalBottomSheet, type DialogOptions } from "./dialogs"
 export { OverlayEntry, overlay, OverlayHost, afterNextFrame } from "./overlay";
 export { showToastWidget, dismissAllToast, toastRoot, ToastHost, type ToastOptions } from "./toasts";
 export { ToolkitApp } from "./app";
-export { LazyPageTable } from "./lazy_pages";
+export { LazyPageTable, type PageLoader, type PageLoaders } from "./lazy_pages";
 export { CoverWatch } from "./cover_watch";
 export { useModalFocus } from "./modal_focus";

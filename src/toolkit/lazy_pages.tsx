@@ -1,25 +1,35 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 
-type Loader = () => Promise<ComponentType<any>>;
+/** How one page's code is loaded: a dynamic import of its component. */
+export type PageLoader<Props> = () => Promise<ComponentType<Props>>;
+
+/** A loader for every page of a props table, each typed by its page's props. */
+export type PageLoaders<P> = { [N in keyof P]: PageLoader<P[N]> };
+
+type AnyPage = ComponentType<any>;
 
 /**
  * Pages by name, each loaded on first use. Shared elements open pages by name through it, so they
- * never import an area; the entry module fills it with dynamic imports.
+ * never import an area; the entry module fills it with dynamic imports. `P` maps each page's name
+ * to its props, so a name that is no page, or props of another page, do not compile.
  */
-export class LazyPageTable {
-  private loaders = new Map<string, Loader>();
-  private loaded = new Map<string, ComponentType<any>>();
+export class LazyPageTable<P extends object = Record<string, object>> {
+  private loaders = new Map<string, () => Promise<AnyPage>>();
+  private loaded = new Map<string, AnyPage>();
 
-  register(entries: Record<string, Loader>): void {
-    for (const [name, load] of Object.entries(entries)) this.loaders.set(name, load);
+  /** Names are checked against `P`; the app's table is typed `PageLoaders<P>`, so props are too. */
+  register(entries: { [N in keyof P]?: () => Promise<AnyPage> }): void {
+    for (const [name, load] of Object.entries(entries)) {
+      if (load) this.loaders.set(name, load as () => Promise<AnyPage>);
+    }
   }
 
-  has(name: string): boolean {
+  has(name: keyof P & string): boolean {
     return this.loaders.has(name);
   }
 
   /** Loads the page's code (idempotent); rejects for an unregistered name. */
-  async load(name: string): Promise<ComponentType<any>> {
+  async load<N extends keyof P & string>(name: N): Promise<ComponentType<P[N]>> {
     const done = this.loaded.get(name);
     if (done) return done;
     const loader = this.loaders.get(name);
@@ -30,17 +40,17 @@ export class LazyPageTable {
   }
 
   /** An element that shows the page once its code has arrived. */
-  element(name: string, props: object = {}): ReactNode {
-    return <LazyPage table={this} name={name} props={props} />;
+  element<N extends keyof P & string>(name: N, props?: P[N]): ReactNode {
+    return <LazyPage table={this} name={name} props={props ?? {}} />;
   }
 
   /** @internal */
-  peek(name: string): ComponentType<any> | undefined {
+  peek(name: string): AnyPage | undefined {
     return this.loaded.get(name);
   }
 }
 
-function LazyPage({ table, name, props }: { table: LazyPageTable; name: string; props: object }) {
+function LazyPage({ table, name, props }: { table: LazyPageTable<any>; name: string; props: object }) {
   const [Page, setPage] = useState<ComponentType<any> | undefined>(() => table.peek(name));
   const [error, setError] = useState<string | null>(null);
   useEffect(() => {

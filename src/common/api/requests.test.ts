@@ -1,3 +1,4 @@
+import { timeStampToDate } from "../dates";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { http, setHttp } from "../../platform/http";
 import { FakeHttpClient } from "../../platform/http_fake";
@@ -15,7 +16,6 @@ import {
   idSegment,
   isSuccess,
   isSuccessRange,
-  timeStampToDate,
   tokenHeader,
   validPassword,
 } from "./requests";

@@ -145,13 +145,6 @@ export function validPassword(text: string): boolean {
   return text !== "" && PASSWORD_RULE.test(text);
 }
 
-/** Seconds since the epoch as the local date "dd.MM.y." */
-export function timeStampToDate(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}.`;
-}
-
 // ---- The one request path ------------------------------------------------------------------
 
 /** Which headers a request carries: none, the token header, its lower-case form, or JSON + token. */

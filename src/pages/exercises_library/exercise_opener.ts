@@ -5,6 +5,7 @@ import { nav, openPage } from "../../common/navigation";
 import { showFailureToast } from "../../custom_widgets/page_frame";
 import { fetchExerciseDetail } from "./library_requests";
 import { log } from "../../common/log";
+import { video } from "../../platform/video";
 
 export interface OpenerSettings {
   context: string;
@@ -30,6 +31,8 @@ export class ExerciseOpener {
   async open(row: ExerciseRow, target: "detail" | "video"): Promise<boolean> {
     if (this.opening) return false;
     this.opening = true;
+    // The page that opens shows the exercise's video: its player comes while the exercise is read.
+    video.prepare();
     try {
       await checkIsConnected();
       if (online !== true) void nav().pushNamed("/NoInternet");

@@ -2,7 +2,7 @@
 // the removal link and the form's Cancel and Save buttons.
 import { useState, type ReactNode } from "react";
 import { navigatorKey, showToastWidget } from "../../toolkit";
-import { isPossiblePhone, type PhoneCountry } from "../../common/input_checks";
+import { memberPhone, type PhoneCountry } from "../../common/input_checks";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
@@ -16,6 +16,7 @@ import {
 } from "../../common/theme/font_definitions";
 import { size, tint } from "../../custom_widgets/widget_util";
 import "./my_team.css";
+import { Spinner } from "../../custom_widgets/spinner";
 
 export const PHONE_EMPTY = "Player phone should not be empty.";
 export const PHONE_INVALID = "Player phone number is invalid.";
@@ -28,12 +29,12 @@ export interface PlayerChecks {
 }
 
 /**
- * The player form's verdict at save: a nickname that is not blank, and a phone that parses for
- * the chosen country as a possible number (no country selected fails the phone).
+ * The player form's verdict at save: a nickname that is not blank, and a phone that is a possible
+ * number of the chosen country, or of the country its own calling code names ("+41 …", "0041 …").
  */
 export function checkPlayer(name: string, phone: string, country: PhoneCountry | null): PlayerChecks {
   const nameValid = name.trim() !== "";
-  const phoneOk = isPossiblePhone(country, phone);
+  const phoneOk = memberPhone(country, phone) !== null;
   return { nameValid, phoneValid: phoneOk ? 1 : 0, phoneErrorText: phoneOk ? null : PHONE_INVALID };
 }
 
@@ -166,11 +167,6 @@ export function showSnackBar(text: string): void {
   );
 }
 
-/** The small spinner after a button's title while its request runs. */
-export function ButtonSpinner({ label }: { label: string }): ReactNode {
-  return <span role="progressbar" aria-label={label} className="mt-button-spinner" />;
-}
-
 /** Takes the focus off the field being edited, so the phone's keyboard closes before a save. */
 export function unfocus(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -242,7 +238,7 @@ export function FormButtons({
         onClick={onSave}
       >
         {save}
-        {saving ? <ButtonSpinner label={savingLabel} /> : null}
+        {saving ? <Spinner size={20} color="currentColor" label={savingLabel} /> : null}
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { SPONSOR_CH_TEXT } from "../../common/api/constants";
 import type { ReactNode } from "react";
 import { State, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
@@ -86,7 +87,7 @@ export class _SettingsPage extends State {
           </button>
           <button
             type="button"
-            autoFocus
+            data-autofocus
             className="settings-red-button settings-pill"
             style={{ ...redButtonFont, background: tq("border-red-color"), color: tq("bg-white-color") }}
             onClick={closeTopDialog}
@@ -195,7 +196,12 @@ export class _SettingsPage extends State {
           </div>
           {extras.helpCard ? <AskMeForHelpWidget /> : null}
           {extras.sponsor ? (
-            <img src={SPONSOR_CH} alt="" style={{ width: "100%", display: "block" }} />
+            <img
+              src={SPONSOR_CH}
+              alt={SPONSOR_CH_TEXT}
+              lang="de"
+              style={{ width: "100%", display: "block" }}
+            />
           ) : null}
         </RefreshScroll>
       </TpFrame>

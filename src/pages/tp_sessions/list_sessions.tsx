@@ -15,7 +15,7 @@ import { userClubId } from "../../common/team_context";
 import { SessionOpener } from "./tp_open_session";
 
 const CONTEXT = "_ListViewSessions";
-import { SPONSOR_CH } from "../../common/api/constants";
+import { SPONSOR_CH, SPONSOR_CH_TEXT } from "../../common/api/constants";
 
 export interface ListViewSessionsProps {
   sessions: Session[];
@@ -114,7 +114,7 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
                   </div>
                 )}
                 {user.lang?.domain === "ch" ? (
-                  <img src={SPONSOR_CH} alt="" style={{ width: "100%" }} />
+                  <img src={SPONSOR_CH} alt={SPONSOR_CH_TEXT} lang="de" style={{ width: "100%" }} />
                 ) : null}
               </>
             ) : null}

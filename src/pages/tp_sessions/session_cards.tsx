@@ -10,7 +10,8 @@ import {
   headingXxlTeritary,
 } from "../../common/theme/font_definitions";
 import { CardEnd, LibraryLine, SessionCard, clamp } from "../../custom_widgets/session_card";
-import { timeStampToDay, timeStampToHours } from "./tp_time";
+import { timeStampToDay } from "./tp_time";
+import { timeStampToHours } from "../../common/dates";
 
 export { tokenIcon, SessionCard };
 

@@ -7,9 +7,9 @@ import {
   stepWeek,
   timeStampToDay,
   timeStampToDayDate,
-  timeStampToHours,
   weekDatesCaption,
 } from "./tp_time";
+import { timeStampToHours } from "../../common/dates";
 import { nowSeconds } from "../../common/clock";
 
 const local = (y: number, m: number, d: number, h = 12, min = 0) =>

@@ -1,4 +1,5 @@
 import { format } from "date-fns";
+import { isoWeekday, sameWeekdayIn } from "../../common/dates";
 
 export { pathId } from "../../common/api/requests";
 
@@ -8,12 +9,6 @@ const DAY_MS = 86_400_000;
 
 export function stepWeek(time: number, direction: 1 | -1): number {
   return time + direction * WEEK_SECONDS;
-}
-
-/** Monday 1 … Sunday 7 of a local date. */
-export function isoWeekday(d: Date): number {
-  const day = d.getDay();
-  return day === 0 ? 7 : day;
 }
 
 /** The local Monday and Sunday of the week holding `time`, found in 24-hour steps. */
@@ -47,15 +42,7 @@ export function timeStampToDayDate(seconds: number, shownTime: number): string {
 
 /** The month page's day ("dd"): counted from the week entry's first day, not from the shown time. */
 export function monthDayOfWeek(weekStart: number, sessionStart: number): string {
-  const weekday = isoWeekday(new Date(sessionStart * 1000));
-  return format(new Date(weekStart * 1000 + (weekday - 1) * DAY_MS), "dd");
-}
-
-/** "HH:mm" of the UTC time: plans carry wall-clock times stored as UTC. */
-export function timeStampToHours(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  return format(sameWeekdayIn(weekStart, sessionStart), "dd");
 }
 
 /** Month plus step across year ends: back from January is December of the year before. */

@@ -8,6 +8,7 @@ import { fetchExercise, fetchWorkout } from "../../common/api/workout_requests";
 import { nav, openPage } from "../../common/navigation";
 import { showFailureToast } from "../../custom_widgets/page_frame";
 import { log } from "../../common/log";
+import { video } from "../../platform/video";
 
 export class WorkoutChain {
   private running = false;
@@ -20,6 +21,8 @@ export class WorkoutChain {
   async open(entry: Wrkt, target: "detail" | "video"): Promise<boolean> {
     if (this.running) return false;
     this.running = true;
+    // The page that opens shows the exercise's video: its player comes while the reads run.
+    video.prepare();
     try {
       await checkIsConnected();
       if (online !== true) void nav().pushNamed("/NoInternet");
