@@ -113,7 +113,7 @@ describe("FireBaseDemoPage", () => {
     expect(world.http.requestsTo("developer/push-demo")).toHaveLength(token === null ? 0 : 1);
   });
 
-  it("full screen does nothing before the stream is ready; after it the page stays upright", async () => {
+  it("full screen does nothing before the stream is ready; it turns freely, and after it the page stays upright", async () => {
     let release!: () => void;
     const ready = new Promise<void>((r) => (release = r));
     const create = video.createStreamPlayer.bind(video);
@@ -136,6 +136,11 @@ describe("FireBaseDemoPage", () => {
     expect(video.last!.loads).toEqual([{ url: DEMO_STREAM_URL, kind: "hls" }]);
     await userEvent.click(screen.getByRole("button", { name: "Fullscreen" }));
     expect(video.last!.fullscreen).toBe(true);
+    expect(orientation.preferred).not.toEqual(["portraitUp"]);
+    await act(async () => {
+      await video.last!.exitFullscreen();
+      document.dispatchEvent(new Event("fullscreenchange"));
+    });
     expect(orientation.preferred).toEqual(["portraitUp"]);
   });
 
