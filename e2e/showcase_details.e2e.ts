@@ -30,3 +30,25 @@ describe("the showcase's bottom bar", () => {
     }
   });
 });
+
+describe("the downloaded-icons page", () => {
+  it("lists the icons and not the settings files, each drawn as a picture", async () => {
+    const page = await coachPhone(stack, { wifi: true, coach: TESTER });
+    await new DashboardPage(page).waitForMenu();
+    const app = new DevPages(page);
+    await app.openShowcase();
+    await app.button("GO TO NEW ICONS").click();
+    const list = page.getByRole("list", { name: "Downloaded icons" });
+    await list.getByRole("listitem").first().waitFor();
+    const names = await list.getByRole("listitem").allTextContents();
+    expect(names.length).toBeGreaterThan(20);
+    expect(names.filter((n) => /\.json$/.test(n))).toEqual([]);
+    // Every picture decodes: none is a broken image.
+    const broken = await list
+      .locator("img")
+      .evaluateAll(
+        (imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).length,
+      );
+    expect(broken).toBe(0);
+  });
+});

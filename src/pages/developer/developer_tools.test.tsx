@@ -30,6 +30,9 @@ describe("ShowSvgPage", () => {
       new SvgIconAsset("general/icon/tq-add", svg("red")),
       new SvgIconAsset("Flags/ch@1x.svg", svg("blue")),
       new SvgIconAsset("categories/1/handball-purple", svg("green")),
+      // The listing takes the settings files too; they are no icons.
+      new SvgIconAsset("colors.json", '{"bg-white-color": "#FFFFFF"}'),
+      new SvgIconAsset("icon-size.json", '{"xl": {"width": 24}}'),
     ]);
   });
 
@@ -40,7 +43,7 @@ describe("ShowSvgPage", () => {
       blobs.set(url, b as Blob);
       return url;
     });
-    render(
+    const view = render(
       <ToolkitApp home={() => <ShowSvgPage />} routes={{ "/NoInternet": () => <h1>No internet</h1> }} />,
     );
     const rows = screen.getAllByRole("listitem");
@@ -54,6 +57,15 @@ describe("ShowSvgPage", () => {
     const blob = blobs.get(picture.getAttribute("src")!)!;
     expect(blob.type).toBe("image/svg+xml");
     expect(await blob.text()).toBe(svg("blue"));
+    // Opened again, the page draws the same pictures: nothing is made anew.
+    const src = picture.getAttribute("src");
+    view.unmount();
+    const calls = made.mock.calls.length;
+    render(
+      <ToolkitApp home={() => <ShowSvgPage />} routes={{ "/NoInternet": () => <h1>No internet</h1> }} />,
+    );
+    expect(made.mock.calls.length).toBe(calls);
+    expect(screen.getAllByRole("listitem")[1].querySelector("img")!.getAttribute("src")).toBe(src);
     made.mockRestore();
     // Only the picture of the file: never its markup in the page.
     expect(rows[1].querySelector("svg rect")).toBeNull();
