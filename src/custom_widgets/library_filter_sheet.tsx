@@ -4,6 +4,7 @@ import { t1 } from "../common/api/translations";
 import { tq, fixedColor } from "../common/api/light_theme";
 import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../common/theme/font_definitions";
 import { tokenIcon } from "./widget_util";
+import { PlainButton } from "../common/theme/plain_button";
 
 export interface LibraryFilterSheetProps {
   libraries: readonly Library[];
@@ -123,15 +124,13 @@ export function LibraryFilterSheet({
       }}
     >
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button
-          type="button"
+        <PlainButton
           aria-label={t1("Close", context)}
           onClick={onClose}
-          className="kr-plain-button"
           style={{ minWidth: 48, minHeight: 48 }}
         >
           {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
-        </button>
+        </PlainButton>
       </div>
       <div
         style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8, marginBottom: 12 }}

@@ -32,6 +32,7 @@ import { fetchSessionPage } from "./tp_requests";
 import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
 import { SessionOpener } from "./tp_open_session";
 import { nav, type TeamContextProps } from "../../common/navigation";
+import { PlainButton } from "../../common/theme/plain_button";
 
 /** What tells the all, favourite and own lists apart. */
 export interface PagedListSettings {
@@ -133,9 +134,9 @@ export function PagedListHeader({
           {`${count} ${t1("training plans", s.context)}`}
         </span>
         {s.hasFilter ? (
-          <button type="button" className="kr-link-button" style={headingSmLink} onClick={onFilter}>
+          <PlainButton bare style={headingSmLink} onClick={onFilter}>
             {`${t1("Filter:", s.context)} ${filterName}`}
-          </button>
+          </PlainButton>
         ) : null}
       </div>
       {noResults ? (

@@ -7,7 +7,6 @@ import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { bodyMdPrimary, bodyXxlPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
-  AskMeForHelpWidget,
   ProgressRing,
   RefreshScroll,
   TpFrame,
@@ -26,6 +25,7 @@ import { openPage, type TeamContextProps } from "../../common/navigation";
 import { selectedTeamContext, tabOf } from "../../common/team_context";
 import { SessionOpener } from "./tp_open_session";
 import { checkIncomingMessage } from "../../common/api/launch_message";
+import { PageEnd } from "../../custom_widgets/page_end";
 
 const CONTEXT = "_TpSessionsNewPage";
 
@@ -229,13 +229,7 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
                 {t1("Top training plans in " + languageName + " this week", CONTEXT)}
               </p>
               {this.renderInspireRow(data.newData)}
-              {user.isPlayer === true ? (
-                <div style={{ height: 70 }} />
-              ) : (
-                <div className="kr-bleed">
-                  <AskMeForHelpWidget />
-                </div>
-              )}
+              <PageEnd bleed spaceWithoutHelp={70} />
             </div>
           )}
         </RefreshScroll>
