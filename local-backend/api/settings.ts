@@ -127,6 +127,7 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
     if (team.user_id !== me) return message("Only the team's owner can change it", 403);
     const age = ageOfBirthYear(body.birthYear);
     team.ageGroupId = age.id;
+    delete team.birthYear;
     return json({ success: true, id: team.id, birthYear: age.birthYear });
   });
 

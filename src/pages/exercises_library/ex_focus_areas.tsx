@@ -9,7 +9,7 @@ import {
   showFailureToast,
 } from "../../custom_widgets/page_frame";
 import { withLevelBreaks, type ExFocusArea } from "./ex_focus_area_model";
-import { FocusGrid, FocusHeader, HelpForCoaches, type Tile } from "./focus_grid";
+import { FocusGrid, FocusHeader, HelpForCoaches, LoadFailed, type Tile } from "./focus_grid";
 import { fetchExFocusAreas } from "./library_requests";
 import { log } from "../../common/log";
 
@@ -50,6 +50,8 @@ export function ListViewExFocusAreas({ areas }: { areas: ExFocusArea[] }) {
 export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: number | null }> {
   areas: ExFocusArea[] | null = null;
   private watch!: CoverWatch;
+  /** The last ask failed and nothing was shown before it. */
+  failed = false;
   private asked = 0;
 
   override initState(): void {
@@ -61,25 +63,46 @@ export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: numbe
     this.watch.dispose();
   }
 
-  private load(): void {
+  /** The failure's Try again: the ring while the grid is asked again. */
+  private retry = (): void => {
+    this.setState(() => (this.failed = false));
+    this.load();
+  };
+
+  private load = (): void => {
     reportScreen("Exercise library - Focus areas");
     const ask = ++this.asked;
     fetchExFocusAreas(this.widget.ageGroupId ?? null).then(
       (list) => {
-        if (ask === this.asked) this.setState(() => (this.areas = list));
+        if (ask === this.asked)
+          this.setState(() => {
+            this.areas = list;
+            this.failed = false;
+          });
       },
       (e) => {
         log("focus areas", e);
-        if (ask === this.asked) showFailureToast("ListViewExFocusAreas");
+        if (ask !== this.asked) return;
+        showFailureToast("ListViewExFocusAreas");
+        this.setState(() => (this.failed = true));
       },
     );
-  }
+  };
 
   build() {
     return (
       <TpFrame section={3}>
         <RefreshScroll>
-          {this.areas === null ? <ProgressRing /> : <ListViewExFocusAreas areas={this.areas} />}
+          {this.areas !== null ? (
+            <ListViewExFocusAreas areas={this.areas} />
+          ) : this.failed ? (
+            <>
+              <FocusHeader context={CONTEXT} />
+              <LoadFailed context={CONTEXT} onRetry={this.retry} />
+            </>
+          ) : (
+            <ProgressRing />
+          )}
         </RefreshScroll>
       </TpFrame>
     );

@@ -4,7 +4,7 @@ import { asMap, optInt, textOf, translationFor, type JsonMap } from "../../class
 import { openPage } from "../../common/navigation";
 import { ProgressRing, RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
 import { withLevelBreaks } from "./ex_focus_area_model";
-import { FocusGrid, FocusHeader, HelpForCoaches, type Tile } from "./focus_grid";
+import { FocusGrid, FocusHeader, HelpForCoaches, LoadFailed, type Tile } from "./focus_grid";
 import { fetchExFocusAreasSubs } from "./library_requests";
 import { log } from "../../common/log";
 
@@ -76,6 +76,8 @@ export interface ExFocusAreasSubsProps {
 export class _ExFocusAreasSubsPage extends State<ExFocusAreasSubsProps> {
   subs: JsonMap[] | null = null;
   private watch!: CoverWatch;
+  /** The last ask failed and nothing was shown before it. */
+  failed = false;
   private asked = 0;
 
   override initState(): void {
@@ -87,28 +89,45 @@ export class _ExFocusAreasSubsPage extends State<ExFocusAreasSubsProps> {
     this.watch.dispose();
   }
 
-  private load(): void {
+  /** The failure's Try again: the ring while the grid is asked again. */
+  private retry = (): void => {
+    this.setState(() => (this.failed = false));
+    this.load();
+  };
+
+  private load = (): void => {
     Controller.setSelectedTop(2);
     const ask = ++this.asked;
     fetchExFocusAreasSubs(this.widget.areaId ?? null).then(
       (list) => {
-        if (ask === this.asked) this.setState(() => (this.subs = list));
+        if (ask === this.asked)
+          this.setState(() => {
+            this.subs = list;
+            this.failed = false;
+          });
       },
       (e) => {
         log("sub-areas", e);
-        if (ask === this.asked) showFailureToast(CONTEXT);
+        if (ask !== this.asked) return;
+        showFailureToast(CONTEXT);
+        this.setState(() => (this.failed = true));
       },
     );
-  }
+  };
 
   build() {
     return (
       <TpFrame section={3}>
         <RefreshScroll>
-          {this.subs === null ? (
-            <ProgressRing />
-          ) : (
+          {this.subs !== null ? (
             <ListViewExFocusAreasSubs subs={this.subs} areaName={this.widget.areaName ?? null} />
+          ) : this.failed ? (
+            <>
+              <FocusHeader context={CONTEXT} areaName={this.widget.areaName ?? ""} />
+              <LoadFailed context={CONTEXT} onRetry={this.retry} />
+            </>
+          ) : (
+            <ProgressRing />
           )}
         </RefreshScroll>
       </TpFrame>
