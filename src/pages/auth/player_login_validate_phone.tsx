@@ -18,7 +18,7 @@ import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
 import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_phone";
-import { SIGN_IN_FAILED, playerSignInToExercises } from "./sign_in_road";
+import { SIGN_IN_FAILED, phoneProof, playerSignInToExercises } from "./sign_in_road";
 import { fieldIds, finishRoad, FormField, redButton, showSignInToast, unfocus } from "./sign_in_ui";
 import { Spinner } from "../../custom_widgets/spinner";
 import { PlainButton } from "../../common/theme/plain_button";
@@ -134,6 +134,7 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
         phoneCode: country.phoneCode,
         countryCode: country.countryCode,
         isValidPhone: 1,
+        ...(await phoneProof(this.auth)),
       },
       headers: "tokenLower",
       success: "range",

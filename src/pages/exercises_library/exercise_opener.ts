@@ -9,7 +9,7 @@ import { video } from "../../platform/video";
 
 export interface OpenerSettings {
   context: string;
-  /** The focus-area lists read the detail by the user id, also for players. */
+  /** The focus-area lists' row tap reads the detail by the user id, also for players (not their play tap). */
   coachPath: boolean;
   /** Whether the detail page is given the row's library id (the own and club list gives none). */
   passesLibId: boolean;
@@ -36,7 +36,8 @@ export class ExerciseOpener {
     try {
       await checkIsConnected();
       if (online !== true) void nav().pushNamed("/NoInternet");
-      const detail = await fetchExerciseDetail(row.id, this.settings.coachPath);
+      // The play tap is the same on every list: by the player path for a player.
+      const detail = await fetchExerciseDetail(row.id, this.settings.coachPath && target === "detail");
       if (target === "detail") {
         detail.libId = row.libId;
         Controller.setSelectedExercise(detail);
