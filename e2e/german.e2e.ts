@@ -108,6 +108,28 @@ class Walk {
     }
   }
 
+  /** The shown video player's control names miss their German, if any. */
+  async videoControls(where: string): Promise<void> {
+    const controls = this.page.locator("[data-testid=video-core] .kv-controls").last();
+    await controls.getByRole("button", { name: de("Play"), exact: true }).waitFor({ timeout: TIMEOUT });
+    const names = await controls
+      .locator("[aria-label]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label") ?? ""));
+    expect(names, where).toEqual(
+      [
+        "Options",
+        "Seek",
+        "Play",
+        "Rewind 10 seconds",
+        "Fast-forward 10 seconds",
+        "Mute",
+        "More options",
+        "Full screen",
+      ].map(de),
+    );
+    expect(names, where).not.toContain("Play");
+  }
+
   async bottom(english: string): Promise<void> {
     await this.page
       .getByRole("navigation")
@@ -173,6 +195,7 @@ describe("a German phone", () => {
     await page.getByTestId("exercise-row").first().click();
     await w.button(new RegExp("^" + de("Share"))).waitFor({ timeout: TIMEOUT });
     await w.check("exercise detail");
+    await w.videoControls("exercise detail");
     await w.button(new RegExp("^" + de("Share"))).click();
     await w.check("share exercise", w.heading("Share exercise"));
     await w.backTo(page.getByTestId("exercise-row").first());
@@ -257,6 +280,7 @@ describe("a German phone", () => {
     await w.page.locator(".tk-page:not([aria-hidden]) [role=tab]").first().click();
     await page.getByTestId("exercise-row").first().click();
     await w.check("exercise detail", w.button(/./).first());
+    await w.videoControls("player's exercise detail");
     await w.backTo(page.getByTestId("exercise-row").first());
 
     await w.bottom("Training plans");

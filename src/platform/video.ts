@@ -1,4 +1,10 @@
-import type { ControlledPlayer, OptionGroup, StreamControls, StreamOption } from "./video_controls";
+import type {
+  ControlledPlayer,
+  OptionGroup,
+  StreamControlLabels,
+  StreamControls,
+  StreamOption,
+} from "./video_controls";
 
 export type StreamKind = "hls" | "dash";
 
@@ -19,8 +25,9 @@ export interface StreamPlayer {
 export interface VideoPlatform {
   /** Starts fetching the streaming player code, so that a page with a video has it when it shows. */
   prepare(): void;
-  /** Loads the streaming player code on first use (kept out of the start-up bundle). */
-  createStreamPlayer(container: HTMLElement): Promise<StreamPlayer>;
+  /** Loads the streaming player code on first use (kept out of the start-up bundle). Without
+   *  `labels` the controls are named in English. */
+  createStreamPlayer(container: HTMLElement, labels?: StreamControlLabels): Promise<StreamPlayer>;
 }
 
 const MIME: Record<StreamKind, string> = {
@@ -124,6 +131,7 @@ class ShakaStreamPlayer implements StreamPlayer, ControlledPlayer {
     readonly element: HTMLVideoElement,
     private readonly frame: HTMLElement,
     private readonly player: ShakaPlayer,
+    private readonly labels: StreamControlLabels,
   ) {}
 
   showControls(make: (player: ControlledPlayer, frame: HTMLElement) => StreamControls): void {
@@ -149,7 +157,7 @@ class ShakaStreamPlayer implements StreamPlayer, ControlledPlayer {
       if (tracks.length === 0) return [];
       const visible = p.isTextTrackVisible();
       return [
-        { id: "off", label: "Off", active: !visible },
+        { id: "off", label: this.labels.off, active: !visible },
         ...tracks.map((t) => ({
           id: String(t.id),
           label: t.label || languageNames(t.language),
@@ -163,7 +171,7 @@ class ShakaStreamPlayer implements StreamPlayer, ControlledPlayer {
       if (heights.size < 2) return [];
       const auto = p.getConfiguration().abr.enabled;
       return [
-        { id: "auto", label: "Auto", active: auto },
+        { id: "auto", label: this.labels.auto, active: auto },
         ...[...heights.values()]
           .sort((a, b) => (b.height ?? 0) - (a.height ?? 0))
           .map((t) => ({ id: String(t.id), label: `${t.height}p`, active: !auto && t.active })),
@@ -227,7 +235,7 @@ export class ShakaVideoPlatform implements VideoPlatform {
     void import("./video_controls").catch(() => {});
   }
 
-  async createStreamPlayer(container: HTMLElement): Promise<StreamPlayer> {
+  async createStreamPlayer(container: HTMLElement, labels?: StreamControlLabels): Promise<StreamPlayer> {
     const [shaka, controls] = await Promise.all([loadShaka(), import("./video_controls")]);
     if (!shaka.Player.isBrowserSupported()) throw new Error("this browser cannot play streaming video");
     await nextTask();
@@ -248,8 +256,9 @@ export class ShakaVideoPlatform implements VideoPlatform {
     container.appendChild(frame);
     const player = new shaka.Player();
     await player.attach(video);
-    const p = new ShakaStreamPlayer(video, frame, player);
-    p.showControls((cp, f) => new controls.StreamControls(cp, f));
+    const names = labels ?? controls.ENGLISH_CONTROL_LABELS;
+    const p = new ShakaStreamPlayer(video, frame, player, names);
+    p.showControls((cp, f) => new controls.StreamControls(cp, f, names));
     return p;
   }
 }

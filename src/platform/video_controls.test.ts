@@ -3,9 +3,11 @@ import { screen, within } from "@testing-library/dom";
 import userEvent from "@testing-library/user-event";
 import {
   clockText,
+  ENGLISH_CONTROL_LABELS,
   HIDE_AFTER_MS,
   StreamControls,
   type ControlledPlayer,
+  type StreamControlLabels,
   type OptionGroup,
 } from "./video_controls";
 
@@ -35,7 +37,10 @@ function fakeVideo(duration = 60): HTMLVideoElement {
   return v;
 }
 
-function setUp(options: Partial<Record<OptionGroup, { id: string; label: string; active: boolean }[]>> = {}) {
+function setUp(
+  options: Partial<Record<OptionGroup, { id: string; label: string; active: boolean }[]>> = {},
+  labels?: StreamControlLabels,
+) {
   const frame = document.createElement("div");
   const element = fakeVideo();
   frame.appendChild(element);
@@ -49,7 +54,7 @@ function setUp(options: Partial<Record<OptionGroup, { id: string; label: string;
     options: (g) => options[g] ?? [],
     choose: (g, id) => void chosen.push([g, id]),
   };
-  const controls = new StreamControls(player, frame);
+  const controls = new StreamControls(player, frame, labels);
   return { frame, element, player, controls, chosen };
 }
 
@@ -125,6 +130,34 @@ describe("the stream player's controls", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(more).toHaveAttribute("aria-expanded", "false");
     expect(more).toHaveFocus();
+  });
+
+  it("shows and announces only the names it is given", async () => {
+    const given = Object.fromEntries(
+      Object.entries(ENGLISH_CONTROL_LABELS).map(([k, v]) => [k, `«${v}»`]),
+    ) as unknown as StreamControlLabels;
+    const { frame } = setUp({ audio: [{ id: "de", label: "German", active: true }] }, given);
+    const user = userEvent.setup();
+    for (const name of [
+      "«Play»",
+      "«Rewind 10 seconds»",
+      "«Fast-forward 10 seconds»",
+      "«Mute»",
+      "«Full screen»",
+    ])
+      expect(screen.getByRole("button", { name })).toBeInTheDocument();
+    expect(screen.getByRole("slider", { name: "«Seek»" })).toHaveAttribute(
+      "aria-valuetext",
+      "0:00 «of» 1:00",
+    );
+    await user.click(screen.getByRole("button", { name: "«Play»" }));
+    expect(screen.getByRole("button", { name: "«Pause»" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "«More options»" }));
+    const menu = screen.getByRole("dialog", { name: "«Options»" });
+    expect(within(menu).getByRole("group", { name: "«Audio language»" })).toBeInTheDocument();
+    // No English name is left anywhere in the controls.
+    const names = [...frame.querySelectorAll("[aria-label]")].map((e) => e.getAttribute("aria-label"));
+    expect(names.every((n) => n?.startsWith("«"))).toBe(true);
   });
 
   describe("while playing", () => {

@@ -27,10 +27,46 @@ export const SKIP_SECONDS = 10;
 /** How long the controls stay up after the last touch while the video plays. */
 export const HIDE_AFTER_MS = 3000;
 
-const GROUP_NAMES: Record<OptionGroup, string> = {
+/** Every name the controls show or announce; the app passes them in its user's language. */
+export interface StreamControlLabels {
+  play: string;
+  pause: string;
+  rewind: string;
+  fastForward: string;
+  mute: string;
+  moreOptions: string;
+  fullScreen: string;
+  exitFullScreen: string;
+  seek: string;
+  /** Joins the two times of the progress bar's spoken value: "0:10 of 1:00". */
+  timeOf: string;
+  options: string;
+  subtitles: string;
+  quality: string;
+  audioLanguage: string;
+  noOtherOptions: string;
+  off: string;
+  auto: string;
+}
+
+export const ENGLISH_CONTROL_LABELS: StreamControlLabels = {
+  play: "Play",
+  pause: "Pause",
+  rewind: `Rewind ${SKIP_SECONDS} seconds`,
+  fastForward: `Fast-forward ${SKIP_SECONDS} seconds`,
+  mute: "Mute",
+  moreOptions: "More options",
+  fullScreen: "Full screen",
+  exitFullScreen: "Exit full screen",
+  seek: "Seek",
+  timeOf: "of",
+  options: "Options",
   subtitles: "Subtitles",
   quality: "Quality",
-  audio: "Audio language",
+  audioLanguage: "Audio language",
+  noOtherOptions: "No other options",
+  off: "Off",
+  auto: "Auto",
 };
 
 const ICONS = {
@@ -86,12 +122,12 @@ export function clockText(seconds: number): string {
 export class StreamControls {
   readonly root = document.createElement("div");
   private readonly abort = new AbortController();
-  private readonly play = button("Play", ICONS.play);
-  private readonly back = button(`Rewind ${SKIP_SECONDS} seconds`, ICONS.back);
-  private readonly forward = button(`Fast-forward ${SKIP_SECONDS} seconds`, ICONS.forward);
-  private readonly mute = button("Mute", ICONS.volume);
-  private readonly more = button("More options", ICONS.more);
-  private readonly full = button("Full screen", ICONS.enter);
+  private readonly play: HTMLButtonElement;
+  private readonly back: HTMLButtonElement;
+  private readonly forward: HTMLButtonElement;
+  private readonly mute: HTMLButtonElement;
+  private readonly more: HTMLButtonElement;
+  private readonly full: HTMLButtonElement;
   private readonly seek = document.createElement("input");
   private readonly time = document.createElement("span");
   private readonly menu = document.createElement("div");
@@ -101,8 +137,15 @@ export class StreamControls {
   constructor(
     private readonly player: ControlledPlayer,
     frame: HTMLElement,
+    private readonly labels: StreamControlLabels = ENGLISH_CONTROL_LABELS,
   ) {
     const video = player.element;
+    this.play = button(labels.play, ICONS.play);
+    this.back = button(labels.rewind, ICONS.back);
+    this.forward = button(labels.fastForward, ICONS.forward);
+    this.mute = button(labels.mute, ICONS.volume);
+    this.more = button(labels.moreOptions, ICONS.more);
+    this.full = button(labels.fullScreen, ICONS.enter);
     const on = <K extends keyof HTMLElementEventMap>(
       target: HTMLElement | Document,
       type: K,
@@ -116,11 +159,11 @@ export class StreamControls {
     this.seek.max = "0";
     this.seek.step = "any";
     this.seek.value = "0";
-    this.seek.setAttribute("aria-label", "Seek");
+    this.seek.setAttribute("aria-label", labels.seek);
     this.time.className = "kv-time";
     this.menu.className = "kv-menu";
     this.menu.setAttribute("role", "dialog");
-    this.menu.setAttribute("aria-label", "Options");
+    this.menu.setAttribute("aria-label", labels.options);
     this.menu.hidden = true;
     this.more.setAttribute("aria-haspopup", "dialog");
     this.more.setAttribute("aria-expanded", "false");
@@ -186,11 +229,12 @@ export class StreamControls {
   private update(): void {
     const v = this.player.element;
     const playing = !v.paused && !v.ended;
-    setIcon(this.play, playing ? "Pause" : "Play", playing ? ICONS.pause : ICONS.play);
+    const l = this.labels;
+    setIcon(this.play, playing ? l.pause : l.play, playing ? ICONS.pause : ICONS.play);
     this.mute.setAttribute("aria-pressed", String(v.muted));
     this.mute.replaceChildren(icon(v.muted ? ICONS.muted : ICONS.volume));
     const full = this.player.fullscreen;
-    setIcon(this.full, full ? "Exit full screen" : "Full screen", full ? ICONS.exit : ICONS.enter);
+    setIcon(this.full, full ? l.exitFullScreen : l.fullScreen, full ? ICONS.exit : ICONS.enter);
     if (playing) this.wake();
     else this.show();
   }
@@ -200,7 +244,10 @@ export class StreamControls {
     const duration = Number.isFinite(v.duration) ? v.duration : 0;
     this.seek.max = String(duration);
     if (!this.seeking) this.seek.value = String(Math.min(v.currentTime, duration));
-    this.seek.setAttribute("aria-valuetext", `${clockText(v.currentTime)} of ${clockText(duration)}`);
+    this.seek.setAttribute(
+      "aria-valuetext",
+      `${clockText(v.currentTime)} ${this.labels.timeOf} ${clockText(duration)}`,
+    );
     const text = `${clockText(v.currentTime)} / ${clockText(duration)}`;
     if (this.time.textContent !== text) this.time.textContent = text;
   }
@@ -222,6 +269,11 @@ export class StreamControls {
     }, HIDE_AFTER_MS);
   }
 
+  private groupName(group: OptionGroup): string {
+    const l = this.labels;
+    return group === "subtitles" ? l.subtitles : group === "quality" ? l.quality : l.audioLanguage;
+  }
+
   private openMenu(): void {
     this.menu.replaceChildren();
     for (const group of ["subtitles", "quality", "audio"] as const) {
@@ -233,7 +285,7 @@ export class StreamControls {
       const heading = document.createElement("div");
       heading.className = "kv-group-name";
       heading.id = `kv-${group}-${Math.random().toString(36).slice(2)}`;
-      heading.textContent = GROUP_NAMES[group];
+      heading.textContent = this.groupName(group);
       box.setAttribute("aria-labelledby", heading.id);
       box.appendChild(heading);
       for (const o of options) {
@@ -257,7 +309,7 @@ export class StreamControls {
     if (this.menu.childElementCount === 0) {
       const none = document.createElement("div");
       none.className = "kv-group-name";
-      none.textContent = "No other options";
+      none.textContent = this.labels.noOtherOptions;
       this.menu.appendChild(none);
     }
     this.menu.hidden = false;

@@ -22,6 +22,8 @@
 import type { ReactNode } from "react";
 import { State, bindState, CoverWatch } from "../../toolkit";
 import { video, type StreamKind, type StreamPlayer } from "../../platform/video";
+import type { StreamControlLabels } from "../../platform/video_controls";
+import { t1 } from "../../common/api/translations";
 import { orientation, type DeviceOrientation } from "../../platform/orientation";
 import { Controller } from "../../classes_definition/controller";
 import { BASE_URL, VIDEO_IMAGE_HOST, VIDEO_MANIFEST_MARKER } from "../../common/api/constants";
@@ -51,6 +53,32 @@ export function streamKindOf(url: string, marker: string = VIDEO_MANIFEST_MARKER
 /** A record's video link that names no video. */
 export function isNoVideo(videoUrl: string | null | undefined): boolean {
   return videoUrl == null || videoUrl === "" || videoUrl === "null";
+}
+
+const CONTROLS_CONTEXT = "_VideoControls";
+
+/** The player controls' names in the user's language. */
+export function videoControlLabels(): StreamControlLabels {
+  const c = CONTROLS_CONTEXT;
+  return {
+    play: t1("Play", c),
+    pause: t1("Pause", c),
+    rewind: t1("Rewind 10 seconds", c),
+    fastForward: t1("Fast-forward 10 seconds", c),
+    mute: t1("Mute", c),
+    moreOptions: t1("More options", c),
+    fullScreen: t1("Full screen", c),
+    exitFullScreen: t1("Exit full screen", c),
+    seek: t1("Seek", c),
+    timeOf: t1("of", c),
+    options: t1("Options", c),
+    subtitles: t1("Subtitles", c),
+    quality: t1("Quality", c),
+    audioLanguage: t1("Audio language", c),
+    noOtherOptions: t1("No other options", c),
+    off: t1("Off", c),
+    auto: t1("Auto", c),
+  };
 }
 
 /** How long the phone has to stay in a new position before the view follows it. */
@@ -123,7 +151,7 @@ export class _VideoCore extends State<VideoCoreProps> {
     const url = this.widget.streamUrl ?? "";
     let p: StreamPlayer | null = null;
     try {
-      p = await video.createStreamPlayer(container);
+      p = await video.createStreamPlayer(container, videoControlLabels());
       if (this.disposed) {
         await p.destroy();
         return;
