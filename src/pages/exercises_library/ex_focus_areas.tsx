@@ -12,6 +12,7 @@ import { withLevelBreaks, type ExFocusArea } from "./ex_focus_area_model";
 import { FocusGrid, FocusHeader, HelpForCoaches, type Tile } from "./focus_grid";
 import { fetchExFocusAreas } from "./library_requests";
 import { log } from "../../common/log";
+import { LatestLoad } from "../../common/pager";
 
 const CONTEXT = "ListViewExFocusAreas";
 
@@ -50,7 +51,7 @@ export function ListViewExFocusAreas({ areas }: { areas: ExFocusArea[] }) {
 export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: number | null }> {
   areas: ExFocusArea[] | null = null;
   private watch!: CoverWatch;
-  private asked = 0;
+  private readonly areasLoad = new LatestLoad();
 
   override initState(): void {
     this.watch = new CoverWatch(() => this.load());
@@ -59,18 +60,17 @@ export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: numbe
 
   override dispose(): void {
     this.watch.dispose();
+    this.areasLoad.close();
   }
 
   private load(): void {
     reportScreen("Exercise library - Focus areas");
-    const ask = ++this.asked;
-    fetchExFocusAreas(this.widget.ageGroupId ?? null).then(
-      (list) => {
-        if (ask === this.asked) this.setState(() => (this.areas = list));
-      },
+    this.areasLoad.run(
+      () => fetchExFocusAreas(this.widget.ageGroupId ?? null),
+      (list) => this.setState(() => (this.areas = list)),
       (e) => {
         log("focus areas", e);
-        if (ask === this.asked) showFailureToast("ListViewExFocusAreas");
+        showFailureToast("ListViewExFocusAreas");
       },
     );
   }

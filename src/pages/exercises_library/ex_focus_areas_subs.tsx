@@ -7,6 +7,7 @@ import { withLevelBreaks } from "./ex_focus_area_model";
 import { FocusGrid, FocusHeader, HelpForCoaches, type Tile } from "./focus_grid";
 import { fetchExFocusAreasSubs } from "./library_requests";
 import { log } from "../../common/log";
+import { LatestLoad } from "../../common/pager";
 
 const CONTEXT = "ListViewExFocusAreasSubs";
 
@@ -76,7 +77,7 @@ export interface ExFocusAreasSubsProps {
 export class _ExFocusAreasSubsPage extends State<ExFocusAreasSubsProps> {
   subs: JsonMap[] | null = null;
   private watch!: CoverWatch;
-  private asked = 0;
+  private readonly subsLoad = new LatestLoad();
 
   override initState(): void {
     this.watch = new CoverWatch(() => this.load());
@@ -85,18 +86,17 @@ export class _ExFocusAreasSubsPage extends State<ExFocusAreasSubsProps> {
 
   override dispose(): void {
     this.watch.dispose();
+    this.subsLoad.close();
   }
 
   private load(): void {
     Controller.setSelectedTop(2);
-    const ask = ++this.asked;
-    fetchExFocusAreasSubs(this.widget.areaId ?? null).then(
-      (list) => {
-        if (ask === this.asked) this.setState(() => (this.subs = list));
-      },
+    this.subsLoad.run(
+      () => fetchExFocusAreasSubs(this.widget.areaId ?? null),
+      (list) => this.setState(() => (this.subs = list)),
       (e) => {
         log("sub-areas", e);
-        if (ask === this.asked) showFailureToast(CONTEXT);
+        showFailureToast(CONTEXT);
       },
     );
   }

@@ -8,7 +8,7 @@ import { t1 } from "../../common/api/translations";
 import { iconSize, tq } from "../../common/api/light_theme";
 import type { TeamContextProps } from "../../common/navigation";
 import { nav } from "../../common/navigation";
-import { PagedList, type ListPage, type PageRequest, type PagingMode } from "../../common/paged_list";
+import { Pager, type ListPage, type PageRequest } from "../../common/pager";
 import {
   bodyLgPrimary,
   bodySmPrimary,
@@ -63,7 +63,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   }
 
   rootScope = new RootScope();
-  list!: PagedList<ExerciseRow>;
+  list!: Pager<ExerciseRow>;
   libId = 0;
   searchText = "";
   /** The search text of the query in force (sent with every page of it). */
@@ -76,20 +76,20 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   override initState(): void {
     const s = this.settings;
     this.opener = new ExerciseOpener({ context: s.context, coachPath: false, passesLibId: s.passesLibId });
-    const mode: PagingMode = this.wholeList() ? "whole" : "append";
-    this.list = new PagedList<ExerciseRow>(
+    this.list = new Pager<ExerciseRow>(
       (page) =>
         this.fetch(
           { ageGroupId: this.widget.ageGroupId ?? null, libId: this.libId, search: this.querySearch },
           page,
         ),
-      () => this.setState(),
-      (e) => {
-        log("exercise list", e);
-        showFailureToast(s.context);
+      {
+        onChange: () => this.setState(),
+        onError: (e) => {
+          log("exercise list", e);
+          showFailureToast(s.context);
+        },
       },
-      10,
-      mode,
+      { mode: this.wholeList() ? "whole" : "offset" },
     );
     reportScreen(s.screenName);
     void this.list.loadMore();
@@ -126,6 +126,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   /** The empty notice's close: no search, all libraries (lists with a filter), from the first page. */
   private onCloseInfo = (): void => {
     this.searchText = "";
+    this.list.dismissNoResults();
     if (this.settings.hasFilter) {
       this.libId = 0;
       Controller.setSelectedLibId(0);
@@ -218,7 +219,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   pageHeader(index?: number): ReactNode {
     const s = this.settings;
     const c = s.context;
-    const count = this.list.items.length === 0 ? 0 : this.list.total;
+    const count = this.list.items.length === 0 ? 0 : (this.list.total ?? 0);
     return (
       <div style={{ background: tq("bg-light-grey-color") }}>
         {teamHeaderNameWidget(Controller.selectedTeam, c, null)}
@@ -280,7 +281,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   private renderListRow = (i: number) => <div>{this._renderRow(i)}</div>;
 
   _renderRow(index: number): ReactNode {
-    const entry = pagedEntry(index, this.list.total);
+    const entry = pagedEntry(index, this.list.total ?? 0);
     switch (entry.kind) {
       case "header":
         return this.pageHeader(0);

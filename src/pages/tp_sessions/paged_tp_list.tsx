@@ -27,11 +27,14 @@ import { tokenIcon } from "../../custom_widgets/widget_util";
 import { SessionCard } from "./session_cards";
 import { RevealRows } from "../../custom_widgets/reveal_rows";
 import { TopMenuSessions } from "./top_menu_sessions";
-import { PagedSessions } from "./paged_sessions";
+import { Pager } from "../../common/pager";
 import { fetchSessionPage } from "./tp_requests";
 import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
 import { SessionOpener } from "./tp_open_session";
 import { nav, type TeamContextProps } from "../../common/navigation";
+
+/** Rows a page of the list brings; the backend reads it as the request's "offset". */
+const PAGE_SIZE = 10;
 
 /** What tells the all, favourite and own lists apart. */
 export interface PagedListSettings {
@@ -197,7 +200,10 @@ const SessionRow = memo(function SessionRow({
 export abstract class PagedTpListState extends State<TeamContextProps> {
   abstract readonly settings: PagedListSettings;
   rootScope = new RootScope();
-  list!: PagedSessions<Session>;
+  list!: Pager<Session>;
+  /** The search and library of the query in force (sent with every page of it). */
+  private search = "";
+  libraryFilter = 0;
   searchText = "";
   /** The on-screen keyboard covers the bottom of the page (the visual viewport has shrunk). */
   keyboardOpen = false;
@@ -215,17 +221,22 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
       this.setState();
     });
     this.opener = new SessionOpener(this.settings.context);
-    this.list = new PagedSessions<Session>(
-      (q) => {
+    this.libraryFilter = Controller.selectedLibId ?? 0;
+    this.list = new Pager<Session>(
+      async (req) => {
         if (this.settings.marksFavouritesTab) Controller.setSelectedTop(4);
-        return fetchSessionPage(this.settings.path, q);
+        const q = { libraryId: this.libraryFilter, page: req.page, offset: PAGE_SIZE, search: this.search };
+        const answer = await fetchSessionPage(this.settings.path, q);
+        return { total: answer.count, items: answer.items };
       },
-      () => this.setState(),
-      (e) => {
-        log("paged list", e);
-        showFailureToast(this.settings.context);
+      {
+        onChange: () => this.setState(),
+        onError: (e) => {
+          log("paged list", e);
+          showFailureToast(this.settings.context);
+        },
       },
-      Controller.selectedLibId,
+      { limit: PAGE_SIZE },
     );
     void this.list.loadMore();
     const viewport = typeof window !== "undefined" ? window.visualViewport : null;
@@ -247,23 +258,30 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
 
   loadMore = (): void => void this.list.loadMore();
 
-  _onTapSearch = (): void => void this.list.reset({ search: this.searchText });
+  /** Starts the query again at its first page, with the changes given. */
+  private restart(changes: { search?: string; libraryFilter?: number }): void {
+    if (changes.search !== undefined) this.search = changes.search;
+    if (changes.libraryFilter !== undefined) this.libraryFilter = changes.libraryFilter;
+    void this.list.restart();
+  }
+
+  _onTapSearch = (): void => this.restart({ search: this.searchText });
 
   _onTapCancelSearch = (): void => {
     this.searchText = "";
-    void this.list.reset({ search: "" });
+    this.restart({ search: "" });
   };
 
   /** The info card's close: no search, all libraries, from the first page. */
   private onCloseInfo = (): void => {
     this.searchText = "";
     Controller.setSelectedLibId(0);
-    void this.list.reset({ search: "", libraryFilter: 0 });
+    this.restart({ search: "", libraryFilter: 0 });
   };
 
   _onTapFilter = (id: number): void => {
     Controller.setSelectedLibId(id);
-    void this.list.reset({ libraryFilter: id, search: this.searchText });
+    this.restart({ libraryFilter: id, search: this.searchText });
   };
 
   async _showBottomSheet(): Promise<void> {
@@ -271,7 +289,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     await showModalBottomSheet(() => (
       <LibraryFilterSheet
         libraries={libraries}
-        current={this.list.libraryFilter}
+        current={this.libraryFilter}
         context={this.settings.context}
         onChoose={(id) => {
           this._onTapFilter(id);
@@ -285,7 +303,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   _onTapItem = (session: Session) => void this.opener.open(session);
 
   private filterName(): string {
-    const id = this.list.libraryFilter;
+    const id = this.libraryFilter;
     if (id === 0) return t1("All", this.settings.context);
     // Libraries not loaded yet, or none with that id: no name rather than a wrong one.
     const lib = (this.rootScope.libraries ?? RootScope.cachedLibraries ?? []).find((l) => l.id === id);
@@ -301,7 +319,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     return (
       <ListHeader
         settings={this.settings}
-        count={rows ? (this.list.count ?? 0) : 0}
+        count={rows ? (this.list.total ?? 0) : 0}
         searchText={this.searchText}
         onSearchText={this.onSearchText}
         onSearch={this._onTapSearch}
@@ -318,7 +336,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     const s = this.settings;
     if (!Controller.user) return <div />;
     const items = this.list.items;
-    const count = this.list.count ?? 0;
+    const count = this.list.total ?? 0;
     const helpCard = Controller.user.isPlayer !== true;
     const xl = iconSize("xl");
     const filterButton =
@@ -347,7 +365,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
           <RefreshScroll
             onEnd={this.loadMore}
             endDistance={s.triggerDistance}
-            moreToLoad={!this.list.ended && items.length < count}
+            moreToLoad={!this.list.atEnd && items.length < count}
           >
             <div style={{ padding: "0 16px 80px" }}>
               {this.header(true)}

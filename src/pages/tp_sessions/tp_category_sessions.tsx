@@ -1,5 +1,6 @@
 import { State, bindState } from "../../toolkit";
 import { log } from "../../common/log";
+import { LatestLoad } from "../../common/pager";
 import { Controller } from "../../classes_definition/controller";
 import { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
@@ -88,10 +89,14 @@ export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> 
 
   override dispose(): void {
     this.watch.dispose();
+    this.sessionsLoad.close();
   }
 
+  private readonly sessionsLoad = new LatestLoad();
+
   private load(): void {
-    fetchCategorySessions(this.widget.id ?? null).then(
+    this.sessionsLoad.run(
+      () => fetchCategorySessions(this.widget.id ?? null),
       (list) => this.setState(() => (this.sessions = list)),
       (e) => {
         log("focus-area sessions", e);

@@ -25,7 +25,8 @@ vi.mock("../../common/api/background_checks", () => ({
   setCounterInAppBar: vi.fn(async () => {}),
 }));
 
-const { markFavourites, fetchFavouriteIds, parseSessionDetail } = await import("./tp_requests");
+const { decodePageAnswer, markFavourites, fetchFavouriteIds, parseSessionDetail } =
+  await import("./tp_requests");
 const { checkIncomingMessage } = await import("../../common/api/launch_message");
 const { SessionOpener } = await import("./tp_open_session");
 const { showFailureToast } = await import("./tp_shared");
@@ -194,5 +195,24 @@ describe("launch message", () => {
     Controller.setRemoteMeaasge(message({ notificationId: "5", userId: "10" }));
     await checkIncomingMessage(() => false, client);
     expect(pushed).toEqual([]);
+  });
+});
+
+describe("paged answer", () => {
+  it("reads count from its text and each item", () => {
+    expect(decodePageAnswer({ count: "12", items: [{ id: 1 }] }, (m) => m.id)).toEqual({
+      count: 12,
+      items: [1],
+    });
+  });
+
+  it.each([
+    ["a numeric count", { count: 12, items: [] }],
+    ["a count that is no number", { count: "12a", items: [] }],
+    ["no items", { count: "1" }],
+    ["an item that is no object", { count: "1", items: [3] }],
+    ["a list", []],
+  ])("fails on %s", (_n, body) => {
+    expect(() => decodePageAnswer(body, (m) => m)).toThrow();
   });
 });
