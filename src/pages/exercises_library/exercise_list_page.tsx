@@ -26,7 +26,8 @@ import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
 import { RefreshScroll, TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
 import { tint, tokenIcon, watchKeyboard } from "../../custom_widgets/widget_util";
-import { ExerciseOpener } from "./exercise_opener";
+import { exerciseRoad } from "./exercise_opener";
+import { TapRoads } from "../../custom_widgets/tap_roads";
 import type { LibraryQuery } from "./library_requests";
 import { pagedEntry } from "./list_entries";
 import { TopMenuExercises } from "./top_menu_exercises";
@@ -71,11 +72,11 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   searchMode = false;
   keyboardOpen = false;
   private stopKeyboard: () => void = () => {};
-  private opener!: ExerciseOpener;
+  private taps!: TapRoads;
 
   override initState(): void {
     const s = this.settings;
-    this.opener = new ExerciseOpener({ context: s.context, coachPath: false, passesLibId: s.passesLibId });
+    this.taps = new TapRoads(s.context);
     this.list = new Pager<ExerciseRow>(
       (page) =>
         this.fetch(
@@ -260,8 +261,12 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
     );
   }
 
-  private onTapItem = (row: ExerciseRow) => void this.opener.open(row, "detail");
-  private onTapPlay = (row: ExerciseRow) => void this.opener.open(row, "video");
+  private open(row: ExerciseRow, target: "detail" | "video"): void {
+    const settings = { coachPath: false, passesLibId: this.settings.passesLibId };
+    void this.taps.open(() => exerciseRoad(row, target, settings));
+  }
+  private onTapItem = (row: ExerciseRow) => this.open(row, "detail");
+  private onTapPlay = (row: ExerciseRow) => this.open(row, "video");
 
   buildRow(index: number): ReactNode {
     const row = this.list.items[index];

@@ -1,57 +1,32 @@
+// The road of a tap on an exercise row: the exercise is read, then its detail page (the row) or
+// its video page (the play icon) opens.
 import { Controller } from "../../classes_definition/controller";
 import type { ExerciseRow } from "../../classes_definition/exercise_row";
-import { checkIsConnected, online } from "../../common/api/connectivity";
-import { nav, openPage } from "../../common/navigation";
-import { showFailureToast } from "../../custom_widgets/page_frame";
+import type { TapEnd } from "../../custom_widgets/tap_roads";
 import { fetchExerciseDetail } from "./library_requests";
-import { log } from "../../common/log";
 
-export interface OpenerSettings {
-  context: string;
+export interface ExerciseRoadSettings {
   /** The focus-area lists read the detail by the user id, also for players. */
   coachPath: boolean;
   /** Whether the detail page is given the row's library id (the own and club list gives none). */
   passesLibId: boolean;
 }
 
-/**
- * The row taps of one list. While an exercise is being read, further taps (item or play) are
- * ignored, so the page that opens shows the row that was tapped.
- */
-export class ExerciseOpener {
-  private opening = false;
-
-  constructor(private readonly settings: OpenerSettings) {}
-
-  get busy(): boolean {
-    return this.opening;
+/** Where a tap on `row` ends. */
+export async function exerciseRoad(
+  row: ExerciseRow,
+  target: "detail" | "video",
+  settings: ExerciseRoadSettings,
+): Promise<TapEnd> {
+  const detail = await fetchExerciseDetail(row.id, settings.coachPath);
+  if (target === "video") {
+    Controller.setSelectedExercise(detail);
+    return { page: "ExerciseVideoPage", props: { details: [detail] } };
   }
-
-  async open(row: ExerciseRow, target: "detail" | "video"): Promise<boolean> {
-    if (this.opening) return false;
-    this.opening = true;
-    try {
-      await checkIsConnected();
-      if (online !== true) void nav().pushNamed("/NoInternet");
-      const detail = await fetchExerciseDetail(row.id, this.settings.coachPath);
-      if (target === "detail") {
-        detail.libId = row.libId;
-        Controller.setSelectedExercise(detail);
-        void openPage("ExerciseDetailPage", {
-          id: detail.id,
-          libId: this.settings.passesLibId ? row.libId : null,
-        });
-      } else {
-        Controller.setSelectedExercise(detail);
-        void openPage("ExerciseVideoPage", { details: [detail] });
-      }
-      return true;
-    } catch (e) {
-      log("exercise detail", e);
-      showFailureToast(this.settings.context);
-      return false;
-    } finally {
-      this.opening = false;
-    }
-  }
+  detail.libId = row.libId;
+  Controller.setSelectedExercise(detail);
+  return {
+    page: "ExerciseDetailPage",
+    props: { id: detail.id, libId: settings.passesLibId ? row.libId : null },
+  };
 }

@@ -30,7 +30,8 @@ import { TopMenuSessions } from "./top_menu_sessions";
 import { Pager } from "../../common/pager";
 import { fetchSessionPage } from "./tp_requests";
 import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
-import { SessionOpener } from "./tp_open_session";
+import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
+import { TapRoads } from "../../custom_widgets/tap_roads";
 import { nav, type TeamContextProps } from "../../common/navigation";
 
 /** Rows a page of the list brings; the backend reads it as the request's "offset". */
@@ -208,7 +209,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
   /** The on-screen keyboard covers the bottom of the page (the visual viewport has shrunk). */
   keyboardOpen = false;
   private stopViewport: (() => void) | null = null;
-  private opener!: SessionOpener;
+  private taps!: TapRoads;
 
   private watch!: CoverWatch;
 
@@ -220,7 +221,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
       // A heart flipped on the session page changed the row's own session.
       this.setState();
     });
-    this.opener = new SessionOpener(this.settings.context);
+    this.taps = new TapRoads(this.settings.context);
     this.libraryFilter = Controller.selectedLibId ?? 0;
     this.list = new Pager<Session>(
       async (req) => {
@@ -300,7 +301,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     ));
   }
 
-  _onTapItem = (session: Session) => void this.opener.open(session);
+  _onTapItem = (session: Session) => void this.taps.open(() => sessionRoad(session), sessionRoadOptions());
 
   private filterName(): string {
     const id = this.libraryFilter;

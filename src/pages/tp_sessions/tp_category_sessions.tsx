@@ -16,7 +16,8 @@ import {
 import { SessionCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { fetchCategorySessions } from "./tp_requests";
-import { SessionOpener } from "./tp_open_session";
+import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
+import { TapRoads } from "../../custom_widgets/tap_roads";
 import { openPage } from "../../common/navigation";
 import { CoverWatch } from "../../toolkit";
 
@@ -80,7 +81,7 @@ export interface TpCategorySessionsPageProps {
 export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> {
   sessions: Session[] | null = null;
   private watch!: CoverWatch;
-  private readonly opener = new SessionOpener("_TpCategorySessionsPage");
+  private readonly taps = new TapRoads("_TpCategorySessionsPage");
 
   override initState(): void {
     this.watch = new CoverWatch(() => this.load());
@@ -133,7 +134,7 @@ export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> 
               sessions={this.sessions}
               url={this.widget.url ?? null}
               name={this.widget.name ?? null}
-              onTapItem={(s) => void this.opener.open(s)}
+              onTapItem={(s) => void this.taps.open(() => sessionRoad(s), sessionRoadOptions())}
             />
           )}
         </RefreshScroll>

@@ -12,6 +12,10 @@ import { setOnline } from "../../common/api/connectivity";
 const pushed: { kind: string; name: string; props?: Record<string, unknown> }[] = [];
 
 vi.mock("./tp_shared", () => ({ showFailureToast: vi.fn() }));
+vi.mock("../../custom_widgets/page_frame", async (orig) => ({
+  ...(await orig<typeof import("../../custom_widgets/page_frame")>()),
+  showFailureToast: vi.fn(),
+}));
 vi.mock("../../common/navigation", async (orig) => ({
   ...(await orig<typeof import("../../common/navigation")>()),
   openPage: (name: string, props?: Record<string, unknown>, mode = "push") => {
@@ -28,8 +32,13 @@ vi.mock("../../common/api/background_checks", () => ({
 const { decodePageAnswer, markFavourites, fetchFavouriteIds, parseSessionDetail } =
   await import("./tp_requests");
 const { checkIncomingMessage } = await import("../../common/api/launch_message");
-const { SessionOpener } = await import("./tp_open_session");
-const { showFailureToast } = await import("./tp_shared");
+const { sessionRoad, sessionRoadOptions } = await import("./tp_open_session");
+const { TapRoads } = await import("../../custom_widgets/tap_roads");
+const { showFailureToast } = await import("../../custom_widgets/page_frame");
+
+/** A tap on `session` in a list of the context "_X" (the month page gives its week start). */
+const tapSession = (session: Session, weekStart?: number, taps = new TapRoads("_X")) =>
+  taps.open(() => sessionRoad(session), sessionRoadOptions(weekStart));
 
 let client: FakeHttpClient;
 
@@ -111,7 +120,7 @@ describe("opening a session", () => {
     const week = [new Session({ id: 1 } as never), new Session({ id: 2 } as never)];
     Controller.sessions = week;
     client.on("GET", /mobile\/sessions\//, { body: detail });
-    const ok = await new SessionOpener("_X").open(week[1]);
+    const ok = await tapSession(week[1]);
     expect(ok).toBe(true);
     expect(client.requests[0].url.endsWith("mobile/sessions/2/en/20")).toBe(true);
     expect(Controller.selectedSession).toBe(week[1]);
@@ -129,11 +138,11 @@ describe("opening a session", () => {
   it("ignores taps on other sessions while one is opening", async () => {
     let release!: () => void;
     client.on("GET", /mobile\/sessions\//, () => new Promise((r) => (release = () => r({ body: detail }))));
-    const opener = new SessionOpener("_X");
+    const taps = new TapRoads("_X");
     const a = new Session({ id: 1 } as never);
-    const first = opener.open(a);
+    const first = tapSession(a, undefined, taps);
     await vi.waitFor(() => expect(client.requests).toHaveLength(1));
-    expect(await opener.open(new Session({ id: 9 } as never))).toBe(false);
+    expect(await tapSession(new Session({ id: 9 } as never), undefined, taps)).toBe(false);
     release();
     await first;
     expect(Controller.selectedSession).toBe(a);
@@ -142,7 +151,7 @@ describe("opening a session", () => {
 
   it("stores the month page's week start even when the request fails, and shows a toast", async () => {
     client.on("GET", /mobile\/sessions\//, "network-error");
-    expect(await new SessionOpener("_X").open(new Session({ id: 3 } as never), { value: 4242 })).toBe(false);
+    expect(await tapSession(new Session({ id: 3 } as never), 4242)).toBe(false);
     expect(Controller.weekStart).toBe(4242);
     expect(showFailureToast).toHaveBeenCalledWith("_X");
     expect(pushed).toEqual([]);
@@ -151,7 +160,7 @@ describe("opening a session", () => {
   it("with online false opens the no-connection page first and still opens the session", async () => {
     setOnline(false);
     client.on("GET", /mobile\/sessions\//, { body: detail });
-    await new SessionOpener("_X").open(new Session({ id: 3 } as never));
+    await tapSession(new Session({ id: 3 } as never));
     expect(pushed.map((p) => p.name)).toEqual(["/NoInternet", "TpSessionsWorkoutsPage"]);
   });
 });
