@@ -14,12 +14,15 @@ export interface Finding {
   targets: string[];
 }
 
-/** The serious and critical WCAG 2.1 AA findings of the page; `[]` when it passes. */
-export async function auditPage(page: Page): Promise<Finding[]> {
+/**
+ * The serious and critical WCAG 2.1 AA findings of the page, or of the part under the CSS selector
+ * `within`; `[]` when it passes.
+ */
+export async function auditPage(page: Page, within?: string): Promise<Finding[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE + "\n;0");
-  const found: Finding[] = await page.evaluate(async () => {
+  const found: Finding[] = await page.evaluate(async (part) => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<any> } }).axe;
-    const result = await axe.run(document, {
+    const result = await axe.run(part ? { include: [[part]] } : document, {
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
       resultTypes: ["violations"],
     });
@@ -29,6 +32,6 @@ export async function auditPage(page: Page): Promise<Finding[]> {
       help: v.help,
       targets: v.nodes.slice(0, 5).map((n: any) => String(n.target.join(" "))),
     }));
-  });
+  }, within);
   return found.filter((f) => f.impact === "serious" || f.impact === "critical");
 }

@@ -12,8 +12,21 @@ export interface ContentContext {
   lang: string;
 }
 
+const streamLists = new Map<string, { at: number; streams: string[] }>();
+/** How long a walk of media/ is reused: every exercise of every answer asks for it. */
+const STREAM_LIST_MS = 1000;
+
 /** Stream manifests found under media/ (the generated clips), HLS first; sorted for stable links. */
 export function findStreams(mediaDir: string): string[] {
+  const now = Date.now();
+  const known = streamLists.get(mediaDir);
+  if (known && now - known.at < STREAM_LIST_MS) return known.streams;
+  const streams = walkStreams(mediaDir);
+  streamLists.set(mediaDir, { at: now, streams });
+  return streams;
+}
+
+function walkStreams(mediaDir: string): string[] {
   const out: string[] = [];
   const walk = (dir: string) => {
     let entries;

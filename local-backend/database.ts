@@ -176,8 +176,10 @@ function openFile(file: string): SqlDatabase {
   }
   try {
     db.exec("PRAGMA journal_mode = WAL");
-    // Each commit reaches the disk before the request is answered.
-    db.exec("PRAGMA synchronous = FULL");
+    // In WAL mode a commit survives the process being killed at any moment; only a crash of the
+    // whole system may lose the last commits (the file stays whole). Syncing every commit to the disk
+    // would stall the event loop for about 2 ms per write request.
+    db.exec("PRAGMA synchronous = NORMAL");
     const check = db.prepare("PRAGMA quick_check").all() as { quick_check: string }[];
     if (check.length !== 1 || check[0].quick_check !== "ok") {
       throw new Error(check.map((r) => r.quick_check).join("; "));

@@ -107,12 +107,78 @@ function literals(node: ts.Expression, consts: Consts, depth = 0): string[] | nu
   return null;
 }
 
-// Not resolved (skipped, seeded by hand and covered by the seed-wide check below): texts or contexts that
-// arrive as parameters, props or fields (the shared list, week and filter components, the dashboard's
-// contextName, team names, backend messages) and texts built by concatenation.
-/** The t1 calls of one source file (and the texts handed to the known wrappers) whose text and context
- *  resolve to literals; the t1 calls that do not resolve are returned as skipped. */
-export function scanT1(source: string, file: string): { found: Found[]; skipped: string[] } {
+/** Where a t1 argument's value comes from: literals, or a parameter of the enclosing function (by
+ *  position, and the property of a props object). */
+type Source = { texts: string[] } | { fn: string; index: number; prop: string | null; exported: boolean };
+
+/** Whether a function (or the variable holding it) is exported from its file. */
+function isExported(fn: ts.SignatureDeclaration): boolean {
+  const exportedNode = (n: ts.Node) =>
+    ts.canHaveModifiers(n) && (ts.getModifiers(n) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+  if (ts.isFunctionDeclaration(fn)) return exportedNode(fn);
+  const decl = fn.parent;
+  return ts.isVariableDeclaration(decl) && exportedNode(decl.parent.parent);
+}
+
+/** The name the enclosing function is called by: its declaration, variable, method or property name. */
+function functionName(fn: ts.SignatureDeclaration): string | null {
+  if ((ts.isFunctionDeclaration(fn) || ts.isMethodDeclaration(fn)) && fn.name && ts.isIdentifier(fn.name))
+    return fn.name.text;
+  const parent = fn.parent;
+  if ((ts.isVariableDeclaration(parent) || ts.isPropertyAssignment(parent)) && ts.isIdentifier(parent.name))
+    return parent.name.text;
+  return null;
+}
+
+/** The parameter that `name` (or `props.name`) reads, when it is one of the enclosing function's. */
+function parameterOf(node: ts.Expression): Source | null {
+  let name: string;
+  let prop: string | null = null;
+  if (ts.isIdentifier(node)) name = node.text;
+  else if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression)) {
+    name = node.expression.text;
+    prop = node.name.text;
+  } else return null;
+  for (let n: ts.Node | undefined = node.parent; n; n = n.parent) {
+    if (!ts.isFunctionLike(n)) continue;
+    const params = (n as ts.SignatureDeclaration).parameters;
+    for (let index = 0; index < params.length; index++) {
+      const p = params[index].name;
+      const fn = functionName(n as ts.SignatureDeclaration);
+      const exported = isExported(n as ts.SignatureDeclaration);
+      if (ts.isIdentifier(p) && p.text === name) return fn ? { fn, index, prop, exported } : null;
+      if (ts.isObjectBindingPattern(p) && prop === null)
+        for (const e of p.elements)
+          if (ts.isIdentifier(e.name) && e.name.text === name) {
+            const key = e.propertyName && ts.isIdentifier(e.propertyName) ? e.propertyName.text : name;
+            return fn ? { fn, index, prop: key, exported } : null;
+          }
+    }
+  }
+  return null;
+}
+
+interface Call {
+  text: Source;
+  context: Source;
+  where: string;
+}
+
+/** One parsed source file: its top-level consts, its t1 calls, and the calls and elements it makes. */
+interface Scanned {
+  consts: Consts;
+  calls: Call[];
+  skipped: string[];
+  /** Call sites by callee name: the arguments of a call, or the attributes of a JSX element. */
+  sites: Map<string, (ts.CallExpression | ts.JsxOpeningLikeElement)[]>;
+  /** The names the file imports. */
+  imports: Set<string>;
+  where: (node: ts.Node) => string;
+}
+
+/** The t1 calls of one source file, with each text and context as literals or the parameter they
+ *  come from; calls whose values come from elsewhere (fields, data, concatenation) are skipped. */
+function scanFile(source: string, file: string): Scanned {
   const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   const consts: Consts = new Map();
   for (const st of sf.statements) {
@@ -120,15 +186,28 @@ export function scanT1(source: string, file: string): { found: Found[]; skipped:
     for (const d of st.declarationList.declarations)
       if (ts.isIdentifier(d.name) && d.initializer) consts.set(d.name.text, d.initializer);
   }
-  const found: Found[] = [];
+  const calls: Call[] = [];
   const skipped: string[] = [];
+  const sites: Scanned["sites"] = new Map();
+  const imports = new Set<string>();
+  for (const st of sf.statements)
+    if (
+      ts.isImportDeclaration(st) &&
+      st.importClause?.namedBindings &&
+      ts.isNamedImports(st.importClause.namedBindings)
+    )
+      for (const e of st.importClause.namedBindings.elements) imports.add(e.name.text);
   const where = (node: ts.Node) => `${file}:${sf.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
+  const sourceOf = (node: ts.Expression | string): Source | null => {
+    if (typeof node === "string") return { texts: [node] };
+    const texts = literals(node, consts);
+    return texts ? { texts } : parameterOf(unwrap(node));
+  };
   const add = (node: ts.Node, textArg: ts.Expression | undefined, contextArg: ts.Expression | string) => {
-    const texts = textArg && literals(textArg, consts);
-    const contexts = typeof contextArg === "string" ? [contextArg] : literals(contextArg, consts);
-    if (!texts || !contexts) return false;
-    for (const text of texts)
-      for (const context of contexts) found.push({ text, context, where: where(node) });
+    const text = textArg && sourceOf(textArg);
+    const context = sourceOf(contextArg);
+    if (!text || !context) return false;
+    calls.push({ text, context, where: where(node) });
     return true;
   };
   const toastText = (node: ts.Node, obj: ts.Expression) => {
@@ -137,7 +216,18 @@ export function scanT1(source: string, file: string): { found: Found[]; skipped:
       if (value) add(node, value, TOAST_CONTEXT);
     }
   };
+  const site = (name: string, node: ts.CallExpression | ts.JsxOpeningLikeElement) => {
+    if (!sites.has(name)) sites.set(name, []);
+    sites.get(name)!.push(node);
+  };
   const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node)) {
+      const callee = node.expression;
+      if (ts.isIdentifier(callee)) site(callee.text, node);
+      else if (ts.isPropertyAccessExpression(callee)) site(callee.name.text, node);
+    }
+    if ((ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) && ts.isIdentifier(node.tagName))
+      site(node.tagName.text, node);
     if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
       const name = node.expression.text;
       const [first, second] = node.arguments;
@@ -154,7 +244,98 @@ export function scanT1(source: string, file: string): { found: Found[]; skipped:
     ts.forEachChild(node, visit);
   };
   visit(sf);
+  return { consts, calls, skipped, sites, imports, where };
+}
+
+/** The argument a call site passes for a parameter: by position, or as a JSX attribute / props property. */
+function argumentAt(
+  node: ts.CallExpression | ts.JsxOpeningLikeElement,
+  index: number,
+  prop: string | null,
+): ts.Expression | string | null {
+  if (ts.isCallExpression(node)) {
+    const arg = node.arguments[index];
+    if (!arg) return null;
+    return prop === null ? arg : property(arg, prop);
+  }
+  if (index !== 0 || prop === null) return null;
+  for (const a of node.attributes.properties) {
+    if (!ts.isJsxAttribute(a) || !ts.isIdentifier(a.name) || a.name.text !== prop || !a.initializer) continue;
+    if (ts.isStringLiteral(a.initializer)) return a.initializer.text;
+    if (ts.isJsxExpression(a.initializer) && a.initializer.expression) return a.initializer.expression;
+  }
+  return null;
+}
+
+/**
+ * The literal t1 keys of a set of source files. A text or context that a function takes as a
+ * parameter (or a component as a prop) is followed to every place that calls it, through a few
+ * levels; what still does not resolve to literals is returned as skipped.
+ */
+export function scanT1Files(files: { source: string; file: string }[]): {
+  found: Found[];
+  skipped: string[];
+} {
+  const scanned = files.map((f) => scanFile(f.source, f.file));
+  const found: Found[] = [];
+  const skipped = scanned.flatMap((s) => s.skipped);
+  const values = (
+    src: Source,
+    depth: number,
+    where: string[],
+    home: Scanned,
+  ): { texts: string[]; where: string }[] | null => {
+    if ("texts" in src) return [{ texts: src.texts, where: where[0] }];
+    if (depth > 4) return null;
+    const out: { texts: string[]; where: string }[] = [];
+    let unresolved = false;
+    // A file's own functions are called there; an exported one also where it is imported.
+    const callers = scanned.filter((s) => s === home || (src.exported && s.imports.has(src.fn)));
+    for (const s of callers)
+      for (const node of s.sites.get(src.fn) ?? []) {
+        const arg = argumentAt(node, src.index, src.prop);
+        if (arg === null) continue;
+        let next: Source | null;
+        if (typeof arg === "string") next = { texts: [arg] };
+        else {
+          const texts = literals(arg, s.consts);
+          next = texts ? { texts } : parameterOf(unwrap(arg));
+        }
+        const more = next && values(next, depth + 1, [s.where(node)], s);
+        if (more) out.push(...more);
+        else unresolved = true;
+      }
+    return unresolved && out.length === 0 ? null : out;
+  };
+  for (const s of scanned)
+    for (const call of s.calls) {
+      const texts = values(call.text, 0, [call.where], s);
+      const contexts = values(call.context, 0, [call.where], s);
+      if (!texts || !contexts || texts.length === 0 || contexts.length === 0) {
+        skipped.push(`${call.where} (parameter not resolved)`);
+        continue;
+      }
+      // Both from the same call site when both are parameters of one function; else every pairing.
+      const sameSite = !("texts" in call.text) && !("texts" in call.context);
+      for (const t of texts)
+        for (const c of contexts)
+          if (!sameSite || t.where === c.where)
+            for (const text of t.texts)
+              for (const context of c.texts)
+                found.push({ text, context, where: via(call.where, t.where, c.where) });
+    }
   return { found, skipped };
+}
+
+function via(call: string, ...sites: string[]): string {
+  const site = sites.find((w) => w !== call);
+  return site ? `${call} via ${site}` : call;
+}
+
+/** The t1 keys of one source file alone (parameters followed within the file). */
+export function scanT1(source: string, file: string): { found: Found[]; skipped: string[] } {
+  const { found, skipped } = scanT1Files([{ source, file }]);
+  return { found: found.map((f) => ({ ...f, where: f.where.split(" via ")[0] })), skipped };
 }
 
 function appSources(dir: string): string[] {
@@ -211,15 +392,58 @@ describe("the t1 scanner", () => {
   });
 });
 
+describe("the t1 scanner across files", () => {
+  it("follows texts and contexts handed in as parameters or props to the places that pass them", () => {
+    const files = [
+      {
+        file: "note.tsx",
+        source: [
+          `export function Note({ text, page }: { text: string; page: string }) {`,
+          `  return <p>{t1(text, page)}</p>;`,
+          `}`,
+          `export function title(label: string, context: string) { return t1(label, context); }`,
+        ].join("\n"),
+      },
+      {
+        file: "page.tsx",
+        source: [
+          `import { Note, title } from "./note";`,
+          `const CTX = "_Page";`,
+          `function heading(name: string) { return t1(name, CTX); }`,
+          `const a = <Note text="[Info] Nothing yet." page={CTX} />;`,
+          `const b = title("My team", "_Other");`,
+          `const c = heading("Inbox");`,
+          `const d = <Note text={"Two"} page="_Third" />;`,
+        ].join("\n"),
+      },
+      // Same names, not imported: its calls are not the ones above.
+      {
+        file: "other.tsx",
+        source: `const e = heading("Elsewhere"); const f = <Note text="Nope" page="_X" />;`,
+      },
+    ];
+    const { found } = scanT1Files(files);
+    expect(found.map((f) => `${f.text}||${f.context}`).sort()).toEqual([
+      "Inbox||_Page",
+      "My team||_Other",
+      "Two||_Third",
+      "[Info] Nothing yet.||_Page",
+    ]);
+  });
+});
+
 describe("the seed's translations", () => {
   const de = translationMap(DIR, "de");
   const ch = translationMap(DIR, "ch");
   const en = translationMap(DIR, "en");
   const germanTexts: Record<string, string> = JSON.parse(readFileSync(join(DIR, "texts_de.json"), "utf8"));
   const links: Record<string, unknown> = JSON.parse(readFileSync(join(DIR, "links.json"), "utf8")).links;
-  const calls = appSources(join(ROOT, "src")).flatMap(
-    (file) => scanT1(readFileSync(file, "utf8"), relative(ROOT, file)).found,
-  );
+  const calls = scanT1Files(
+    appSources(join(ROOT, "src")).map((file) => ({
+      source: readFileSync(file, "utf8"),
+      file: relative(ROOT, file),
+    })),
+  ).found;
 
   it("has a German text for every literal t1 key of the app", () => {
     expect(calls.length).toBeGreaterThan(0);
@@ -242,7 +466,8 @@ describe("the seed's translations", () => {
       for (const text of texts) {
         if (!Object.prototype.hasOwnProperty.call(germanTexts, text))
           faults.push(`no German: ${text}||${context}`);
-        if (text.startsWith("_") && en[`${text}||${context}`]?.[0] === text)
+        // A marker ("[Info] …") or a key ("_unified…") is never the English shown.
+        if (/^(_|\[Info)/.test(text) && en[`${text}||${context}`]?.[0] === text)
           faults.push(`raw English: ${text}||${context}`);
       }
     expect(faults).toEqual([]);

@@ -15,6 +15,7 @@ import { chromium } from "playwright-core";
 import { findChromium } from "./find_chromium.mjs";
 import { benchLoad } from "./bench_load.mjs";
 import { lighthouseScores } from "./bench_lighthouse.mjs";
+import { exerciseDetailLeftovers, firstVideoFrames, phoneMetadataPages, precache } from "./bench_pages.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -127,7 +128,15 @@ async function load(url, { firstScreen } = {}) {
   const { context, page } = await phone(url);
   let player = false;
   page.on("request", (r) => {
-    if (/shaka/i.test(r.url())) player = true;
+    if (/shaka|stream-player/i.test(r.url())) player = true;
+  });
+  // Every script the phone loads until it is quiet, gzip-compressed the same way for both apps.
+  const scripts = [];
+  page.on("response", async (res) => {
+    if (res.request().resourceType() !== "script" && !res.url().endsWith(".js")) return;
+    try {
+      scripts.push(gzipSync(await res.body(), { level: 9 }).length);
+    } catch {}
   });
   await page.goto(url, { waitUntil: "load" });
   const fcp = await page.evaluate(
@@ -153,6 +162,7 @@ async function load(url, { firstScreen } = {}) {
     });
   }
   const shownPlayer = playerBeforeFirstScreen();
+  await page.waitForLoadState("networkidle").catch(() => {});
   await page.waitForTimeout(300);
   if (process.env.BENCH_DEBUG)
     page.on("console", (msg) => msg.text().startsWith("long tasks") && console.log(msg.text()));
@@ -180,7 +190,14 @@ async function load(url, { firstScreen } = {}) {
     [fcp, !!process.env.BENCH_DEBUG],
   );
   await context.close();
-  return { fcp, ...m, player: shownPlayer, assetsMs };
+  return {
+    fcp,
+    ...m,
+    player: shownPlayer,
+    assetsMs,
+    scriptCount: scripts.length,
+    scriptGzip: scripts.reduce((a, b) => a + b, 0),
+  };
 }
 
 /** Longest main-thread task (ms) of the renderer while `action` runs, from a CDP trace. */
@@ -380,42 +397,22 @@ for (let i = 0; i < RUNS; i++) {
   rows.app.push(await load(appServer.url, { firstScreen: "Successful update :)" }));
 }
 const use = await inUse();
-// The workout video page: from the tap on an exercise's play icon to the first video frame on the
-// local clip, and the JS that the tap loads (the player code among it).
-async function videoPage() {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await atIntro(page);
-  await signIn(page);
-  await page.getByTestId("session-card").last().click();
-  const play = page.getByRole("button", { name: /^Play video/ }).first();
-  await play.waitFor({ timeout: 30000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const scripts = [];
-  page.on("response", async (res) => {
-    if (res.request().resourceType() === "script" || res.url().endsWith(".js")) {
-      try {
-        scripts.push(gzipSync(await res.body()).length);
-      } catch {}
-    }
-  });
-  const t0 = Date.now();
-  await play.click();
-  await page.waitForFunction(
-    () => {
-      const v = document.querySelector("[data-testid=video-core] video");
-      return !!v && v.readyState >= 2;
-    },
-    undefined,
-    { timeout: 60000 },
-  );
-  const ms = Date.now() - t0;
-  await context.close();
-  return { ms, js: scripts.reduce((a, b) => a + b, 0) };
-}
-const videoRuns = [];
-for (let i = 0; i < Math.min(RUNS, 3); i++) videoRuns.push(await videoPage());
+const benchApp = { browser, phone: PHONE, atIntro, signIn, runs: Math.min(RUNS, 3) };
+const videos = await firstVideoFrames(benchApp);
+const leftovers = await exerciseDetailLeftovers(benchApp);
+const metadata = await phoneMetadataPages({
+  ...benchApp,
+  gzipOf: (b) => gzipSync(b, { level: 9 }).length,
+  control: async (path, body) => {
+    const res = await fetch(new URL(`__test/${path}`, appServer.url), {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body ?? {}),
+    });
+    return res.json();
+  },
+});
+const cache = precache(appDist);
 
 // The exercise library: the longest main-thread task while the all list appends its next page of
 // rows, and while the focus-area grid's answer arrives and is decoded (off the UI thread). Long tasks
@@ -495,47 +492,168 @@ const lh = await lighthouseScores({
 const m = (k, f) => median(rows[k].map(f));
 const ms = (x) => (Number.isFinite(x) ? x.toFixed(0) : "-");
 const js = { floor: startupJs(floorDist), app: startupJs(appDist) };
+const kb = (n) => (n / 1000).toFixed(1) + " kB";
+const x = (r) => r.toFixed(2) + "x";
+const range = (xs) => `${ms(median(xs))} (${ms(Math.min(...xs))}-${ms(Math.max(...xs))})`;
+const allJs = { floor: m("floor", (r) => r.scriptGzip), app: m("app", (r) => r.scriptGzip) };
+const allJsRatio = allJs.app / allJs.floor;
+const meta = (list) =>
+  list.length ? list.map((f) => `${f.file.replace(/^.*\//, "")} ${kb(f.gzip)}`).join(", ") : "none";
+// [what, floor, app, target, met]
 const table = [
-  ["", "floor", "app"],
-  ["start-up JS (gzip bytes)", js.floor, js.app],
-  ["first screen on the wire (bytes)", m("floor", (r) => r.wire), m("app", (r) => r.wire)],
-  ["first screen decoded (bytes)", m("floor", (r) => r.raw), m("app", (r) => r.raw)],
-  ["first contentful paint (ms)", ms(m("floor", (r) => r.fcp)), ms(m("app", (r) => r.fcp))],
-  ["largest contentful paint (ms)", ms(m("floor", (r) => r.lcp)), ms(m("app", (r) => r.lcp))],
-  ["total blocking time (ms)", ms(m("floor", (r) => r.tbt)), ms(m("app", (r) => r.tbt))],
-  ["Lighthouse mobile score: first visit (update)", lh.floor.score, lh.firstVisit.score],
-  ["Lighthouse mobile score: intro", "-", lh.intro.score],
-  ["Lighthouse mobile score: week page", "-", lh.week.score],
-  ["Lighthouse LCP: first visit (ms, simulated)", ms(lh.floor.lcp), ms(lh.firstVisit.lcp)],
-  ["Lighthouse LCP: intro (ms, simulated)", "-", ms(lh.intro.lcp)],
-  ["Lighthouse LCP: week page (ms, simulated)", "-", ms(lh.week.lcp)],
-  ["Lighthouse TBT: intro / week page (ms, simulated)", "-", `${ms(lh.intro.tbt)} / ${ms(lh.week.tbt)}`],
-  ["assets unzip + write (ms)", "-", ms(m("app", (r) => r.assetsMs ?? NaN))],
-  ["player code before first screen", "-", rows.app.some((r) => r.player) ? "yes" : "no"],
-  [`heap after 1 push/pop (MB)`, "-", use.heapFirst.toFixed(1)],
-  [`heap after ${PUSHES} pushes/pops (MB)`, "-", use.heapAfter.toFixed(1)],
-  ["next-week tap to caption (ms)", "-", ms(use.tap)],
-  [`longest task of a list append (ms, median of ${use.appends})`, "-", ms(use.appendMedian)],
-  [`longest task of a list append (ms, worst of ${use.appends})`, "-", ms(use.appendLongest)],
-  [`requests after the list's end (15 scrolls x ${LIST_RUNS})`, "-", use.afterEnd],
-  ["requests from re-renders (typing)", "-", use.renderRequests],
-  ["video page: tap to first frame (ms)", "-", median(videoRuns.map((r) => r.ms)).toFixed(0)],
-  ["video page: JS it loads (gzip bytes)", "-", median(videoRuns.map((r) => r.js))],
-  ["library: page append, longest task (ms)", "-", median(libraryRuns.map((r) => r.append)).toFixed(0)],
-  ["library: focus grid, longest task (ms)", "-", median(libraryRuns.map((r) => r.grid)).toFixed(0)],
+  ["", "floor", "app", "target", "met"],
+  [
+    "start-up JS, every script until quiet (gzip)",
+    `${kb(allJs.floor)} in ${m("floor", (r) => r.scriptCount)}`,
+    `${kb(allJs.app)} in ${m("app", (r) => r.scriptCount)}`,
+    "<= 1.3x",
+    `${x(allJsRatio)} ${allJsRatio <= 1.3 ? "yes" : "NO"}`,
+  ],
+  ["start-up JS, index.html's scripts (gzip bytes)", js.floor, js.app, "-", x(js.app / js.floor)],
+  ["first screen on the wire (bytes)", m("floor", (r) => r.wire), m("app", (r) => r.wire), "-", ""],
+  ["first contentful paint (ms)", ms(m("floor", (r) => r.fcp)), ms(m("app", (r) => r.fcp)), "-", ""],
+  ["largest contentful paint (ms)", ms(m("floor", (r) => r.lcp)), ms(m("app", (r) => r.lcp)), "-", ""],
+  ["total blocking time (ms)", ms(m("floor", (r) => r.tbt)), ms(m("app", (r) => r.tbt)), "-", ""],
+  [
+    "player code before first screen",
+    "-",
+    rows.app.some((r) => r.player) ? "yes" : "no",
+    "no",
+    rows.app.some((r) => r.player) ? "NO" : "yes",
+  ],
 ];
-console.log(
-  `\n${RUNS} runs each at 4x CPU slowdown (Lighthouse: ${Math.min(RUNS, 3)} runs, its own mobile throttling); medians.`,
+for (const [name, v] of Object.entries(videos)) {
+  const fresh = v.fresh.map((r) => r.ms);
+  const again = v.again.map((r) => r.ms);
+  const task = Math.max(...v.fresh.map((r) => r.longest), ...v.again.map((r) => r.longest));
+  table.push([
+    `first video frame, fresh phone: ${name} (ms)`,
+    "-",
+    range(fresh),
+    "<= 1500",
+    median(fresh) <= 1500 ? "yes" : "NO",
+  ]);
+  table.push([
+    `first video frame, after restart: ${name} (ms)`,
+    "-",
+    range(again),
+    "<= 1000",
+    median(again) <= 1000 ? "yes" : "NO",
+  ]);
+  table.push([
+    `  longest task, tap to frame: ${name} (ms)`,
+    "-",
+    ms(task),
+    "<= 200",
+    task <= 200 ? "yes" : "NO",
+  ]);
+}
+table.push(
+  [
+    "exercise detail x30: heap / DOM nodes / listeners",
+    "-",
+    `${x(leftovers.heap)} / ${x(leftovers.nodes)} / ${x(leftovers.listeners)}`,
+    "<= 1.1x each",
+    Math.max(leftovers.heap, leftovers.nodes, leftovers.listeners) <= 1.1 && leftovers.videos === 0
+      ? "yes"
+      : "NO",
+  ],
+  [
+    "  <video> left after the last closing",
+    "-",
+    leftovers.videos,
+    "0",
+    leftovers.videos === 0 ? "yes" : "NO",
+  ],
 );
-for (const r of table) console.log(r[0].padEnd(48), String(r[1]).padStart(10), String(r[2]).padStart(10));
-const jsRatio = js.app / js.floor;
-const fcpRatio = m("app", (r) => r.fcp) / m("floor", (r) => r.fcp);
-const heapRatio = use.heapAfter / use.heapFirst;
-console.log(
-  `ratios: start-up JS ${jsRatio.toFixed(2)}x (target 1.5x), FCP ${fcpRatio.toFixed(2)}x (target 1.2x), ` +
-    `heap ${heapRatio.toFixed(2)}x (target 1.3x); Lighthouse ${lh.firstVisit.score}, ${lh.intro.score} and ${lh.week.score} (target 95); append ${ms(use.appendMedian)} ms (target 50), ` +
-    `after the end ${use.afterEnd} (target 0)`,
+for (const [where, list] of Object.entries(metadata)) {
+  const wants = /phone page/.test(where);
+  const ok = wants ? list.length === 1 : list.length === 0;
+  table.push([`phone metadata: ${where}`, "-", meta(list), wants ? "one set" : "none", ok ? "yes" : "NO"]);
+}
+table.push(
+  ["first visit's precache", "-", `${kb(cache.bytes)} in ${cache.files} files`, "-", ""],
+  [
+    "  of it fonts",
+    "-",
+    `${cache.fonts} files, ${kb(cache.fontBytes)}`,
+    "used subsets only",
+    cache.fontFiles.some((f) => /cyrillic|greek|vietnamese|math|symbols/.test(f)) ? "NO" : "yes",
+  ],
+  [
+    "Lighthouse mobile score: first visit (update)",
+    lh.floor.score,
+    lh.firstVisit.score,
+    ">= 98",
+    lh.firstVisit.score >= 98 ? "yes" : "NO",
+  ],
+  ["Lighthouse mobile score: intro", "-", lh.intro.score, ">= 98", lh.intro.score >= 98 ? "yes" : "NO"],
+  ["Lighthouse mobile score: week page", "-", lh.week.score, ">= 98", lh.week.score >= 98 ? "yes" : "NO"],
+  [
+    "Lighthouse TBT: intro / week page (ms, simulated)",
+    "-",
+    `${ms(lh.intro.tbt)} / ${ms(lh.week.tbt)}`,
+    "-",
+    "",
+  ],
+  ["assets unzip + write (ms)", "-", ms(m("app", (r) => r.assetsMs ?? NaN)), "-", ""],
+  [
+    `heap after ${PUSHES} session pushes/pops`,
+    "-",
+    x(use.heapAfter / use.heapFirst),
+    "<= 1.1x",
+    use.heapAfter / use.heapFirst <= 1.1 ? "yes" : "NO",
+  ],
+  ["next-week tap to caption (ms)", "-", ms(use.tap), "<= 200", use.tap <= 200 ? "yes" : "NO"],
+  [
+    `longest task of an ALL TP's append (ms, median of ${use.appends})`,
+    "-",
+    ms(use.appendMedian),
+    "<= 50",
+    use.appendMedian <= 50 ? "yes" : "NO",
+  ],
+  [`  worst of ${use.appends}`, "-", ms(use.appendLongest), "-", ""],
+  [
+    `requests after the list's end (15 scrolls x ${LIST_RUNS})`,
+    "-",
+    use.afterEnd,
+    "0",
+    use.afterEnd === 0 ? "yes" : "NO",
+  ],
+  [
+    "requests from re-renders (typing)",
+    "-",
+    use.renderRequests,
+    "0",
+    use.renderRequests === 0 ? "yes" : "NO",
+  ],
+  ...(() => {
+    const append = median(libraryRuns.map((r) => r.append));
+    const grid = median(libraryRuns.map((r) => r.grid));
+    return [
+      [
+        "all exercises: page append, longest task (ms)",
+        "-",
+        ms(append),
+        "<= 50",
+        append <= 50 ? "yes" : "NO",
+      ],
+      ["focus-area grid: longest task (ms)", "-", ms(grid), "<= 50", grid <= 50 ? "yes" : "NO"],
+    ];
+  })(),
 );
+console.log(
+  `\n${RUNS} runs each at 4x CPU slowdown (videos and library: ${Math.min(RUNS, 3)} runs; Lighthouse: ${Math.min(RUNS, 3)} runs, its own mobile throttling); medians (range).`,
+);
+for (const r of table)
+  console.log(
+    String(r[0]).padEnd(56),
+    String(r[1]).padStart(14),
+    String(r[2]).padStart(30),
+    String(r[3]).padStart(18),
+    String(r[4]).padStart(12),
+  );
+console.log("fonts precached:", cache.fontFiles.join(", "));
 
 await browser.close();
 await appServer.close();

@@ -1,6 +1,7 @@
 // `npm start`: installs what is missing, builds the app and serves it from the local backend.
 // `npm start -- --reset` drops the kept state and starts from the seed data.
 import { spawnSync, spawn } from "node:child_process";
+import { withThreadPool } from "./thread_pool.mjs";
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: "inherit" });
@@ -14,7 +15,7 @@ run("npx", ["vite", "build", "--logLevel", "warn"]);
 const port = process.env.PORT || "8080";
 const backend = spawn("npx", ["tsx", "local-backend/main.ts", ...process.argv.slice(2)], {
   stdio: "inherit",
-  env: { ...process.env, PORT: port },
+  env: withThreadPool({ ...process.env, PORT: port }),
 });
 const address = `http://127.0.0.1:${port}/`;
 (async () => {

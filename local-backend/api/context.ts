@@ -34,7 +34,10 @@ export interface MessageExtra {
   imageUrl?: string | null;
   actionTitle?: string | null;
   /** Texts by language code, e.g. { de: { title, body, actionTitle } }. */
-  translations?: Record<string, { title?: string; body?: string; actionTitle?: string }>;
+  translations?: Record<
+    string,
+    { title?: string; body?: string; actionTitle?: string; messageType?: string }
+  >;
 }
 
 /** The longest e-mail address taken (the coach form's limit). */

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { shapeErrors, type Shape } from "../json_shape";
 import { createBackendApp } from "../server";
 import { loadSeed } from "../seed";
+import { messageJson } from "./messages";
 
 let app: ReturnType<typeof createBackendApp>["app"];
 let store: ReturnType<typeof createBackendApp>["store"];
@@ -148,6 +149,17 @@ describe("one message and the counter", () => {
     expect(count.count).toBe(page.unreadCount);
   });
 
+  it("a German reader gets every seeded message's title and type badge in German", () => {
+    const english = (m: any) => messageJson(m, "en", "http://localhost");
+    const german = (m: any) => messageJson(m, "de", "http://localhost");
+    const untranslated = loadSeed().inbox_messages.filter(
+      (m: any) =>
+        german(m).title === english(m).title ||
+        (english(m).messageType !== null && german(m).messageType === english(m).messageType),
+    );
+    expect(untranslated.map((m: any) => m.id)).toEqual([]);
+  });
+
   it("a seed picture is an address of this backend's media", async () => {
     const page = await (await get("user-notifications-page/101/unread/10/1", anna)).json();
     const pictures = page.items.map((m: any) => m.imageUrl).filter(Boolean);
@@ -170,12 +182,21 @@ describe("messages the backend delivers", () => {
       }),
     });
     expect(res.status).toBe(200);
-    const page = await (await get("player-notifications-page/301/unread/10/1/en", "null")).json();
-    expect(page.items[0]).toMatchObject({
+    const inbox = async (lang: string) =>
+      (await (await get(`player-notifications-page/301/unread/10/1/${lang}`, "null")).json()).items[0];
+    // The coach's own text stays as written; the title and link read in the player's language.
+    expect.soft(await inbox("en")).toMatchObject({
+      title: "Anna Berg sent you an exercise",
       body: "For Thursday",
       action: "/sharedExercise/1002",
       actionTitle: "Open",
     });
+    for (const lang of ["de", "ch"])
+      expect.soft(await inbox(lang)).toMatchObject({
+        title: "Anna Berg hat dir eine Übung geschickt",
+        body: "For Thursday",
+        actionTitle: "Öffnen",
+      });
   });
 });
 

@@ -24,7 +24,7 @@ export function messageJson(n: any, lang: string | null, origin: string) {
     id: n.id,
     userId: n.userId ?? null,
     playerId: n.playerId ?? null,
-    messageType: n.messageType ?? null,
+    messageType: t.messageType ?? n.messageType ?? null,
     createdAt: n.createdAt,
     title: t.title ?? n.title,
     imageUrl: n.imageUrl ?? (typeof n.image === "string" ? `${origin}/media/${n.image}` : null),

@@ -121,13 +121,24 @@ function applyMemberFields(k: ApiContext, p: any, body: Record<string, any>): vo
 }
 
 /** The sender tells a coach with an account (registered or pending) about the team. */
-const inviteMessage = (k: ApiContext, accountUserId: number, sender: number, team: any) =>
+const inviteMessage = (k: ApiContext, accountUserId: number, sender: number, team: any) => {
+  const name = userById(k.db(), sender)?.name ?? null;
   k.notifyUser(
     accountUserId,
     "Team invitation",
-    `${userById(k.db(), sender)?.name ?? "A coach"} added you to ${team.name}.`,
+    `${name ?? "A coach"} added you to ${team.name}.`,
     teamMembersPath(team.id),
+    {
+      translations: {
+        de: {
+          title: "Team-Einladung",
+          body: `${name ?? "Ein Trainer"} hat dich zu ${team.name} hinzugefügt.`,
+          actionTitle: "Öffnen",
+        },
+      },
+    },
   );
+};
 
 /**
  * Links a sub-coach member to the account of its e-mail (an invitation goes out) and reports
@@ -337,9 +348,21 @@ async function shareExercise(k: ApiContext, c: Context) {
   if (!allowed) return message("You can only send exercises to players of your teams", 403);
   const playerIds = [...new Set(members.map((p: any) => p.playerId as number))];
   const sender = userById(db(), me);
-  const title = `${sender?.name ?? "Your coach"} sent you an exercise`;
+  const senderName = sender?.name ?? null;
+  const title = `${senderName ?? "Your coach"} sent you an exercise`;
   const path = sharedExercisePath(exerciseId);
-  const notificationIds = playerIds.map((playerId) => notifyPlayer(playerId, title, body.body, path));
+  // Written with its German title like the seeded messages; the inbox serves the reader's language.
+  const translations = {
+    de: {
+      title: senderName
+        ? `${senderName} hat dir eine Übung geschickt`
+        : "Dein Trainer hat dir eine Übung geschickt",
+      actionTitle: "Öffnen",
+    },
+  };
+  const notificationIds = playerIds.map((playerId) =>
+    notifyPlayer(playerId, title, body.body, path, { translations }),
+  );
   db().shares.push({
     id: nextId("shares"),
     senderId: me,

@@ -8,6 +8,19 @@ import { isoWeek, planSessionIds, seasonMonths, shortDate, slotTimes, WEEK, week
 import { tr, userById } from "../views";
 import { idSegment, timeSegment, type ApiContext } from "./context";
 
+/** A month's name in a language code of the app ("ch" reads Swiss German); the seed's names in English. */
+function monthName(month: number, lang: string, names: string[]): string {
+  if (lang === "en") return names[month - 1];
+  const locale = { ch: "de-CH", no: "nb", dk: "da", se: "sv" }[lang] ?? lang;
+  try {
+    return new Intl.DateTimeFormat(locale, { month: "long", timeZone: "UTC" }).format(
+      Date.UTC(2000, month - 1, 1),
+    );
+  } catch {
+    return names[month - 1];
+  }
+}
+
 export function plansRoutes(app: Hono, k: ApiContext): void {
   const { now, db, viewer, ctx, sessionFavourites } = k;
   /** The team whose plan times the sessions carry: the owner's team of that age group. */
@@ -18,6 +31,11 @@ export function plansRoutes(app: Hono, k: ApiContext): void {
         (ownerId === null || t.user_id === ownerId) &&
         (clubId === null || t.clubId === clubId),
     );
+  /** The language code a user reads in (their preferred language), English when unknown. */
+  const userLanguage = (userId: number | null): string => {
+    const user = userById(db(), userId);
+    return db().languages.find((l: any) => l.id === user?.prefLangCountryId)?.domain ?? "en";
+  };
   const weekSessions = (
     cc: ContentContext,
     ageGroupId: number | null,
@@ -64,10 +82,12 @@ export function plansRoutes(app: Hono, k: ApiContext): void {
 
   app.get("/sessions-flex/months-list/:time/:userId/:ageGroupId", (c) => {
     const time = timeSegment(c.req.param("time"), now());
+    // The request names no language: the months read in the language of the path's user.
+    const lang = userLanguage(idSegment(c.req.param("userId")));
     const months = seasonMonths(db(), time).map((m) => ({
       firstDayTimestamp: m.firstDay,
-      content: tr(db().season.monthContent[String(m.month)], "en"),
-      monthName: `${db().season.monthNames[m.month - 1]} ${m.year}`,
+      content: tr(db().season.monthContent[String(m.month)], lang),
+      monthName: `${monthName(m.month, lang, db().season.monthNames)} ${m.year}`,
     }));
     return json({ months });
   });
@@ -81,8 +101,7 @@ export function plansRoutes(app: Hono, k: ApiContext): void {
     const month = d.getUTCMonth();
     // The request carries no language and (as sent) no token: the path's owner gives both, so the
     // month reads in the owner's language with the owner's hearts.
-    const owner = userById(db(), ownerId);
-    const lang = db().languages.find((l: any) => l.id === owner?.prefLangCountryId)?.domain ?? "en";
+    const lang = userLanguage(ownerId);
     const cc = ctx(c, lang);
     const team = planTeam(ageGroupId, ownerId, null);
     const favourites = viewer(c) !== null ? favouritesFor(c) : sessionFavourites("users", ownerId);

@@ -8,6 +8,7 @@ import {
   setCoachInviteSent,
   setDeviceLocale,
 } from "./controller";
+import { aTeam, aUser } from "../testing/builders";
 
 afterEach(() => {
   Controller.token = null;
@@ -53,8 +54,8 @@ describe("session reset", () => {
   it("forgets the signed-in session and what modules registered, even when one resetter fails", () => {
     Controller.token = "tok";
     Controller.lang = "de";
-    Controller.user = {} as never;
-    Controller.selectedTeam = {} as never;
+    Controller.user = aUser();
+    Controller.selectedTeam = aTeam();
     Controller.time = 1700000000;
     Controller.selectedLibId = 3;
     Controller.selectedBottom = 5;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { fetchData, isPossiblePhone, phoneCountries, type PhoneCountry } from "./input_checks";
+import { fetchData, isPossiblePhone, memberPhone, phoneCountries, type PhoneCountry } from "./input_checks";
 
 const country = (code: string): PhoneCountry => phoneCountries().find((c) => c.countryCode === code)!;
 beforeAll(() => fetchData());
@@ -22,5 +22,39 @@ describe("the team member's phone rule", () => {
 
   it("fails without a chosen country", () => {
     expect(isPossiblePhone(null, "791234567")).toBe(false);
+  });
+});
+
+describe("a team member's number typed with its calling code", () => {
+  it.each([
+    [
+      "+41 under Switzerland",
+      "CH",
+      "+41791234567",
+      { phoneCode: "41", countryCode: "CH", national: "791234567" },
+    ],
+    [
+      "+44 under Switzerland",
+      "CH",
+      "+44 7400 123456",
+      { phoneCode: "44", countryCode: "GB", national: "7400123456" },
+    ],
+    [
+      "0041 with no country chosen",
+      null,
+      "0041 79 123 45 67",
+      { phoneCode: "41", countryCode: "CH", national: "791234567" },
+    ],
+    [
+      "a national number under its country",
+      "CH",
+      "79 123 45 67",
+      { phoneCode: "41", countryCode: "CH", national: "79 123 45 67" },
+    ],
+    ["too short after +41", "CH", "+4112", null],
+    ["letters after +", "CH", "+41 79 abc", null],
+    ["a lone +", "CH", "+", null],
+  ])("%s", (_, code, typed, expected) => {
+    expect(memberPhone(code ? country(code) : null, typed)).toEqual(expected);
   });
 });

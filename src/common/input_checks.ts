@@ -114,3 +114,33 @@ export function isPossiblePhone(country: PhoneCountry | null, typed: string): bo
   const parsed = parsePhoneNumberFromString("+" + country.phoneCode + text, metadata);
   return !!parsed && parsed.countryCallingCode === country.phoneCode && parsed.isPossible();
 }
+
+/** A team member's number: its calling code, its region when known, and the national digits. */
+export interface MemberPhone {
+  phoneCode: string;
+  countryCode: string | null;
+  national: string;
+}
+
+/**
+ * A team member's number as typed. With "+" or "00" in front it names its own country, whichever
+ * one is chosen (as on the sign-in pages), and must be a possible number there; otherwise the
+ * chosen country's rule above holds. Null when it fails.
+ */
+export function memberPhone(country: PhoneCountry | null, typed: string): MemberPhone | null {
+  const text = typed.trim();
+  const international = /^(\+|00)/.test(text);
+  if (!international)
+    return country && isPossiblePhone(country, text)
+      ? { phoneCode: country.phoneCode, countryCode: country.countryCode, national: text }
+      : null;
+  const rest = text.replace(/^(\+|00)/, "");
+  if (rest === "" || !PHONE_CHARACTERS.test(rest)) return null;
+  const parsed = parsePhoneNumberFromString("+" + rest, phoneMetadata());
+  if (!parsed || !parsed.isPossible()) return null;
+  return {
+    phoneCode: parsed.countryCallingCode,
+    countryCode: parsed.country ?? null,
+    national: parsed.nationalNumber,
+  };
+}

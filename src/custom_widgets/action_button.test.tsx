@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { bodyXsInverted } from "../common/theme/font_definitions";
 import { ActionButton, ActionButtonMulticolor } from "./action_button";
 import { InfoBox } from "./info_box";
-import { setTheme } from "./widgets_test_fixtures";
+import { setTheme } from "../testing/css";
 
 beforeEach(() => setTheme());
 

@@ -32,6 +32,9 @@ export interface ActionButtonProps {
   iconColor2?: string;
   /** Fill of the whole bar; none leaves it unfilled. */
   backgroundColor?: Colour | null;
+  /** For an on/off action (a favourite heart): whether it is on, told to screen readers. */
+  pressed?: boolean;
+  pressed2?: boolean;
 }
 
 /** The pill-shaped bottom bar with one or two icon-and-label actions. */
@@ -46,9 +49,11 @@ export function ActionButton(p: ActionButtonProps) {
     h: number,
     colour: string,
     leftMargin: number,
+    pressed: boolean | undefined,
   ) => (
     <button
       type="button"
+      aria-pressed={pressed}
       onClick={() => onTap?.()}
       style={{
         ...plainButton,
@@ -110,9 +115,20 @@ export function ActionButton(p: ActionButtonProps) {
             p.iconWidth2 ?? 24,
             p.iconColor2 ?? fixedColor.white,
             0,
+            p.pressed2,
           )
         : null}
-      {action(p.title, p.textStyle, p.onTap, p.iconName, p.iconWidth, p.iconHeight, p.iconColor, two ? 8 : 0)}
+      {action(
+        p.title,
+        p.textStyle,
+        p.onTap,
+        p.iconName,
+        p.iconWidth,
+        p.iconHeight,
+        p.iconColor,
+        two ? 8 : 0,
+        p.pressed,
+      )}
     </div>
   );
 }

@@ -11,25 +11,21 @@ import {
   navigateMyTeamEntry,
   navigateTpTeams,
 } from "./bottom_menu";
-import {
-  ALL_PAGES,
-  opened,
-  rgb,
-  runWith,
-  signIn,
-  stackNames,
-  stubPages,
-  team,
-  type World,
-} from "./widgets_test_fixtures";
+import { installWorld, worldForEachTest, type World } from "../testing/world";
+import { ALL_PAGES, opened, runWith, stackNames, stubPages } from "../testing/app";
+import { rgb } from "../testing/css";
+import { aTeam } from "../testing/builders";
+
+// Each test starts in a world of its own; a test that installs another one is restored with it.
+worldForEachTest();
 
 stubPages(ALL_PAGES);
 
 describe("the one-team rule", () => {
-  const hiddenFirst = team({ id: 1, visible: false, name: "_unified_handball_team" });
-  const b = team({ id: 2 });
-  const c = team({ id: 3 });
-  const a = team({ id: 4 });
+  const hiddenFirst = aTeam({ id: 1, visible: false, name: "_unified_handball_team" });
+  const b = aTeam({ id: 2 });
+  const c = aTeam({ id: 3 });
+  const a = aTeam({ id: 4 });
   const cases: [string, TeamRule, number, typeof b | null, (typeof b)[], typeof b | null][] = [
     ["one visible team replaces another selection", "full", 1, c, [hiddenFirst, b], b],
     ["several visible keep the selection", "full", 2, c, [hiddenFirst, b, c], c],
@@ -56,9 +52,9 @@ describe("the one-team rule", () => {
 
 describe("bottom menu", () => {
   let w: World;
-  const own = () => team({ id: 5, ageGroupId: 3, userId: 10, clubId: 1, name: "U13 Girls" });
+  const own = () => aTeam({ id: 5, ageGroupId: 3, userId: 10, clubId: 1, name: "U13 Girls" });
   const foreign = () =>
-    team({ id: 6, ageGroupId: 4, userId: 20, clubId: 2, name: "U15 Boys", isShared: true });
+    aTeam({ id: 6, ageGroupId: 4, userId: 20, clubId: 2, name: "U15 Boys", isShared: true });
 
   beforeEach(() => {
     opened.length = 0;
@@ -76,7 +72,7 @@ describe("bottom menu", () => {
     [5, null],
     [undefined, null],
   ])("section %s lights %s", (lit, name) => {
-    w = signIn([own()]);
+    w = installWorld({ teams: [own()] });
     showMenu(lit);
     const current = screen.queryAllByRole("button", { current: "page" });
     expect(current).toEqual(name ? [screen.getByRole("button", { name })] : []);
@@ -85,7 +81,7 @@ describe("bottom menu", () => {
   it("Dashboard fetches the basic info of the one visible team and replaces the page", async () => {
     const visible = own();
     const other = foreign();
-    w = signIn([team({ id: 9, visible: false }), visible], { selected: other });
+    w = installWorld({ teams: [aTeam({ id: 9, visible: false }), visible], selected: other });
     w.http.on("GET", /agegroups\/3\/basic-info\/en$/, { body: { heading: "Learning the game" } });
     showMenu(2);
     fireEvent.click(screen.getByRole("button", { name: "Dashboard" }));
@@ -111,7 +107,7 @@ describe("bottom menu", () => {
     [404, { message: "Age group not found" }, "Age group not found"],
     [500, "oops", "Can't load data"],
   ])("Dashboard answered %s shows a negative toast and keeps the page", async (status, body, text) => {
-    w = signIn([own()]);
+    w = installWorld({ teams: [own()] });
     w.http.on("GET", /basic-info/, { status, body });
     showMenu(2);
     fireEvent.click(screen.getByRole("button", { name: "Dashboard" }));
@@ -123,7 +119,7 @@ describe("bottom menu", () => {
 
   it("My team opens the coaches of the selected team with nothing behind it", async () => {
     const t = foreign();
-    w = signIn([own(), t], { selected: t });
+    w = installWorld({ teams: [own(), t], selected: t });
     showMenu(2);
     fireEvent.click(screen.getByRole("button", { name: "My team" }));
     await screen.findByRole("heading", { name: "MyTeamCoachesPage" });
@@ -144,7 +140,7 @@ describe("bottom menu", () => {
     ["a team of another coach: its own club", () => [own(), foreign()], 1, 2, "U15 Boys"],
     [
       "the user's own team: the user's club",
-      () => [foreign(), team({ id: 5, ageGroupId: 3, userId: 10, clubId: 3, name: "U13 Girls" })],
+      () => [foreign(), aTeam({ id: 5, ageGroupId: 3, userId: 10, clubId: 3, name: "U13 Girls" })],
       1,
       1,
       "U13 Girls",
@@ -155,7 +151,7 @@ describe("bottom menu", () => {
     async (_name, teams, selectedIndex, club, teamName) => {
       const list = teams();
       const t = list[selectedIndex];
-      w = signIn(list, { selected: t });
+      w = installWorld({ teams: list, selected: t });
       Controller.time = 5;
       w.http.on("GET", /mobile\/trainingplans\//, { body: weekAnswer });
       showMenu(1);
@@ -184,7 +180,7 @@ describe("bottom menu", () => {
   ] as const)(
     "Training plans answered with %s: a negative toast, the page and the week stay",
     async (_n, answer) => {
-      w = signIn([own()]);
+      w = installWorld({ teams: [own()] });
       Object.assign(Controller, { time: 5, weekNo: 1, weekStart: 4, sessions: null });
       w.http.on("GET", /mobile\/trainingplans\//, answer);
       showMenu(1);
@@ -207,7 +203,7 @@ describe("bottom menu", () => {
     ["Training plans", navigateTpTeams],
     ["Exercises", navigateExerciseTeams],
   ])("with no team (a new account) %s sends nothing and keeps the page", async (_entry, navigate) => {
-    w = signIn([]);
+    w = installWorld();
     showMenu(2);
     await act(() => navigate());
     expect(w.http.requests).toEqual([]);
@@ -216,7 +212,7 @@ describe("bottom menu", () => {
   });
 
   it("Exercises opens the list without a connectivity test", async () => {
-    w = signIn([own()]);
+    w = installWorld({ teams: [own()] });
     setOnline(false);
     showMenu(1);
     fireEvent.click(screen.getByRole("button", { name: "Exercises" }));
@@ -228,7 +224,7 @@ describe("bottom menu", () => {
   it.each(["Dashboard", "My team", "Training plans"])(
     "%s offline opens the no-connection page on top",
     async (entry) => {
-      w = signIn([own()]);
+      w = installWorld({ teams: [own()] });
       setOnline(false);
       showMenu(3);
       fireEvent.click(screen.getByRole("button", { name: entry }));
@@ -240,7 +236,7 @@ describe("bottom menu", () => {
   );
 
   it("the showcase menu shows its four entries, none of them a control", () => {
-    w = signIn([own()]);
+    w = installWorld({ teams: [own()] });
     runWith(() => <NewBottomMenu index={1} />);
     expect(screen.getByText("Exercise library")).toBeInTheDocument();
     expect(screen.getByText("Settings")).toBeInTheDocument();
@@ -248,7 +244,7 @@ describe("bottom menu", () => {
   });
 
   it("the lit entry's indicator has the selected-tab colour", () => {
-    w = signIn([own()]);
+    w = installWorld({ teams: [own()] });
     showMenu(1);
     const lit = screen.getByRole("button", { name: "Dashboard" }).firstElementChild as HTMLElement;
     const other = screen.getByRole("button", { name: "Exercises" }).firstElementChild as HTMLElement;
@@ -259,7 +255,7 @@ describe("bottom menu", () => {
 
 describe("waits", () => {
   it("a second tap while the first waits starts a second navigation", async () => {
-    const w = signIn([team({ id: 5, ageGroupId: 3 })]);
+    const w = installWorld({ teams: [aTeam({ id: 5, ageGroupId: 3 })] });
     let calls = 0;
     w.http.on("GET", /basic-info/, () => {
       calls++;

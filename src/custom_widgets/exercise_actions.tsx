@@ -48,15 +48,14 @@ export function ExerciseActions({
 }): ReactNode {
   const icon = iconSize("xl");
   const colour = tint("icon-inverted-color");
-  const heart =
-    Controller.selectedExercise?.favorite === 1
-      ? "general/icon/tq-heart-filled"
-      : "general/icon/tq-heart-outlined";
+  const on = Controller.selectedExercise?.favorite === 1;
+  const heart = on ? "general/icon/tq-heart-filled" : "general/icon/tq-heart-outlined";
   const favourite = t1("Favorite", context);
   if (Controller.user?.isPlayer === true)
     return (
       <ActionButton
         title={favourite}
+        pressed={on}
         textStyle={bodyXsInverted}
         onTap={onFavourite}
         iconName={heart}
@@ -78,6 +77,7 @@ export function ExerciseActions({
       iconHeight={icon.height}
       iconColor={colour}
       title2={favourite}
+      pressed2={on}
       onTap2={onFavourite}
       iconName2={heart}
       iconWidth2={icon.width}

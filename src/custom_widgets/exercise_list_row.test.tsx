@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { ExerciseRow } from "../classes_definition/exercise_row";
 import { ExerciseTag } from "../classes_definition/exercise_detail";
 import { ExerciseListRow, showsChipLine, type ChipRule } from "./exercise_list_row";
-import { setTheme } from "./widgets_test_fixtures";
+import { setTheme } from "../testing/css";
 
 const tag = (id: number | null, name: string) => new ExerciseTag({ id, name });
 const row = (init: Partial<ExerciseRow> = {}) =>

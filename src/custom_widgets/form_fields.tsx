@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { iconShow } from "../common/api/icons";
 import { fixedColor, iconSize, tq } from "../common/api/light_theme";
 import { t1 } from "../common/api/translations";
-import { bodyMdWarning, headingLgWarning } from "../common/theme/font_definitions";
+import { bodyMdPrimary, bodyMdWarning, headingLgWarning } from "../common/theme/font_definitions";
 
 /**
  * The error card under a field: warning icon, title, close icon, message; texts under the context
@@ -149,7 +149,9 @@ export function FormField(opts: {
           background: tq("bg-white-color") ?? fixedColor.white,
           border: `1px solid ${border ?? fixedColor.grey20}`,
           borderRadius: 4,
-          outline: "none",
+          // The app's body text: the browser's own field font is smaller, and a phone zooms in on
+          // a field under 16 px.
+          ...bodyMdPrimary,
           ...opts.inputStyle,
         }}
       />

@@ -7,7 +7,12 @@ import { setDeviceInfo } from "../platform/device_info";
 import { FakeDeviceInfo } from "../platform/device_info_fake";
 import { LibWidget, LibWidgetSmall, getLib } from "./lib_widget";
 import { AskMeForHelpWidget } from "./ask_me_for_help_widget";
-import { ALL_PAGES, runWith, signIn, stackNames, stubPages, team } from "./widgets_test_fixtures";
+import { installWorld, worldForEachTest } from "../testing/world";
+import { ALL_PAGES, runWith, stackNames, stubPages } from "../testing/app";
+import { aTeam } from "../testing/builders";
+
+// Each test starts in a world of its own; a test that installs another one is restored with it.
+worldForEachTest();
 
 stubPages(ALL_PAGES);
 
@@ -16,11 +21,11 @@ const lib = (id: number | null, type: string, names: [string, string][]) =>
     id,
     type,
     translations: names.map(([locale, name]) => new LibraryTranslations({ locale, name })),
-  } as never);
+  });
 
 describe("library badges", () => {
   beforeEach(() => {
-    signIn([team({ id: 1 })]);
+    installWorld({ teams: [aTeam({ id: 1 })] });
     Controller.lang = "de";
     RootScope.cachedLibraries = [
       lib(2, "club", [["en", "Club"]]),
@@ -60,7 +65,7 @@ describe("library badges", () => {
 
 describe("help card", () => {
   it("shows the version and build, and a tap pushes the help request page on top", async () => {
-    signIn([team({ id: 1 })]);
+    installWorld({ teams: [aTeam({ id: 1 })] });
     setDeviceInfo(new FakeDeviceInfo({ appVersion: "2.4.0", appBuildNumber: "41" }));
     runWith(() => <AskMeForHelpWidget />);
     expect(await screen.findByText("Version 2.4.0.41")).toBeInTheDocument();
@@ -70,7 +75,7 @@ describe("help card", () => {
   });
 
   it("keeps the spinner while the version is unknown", async () => {
-    signIn([team({ id: 1 })]);
+    installWorld({ teams: [aTeam({ id: 1 })] });
     setDeviceInfo(new FakeDeviceInfo({ appVersion: "", appBuildNumber: "" }));
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     render(<AskMeForHelpWidget />);

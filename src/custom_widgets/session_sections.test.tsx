@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import { Session } from "../classes_definition/session";
 import { Workout, Wrkt } from "../classes_definition/workout";
-import { setTheme } from "./widgets_test_fixtures";
+import { setTheme } from "../testing/css";
 import {
   ListViewWorkouts,
   SessionClosingBlock,
@@ -41,7 +41,7 @@ describe("the session header's date line", () => {
     // The date comes from the shown week, not from the session's own calendar date.
     ["2026-07-01T17:00:00Z", "2026-07-01T18:00:00Z", WEEK_MARCH, "Wednesday 18.03.26, 17:00 - 18:00, Hall A"],
   ])("from %s to %s in the week of %i reads %j", (from, to, weekStart, want) => {
-    const s = new Session({ timeFrom: utc(from), timeTo: utc(to), arenaName: "Hall A" } as never);
+    const s = new Session({ timeFrom: utc(from), timeTo: utc(to), arenaName: "Hall A" });
     expect(sessionDateLine(s, weekStart)).toBe(want);
   });
 
@@ -58,7 +58,7 @@ describe("the session header's date line", () => {
       timeFrom: utc("2026-03-18T17:00:00Z"),
       timeTo: utc("2026-03-18T18:00:00Z"),
       arenaName: null,
-    } as never);
+    });
     expect(sessionDateLine(s, WEEK_MARCH)).toBe("Wednesday 18.03.26, 17:00 - 18:00, ");
   });
 });
@@ -172,7 +172,7 @@ const entry = (init: Partial<Wrkt>) =>
     description: "Run",
     isNew: false,
     ...init,
-  } as never);
+  });
 
 describe("an exercise row", () => {
   it.each([
@@ -182,6 +182,8 @@ describe("an exercise row", () => {
   ])("%j shows %i hearts", (init, hearts) => {
     render(<WorkoutEntryRow entry={entry(init)} onTap={vi.fn()} onTapPlay={vi.fn()} />);
     expect(screen.queryAllByTestId("row-heart")).toHaveLength(hearts);
+    // A screen reader hears the heart as the library rows and week cards say it.
+    expect(screen.queryAllByRole("img", { name: "Favourite" })).toHaveLength(hearts);
   });
 
   it('shows both badges, "null" for an absent duration and description, and splits the taps', () => {
@@ -205,7 +207,7 @@ describe("the list", () => {
     new Workout({
       name,
       workouts: Array.from({ length: n }, (_, i) => entry({ id: i, name: `${name} ${i}` })),
-    } as never);
+    });
   const list = (sections: Workout[]) =>
     render(
       <ListViewWorkouts
@@ -213,7 +215,7 @@ describe("the list", () => {
         name="Session A"
         goals="Aims"
         calculatedTags={TAGS}
-        session={new Session({ totalTime: 40, libraryId: 1 } as never)}
+        session={new Session({ totalTime: 40, libraryId: 1 })}
         weekStart={WEEK_MARCH}
         lang="en"
         domain="en"

@@ -214,7 +214,12 @@ export function WorkoutEntryRow({ entry, onTap, onTapPlay }: WorkoutEntryRowProp
           ) : null}
         </span>
         {entry.favorite === 1 ? (
-          <span className="ss-row-heart" data-testid="row-heart" aria-hidden="true">
+          <span
+            className="ss-row-heart"
+            data-testid="row-heart"
+            role="img"
+            aria-label={t1("Favourite", CONTEXT)}
+          >
             {sizedIcon("general/icon/tq-heart-filled", "lg", "icon-secondary-color")}
           </span>
         ) : null}

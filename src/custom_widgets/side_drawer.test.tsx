@@ -3,21 +3,17 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { Controller, setOnline } from "../classes_definition/controller";
 import { SideDrawer } from "./side_drawer";
 import { teamHeaderNameWidget } from "./team_header";
-import {
-  ALL_PAGES,
-  opened,
-  runOver,
-  signIn,
-  stackNames,
-  stubPages,
-  team,
-  type World,
-} from "./widgets_test_fixtures";
+import { installWorld, worldForEachTest, type World } from "../testing/world";
+import { ALL_PAGES, opened, runOver, stackNames, stubPages } from "../testing/app";
+import { aTeam } from "../testing/builders";
+
+// Each test starts in a world of its own; a test that installs another one is restored with it.
+worldForEachTest();
 
 stubPages(ALL_PAGES);
 
-const own = () => team({ id: 5, ageGroupId: 3, userId: 10, clubId: 1, name: "U13 Girls", isShared: true });
-const foreign = () => team({ id: 6, ageGroupId: 4, userId: 20, clubId: 2, name: "U15 Boys" });
+const own = () => aTeam({ id: 5, ageGroupId: 3, userId: 10, clubId: 1, name: "U13 Girls", isShared: true });
+const foreign = () => aTeam({ id: 6, ageGroupId: 4, userId: 20, clubId: 2, name: "U15 Boys" });
 
 function page() {
   return (
@@ -35,9 +31,10 @@ function openDrawer() {
 
 describe("team drawer rows", () => {
   it("lists the visible teams in the user's order, marks the selected one and says who shares", () => {
-    const unified = team({ id: 7, name: "_unified_handball_team" });
-    const noName = team({ id: 8, name: "", birthYear: 2012, age: 12, userId: null });
-    signIn([foreign(), team({ id: 9, visible: false, name: "Hidden" }), own(), unified, noName], {
+    const unified = aTeam({ id: 7, name: "_unified_handball_team" });
+    const noName = aTeam({ id: 8, name: "", birthYear: 2012, age: 12, userId: null });
+    installWorld({
+      teams: [foreign(), aTeam({ id: 9, visible: false, name: "Hidden" }), own(), unified, noName],
       selected: own(),
     });
     runOver(page);
@@ -52,7 +49,7 @@ describe("team drawer rows", () => {
   });
 
   it("is modal: the page behind is inert, the focus moves in and returns to its opener", () => {
-    signIn([own()]);
+    installWorld({ teams: [own()] });
     runOver(page);
     const opener = screen.getByRole("button", { name: "Teams" });
     opener.focus();
@@ -66,7 +63,7 @@ describe("team drawer rows", () => {
   });
 
   it("closes with its close icon", () => {
-    signIn([own()]);
+    installWorld({ teams: [own()] });
     runOver(page);
     fireEvent.click(within(openDrawer()).getByRole("button", { name: "Close" }));
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -135,7 +132,7 @@ describe("team drawer reopen table", () => {
   ];
 
   async function tap(section: number, tab: number, isPlayer = false) {
-    w = signIn([own(), foreign()], { selected: own(), isPlayer });
+    w = installWorld({ teams: [own(), foreign()], selected: own(), isPlayer });
     Controller.selectedLibId = 7;
     w.http.on("GET", /agegroups\//, { body: { heading: "H" } });
     w.http.on("GET", /mobile\/trainingplans\//, {
@@ -190,7 +187,7 @@ describe("team drawer reopen table", () => {
   });
 
   it("offline the tap opens the no-connection page and changes nothing", async () => {
-    w = signIn([own(), foreign()], { selected: own() });
+    w = installWorld({ teams: [own(), foreign()], selected: own() });
     setOnline(false);
     runOver(page);
     fireEvent.click(within(openDrawer()).getByRole("button", { name: /U15 Boys/ }));
@@ -200,7 +197,7 @@ describe("team drawer reopen table", () => {
   });
 
   it("a week answer that is not a success keeps the page and the shown week, the switch stays", async () => {
-    w = signIn([own(), foreign()], { selected: own() });
+    w = installWorld({ teams: [own(), foreign()], selected: own() });
     Object.assign(Controller, { selectedBottom: 2, selectedTop: 1, time: 5, weekNo: 1, weekStart: 4 });
     w.http.on("GET", /mobile\/trainingplans\//, { status: 500, body: { message: "down" } });
     runOver(page);
@@ -212,7 +209,7 @@ describe("team drawer reopen table", () => {
   });
 
   it("a dashboard answer that is not a success keeps the page, the switch stays", async () => {
-    w = signIn([own(), foreign()], { selected: own() });
+    w = installWorld({ teams: [own(), foreign()], selected: own() });
     w.http.on("GET", /agegroups\//, { status: 403, body: { message: "Not your team" } });
     runOver(page);
     fireEvent.click(within(openDrawer()).getByRole("button", { name: /U15 Boys/ }));

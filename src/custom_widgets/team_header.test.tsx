@@ -9,22 +9,18 @@ import {
   teamHeaderNameWidget,
 } from "./team_header";
 import { SideDrawer } from "./side_drawer";
-import {
-  ALL_PAGES,
-  opened,
-  runWith,
-  signIn,
-  stackNames,
-  stubPages,
-  team,
-  type World,
-} from "./widgets_test_fixtures";
+import { installWorld, worldForEachTest, type World } from "../testing/world";
+import { ALL_PAGES, opened, runWith, stackNames, stubPages } from "../testing/app";
+import { aTeam } from "../testing/builders";
+
+// Each test starts in a world of its own; a test that installs another one is restored with it.
+worldForEachTest();
 
 stubPages(ALL_PAGES);
 
 describe("team header", () => {
   it("without a team is an empty band with no controls", () => {
-    signIn([]);
+    installWorld();
     const { container } = render(<>{teamHeaderNameWidget(null, "_P", null)}</>);
     expect(screen.queryAllByRole("button")).toHaveLength(0);
     expect((container.firstElementChild as HTMLElement).style.height).toBe("20px");
@@ -35,8 +31,8 @@ describe("team header", () => {
     ["_unified_handball_team", "_unified_handball_team"],
     ["", "201211 years"],
   ])("team %j reads %j", (name, label) => {
-    const t = team({ id: 1, name, birthYear: 2012, age: 11 });
-    signIn([t]);
+    const t = aTeam({ id: 1, name, birthYear: 2012, age: 11 });
+    installWorld({ teams: [t] });
     render(<>{teamHeaderNameWidget(t, "_P", null)}</>);
     const [, teamLabel] = screen.getAllByRole("button");
     expect(teamLabel.textContent).toBe(label);
@@ -46,8 +42,8 @@ describe("team header", () => {
   });
 
   it("the menu button and the team's label open the page's drawer", () => {
-    const t = team({ id: 1, name: "U13 Girls" });
-    signIn([t]);
+    const t = aTeam({ id: 1, name: "U13 Girls" });
+    installWorld({ teams: [t] });
     runWith(() => (
       <>
         {teamHeaderNameWidget(t, "_P", null)}
@@ -59,9 +55,9 @@ describe("team header", () => {
   });
 
   it("Your team opens the coaches of the one visible team with nothing left behind", async () => {
-    const visible = team({ id: 2, ageGroupId: 4, userId: 20, name: "U15 Boys" });
-    const other = team({ id: 3 });
-    signIn([team({ id: 1, visible: false }), visible], { selected: other });
+    const visible = aTeam({ id: 2, ageGroupId: 4, userId: 20, name: "U15 Boys" });
+    const other = aTeam({ id: 3 });
+    installWorld({ teams: [aTeam({ id: 1, visible: false }), visible], selected: other });
     opened.length = 0;
     runWith(() => <>{teamHeaderNameWidget(Controller.selectedTeam, "_P", null)}</>);
     fireEvent.click(screen.getByRole("button", { name: "Your team" }));
@@ -78,8 +74,8 @@ describe("team header", () => {
   });
 
   it("on a page of the My team section the link gives way to an empty box", () => {
-    const t = team({ id: 1 });
-    signIn([t]);
+    const t = aTeam({ id: 1 });
+    installWorld({ teams: [t] });
     Controller.selectedBottom = 7;
     render(<>{teamHeaderNameWidget(t, "_P", null)}</>);
     expect(screen.queryByRole("button", { name: "Your team" })).toBeNull();
@@ -93,9 +89,9 @@ describe("Shared by dialog", () => {
     [null, null, "", "You can only read"],
   ])("read-write %j, owner %j", async (rw, ownerName, shownOwner, rights) => {
     const control = rw === 1 ? 0 : 1; // the close icon, or the Close button
-    signIn([]);
+    installWorld();
     runWith(() => <p>page</p>);
-    act(() => showTeamInfoModal(null, team({ id: 1, isReadWrite: rw, ownerName, clubName: "HC Nord" })));
+    act(() => showTeamInfoModal(null, aTeam({ id: 1, isReadWrite: rw, ownerName, clubName: "HC Nord" })));
     const dialog = screen.getByRole("dialog");
     expect(dialog).toHaveTextContent(rights);
     expect(dialog).toHaveTextContent("HC Nord");
@@ -105,9 +101,9 @@ describe("Shared by dialog", () => {
   });
 
   it("a tap beside it closes it", () => {
-    signIn([]);
+    installWorld();
     runWith(() => <p>page</p>);
-    act(() => showTeamInfoModal(null, team({ id: 1 })));
+    act(() => showTeamInfoModal(null, aTeam({ id: 1 })));
     fireEvent.click(screen.getByTestId("modal-barrier"));
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -117,10 +113,10 @@ describe("coach invitation dialog", () => {
   let w: World;
   beforeEach(() => {
     _resetCoachInviteForTests();
-    w = signIn([team({ id: 1 })]);
+    w = installWorld({ teams: [aTeam({ id: 1 })] });
     w.user.inviteCoaches = 2;
     w.user.inviteCoachesCount = 1;
-    w.user.lang = new Country({ domain: "de" } as never);
+    w.user.lang = new Country({ domain: "de" });
     runWith(() => <p>page</p>);
   });
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { shownColor } from "../testing/css";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ToastHost } from "../toolkit";
 import { ToastWidget, holdNoConnectionNotice, showToast } from "./toast_widget";
-import { rgb, setTheme } from "./widgets_test_fixtures";
+import { rgb, shownColor } from "../testing/css";
+import { worldForEachTest } from "../testing/world";
 
-beforeEach(() => setTheme());
+worldForEachTest();
 
 describe("toast card", () => {
   it.each([

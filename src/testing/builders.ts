@@ -5,12 +5,14 @@ import { Team } from "../classes_definition/team";
 import { Session } from "../classes_definition/session";
 import type { FieldsOf } from "../classes_definition/json_read";
 
-/** A visible team of club 1 (id 1, age group 4, owner 10, born 2012). */
+/** A visible team of club 1, owner 10, born 2012; named "Team <id>", its age group its id. */
 export function aTeam(over: FieldsOf<Team> = {}): Team {
+  const id = over.id ?? 1;
   return new Team({
-    id: 1,
-    name: "U12",
-    ageGroupId: 4,
+    id,
+    name: `Team ${id}`,
+    ageGroupId: id,
+    ageGroupIdText: String(over.ageGroupId ?? id),
     userId: 10,
     birthYear: 2012,
     age: 12,

@@ -3,7 +3,7 @@ import { http } from "../platform/http";
 import { secureStorage } from "../platform/secure_storage";
 import { Controller } from "../classes_definition/controller";
 import { aTeam, aUser } from "./builders";
-import { installWorld, useWorld } from "./world";
+import { installWorld, worldForEachTest } from "./world";
 
 describe("test world", () => {
   it("installs the fakes and a signed-in coach, and restore puts everything back", async () => {
@@ -17,8 +17,8 @@ describe("test world", () => {
     expect({ http, secureStorage, user: Controller.user, token: Controller.token }).toEqual(before);
   });
 
-  describe("useWorld", () => {
-    const world = useWorld({ user: null });
+  describe("worldForEachTest", () => {
+    const world = worldForEachTest({ user: null });
     it("gives each test a world of its own", () => {
       expect(http).toBe(world.current.http);
       expect(Controller.user).toBeNull();

@@ -1,6 +1,9 @@
-// One unit-test world: every platform module replaced by its fake and a signed-in coach, put back
-// as it was after the test. `useWorld()` in a describe block does both for each test.
+// One unit-test world: every platform module replaced by its fake, the test theme and a signed-in
+// coach, put back as it was after the test. `worldForEachTest()` in a describe block does both for each
+// test; `installWorld()` inside a test changes the world for that test (the block's restore puts
+// back what was there before either).
 import { afterEach, beforeEach } from "vitest";
+import { dismissAllToast } from "../toolkit";
 import { http, setHttp } from "../platform/http";
 import { FakeHttpClient } from "../platform/http_fake";
 import { connectivity, setConnectivity } from "../platform/connectivity";
@@ -19,8 +22,10 @@ import { Controller, setOnline } from "../classes_definition/controller";
 import type { KRUser } from "../classes_definition/kr_user";
 import type { Team } from "../classes_definition/team";
 import { aUser } from "./builders";
+import { setTheme, takeTheme } from "./css";
 
-export interface World {
+/** The fakes and the signed-in user; `U` is null for a world without one. */
+export interface World<U extends KRUser | null = KRUser> {
   http: FakeHttpClient;
   connectivity: FakeConnectivity;
   store: FakeSecureStorage;
@@ -28,21 +33,27 @@ export interface World {
   crashes: FakeCrashReporting;
   documents: FakeDocuments;
   push: FakePushMessaging;
-  user: KRUser | null;
+  user: U;
   /** Puts back every module and the signed-in state as they were before `installWorld`. */
   restore(): void;
 }
 
 export interface WorldOptions {
-  /** The signed-in user; null: nobody. A coach with no teams when absent. */
+  /** The signed-in user; null: nobody. When absent, `aUser` with `teams` and `isPlayer`. */
   user?: KRUser | null;
+  /** The teams of the default user (none when absent). */
+  teams?: Team[];
+  /** The default user is a player. */
+  isPlayer?: boolean;
   /** The selected team; the user's first team when absent. */
   selected?: Team | null;
   store?: Record<string, string>;
 }
 
 /** Installs the fakes and the signed-in user; call `restore()` when done. */
-export function installWorld(opts: WorldOptions = {}): World {
+export function installWorld(opts: WorldOptions & { user: null }): World<null>;
+export function installWorld(opts?: WorldOptions): World;
+export function installWorld(opts: WorldOptions = {}): World<KRUser | null> {
   const before = {
     http,
     connectivity,
@@ -56,8 +67,12 @@ export function installWorld(opts: WorldOptions = {}): World {
     lang: Controller.lang,
     team: Controller.selectedTeam,
     visible: Controller.visibleTeams,
+    bottom: Controller.selectedBottom,
+    top: Controller.selectedTop,
+    libId: Controller.selectedLibId,
+    theme: takeTheme(),
   };
-  const world: World = {
+  const world: World<KRUser | null> = {
     http: new FakeHttpClient(),
     connectivity: new FakeConnectivity(["wifi"]),
     store: new FakeSecureStorage({ userId: "10", clubId: "1", ...opts.store }),
@@ -65,8 +80,13 @@ export function installWorld(opts: WorldOptions = {}): World {
     crashes: new FakeCrashReporting(),
     documents: new FakeDocuments(),
     push: new FakePushMessaging(),
-    user: opts.user === undefined ? aUser() : opts.user,
+    user:
+      opts.user === undefined
+        ? aUser({ teams: opts.teams ?? [], isPlayer: opts.isPlayer ?? false })
+        : opts.user,
     restore() {
+      // Toasts live in one app-wide root: none may reach the next test.
+      dismissAllToast();
       setHttp(before.http);
       setConnectivity(before.connectivity);
       setSecureStorage(before.secureStorage);
@@ -79,6 +99,10 @@ export function installWorld(opts: WorldOptions = {}): World {
       Controller.setLang(before.lang);
       Controller.setSelectedTeam(before.team);
       Controller.setVisibleTeams(before.visible);
+      Controller.setSelectedBottom(before.bottom);
+      Controller.setSelectedTop(before.top);
+      Controller.setSelectedLibId(before.libId);
+      setTheme(before.theme);
       setOnline(null);
     },
   };
@@ -90,18 +114,30 @@ export function installWorld(opts: WorldOptions = {}): World {
   setDocuments(world.documents);
   setPushMessaging(world.push);
   setOnline(true);
+  setTheme();
   const teams = world.user?.teams ?? [];
   Controller.setUser(world.user);
   Controller.setToken(world.user ? "tok" : null);
   Controller.setLang("en");
   Controller.setVisibleTeams(teams.filter((t) => t.visible).length);
   Controller.setSelectedTeam(opts.selected === undefined ? (teams[0] ?? null) : opts.selected);
+  Controller.setSelectedBottom(1);
+  Controller.setSelectedTop(1);
+  Controller.setSelectedLibId(null);
   return world;
 }
 
 /** A fresh world for each test of the surrounding block, restored after it; read it in the test. */
-export function useWorld(opts: WorldOptions | (() => WorldOptions) = {}): { current: World } {
-  const ref = {} as { current: World };
+export function worldForEachTest(
+  opts: (WorldOptions & { user: null }) | (() => WorldOptions & { user: null }),
+): {
+  current: World<null>;
+};
+export function worldForEachTest(opts?: WorldOptions | (() => WorldOptions)): { current: World };
+export function worldForEachTest(opts: WorldOptions | (() => WorldOptions) = {}): {
+  current: World<KRUser | null>;
+} {
+  const ref = {} as { current: World<KRUser | null> };
   beforeEach(() => {
     ref.current = installWorld(typeof opts === "function" ? opts() : opts);
   });

@@ -16,9 +16,12 @@ export function useModalFocus(
     const wasInert = back?.inert ?? false;
     if (back) back.inert = true;
     const el = layer.current;
-    const first = el?.querySelector<HTMLElement>(
-      'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])',
-    );
+    // A layer may name its safe first choice with data-autofocus; else the first control.
+    const first =
+      el?.querySelector<HTMLElement>("[data-autofocus]") ??
+      el?.querySelector<HTMLElement>(
+        'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])',
+      );
     (first ?? el)?.focus({ preventScroll: true });
     return () => {
       if (back) back.inert = wasInert;

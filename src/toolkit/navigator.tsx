@@ -420,6 +420,25 @@ function PopupView({
   const layer = useRef<HTMLDivElement>(null);
   useModalFocus(layer, top);
   const sheet = route.options.kind === "sheet";
+  // Escape does what a tap beside the popup does.
+  useEffect(() => {
+    if (!top || !route.barrierDismissible) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented) return;
+      e.preventDefault();
+      route.navigator?.removeRoute(route);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [top, route]);
+  // A dialog is named by the heading its content labels itself with.
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (sheet || !el || el.hasAttribute("aria-label")) return;
+    const label = el.querySelector("h1[id], h2[id], h3[id]")?.id;
+    if (label) el.setAttribute("aria-labelledby", label);
+  }, [sheet]);
   return (
     <div
       ref={layer}
@@ -437,6 +456,7 @@ function PopupView({
         }}
       />
       <div
+        ref={box}
         className={sheet ? "tk-sheet" : "tk-dialog"}
         role={sheet ? undefined : "dialog"}
         aria-modal={sheet ? undefined : true}

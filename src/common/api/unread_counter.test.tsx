@@ -16,8 +16,8 @@ function signIn(player: boolean) {
     userId: player ? null : 10,
     playerId: player ? 55 : null,
     isPlayer: player,
-  } as never);
-  user.lang = new Country({ domain: "de" } as never);
+  });
+  user.lang = new Country({ domain: "de" });
   Controller.user = user;
 }
 

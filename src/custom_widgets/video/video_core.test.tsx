@@ -5,7 +5,8 @@ import { FakeVideoPlatform, type FakeStreamPlayer } from "../../platform/video_f
 import { orientation as realOrientation, setOrientation } from "../../platform/orientation";
 import { FakeOrientation } from "../../platform/orientation_fake";
 import { MyCustomRoute, navigatorKey } from "../../toolkit";
-import { runOver, signIn, type World } from "../widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
+import { runOver } from "../../testing/app";
 import {
   ORIENTATION_DELAY_MS,
   VideoCore,
@@ -23,7 +24,7 @@ let turn: FakeOrientation;
 let world: World;
 
 beforeEach(() => {
-  world = signIn([]);
+  world = installWorld();
   world.http.on("POST", "mobile/entity/views/tracking", { body: { success: true } });
   platform = new FakeVideoPlatform();
   setVideoPlatform(platform);
@@ -31,6 +32,7 @@ beforeEach(() => {
   setOrientation(turn);
 });
 afterEach(() => {
+  world.restore();
   vi.useRealTimers();
   setVideoPlatform(originalVideo);
   setOrientation(realOrientation);

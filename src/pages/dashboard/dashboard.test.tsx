@@ -1,20 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { shownColor } from "../../testing/css";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { pages } from "../../common/pages";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
-import {
-  ALL_PAGES,
-  opened,
-  rgb,
-  runWith,
-  signIn,
-  stackNames,
-  stubPages,
-  team,
-  type World,
-} from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
+import { ALL_PAGES, opened, runWith, stackNames, stubPages } from "../../testing/app";
+import { rgb } from "../../testing/css";
+import { aTeam } from "../../testing/builders";
 import { DashboardBasicInfoPage } from "./dashboard_basic_info";
 import { DashboardFocusPage } from "./dashboard_focus";
 import { DashboardRedLinePage } from "./dashboard_red_line";
@@ -27,13 +20,14 @@ pages.register({
 });
 
 let w: World;
-const u13 = () => team({ id: 5, ageGroupId: 3, name: "U13 Girls" });
+const u13 = () => aTeam({ id: 5, ageGroupId: 3, name: "U13 Girls" });
 
 beforeEach(() => {
-  w = signIn([u13()]);
+  w = installWorld({ teams: [u13()] });
   RootScope.cachedLibraries = [];
   opened.length = 0;
 });
+afterEach(() => w.restore());
 
 const frame = { ageGroupId: 3, teamName: "U13 Girls", userId: 10, time: 1_760_000_000, teamId: 5 };
 
@@ -91,7 +85,7 @@ describe("basic info", () => {
     [false, 1],
     [true, 0],
   ])("player %s: %i help cards", async (isPlayer, cards) => {
-    w = signIn([u13()], { isPlayer });
+    w = installWorld({ teams: [u13()], isPlayer });
     show("basic", {});
     await heading("Dashboard");
     expect(screen.queryAllByRole("button", { name: /Ask me for help/ })).toHaveLength(cards);

@@ -1,18 +1,19 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ToolkitApp } from "../../toolkit";
 import { setDeviceLocale } from "../../classes_definition/controller";
-import { signIn, type World } from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
 import { CountryCodesAdminPage } from "./country_codes_admin";
 import { phoneCodeRecord, phoneCountryData, sortedByName, uploadAll } from "./phone_codes";
 
 let world: World;
 
 beforeEach(() => {
-  world = signIn([]);
+  world = installWorld();
   setDeviceLocale("nb-NO");
 });
+afterEach(() => world.restore());
 
 describe("uploadAll", () => {
   it("keeps at most the limit in flight, goes on after failures and counts both", async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ToolkitApp, navigatorKey } from "../../toolkit";
@@ -12,14 +12,15 @@ import { FakeVideoPlatform } from "../../platform/video_fake";
 import { setOrientation } from "../../platform/orientation";
 import { FakeOrientation } from "../../platform/orientation_fake";
 import { setOnline } from "../../classes_definition/controller";
-import { signIn, type World } from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
 import { ShowSvgPage } from "./show_svg_page";
 import { FireBaseDemoPage, DEMO_STREAM_URL } from "./fire_base_demo";
 
 let world: World;
 beforeEach(() => {
-  world = signIn([]);
+  world = installWorld();
 });
+afterEach(() => world.restore());
 
 const svg = (fill: string) => `<svg xmlns="http://www.w3.org/2000/svg"><rect fill="${fill}"/></svg>`;
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ToolkitApp, navigatorKey } from "../../toolkit";
@@ -12,7 +12,8 @@ import { Country } from "../../classes_definition/country";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { HexColor, tqSettings } from "../../common/api/light_theme";
 import { _resetReportedKeys } from "../../common/api/translations";
-import { opened, signIn, stubPages, type World } from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
+import { opened, stubPages } from "../../testing/app";
 import { ExamplePage, colorBox } from "./example_page";
 
 let world: World;
@@ -24,7 +25,7 @@ const countries = [
 ];
 
 beforeEach(() => {
-  world = signIn([]);
+  world = installWorld();
   tqSettings["colors"] = {
     "grey-400": "#AABBCC",
     "border-red-color": "#EA214B",
@@ -46,6 +47,7 @@ beforeEach(() => {
   _resetReportedKeys();
   opened.length = 0;
 });
+afterEach(() => world.restore());
 
 function showcase() {
   render(<ToolkitApp home={() => <ExamplePage />} />);

@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { Controller } from "../../classes_definition/controller";
 import { ExerciseDetail, ExerciseTag } from "../../classes_definition/exercise_detail";
 import { Country } from "../../classes_definition/country";
-import { dismissAllToast } from "../../toolkit";
 import { setVideoPlatform, video } from "../../platform/video";
 import { FakeVideoPlatform } from "../../platform/video_fake";
-import { opened, runOver, signIn, stubPages, type World } from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
+import { opened, runOver, stubPages } from "../../testing/app";
 import { ExerciseDetailPage } from "./exercise_detail";
 import { ExerciseVideo } from "./exercise_video";
 
@@ -31,13 +31,13 @@ function exercise(init: Partial<ExerciseDetail> = {}): ExerciseDetail {
 beforeEach(() => {
   opened.length = 0;
   stubPages(["ExerciseDetailPage", "ShareExercisePage"]);
-  world = signIn([]);
+  world = installWorld();
   world.http.on("POST", "mobile/entity/views/tracking", { body: { success: true } });
   platform = new FakeVideoPlatform();
   setVideoPlatform(platform);
 });
 afterEach(() => {
-  dismissAllToast();
+  world.restore();
   setVideoPlatform(originalVideo);
 });
 
@@ -57,7 +57,8 @@ describe("the exercise detail page", () => {
       Controller.selectedExercise = exercise();
       world.http.on("POST", "workouts/exercisefavorite/10", { status, body: { favorite: 1 } });
       runOver(() => <ExerciseDetailPage id={1001} libId={4} />);
-      fireEvent.click(await screen.findByRole("button", { name: "Favorite" }));
+      const heart = await screen.findByRole("button", { name: "Favorite", pressed: false });
+      fireEvent.click(heart);
       await screen.findByText(toast);
       expect(Controller.selectedExercise?.favorite).toBe(want);
       expect(JSON.parse(world.http.requestsTo("workouts/exercisefavorite/10")[0].body!)).toEqual({
@@ -142,7 +143,7 @@ describe("the exercise detail page", () => {
 
   it("no tags: no tag heading; the dk banner needs library 7 or 9 of the stored exercise", async () => {
     Controller.selectedExercise = exercise({ libId: 7 });
-    Controller.user!.lang = new Country({ domain: "dk" } as never);
+    Controller.user!.lang = new Country({ domain: "dk" });
     runOver(() => <ExerciseDetailPage id={1001} libId={1} />);
     await screen.findByRole("heading", { name: "Ball tag warm-up" });
     expect(screen.queryByText("Exercise tags")).toBeNull();

@@ -1,20 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Controller } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
-import { dismissAllToast } from "../../toolkit";
 import type { RecordedRequest } from "../../platform/http_fake";
-import {
-  opened,
-  runOver,
-  signIn,
-  stubPages,
-  team,
-  type World,
-} from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, worldForEachTest, type World } from "../../testing/world";
+import { opened, runOver, stubPages } from "../../testing/app";
+import { aTeam } from "../../testing/builders";
 import { ExercisesPage } from "./exercises";
 import { ExerciseFavouritesPage } from "./exercises_favourites";
 import { ExercisesMeMyClubPage } from "./exercises_me_my_club";
+
+// Each test starts in a world of its own; a test that installs another one is restored with it.
+worldForEachTest();
 
 const record = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -41,18 +38,17 @@ beforeEach(() => {
   opened.length = 0;
   stubPages(["ExerciseDetailPage", "ExerciseVideoPage", "ExercisesPage", "ExerciseFavouritesPage"]);
 });
-afterEach(() => dismissAllToast());
 
 function asPlayer(): void {
-  const t = team({ id: 202, ageGroupId: 4, clubId: 11, userId: 101, name: "U15" });
-  world = signIn([t], { isPlayer: true });
+  const t = aTeam({ id: 202, ageGroupId: 4, clubId: 11, userId: 101, name: "U15" });
+  world = installWorld({ teams: [t], isPlayer: true });
   Controller.user = new KRUser({
     userId: null,
     playerId: 301,
     clubId: 12,
     isPlayer: true,
     teams: [t],
-  } as never);
+  });
 }
 
 const rowsShown = () => screen.queryAllByTestId("exercise-row").length;
@@ -84,7 +80,7 @@ describe("the all list", () => {
   });
 
   it("taps while an exercise is being read are ignored: the page shows the row first tapped", async () => {
-    world = signIn([team({ id: 201, ageGroupId: 3 })]);
+    world = installWorld({ teams: [aTeam({ id: 201, ageGroupId: 3 })] });
     world.http.on("POST", "mobile/exercises/coach", { body: { total: 2, items: [record(1), record(2)] } });
     let release: () => void = () => {};
     world.http.on("GET", /mobile\/exercises\/\d+\/en\/10$/, (req: RecordedRequest) => {
@@ -106,7 +102,7 @@ describe("the all list", () => {
   });
 
   it("an answer with total 0 shows the notice; closing it loads all libraries without search", async () => {
-    world = signIn([team({ id: 201, ageGroupId: 3 })]);
+    world = installWorld({ teams: [aTeam({ id: 201, ageGroupId: 3 })] });
     world.http.on("POST", "mobile/exercises/coach", { body: { total: 0, items: [] } });
     runOver(() => <ExercisesPage ageGroupId={3} />);
     const notice = await screen.findByText(/There is no exercises in this category/);
@@ -122,7 +118,7 @@ describe("the all list", () => {
   });
 
   it("a list that cannot be read shows the failure toast and keeps the page", async () => {
-    world = signIn([team({ id: 201, ageGroupId: 3 })]);
+    world = installWorld({ teams: [aTeam({ id: 201, ageGroupId: 3 })] });
     world.http.on("POST", "mobile/exercises/coach", { status: 500, body: "<html>oops</html>" });
     runOver(() => <ExercisesPage ageGroupId={3} />);
     await screen.findByText("Can't load data");
@@ -164,7 +160,7 @@ describe("a player's own and favourite lists", () => {
 
 describe("a coach's favourites", () => {
   it('send "userId" as a text of digits and the page\'s club id', async () => {
-    world = signIn([team({ id: 201, ageGroupId: 3 })]);
+    world = installWorld({ teams: [aTeam({ id: 201, ageGroupId: 3 })] });
     world.http.on("POST", "mobile/exercises/coach", {
       body: { total: 1, items: [record(5, { favorite: 1 })] },
     });

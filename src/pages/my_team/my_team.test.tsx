@@ -8,7 +8,8 @@ import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Role } from "../../models/role";
 import { fetchData, phoneCountries } from "../../common/input_checks";
 import { setClipboard, clipboard as realClipboard, type Clipboard } from "../../platform/clipboard";
-import { signIn, team, type World } from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
+import { aTeam } from "../../testing/builders";
 import { sortPlayers } from "./team_lists";
 import { PHONE_INVALID, checkPlayer } from "./team_forms";
 import { checkCoach, coachToast } from "./my_team_coach_edit";
@@ -17,6 +18,7 @@ import { MyTeamPlayerEdit } from "./my_team_players_edit";
 import { MyTeamCoachesPage } from "./my_team_coaches";
 import { MyTeamCoachEdit } from "./my_team_coach_edit";
 import { MyTeamPlayersSecretLink } from "./my_team_players_secret_link";
+import { Country } from "../../classes_definition/country";
 
 beforeAll(() => fetchData());
 
@@ -25,7 +27,7 @@ const stub = (name: string) => () => <h1>{name}</h1>;
 
 let w: World;
 beforeEach(() => {
-  w = signIn([team({ id: 7, userId: 10, isReadWrite: 1 } as never)]);
+  w = installWorld({ teams: [aTeam({ id: 7, userId: 10, isReadWrite: 1 })] });
   RootScope.resetCaches();
   pages.register({
     MyTeamPlayersPage: async () => stub("MyTeamPlayersPage"),
@@ -33,7 +35,10 @@ beforeEach(() => {
     MyTeamPlayersSecretLink: async () => stub("MyTeamPlayersSecretLink"),
   });
 });
-afterEach(() => setClipboard(realClipboard));
+afterEach(() => {
+  w.restore();
+  setClipboard(realClipboard);
+});
 
 const player = (init: Partial<Participant>) => new Participant({ type: "player", ...init });
 
@@ -73,6 +78,9 @@ describe("case tables", () => {
     ["Kim", "791234567", "NO", true, 0],
     ["Kim", "791234567", null, true, 0],
     ["Kim", "079 123 45 67", "CH", true, 1],
+    ["Kim", "+41791234567", "CH", true, 1],
+    ["Kim", "+44 7400 123456", "CH", true, 1],
+    ["Kim", "+41 12", "CH", true, 0],
   ])("player %j with %j in %s: name %s, phone %i", (name, phone, code, nameValid, phoneValid) => {
     const country = phoneCountries().find((c) => c.countryCode === code) ?? null;
     const checks = checkPlayer(name, phone, country);
@@ -213,6 +221,28 @@ describe("player form", () => {
     expect(p.id).toBe(31);
   });
 
+  it("a number pasted with another country's calling code is saved as that country's number", async () => {
+    const p = new Participant({
+      id: 5,
+      teamId: 7,
+      type: "player",
+      name: "Kim",
+      phone: "791234567",
+      phoneCode: "41",
+    });
+    w.http.on("POST", "mobile/team/update/participant", { body: { invite: false } });
+    render(<ToolkitApp home={() => <MyTeamPlayerEdit participant={p} />} />);
+    fireEvent.change(await screen.findByLabelText("Phone"), { target: { value: "+44 7400 123456" } });
+    fireEvent.click(screen.getByRole("button", { name: /^Save/ }));
+    await waitFor(() => expect(w.http.requests).toHaveLength(1));
+    expect(JSON.parse(w.http.requests[0].body!)).toMatchObject({
+      phone: "7400123456",
+      phoneCode: "44",
+      countryCode: "GB",
+      isValidPhone: 1,
+    });
+  });
+
   it("saves the player into the team whose list it came from, whatever team is selected meanwhile", async () => {
     const p = new Participant({
       id: 5,
@@ -225,7 +255,7 @@ describe("player form", () => {
     });
     w.http.on("POST", "mobile/team/update/participant", { body: { invite: false } });
     render(<ToolkitApp home={() => <MyTeamPlayerEdit participant={p} />} />);
-    Controller.selectedTeam = team({ id: 8 });
+    Controller.selectedTeam = aTeam({ id: 8 });
     fireEvent.click(await screen.findByRole("button", { name: /^Save/ }));
     await waitFor(() => expect(w.http.requests).toHaveLength(1));
     expect(JSON.parse(w.http.requests[0].body!).teamId).toBe("7");
@@ -312,7 +342,7 @@ describe("coach form", () => {
 
 describe("coaches list", () => {
   it("a resend that fails says so and can be tried again; after it worked it is not sent again", async () => {
-    w.user.lang = { domain: "en" } as never;
+    w.user.lang = new Country({ domain: "en" });
     w.http.on("GET", "team/get/7", {
       body: { id: 7, participants: [{ id: 3, type: "subcoach", name: "Ola", email: "ola@x.test" }] },
     });

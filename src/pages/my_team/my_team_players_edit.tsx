@@ -1,7 +1,13 @@
 import { State, bindState, navigatorKey, showDialog, showModalBottomSheet } from "../../toolkit";
 import { Controller, deviceLocaleRegion } from "../../classes_definition/controller";
 import type { Participant } from "../../classes_definition/participant";
-import { fetchData, phoneCountries, sortCountries, type PhoneCountry } from "../../common/input_checks";
+import {
+  fetchData,
+  memberPhone,
+  phoneCountries,
+  sortCountries,
+  type PhoneCountry,
+} from "../../common/input_checks";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
@@ -11,7 +17,7 @@ import { bodyMDLink, bodyMdPrimary, headingXL } from "../../common/theme/font_de
 import { errorInfoCard, fieldIds, formField } from "../../custom_widgets/form_fields";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { ProgressRing } from "../../custom_widgets/page_frame";
-import { size, tint } from "../../custom_widgets/widget_util";
+import { size, tint, tokenIcon } from "../../custom_widgets/widget_util";
 import {
   ConfirmDialog,
   FormButtons,
@@ -38,6 +44,16 @@ function CountrySheet({ countries }: { countries: PhoneCountry[] }) {
       className="mt-sheet"
       style={{ background: tq("bg-white-color") }}
     >
+      <div className="mt-sheet-head">
+        <button
+          type="button"
+          className="kr-plain-button mt-sheet-close"
+          aria-label={t1("Close", CONTEXT)}
+          onClick={() => navigatorKey.currentState?.pop()}
+        >
+          {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
+        </button>
+      </div>
       {sorted.map((c) => (
         <button
           key={c.countryCode}
@@ -137,6 +153,17 @@ export class _MyTeamPlayerEdit extends State<PageProps["MyTeamPlayerEdit"]> {
     unfocus();
     if (this.saving) return;
     const checks = checkPlayer(this.nameText, this.phoneText, this.selectedCountry);
+    // A number typed with its calling code is kept as that country's number.
+    const typed = memberPhone(this.selectedCountry, this.phoneText);
+    if (typed && typed.national !== this.phoneText.trim()) {
+      const own =
+        this.countries.find((c) => c.countryCode.trimEnd() === typed.countryCode) ??
+        this.countries.find((c) => c.phoneCode.trimEnd() === typed.phoneCode);
+      if (own) {
+        this.selectedCountry = own;
+        this.phoneText = typed.national;
+      }
+    }
     const p = this.participant;
     p.name = this.nameText.trim();
     p.phone = this.phoneText.trimEnd();

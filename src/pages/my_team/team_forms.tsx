@@ -2,7 +2,7 @@
 // the removal link and the form's Cancel and Save buttons.
 import { useState, type ReactNode } from "react";
 import { navigatorKey, showToastWidget } from "../../toolkit";
-import { isPossiblePhone, type PhoneCountry } from "../../common/input_checks";
+import { memberPhone, type PhoneCountry } from "../../common/input_checks";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
@@ -28,12 +28,12 @@ export interface PlayerChecks {
 }
 
 /**
- * The player form's verdict at save: a nickname that is not blank, and a phone that parses for
- * the chosen country as a possible number (no country selected fails the phone).
+ * The player form's verdict at save: a nickname that is not blank, and a phone that is a possible
+ * number of the chosen country, or of the country its own calling code names ("+41 …", "0041 …").
  */
 export function checkPlayer(name: string, phone: string, country: PhoneCountry | null): PlayerChecks {
   const nameValid = name.trim() !== "";
-  const phoneOk = isPossiblePhone(country, phone);
+  const phoneOk = memberPhone(country, phone) !== null;
   return { nameValid, phoneValid: phoneOk ? 1 : 0, phoneErrorText: phoneOk ? null : PHONE_INVALID };
 }
 

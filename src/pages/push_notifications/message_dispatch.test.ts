@@ -8,6 +8,7 @@ import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import type { InboxList } from "./messages_requests";
 import { dispatchMessageAction, idFrom, type DispatchDeps } from "./message_dispatch";
+import { aClub } from "../../testing/builders";
 
 const NOW = 1796601600;
 const EARLIER = 1795000000;
@@ -22,7 +23,7 @@ const team = (id: number, userId: number | null, clubId: number, ageGroupId: num
     birthYear,
     name: `T${id}`,
     visible: true,
-  } as never);
+  });
 
 let net: FakeHttpClient;
 let storage: FakeSecureStorage;
@@ -37,8 +38,8 @@ function signIn(opts: { player?: boolean; visible?: number } = {}) {
     playerId: opts.player ? 55 : null,
     isPlayer: opts.player === true,
     clubId: 1,
-  } as never);
-  user.club = { clubId: 1, id: 1, name: "HC", countryId: 5 } as never;
+  });
+  user.club = aClub();
   // An own team whose club differs from the user's, another own team, a team shared by coach 77.
   user.teams = [team(201, 10, 3, 3, 2012), team(202, 10, 1, 4, 2014), team(204, 77, 9, 5, 2010)];
   Controller.user = user;

@@ -55,8 +55,8 @@ function signIn(player = false) {
     userId: player ? null : 10,
     playerId: player ? 55 : null,
     isPlayer: player,
-  } as never);
-  user.lang = new Country({ id: 2, name: "German", language: "German", active: 1, domain: "de" } as never);
+  });
+  user.lang = new Country({ id: 2, name: "German", language: "German", active: 1, domain: "de" });
   Controller.user = user;
 }
 
@@ -237,7 +237,7 @@ describe("the action link", () => {
         ageGroupId: 3,
         ageGroupIdText: "3",
         birthYear: 2012,
-      } as never),
+      }),
     ];
     net
       .on("GET", /\/unread\/10\/1$/, {
@@ -286,7 +286,7 @@ describe("the action link", () => {
 
 describe("the welcome body", () => {
   const team = (name: string, birthYear: number, visible = true) =>
-    new Team({ id: birthYear, name, birthYear, visible } as never);
+    new Team({ id: birthYear, name, birthYear, visible });
   const welcome = parseInboxMessage(
     msg(1, { action: "/template07/", body: "Teams [teamBirthYear]: go! [teamBirthYear]" }),
   );

@@ -199,7 +199,6 @@ export function showConfirmDialog(opts: {
     () => (
       <div
         className="settings-card"
-        aria-labelledby={titleId}
         style={{ background: tq("bg-white-color"), borderRadius: 16, padding: 24, boxShadow: "none" }}
       >
         <h2

@@ -84,7 +84,7 @@ export class _SettingsPage extends State {
           </button>
           <button
             type="button"
-            autoFocus
+            data-autofocus
             className="settings-red-button settings-pill"
             style={{ ...redButtonFont, background: tq("border-red-color"), color: tq("bg-white-color") }}
             onClick={closeTopDialog}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import "../../page_loaders";
 import { pages } from "../../common/pages";
 import { navigatorKey } from "../../toolkit";
@@ -12,15 +12,9 @@ import { RootScope } from "../../common/root_scope_controller_mvc";
 import { setDeviceInfo } from "../../platform/device_info";
 import { FakeDeviceInfo } from "../../platform/device_info_fake";
 import type { RecordedRequest } from "../../platform/http_fake";
-import {
-  opened,
-  runWith,
-  signIn,
-  stackNames,
-  stubPages,
-  team,
-  type World,
-} from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
+import { opened, runWith, stackNames, stubPages } from "../../testing/app";
+import { aTeam } from "../../testing/builders";
 import { holdNoConnectionNotice } from "../../custom_widgets/toast_widget";
 import { SESSION_KEYS } from "./settings_logout";
 
@@ -57,15 +51,18 @@ function held() {
 let w: World;
 
 beforeEach(() => {
-  w = signIn([team({ id: 1, name: "Lions" }), team({ id: 2, name: "Tigers", participantsCount: 0 })]);
+  w = installWorld({
+    teams: [aTeam({ id: 1, name: "Lions" }), aTeam({ id: 2, name: "Tigers", participantsCount: 0 })],
+  });
   w.user.name = "Anna Berg";
   w.user.email = "anna@example.test";
-  w.user.lang = new Country({ domain: "en" } as never);
-  w.user.club = new Club({ clubId: 1, name: "Rheintal HC" } as never);
+  w.user.lang = new Country({ domain: "en" });
+  w.user.club = new Club({ clubId: 1, name: "Rheintal HC" });
   RootScope.cachedLibraries = null;
-  RootScope.cachedAges = [2016, 2014, 2012].map((y, i) => new Age({ id: i + 1, birthYear: y } as never));
+  RootScope.cachedAges = [2016, 2014, 2012].map((y, i) => new Age({ id: i + 1, birthYear: y }));
   setDeviceInfo(new FakeDeviceInfo({ release: "13", sdkInt: 33, manufacturer: "Google", model: "Pixel 7" }));
 });
+afterEach(() => w.restore());
 
 describe("logout", () => {
   beforeEach(() => {
@@ -279,7 +276,7 @@ describe("unified handball", () => {
 
 describe("team info", () => {
   beforeEach(() => {
-    w = signIn([team({ id: 5, userId: 11, name: "Shared one" })]);
+    w = installWorld({ teams: [aTeam({ id: 5, userId: 11, name: "Shared one" })] });
     w.user.name = "Anna Berg";
   });
 
@@ -309,10 +306,10 @@ describe("team info", () => {
   });
 
   it("deleting the selected team selects the first remaining visible team", async () => {
-    const a = team({ id: 1, name: "Lions", participantsCount: 0 });
-    const b = team({ id: 2, name: "Tigers", participantsCount: 0 });
-    const c = team({ id: 3, name: "Bears", participantsCount: 0 });
-    w = signIn([a, b, c], { selected: b });
+    const a = aTeam({ id: 1, name: "Lions", participantsCount: 0 });
+    const b = aTeam({ id: 2, name: "Tigers", participantsCount: 0 });
+    const c = aTeam({ id: 3, name: "Bears", participantsCount: 0 });
+    w = installWorld({ teams: [a, b, c], selected: b });
     w.http.on("GET", "team/delete/2", { body: { success: true } });
     open("TeamInfoPage");
     fireEvent.click(await screen.findByRole("button", { name: "Delete Tigers" }));
@@ -324,7 +321,7 @@ describe("team info", () => {
   });
 
   it("a refused delete keeps the list", async () => {
-    w = signIn([team({ id: 1, name: "Lions", participantsCount: 0 })]);
+    w = installWorld({ teams: [aTeam({ id: 1, name: "Lions", participantsCount: 0 })] });
     w.http.on("GET", "team/delete/1", { status: 409, body: { message: "has players" } });
     open("TeamInfoPage");
     fireEvent.click(await screen.findByRole("button", { name: "Delete Lions" }));
@@ -410,7 +407,7 @@ describe("user name", () => {
 
 describe("system language", () => {
   const language = (domain: string, active: number, en: string, de: string) =>
-    new Language({ domain, active, name: en, translations: { en: { name: en }, de: { name: de } } } as never);
+    new Language({ domain, active, name: en, translations: { en: { name: en }, de: { name: de } } });
 
   beforeEach(() => {
     RootScope.cachedLanguages = [

@@ -23,13 +23,13 @@ function user(opts: { isPlayer?: boolean; domain?: string | null; testUser?: boo
     testUser: opts.testUser ?? false,
     lang: opts.domain === null ? null : new Country({ domain: opts.domain ?? "en" }),
     teams: opts.teams ?? [],
-  } as never);
+  });
 }
 
 const libs = (active7: number | null) =>
   active7 === null
-    ? [new Library({ id: 1, active: 1 } as never)]
-    : [new Library({ id: 1, active: 1 } as never), new Library({ id: 7, active: active7 } as never)];
+    ? [new Library({ id: 1, active: 1 })]
+    : [new Library({ id: 1, active: 1 }), new Library({ id: 7, active: active7 })];
 
 const labels = (u: KRUser, unified: boolean) =>
   menuSections(u, unified).map((s) => `${s.heading}: ${s.rows.map((r) => r.label).join(", ")}`);
@@ -91,7 +91,7 @@ describe("settings menu", () => {
 
 describe("team rows", () => {
   const t = (init: Partial<Team>) =>
-    new Team({ id: 1, userId: 10, birthYear: 2014, participantsCount: 0, ...init } as never);
+    new Team({ id: 1, userId: 10, birthYear: 2014, participantsCount: 0, ...init });
 
   it.each([
     ["own, no participants", t({}), "own-deletable"],

@@ -7,10 +7,12 @@ import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { ExerciseDetail } from "../../classes_definition/exercise_detail";
 import { KRUser } from "../../classes_definition/kr_user";
 import { RootScope } from "../../common/root_scope_controller_mvc";
-import { signIn, team, type World } from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
+import { aTeam } from "../../testing/builders";
 import { createBackendApp } from "../../../local-backend/server";
 import { ShareWorkoutPage } from "./share_workout";
 import { ShareExercisePage } from "./share_exercise";
+import { Country } from "../../classes_definition/country";
 
 const stack = () => navigatorKey.currentState?.stack.map((r) => r.settings?.name ?? "?") ?? [];
 
@@ -29,8 +31,8 @@ const members = [
 
 let w: World;
 beforeEach(() => {
-  w = signIn([team({ id: 7, userId: 10, isReadWrite: 1, participantsCount: 0 } as never)]);
-  w.user.lang = { domain: "en" } as never;
+  w = installWorld({ teams: [aTeam({ id: 7, userId: 10, isReadWrite: 1, participantsCount: 0 })] });
+  w.user.lang = new Country({ domain: "en" });
   RootScope.resetCaches();
   Controller.selectedExercise = new ExerciseDetail({
     id: 601,
@@ -41,6 +43,7 @@ beforeEach(() => {
   pages.register({ MyTeamPlayersPage: async () => () => <h1>MyTeamPlayersPage</h1> });
   w.http.on("GET", "onboarding-links", { body: { registerPlayerUrl: "https://x.test/p" } });
 });
+afterEach(() => w.restore());
 
 describe("share with players", () => {
   it("lists every player, lets only choosable ones be chosen, and sends them in list order", async () => {
@@ -114,7 +117,7 @@ describe("share with players", () => {
   });
 
   it("without rights shows only the permission text", async () => {
-    Controller.selectedTeam = team({ id: 7, userId: 99, isReadWrite: 0 } as never);
+    Controller.selectedTeam = aTeam({ id: 7, userId: 99, isReadWrite: 0 });
     w.http.on("GET", "team/get/7", { body: { id: 7, participants: members } });
     openOnTop(() => <ShareWorkoutPage />, "ShareWorkoutPage");
     expect(

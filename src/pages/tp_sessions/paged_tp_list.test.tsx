@@ -101,8 +101,8 @@ function signIn(player = false) {
     userId: player ? null : 10,
     playerId: player ? 77 : null,
     isPlayer: player,
-  } as never);
-  Controller.selectedTeam = new Team({ userId: 10, ageGroupId: 4, clubId: 1, name: "U12" } as never);
+  });
+  Controller.selectedTeam = new Team({ userId: 10, ageGroupId: 4, clubId: 1, name: "U12" });
 }
 
 beforeEach(() => {
@@ -113,8 +113,8 @@ beforeEach(() => {
   renders.cards.clear();
   renders.header = 0;
   RootScope.cachedLibraries = [
-    new Library({ id: 3, libraryName: "Club library" } as never),
-    new Library({ id: 5, libraryName: "Korvath" } as never),
+    new Library({ id: 3, libraryName: "Club library" }),
+    new Library({ id: 5, libraryName: "Korvath" }),
   ];
 });
 

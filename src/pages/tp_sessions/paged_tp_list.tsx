@@ -91,6 +91,7 @@ export function PagedListHeader({
       <p style={bodyMdPrimary}>{t1(s.searchLine, s.context)}</p>
       <form
         role="search"
+        className="kr-focus-box"
         onSubmit={(e) => {
           e.preventDefault();
           onSearch();

@@ -25,7 +25,7 @@ const session = (over: Partial<Session> = {}) =>
     timeFrom: null,
     timeTo: null,
     ...over,
-  } as never);
+  });
 
 describe("week card", () => {
   it.each([

@@ -11,6 +11,7 @@ import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import { setOnline } from "../../common/api/connectivity";
+import { aClub } from "../../testing/builders";
 
 const opened: { how: string; name: string; props?: Record<string, unknown> }[] = [];
 vi.mock("./tp_shared", () => ({ showFailureToast: vi.fn() }));
@@ -35,9 +36,9 @@ function signIn(player: boolean) {
     playerId: player ? 77 : null,
     isPlayer: player,
     clubId: 1,
-  } as never);
-  Controller.user.club = { clubId: 1, id: 1, name: "HC", countryId: 5 } as never;
-  Controller.selectedTeam = new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" } as never);
+  });
+  Controller.user.club = aClub();
+  Controller.selectedTeam = new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" });
 }
 
 beforeEach(async () => {

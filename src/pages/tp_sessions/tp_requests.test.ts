@@ -8,6 +8,7 @@ import { KRUser } from "../../classes_definition/kr_user";
 import { Session } from "../../classes_definition/session";
 import { Team } from "../../classes_definition/team";
 import { setOnline } from "../../common/api/connectivity";
+import { aClub } from "../../testing/builders";
 
 const pushed: { kind: string; name: string; props?: Record<string, unknown> }[] = [];
 
@@ -51,14 +52,14 @@ function signIn(opts: { player?: boolean; teamOwner?: number | null } = {}) {
     playerId: opts.player ? 77 : null,
     isPlayer: !!opts.player,
     clubId: 1,
-  } as never);
-  Controller.user.club = { clubId: 1, id: 1, name: "HC", countryId: 5 } as never;
+  });
+  Controller.user.club = aClub();
   Controller.selectedTeam = new Team({
     userId: opts.teamOwner === undefined ? 10 : opts.teamOwner,
     ageGroupId: 4,
     clubId: 2,
     name: "U12",
-  } as never);
+  });
 }
 
 beforeEach(() => {
@@ -79,7 +80,7 @@ afterEach(() => vi.clearAllMocks());
 
 describe("favourites", () => {
   it("marks by value: a text id never matches, a missing id unmarks", () => {
-    const list = [1, 2, 3].map((id) => new Session({ id, favorite: id === 3 ? 1 : null } as never));
+    const list = [1, 2, 3].map((id) => new Session({ id, favorite: id === 3 ? 1 : null }));
     markFavourites(list, [1, "2"]);
     expect(list.map((s) => s.favorite)).toEqual([1, 0, 0]);
   });
@@ -117,7 +118,7 @@ describe("opening a session", () => {
 
   it("pushes the session page with the tapped session selected, for a player with the owner's id", async () => {
     signIn({ player: true, teamOwner: 20 });
-    const week = [new Session({ id: 1 } as never), new Session({ id: 2 } as never)];
+    const week = [new Session({ id: 1 }), new Session({ id: 2 })];
     Controller.sessions = week;
     client.on("GET", /mobile\/sessions\//, { body: detail });
     const ok = await tapSession(week[1]);
@@ -139,10 +140,10 @@ describe("opening a session", () => {
     let release!: () => void;
     client.on("GET", /mobile\/sessions\//, () => new Promise((r) => (release = () => r({ body: detail }))));
     const taps = new TapRoads("_X");
-    const a = new Session({ id: 1 } as never);
+    const a = new Session({ id: 1 });
     const first = tapSession(a, undefined, taps);
     await vi.waitFor(() => expect(client.requests).toHaveLength(1));
-    expect(await tapSession(new Session({ id: 9 } as never), undefined, taps)).toBe(false);
+    expect(await tapSession(new Session({ id: 9 }), undefined, taps)).toBe(false);
     release();
     await first;
     expect(Controller.selectedSession).toBe(a);
@@ -151,7 +152,7 @@ describe("opening a session", () => {
 
   it("stores the month page's week start even when the request fails, and shows a toast", async () => {
     client.on("GET", /mobile\/sessions\//, "network-error");
-    expect(await tapSession(new Session({ id: 3 } as never), 4242)).toBe(false);
+    expect(await tapSession(new Session({ id: 3 }), 4242)).toBe(false);
     expect(Controller.weekStart).toBe(4242);
     expect(showFailureToast).toHaveBeenCalledWith("_X");
     expect(pushed).toEqual([]);
@@ -160,7 +161,7 @@ describe("opening a session", () => {
   it("with online false opens the no-connection page first and still opens the session", async () => {
     setOnline(false);
     client.on("GET", /mobile\/sessions\//, { body: detail });
-    await tapSession(new Session({ id: 3 } as never));
+    await tapSession(new Session({ id: 3 }));
     expect(pushed.map((p) => p.name)).toEqual(["/NoInternet", "TpSessionsWorkoutsPage"]);
   });
 });

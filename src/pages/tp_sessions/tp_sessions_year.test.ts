@@ -49,8 +49,8 @@ beforeEach(() => {
   setHttp(client);
   setYearEnd(true);
   Controller.lang = "en";
-  Controller.user = new KRUser({ userId: 10, isPlayer: false } as never);
-  Controller.selectedTeam = new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" } as never);
+  Controller.user = new KRUser({ userId: 10, isPlayer: false });
+  Controller.selectedTeam = new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" });
   RootScope.monthsList = { months: seasonMonths };
 });
 
@@ -80,7 +80,7 @@ describe("month answer", () => {
     ["a coach asks with the own id", false, 10],
     ["a player asks with the team owner's id", true, 20],
   ])("%s and the page's time, without headers", async (_n, player, owner) => {
-    Controller.user = new KRUser({ userId: player ? null : 10, isPlayer: player } as never);
+    Controller.user = new KRUser({ userId: player ? null : 10, isPlayer: player });
     client.on("GET", /get-month/, { body: monthBody("3") });
     await getMonth(1_700_000_000);
     expect(client.requests[0].url.endsWith(`sessions-flex/get-month/1700000000/${owner}/4`)).toBe(true);

@@ -12,6 +12,7 @@ import { Team } from "../../classes_definition/team";
 import { Country } from "../../classes_definition/country";
 import { setOnline } from "../../common/api/connectivity";
 import { RootScope } from "../../common/root_scope_controller_mvc";
+import { aClub } from "../../testing/builders";
 
 const opened: { how: string; name: string; props?: Record<string, unknown> }[] = [];
 vi.mock("../../common/navigation", async (orig) => ({
@@ -49,10 +50,10 @@ function signIn(player = false) {
     playerId: player ? 77 : null,
     isPlayer: player,
     clubId: 1,
-  } as never);
-  Controller.user.club = { clubId: 1, id: 1, name: "HC", countryId: 5 } as never;
-  Controller.user.lang = new Country({ name: "Switzerland", domain: "ch" } as never);
-  Controller.selectedTeam = new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" } as never);
+  });
+  Controller.user.club = aClub();
+  Controller.user.lang = new Country({ name: "Switzerland", domain: "ch" });
+  Controller.selectedTeam = new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" });
 }
 
 beforeEach(() => {
@@ -66,8 +67,8 @@ beforeEach(() => {
   Controller.weekNo = 23;
   Controller.remoteMessage = null;
   Controller.sessions = [
-    new Session({ id: 1, name: "Tuesday plan", libraryId: 1, favorite: 1 } as never),
-    new Session({ id: 2, name: "Thursday plan", libraryId: 1, favorite: 0 } as never),
+    new Session({ id: 1, name: "Tuesday plan", libraryId: 1, favorite: 1 }),
+    new Session({ id: 2, name: "Thursday plan", libraryId: 1, favorite: 0 }),
   ];
   client.on("GET", /favoritesfast/, { body: { items: [2] } });
   client.on("GET", /top-sessions/, { body: { sessions: [sessionJson(9, "Top of the country")] } });

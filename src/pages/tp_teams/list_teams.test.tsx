@@ -12,6 +12,7 @@ import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import { setOnline } from "../../common/api/connectivity";
+import { aClub } from "../../testing/builders";
 
 vi.mock("../../custom_widgets/team_header", async (orig) => ({
   ...(await orig<typeof import("../../custom_widgets/team_header")>()),
@@ -48,7 +49,7 @@ const own = () =>
     birthYear: 2013,
     age: 13,
     visible: true,
-  } as never);
+  });
 const shared20 = () =>
   new Team({
     id: 2,
@@ -61,7 +62,7 @@ const shared20 = () =>
     age: 16,
     isShared: true,
     visible: true,
-  } as never);
+  });
 const hidden = () =>
   new Team({
     id: 3,
@@ -71,7 +72,7 @@ const hidden = () =>
     name: "_unified_handball_team",
     birthYear: 2011,
     visible: false,
-  } as never);
+  });
 
 beforeEach(() => {
   client = new FakeHttpClient();
@@ -89,8 +90,8 @@ beforeEach(() => {
     clubId: 1,
     inviteCoaches: 2,
     inviteCoachesCount: 2,
-  } as never);
-  Controller.user.club = { clubId: 1, id: 1, name: "HC", countryId: 5 } as never;
+  });
+  Controller.user.club = aClub();
   Controller.visibleTeams = 2;
   Controller.selectedTeam = null;
   Controller.sessions = null;

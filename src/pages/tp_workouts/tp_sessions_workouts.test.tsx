@@ -10,15 +10,9 @@ import { openPage, type SessionPageProps } from "../../common/navigation";
 import { setVideoPlatform, video } from "../../platform/video";
 import { FakeVideoPlatform } from "../../platform/video_fake";
 import type { FakeAnswer } from "../../platform/http_fake";
-import {
-  opened,
-  runWith,
-  signIn,
-  stackNames,
-  stubPages,
-  team,
-  type World,
-} from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
+import { opened, runWith, stackNames, stubPages } from "../../testing/app";
+import { aTeam } from "../../testing/builders";
 import { TpSessionsWorkoutsPage } from "./tp_sessions_workouts";
 
 const originalVideo = video;
@@ -77,8 +71,8 @@ function sessionProps(): SessionPageProps {
     sections: [
       new Workout({
         name: "Warm-up",
-        workouts: [new Wrkt({ id: 501, exerciseId: 11, name: "Drill one", isNew: false } as never)],
-      } as never),
+        workouts: [new Wrkt({ id: 501, exerciseId: 11, name: "Drill one", isNew: false })],
+      }),
     ],
     goals: s.goals,
     calculatedTags: {},
@@ -87,21 +81,24 @@ function sessionProps(): SessionPageProps {
 
 beforeEach(() => {
   opened.length = 0;
-  world = signIn([team({ id: 3, userId: 77 })]);
+  world = installWorld({ teams: [aTeam({ id: 3, userId: 77 })] });
   Controller.selectedSession = new Session({
     id: 5,
     name: "Session five",
     goals: "Own goals",
     totalTime: 15,
-  } as never);
-  Controller.sessions = [Controller.selectedSession, new Session({ id: 6, selected: true } as never)];
+  });
+  Controller.sessions = [Controller.selectedSession, new Session({ id: 6, selected: true })];
   world.http.on("POST", "mobile/entity/views/tracking", { body: { success: true } });
   world.http.on("GET", /mobile\/sessions\/5\/en\/\d+$/, { body: detailAnswer() });
   stubPages(["TpSessionsWorkoutsDetailPage", "TpSessionsWorkoutsVideoPage"]);
   pages.register({ TpSessionsWorkoutsPage: async () => TpSessionsWorkoutsPage });
   setVideoPlatform(new FakeVideoPlatform());
 });
-afterEach(() => setVideoPlatform(originalVideo));
+afterEach(() => {
+  world.restore();
+  setVideoPlatform(originalVideo);
+});
 
 async function showPage(props: SessionPageProps = sessionProps()) {
   runWith(() => <h1>Week</h1>);
@@ -165,7 +162,7 @@ describe("the session page's favourite", () => {
   });
 
   it("a player toggles by player id and reads the session back with the team owner's id, as the refresh does", async () => {
-    Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true } as never);
+    Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true });
     world.http.on("GET", "mobile/player/sessions/favorite/5/3", { body: { favorite: 1 } });
     await showPage();
     fireEvent.click(screen.getByRole("button", { name: /^Favorite/ }));

@@ -173,6 +173,7 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
                 onTap={() => void this.navigateFavourite()}
                 textStyle={bodyXsInverted}
                 title={t1("Favorite", CONTEXT)}
+                pressed={s.favorite === 1}
                 backgroundColor={tq("link-primary-color")}
               />
             </div>

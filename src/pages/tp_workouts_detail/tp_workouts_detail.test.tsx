@@ -10,14 +10,9 @@ import { openPage } from "../../common/navigation";
 import { setVideoPlatform, video } from "../../platform/video";
 import { FakeVideoPlatform } from "../../platform/video_fake";
 import type { FakeAnswer } from "../../platform/http_fake";
-import {
-  runWith,
-  signIn,
-  stackNames,
-  stubPages,
-  team,
-  type World,
-} from "../../custom_widgets/widgets_test_fixtures";
+import { installWorld, type World } from "../../testing/world";
+import { runWith, stackNames, stubPages } from "../../testing/app";
+import { aTeam } from "../../testing/builders";
 import { TpWorkoutsDetailPage } from "./tp_workouts_detail";
 import { WorkoutVideo } from "./workout_video";
 
@@ -39,7 +34,7 @@ const detail = (init: Partial<WorkoutDetail> = {}) =>
     tags: [new WorkoutTag({ id: 1, name: "Passing" })],
     equipments: [new WorkoutEq({ id: 1, name: "Balls" })],
     ...init,
-  } as never);
+  });
 
 const workoutAnswer = [
   {
@@ -55,9 +50,9 @@ const workoutAnswer = [
 ];
 
 beforeEach(() => {
-  world = signIn([team({ id: 3, userId: 77 })]);
-  Controller.selectedSession = new Session({ id: 5, libraryId: 1 } as never);
-  Controller.selectedExercise = new ExerciseDetail({ id: 11, favorite: 0 } as never);
+  world = installWorld({ teams: [aTeam({ id: 3, userId: 77 })] });
+  Controller.selectedSession = new Session({ id: 5, libraryId: 1 });
+  Controller.selectedExercise = new ExerciseDetail({ id: 11, favorite: 0 });
   Controller.selectedWorkout = detail();
   Controller.selectedWorkoutId = 501;
   Controller.selectedBottom = 2;
@@ -71,7 +66,10 @@ beforeEach(() => {
   platform = new FakeVideoPlatform();
   setVideoPlatform(platform);
 });
-afterEach(() => setVideoPlatform(originalVideo));
+afterEach(() => {
+  world.restore();
+  setVideoPlatform(originalVideo);
+});
 
 async function showDetail() {
   runWith(() => <h1>Session</h1>);
@@ -92,7 +90,7 @@ describe("the workout detail page's action bar", () => {
     ["a coach", false, ["Favorite", "Share"]],
     ["a player", true, ["Favorite"]],
   ])("%s sees %j", async (_n, isPlayer, actions) => {
-    if (isPlayer) Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true } as never);
+    if (isPlayer) Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true });
     await showDetail();
     const bar = screen.getAllByRole("button", { name: /^(Favorite|Share)$/ });
     expect(bar.map((b) => b.lastElementChild?.textContent)).toEqual(actions);
@@ -122,7 +120,7 @@ describe("the exercise favourite", () => {
   ])(
     "%s: the heart flips after the backend's 200, the workout is read again and the page reopens",
     async (_n, isPlayer, toggle, reread, bottom) => {
-      if (isPlayer) Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true } as never);
+      if (isPlayer) Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true });
       world.http.on("POST", toggle, { body: { favorite: 1 } });
       await showDetail();
       fireEvent.click(screen.getByRole("button", { name: /^Favorite/ }));
@@ -191,7 +189,7 @@ describe("the workout detail body", () => {
   });
 
   it('a player sees no help card; a description "null" reads empty', async () => {
-    Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true } as never);
+    Controller.user = new KRUser({ userId: 10, playerId: 3, isPlayer: true });
     Controller.selectedWorkout = detail({ description: "null", tags: [] });
     await showDetail();
     expect(screen.queryByRole("button", { name: /Ask me for help/ })).toBeNull();

@@ -1,0 +1,240 @@
+// The pages' rows of the bench: the first video frame on each video road (fresh phone, then after an
+// app restart), what an exercise detail leaves behind after 30 openings, where the phone metadata
+// loads, and the first visit's precache. Each helper takes the browser and the app's server.
+import { readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+
+const PLAYER_PHONE = { national: "791234567", international: "+41791234567", country: "CH" };
+const TIMEOUT = 60_000;
+
+const PHONE_METADATA = /\/metadata\.(min|max)\.json-[^/]*\.js$/;
+
+/** Longest task (ms) from the page's own long-task entries since `mark`. */
+function watchLongTasks(page) {
+  return page.evaluate(() => {
+    window.__longest = 0;
+    if (window.__longWatch) return;
+    window.__longWatch = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+    });
+    window.__longWatch.observe({ type: "longtask" });
+  });
+}
+const longestSinceWatch = (page) => page.evaluate(() => window.__longest);
+
+async function throttle(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return cdp;
+}
+
+/**
+ * The three video roads, each from the page before the tap: the tap, then the first frame of the
+ * video that page shows (a <video> with a picture to show).
+ */
+const VIDEO_ROADS = {
+  "workout detail": {
+    async before(page) {
+      await page.getByTestId("session-card").last().click();
+      await page.getByTestId("workout-row").first().waitFor({ timeout: TIMEOUT });
+    },
+    tap: (page) => page.getByTestId("workout-row").first().getByRole("button").first(),
+  },
+  "library detail": {
+    async before(page) {
+      await page.getByRole("button", { name: "Exercises" }).last().click();
+      await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
+    },
+    tap: (page) => page.getByTestId("exercise-row").first().getByRole("button").first(),
+  },
+  "library video page": {
+    async before(page) {
+      await page.getByRole("button", { name: "Exercises" }).last().click();
+      await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
+    },
+    tap: (page) =>
+      page
+        .getByTestId("exercise-row")
+        .first()
+        .getByRole("button", { name: /^Play video/ }),
+  },
+};
+
+async function tapToFirstFrame(context, page, road) {
+  const cdp = await throttle(context, page, 4);
+  await watchLongTasks(page);
+  const target = road.tap(page);
+  await target.waitFor({ timeout: TIMEOUT });
+  const t0 = Date.now();
+  await target.click();
+  await page.waitForFunction(
+    () => {
+      const v = [...document.querySelectorAll("[data-testid=video-core] video")].at(-1);
+      return !!v && v.readyState >= 2;
+    },
+    undefined,
+    { timeout: TIMEOUT },
+  );
+  const ms = Date.now() - t0;
+  const longest = await longestSinceWatch(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await cdp.detach();
+  return { ms, longest };
+}
+
+/**
+ * First video frame on a fresh phone (nothing of the player fetched yet), then after an app
+ * restart (the page reloaded: the player's script comes from the caches).
+ */
+export async function firstVideoFrames({ browser, phone, atIntro, signIn, runs }) {
+  const out = {};
+  for (const [name, road] of Object.entries(VIDEO_ROADS)) {
+    const fresh = [];
+    const again = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext(phone);
+      const page = await context.newPage();
+      await atIntro(page);
+      await signIn(page);
+      await road.before(page);
+      fresh.push(await tapToFirstFrame(context, page, road));
+      await page.reload();
+      await page.getByTestId("session-card").last().waitFor({ timeout: TIMEOUT });
+      await road.before(page);
+      again.push(await tapToFirstFrame(context, page, road));
+      await context.close();
+    }
+    out[name] = { fresh, again };
+  }
+  return out;
+}
+
+async function domCounters(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+  return { heap: usedSize, nodes, listeners: jsEventListeners };
+}
+
+/** An exercise detail with its video opened and closed 30 times: heap, nodes and listeners. */
+export async function exerciseDetailLeftovers({ browser, phone, atIntro, signIn, openings = 30 }) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await atIntro(page);
+  await signIn(page);
+  await page.getByRole("button", { name: "Exercises" }).last().click();
+  const row = page.getByTestId("exercise-row").first();
+  await row.waitFor({ timeout: TIMEOUT });
+  const cdp = await context.newCDPSession(page);
+  const openClose = async () => {
+    await row.getByRole("button").first().click();
+    await page
+      .getByTestId("video-core")
+      .last()
+      .getByRole("button", { name: "Play", exact: true })
+      .waitFor({ timeout: TIMEOUT });
+    await page.getByRole("button", { name: "Back", exact: true }).last().click();
+    await page.getByTestId("video-core").waitFor({ state: "detached", timeout: TIMEOUT });
+  };
+  await openClose();
+  const first = await domCounters(cdp);
+  for (let i = 1; i < openings; i++) await openClose();
+  const last = await domCounters(cdp);
+  const videos = await page.evaluate(() => document.querySelectorAll("video").length);
+  await context.close();
+  return {
+    heap: last.heap / first.heap,
+    nodes: last.nodes / first.nodes,
+    listeners: last.listeners / first.listeners,
+    videos,
+  };
+}
+
+/** Which phone metadata each page asked for, with its gzip size. */
+export async function phoneMetadataPages({ browser, phone, atIntro, signIn, control, gzipOf }) {
+  const seen = (page) => {
+    const got = [];
+    page.on("response", async (r) => {
+      if (PHONE_METADATA.test(new URL(r.url()).pathname)) {
+        try {
+          got.push({ file: new URL(r.url()).pathname.replace(/-[^/]*$/, ""), gzip: gzipOf(await r.body()) });
+        } catch {
+          got.push({ file: new URL(r.url()).pathname, gzip: 0 });
+        }
+      }
+    });
+    return got;
+  };
+  const out = {};
+  {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const got = seen(page);
+    await atIntro(page);
+    await page.waitForTimeout(1000);
+    out["intro"] = [...got];
+    await signIn(page);
+    await page.waitForTimeout(1000);
+    out["coach's week page"] = got.slice(out["intro"].length);
+    await context.close();
+  }
+  {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const got = seen(page);
+    await atIntro(page);
+    await page.getByRole("button", { name: "Player" }).click();
+    await page.getByLabel(/Phone number/).waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(1000);
+    out["player's phone page"] = [...got];
+    await page.getByLabel(/Phone number/).fill(PLAYER_PHONE.national);
+    await page.getByRole("button", { name: /^(NEXT|RESEND CODE)$/ }).click();
+    const picker = page.getByRole("combobox", { name: "Country" });
+    const codePage = page.getByRole("heading", { name: "Validate phone number" });
+    await Promise.race([picker.waitFor({ timeout: TIMEOUT }), codePage.waitFor({ timeout: TIMEOUT })]);
+    if (await picker.isVisible()) {
+      await picker.selectOption(PLAYER_PHONE.country);
+      await page.getByRole("button", { name: /^(NEXT|RESEND CODE)$/ }).click();
+    }
+    await codePage.waitFor({ timeout: TIMEOUT });
+    const { code } = await control("sms-code", { phoneNumber: PLAYER_PHONE.international });
+    await page.getByLabel("Code").fill(code);
+    await page.getByRole("button", { name: "NEXT" }).click();
+    await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
+    // The app restarts: the automatic sign-in takes the player to the home list.
+    got.length = 0;
+    await page.reload();
+    await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(1000);
+    out["player's home (automatic sign-in)"] = [...got];
+    await context.close();
+  }
+  return out;
+}
+
+/** The first visit's precache, from the service worker's manifest in the build. */
+export function precache(dist) {
+  const sw = readFileSync(join(dist, "sw.js"), "utf8");
+  const urls = [...sw.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((m) => m[1]);
+  let bytes = 0;
+  let fontBytes = 0;
+  let fonts = 0;
+  for (const u of urls) {
+    let size = 0;
+    try {
+      size = statSync(join(dist, u)).size;
+    } catch {
+      continue;
+    }
+    bytes += size;
+    if (/\.woff2?$/.test(u)) {
+      fonts++;
+      fontBytes += size;
+    }
+  }
+  const fontFiles = urls
+    .filter((u) => /\.woff2?$/.test(u))
+    .map((u) => u.replace(/^.*\//, "").replace(/-[\w-]{8}\.woff2$/, ""));
+  return { bytes, files: urls.length, fonts, fontBytes, fontFiles };
+}
