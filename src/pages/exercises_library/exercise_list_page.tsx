@@ -21,6 +21,7 @@ import { ActionButton, ActionButtonMulticolor } from "../../custom_widgets/actio
 import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { ExerciseListRow, type ChipRule } from "../../custom_widgets/exercise_list_row";
 import { RevealRows } from "../../custom_widgets/reveal_rows";
+import { ListFooter } from "../../custom_widgets/list_footer";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
 import { RefreshScroll, TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
@@ -282,6 +283,16 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
     );
   }
 
+  /** Under the last row: the help card (a coach's) and, on the all list, a space. */
+  private listEnd(): ReactNode {
+    return (
+      <div>
+        {this.helpCard()}
+        {this.settings.endSpace ? <div style={{ height: 30 }} /> : null}
+      </div>
+    );
+  }
+
   private rowKey = (i: number) => `${this.list.items[i]?.id}-${i}`;
   private renderListRow = (i: number) => <div>{this._renderRow(i)}</div>;
 
@@ -293,13 +304,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
       case "row":
         return this.buildRow(index);
       case "end":
-        return (
-          <>
-            {entry.withHeader ? this.pageHeader(0) : this.buildRow(index)}
-            {this.helpCard()}
-            {this.settings.endSpace ? <div style={{ height: 30 }} /> : null}
-          </>
-        );
+        return entry.withHeader ? this.pageHeader(0) : this.buildRow(index);
       case "empty":
         return null;
     }
@@ -385,7 +390,12 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
             moreToLoad={this.settings.pages && !this.list.atEnd}
           >
             <div data-testid="exercise-list" style={{ paddingBottom: 70 }}>
-              <RevealRows count={items.length} rowKey={this.rowKey} renderRow={this.renderListRow} />
+              <RevealRows
+                count={items.length}
+                rowKey={this.rowKey}
+                renderRow={this.renderListRow}
+                footer={<ListFooter pager={this.list} end={this.listEnd()} />}
+              />
             </div>
           </RefreshScroll>
         )}

@@ -7,7 +7,9 @@ import { t1 } from "../../common/api/translations";
 import { bdListTeams47 } from "../../common/api/light_theme";
 import { showUnreadCount } from "../../common/api/unread_counter";
 import { bodyMdPrimary, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
-import { ProgressRing, RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
+import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
+import { ListFooter } from "../../custom_widgets/list_footer";
+import { RevealRows } from "../../custom_widgets/reveal_rows";
 import { MessageCard } from "../../custom_widgets/message_card";
 import { Pager } from "../../common/pager";
 import { dispatchMessageAction } from "./message_dispatch";
@@ -113,29 +115,32 @@ export class _MessagesPage extends State<Record<string, never>> {
           {t1(heading, CONTEXT).toUpperCase()}
         </h2>
         <div className="messages-cards">
-          {paging.items.map((m, i) => (
-            <MessageCard
-              key={`${m.id}-${i}`}
-              message={m}
-              body={renderBodyWelcome(m)}
-              unread={list === "unread"}
-              markDisabled={this.marking.has(m.id)}
-              onMarkRead={() => this.markAsRead(i)}
-              onAction={() => this.onTapAction(list, i)}
-            />
-          ))}
+          <RevealRows
+            count={paging.items.length}
+            rowKey={(i) => `${paging.items[i].id}-${i}`}
+            renderRow={(i) => {
+              const m = paging.items[i];
+              return (
+                <MessageCard
+                  message={m}
+                  body={renderBodyWelcome(m)}
+                  unread={list === "unread"}
+                  markDisabled={this.marking.has(m.id)}
+                  onMarkRead={() => this.markAsRead(i)}
+                  onAction={() => this.onTapAction(list, i)}
+                />
+              );
+            }}
+          />
         </div>
-        {paging.loading ? <ProgressRing /> : null}
-        {paging.canLoadMore ? (
-          <button
-            type="button"
-            className="messages-load-more"
-            style={headingSmLink}
-            onClick={() => void paging.loadMore()}
-          >
-            {t1("Load more", CONTEXT)}
-          </button>
-        ) : null}
+        <ListFooter
+          pager={paging}
+          loadMore={{
+            label: t1("Load more", CONTEXT),
+            className: "messages-load-more",
+            style: headingSmLink,
+          }}
+        />
       </section>
     );
   }

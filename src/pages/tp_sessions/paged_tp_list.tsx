@@ -26,6 +26,7 @@ import {
 import { tokenIcon } from "../../custom_widgets/widget_util";
 import { SessionCard } from "./session_cards";
 import { RevealRows } from "../../custom_widgets/reveal_rows";
+import { ListFooter } from "../../custom_widgets/list_footer";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { Pager } from "../../common/pager";
 import { fetchSessionPage } from "./tp_requests";
@@ -165,38 +166,38 @@ export function PagedListHeader({
 /** The header rebuilt only when one of its values changes, not when a page of rows arrives. */
 const ListHeader = memo(PagedListHeader);
 
-/** One card of the list; the last one carries the help card (a coach's) and a space under it. */
+/** One card of the list. */
 const SessionRow = memo(function SessionRow({
   session,
   context,
   onTap,
-  last,
-  helpCard,
 }: {
   session: Session;
   /** The session's flag as a value, so a row whose session was flipped in place draws again. */
   favorite: Session["favorite"];
   context: string;
   onTap: (session: Session) => void;
-  last: boolean;
-  helpCard: boolean;
 }) {
   return (
     <div>
       <SessionCard session={session} context={context} onTap={onTap} />
-      {last ? (
-        <>
-          {helpCard ? (
-            <div className="kr-bleed">
-              <AskMeForHelpWidget />
-            </div>
-          ) : null}
-          <div style={{ height: 30 }} />
-        </>
-      ) : null}
     </div>
   );
 });
+
+/** Under the last row: the help card (a coach's) and a space. */
+function ListEnd({ helpCard }: { helpCard: boolean }) {
+  return (
+    <>
+      {helpCard ? (
+        <div className="kr-bleed">
+          <AskMeForHelpWidget />
+        </div>
+      ) : null}
+      <div style={{ height: 30 }} />
+    </>
+  );
+}
 
 /** The paged training-plan list; the three pages differ only by their settings. */
 export abstract class PagedTpListState extends State<TeamContextProps> {
@@ -381,10 +382,9 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
                     favorite={items[i].favorite}
                     context={this.settings.context}
                     onTap={this._onTapItem}
-                    last={i + 1 === count}
-                    helpCard={helpCard}
                   />
                 )}
+                footer={<ListFooter pager={this.list} end={<ListEnd helpCard={helpCard} />} />}
               />
             </div>
           </RefreshScroll>
