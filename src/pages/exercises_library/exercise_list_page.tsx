@@ -20,11 +20,10 @@ import {
 import { ActionButton, ActionButtonMulticolor } from "../../custom_widgets/action_button";
 import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { ExerciseListRow, type ChipRule } from "../../custom_widgets/exercise_list_row";
-import { RevealRows } from "../../custom_widgets/reveal_rows";
-import { ListFooter } from "../../custom_widgets/list_footer";
+import { PagedListBody } from "../../custom_widgets/paged_list_body";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
-import { RefreshScroll, TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
+import { TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
 import { tint, tokenIcon, watchKeyboard } from "../../custom_widgets/widget_util";
 import { exerciseRoad } from "./exercise_opener";
@@ -375,30 +374,20 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
 
   build() {
     if (!Controller.user) return <div />;
-    const items = this.list.items;
     return (
       <TpFrame section={3} overlay={this.actionBar()}>
-        {items.length === 0 ? (
-          <RefreshScroll>
-            {this.pageHeader()}
-            <div style={{ height: 70 }} />
-          </RefreshScroll>
-        ) : (
-          <RefreshScroll
-            onEnd={this.loadMore}
-            endDistance={this.settings.pages ? 1200 : 200}
-            moreToLoad={this.settings.pages && !this.list.atEnd}
-          >
-            <div data-testid="exercise-list" style={{ paddingBottom: 70 }}>
-              <RevealRows
-                count={items.length}
-                rowKey={this.rowKey}
-                renderRow={this.renderListRow}
-                footer={<ListFooter pager={this.list} end={this.listEnd()} />}
-              />
-            </div>
-          </RefreshScroll>
-        )}
+        <PagedListBody
+          pager={this.list}
+          empty={this.pageHeader()}
+          rowsTestId="exercise-list"
+          rowsStyle={{ paddingBottom: 70 }}
+          rowKey={this.rowKey}
+          renderRow={this.renderListRow}
+          end={this.listEnd()}
+          onEnd={this.loadMore}
+          endDistance={this.settings.pages ? 1200 : 200}
+          moreToLoad={this.settings.pages && !this.list.atEnd}
+        />
       </TpFrame>
     );
   }

@@ -17,7 +17,6 @@ import {
   ActionButton,
   AskMeForHelpWidget,
   InfoBox,
-  RefreshScroll,
   TpFrame,
   reportScreen,
   showFailureToast,
@@ -25,8 +24,7 @@ import {
 } from "./tp_shared";
 import { tokenIcon } from "../../custom_widgets/widget_util";
 import { SessionCard } from "./session_cards";
-import { RevealRows } from "../../custom_widgets/reveal_rows";
-import { ListFooter } from "../../custom_widgets/list_footer";
+import { PagedListBody } from "../../custom_widgets/paged_list_body";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { Pager } from "../../common/pager";
 import { fetchSessionPage } from "./tp_requests";
@@ -359,36 +357,25 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
       ) : null;
     return (
       <TpFrame overlay={filterButton}>
-        {items.length === 0 ? (
-          <RefreshScroll>
-            <div style={{ padding: "0 16px" }}>{this.header(false)}</div>
-            <div style={{ height: 70 }} />
-          </RefreshScroll>
-        ) : (
-          <RefreshScroll
-            onEnd={this.loadMore}
-            endDistance={s.triggerDistance}
-            moreToLoad={!this.list.atEnd && items.length < count}
-          >
-            <div style={{ padding: "0 16px 80px" }}>
-              {this.header(true)}
-              {/* Rows keep their element across appends: a new page renders only its own rows. */}
-              <RevealRows
-                count={items.length}
-                rowKey={(i) => `${items[i].id}-${i}`}
-                renderRow={(i) => (
-                  <SessionRow
-                    session={items[i]}
-                    favorite={items[i].favorite}
-                    context={this.settings.context}
-                    onTap={this._onTapItem}
-                  />
-                )}
-                footer={<ListFooter pager={this.list} end={<ListEnd helpCard={helpCard} />} />}
-              />
-            </div>
-          </RefreshScroll>
-        )}
+        <PagedListBody
+          pager={this.list}
+          empty={<div style={{ padding: "0 16px" }}>{this.header(false)}</div>}
+          header={this.header(true)}
+          rowsStyle={{ padding: "0 16px 80px" }}
+          rowKey={(i) => `${items[i].id}-${i}`}
+          renderRow={(i) => (
+            <SessionRow
+              session={items[i]}
+              favorite={items[i].favorite}
+              context={this.settings.context}
+              onTap={this._onTapItem}
+            />
+          )}
+          end={<ListEnd helpCard={helpCard} />}
+          onEnd={this.loadMore}
+          endDistance={s.triggerDistance}
+          moreToLoad={!this.list.atEnd && items.length < count}
+        />
       </TpFrame>
     );
   }
