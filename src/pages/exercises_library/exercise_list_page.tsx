@@ -1,13 +1,12 @@
 // The library's paged lists (all, own and club, favourites): one state class, three settings.
 import type { ReactNode } from "react";
-import { State, showModalBottomSheet } from "../../toolkit";
+import { State } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { ExerciseRow } from "../../classes_definition/exercise_row";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { t1 } from "../../common/api/translations";
 import { iconSize, tq } from "../../common/api/light_theme";
 import type { TeamContextProps } from "../../common/navigation";
-import { nav } from "../../common/navigation";
 import { Pager, type ListPage, type PageRequest } from "../../common/pager";
 import {
   bodyLgPrimary,
@@ -22,7 +21,7 @@ import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget"
 import { ExerciseListRow, type ChipRule } from "../../custom_widgets/exercise_list_row";
 import { PagedListBody } from "../../custom_widgets/paged_list_body";
 import { InfoBox } from "../../custom_widgets/info_box";
-import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
+import { libraryFilterName, showLibraryFilter } from "../../custom_widgets/library_filter_sheet";
 import { TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
 import { tint, tokenIcon, watchKeyboard } from "../../custom_widgets/widget_util";
@@ -141,27 +140,12 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
     if (off) this._onTapCancelSearch();
   };
 
-  async _showBottomSheet(): Promise<void> {
-    const libraries = new RootScope().libraries ?? [];
-    await showModalBottomSheet(() => (
-      <LibraryFilterSheet
-        libraries={libraries}
-        current={this.libId}
-        context={this.settings.context}
-        onChoose={(id) => {
-          this._onTapFilter(id);
-          nav().pop();
-        }}
-        onClose={() => nav().pop()}
-      />
-    ));
+  _showBottomSheet(): Promise<void> {
+    return showLibraryFilter(this.libId, this.settings.context, this._onTapFilter);
   }
 
   private filterName(): string {
-    if (this.libId === 0) return t1("All", this.settings.context);
-    const lib = (this.rootScope.libraries ?? []).find((l) => l.id === this.libId);
-    // Libraries not loaded, or none with that id: no name rather than a wrong one.
-    return lib ? lib.libraryName : "";
+    return libraryFilterName(this.rootScope.libraries, this.libId, this.settings.context);
   }
 
   private isPlayer(): boolean {

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from "react";
 import { log } from "../../common/log";
-import { CoverWatch, State, showModalBottomSheet } from "../../toolkit";
+import { CoverWatch, State } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Session } from "../../classes_definition/session";
@@ -28,10 +28,10 @@ import { PagedListBody } from "../../custom_widgets/paged_list_body";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { Pager } from "../../common/pager";
 import { fetchSessionPage } from "./tp_requests";
-import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
+import { libraryFilterName, showLibraryFilter } from "../../custom_widgets/library_filter_sheet";
 import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
 import { TapRoads } from "../../custom_widgets/tap_roads";
-import { nav, type TeamContextProps } from "../../common/navigation";
+import type { TeamContextProps } from "../../common/navigation";
 
 /** Rows a page of the list brings; the backend reads it as the request's "offset". */
 const PAGE_SIZE = 10;
@@ -285,30 +285,15 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     this.restart({ libraryFilter: id, search: this.searchText });
   };
 
-  async _showBottomSheet(): Promise<void> {
-    const libraries = new RootScope().libraries ?? [];
-    await showModalBottomSheet(() => (
-      <LibraryFilterSheet
-        libraries={libraries}
-        current={this.libraryFilter}
-        context={this.settings.context}
-        onChoose={(id) => {
-          this._onTapFilter(id);
-          nav().pop();
-        }}
-        onClose={() => nav().pop()}
-      />
-    ));
+  _showBottomSheet(): Promise<void> {
+    return showLibraryFilter(this.libraryFilter, this.settings.context, this._onTapFilter);
   }
 
   _onTapItem = (session: Session) => void this.taps.open(() => sessionRoad(session), sessionRoadOptions());
 
   private filterName(): string {
-    const id = this.libraryFilter;
-    if (id === 0) return t1("All", this.settings.context);
-    // Libraries not loaded yet, or none with that id: no name rather than a wrong one.
-    const lib = (this.rootScope.libraries ?? RootScope.cachedLibraries ?? []).find((l) => l.id === id);
-    return lib ? lib.libraryName : "";
+    const libraries = this.rootScope.libraries ?? RootScope.cachedLibraries;
+    return libraryFilterName(libraries, this.libraryFilter, this.settings.context);
   }
 
   private onSearchText = (text: string): void => this.setState(() => (this.searchText = text));
