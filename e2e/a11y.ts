@@ -35,3 +35,57 @@ export async function auditPage(page: Page, within?: string): Promise<Finding[]>
   }, within);
   return found.filter((f) => f.impact === "serious" || f.impact === "critical");
 }
+
+/**
+ * The focusable controls of the page that show no outline while focused from the keyboard (on
+ * themselves, or on the box around a field). Inert and hidden layers are left out.
+ */
+export async function focusGaps(page: Page): Promise<string[]> {
+  // With the keyboard as the last input, focus() shows as it does after Tab.
+  await page.keyboard.press("Shift");
+  return page.evaluate(() => {
+    const selector =
+      'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+    const drawn = (e: Element) => {
+      const s = getComputedStyle(e);
+      return s.outlineStyle !== "none" && parseFloat(s.outlineWidth) > 0;
+    };
+    const name = (e: Element) =>
+      `${e.tagName.toLowerCase()} "${(e.getAttribute("aria-label") ?? (e as HTMLElement).innerText ?? "").trim().slice(0, 40)}"`;
+    const gaps: string[] = [];
+    const before = document.activeElement as HTMLElement | null;
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest("[inert], [aria-hidden='true']") || !el.checkVisibility()) continue;
+      el.focus({ preventScroll: true });
+      if (document.activeElement !== el) continue;
+      let shown = drawn(el);
+      for (let p = el.parentElement; !shown && p && p !== document.body; p = p.parentElement)
+        shown = drawn(p);
+      if (!shown) gaps.push(name(el));
+    }
+    before?.focus({ preventScroll: true });
+    return gaps;
+  });
+}
+
+/** The visible controls inside `scope` (a CSS selector) whose box is under `min` px either way. */
+export async function smallTargets(page: Page, scope: string, min = 44): Promise<string[]> {
+  return page.evaluate(
+    ([scope, min]) => {
+      const out: string[] = [];
+      for (const root of document.querySelectorAll(scope as string))
+        for (const el of root.querySelectorAll<HTMLElement>(
+          "button, a[href], input, select, [role=button]",
+        )) {
+          if (el.closest("[inert], [aria-hidden='true']") || !el.checkVisibility()) continue;
+          const r = el.getBoundingClientRect();
+          if (r.width < (min as number) || r.height < (min as number))
+            out.push(
+              `${el.tagName.toLowerCase()} "${(el.getAttribute("aria-label") ?? el.innerText).trim().slice(0, 30)}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+            );
+        }
+      return out;
+    },
+    [scope, min],
+  );
+}

@@ -3,8 +3,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStack, type Stack } from "./harness";
+import { describe, expect, it } from "vitest";
+import { setUpStack } from "./harness";
+import { openApp } from "./phone";
 
 const TIMEOUT = 20_000;
 const DIR = join(__dirname, "..", "local-backend", "data", "translations");
@@ -42,15 +43,7 @@ const RAW = /\[Info|\|\||^URL_|^_[A-Za-z]/;
 // English month names (the ones spelt differently in German), as in "December 2026".
 const ENGLISH_MONTH = /\b(January|February|March|May|June|July|October|December)\b/;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack({ locale: "de-DE" });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack({ locale: "de-DE" });
 
 /** Collects, per page visited, the visible lines that are not German. */
 class Walk {
@@ -127,12 +120,7 @@ class Walk {
 async function germanPhone(): Promise<Walk> {
   const page = await stack.phonePage({ locale: "de-DE", wifi: true });
   const walk = new Walk(page);
-  await page.goto("/");
-  const restart = page.getByRole("button", { name: /Restart app|App neu starten/ });
-  const coach = walk.button("Coach");
-  await Promise.race([restart.waitFor({ timeout: 60_000 }), coach.waitFor({ timeout: 60_000 })]);
-  if (await restart.isVisible()) await restart.click();
-  await coach.waitFor({ timeout: TIMEOUT });
+  await openApp(page);
   await walk.check("intro");
   return walk;
 }

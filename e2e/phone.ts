@@ -24,7 +24,7 @@ export interface Coach {
  */
 export async function openApp(page: Page, query = ""): Promise<void> {
   await page.goto("/" + query);
-  const restart = page.getByRole("button", { name: "Restart app" });
+  const restart = page.getByRole("button", { name: /^(Restart app|App neu starten)$/ });
   const coach = page.getByRole("button", { name: /^(Coach|Trainer)$/ });
   await Promise.race([restart.waitFor({ timeout: TIMEOUT }), coach.waitFor({ timeout: TIMEOUT })]);
   if (await restart.isVisible()) await restart.click();

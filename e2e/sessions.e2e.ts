@@ -1,25 +1,17 @@
 // A coach's session that the backend ended: the next start signs in again with the stored
 // credentials, or, when the password was changed on another phone, asks for the new one.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startStack, type Stack } from "./harness";
-import { coachPhone } from "./phone";
+import { setUpStack } from "./harness";
 import { DashboardPage } from "./pages/dashboard_page";
 import { LoginPage } from "./pages/login_page";
 import { SettingsPages } from "./pages/settings_pages";
+import { coachPhone } from "./phone";
 
 const PASSWORD = "Training2026";
 const TIMEOUT = 20_000;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 async function signedIn(email: string): Promise<Page> {
   const page = await coachPhone(stack, { wifi: true, coach: { email, password: PASSWORD } });

@@ -88,19 +88,45 @@ describe("settings", () => {
     await login.logIn.waitFor({ state: "detached", timeout: TIMEOUT });
   });
 
-  it("a password change that cannot reach the backend says so on the settings menu", async () => {
-    const s = await coachInSettings("anna.berg@korvath.test");
-    await s.openRow("Password");
-    await s.page.getByLabel("New password", { exact: true }).fill("Handball77");
-    await s.page.getByLabel("Confirm new password", { exact: true }).fill("Handball77");
-    await s.page.context().setOffline(true);
-    await s.button("SAVE PASSWORD").click();
-    await s
-      .toast("Password not changed successfully, check your internet connection and try again")
-      .waitFor({ timeout: TIMEOUT });
-    await s.page.context().setOffline(false);
-    await s.heading("Settings").waitFor({ timeout: TIMEOUT });
-  });
+  it.each([
+    {
+      language: "English",
+      texts: ["Password", "New password", "Confirm new password", "SAVE PASSWORD", "Settings"],
+      toast: "Password not changed successfully, check your internet connection and try again",
+    },
+    {
+      language: "German",
+      texts: [
+        "Passwort",
+        "Neues Passwort",
+        "Neues Passwort bestätigen",
+        "PASSWORT SPEICHERN",
+        "Einstellungen",
+      ],
+      toast:
+        "Das Passwort wurde nicht geändert. Bitte prüfe deine Internetverbindung und versuche es erneut.",
+    },
+  ])(
+    "in $language, a password change that cannot reach the backend says so on the settings menu",
+    async ({ language, texts: [row, first, second, save, menu], toast }) => {
+      const s = await coachInSettings("anna.berg@korvath.test");
+      if (language === "German") {
+        await s.openRow("System language");
+        await s.button("German").click();
+        await s.heading("Systemsprache").waitFor({ timeout: TIMEOUT });
+        await s.back();
+        await s.heading(menu).waitFor({ timeout: TIMEOUT });
+      }
+      await s.openRow(row);
+      await s.page.getByLabel(first, { exact: true }).fill("Handball77");
+      await s.page.getByLabel(second, { exact: true }).fill("Handball77");
+      await s.page.context().setOffline(true);
+      await s.button(save).click();
+      await s.toast(toast).waitFor({ timeout: TIMEOUT });
+      await s.page.context().setOffline(false);
+      await s.heading(menu).waitFor({ timeout: TIMEOUT });
+    },
+  );
 
   it("a cancelled logout keeps the automatic sign-in; a confirmed one leaves no session on the device", async () => {
     const s = await coachInSettings("jonas.keller@korvath.test");

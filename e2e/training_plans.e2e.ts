@@ -111,7 +111,8 @@ describe("training plans", () => {
     await expect
       .poll(async () => {
         const box = (await lit.boundingBox())!;
-        return box.x >= 0 && box.x + box.width <= 412;
+        // Half a pixel of slack: the row scrolls by whole pixels, its tabs are laid out in fractions.
+        return box.x >= 0 && box.x + box.width <= 412.5;
       })
       .toBe(true);
   });

@@ -3,7 +3,16 @@
 // out twice, a damaged or busy data folder stops the start, an old data folder is taken over once.
 import { spawn, type ChildProcess } from "node:child_process";
 import { createHash, createHmac } from "node:crypto";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -226,7 +235,7 @@ describe("a data folder across restarts", () => {
     const team = await call(second.app, "GET", "/api/team/get/201", undefined, auth);
     expect(team.status).toBe(200);
     expect(team.body.participants.map((p: any) => p.id)).toContain(added.body.id);
-    expect(second.store.db.users.find((u: any) => u.userId === 101).name).toBe("Anna B.");
+    expect(second.store.db.users.find((u: any) => u.userId === 101)!.name).toBe("Anna B.");
     expect((await call(second.app, "GET", "/api/mobile/sessions/favoritesfast/101/en")).body.items).toContain(
       605,
     );
@@ -236,10 +245,11 @@ describe("a data folder across restarts", () => {
     second.close();
   });
 
-  it("holds no token in clear", async () => {
+  it("holds no token in clear, in files only their owner reads", async () => {
     const dataDir = folder();
     const first = kept(dataDir);
     const token = await tokenOf(first.app);
+    for (const file of readdirSync(dataDir)) expect(statSync(join(dataDir, file)).mode & 0o077, file).toBe(0);
     first.close();
     const bytes = readFileSync(join(dataDir, DATABASE_FILE)).toString("latin1");
     expect(bytes).not.toContain(token);
@@ -340,7 +350,7 @@ describe("an old data folder", () => {
     const lines: string[] = [];
     const first = createBackendApp({ quiet: true, dataDir: dir, log: (l) => lines.push(l) });
     expect(lines.join("\n")).toContain("state.json");
-    expect(first.store.db.users.find((u: any) => u.userId === 101).name).toBe("Old Anna");
+    expect(first.store.db.users.find((u: any) => u.userId === 101)!.name).toBe("Old Anna");
     const auth = { "Vazodizo-Token": "old-token" };
     expect((await call(first.app, "GET", "/api/team/get/201", undefined, auth)).status).toBe(200);
     expect((await addMember(first.app, "old-token", "New")).body.id).toBe(5001);
@@ -360,9 +370,23 @@ describe("an old data folder", () => {
 
     // A second start reads the database only.
     const second = kept(dir);
-    expect(second.store.db.users.find((u: any) => u.userId === 101).name).toBe("New Anna");
+    expect(second.store.db.users.find((u: any) => u.userId === 101)!.name).toBe("New Anna");
     expect(second.store.phoneUid("+41791234567")).toBe(first.store.phoneUid("+41791234567"));
     second.close();
+  });
+
+  it.each([
+    ["empty", ""],
+    ["too short", Buffer.alloc(8, 1).toString("base64")],
+  ])("whose secret file is %s gets a new full-length secret, never a weak one", (_what, text) => {
+    const dir = folder();
+    writeFileSync(join(dir, "uid-secret"), text);
+    const { store, close } = kept(dir);
+    const weak = createHmac("sha256", Buffer.from(text, "base64")).update("+41791234567");
+    expect(store.phoneUid("+41791234567")).not.toBe(weak.digest("base64url").slice(0, 28));
+    const row = store.sql.prepare("SELECT length(value) AS n FROM secrets").get() as { n: number };
+    expect(row.n).toBe(32);
+    close();
   });
 
   it.each([

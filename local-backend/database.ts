@@ -1,7 +1,7 @@
 // The embedded SQLite database that keeps what users did: one table per stored collection (a row per
 // record, as JSON), the sessions, the id counters and the secrets. The seed content is never stored.
 import Database from "libsql";
-import { existsSync, mkdirSync, rmSync, statSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { STORED_COLLECTIONS } from "./records";
 
@@ -116,10 +116,12 @@ function lockFolder(dir: string): SqlDatabase {
   const file = join(dir, LOCK_FILE);
   let lock: SqlDatabase | null = null;
   try {
+    ownerOnly(file);
     lock = new Database(file, { timeout: 0 });
     // Statements only through exec: a prepared statement would keep the file open after close().
     lock.exec(
-      "PRAGMA locking_mode = EXCLUSIVE; CREATE TABLE IF NOT EXISTS holder (pid INTEGER);" +
+      "PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY;" +
+        "CREATE TABLE IF NOT EXISTS holder (pid INTEGER);" +
         `BEGIN EXCLUSIVE; DELETE FROM holder; INSERT INTO holder VALUES (${process.pid}); COMMIT`,
     );
     return lock;
@@ -154,17 +156,28 @@ export function openDataFolder(dir: string, reset = false): OpenedDatabase {
       if (existed && statSync(file).size === 0) {
         throw new DataFolderError(`The database ${file} is empty: what it kept is lost. ${resetHint(file)}`);
       }
+      ownerOnly(file);
       return { db: openFile(file), file, created: !existed, release };
     } catch (e) {
       if (!reset) throw e;
       // Reset was asked for: an unreadable file goes, and a fresh database takes its place.
       for (const suffix of ["", "-wal", "-shm"]) rmSync(file + suffix, { force: true });
+      ownerOnly(file);
       return { db: openFile(file), file, created: true, release };
     }
   } catch (e) {
     release();
     throw e;
   }
+}
+
+/**
+ * The database holds password hashes and the secret: readable by its owner only. SQLite gives its
+ * write-ahead log and index files the database file's mode, and takes an empty file as a new database.
+ */
+function ownerOnly(file: string): void {
+  if (!existsSync(file)) writeFileSync(file, "", { mode: 0o600, flag: "wx" });
+  else chmodSync(file, 0o600);
 }
 
 function openFile(file: string): SqlDatabase {

@@ -34,11 +34,22 @@ export class KeptState {
   private readonly update = new Map<StoredName, Statement>();
   private readonly remove = new Map<StoredName, Statement>();
 
+  private readonly putSession: Statement;
+  private readonly dropSession: Statement;
+  private readonly putCounter: Statement;
+
   constructor(
     readonly sql: SqlDatabase,
     /** The file, or a description of an in-memory database, for messages. */
     readonly where: string,
   ) {
+    this.putSession = sql.prepare(
+      "INSERT OR REPLACE INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)",
+    );
+    this.dropSession = sql.prepare("DELETE FROM sessions WHERE token_hash = ?");
+    this.putCounter = sql.prepare(
+      "INSERT INTO counters (name, last) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET last = max(last, excluded.last)",
+    );
     for (const name of STORED_COLLECTIONS) {
       const t = tableOf(name);
       this.insert.set(name, sql.prepare(`INSERT INTO ${t} (record) VALUES (?) RETURNING row`));
@@ -121,8 +132,10 @@ export class KeptState {
         if (isObject(value)) this.rowOf.set(value, row);
         return value;
       });
-      if (STORED[name].kind === "rows") into[name] = values;
-      else if (values.length > 0) into[name] = values[values.length - 1];
+      // Checked just above, record by record.
+      const state = into as Record<StoredName, unknown>;
+      if (STORED[name].kind === "rows") state[name] = values;
+      else if (values.length > 0) state[name] = values[values.length - 1];
     }
     const sessions = new Map<string, Session>();
     for (const s of this.sql
@@ -226,17 +239,10 @@ export class KeptState {
   }
 
   private writePending({ sessions, counters }: Pending): void {
-    const put = this.sql.prepare(
-      "INSERT OR REPLACE INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)",
-    );
-    const drop = this.sql.prepare("DELETE FROM sessions WHERE token_hash = ?");
     for (const [key, s] of sessions) {
-      if (s === null) drop.run(key);
-      else put.run(key, s.userId, s.createdAt, s.lastUsedAt);
+      if (s === null) this.dropSession.run(key);
+      else this.putSession.run(key, s.userId, s.createdAt, s.lastUsedAt);
     }
-    const count = this.sql.prepare(
-      "INSERT INTO counters (name, last) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET last = max(last, excluded.last)",
-    );
-    for (const [name, last] of counters) count.run(name, last);
+    for (const [name, last] of counters) this.putCounter.run(name, last);
   }
 }

@@ -23,7 +23,7 @@ const flag = field<0 | 1>((v) => v === 0 || v === 1, "0 or 1");
 function nullable<T>(f: Field<T>): Field<T | null> {
   return { problem: (v, path) => (v === null ? null : f.problem(v, path)) };
 }
-function optional<T>(f: Field<T>): Field<T | undefined> {
+function optional<T>(f: Field<T>): Field<T | undefined> & { optional: true } {
   return { problem: (v, path) => (v === undefined ? null : f.problem(v, path)), optional: true };
 }
 function list<T>(f: Field<T>): Field<T[]> {
@@ -56,7 +56,7 @@ type Shaped<F extends Fields> = {
   [K in keyof F as F[K] extends { optional: true } ? never : K]: F[K] extends Field<infer T> ? T : never;
 } & {
   [K in keyof F as F[K] extends { optional: true } ? K : never]?: F[K] extends Field<infer T> ? T : never;
-} & { [more: string]: unknown };
+} & { [more: string]: any };
 
 function record<F extends Fields>(fields: F): Field<Shaped<F>> {
   return {
@@ -87,11 +87,11 @@ const user = record({
   clubManager: int,
   role: text,
   usertype: text,
-  active: flag,
+  active: int,
   invited: int,
   inviteCoaches: int,
   inviteCoachesCount: int,
-  testUser: flag,
+  testUser: int,
   avatarColor: optional(text),
 });
 const player = record({

@@ -296,9 +296,12 @@ describe("new records", () => {
     const { app, store } = fresh();
     const token = await tokenOf(app, "anna.berg@korvath.test");
     const many = 200_000;
+    const message = { userId: 999, title: "", body: "", path: "", read: 0 as const, createdAt: 0 };
     for (let i = 0; i < many; i++)
       store.db.participants.push({ id: 10_000 + i, teamId: 999, type: "player" });
-    for (let i = 0; i < many; i++) store.db.notifications.push({ id: 10_000 + i, userId: 999 });
+    for (let i = 0; i < many; i++) store.db.notifications.push({ ...message, id: 10_000 + i });
+    // Writing the bulk to the database is the set-up; what follows must not depend on its size.
+    store.commit();
     const add = () =>
       call(
         app,
@@ -313,7 +316,7 @@ describe("new records", () => {
     expect((await add()).body.id).toBe(10_001 + many);
     const note = await call(app, "POST", "/__test/notify", { userId: 101, title: "T", body: "B" });
     expect(note.body.notificationId).toBe(10_000 + many);
-  });
+  }, 60_000);
 
   it("counts from the seed again after a reset", () => {
     const store = new Store();

@@ -2,13 +2,46 @@
 import { readFileSync, readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type {
+  Device,
+  Favourites,
+  HelpRequest,
+  Invitation,
+  Message,
+  Participant,
+  PhoneCountryCode,
+  Player,
+  Share,
+  Team,
+  User,
+} from "./records";
 
 export const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), "data");
 
-export type Seed = Record<string, any>;
+/** The collections users change, each of its record type (checked when the database is read). */
+export interface StoredState {
+  users: User[];
+  players: Player[];
+  participants: Participant[];
+  teams: Team[];
+  invitations: Invitation[];
+  shares: Share[];
+  notifications: Message[];
+  inbox_messages: Message[];
+  devices: Device[];
+  help_requests: HelpRequest[];
+  phone_country_codes: PhoneCountryCode[];
+  favorites: Favourites;
+  resetRequests: string[];
+}
+
+/** The whole state: the stored collections and the read-only content (exercises, sessions, lists). */
+export interface Seed extends StoredState {
+  [collection: string]: any;
+}
 
 export function loadSeed(dir: string = DATA_DIR): Seed {
-  const seed: Seed = {};
+  const seed = {} as Seed;
   for (const name of readdirSync(dir).sort()) {
     if (!name.endsWith(".json")) continue;
     seed[name.slice(0, -5)] = JSON.parse(readFileSync(join(dir, name), "utf8"));

@@ -107,6 +107,11 @@ export class Store {
   readonly signInAttempts: RateLimiter;
   readonly registrations: RateLimiter;
   readonly smsStarts: RateLimiter;
+  // Help requests per client and per account (a player without a token counts by client only).
+  readonly helpByClient: RateLimiter;
+  readonly helpByAccount: RateLimiter;
+  /** Team invitation messages from one coach to another, so add-and-remove cycles cannot flood an inbox. */
+  readonly invitesByPair: RateLimiter;
   lastCodeByPhone = new Map<string, string>();
   pushSubscribers = new Map<string, Set<(m: PushMessage) => void>>();
   posted!: Record<PostedKind, unknown[]>;
@@ -141,6 +146,9 @@ export class Store {
     this.signInAttempts = new RateLimiter(300, 60_000, this.clock);
     this.registrations = new RateLimiter(10, 60 * 60_000, this.clock);
     this.smsStarts = new RateLimiter(5, 15 * 60_000, this.clock);
+    this.helpByClient = new RateLimiter(30, 60 * 60_000, this.clock);
+    this.helpByAccount = new RateLimiter(10, 60 * 60_000, this.clock);
+    this.invitesByPair = new RateLimiter(3, 24 * 60 * 60_000, this.clock);
     this.sql = options.sql ?? memoryDatabase();
     this.release = options.release ?? (() => {});
     this.kept = new KeptState(this.sql, options.where ?? "in memory");
@@ -191,6 +199,9 @@ export class Store {
       this.signInAttempts,
       this.registrations,
       this.smsStarts,
+      this.helpByClient,
+      this.helpByAccount,
+      this.invitesByPair,
     ])
       limiter.clear();
     this.posted = { devices: [], views: [], analytics: [], "translations-checkword": [], requests: [] };
@@ -209,7 +220,7 @@ export class Store {
     const changes = this.tracker.changes;
     if (changes.size === 0 && this.pendingSessions.size === 0 && this.pendingCounters.size === 0) return;
     try {
-      this.kept.commit(changes, this.tracker.plain, {
+      this.kept.commit(changes, this.tracker.plain as Seed, {
         sessions: this.pendingSessions,
         counters: this.pendingCounters,
       });

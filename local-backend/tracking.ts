@@ -3,7 +3,7 @@
 // writes just those rows instead of the whole state.
 import { isStored, STORED, type StoredName } from "./records";
 
-type Obj = Record<string | symbol, unknown>;
+type Obj = Record<string | symbol, any>;
 
 export interface Changes {
   /** The list itself changed beyond appends (removed, replaced, reordered): compare it as a whole. */

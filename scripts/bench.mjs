@@ -559,6 +559,13 @@ table.push(
       : "NO",
   ],
   [
+    "  the same against the 5th closing (after warm-up)",
+    "-",
+    `${x(leftovers.afterWarmUp.heap)} / ${x(leftovers.afterWarmUp.nodes)} / ${x(leftovers.afterWarmUp.listeners)}`,
+    "<= 1.1x each",
+    Math.max(...Object.values(leftovers.afterWarmUp)) <= 1.1 ? "yes" : "NO",
+  ],
+  [
     "  <video> left after the last closing",
     "-",
     leftovers.videos,

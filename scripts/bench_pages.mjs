@@ -117,7 +117,14 @@ async function domCounters(cdp) {
   return { heap: usedSize, nodes, listeners: jsEventListeners };
 }
 
-/** An exercise detail with its video opened and closed 30 times: heap, nodes and listeners. */
+// The first openings compile and cache code once (the heap grows, then stays flat); what each
+// further opening keeps is read against the counts after these.
+const WARM_UP = 5;
+
+/**
+ * An exercise detail with its video opened and closed 30 times: heap, nodes and listeners after
+ * the last closing against the first one, and against the fifth.
+ */
 export async function exerciseDetailLeftovers({ browser, phone, atIntro, signIn, openings = 30 }) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
@@ -133,22 +140,27 @@ export async function exerciseDetailLeftovers({ browser, phone, atIntro, signIn,
       .getByTestId("video-core")
       .last()
       .getByRole("button", { name: "Play", exact: true })
+      .first()
       .waitFor({ timeout: TIMEOUT });
     await page.getByRole("button", { name: "Back", exact: true }).last().click();
     await page.getByTestId("video-core").waitFor({ state: "detached", timeout: TIMEOUT });
   };
   await openClose();
   const first = await domCounters(cdp);
-  for (let i = 1; i < openings; i++) await openClose();
+  let warm = first;
+  for (let i = 1; i < openings; i++) {
+    await openClose();
+    if (i === WARM_UP - 1) warm = await domCounters(cdp);
+  }
   const last = await domCounters(cdp);
   const videos = await page.evaluate(() => document.querySelectorAll("video").length);
   await context.close();
-  return {
-    heap: last.heap / first.heap,
-    nodes: last.nodes / first.nodes,
-    listeners: last.listeners / first.listeners,
-    videos,
-  };
+  const ratios = (from) => ({
+    heap: last.heap / from.heap,
+    nodes: last.nodes / from.nodes,
+    listeners: last.listeners / from.listeners,
+  });
+  return { ...ratios(first), afterWarmUp: ratios(warm), videos };
 }
 
 /** Which phone metadata each page asked for, with its gzip size. */

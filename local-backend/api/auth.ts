@@ -4,7 +4,7 @@ import { Hono } from "hono";
 import { clientOf, json, message, readObject, tooMany } from "../http_util";
 import { newPasswordHash, passwordMatches, validPassword } from "../passwords";
 import { userJson } from "../views";
-import { RESET_ALREADY_SENT, validEmail, type ApiContext } from "./context";
+import { RESET_ALREADY_SENT, cleanName, validEmail, type ApiContext } from "./context";
 import { completePendingAccount } from "./participants";
 
 /** Reset requests remembered (the newest), so the list cannot grow without end. */
@@ -86,7 +86,7 @@ export function authRoutes(app: Hono, k: ApiContext): void {
     const user = {
       userId,
       id: userId + 400,
-      name: email.split("@")[0],
+      name: cleanName(email.split("@")[0]) || email,
       email,
       phone: null,
       passwordHash,

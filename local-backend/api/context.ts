@@ -6,6 +6,7 @@ import { type Context } from "hono";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { type ContentContext } from "../content";
+import type { Message } from "../records";
 import { tokenOf } from "../http_util";
 import { DATA_DIR, type Seed } from "../seed";
 import type { Store } from "../store";
@@ -56,11 +57,29 @@ export function validEmail(text: string): boolean {
   return dot > 0 && dot < domain.length - 1;
 }
 
-/** A member field that is a text or absent ("null" or null is absent); numbers and objects are refused. */
-export function optionalText(value: unknown, what: string): string | null {
+/** The longest name taken: of a user, a player, a member, a team. */
+export const NAME_MAX = 120;
+/** The longest phone number taken (the member form's limit). */
+export const PHONE_MAX = 20;
+
+/**
+ * A member field that is a text or absent ("null" or null is absent); numbers and objects are
+ * refused, and so is a text longer than `max` characters.
+ */
+export function optionalText(value: unknown, what: string, max = NAME_MAX): string | null {
   if (value === null || value === undefined || value === "null") return null;
   if (typeof value !== "string") throw new HttpError(400, `"${what}" must be a text`);
+  if (value.length > max) throw new HttpError(400, `"${what}" may have at most ${max} characters`);
   return value.trim();
+}
+
+// Embeddings, overrides, isolates and direction marks: in a name they reorder whatever is shown
+// after it (a share title, an inbox line).
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** A name as it is kept: without bidirectional controls, trimmed. */
+export function cleanName(text: string): string {
+  return text.replace(BIDI_CONTROLS, "").trim();
 }
 export const RESET_ALREADY_SENT = "Check your , you already have sent reset email";
 
@@ -187,7 +206,7 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     const userId = "userId" in to ? to.userId : null;
     const playerId = "playerId" in to ? to.playerId : null;
     const linked = path !== "" && path !== "/messages";
-    const record: Record<string, unknown> = {
+    const record: Message = {
       id,
       userId,
       playerId,

@@ -8,7 +8,7 @@ import { Hono, type Context } from "hono";
 import { findStreams, mediaUrl, thumbnailUrl, type ContentContext } from "../content";
 import { json, message, readObject } from "../http_util";
 import type { Seed } from "../seed";
-import { tr, translationsOf, type Texts } from "../views";
+import { playerTeams, tr, translationsOf, type Texts } from "../views";
 import { HttpError, idSegment, requiredId, type ApiContext } from "./context";
 
 interface Placement {
@@ -137,11 +137,56 @@ const favouritesOf = (k: ApiContext, o: Owner): number[] => k.exerciseFavourites
 const clubOfUser = (k: ApiContext, userId: number) =>
   k.db().users.find((u: any) => u.userId === userId)?.clubId ?? null;
 
+/**
+ * Whose own exercises a request may read: the coaches by id and the clubs by id. A coach reads
+ * its own and its club's; a player those of its teams' owners and clubs. Never the ids a client
+ * sends: those can only narrow it to one team's.
+ */
+export interface Reader {
+  userIds: Set<number>;
+  clubIds: Set<number>;
+}
+
+const NOBODY: Reader = { userIds: new Set(), clubIds: new Set() };
+
+export function coachReader(k: ApiContext, userId: number | null): Reader {
+  if (userId === null) return NOBODY;
+  const club = clubOfUser(k, userId);
+  return { userIds: new Set([userId]), clubIds: new Set(club === null ? [] : [club]) };
+}
+
+export function playerReader(k: ApiContext, playerId: number): Reader {
+  const teams = playerTeams(k.db(), playerId);
+  return {
+    userIds: new Set<number>(teams.map((t: any) => t.user_id)),
+    clubIds: new Set<number>(teams.map((t: any) => t.clubId).filter((id: unknown) => Number.isInteger(id))),
+  };
+}
+
+/** The part of `r` that the client's ids name (null names nothing). */
+function narrowed(r: Reader, userId: number | null, clubId: number | null): Reader {
+  return {
+    userIds: new Set(userId !== null && r.userIds.has(userId) ? [userId] : []),
+    clubIds: new Set(clubId !== null && r.clubIds.has(clubId) ? [clubId] : []),
+  };
+}
+
+const isOwn = (p: Placement) => p.ownerUserId !== null || p.ownerClubId !== null;
+
+/** Library exercises are everyone's; a coach's or a club's own only their readers'. */
+export function mayRead(db: Seed, exerciseId: number, r: Reader): boolean {
+  const p = placementOf(db, exerciseId);
+  if (!isOwn(p)) return true;
+  return (
+    (p.ownerUserId !== null && r.userIds.has(p.ownerUserId)) ||
+    (p.ownerClubId !== null && r.clubIds.has(p.ownerClubId))
+  );
+}
+
 interface Query {
   created: "all" | "club" | "favorites";
   ageGroupId: number | null;
-  clubId: number | null;
-  userId: number | null;
+  reader: Reader;
   libId: number;
   search: string;
   lang: string;
@@ -155,10 +200,9 @@ function select(k: ApiContext, q: Query) {
   return db()
     .exercises.filter((e: any) => {
       const p = placementOf(db(), e.id);
-      const own = p.ownerUserId !== null || p.ownerClubId !== null;
-      const mine = own && (p.ownerUserId === q.userId || (q.clubId !== null && p.ownerClubId === q.clubId));
-      if (q.created === "club" && !mine) return false;
-      if (q.created === "all" && own && !mine) return false;
+      // Also a favourite of another club's exercise stays hidden.
+      if (!mayRead(db(), e.id, q.reader)) return false;
+      if (q.created === "club" && !isOwn(p)) return false;
       if (q.created === "favorites" && !q.favourites.includes(e.id)) return false;
       // Favourites stay favourites whatever team is shown; the other lists follow the age group.
       if (q.created !== "favorites" && q.ageGroupId !== null && !p.ageGroups.includes(q.ageGroupId))
@@ -190,8 +234,9 @@ function readListBody(body: Record<string, any>) {
 }
 
 function page(k: ApiContext, c: Context, q: Query, owner: Owner, limit: number, offset: number) {
-  const list = select(k, q);
+  // The language first: the sort below takes only a known one.
   const cc = k.ctx(c, q.lang);
+  const list = select(k, q);
   const favourites = favouritesOf(k, owner);
   const items = list
     .slice(offset, offset + limit)
@@ -266,12 +311,12 @@ function focusList(k: ApiContext, c: Context, which: "focusArea" | "subArea") {
   const lang = c.req.param("lang") ?? "en";
   const cc = ctx(c, lang);
   const favourites = userId === null ? [] : favouritesOf(k, { kind: "users", id: userId });
-  const clubId = userId === null ? null : clubOfUser(k, userId);
+  // Of the own exercises only the coach's club's show here.
+  const reader = coachReader(k, userId);
   const items = db()
     .exercises.filter((e: any) => {
       const p = placementOf(db(), e.id);
-      const own = p.ownerUserId !== null || p.ownerClubId !== null;
-      if (own && (clubId === null || p.ownerClubId !== clubId)) return false;
+      if (isOwn(p) && !(p.ownerClubId !== null && reader.clubIds.has(p.ownerClubId))) return false;
       return p[which] === id;
     })
     .sort((a: any, b: any) => tr(a.name, lang).localeCompare(tr(b.name, lang), lang) || a.id - b.id)
@@ -283,7 +328,11 @@ async function coachList(k: ApiContext, c: Context) {
   const me = k.coach(c);
   const b = readListBody(await readObject(c));
   if (b.userId !== me) return message("You can only list your own exercises", 403);
-  const q: Query = { ...b, favourites: favouritesOf(k, { kind: "users", id: me }) };
+  const q: Query = {
+    ...b,
+    reader: coachReader(k, me),
+    favourites: favouritesOf(k, { kind: "users", id: me }),
+  };
   return json(page(k, c, q, { kind: "users", id: me }, b.limit, b.offset));
 }
 
@@ -298,8 +347,10 @@ async function playerFilterList(k: ApiContext, c: Context) {
   const b = readListBody(await readObject(c));
   const playerId = requirePlayer(k, b.playerId);
   const owner: Owner = { kind: "players", id: playerId };
-  // The user id and club id are those of the team's owner: the team's own exercises show too.
-  const q: Query = { ...b, created: "all", favourites: favouritesOf(k, owner) };
+  // The user id and club id are those of the team's owner: the team's own exercises show too,
+  // when that team is one the player plays in.
+  const reader = narrowed(playerReader(k, playerId), b.userId, b.clubId);
+  const q: Query = { ...b, reader, created: "all", favourites: favouritesOf(k, owner) };
   return json(page(k, c, q, owner, b.limit, b.offset));
 }
 
@@ -312,10 +363,13 @@ function playerClubList(k: ApiContext, c: Context) {
   const playerId = requirePlayer(k, idSegment(s[1]));
   const owner: Owner = { kind: "players", id: playerId };
   const limit = Math.min(Math.max(requiredId(s[3], "Limit"), 1), 100);
+  const clubId = idSegment(s[0]);
+  const reader = playerReader(k, playerId);
+  if (clubId !== null && !reader.clubIds.has(clubId))
+    return message("You can only list the exercises of your teams' clubs", 403);
   const q: Query = {
     created: "club",
-    clubId: idSegment(s[0]),
-    userId: null,
+    reader: narrowed(reader, null, clubId),
     ageGroupId: idSegment(s[2]),
     libId: idSegment(s[9]) ?? 0,
     search: s[10],
@@ -335,8 +389,7 @@ function playerFavouritesList(k: ApiContext, c: Context) {
   const owner: Owner = { kind: "players", id: playerId };
   const q: Query = {
     created: "favorites",
-    clubId: null,
-    userId: null,
+    reader: playerReader(k, playerId),
     ageGroupId: idSegment(s[2]),
     libId: idSegment(s[3]) ?? 0,
     search: s[4],
@@ -355,13 +408,18 @@ function exerciseDetail(k: ApiContext, c: Context, kind: Owner["kind"]) {
   const ownerId = idSegment(c.req.param("ownerId"));
   if (kind === "users" && ownerId !== null && ownerId !== me)
     return message("You can only read your own favourites", 403);
+  // An own exercise that the asker may not read is answered as one that does not exist.
+  const reader = kind === "users" ? coachReader(k, me) : ownerId === null ? NOBODY : playerReader(k, ownerId);
+  if (!mayRead(k.db(), e.id, reader)) return message("Exercise not found", 404);
   const favourites = ownerId === null ? [] : favouritesOf(k, { kind, id: ownerId } as Owner);
   return json([exerciseDetailJson(k.ctx(c, c.req.param("lang") ?? "en"), e, favourites.includes(e.id))]);
 }
 
 function toggleFavourite(k: ApiContext, kind: Owner["kind"], ownerId: number, exerciseId: unknown) {
   const id = bodyInt(exerciseId);
-  if (id === null || !exerciseById(k, id)) throw new HttpError(404, "Exercise not found");
+  const reader = kind === "users" ? coachReader(k, ownerId) : playerReader(k, ownerId);
+  if (id === null || !exerciseById(k, id) || !mayRead(k.db(), id, reader))
+    throw new HttpError(404, "Exercise not found");
   const map = k.db().favorites.exercises[kind];
   const list: number[] = (map[String(ownerId)] ??= []);
   const at = list.indexOf(id);

@@ -113,7 +113,7 @@ describe("who may change members", () => {
       await tokenOf(ANNA),
     );
     expect(res.status).toBe(404);
-    expect(db().participants.find((p: any) => p.id === 405).name).toBeUndefined();
+    expect(db().participants.find((p: any) => p.id === 405)!.name).toBeUndefined();
   });
 });
 
@@ -130,7 +130,7 @@ describe("players", () => {
     expect(ella).toMatchObject({ name: "Ella Graf", phone: "0791119900", playerStatus: 1, real_user: null });
     // No linked player account until the player signs in.
     expect(ella.player).toBeUndefined();
-    const member = db().participants.find((p: any) => p.id === created.body.id);
+    const member = db().participants.find((p: any) => p.id === created.body.id)!;
     expect(playerE164(db().players.find((x: any) => x.playerId === member.playerId))).toBe("+41791119900");
   });
 
@@ -166,7 +166,7 @@ describe("players", () => {
     expect(lea).toMatchObject({ name: "Lea Ammann", phone: "791234567" });
     const record = db().players.find((x: any) => x.playerId === 301);
     expect(playerE164(record)).toBe("+41791234567");
-    expect(db().participants.find((p: any) => p.id === taken.body.id).playerId).not.toBe(301);
+    expect(db().participants.find((p: any) => p.id === taken.body.id)!.playerId).not.toBe(301);
   });
 
   it("the number's owner signing in by SMS joins both teams' members into one player", async () => {
@@ -181,7 +181,7 @@ describe("players", () => {
     const login = await call("POST", "mobile/player/login", { phone: "+41791234567", password });
     expect(login.status).toBe(200);
     expect(login.body.teams.map((t: any) => t.id).sort()).toEqual([202, 205]);
-    expect(db().participants.find((p: any) => p.id === added.body.id).playerId).toBe(301);
+    expect(db().participants.find((p: any) => p.id === added.body.id)!.playerId).toBe(301);
     // Each team still shows its own member's name.
     expect((await members(205, jonas)).find((p) => p.id === added.body.id).name).toBe("Lea A.");
   });
@@ -195,7 +195,7 @@ describe("players", () => {
       saveBody(402, 202, { name: "Nina", phone: "795550000" }),
       anna,
     );
-    expect(db().participants.find((p: any) => p.id === 402).playerId).not.toBe(302);
+    expect(db().participants.find((p: any) => p.id === 402)!.playerId).not.toBe(302);
     expect(playerE164(db().players.find((x: any) => x.playerId === 302))).toBe("+41797654321");
   });
 });

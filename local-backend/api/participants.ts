@@ -8,7 +8,21 @@ import { Hono, type Context } from "hono";
 import { json, message, readObject } from "../http_util";
 import { canEditTeam, canSeeTeam, participantJson, playerE164, teamJson, userById } from "../views";
 import type { Seed } from "../seed";
-import { HttpError, digits, optionalText, requiredId, validEmail, type ApiContext } from "./context";
+import { coachReader, mayRead } from "./library";
+import {
+  EMAIL_MAX,
+  HttpError,
+  PHONE_MAX,
+  cleanName,
+  digits,
+  optionalText,
+  requiredId,
+  validEmail,
+  type ApiContext,
+} from "./context";
+
+/** The longest calling code or country code taken. */
+const CODE_MAX = 8;
 
 /** The action path of a shared exercise, as the inbox's dispatch reads it (marker, then the id). */
 export function sharedExercisePath(exerciseId: number): string {
@@ -106,22 +120,28 @@ function syncPlayerIdentity(k: ApiContext, p: any): void {
 }
 
 function applyMemberFields(k: ApiContext, p: any, body: Record<string, any>): void {
-  const name = optionalText(body.name, "name");
+  const name = cleanName(optionalText(body.name, "name") ?? "");
   if (!name) throw new HttpError(400, "Please enter a name");
-  const email = optionalText(body.email, "email") ?? "";
+  const email = optionalText(body.email, "email", EMAIL_MAX) ?? "";
   if (email !== "" && !validEmail(email)) throw new HttpError(400, "Please enter a valid email address");
   p.name = name;
   p.email = email;
-  p.phoneCode = optionalText(body.phoneCode, "phoneCode");
-  p.phone = optionalText(body.phone, "phone") ?? "";
-  p.countryCode = optionalText(body.countryCode, "countryCode");
+  p.phoneCode = optionalText(body.phoneCode, "phoneCode", CODE_MAX);
+  p.phone = optionalText(body.phone, "phone", PHONE_MAX) ?? "";
+  p.countryCode = optionalText(body.countryCode, "countryCode", CODE_MAX);
   p.isValidPhone = body.isValidPhone === 1 || body.isValidPhone === 0 ? body.isValidPhone : null;
   p.isReadWrite = body.readWrite === true ? 1 : 0;
   if (p.type === "subcoach") p.roleId = roleIdOf(k, body.participant_role_id);
 }
 
-/** The sender tells a coach with an account (registered or pending) about the team. */
-const inviteMessage = (k: ApiContext, accountUserId: number, sender: number, team: any) => {
+/**
+ * The sender tells a coach with an account (registered or pending) about the team; a few such
+ * messages a day from one coach to another, whatever is added, removed or resent in between.
+ */
+function inviteMessage(k: ApiContext, accountUserId: number, sender: number, team: any): void {
+  const pair = `${sender}>${accountUserId}`;
+  if (k.store.invitesByPair.retryAfter(pair) > 0) return;
+  k.store.invitesByPair.hit(pair);
   const name = userById(k.db(), sender)?.name ?? null;
   k.notifyUser(
     accountUserId,
@@ -138,7 +158,7 @@ const inviteMessage = (k: ApiContext, accountUserId: number, sender: number, tea
       },
     },
   );
-};
+}
 
 /**
  * Links a sub-coach member to the account of its e-mail (an invitation goes out) and reports
@@ -227,7 +247,7 @@ async function updateMember(k: ApiContext, c: Context) {
       return message("This player is already in the team", 409);
     syncPlayerIdentity(k, p);
   } else {
-    const emailChanged = p.email.toLowerCase() !== before.toLowerCase();
+    const emailChanged = (p.email ?? "").toLowerCase() !== before.toLowerCase();
     if (emailChanged) delete p.userId;
     if (p.userId == null) invite = linkSubcoach(k, p, userId, team);
   }
@@ -259,7 +279,7 @@ async function openPendingAccount(k: ApiContext, c: Context) {
   db().users.push({
     userId,
     id: userId + 400,
-    name: optionalText(body.name, "name") || email,
+    name: cleanName(optionalText(body.name, "name") ?? "") || email,
     email,
     phone: null,
     passwordHash: null,
@@ -338,7 +358,7 @@ async function shareExercise(k: ApiContext, c: Context) {
   const exercise = Number.isInteger(exerciseId)
     ? db().exercises.find((e: any) => e.id === exerciseId)
     : undefined;
-  if (!exercise) return message("Exercise not found", 404);
+  if (!exercise || !mayRead(db(), exerciseId, coachReader(k, me))) return message("Exercise not found", 404);
   const members = receivers.map((id: number) => db().participants.find((p: any) => p.id === id));
   const allowed = members.every((p: any) => {
     if (!p || p.type !== "player" || p.playerId == null) return false;
@@ -368,7 +388,7 @@ async function shareExercise(k: ApiContext, c: Context) {
     senderId: me,
     exerciseId,
     body: body.body,
-    lang: typeof body.lang === "string" ? body.lang : null,
+    lang: typeof body.lang === "string" && body.lang.length <= CODE_MAX ? body.lang : null,
     receivers,
     playerIds,
     notificationIds,

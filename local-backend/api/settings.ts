@@ -1,21 +1,21 @@
 // Settings: the user's and player's own fields, the password, the user's teams and help requests.
 import { Hono } from "hono";
-import { json, message, readObject, tokenOf } from "../http_util";
+import { clientOf, json, message, readObject, tokenOf, tooMany } from "../http_util";
 import { newPasswordHash, validPassword } from "../passwords";
 import { userById } from "../views";
-import { HttpError, requiredId, type ApiContext } from "./context";
+import { HttpError, NAME_MAX, cleanName, requiredId, type ApiContext } from "./context";
 
 const USER_FIELDS = new Set(["inviteCoachesCount", "inviteCoaches", "luckyLeague", "name"]);
 const PLAYER_FIELDS = new Set(["name"]);
-const NAME_MAX = 120;
 const HELP_MAX = 5000;
+// The invitation prompt's states, and its use counter (one step per use of the prompt).
+const INVITE_RANGE = { inviteCoaches: [0, 5], inviteCoachesCount: [0, 10_000] } as const;
 
 /** A name as a field value: a non-empty text of reasonable length, trimmed. */
 function nameValue(value: unknown): string {
-  if (typeof value !== "string" || value.trim() === "" || value.length > NAME_MAX) {
-    throw new HttpError(400, 'Invalid value for "name"');
-  }
-  return value.trim();
+  const name = typeof value === "string" && value.length <= NAME_MAX ? cleanName(value) : "";
+  if (name === "") throw new HttpError(400, 'Invalid value for "name"');
+  return name;
 }
 
 export function settingsRoutes(app: Hono, k: ApiContext): void {
@@ -42,7 +42,9 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
       if (value !== 0 && value !== 1) return message('"luckyLeague" is 0 or 1', 400);
       user.luckyLeague = value;
     } else {
-      if (!Number.isInteger(value)) return message(`Invalid value for "${String(body.fieldName)}"`, 400);
+      const [low, high] = INVITE_RANGE[body.fieldName as keyof typeof INVITE_RANGE];
+      if (!Number.isInteger(value) || value < low || value > high)
+        return message(`Invalid value for "${String(body.fieldName)}"`, 400);
       user[body.fieldName] = value;
     }
     return json({
@@ -150,6 +152,15 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
     const text = body.message;
     if (typeof text !== "string" || text.trim() === "") return message("Please write your question", 400);
     if (text.length > HELP_MAX) return message("Your message is too long", 400);
+    const client = clientOf(c);
+    const account = me === null ? null : `user:${me}`;
+    const wait = Math.max(
+      store.helpByClient.retryAfter(client),
+      account === null ? 0 : store.helpByAccount.retryAfter(account),
+    );
+    if (wait > 0) return tooMany("Too many help requests. Please try again later.", wait);
+    store.helpByClient.hit(client);
+    if (account !== null) store.helpByAccount.hit(account);
     const short = (v: unknown) => (typeof v === "string" ? v.slice(0, 200) : null);
     // A data folder made before help requests were kept has no list yet.
     (db().help_requests ??= []).push({

@@ -58,6 +58,23 @@ export function workoutDetailJson(ctx: ContentContext, entryId: number, e: any, 
   };
 }
 
+/**
+ * A coach's own session is seen by that coach, the coaches of that coach's club, and the players of
+ * that coach's teams; the library's sessions by everyone.
+ */
+export function maySeeSession(db: Seed, session: any, kind: "users" | "players", id: number): boolean {
+  const owner = session.owner ?? null;
+  if (owner === null) return true;
+  if (kind === "users") {
+    const clubOf = (userId: number) => db.users.find((u: any) => u.userId === userId)?.clubId ?? null;
+    return id === owner || (clubOf(owner) !== null && clubOf(owner) === clubOf(id));
+  }
+  const ownersTeams = new Set(db.teams.filter((t: any) => t.user_id === owner).map((t: any) => t.id));
+  return db.participants.some(
+    (p: any) => p.type === "player" && p.playerId === id && ownersTeams.has(p.teamId),
+  );
+}
+
 export function workoutsRoutes(app: Hono, k: ApiContext): void {
   const { db, viewer, ctx, exerciseFavourites } = k;
 
@@ -67,9 +84,13 @@ export function workoutsRoutes(app: Hono, k: ApiContext): void {
     const found = entryById(db(), entryId);
     if (!found) return message("Workout not found", 404);
     const ownerId = idSegment(c.req.param("ownerId"));
-    if (kind === "users" && ownerId !== me) return message("You can only read your own workouts", 403);
+    if (kind === "users" && (me === null || ownerId !== me))
+      return message("You can only read your own workouts", 403);
     if (kind === "players" && (ownerId === null || !db().players.some((p: any) => p.playerId === ownerId)))
       throw new HttpError(404, "Player not found");
+    // A coach's own session: its entries are answered as the ones of a session that does not exist.
+    if (!maySeeSession(db(), found.session, kind, ownerId as number))
+      return message("Workout not found", 404);
     const e = db().exercises.find((x: any) => x.id === found.exerciseId);
     if (!e) return message("Exercise not found", 404);
     const favourite = exerciseFavourites(kind, ownerId).includes(e.id);

@@ -37,9 +37,10 @@ export function LibraryFilterSheet({
           display: "flex",
           alignItems: "center",
           width: "100%",
-          height: chosen ? 50 : 35,
+          // The drawn pill is 35 high (50 when chosen); the target is at least 44.
+          height: chosen ? 50 : 44,
           padding: "0 20px",
-          margin: "4px 0",
+          margin: chosen ? "4px 0" : "0",
           borderRadius: 99,
           border: "none",
           background: chosen ? tq("disabled-light-color") : "transparent",
@@ -66,7 +67,13 @@ export function LibraryFilterSheet({
       }}
     >
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button type="button" aria-label={t1("Close", context)} onClick={onClose} className="kr-plain-button">
+        <button
+          type="button"
+          aria-label={t1("Close", context)}
+          onClick={onClose}
+          className="kr-plain-button"
+          style={{ minWidth: 48, minHeight: 48 }}
+        >
           {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
         </button>
       </div>

@@ -1,43 +1,30 @@
-import { tq, fixedColor } from "../common/api/light_theme";
+import type { CSSProperties } from "react";
+import { fixedColor, tq } from "../common/api/light_theme";
+import styles from "./spinner.module.css";
 
-/** The 50 × 50 progress circle (stroke 3, "grey-400"); buttons draw a smaller one in their ink. */
+/**
+ * The one waiting ring: `size` px across with a 3 px stroke in `color` ("grey-400" when absent),
+ * open on its right. With `track`, one coloured quarter runs over a ring in that colour instead.
+ */
 export function Spinner({
   label = "Loading",
   size = 50,
   color,
+  track,
+  style,
 }: {
   label?: string;
   size?: number;
   color?: string;
+  track?: string;
+  /** Where it stands beside its neighbours (a gap after a button's title, say). */
+  style?: CSSProperties;
 }) {
-  return (
-    <svg
-      role="progressbar"
-      aria-label={label}
-      width={size}
-      height={size}
-      viewBox="0 0 50 50"
-      style={{ display: "block" }}
-    >
-      <circle
-        cx="25"
-        cy="25"
-        r="22"
-        fill="none"
-        stroke={color ?? tq("grey-400") ?? fixedColor.grey60}
-        strokeWidth={3}
-        strokeDasharray="100 40"
-        strokeLinecap="round"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 25 25"
-          to="360 25 25"
-          dur="0.9s"
-          repeatCount="indefinite"
-        />
-      </circle>
-    </svg>
-  );
+  const ring = {
+    "--spinner-size": `${size}px`,
+    "--spinner-color": color ?? tq("grey-400") ?? fixedColor.grey60,
+    ...(track ? { "--spinner-track": track } : {}),
+    ...style,
+  } as CSSProperties;
+  return <span role="progressbar" aria-label={label} className={styles.ring} style={ring} />;
 }

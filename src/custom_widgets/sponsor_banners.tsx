@@ -1,5 +1,6 @@
 // The sponsor banners under a session's or an exercise's content: Denmark's para-handball sponsor
 // for its libraries (7 and 9), Switzerland's for every library.
+import { SPONSOR_CH_TEXT, SPONSOR_DK_TEXT } from "../common/api/constants";
 const ASSETS = `${import.meta.env.BASE_URL}assets/images/dropbox/`;
 export const SPONSOR_DK_BIG = `${ASSETS}sponsor-dk-para-handball-big.png`;
 export const SPONSOR_CH_BIG = `${ASSETS}sponsor-ch-all-categories-big.png`;
@@ -10,10 +11,20 @@ export function SponsorBanners({ libraryId, domain }: { libraryId: number | null
   return (
     <>
       {dk ? (
-        <img src={SPONSOR_DK_BIG} alt="" style={{ width: "100%", display: "block", marginTop: 14 }} />
+        <img
+          src={SPONSOR_DK_BIG}
+          alt={SPONSOR_DK_TEXT}
+          lang="da"
+          style={{ width: "100%", display: "block", marginTop: 14 }}
+        />
       ) : null}
       {ch ? (
-        <img src={SPONSOR_CH_BIG} alt="" style={{ width: "100%", display: "block", marginTop: 14 }} />
+        <img
+          src={SPONSOR_CH_BIG}
+          alt={SPONSOR_CH_TEXT}
+          lang="de"
+          style={{ width: "100%", display: "block", marginTop: 14 }}
+        />
       ) : null}
     </>
   );

@@ -97,7 +97,12 @@ function TeamHeader({ team, pageName }: { team: Team; pageName: string }) {
       >
         {iconShow("general/icon/tq-menu-open", xl.width, xl.height, tint("icon-primary-color"))}
       </button>
-      <button type="button" onClick={(e) => openDrawer(e.currentTarget)} style={plainButton}>
+      {/* 44 px high targets; the negative margins keep the row as high as its text. */}
+      <button
+        type="button"
+        onClick={(e) => openDrawer(e.currentTarget)}
+        style={{ ...plainButton, minHeight: 44, margin: "-12px 0", minWidth: 44 }}
+      >
         {teamLabel(team, pageName)}
       </button>
       <span style={{ flex: 1 }} />
@@ -110,7 +115,13 @@ function TeamHeader({ team, pageName }: { team: Team; pageName: string }) {
             Controller.setSelectedBottom(SECTION.myTeam);
             void navigateMyTeam();
           }}
-          style={{ ...plainButton, height: 32, display: "inline-flex", alignItems: "center" }}
+          style={{
+            ...plainButton,
+            minHeight: 44,
+            margin: "-6px 0",
+            display: "inline-flex",
+            alignItems: "center",
+          }}
         >
           <span style={{ marginRight: 8, display: "inline-flex" }}>
             {iconShow("general/icon/tq-my-team", xl.width, xl.height, tint("icon-primary-color"))}
@@ -172,7 +183,16 @@ export function showTeamInfoModal(_context: unknown, team: Team): void {
             type="button"
             aria-label={t1("Close", INFO)}
             onClick={close}
-            style={{ ...plainButton, width: 24, height: 24, display: "inline-flex" }}
+            // A 48 × 48 target around the icon, without pushing the title down.
+            style={{
+              ...plainButton,
+              minWidth: 48,
+              minHeight: 48,
+              margin: -12,
+              display: "inline-flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
           >
             {iconShow("general/icon/tq-close", xxl.width, xxl.height, tint("icon-primary-color"))}
           </button>

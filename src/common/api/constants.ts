@@ -41,5 +41,9 @@ export const VIDEO_IMAGE_HOST: string = env.VITE_VIDEO_IMAGE_HOST || "";
 export const APP_VERSION: string = __APP_VERSION__;
 export const APP_BUILD_NUMBER: string = __APP_BUILD__;
 
+/** The texts the sponsor banners draw, in the banners' own language: the pictures' text alternatives. */
+export const SPONSOR_CH_TEXT = "Partner aller Kategorien. Von den Jüngsten bis zur ersten Mannschaft";
+export const SPONSOR_DK_TEXT = "Para-håndbold for alle. Tak til vores partnere, der gør træningen mulig";
+
 /** The Swiss sponsor's banner under the training-plan and team lists. */
 export const SPONSOR_CH = `${import.meta.env.BASE_URL}assets/images/dropbox/sponsor-ch-all-categories-small.png`;

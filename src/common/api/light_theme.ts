@@ -11,6 +11,8 @@ export const fixedColor = {
   white: "#FFFFFF",
   black: "#000000",
   shellGrey: "#F3F3F3",
+  /** The shell grey at 30 %, the track of the start-up ring. */
+  shellGreyFaint: "#F3F3F34D",
   scrim: "#00000066",
   brandRed: "#EA214B",
   brandGradient: "linear-gradient(to top right, #A2286A 0%, #EA214C 33%, #F26A43 66%, #F7D969 100%)",

@@ -87,10 +87,16 @@ export function MyAppBarIcon() {
     <button
       type="button"
       className="kr-link-button"
+      // A 48 × 48 target around the drawn bell; the margins give back what it adds, so the bell
+      // stays where it was drawn.
       style={{
         ...centred,
-        marginTop: "2vh",
-        marginRight: "1.5vw",
+        minWidth: 48,
+        minHeight: 48,
+        marginTop: "calc(2vh - 10px)",
+        marginBottom: -10,
+        marginRight: "calc(1.5vw - 14px)",
+        marginLeft: -14,
         position: "relative",
         transform: "translateY(-6px)",
       }}
@@ -137,12 +143,15 @@ export function MyAppBarSettings() {
       // Named by what it shows first, so a voice-control user can say the initials.
       aria-label={`${initials} ${t1("Settings", "_MyAppBarSettings")}`.trim()}
       className="kr-link-button"
+      // A 48 × 48 target around the 35 × 35 avatar, its margins shrunk by the difference.
       style={{
         ...centred,
-        width: 35,
-        height: 35,
-        marginTop: "1.5vh",
-        marginRight: "4vw",
+        width: 48,
+        height: 48,
+        marginTop: "calc(1.5vh - 6.5px)",
+        marginBottom: -6.5,
+        marginRight: "calc(4vw - 6.5px)",
+        marginLeft: -6.5,
         transform: "translateY(-6px)",
       }}
       onClick={() => void navigateSettings()}

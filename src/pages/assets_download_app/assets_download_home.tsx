@@ -13,6 +13,7 @@ import { headingMdLink } from "../../common/theme/font_definitions";
 import { _listofFiles } from "../../common/api/icons";
 import { RootScope, RootScopeContext } from "../../common/root_scope_controller_mvc";
 import { unpackEntries, versionText } from "./assets_archive";
+import { Spinner } from "../../custom_widgets/spinner";
 
 export const ASSETS_ZIP = "assets.zip";
 export const ASSETS_VERSION_FILE = "assets_zip_latest_version.txt";
@@ -98,7 +99,7 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
     if (!this.widgetLoaded) {
       return (
         <div style={{ display: "grid", placeItems: "center", minHeight: "100dvh" }}>
-          <div className="tk-progress-ring" role="progressbar" aria-label="Loading" style={ring} />
+          <Spinner size={50} color={fixedColor.shellGrey} track={fixedColor.shellGreyFaint} />
         </div>
       );
     }
@@ -200,16 +201,6 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
     };
   }
 }
-
-const ring: CSSProperties = {
-  width: 50,
-  height: 50,
-  boxSizing: "border-box",
-  borderRadius: "50%",
-  border: "3px solid rgba(243,243,243,0.3)",
-  borderTopColor: fixedColor.shellGrey,
-  animation: "tk-spin 1s linear infinite",
-};
 
 let restartHook: () => void = () => {};
 

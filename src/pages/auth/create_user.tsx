@@ -29,16 +29,8 @@ import { isValidEmail, trimRight } from "./sign_in_checks";
 import { screenSize } from "./language_selector";
 import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_widgets/my_overlay_container";
 import { SIGN_IN_FAILED, coachSignIn, type RoadEnd } from "./sign_in_road";
-import {
-  ButtonSpinner,
-  ErrorInfoCard,
-  fieldIds,
-  finishRoad,
-  FormField,
-  redButton,
-  showSignInToast,
-  SPIN_KEYFRAMES,
-} from "./sign_in_ui";
+import { ErrorInfoCard, fieldIds, finishRoad, FormField, redButton, showSignInToast } from "./sign_in_ui";
+import { Spinner } from "../../custom_widgets/spinner";
 
 const CTX = "_CreateUserPage";
 
@@ -252,7 +244,6 @@ export class _CreateUserPage extends State<Record<string, never>> {
     const info = iconSize("lg");
     return (
       <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
-        <style>{SPIN_KEYFRAMES}</style>
         {myAppBar()}
         <main style={{ padding: "16px 5vw 0" }}>
           <div style={{ display: "flex", justifyContent: "flex-end" }}>
@@ -449,7 +440,13 @@ export class _CreateUserPage extends State<Record<string, never>> {
               style={{ ...redButtonStyle(), marginTop: 28, display: "flex", alignItems: "center" }}
             >
               {t1("Create user", CTX).toUpperCase()}
-              {this.loading && <ButtonSpinner color={tq("bg-white-color")} />}
+              {this.loading && (
+                <Spinner
+                  size={14}
+                  color={tq("bg-white-color") ?? fixedColor.white}
+                  style={{ marginLeft: 16 }}
+                />
+              )}
             </button>
           </form>
           <p style={{ ...bodyMdPrimary, marginTop: 60 }}>

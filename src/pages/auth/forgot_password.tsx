@@ -3,7 +3,7 @@ import { openPage } from "../../common/navigation";
 import { State, bindState, navigatorKey } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
-import { tq } from "../../common/api/light_theme";
+import { fixedColor, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import {
   bodyMdPrimary,
@@ -15,15 +15,8 @@ import { online } from "../../classes_definition/controller";
 import { decodeJson, isJsonMap } from "../../classes_definition/json_read";
 import { requestPasswordReset } from "./auth_requests";
 import { isValidEmail, trimRight } from "./sign_in_checks";
-import {
-  ButtonSpinner,
-  ErrorInfoCard,
-  fieldIds,
-  FormField,
-  redButton,
-  showSignInToast,
-  SPIN_KEYFRAMES,
-} from "./sign_in_ui";
+import { ErrorInfoCard, fieldIds, FormField, redButton, showSignInToast } from "./sign_in_ui";
+import { Spinner } from "../../custom_widgets/spinner";
 
 const CTX = "_ForgotPasswordPage";
 const ALREADY_SENT = "Check your , you already have sent reset email";
@@ -109,7 +102,6 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
     const error = !this.emailValid && this.emailErrorShown;
     return (
       <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
-        <style>{SPIN_KEYFRAMES}</style>
         {myAppBar()}
         <main style={{ padding: "16px 5vw 70px" }}>
           <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Forgot password", CTX)}</h1>
@@ -161,7 +153,13 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
                 style={redButton("12px 16px", { display: "flex", alignItems: "center" })}
               >
                 <span style={headingSmInverted}>{t1("Reset password", CTX.toUpperCase())}</span>
-                {this.sending && <ButtonSpinner color={tq("bg-white-color")} />}
+                {this.sending && (
+                  <Spinner
+                    size={14}
+                    color={tq("bg-white-color") ?? fixedColor.white}
+                    style={{ marginLeft: 16 }}
+                  />
+                )}
               </button>
               <button type="button" onClick={this.cancel} className="kr-plain-button">
                 <span style={headingSmLink}>{t1("Cancel", CTX)}</span>

@@ -3,7 +3,7 @@ import { openPage } from "../../common/navigation";
 import { CoverWatch, State, bindState, navigatorKey } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
-import { tq } from "../../common/api/light_theme";
+import { fixedColor, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import {
   bodyMdPrimary,
@@ -23,17 +23,9 @@ import {
   readStored,
   type RoadEnd,
 } from "./sign_in_road";
-import {
-  ButtonSpinner,
-  ErrorInfoCard,
-  fieldIds,
-  finishRoad,
-  FormField,
-  redButton,
-  SPIN_KEYFRAMES,
-  unfocus,
-} from "./sign_in_ui";
+import { ErrorInfoCard, fieldIds, finishRoad, FormField, redButton, unfocus } from "./sign_in_ui";
 import { ChangeLanguageButton, LanguageMenu, chooseLanguage, screenSize } from "./language_selector";
+import { Spinner } from "../../custom_widgets/spinner";
 
 const CTX = "_LoginPage";
 
@@ -176,7 +168,6 @@ export class _LoginPage extends State<Record<string, never>> {
     const passwordError = !this.passwordValid && this.passwordErrorOpen;
     return (
       <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
-        <style>{SPIN_KEYFRAMES}</style>
         {myAppBar()}
         <main
           style={{ padding: "16px 5vw 70px" }}
@@ -265,7 +256,13 @@ export class _LoginPage extends State<Record<string, never>> {
                 style={redButton("16px 24px", { display: "flex", alignItems: "center" })}
               >
                 <span style={headingMdInverted}>{t1("LOG IN", CTX)}</span>
-                {this.loading && <ButtonSpinner color={tq("bg-white-color")} />}
+                {this.loading && (
+                  <Spinner
+                    size={14}
+                    color={tq("bg-white-color") ?? fixedColor.white}
+                    style={{ marginLeft: 16 }}
+                  />
+                )}
               </button>
               <button type="button" onClick={this.openForgotPassword} className="kr-plain-button">
                 <span style={headingMdLink}>{t1("Forgot password", CTX)}</span>

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { openPage } from "../../common/navigation";
 import { CoverWatch, State, bindState } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
-import { bdUserDetails200, tq } from "../../common/api/light_theme";
+import { bdUserDetails200, fixedColor, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import {
   bodyMdPrimary,
@@ -28,17 +28,9 @@ import {
   sortCountries,
   type PhoneCountry,
 } from "./sign_in_phone";
-import {
-  ErrorInfoCard,
-  fieldIds,
-  FormField,
-  redButton,
-  showSignInToast,
-  SPIN_KEYFRAMES,
-  unfocus,
-  WaitingRing,
-} from "./sign_in_ui";
+import { ErrorInfoCard, fieldIds, FormField, redButton, showSignInToast, unfocus } from "./sign_in_ui";
 import { ChangeLanguageButton, LanguageMenu, chooseLanguage, screenSize } from "./language_selector";
+import { Spinner } from "../../custom_widgets/spinner";
 
 export { fetchData };
 
@@ -269,7 +261,6 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
     const error = !this.phoneValid && this.phoneErrorOpen;
     return (
       <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
-        <style>{SPIN_KEYFRAMES}</style>
         {myAppBar()}
         <main
           style={{ padding: "16px 5vw 70px" }}
@@ -386,7 +377,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
           </form>
           {this.checking && (
             <div style={{ marginTop: 28, textAlign: "center" }}>
-              <WaitingRing color={tq("info-warning-primary-color")} />
+              <Spinner size={24} color={tq("info-warning-primary-color") ?? fixedColor.brandRed} />
               <p style={{ ...bodyMdWarning, whiteSpace: "pre-line" }}>
                 {t1("We are validating your phone number.\nPlease wait...", CTX)}
               </p>

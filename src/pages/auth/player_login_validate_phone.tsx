@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { openPage } from "../../common/navigation";
 import { State, bindState } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
-import { tq } from "../../common/api/light_theme";
+import { fixedColor, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { RequestFailure, sendOrRefusal } from "../../common/api/requests";
 import {
@@ -19,16 +19,8 @@ import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
 import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_phone";
 import { SIGN_IN_FAILED, playerSignInToExercises } from "./sign_in_road";
-import {
-  fieldIds,
-  finishRoad,
-  FormField,
-  redButton,
-  showSignInToast,
-  SPIN_KEYFRAMES,
-  unfocus,
-  WaitingRing,
-} from "./sign_in_ui";
+import { fieldIds, finishRoad, FormField, redButton, showSignInToast, unfocus } from "./sign_in_ui";
+import { Spinner } from "../../custom_widgets/spinner";
 
 const CTX = "_PlayerLoginPageValidatePhone";
 
@@ -174,7 +166,6 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
     this.countryRule();
     return (
       <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
-        <style>{SPIN_KEYFRAMES}</style>
         {myAppBar()}
         <main style={{ padding: "16px 5vw 70px" }}>
           <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Validate phone number", CTX)}</h1>
@@ -223,7 +214,7 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
           </form>
           {this.sending && (
             <div style={{ marginTop: 28, textAlign: "center" }}>
-              <WaitingRing color={tq("info-warning-primary-color")} />
+              <Spinner size={24} color={tq("info-warning-primary-color") ?? fixedColor.brandRed} />
               <p style={{ ...bodyMdWarning, whiteSpace: "pre-line" }}>
                 {t1("We are loading your training plans.\nPlease wait...", CTX)}
               </p>

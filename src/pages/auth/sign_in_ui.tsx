@@ -1,5 +1,5 @@
 // Screen pieces and page changes shared by the sign-in pages.
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties } from "react";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { openPage } from "../../common/navigation";
 import { fixedColor, tq } from "../../common/api/light_theme";
@@ -42,46 +42,3 @@ export async function finishRoad(end: RoadEnd, isLive: () => boolean): Promise<v
   if (!isLive()) return;
   void openPage(end.page, end.props, end.clearStack ? "clear" : "replace");
 }
-
-/** The button spinner: 20 × 20, stroke 3. */
-export function ButtonSpinner({ color }: { color: string | undefined }): ReactNode {
-  return (
-    <span
-      role="progressbar"
-      aria-label="Loading"
-      className="kr-spinner"
-      style={{
-        display: "inline-block",
-        width: 14,
-        height: 14,
-        border: `3px solid ${color ?? fixedColor.white}`,
-        borderRightColor: "transparent",
-        borderRadius: "50%",
-        marginLeft: 16,
-        animation: "kr-spin 0.8s linear infinite",
-        verticalAlign: "middle",
-      }}
-    />
-  );
-}
-
-/** The waiting ring under a button or over the intro video. */
-export function WaitingRing({ size = 30, color }: { size?: number; color: string | undefined }): ReactNode {
-  return (
-    <span
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        display: "inline-block",
-        width: size - 6,
-        height: size - 6,
-        border: `3px solid ${color ?? fixedColor.brandRed}`,
-        borderRightColor: "transparent",
-        borderRadius: "50%",
-        animation: "kr-spin 0.8s linear infinite",
-      }}
-    />
-  );
-}
-
-export const SPIN_KEYFRAMES = "@keyframes kr-spin { to { transform: rotate(360deg); } }";

@@ -910,7 +910,12 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
         <button
           type="button"
           className="dev-button inline raised"
-          style={{ ...redButtonFont, background: DELETE_RED.css, color: hlWhite.css }}
+          // The app's red buttons' fill: white text on the brand red sample fell short of 4.5:1.
+          style={{
+            ...redButtonFont,
+            background: tq("border-red-color") ?? DELETE_RED.css,
+            color: hlWhite.css,
+          }}
           onClick={() => void page.onRedButton()}
         >
           {"CANCEL".toUpperCase()}

@@ -1,3 +1,4 @@
+import { SPONSOR_CH_TEXT, SPONSOR_DK_TEXT } from "../../common/api/constants";
 import type { ReactNode } from "react";
 import { State, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
@@ -139,9 +140,11 @@ export class _ListViewExerciseDetail extends State<ListViewExerciseDetailProps> 
         ) : null}
         {renderTags(d.tags)}
         {(selectedLib === 7 || selectedLib === 9) && domain === "dk" ? (
-          <img className="exercise-detail__banner" src={SPONSOR_DK} alt="" />
+          <img className="exercise-detail__banner" src={SPONSOR_DK} alt={SPONSOR_DK_TEXT} lang="da" />
         ) : null}
-        {domain === "ch" ? <img className="exercise-detail__banner" src={SPONSOR_CH} alt="" /> : null}
+        {domain === "ch" ? (
+          <img className="exercise-detail__banner" src={SPONSOR_CH} alt={SPONSOR_CH_TEXT} lang="de" />
+        ) : null}
         {user?.isPlayer === true ? null : <AskMeForHelpWidget />}
         <div style={{ height: 70 }} />
       </div>

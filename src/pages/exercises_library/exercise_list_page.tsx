@@ -25,7 +25,7 @@ import { libraryFilterName, showLibraryFilter } from "../../custom_widgets/libra
 import { TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
 import { tint, tokenIcon, watchKeyboard } from "../../custom_widgets/widget_util";
-import { exerciseRoad } from "./exercise_opener";
+import { exerciseRoad, exerciseRoadOptions } from "./exercise_opener";
 import { TapRoads } from "../../custom_widgets/tap_roads";
 import type { LibraryQuery } from "./library_requests";
 import { pagedEntry } from "./list_entries";
@@ -247,7 +247,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
 
   private open(row: ExerciseRow, target: "detail" | "video"): void {
     const settings = { coachPath: false, passesLibId: this.settings.passesLibId };
-    void this.taps.open(() => exerciseRoad(row, target, settings));
+    void this.taps.open(() => exerciseRoad(row, target, settings), exerciseRoadOptions);
   }
   private onTapItem = (row: ExerciseRow) => this.open(row, "detail");
   private onTapPlay = (row: ExerciseRow) => this.open(row, "video");

@@ -2,7 +2,8 @@
 // its video page (the play icon) opens.
 import { Controller } from "../../classes_definition/controller";
 import type { ExerciseRow } from "../../classes_definition/exercise_row";
-import type { TapEnd } from "../../custom_widgets/tap_roads";
+import type { TapEnd, TapRoadOptions } from "../../custom_widgets/tap_roads";
+import { video } from "../../platform/video";
 import { fetchExerciseDetail } from "./library_requests";
 
 export interface ExerciseRoadSettings {
@@ -11,6 +12,9 @@ export interface ExerciseRoadSettings {
   /** Whether the detail page is given the row's library id (the own and club list gives none). */
   passesLibId: boolean;
 }
+
+/** The page that opens shows the exercise's video: its player comes while the exercise is read. */
+export const exerciseRoadOptions: TapRoadOptions = { first: () => video.prepare() };
 
 /** Where a tap on `row` ends. */
 export async function exerciseRoad(

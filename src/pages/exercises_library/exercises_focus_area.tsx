@@ -9,7 +9,7 @@ import { bodySmPrimary } from "../../common/theme/font_definitions";
 import { ExerciseListRow } from "../../custom_widgets/exercise_list_row";
 import { RevealRows } from "../../custom_widgets/reveal_rows";
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
-import { exerciseRoad } from "./exercise_opener";
+import { exerciseRoad, exerciseRoadOptions } from "./exercise_opener";
 import { TapRoads } from "../../custom_widgets/tap_roads";
 import { FocusHeader, HelpForCoaches } from "./focus_grid";
 import { fetchFocusAreaExercises } from "./library_requests";
@@ -32,7 +32,10 @@ abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
   }
 
   private open(row: ExerciseRow, target: "detail" | "video"): void {
-    void this.taps.open(() => exerciseRoad(row, target, { coachPath: true, passesLibId: true }));
+    void this.taps.open(
+      () => exerciseRoad(row, target, { coachPath: true, passesLibId: true }),
+      exerciseRoadOptions,
+    );
   }
 
   loadMore = async (): Promise<void> => {

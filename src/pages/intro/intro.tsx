@@ -12,7 +12,8 @@ import type { Language } from "../../classes_definition/language";
 import { textOf } from "../../classes_definition/json_read";
 import { secureStorage } from "../../platform/secure_storage";
 import { SIGN_IN_FAILED } from "../auth/sign_in_road";
-import { SPIN_KEYFRAMES, WaitingRing, finishRoad, showSignInToast } from "../auth/sign_in_ui";
+import { finishRoad, showSignInToast } from "../auth/sign_in_ui";
+import { Spinner } from "../../custom_widgets/spinner";
 import { LanguageMenu, chooseLanguage, screenSize } from "../auth/language_selector";
 import { autoSignIn } from "./auto_sign_in";
 
@@ -216,12 +217,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
   };
 
   override build(): ReactNode {
-    return (
-      <RootScopeContext.Provider value={this.rootScope}>
-        <style>{SPIN_KEYFRAMES}</style>
-        {this.customBuild()}
-      </RootScopeContext.Provider>
-    );
+    return <RootScopeContext.Provider value={this.rootScope}>{this.customBuild()}</RootScopeContext.Provider>;
   }
 
   /** Sizes are read only when the buttons layer draws: until then start-up may still be reading them. */
@@ -267,7 +263,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
               pointerEvents: "none",
             }}
           >
-            <WaitingRing size={36} color={fixedColor.white} />
+            <Spinner size={30} color={fixedColor.white} />
             <p
               style={{
                 color: fixedColor.white,

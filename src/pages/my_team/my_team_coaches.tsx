@@ -17,7 +17,7 @@ import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_wid
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { size, tint } from "../../custom_widgets/widget_util";
-import { ButtonSpinner } from "./team_forms";
+import { Spinner } from "../../custom_widgets/spinner";
 import { ListHeader, TeamListState } from "./team_lists";
 import "./my_team.css";
 import { log } from "../../common/log";
@@ -175,7 +175,9 @@ export class _MyTeamCoachesPage extends TeamListState<PageProps["MyTeamCoachesPa
             onClick={() => void this.resend()}
           >
             {t1("Resend invites", CONTEXT)}
-            {this.isInviting ? <ButtonSpinner label={t1("Sending", CONTEXT)} /> : null}
+            {this.isInviting ? (
+              <Spinner size={20} color="currentColor" label={t1("Sending", CONTEXT)} />
+            ) : null}
           </button>
         </div>
       </div>

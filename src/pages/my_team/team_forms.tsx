@@ -16,6 +16,7 @@ import {
 } from "../../common/theme/font_definitions";
 import { size, tint } from "../../custom_widgets/widget_util";
 import "./my_team.css";
+import { Spinner } from "../../custom_widgets/spinner";
 
 export const PHONE_EMPTY = "Player phone should not be empty.";
 export const PHONE_INVALID = "Player phone number is invalid.";
@@ -158,11 +159,6 @@ export function showSnackBar(text: string): void {
   );
 }
 
-/** The small spinner after a button's title while its request runs. */
-export function ButtonSpinner({ label }: { label: string }): ReactNode {
-  return <span role="progressbar" aria-label={label} className="mt-button-spinner" />;
-}
-
 /** Takes the focus off the field being edited, so the phone's keyboard closes before a save. */
 export function unfocus(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -234,7 +230,7 @@ export function FormButtons({
         onClick={onSave}
       >
         {save}
-        {saving ? <ButtonSpinner label={savingLabel} /> : null}
+        {saving ? <Spinner size={20} color="currentColor" label={savingLabel} /> : null}
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { SPONSOR_DK_TEXT } from "../../common/api/constants";
 import { State, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
@@ -102,7 +103,12 @@ export class _LuckyLeaguePage extends State {
           {t1("Unified handball training plans are made together with the handball federation.", CONTEXT)}
         </p>
         {user?.lang?.domain === "dk" ? (
-          <img src={SPONSOR_DK} alt="" style={{ width: "100%", display: "block", objectFit: "fill" }} />
+          <img
+            src={SPONSOR_DK}
+            alt={SPONSOR_DK_TEXT}
+            lang="da"
+            style={{ width: "100%", display: "block", objectFit: "fill" }}
+          />
         ) : null}
       </SettingsFrame>
     );

@@ -1,3 +1,4 @@
+import { SPONSOR_CH_TEXT } from "../../common/api/constants";
 import type { ReactNode } from "react";
 import { State, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
@@ -193,7 +194,12 @@ export class _SettingsPage extends State {
           </div>
           {extras.helpCard ? <AskMeForHelpWidget /> : null}
           {extras.sponsor ? (
-            <img src={SPONSOR_CH} alt="" style={{ width: "100%", display: "block" }} />
+            <img
+              src={SPONSOR_CH}
+              alt={SPONSOR_CH_TEXT}
+              lang="de"
+              style={{ width: "100%", display: "block" }}
+            />
           ) : null}
         </RefreshScroll>
       </TpFrame>

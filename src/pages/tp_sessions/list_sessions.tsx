@@ -16,7 +16,7 @@ import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
 import { TapRoads } from "../../custom_widgets/tap_roads";
 
 const CONTEXT = "_ListViewSessions";
-import { SPONSOR_CH } from "../../common/api/constants";
+import { SPONSOR_CH, SPONSOR_CH_TEXT } from "../../common/api/constants";
 
 export interface ListViewSessionsProps {
   sessions: Session[];
@@ -115,7 +115,7 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
                   </div>
                 )}
                 {user.lang?.domain === "ch" ? (
-                  <img src={SPONSOR_CH} alt="" style={{ width: "100%" }} />
+                  <img src={SPONSOR_CH} alt={SPONSOR_CH_TEXT} lang="de" style={{ width: "100%" }} />
                 ) : null}
               </>
             ) : null}

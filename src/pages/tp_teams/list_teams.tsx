@@ -23,7 +23,7 @@ import { loadWeek } from "../../common/api/week_plans";
 import { nowSeconds } from "../../common/clock";
 import { nav, openPage } from "../../common/navigation";
 import { userClubId } from "../../common/team_context";
-import { SPONSOR_CH } from "../../common/api/constants";
+import { SPONSOR_CH, SPONSOR_CH_TEXT } from "../../common/api/constants";
 
 const CONTEXT = "_ListViewTeams";
 
@@ -273,7 +273,7 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
             {team.visible ? this.renderRow(i) : null}
             {i === last && user.isPlayer !== true ? this.askMeForHelp() : null}
             {i === last && user.lang?.domain === "ch" ? (
-              <img src={SPONSOR_CH} alt="" style={{ width: "100%" }} />
+              <img src={SPONSOR_CH} alt={SPONSOR_CH_TEXT} lang="de" style={{ width: "100%" }} />
             ) : null}
           </div>
         ))}

@@ -14,7 +14,7 @@ import { RefreshScroll, showFailureToast } from "../../custom_widgets/page_frame
 import { ActionButton } from "../../custom_widgets/action_button";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { ListViewWorkouts } from "../../custom_widgets/session_sections";
-import { workoutRoad } from "./workout_chain";
+import { workoutRoad, workoutRoadOptions } from "./workout_chain";
 import { TapRoads } from "../../custom_widgets/tap_roads";
 import "./tp_workouts.css";
 import { log } from "../../common/log";
@@ -129,8 +129,10 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
     }
   };
 
-  private onTapItem = (entry: Wrkt) => void this.taps.open(() => workoutRoad(entry, "detail"));
-  private onTapPlay = (entry: Wrkt) => void this.taps.open(() => workoutRoad(entry, "video"));
+  private onTapItem = (entry: Wrkt) =>
+    void this.taps.open(() => workoutRoad(entry, "detail"), workoutRoadOptions);
+  private onTapPlay = (entry: Wrkt) =>
+    void this.taps.open(() => workoutRoad(entry, "video"), workoutRoadOptions);
 
   build() {
     const s = Controller.selectedSession;

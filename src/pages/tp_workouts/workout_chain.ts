@@ -4,7 +4,11 @@
 import { Controller } from "../../classes_definition/controller";
 import type { Wrkt } from "../../classes_definition/workout";
 import { fetchExercise, fetchWorkout } from "../../common/api/workout_requests";
-import type { TapEnd } from "../../custom_widgets/tap_roads";
+import type { TapEnd, TapRoadOptions } from "../../custom_widgets/tap_roads";
+import { video } from "../../platform/video";
+
+/** The page that opens shows the exercise's video: its player comes while the reads run. */
+export const workoutRoadOptions: TapRoadOptions = { first: () => video.prepare() };
 
 /** Where a tap on `entry` ends. */
 export async function workoutRoad(entry: Wrkt, target: "detail" | "video"): Promise<TapEnd> {
