@@ -80,6 +80,23 @@ export class Pager<T, A extends PagerAnswer<T> = PagerAnswer<T>> {
     return this.ended;
   }
 
+  // The names the lists' descriptions give the same values.
+  get count(): number | null {
+    return this.total;
+  }
+  get loadedCount(): number {
+    return this.items.length;
+  }
+  get currentLength(): number {
+    return this.items.length;
+  }
+  get isLoading(): boolean {
+    return this.pending;
+  }
+  get page(): number {
+    return this.pages;
+  }
+
   /** A "Load more" may be offered: more pages exist, or the last load failed. */
   get canLoadMore(): boolean {
     return !this.pending && ((this.loaded && !this.ended) || this.failed);

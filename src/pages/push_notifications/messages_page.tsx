@@ -9,7 +9,6 @@ import { showUnreadCount } from "../../common/api/unread_counter";
 import { bodyMdPrimary, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
 import { ListFooter } from "../../custom_widgets/list_footer";
-import { RevealRows } from "../../custom_widgets/reveal_rows";
 import { MessageCard } from "../../custom_widgets/message_card";
 import { Pager } from "../../common/pager";
 import { dispatchMessageAction } from "./message_dispatch";
@@ -115,23 +114,18 @@ export class _MessagesPage extends State<Record<string, never>> {
           {t1(heading, CONTEXT).toUpperCase()}
         </h2>
         <div className="messages-cards">
-          <RevealRows
-            count={paging.items.length}
-            rowKey={(i) => `${paging.items[i].id}-${i}`}
-            renderRow={(i) => {
-              const m = paging.items[i];
-              return (
-                <MessageCard
-                  message={m}
-                  body={renderBodyWelcome(m)}
-                  unread={list === "unread"}
-                  markDisabled={this.marking.has(m.id)}
-                  onMarkRead={() => this.markAsRead(i)}
-                  onAction={() => this.onTapAction(list, i)}
-                />
-              );
-            }}
-          />
+          {/* A page of ten cards shows at once: the inbox is paged by taps, not while scrolling. */}
+          {paging.items.map((m, i) => (
+            <MessageCard
+              key={`${m.id}-${i}`}
+              message={m}
+              body={renderBodyWelcome(m)}
+              unread={list === "unread"}
+              markDisabled={this.marking.has(m.id)}
+              onMarkRead={() => this.markAsRead(i)}
+              onAction={() => this.onTapAction(list, i)}
+            />
+          ))}
         </div>
         <ListFooter
           pager={paging}
