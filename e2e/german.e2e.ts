@@ -181,11 +181,17 @@ describe("a German phone", () => {
     await w.check("coaches", page.getByRole("tab", { name: de("Coaches"), selected: true }));
     await w.tap("Add new");
     await w.check("coach form", w.heading("Add coach to your team"));
+    // Its error cards too.
+    await w.tap("Add coach");
+    await w.check("coach form errors", page.getByRole("alert").first());
     await w.tap("Cancel");
     await page.getByRole("tab", { name: new RegExp(`^(${de("Players")}|Players)$`) }).click();
     await w.check("players", page.getByRole("tab", { name: de("Players"), selected: true }));
     await w.tap("Add new");
     await w.check("player form", w.heading("Add player to your team"));
+    await page.getByLabel(de("Phone"), { exact: true }).fill("12");
+    await w.tap("Add player");
+    await w.check("player form errors", page.getByRole("alert").first());
     await page.getByRole("button", { name: new RegExp(`, ${de("Country")}$`) }).click();
     await w.check("country sheet", page.getByRole("dialog", { name: de("Select Country") }));
     await page.keyboard.press("Escape");

@@ -74,7 +74,7 @@ async function unreadOf(who: { userId?: number; playerId?: number }): Promise<nu
 }
 
 describe("messages", () => {
-  it("a message for a player reaches the bell and the inbox; Mark as read; its link opens the exercise", async () => {
+  it("a message for a player reaches the bell and the inbox; Mark as read; its link opens the exercise and Back leaves it", async () => {
     const { page } = await installedPhone();
     await signInAsPlayer(stack, page);
     const inbox = new InboxPage(page);
@@ -113,8 +113,13 @@ describe("messages", () => {
       .getByText(translations.en.name)
       .first()
       .waitFor({ timeout: TIMEOUT });
-    // The exercise opens as the only page.
+    // The exercise opens above the team's library, and its Back leads out there.
+    await inbox.topPage("ExerciseDetailPage").getByRole("button", { name: "Back" }).click();
+    await inbox.topPage("ExercisesPage").getByRole("heading", { name: "Exercise library" }).waitFor({
+      timeout: TIMEOUT,
+    });
     expect(await inbox.pageCount()).toBe(1);
+    await inbox.bell.waitFor({ timeout: TIMEOUT });
   });
 
   it("a coach's week-plan message opens that team's week page on top of the inbox", async () => {

@@ -2,10 +2,13 @@
 // Contract of the REST stand-in: one row per endpoint with the status, key names and JSON types the app reads.
 import { beforeAll, describe, expect, it } from "vitest";
 import { shapeErrors, type Shape } from "./json_shape";
+import { phoneProof, playerHeaders } from "./player_fixture";
 import { createBackendApp } from "./server";
 
 const { app, store } = createBackendApp({ test: true, quiet: true });
 let token = "";
+/** The session token of the demo player Lea (301). */
+let lea = "";
 const MONDAY = 1796601600; // Monday 7 December 2026, 00:00 UTC
 
 beforeAll(async () => {
@@ -14,6 +17,7 @@ beforeAll(async () => {
     body: JSON.stringify({ email: "anna.berg@korvath.test", password: "Training2026", lang: "en" }),
   });
   token = (await res.json())["handball_token"];
+  lea = (await playerHeaders(app, store))["Vazodizo-Token"];
 });
 
 type Headers = "N" | "T" | "t" | "J";
@@ -104,7 +108,7 @@ const pageBody = (extra: object = {}) => ({
   search: "",
   ...extra,
 });
-const player = () => ({ phone: "791234567", password: store.phoneUid("+41791234567") });
+const player = () => ({ phone: "791234567", ...phoneProof(store, "+41791234567") });
 
 interface Row {
   name: string;
@@ -355,6 +359,8 @@ const rows: Row[] = [
       playerId: "int",
       yearEnd: "bool",
       ownerId: "int",
+      handball_token: "text",
+      "Vazodizo-Token": "text",
     },
   },
   {
@@ -371,8 +377,7 @@ const rows: Row[] = [
     path: "players/newlogin",
     headers: "t",
     body: () => ({
-      phone: "791234567",
-      password: player().password,
+      ...player(),
       repassword: player().password,
       lang: "en",
       terms: 1,
@@ -413,9 +418,9 @@ const rows: Row[] = [
     shape: { items: ["int"] },
   },
   {
-    name: "favourite ids of a player",
+    name: "favourite ids of a player (the player's token)",
     path: "mobile/player/sessions/favoritesfast/301/en",
-    headers: "N",
+    headers: "T",
     shape: { items: ["int"] },
   },
   {
@@ -527,7 +532,11 @@ const rows: Row[] = [
 
 describe("REST contract", () => {
   it.each(rows)("$name", async (row) => {
-    const tokenText = row.name.includes("player token") ? "null" : token;
+    const tokenText = row.name.includes("player token")
+      ? "null"
+      : row.name.includes("the player's token")
+        ? lea
+        : token;
     const init: RequestInit = { method: row.method ?? "GET", headers: headersOf(row.headers, tokenText) };
     if (row.body) init.body = JSON.stringify(row.body());
     const res = await app.request(`/api/${row.path}`, init);
@@ -681,10 +690,10 @@ describe("token header", () => {
     expect(store.db.devices.some((d: any) => d.deviceToken === "listener")).toBe(false);
   });
 
-  it("registers a player's device, which holds no token", async () => {
+  it("registers a player's device with the player's token", async () => {
     const res = await app.request("/api/userdevices/checkisstored", {
       method: "POST",
-      headers: { "Vazodizo-Token": "null" },
+      headers: { "Vazodizo-Token": lea },
       body: JSON.stringify({ userId: null, deviceId: "P", deviceToken: "player-device", playerId: 301 }),
     });
     expect(res.status).toBe(200);

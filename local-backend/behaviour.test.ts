@@ -295,16 +295,23 @@ describe("phone sign-in", () => {
     const exists = () =>
       call("POST", "/api/mobile/player/exists", { phone: "791234567" }, { "handball-token": "null" });
     expect((await exists()).body.status).toBe("create player");
-    const uid = backend.store.phoneUid("+41791234567");
+    const { body: started } = await start("+41791234567");
+    const { body: phone } = await call("POST", "/local/phone-auth/verify", {
+      verificationId: started.verificationId,
+      smsCode: await codeOf("+41791234567"),
+    });
+    const uid = phone.uid;
     const wrong = await call("POST", "/api/mobile/player/login", {
       phone: "791234567",
       password: "not-the-uid",
+      idToken: phone.idToken,
     });
     expect(wrong.status).toBe(401);
     const reg = await call("POST", "/api/players/newlogin", {
       phone: "791234567",
       password: uid,
       repassword: uid,
+      idToken: phone.idToken,
       lang: "en",
       terms: 1,
       privacy: 1,
@@ -314,9 +321,17 @@ describe("phone sign-in", () => {
     });
     expect(reg.status).toBe(200);
     expect((await exists()).body.status).toBe("player ok");
-    const login = await call("POST", "/api/mobile/player/login", { phone: "791234567", password: uid });
+    // After a restart of the app the kept refresh token gives a fresh proof.
+    const refreshed = await call("POST", "/local/phone-auth/refresh", { refreshToken: phone.refreshToken });
+    expect(refreshed.body).toMatchObject({ uid, phoneNumber: "+41791234567" });
+    const login = await call("POST", "/api/mobile/player/login", {
+      phone: "791234567",
+      password: uid,
+      idToken: refreshed.body.idToken,
+    });
     expect(login.status).toBe(200);
     expect(login.body).toMatchObject({ isPlayer: true, userId: null, playerId: 301, ownerId: 101 });
+    expect(login.body["Vazodizo-Token"]).toBe(login.body.handball_token);
     expect(login.body.teams.map((t: any) => t.name)).toEqual(["Rheintal U15 Girls"]);
   });
 

@@ -17,6 +17,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { DATABASE_FILE, DataFolderError, memoryDatabase, tableOf } from "./database";
+import { LEA, phoneProof, playerHeaders } from "./player_fixture";
 import { createBackendApp, openStore } from "./server";
 import { SESSION_IDLE_MS, Store } from "./store";
 import Database from "libsql";
@@ -245,6 +246,27 @@ describe("a data folder across restarts", () => {
     second.close();
   });
 
+  it("keeps a player's session and the key of the phone proofs", async () => {
+    const dataDir = folder();
+    const first = kept(dataDir);
+    const lea = await playerHeaders(first.app, first.store);
+    const proof = phoneProof(first.store, LEA.e164);
+    first.close();
+
+    const second = kept(dataDir);
+    const inbox = await call(
+      second.app,
+      "GET",
+      "/api/player-notifications-page/301/unread/10/1/en",
+      undefined,
+      lea,
+    );
+    expect(inbox.status).toBe(200);
+    const again = await call(second.app, "POST", "/api/mobile/player/login", { phone: LEA.phone, ...proof });
+    expect(again.status).toBe(200);
+    second.close();
+  });
+
   it("holds no token in clear, in files only their owner reads", async () => {
     const dataDir = folder();
     const first = kept(dataDir);
@@ -284,6 +306,16 @@ describe("a data folder that cannot be used stops the start", () => {
         db.close();
       },
       /wrong shape: users\[row 1\]\.userId is not an integer/,
+    ],
+    [
+      "a record that is not JSON",
+      (dir) => {
+        const db = new Database(join(dir, DATABASE_FILE));
+        db.exec("PRAGMA ignore_check_constraints = ON");
+        db.prepare(`UPDATE ${tableOf("teams")} SET record = ? WHERE row = 1`).run("{not json");
+        db.close();
+      },
+      /cannot be read/,
     ],
     [
       "a newer schema",

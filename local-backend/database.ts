@@ -48,7 +48,7 @@ const EXPECTED: Record<string, string[]> = {
   ...Object.fromEntries(STORED_COLLECTIONS.map((name) => [tableOf(name), ["row", "record"]])),
 };
 
-function resetHint(file: string): string {
+export function resetHint(file: string): string {
   return (
     `To start again from the seed data, run \`npm start -- --reset\` (this deletes what ${file} kept); ` +
     `to keep it, stop and move the file away first.`

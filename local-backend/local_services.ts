@@ -1,8 +1,10 @@
-// Local-only stand-ins for the cloud services: phone sign-in by SMS code, push stream, analytics.
+// Local-only stand-ins for the cloud services: phone sign-in by SMS code (with the ID token that
+// proves the number), push stream, analytics.
 import { Hono } from "hono";
 import { streamSSE } from "hono/streaming";
 import { parsePhoneNumberFromString } from "libphonenumber-js/max";
 import { json, readObject } from "./http_util";
+import { ID_TOKEN_LIFETIME_S, issueIdToken, issueRefreshToken, readRefreshToken } from "./phone_proof";
 import type { Store } from "./store";
 
 export interface ServiceOptions {
@@ -51,7 +53,29 @@ export function localServices(store: Store, opts: ServiceOptions): Hono {
         400,
       );
     }
-    return json({ uid: store.phoneUid(phoneNumber), phoneNumber });
+    const claims = { uid: store.phoneUid(phoneNumber), phoneNumber };
+    const nowS = Math.floor(store.clock() / 1000);
+    return json({
+      ...claims,
+      idToken: issueIdToken(store.proofKey, claims, nowS),
+      expiresIn: ID_TOKEN_LIFETIME_S,
+      refreshToken: issueRefreshToken(store.proofKey, claims, nowS),
+    });
+  });
+
+  // A signed-in phone gets a fresh ID token for its refresh token (the automatic sign-in after a restart).
+  app.post("/phone-auth/refresh", async (c) => {
+    const body = await readObject(c);
+    const nowS = Math.floor(store.clock() / 1000);
+    const claims = readRefreshToken(store.proofKey, body.refreshToken, nowS);
+    if (claims === null || claims.uid !== store.phoneUid(claims.phoneNumber)) {
+      return json({ code: "invalid-refresh-token", message: "The phone is no longer signed in." }, 400);
+    }
+    return json({
+      ...claims,
+      idToken: issueIdToken(store.proofKey, claims, nowS),
+      expiresIn: ID_TOKEN_LIFETIME_S,
+    });
   });
 
   app.get("/push/stream", (c) => {

@@ -134,14 +134,21 @@ describe("request bodies", () => {
 
   it("keeps only the device fields, as short texts, and a few devices per player", async () => {
     const { app, store } = fresh();
+    const lea = { "Vazodizo-Token": store.newPlayerToken(301) };
     for (let i = 0; i < 15; i++) {
-      await call(app, "POST", "/api/userdevices/checkisstored", {
-        userId: null,
-        playerId: 301,
-        deviceId: `D${i}`,
-        deviceToken: "t".repeat(5000),
-        extra: "x".repeat(10_000),
-      });
+      await call(
+        app,
+        "POST",
+        "/api/userdevices/checkisstored",
+        {
+          userId: null,
+          playerId: 301,
+          deviceId: `D${i}`,
+          deviceToken: "t".repeat(5000),
+          extra: "x".repeat(10_000),
+        },
+        lea,
+      );
     }
     const mine = store.db.devices.filter((d: any) => d.playerId === 301);
     expect(mine.map((d: any) => d.deviceId)).toEqual([
@@ -158,11 +165,14 @@ describe("request bodies", () => {
     ]);
     expect(mine[0].deviceToken).toHaveLength(512);
     expect(mine[0].extra).toBeUndefined();
-    const unknown = await call(app, "POST", "/api/userdevices/checkisstored", {
-      userId: null,
-      playerId: 99999,
-    });
-    expect(unknown.status).toBe(404);
+    const another = await call(
+      app,
+      "POST",
+      "/api/userdevices/checkisstored",
+      { userId: null, playerId: 99999 },
+      lea,
+    );
+    expect(another.status).toBe(403);
   });
 });
 

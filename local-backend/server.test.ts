@@ -195,13 +195,14 @@ describe("test control", () => {
   });
 
   it("lists what was posted", async () => {
-    const { app } = make();
+    const { app, store } = make();
     await app.request("/local/analytics/screen", {
       method: "POST",
       body: JSON.stringify({ screenName: "Training plans - year" }),
     });
     await app.request("/api/userdevices/checkisstored", {
       method: "POST",
+      headers: { "Vazodizo-Token": store.newPlayerToken(301) },
       body: JSON.stringify({ userId: null, deviceId: "B1", deviceToken: "tok", playerId: 301 }),
     });
     const read = async (kind: string) => (await post(app, "posted", { kind })).json();

@@ -10,7 +10,7 @@ import type { AddressInfo } from "node:net";
 import { apiRouter } from "./api/index";
 import { BODY_LIMIT, BadRequest, JSON_TYPE, json, message } from "./http_util";
 import { localServices } from "./local_services";
-import { openDataFolder } from "./database";
+import { DataFolderError, openDataFolder, resetHint } from "./database";
 import { LEGACY_STATE_FILE, readLegacySecret, readLegacyState, retireLegacyFiles } from "./legacy_state";
 import { allowedOrigins, securityHeaders } from "./security";
 import { fileResponse, isHashedAsset, memoryResponse, safeJoin, type Compression } from "./static_files";
@@ -111,7 +111,11 @@ export function openStore(
   } catch (e) {
     db.close();
     release();
-    throw e;
+    if (e instanceof DataFolderError) throw e;
+    // Damage that the file check at opening did not see shows when the records are read.
+    throw new DataFolderError(
+      `The database ${file} cannot be read (${e instanceof Error ? e.message : String(e)}). ${resetHint(file)}`,
+    );
   }
   if (store.imported) log(`The state of ${join(dir, LEGACY_STATE_FILE)} was taken into ${file}`);
   if (store.imported || created || options.resetData) retireLegacyFiles(dir);

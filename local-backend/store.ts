@@ -64,6 +64,10 @@ export interface InitialState {
   counters: Map<string, number>;
 }
 
+const PLAYER_KEY = "player:";
+const playerKey = (token: string) => PLAYER_KEY + tokenKey(token);
+const isPlayerKey = (key: string) => key.startsWith(PLAYER_KEY);
+
 export interface StoreOptions {
   /** Keeps what clients post (devices, views, analytics, word checks, requests) for the test control. */
   recording?: boolean;
@@ -88,6 +92,8 @@ export class Store {
   private readonly kept: KeptState;
   private tracker!: ChangeTracker;
   private readonly uidSecret: Buffer;
+  /** Signs the phone-auth stand-in's ID and refresh tokens; kept like the account-id secret. */
+  readonly proofKey: Buffer;
   private readonly release: () => void;
   /** hash of a session token (tokenKey) → its session */
   sessions = new Map<string, Session>();
@@ -154,6 +160,7 @@ export class Store {
     this.kept = new KeptState(this.sql, options.where ?? "in memory");
     this.uidSecret =
       uidSecret ?? this.kept.secret("uid-secret", () => options.initialSecret?.() ?? randomBytes(32));
+    this.proofKey = this.kept.secret("phone-proof-key", () => randomBytes(32));
     if (options.resetData || !this.kept.seeded) {
       const initial = options.resetData ? null : (options.initial?.() ?? null);
       this.imported = initial !== null;
@@ -249,15 +256,41 @@ export class Store {
 
   newToken(userId: number): string {
     const token = randomBytes(24).toString("base64url");
-    const now = this.clock();
-    this.putSession(tokenKey(token), { userId, createdAt: now, lastUsedAt: now });
+    this.openSession(tokenKey(token), userId);
     return token;
   }
 
   /** The account of a token; a token unused for SESSION_IDLE_MS has ended. */
   userIdOfToken(token: string | undefined): number | undefined {
-    if (token === undefined) return undefined;
-    const key = tokenKey(token);
+    return token === undefined ? undefined : this.sessionOf(tokenKey(token))?.userId;
+  }
+
+  /** Ends the sessions of an account, but for the one of `keepToken` (the request's own). */
+  endSessions(userId: number, keepToken?: string): void {
+    const keep = keepToken === undefined ? null : tokenKey(keepToken);
+    for (const [key, s] of this.sessions)
+      if (s.userId === userId && key !== keep && !isPlayerKey(key)) this.dropSession(key);
+  }
+
+  // A player's session is kept beside the coaches' under its own key (PLAYER_KEY and the token's
+  // hash), holding the player id where a coach's holds the user id; it ends after idling alike.
+  newPlayerToken(playerId: number): string {
+    const token = randomBytes(24).toString("base64url");
+    this.openSession(playerKey(token), playerId);
+    return token;
+  }
+
+  playerIdOfToken(token: string | undefined): number | undefined {
+    return token === undefined ? undefined : this.sessionOf(playerKey(token))?.userId;
+  }
+
+  private openSession(key: string, id: number): void {
+    const now = this.clock();
+    this.putSession(key, { userId: id, createdAt: now, lastUsedAt: now });
+  }
+
+  /** The session kept under `key`, unless it idled too long (then it ends); its use is noted. */
+  private sessionOf(key: string): Session | undefined {
     const session = this.sessions.get(key);
     if (!session) return undefined;
     const now = this.clock();
@@ -266,13 +299,19 @@ export class Store {
       return undefined;
     }
     if (now - session.lastUsedAt > SESSION_TOUCH_MS) this.putSession(key, { ...session, lastUsedAt: now });
-    return session.userId;
+    return session;
   }
 
-  /** Ends the sessions of an account, but for the one of `keepToken` (the request's own). */
-  endSessions(userId: number, keepToken?: string): void {
-    const keep = keepToken === undefined ? null : tokenKey(keepToken);
-    for (const [key, s] of this.sessions) if (s.userId === userId && key !== keep) this.dropSession(key);
+  /** Ends one player session (a logout). */
+  endPlayerSession(token: string): void {
+    const key = playerKey(token);
+    if (this.sessions.has(key)) this.dropSession(key);
+  }
+
+  /** Ends every session of a player (removed from the last team). */
+  endPlayerSessions(playerId: number): void {
+    for (const [key, s] of this.sessions)
+      if (isPlayerKey(key) && s.userId === playerId) this.dropSession(key);
   }
 
   private putSession(key: string, session: Session): void {

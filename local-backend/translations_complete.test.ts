@@ -24,6 +24,27 @@ const WRAPPERS: Record<string, { args: number[]; context: string }> = {
 const TOAST_CONTEXT = "_ToastWidgetState";
 
 type Consts = Map<string, ts.Expression>;
+/** Per file (keyed by its consts): every value assigned to a `this.field` of its classes. */
+const FIELDS = new WeakMap<Consts, Map<string, ts.Expression[]>>();
+
+function fieldValues(sf: ts.SourceFile): Map<string, ts.Expression[]> {
+  const fields = new Map<string, ts.Expression[]>();
+  const add = (name: string, value: ts.Expression) => fields.set(name, [...(fields.get(name) ?? []), value]);
+  const visit = (node: ts.Node) => {
+    if (ts.isPropertyDeclaration(node) && ts.isIdentifier(node.name) && node.initializer)
+      add(node.name.text, node.initializer);
+    if (
+      ts.isBinaryExpression(node) &&
+      node.operatorToken.kind === ts.SyntaxKind.EqualsToken &&
+      ts.isPropertyAccessExpression(node.left) &&
+      node.left.expression.kind === ts.SyntaxKind.ThisKeyword
+    )
+      add(node.left.name.text, node.right);
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return fields;
+}
 
 function unwrap(node: ts.Expression): ts.Expression {
   while (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression(node))
@@ -89,6 +110,11 @@ function literals(node: ts.Expression, consts: Consts, depth = 0): string[] | nu
     const elements = mappedElements(node.text, node, consts);
     if (elements) return all(elements, again);
     return consts.has(node.text) ? again(consts.get(node.text)!) : null;
+  }
+  // A field of the file's class: the values it is ever given, when all of them are literals.
+  if (ts.isPropertyAccessExpression(node) && node.expression.kind === ts.SyntaxKind.ThisKeyword) {
+    const assigned = FIELDS.get(consts)?.get(node.name.text);
+    return assigned ? all(assigned, again) : null;
   }
   if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression)) {
     const field = node.name.text;
@@ -186,6 +212,7 @@ function scanFile(source: string, file: string): Scanned {
     for (const d of st.declarationList.declarations)
       if (ts.isIdentifier(d.name) && d.initializer) consts.set(d.name.text, d.initializer);
   }
+  FIELDS.set(consts, fieldValues(sf));
   const calls: Call[] = [];
   const skipped: string[] = [];
   const sites: Scanned["sites"] = new Map();
@@ -414,6 +441,7 @@ describe("the t1 scanner across files", () => {
           `const b = title("My team", "_Other");`,
           `const c = heading("Inbox");`,
           `const d = <Note text={"Two"} page="_Third" />;`,
+          `class P { title = "Error"; fail() { this.title = "Saved"; return t1(this.title, CTX); } }`,
         ].join("\n"),
       },
       // Same names, not imported: its calls are not the ones above.
@@ -424,8 +452,10 @@ describe("the t1 scanner across files", () => {
     ];
     const { found } = scanT1Files(files);
     expect(found.map((f) => `${f.text}||${f.context}`).sort()).toEqual([
+      "Error||_Page",
       "Inbox||_Page",
       "My team||_Other",
+      "Saved||_Page",
       "Two||_Third",
       "[Info] Nothing yet.||_Page",
     ]);
@@ -449,6 +479,7 @@ describe("the seed's translations", () => {
     expect(calls.length).toBeGreaterThan(0);
     const missing = new Set<string>();
     for (const { text, context, where } of calls) {
+      if (text === "") continue; // an unset title shows nothing
       const key = `${text}||${context}`;
       // Links come from links.json; every other text needs its own German, else the map falls back to English.
       const hasGerman = text in links || Object.prototype.hasOwnProperty.call(germanTexts, text);

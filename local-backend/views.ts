@@ -211,3 +211,22 @@ export function participantJson(db: Seed, p: any) {
   }
   return out;
 }
+
+/**
+ * A team as its players see it: the team's names and counts and each member's name, type and
+ * status, never a member's phone number, e-mail address or player id.
+ */
+export function playerTeamJson(db: Seed, team: any) {
+  const members = db.participants
+    .filter((p: any) => p.teamId === team.id)
+    .map((p: any) => {
+      const full = participantJson(db, p);
+      const account = full.real_user as { userId: number | null; active: number } | null;
+      const out: Record<string, unknown> = { id: p.id, teamId: p.teamId, name: full.name, type: p.type };
+      if (p.type === "player") out.playerStatus = full.playerStatus;
+      else if (full.participantRole) out.participantRole = full.participantRole;
+      out.real_user = account ? { userId: account.userId, active: account.active } : null;
+      return out;
+    });
+  return { ...teamJson(db, team, null), participants: members };
+}

@@ -3,9 +3,10 @@
 // coaches and their teams' players; never another club, nobody without a token, and never on the
 // strength of a club or user id that the client sends.
 import { beforeAll, describe, expect, it } from "vitest";
+import { playerHeaders } from "../player_fixture";
 import { createBackendApp } from "../server";
 
-const { app } = createBackendApp({ test: true, quiet: true });
+const { app, store } = createBackendApp({ test: true, quiet: true });
 
 // Club 11: Anna (101, owns team 202 with player 301) and Marco (103). Club 12: Jonas (102, owns
 // team 205 with player 304). Exercise 1016 is club 11's own, 1105 Anna's in club 11; 1001 is a
@@ -23,9 +24,14 @@ beforeAll(async () => {
     });
     tokens[who] = (await res.json())["handball_token"];
   }
+  // Players sign in by the proof of their number: Lea (301) and Sofie (304).
+  tokens.p301 = (await playerHeaders(app, store))["Vazodizo-Token"];
+  tokens.p304 = (await playerHeaders(app, store, { phone: "91234567", e164: "+4791234567" }))[
+    "Vazodizo-Token"
+  ];
 });
 
-type Who = "anna" | "marco" | "jonas" | "nobody";
+type Who = "anna" | "marco" | "jonas" | "nobody" | "p301" | "p304";
 async function call(who: Who, path: string, body?: unknown) {
   const res = await app.request("/api/" + path, {
     method: body === undefined ? "GET" : "POST",
@@ -38,7 +44,14 @@ async function call(who: Who, path: string, body?: unknown) {
   const text = await res.text();
   return { status: res.status, json: text ? JSON.parse(text) : null };
 }
-const USER: Record<Who, string> = { anna: "101", marco: "103", jonas: "102", nobody: "null" };
+const USER: Record<Who, string> = {
+  anna: "101",
+  marco: "103",
+  jonas: "102",
+  nobody: "null",
+  p301: "null",
+  p304: "null",
+};
 
 describe("one exercise's detail", () => {
   it.each([
@@ -60,7 +73,7 @@ describe("one exercise's detail", () => {
     [304, 1016, 404],
     [304, 1001, 200],
   ] as const)("the player road: player %s reads %s: %s", async (playerId, id, status) => {
-    expect((await call("nobody", `mobile/player/exercises/${id}/en/${playerId}`)).status).toBe(status);
+    expect((await call(`p${playerId}`, `mobile/player/exercises/${id}/en/${playerId}`)).status).toBe(status);
   });
 });
 
@@ -96,7 +109,7 @@ describe("the lists", () => {
     ["a player of another club naming club 11 and its coach", 304, []],
     ["a player of the club's team", 301, OWN],
   ] as const)("the player filter, %s", async (_, playerId, own) => {
-    const { json } = await call("nobody", "mobile/player/exercises/v2/filter", body({ playerId }));
+    const { json } = await call(`p${playerId}`, "mobile/player/exercises/v2/filter", body({ playerId }));
     expect(
       ids(json)
         .filter((id: number) => OWN.includes(id))
@@ -109,7 +122,7 @@ describe("the lists", () => {
     [301, 200],
   ] as const)("the player's club list of club 11, player %s: %s", async (playerId, status) => {
     const res = await call(
-      "nobody",
+      `p${playerId}`,
       `mobile/player/exercises/memyclub/11/${playerId}/3/10/0/et.name/all/asc/en/0/`,
     );
     expect(res.status).toBe(status);
@@ -119,6 +132,7 @@ describe("the lists", () => {
   it("another club's exercise cannot be made a favourite, so no favourite list shows it", async () => {
     const toggle = await app.request("/api/workouts/player/exercisefavorite/304", {
       method: "POST",
+      headers: { "Vazodizo-Token": tokens.p304 },
       body: JSON.stringify({ id: 1016 }),
     });
     expect(toggle.status).toBe(404);
@@ -155,7 +169,7 @@ describe("a coach's own session entries", () => {
     [301, 200],
     [304, 404],
   ] as const)("the player road: player %s: %s", async (playerId, status) => {
-    expect((await call("nobody", `mobile/player/workouts/611100/en/${playerId}`)).status).toBe(status);
+    expect((await call(`p${playerId}`, `mobile/player/workouts/611100/en/${playerId}`)).status).toBe(status);
   });
 
   it("a library session's entries stay everyone's", async () => {

@@ -9,6 +9,7 @@ import { type ContentContext } from "../content";
 import type { Message } from "../records";
 import { tokenOf } from "../http_util";
 import { DATA_DIR, type Seed } from "../seed";
+import { playerTeams } from "../views";
 import type { Store } from "../store";
 
 export interface ApiOptions {
@@ -151,19 +152,48 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
   const translationsDir = opts.translationsDir ?? join(DATA_DIR, "translations");
   const db = (): Seed => store.db;
 
-  /** The signed-in coach of a request; no token or "null" is nobody; an unknown token is refused. */
-  const viewer = (c: Context): number | null => {
+  /** Who sends a request: a coach, a player, or nobody (no token or "null"); an unknown token is refused. */
+  const sender = (c: Context): { coach: number } | { player: number } | null => {
     const token = tokenOf(c);
     if (token === undefined || token === "null" || token === "") return null;
     const userId = store.userIdOfToken(token);
-    if (userId === undefined) throw new HttpError(401, "Your session is not valid, please sign in again");
-    return userId;
+    if (userId !== undefined) return { coach: userId };
+    const playerId = store.playerIdOfToken(token);
+    if (playerId === undefined) throw new HttpError(401, "Your session is not valid, please sign in again");
+    // A player removed from every team is signed out at once.
+    if (playerTeams(db(), playerId).length === 0) {
+      store.endPlayerSessions(playerId);
+      throw new HttpError(401, "Player was registered but is removed from all teams");
+    }
+    return { player: playerId };
+  };
+  /** The signed-in coach of a request; nobody (and a player) is null. */
+  const viewer = (c: Context): number | null => {
+    const who = sender(c);
+    return who !== null && "coach" in who ? who.coach : null;
   };
   const coach = (c: Context): number => {
-    const id = viewer(c);
-    if (id === null) throw new HttpError(401, "Please sign in");
-    return id;
+    const who = sender(c);
+    if (who === null) throw new HttpError(401, "Please sign in");
+    if ("player" in who) throw new HttpError(403, "This needs a coach's sign-in");
+    return who.coach;
   };
+  /** The signed-in player of a request: 401 without a player's token, 403 for a coach's. */
+  const player = (c: Context): number => {
+    const who = sender(c);
+    if (who === null) throw new HttpError(401, "Please sign in");
+    if ("coach" in who) throw new HttpError(403, "This needs a player's sign-in");
+    return who.player;
+  };
+  /** The signed-in player, who must be the player a request names (403 for another player's id). */
+  const playerAs = (c: Context, named: number | null): number => {
+    const me = player(c);
+    if (named !== me) throw new HttpError(403, "You can only act for yourself");
+    return me;
+  };
+  /** The teams of the signed-in player. */
+  const playerTeamIds = (playerId: number): Set<number> =>
+    new Set(playerTeams(db(), playerId).map((t: any) => t.id as number));
   /** A language code of a request; only the offered languages' codes are taken. */
   const language = (text: unknown): string => {
     if (typeof text === "string" && db().languages.some((l: any) => l.domain === text)) return text;
@@ -247,8 +277,12 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     now,
     translationsDir,
     db,
+    sender,
     viewer,
     coach,
+    player,
+    playerAs,
+    playerTeamIds,
     ctx,
     language,
     publicOrigin,

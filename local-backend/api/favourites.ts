@@ -8,13 +8,14 @@ import { clubJson, userById } from "../views";
 import { HttpError, idSegment, requiredId, type ApiContext } from "./context";
 
 export function favouritesRoutes(app: Hono, k: ApiContext): void {
-  const { db, viewer, coach, ctx, sessionFavourites } = k;
+  const { db, coach, ctx, sessionFavourites } = k;
   app.get("/mobile/sessions/favoritesfast/:userId/:lang", (c) =>
     json({ items: sessionFavourites("users", idSegment(c.req.param("userId"))) }),
   );
-  app.get("/mobile/player/sessions/favoritesfast/:playerId/:lang", (c) =>
-    json({ items: sessionFavourites("players", idSegment(c.req.param("playerId"))) }),
-  );
+  app.get("/mobile/player/sessions/favoritesfast/:playerId/:lang", (c) => {
+    const me = k.playerAs(c, idSegment(c.req.param("playerId")));
+    return json({ items: sessionFavourites("players", me) });
+  });
   const toggleFavourite = (
     kind: "users" | "players",
     ownerText: string | undefined,
@@ -37,9 +38,7 @@ export function favouritesRoutes(app: Hono, k: ApiContext): void {
     return toggleFavourite("users", c.req.param("userId"), c.req.param("sessionId"));
   });
   app.get("/mobile/player/sessions/favorite/:sessionId/:playerId", (c) => {
-    viewer(c);
-    const playerId = requiredId(c.req.param("playerId"), "Player");
-    if (!db().players.some((p: any) => p.playerId === playerId)) return message("Player not found", 404);
+    k.playerAs(c, idSegment(c.req.param("playerId")));
     return toggleFavourite("players", c.req.param("playerId"), c.req.param("sessionId"));
   });
 

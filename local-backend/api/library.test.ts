@@ -3,10 +3,13 @@
 // route hazards (literal segments before ids, a search carried as one percent-encoded segment).
 import { beforeAll, describe, expect, it } from "vitest";
 import { shapeErrors, type Shape } from "../json_shape";
+import { playerHeaders } from "../player_fixture";
 import { createBackendApp } from "../server";
 
-const { app } = createBackendApp({ test: true, quiet: true });
+const { app, store } = createBackendApp({ test: true, quiet: true });
 let token = "";
+/** The session token of the demo player Lea (301), a player of team 202. */
+let lea = "";
 
 beforeAll(async () => {
   const res = await app.request("/api/token/issue", {
@@ -14,6 +17,7 @@ beforeAll(async () => {
     body: JSON.stringify({ email: "anna.berg@korvath.test", password: "Training2026", lang: "en" }),
   });
   token = (await res.json())["handball_token"];
+  lea = (await playerHeaders(app, store))["Vazodizo-Token"];
 });
 
 const tag: Shape = { id: "int", translations: "object" };
@@ -84,7 +88,7 @@ describe("library lists", () => {
   });
 
   it.each([
-    ["no token", { token: "null" }, 401],
+    ["no token", { token: lea }, 401],
     ["another coach's user id", { body: list({ userId: 102 }) }, 403],
   ])("a coach list with %s is refused", async (_what, init, status) => {
     expect((await call("mobile/exercises/coach", { body: list({}), ...init })).status).toBe(status);
@@ -122,28 +126,28 @@ describe("player lists", () => {
   ])("own and club exercises with %s", async (_what, search, count) => {
     const { status, json } = await call(
       "mobile/player/exercises/memyclub/11/301/4/10/0/et.name/all/asc/en/0/" + search,
-      { token: "null" },
+      { token: lea },
     );
     expect(status).toBe(200);
     expect(json.count).toBe(count);
   });
 
-  it("favourites come all at once; a player's favourite toggle needs a known player", async () => {
-    await call("workouts/player/exercisefavorite/301", { body: { id: 1002 }, token: "null" });
+  it("favourites come all at once; a player's favourite toggle is the player's own", async () => {
+    await call("workouts/player/exercisefavorite/301", { body: { id: 1002 }, token: lea });
     const { json } = await call("mobile/player/exercises/favoritesfilter/301/en/4/0/", {
-      token: "null",
+      token: lea,
     });
     expect(shapeErrors(json, { count: "int", items: [row] })).toEqual([]);
     expect(json.items.map((i: any) => i.id)).toEqual([1002]);
     expect(
-      (await call("workouts/player/exercisefavorite/999", { body: { id: 1002 }, token: "null" })).status,
-    ).toBe(404);
+      (await call("workouts/player/exercisefavorite/999", { body: { id: 1002 }, token: lea })).status,
+    ).toBe(403);
   });
 
   it("the all list of a player takes the team's owner and club", async () => {
     const { json } = await call("mobile/player/exercises/v2/filter", {
       body: list({ ageGroupId: 4, playerId: 301 }),
-      token: "null",
+      token: lea,
     });
     expect(json.total).toBeGreaterThan(10);
     expect(json.items).toHaveLength(10);
@@ -188,7 +192,7 @@ describe("focus areas and details", () => {
   });
 
   it("a detail answer is a list of one record in the shape the detail model reads", async () => {
-    const { json } = await call("mobile/player/exercises/1101/en/301", { token: "null" });
+    const { json } = await call("mobile/player/exercises/1101/en/301", { token: lea });
     expect(
       shapeErrors(json, [
         {

@@ -131,8 +131,6 @@ export function rawSegmentsAfter(c: Context, marker: string): string[] {
 }
 
 const exerciseById = (k: ApiContext, id: number) => k.db().exercises.find((e: any) => e.id === id);
-const playerById = (k: ApiContext, id: number | null) =>
-  id === null ? undefined : k.db().players.find((p: any) => p.playerId === id);
 const favouritesOf = (k: ApiContext, o: Owner): number[] => k.exerciseFavourites(o.kind, o.id);
 const clubOfUser = (k: ApiContext, userId: number) =>
   k.db().users.find((u: any) => u.userId === userId)?.clubId ?? null;
@@ -336,16 +334,9 @@ async function coachList(k: ApiContext, c: Context) {
   return json(page(k, c, q, { kind: "users", id: me }, b.limit, b.offset));
 }
 
-function requirePlayer(k: ApiContext, id: number | null): number {
-  const p = playerById(k, id);
-  if (!p) throw new HttpError(404, "Player not found");
-  return p.playerId as number;
-}
-
 async function playerFilterList(k: ApiContext, c: Context) {
-  k.viewer(c);
   const b = readListBody(await readObject(c));
-  const playerId = requirePlayer(k, b.playerId);
+  const playerId = k.playerAs(c, b.playerId);
   const owner: Owner = { kind: "players", id: playerId };
   // The user id and club id are those of the team's owner: the team's own exercises show too,
   // when that team is one the player plays in.
@@ -357,10 +348,9 @@ async function playerFilterList(k: ApiContext, c: Context) {
 // memyclub/<clubId>/<playerId>/<ageGroupId>/<limit>/<offset>/<field>/<created>/<sort>/<lang>/<libId>/<search>
 // (the app sends limit 10, offset 0 and libId 0 as fixed texts)
 function playerClubList(k: ApiContext, c: Context) {
-  k.viewer(c);
   const s = rawSegmentsAfter(c, "/mobile/player/exercises/memyclub/");
   if (s.length !== 11) return message("Not found", 404);
-  const playerId = requirePlayer(k, idSegment(s[1]));
+  const playerId = k.playerAs(c, idSegment(s[1]));
   const owner: Owner = { kind: "players", id: playerId };
   const limit = Math.min(Math.max(requiredId(s[3], "Limit"), 1), 100);
   const clubId = idSegment(s[0]);
@@ -382,10 +372,9 @@ function playerClubList(k: ApiContext, c: Context) {
 
 // favoritesfilter/<playerId>/<lang>/<ageGroupId>/<libId>/<search>: all favourites at once.
 function playerFavouritesList(k: ApiContext, c: Context) {
-  k.viewer(c);
   const s = rawSegmentsAfter(c, "/mobile/player/exercises/favoritesfilter/");
   if (s.length !== 5) return message("Not found", 404);
-  const playerId = requirePlayer(k, idSegment(s[0]));
+  const playerId = k.playerAs(c, idSegment(s[0]));
   const owner: Owner = { kind: "players", id: playerId };
   const q: Query = {
     created: "favorites",
@@ -408,6 +397,7 @@ function exerciseDetail(k: ApiContext, c: Context, kind: Owner["kind"]) {
   const ownerId = idSegment(c.req.param("ownerId"));
   if (kind === "users" && ownerId !== null && ownerId !== me)
     return message("You can only read your own favourites", 403);
+  if (kind === "players") k.playerAs(c, ownerId);
   // An own exercise that the asker may not read is answered as one that does not exist.
   const reader = kind === "users" ? coachReader(k, me) : ownerId === null ? NOBODY : playerReader(k, ownerId);
   if (!mayRead(k.db(), e.id, reader)) return message("Exercise not found", 404);
@@ -435,8 +425,7 @@ async function coachFavouriteToggle(k: ApiContext, c: Context) {
 }
 
 async function playerFavouriteToggle(k: ApiContext, c: Context) {
-  k.viewer(c);
-  const playerId = requirePlayer(k, idSegment(c.req.param("playerId")));
+  const playerId = k.playerAs(c, idSegment(c.req.param("playerId")));
   return toggleFavourite(k, "players", playerId, (await readObject(c)).id);
 }
 

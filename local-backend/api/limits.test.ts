@@ -2,6 +2,7 @@
 // What the stand-in takes from a client: field lengths and ranges, names without direction
 // controls, help requests and invitation messages within their limits, ids never given twice.
 import { beforeEach, describe, expect, it } from "vitest";
+import { playerHeaders } from "../player_fixture";
 import { createBackendApp } from "../server";
 
 let backend: ReturnType<typeof createBackendApp>;
@@ -186,7 +187,8 @@ describe("library lists in an unknown language", () => {
       { ...list, playerId: 301, locale: "not a tag" },
     ],
   ])("%s answers 400, not 500", async (_, path, body) => {
-    const res = await call("POST", path, body, path.includes("player") ? undefined : await tokenOf(ANNA));
+    const lea = async () => (await playerHeaders(backend.app, backend.store))["Vazodizo-Token"];
+    const res = await call("POST", path, body, path.includes("player") ? await lea() : await tokenOf(ANNA));
     expect(res.status).toBe(400);
   });
 });

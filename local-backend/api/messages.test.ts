@@ -3,6 +3,7 @@
 // message, the counter, and messages added through the test control.
 import { beforeEach, describe, expect, it } from "vitest";
 import { shapeErrors, type Shape } from "../json_shape";
+import { playerHeaders } from "../player_fixture";
 import { createBackendApp } from "../server";
 import { loadSeed } from "../seed";
 import { messageJson } from "./messages";
@@ -20,10 +21,15 @@ async function signIn(email: string): Promise<string> {
 
 let anna = "";
 let jonas = "";
+/** Session tokens of the players Lea (301) and Nina (302). */
+let lea = "";
+let nina = "";
 beforeEach(async () => {
   ({ app, store } = createBackendApp({ test: true, quiet: true }));
   anna = await signIn("anna.berg@korvath.test");
   jonas = await signIn("jonas.keller@korvath.test");
+  lea = (await playerHeaders(app, store))["Vazodizo-Token"];
+  nina = (await playerHeaders(app, store, { phone: "797654321", e164: "+41797654321" }))["Vazodizo-Token"];
 });
 
 const get = (path: string, token?: string) =>
@@ -86,22 +92,22 @@ describe("a coach's inbox pages", () => {
 });
 
 describe("a player's inbox pages", () => {
-  it("reads by player id in the language of the path, without a token", async () => {
-    const de = await get("player-notifications-page/301/unread/10/1/de", "null");
+  it("reads the player's own pages in the language of the path", async () => {
+    const de = await get("player-notifications-page/301/unread/10/1/de", lea);
     expect(de.status).toBe(200);
     const body = await de.json();
     expect(shapeErrors(body, pageShape)).toEqual([]);
     expect(body.items.map((m: any) => m.action)).toContain("/sharedExercise/1003");
     expect(body.items.map((m: any) => m.title)).toContain("Dein Trainer hat eine Übung geteilt");
-    const en = await (await get("player-notifications-page/301/unread/10/1/en", "null")).json();
+    const en = await (await get("player-notifications-page/301/unread/10/1/en", lea)).json();
     expect(en.items.map((m: any) => m.title)).toContain("Your coach shared an exercise");
   });
 
   it.each([
-    ["an unknown player", "player-notifications-page/999/read/10/1/en", 404],
+    ["another player's id", "player-notifications-page/999/read/10/1/en", 403],
     ["a language that is no code", "player-notifications-page/301/read/10/1/x1", 400],
   ])("refuses %s", async (_what, path, status) => {
-    expect((await get(path, "null")).status).toBe(status);
+    expect((await get(path, lea)).status).toBe(status);
   });
 });
 
@@ -126,12 +132,13 @@ describe("the read toggle", () => {
     expect((await get("user-notifications/1001", token())).status).toBe(status);
   });
 
-  it("a player (who holds no token) reads and toggles a player's message; a coach's token does not", async () => {
-    const id = (await (await get("player-notifications-page/301/unread/10/1/en", "null")).json()).items[0].id;
-    expect((await get(`user-notifications/${id}`, "null")).status).toBe(200);
-    expect((await get(`user-notifications/${id}`, anna)).status).toBe(404);
-    expect((await get(`user-notifications-toggle-read/${id}`, anna)).status).toBe(404);
-    const res = await get(`user-notifications-toggle-read/${id}`, "null");
+  it("a player reads and toggles the player's own message; another player's or a coach's token does not", async () => {
+    const id = (await (await get("player-notifications-page/301/unread/10/1/en", lea)).json()).items[0].id;
+    expect((await get(`user-notifications/${id}`, lea)).status).toBe(200);
+    expect((await get(`user-notifications/${id}`, anna)).status).toBe(403);
+    expect((await get(`user-notifications/${id}`, nina)).status).toBe(404);
+    expect((await get(`user-notifications-toggle-read/${id}`, anna)).status).toBe(403);
+    const res = await get(`user-notifications-toggle-read/${id}`, lea);
     expect(res.status).toBe(200);
     expect((await res.json()).read).toBe(1);
   });
@@ -183,7 +190,7 @@ describe("messages the backend delivers", () => {
     });
     expect(res.status).toBe(200);
     const inbox = async (lang: string) =>
-      (await (await get(`player-notifications-page/301/unread/10/1/${lang}`, "null")).json()).items[0];
+      (await (await get(`player-notifications-page/301/unread/10/1/${lang}`, lea)).json()).items[0];
     // The coach's own text stays as written; the title and link read in the player's language.
     expect.soft(await inbox("en")).toMatchObject({
       title: "Anna Berg sent you an exercise",
@@ -213,14 +220,14 @@ describe("messages added through the test control", () => {
     });
     expect(res.status).toBe(200);
     const { notificationId } = await res.json();
-    const page = await (await get("player-notifications-page/302/unread/10/1/en", "null")).json();
+    const page = await (await get("player-notifications-page/302/unread/10/1/en", nina)).json();
     expect(page.items[0]).toMatchObject({
       id: notificationId,
       title: "Shared",
       action: "/sharedExercise/1002",
       actionTitle: "Open",
     });
-    const de = await (await get("player-notifications-page/302/unread/10/1/de", "null")).json();
+    const de = await (await get("player-notifications-page/302/unread/10/1/de", nina)).json();
     expect(de.items[0].actionTitle).toBe("Öffnen");
   });
 

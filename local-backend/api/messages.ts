@@ -1,6 +1,5 @@
 // Messages of coaches and players: the inbox pages (read and unread, paged), one message, the read
-// toggle and the unread counter. Coaches are known by their token; players hold no token, so a
-// player's messages are read by the player id, as the player paths of the app carry it.
+// toggle and the unread counter. Each is answered only to its coach's or its player's session token.
 import { Hono, type Context } from "hono";
 import { json, message } from "../http_util";
 import { countryJson, userById } from "../views";
@@ -46,7 +45,7 @@ function readFlag(which: string): 0 | 1 {
 }
 
 export function messagesRoutes(app: Hono, k: ApiContext): void {
-  const { db, coach, viewer } = k;
+  const { db, coach, player, playerAs } = k;
   const all = () => messageRecords(db());
   const newestFirst = (a: any, b: any) => b.createdAt - a.createdAt || b.id - a.id;
   const isCoachMessage = (n: any) => n.userId !== null && n.userId !== undefined;
@@ -81,23 +80,18 @@ export function messagesRoutes(app: Hono, k: ApiContext): void {
   });
 
   app.get("/player-notifications-page/:playerId/:which/:size/:page/:lang", (c) => {
-    const playerId = requiredId(c.req.param("playerId"), "Player");
-    if (!db().players.some((p: any) => p.playerId === playerId)) return message("Player not found", 404);
+    const playerId = playerAs(c, requiredId(c.req.param("playerId"), "Player"));
     const lang = c.req.param("lang");
     if (!/^[a-z]{2}$/.test(lang)) return message(`"${lang}" is not a language code`, 400);
     return page(c, (n) => !isCoachMessage(n) && n.playerId === playerId, lang);
   });
 
-  /** The message of `id` when the request may see it: a coach's only with that coach's token. */
+  /** The message of `id` when the request may see it: only with its coach's or its player's token. */
   const readable = (c: Context, id: number) => {
     const n = all().find((x) => x.id === id);
     if (!n) throw new HttpError(404, "Message not found");
-    if (isCoachMessage(n)) {
-      if (n.userId !== coach(c)) throw new HttpError(404, "Message not found");
-    } else if (viewer(c) !== null) {
-      // A coach's token never reaches into a player's messages.
-      throw new HttpError(404, "Message not found");
-    }
+    const owner = isCoachMessage(n) ? coach(c) : player(c);
+    if (owner !== (isCoachMessage(n) ? n.userId : n.playerId)) throw new HttpError(404, "Message not found");
     return n;
   };
 

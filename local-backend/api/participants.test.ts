@@ -2,6 +2,7 @@
 // Team members, invited coaches and shared exercises: what the stand-in keeps, and who may do what.
 import { beforeEach, describe, expect, it } from "vitest";
 import { createBackendApp } from "../server";
+import { phoneProof } from "../player_fixture";
 import { playerE164 } from "../views";
 
 let backend: ReturnType<typeof createBackendApp>;
@@ -177,8 +178,8 @@ describe("players", () => {
       newPlayer(205, "Lea A.", "791234567", 102),
       jonas,
     );
-    const password = backend.store.phoneUid("+41791234567");
-    const login = await call("POST", "mobile/player/login", { phone: "+41791234567", password });
+    const proof = phoneProof(backend.store, "+41791234567");
+    const login = await call("POST", "mobile/player/login", { phone: "+41791234567", ...proof });
     expect(login.status).toBe(200);
     expect(login.body.teams.map((t: any) => t.id).sort()).toEqual([202, 205]);
     expect(db().participants.find((p: any) => p.id === added.body.id)!.playerId).toBe(301);

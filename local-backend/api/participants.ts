@@ -6,7 +6,15 @@
 // records that share a number are joined when that number's owner signs in (`claimPlayerRecords`).
 import { Hono, type Context } from "hono";
 import { json, message, readObject } from "../http_util";
-import { canEditTeam, canSeeTeam, participantJson, playerE164, teamJson, userById } from "../views";
+import {
+  canEditTeam,
+  canSeeTeam,
+  participantJson,
+  playerE164,
+  playerTeamJson,
+  teamJson,
+  userById,
+} from "../views";
 import type { Seed } from "../seed";
 import { coachReader, mayRead } from "./library";
 import {
@@ -183,10 +191,19 @@ const samePlayerInTeam = (k: ApiContext, teamId: number, p: any) =>
     return numberOf(view.phoneCode, view.phone) === numberOf(p.phoneCode, p.phone);
   });
 
+/** A player sees only the teams the player belongs to, in their reduced form. */
+function getPlayersTeam(k: ApiContext, playerId: number, team: any) {
+  if (!team || !k.playerTeamIds(playerId).has(team.id))
+    return message("You have no access to this team", 403);
+  return json(playerTeamJson(k.db(), team));
+}
+
 function getTeam(k: ApiContext, c: Context) {
   const { db, coach, teamById } = k;
-  const userId = coach(c);
+  const who = k.sender(c);
   const team = teamById(requiredId(c.req.param("teamId"), "Team"));
+  if (who !== null && "player" in who) return getPlayersTeam(k, who.player, team);
+  const userId = coach(c);
   if (!team) return message("Team not found", 404);
   if (!canSeeTeam(db(), team, userId)) return message("You have no access to this team", 403);
   const participants = db()

@@ -1,8 +1,9 @@
-// Players: phone sign-in, devices, tracking and links.
+// Players: phone sign-in (with the phone-auth proof of the number), logout, devices, tracking and links.
 // The REST backend the app talks to (mounted under /api/): reference lists, sign-in, teams and
 // members, training plans, session lists and details, messages, tracking.
 import { Hono } from "hono";
-import { json, message, readObject } from "../http_util";
+import { json, message, readObject, tokenOf } from "../http_util";
+import { readIdToken } from "../phone_proof";
 import { playerE164, playerTeams, playerUserJson } from "../views";
 import { digits, type ApiContext } from "./context";
 import { claimPlayerRecords } from "./participants";
@@ -36,6 +37,16 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
     return json({ status: withTeams.some((p: any) => p.registered) ? "player ok" : "create player" });
   });
 
+  /**
+   * The player a sign-in proves: the phone-auth ID token must be valid, not expired, and name the
+   * number of one of the players with the typed phone, with the account id sent beside it.
+   */
+  const provenPlayer = (body: Record<string, any>) => {
+    const claims = readIdToken(store.proofKey, body.idToken, Math.floor(store.clock() / 1000));
+    if (claims === null || claims.uid !== body.password) return undefined;
+    return playersByPhone(body.phone).find((p: any) => playerE164(p) === claims.phoneNumber);
+  };
+
   app.post("/players/newlogin", async (c) => {
     const body = await readObject(c);
     if (body.terms !== 1 || body.privacy !== 1)
@@ -43,11 +54,9 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
     if (typeof body.password !== "string" || body.password === "" || body.password !== body.repassword) {
       return message("The sign-in data do not match", 400);
     }
-    // The account id proves the number (it is derived from the international form), so the calling
-    // code sent beside it is not needed to tell players apart.
-    const candidates = playersByPhone(body.phone);
-    if (candidates.length === 0) return message("Player phone number not found in any team", 404);
-    const player = candidates.find((p: any) => store.phoneUid(playerE164(p)) === body.password);
+    if (playersByPhone(body.phone).length === 0)
+      return message("Player phone number not found in any team", 404);
+    const player = provenPlayer(body);
     if (!player) return message("The phone number could not be confirmed", 401);
     if (playerTeams(db(), player.playerId).length === 0) {
       return message("Player was registered but is removed from all teams", 403);
@@ -59,29 +68,40 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
 
   app.post("/mobile/player/login", async (c) => {
     const body = await readObject(c);
-    const password = typeof body.password === "string" ? body.password : "";
-    const player = playersByPhone(body.phone).find((p: any) => store.phoneUid(playerE164(p)) === password);
+    const player = provenPlayer(body);
     if (!player) return message("Phone number or sign-in not valid", 401);
     claimPlayerRecords(db(), player);
     const teams = playerTeams(db(), player.playerId);
     if (teams.length === 0) return message("Player was registered but is removed from all teams", 403);
-    return json({ ...playerUserJson(db(), player), yearEnd: yearEnd(), ownerId: teams[0].user_id });
+    // The player's session token, under the coach sign-in's names.
+    const token = store.newPlayerToken(player.playerId);
+    return json({
+      ...playerUserJson(db(), player),
+      yearEnd: yearEnd(),
+      ownerId: teams[0].user_id,
+      handball_token: token,
+      "Vazodizo-Token": token,
+    });
+  });
+
+  app.post("/mobile/player/logout", (c) => {
+    k.player(c);
+    store.endPlayerSession(tokenOf(c)!);
+    return json({ success: true });
   });
 
   // ---- devices, tracking, links ----
   app.post("/userdevices/checkisstored", async (c) => {
     const body = await readObject(c);
-    // A coach's device receives that coach's messages: only the coach may register it.
-    if (body.userId !== null && body.userId !== undefined && coach(c) !== body.userId) {
+    // A device receives its account's messages: only that coach or that player may register it.
+    const coachDevice = body.userId !== null && body.userId !== undefined;
+    if (coachDevice && coach(c) !== body.userId) {
       return message("You can only register your own devices", 403);
     }
+    const playerId = coachDevice ? null : k.playerAs(c, body.playerId ?? null);
     store.record("devices", body);
-    const playerId = body.playerId ?? null;
-    if (playerId !== null && !db().players.some((p: any) => p.playerId === playerId)) {
-      return message("Player not found", 404);
-    }
-    // Only the device fields are kept, each a short text, and a few devices per account: the route
-    // takes players' registrations without a token, and the list is kept on disk.
+    // Only the device fields are kept, each a short text, and a few devices per account: the list
+    // is kept on disk.
     const text = (v: unknown) => (typeof v === "string" ? v.slice(0, 512) : null);
     const record: Record<string, unknown> = { userId: body.userId ?? null, playerId, storedAt: now() };
     for (const key of DEVICE_FIELDS) record[key] = text(body[key]);
@@ -95,8 +115,12 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
     return json({ stored: true });
   });
   app.post("/mobile/entity/views/tracking", async (c) => {
-    viewer(c);
     const body = await readObject(c);
+    // A view counts for the account it names only when that account sends it.
+    if (body.player_id !== null && body.player_id !== undefined) k.playerAs(c, body.player_id);
+    else if (body.user_id !== null && body.user_id !== undefined) {
+      if (coach(c) !== body.user_id) return message("You can only record your own views", 403);
+    } else viewer(c);
     store.record("views", body);
     return json({ success: true });
   });

@@ -2,6 +2,7 @@
 // The settings routes: each write is the signed-in user's own, and what it changes is what the
 // other routes then answer.
 import { beforeEach, describe, expect, it } from "vitest";
+import { playerHeaders } from "../player_fixture";
 import { createBackendApp } from "../server";
 
 let backend: ReturnType<typeof createBackendApp>;
@@ -85,14 +86,15 @@ describe("who may write", () => {
     expect(res.status).toBe(403);
   });
 
-  it("a coach's token cannot change a player's name; a player's (no token) can", async () => {
+  it("a coach's token cannot change a player's name; the player's own token can", async () => {
     const body = { userId: null, playerId: 301, fieldName: "name", fieldValue: "Lea A." };
+    const lea = (await playerHeaders(backend.app, backend.store))["Vazodizo-Token"];
     expect((await call("POST", "/api/mobile/player/field/update", body, await tokenOf())).status).toBe(403);
-    const res = await call("POST", "/api/mobile/player/field/update", body, "null");
+    const res = await call("POST", "/api/mobile/player/field/update", body, lea);
     expect([res.status, res.body.name]).toEqual([200, "Lea A."]);
     expect(
-      (await call("POST", "/api/mobile/player/field/update", { ...body, playerId: 9999 }, "null")).status,
-    ).toBe(404);
+      (await call("POST", "/api/mobile/player/field/update", { ...body, playerId: 9999 }, lea)).status,
+    ).toBe(403);
   });
 });
 

@@ -58,13 +58,11 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
   });
 
   app.post("/mobile/player/field/update", async (c) => {
-    // Players sign in by phone and hold no session token: a coach's token is not a player's.
-    if (viewer(c) !== null) return message("A coach cannot change a player's own data", 403);
     const body = await readObject(c);
-    if (!Number.isInteger(body.playerId)) return message('"playerId" is required', 400);
+    const me = k.playerAs(c, Number.isInteger(body.playerId) ? body.playerId : null);
     if (body.userId !== null && body.userId !== undefined)
       return message("A player's data belong to the player", 403);
-    const player = db().players.find((p: any) => p.playerId === body.playerId);
+    const player = db().players.find((p: any) => p.playerId === me);
     if (!player) return message("Player not found", 404);
     if (!PLAYER_FIELDS.has(body.fieldName))
       return message(`"${String(body.fieldName)}" cannot be changed`, 400);

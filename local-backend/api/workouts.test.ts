@@ -4,12 +4,14 @@
 // media the video views load (Range and CORS).
 import { beforeAll, describe, expect, it } from "vitest";
 import { shapeErrors, type Shape } from "../json_shape";
+import { playerHeaders } from "../player_fixture";
 import { createBackendApp } from "../server";
 
 // The app may run on another origin than its backend (a configured one): the media answer it too.
 const PHONE_ORIGIN = "http://phone.test";
-const { app } = createBackendApp({ test: true, quiet: true, allowedOrigins: [PHONE_ORIGIN] });
+const { app, store } = createBackendApp({ test: true, quiet: true, allowedOrigins: [PHONE_ORIGIN] });
 let token = "";
+let lea = "";
 const COACH = 101;
 const PLAYER = 301;
 
@@ -19,6 +21,7 @@ beforeAll(async () => {
     body: JSON.stringify({ email: "anna.berg@korvath.test", password: "Training2026", lang: "en" }),
   });
   token = (await res.json())["handball_token"];
+  lea = (await playerHeaders(app, store))["Vazodizo-Token"];
 });
 
 const get = (path: string, tokenText = token, headers: Record<string, string> = {}) =>
@@ -53,7 +56,7 @@ async function entries(sessionId: number): Promise<{ id: number; exerciseId: num
 describe("workout detail", () => {
   it.each([
     ["a coach", `mobile/workouts/{entry}/en/${COACH}`, () => token],
-    ["a player (no token)", `mobile/player/workouts/{entry}/en/${PLAYER}`, () => "null"],
+    ["a player", `mobile/player/workouts/{entry}/en/${PLAYER}`, () => lea],
     ["in German", `mobile/workouts/{entry}/de/${COACH}`, () => token],
   ])("%s reads a session entry's exercise", async (_n, path, tokenText) => {
     const [first] = await entries(601);
@@ -79,7 +82,7 @@ describe("workout detail", () => {
     ["another coach's id", `mobile/workouts/{entry}/en/102`, 403],
     ["an unknown entry", `mobile/workouts/999999/en/${COACH}`, 404],
     ["a text id", `mobile/workouts/abc/en/${COACH}`, 400],
-    ["an unknown player", `mobile/player/workouts/{entry}/en/9999`, 404],
+    ["a coach on a player's path", `mobile/player/workouts/{entry}/en/9999`, 403],
   ])("%s is refused with %i", async (_n, path, status) => {
     const [first] = await entries(601);
     const res = await get(path.replace("{entry}", String(first.id)));

@@ -9,7 +9,7 @@ import { json, message } from "../http_util";
 import { fileResponse } from "../static_files";
 import type { Seed } from "../seed";
 import { tr } from "../views";
-import { HttpError, idSegment, requiredId, type ApiContext } from "./context";
+import { idSegment, requiredId, type ApiContext } from "./context";
 
 type Kind = "tags" | "equipment" | "capacities";
 
@@ -86,8 +86,7 @@ export function workoutsRoutes(app: Hono, k: ApiContext): void {
     const ownerId = idSegment(c.req.param("ownerId"));
     if (kind === "users" && (me === null || ownerId !== me))
       return message("You can only read your own workouts", 403);
-    if (kind === "players" && (ownerId === null || !db().players.some((p: any) => p.playerId === ownerId)))
-      throw new HttpError(404, "Player not found");
+    if (kind === "players") k.playerAs(c, ownerId);
     // A coach's own session: its entries are answered as the ones of a session that does not exist.
     if (!maySeeSession(db(), found.session, kind, ownerId as number))
       return message("Workout not found", 404);

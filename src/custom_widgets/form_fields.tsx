@@ -4,6 +4,7 @@ import { iconShow } from "../common/api/icons";
 import { fixedColor, iconSize, tq } from "../common/api/light_theme";
 import { t1 } from "../common/api/translations";
 import { bodyMdPrimary, bodyMdWarning, headingLgWarning } from "../common/theme/font_definitions";
+import { PlainButton } from "../common/theme/plain_button";
 
 /**
  * The error card under a field: warning icon, title, close icon, message; texts under the context
@@ -47,11 +48,10 @@ export function ErrorInfoCard({
           <span style={{ ...headingLgWarning, flex: 1, marginLeft: 12, marginTop: 12 }}>
             {t1(title, "_ErrorInfoBox")}
           </span>
-          <button
-            type="button"
+          <PlainButton
             aria-label={t1("Close", "_ErrorInfoBox")}
             onClick={onClose}
-            className="kr-link-button"
+            bare
             style={{ marginRight: 12 }}
           >
             {iconShow(
@@ -60,7 +60,7 @@ export function ErrorInfoCard({
               xl.height,
               tq("icon-primary-color") ?? fixedColor.black,
             )}
-          </button>
+          </PlainButton>
         </div>
         <p style={{ ...bodyMdWarning, margin: "12px 28px 0 0" }}>{t1(message, "_ErrorInfoBox")}</p>
       </div>

@@ -6,6 +6,7 @@ import { tokenIcon } from "./widget_util";
 import { showModalBottomSheet } from "../toolkit";
 import { nav } from "../common/navigation";
 import { RootScope } from "../common/root_scope_controller_mvc";
+import { PlainButton } from "../common/theme/plain_button";
 
 export interface LibraryFilterSheetProps {
   libraries: readonly Library[];
@@ -67,15 +68,13 @@ export function LibraryFilterSheet({
       }}
     >
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button
-          type="button"
+        <PlainButton
           aria-label={t1("Close", context)}
           onClick={onClose}
-          className="kr-plain-button"
           style={{ minWidth: 48, minHeight: 48 }}
         >
           {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
-        </button>
+        </PlainButton>
       </div>
       <div
         style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8, marginBottom: 12 }}

@@ -1,15 +1,14 @@
 // The body of a session's page: the session header, its sections with their exercise rows and the
 // closing block (total minutes, goals, equipment, tags, sponsor banners, help card). It only draws:
 // the page passes what it shows and what a tap does.
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties } from "react";
 import { format } from "date-fns";
 import { sameWeekdayIn, timeStampToHours } from "../common/dates";
 import type { Session } from "../classes_definition/session";
 import type { Workout, Wrkt } from "../classes_definition/workout";
 import type { JsonMap } from "../classes_definition/json_read";
 import { t1 } from "../common/api/translations";
-import { fixedColor, iconSize, tokenText, tq } from "../common/api/light_theme";
-import { iconShow } from "../common/api/icons";
+import { tq } from "../common/api/light_theme";
 import {
   bodyLgPrimary,
   bodyMdPrimary,
@@ -22,18 +21,12 @@ import {
   headingXxl,
 } from "../common/theme/font_definitions";
 import { LibWidget } from "./lib_widget";
-import { AskMeForHelpWidget } from "./ask_me_for_help_widget";
 import { SponsorBanners } from "./sponsor_banners";
-import { plainButton } from "./widget_util";
+import { plainButton, tokenIcon } from "./widget_util";
 import "./session_sections.css";
+import { PageEnd } from "./page_end";
 
 const CONTEXT = "ListViewWorkouts";
-
-/** A downloaded icon at a size token, tinted with a colour token. */
-export function sizedIcon(name: string, size: string, colour: string): ReactNode {
-  const { width, height } = iconSize(size);
-  return iconShow(name, width, height, tokenText(colour) ?? fixedColor.black);
-}
 
 // ---- header texts ----
 
@@ -169,7 +162,7 @@ export function SessionClosingBlock(p: ClosingBlockProps) {
         </div>
       ) : null}
       <SponsorBanners libraryId={p.libraryId} domain={p.domain} />
-      {p.isPlayer ? null : <AskMeForHelpWidget />}
+      <PageEnd help={!p.isPlayer} />
     </div>
   );
 }
@@ -220,7 +213,7 @@ export function WorkoutEntryRow({ entry, onTap, onTapPlay }: WorkoutEntryRowProp
             role="img"
             aria-label={t1("Favourite", CONTEXT)}
           >
-            {sizedIcon("general/icon/tq-heart-filled", "lg", "icon-secondary-color")}
+            {tokenIcon("general/icon/tq-heart-filled", "lg", "icon-secondary-color")}
           </span>
         ) : null}
       </button>
@@ -231,10 +224,10 @@ export function WorkoutEntryRow({ entry, onTap, onTapPlay }: WorkoutEntryRowProp
         aria-label={`${t1("Play video", CONTEXT)} ${entry.name}`}
         onClick={() => onTapPlay(entry)}
       >
-        {sizedIcon("general/icon/tq-play-circle-outline", "xxl", "icon-primary-color")}
+        {tokenIcon("general/icon/tq-play-circle-outline", "xxl", "icon-primary-color")}
       </button>
       <span className="ss-row-arrow" aria-hidden="true" onClick={() => onTap(entry)}>
-        {sizedIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
+        {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
       </span>
     </div>
   );
@@ -262,7 +255,7 @@ function SectionHeader({ name, iconSizeName }: { name: string; iconSizeName: str
   return (
     <div className="ss-section-header">
       <span className="ss-section-icon" aria-hidden="true">
-        {sizedIcon("general/icon/tq-time", iconSizeName, "icon-secondary-color")}
+        {tokenIcon("general/icon/tq-time", iconSizeName, "icon-secondary-color")}
       </span>
       <h2 className="ss-section-name" style={headingSmPrimaryBold}>
         {name}
@@ -321,7 +314,7 @@ export function ListViewWorkouts(p: ListViewWorkoutsProps) {
               {dateLine !== null ? (
                 <div className="ss-date-line">
                   <span aria-hidden="true">
-                    {sizedIcon("general/icon/tq-calendar", "lg", "icon-secondary-color")}
+                    {tokenIcon("general/icon/tq-calendar", "lg", "icon-secondary-color")}
                   </span>
                   <span className="ss-clamp-2" style={bodyMdPrimary} data-testid="session-date-line">
                     {dateLine}

@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import { iconShow } from "../common/api/icons";
-import { iconSize, tokenText, fixedColor } from "../common/api/light_theme";
+import { iconSize, tint } from "../common/api/light_theme";
+
+export { tint };
 
 /** A button that draws nothing of its own: the shared elements style their content. */
 export const plainButton: CSSProperties = {
@@ -13,11 +15,6 @@ export const plainButton: CSSProperties = {
   font: "inherit",
   textAlign: "inherit",
 };
-
-/** The hex text of a colour token for an icon tint; black when the settings lack it. */
-export function tint(token: string): string {
-  return tokenText(token) ?? fixedColor.black;
-}
 
 /** Width and height of a named icon size. */
 export function size(name: string): { width: number; height: number } {
@@ -33,7 +30,7 @@ export function screen(): { width: number; height: number } {
 /** A downloaded icon at a size token, tinted with a colour token. */
 export function tokenIcon(name: string, sizeName: string, color: string): ReactNode {
   const { width, height } = iconSize(sizeName);
-  return iconShow(name, width, height, tokenText(color) ?? fixedColor.black);
+  return iconShow(name, width, height, tint(color));
 }
 
 /**

@@ -10,11 +10,11 @@ import {
   headingXlPrimary,
   headingXxl,
 } from "../common/theme/font_definitions";
-import { AskMeForHelpWidget } from "./ask_me_for_help_widget";
 import { SponsorBanners } from "./sponsor_banners";
-import { sizedIcon } from "./session_sections";
+import { tokenIcon } from "./widget_util";
 import { plainButton } from "./widget_util";
 import "./workout_detail_entries.css";
+import { PageEnd } from "./page_end";
 
 export interface WorkoutDetailEntryProps {
   detail: WorkoutDetail;
@@ -36,7 +36,7 @@ export function WorkoutDetailEntry({
   return (
     <article className="wd-entry" style={{ background: tq("bg-white-color") }}>
       <button type="button" className="wd-back" style={plainButton} onClick={onBack}>
-        <span aria-hidden="true">{sizedIcon("general/icon/tq-arrow-back", "lg", "link-primary-color")}</span>
+        <span aria-hidden="true">{tokenIcon("general/icon/tq-arrow-back", "lg", "link-primary-color")}</span>
         <span style={headingSmLink}>{t1("Back", "_ListViewWorkoutDetail")}</span>
       </button>
       <h1 className="wd-name" style={headingXxl}>
@@ -44,7 +44,7 @@ export function WorkoutDetailEntry({
       </h1>
       <div className="wd-facts">
         <span className="wd-fact">
-          <span aria-hidden="true">{sizedIcon("general/icon/tq-time", "lg", "icon-secondary-color")}</span>
+          <span aria-hidden="true">{tokenIcon("general/icon/tq-time", "lg", "icon-secondary-color")}</span>
           <span
             style={bodyMdPrimary}
           >{`${String(detail.duration)} ${t1("min", "ListViewExerciseDetail")}`}</span>
@@ -52,7 +52,7 @@ export function WorkoutDetailEntry({
         <span className="wd-divider" style={{ background: tq("grey-300") }} />
         <span className="wd-fact">
           <span aria-hidden="true">
-            {sizedIcon("general/icon/tq-multiple-group-filled", "lg", "icon-secondary-color")}
+            {tokenIcon("general/icon/tq-multiple-group-filled", "lg", "icon-secondary-color")}
           </span>
           <span style={bodyMdPrimary}>{`${detail.capacity} `}</span>
         </span>
@@ -85,8 +85,7 @@ export function WorkoutDetailEntry({
         ))}
       </div>
       <SponsorBanners libraryId={libraryId} domain={domain} />
-      {last && !isPlayer ? <AskMeForHelpWidget /> : null}
-      <div style={{ height: 70 }} />
+      <PageEnd help={last && !isPlayer} space={70} />
     </article>
   );
 }

@@ -95,4 +95,56 @@ describe("LocalPhoneAuth", () => {
     });
     expect(auth.currentUser()).toBeNull();
   });
+
+  it("keeps a verified phone across a restart: its refresh token renews the proof, a refusal signs it out", async () => {
+    localStorage.clear();
+    const requests = backend({
+      "/local/phone-auth/verify": {
+        status: 200,
+        body: {
+          uid: "u-41",
+          phoneNumber: "+41791234567",
+          idToken: "id-1",
+          expiresIn: 3600,
+          refreshToken: "r-1",
+        },
+      },
+      "/local/phone-auth/refresh": {
+        status: 200,
+        body: { uid: "u-41", phoneNumber: "+41791234567", idToken: "id-2", expiresIn: 3600 },
+      },
+    });
+    const first = new LocalPhoneAuth("http://127.0.0.1:9999");
+    await first.signInWithCredential(first.credential("v-1", "123456"));
+    expect(await first.getIdToken()).toBe("id-1");
+    expect(requests).toHaveLength(1);
+
+    const restarted = new LocalPhoneAuth("http://127.0.0.1:9999");
+    expect(restarted.currentUser()).toEqual({ uid: "u-41", phoneNumber: "+41791234567" });
+    expect(await restarted.getIdToken()).toBe("id-2");
+    expect(requests[1]).toMatchObject({
+      url: "http://127.0.0.1:9999/local/phone-auth/refresh",
+      body: { refreshToken: "r-1" },
+    });
+    expect(localStorage.getItem("korvath-phone-auth")).not.toContain("id-");
+
+    backend({ "/local/phone-auth/refresh": { status: 400, body: { code: "invalid-refresh-token" } } });
+    const later = new LocalPhoneAuth("http://127.0.0.1:9999");
+    expect(await later.getIdToken()).toBeNull();
+    expect(later.currentUser()).toBeNull();
+    expect(new LocalPhoneAuth("http://127.0.0.1:9999").currentUser()).toBeNull();
+  });
+
+  it("stays signed in when the renewal gets no answer", async () => {
+    localStorage.setItem(
+      "korvath-phone-auth",
+      JSON.stringify({ uid: "u-41", phoneNumber: "+41791234567", refreshToken: "r-1" }),
+    );
+    backend({});
+    const auth = new LocalPhoneAuth("http://127.0.0.1:9999");
+    expect(await auth.getIdToken()).toBeNull();
+    expect(auth.currentUser()).not.toBeNull();
+    await auth.signOut();
+    expect(localStorage.getItem("korvath-phone-auth")).toBeNull();
+  });
 });

@@ -33,6 +33,11 @@ export interface PhoneAuth {
   /** Rejects with a PhoneAuthError on a wrong code. */
   signInWithCredential(credential: PhoneAuthCredential): Promise<PhoneAuthUser>;
   currentUser(): PhoneAuthUser | null;
+  /**
+   * A short-lived signed proof of the signed-in phone's number (an ID token), refreshed when the
+   * kept one is near its end; null when no phone is signed in or the service no longer knows it.
+   */
+  getIdToken(): Promise<string | null>;
   signOut(): Promise<void>;
 }
 
@@ -64,16 +69,82 @@ function errorFrom(status: number, json: Json | null): PhoneAuthError {
   return new PhoneAuthError(code, message);
 }
 
+/** What the local phone sign-in keeps of a signed-in phone, so a restart stays signed in. */
+interface KeptPhone extends PhoneAuthUser {
+  refreshToken: string;
+  idToken: string | null;
+  /** Milliseconds since the epoch after which the ID token is refreshed. */
+  refreshAfter: number;
+}
+
+/** A kept ID token is renewed this long before the end of its life. */
+const REFRESH_MARGIN_MS = 5 * 60_000;
+const KEPT_KEY = "korvath-phone-auth";
+
+function keptStore(): Storage | null {
+  try {
+    return typeof localStorage === "undefined" ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function readKept(): KeptPhone | null {
+  try {
+    const value: unknown = JSON.parse(keptStore()?.getItem(KEPT_KEY) ?? "null");
+    if (typeof value !== "object" || value === null) return null;
+    const v = value as Record<string, unknown>;
+    if (typeof v.uid !== "string" || typeof v.phoneNumber !== "string" || typeof v.refreshToken !== "string")
+      return null;
+    return {
+      uid: v.uid,
+      phoneNumber: v.phoneNumber,
+      refreshToken: v.refreshToken,
+      idToken: null,
+      refreshAfter: 0,
+    };
+  } catch {
+    return null;
+  }
+}
+
+function writeKept(kept: KeptPhone | null): void {
+  try {
+    const store = keptStore();
+    if (!kept) store?.removeItem(KEPT_KEY);
+    // Only what a restart needs; the ID token itself is fetched again.
+    else
+      store?.setItem(
+        KEPT_KEY,
+        JSON.stringify({ uid: kept.uid, phoneNumber: kept.phoneNumber, refreshToken: kept.refreshToken }),
+      );
+  } catch {
+    // Without storage the phone stays signed in for this page's lifetime only.
+  }
+}
+
+function refreshAfter(json: Json): number {
+  const seconds = typeof json.expiresIn === "number" && json.expiresIn > 0 ? json.expiresIn : 3600;
+  return Date.now() + seconds * 1000 - REFRESH_MARGIN_MS;
+}
+
 /**
  * Phone sign-in against the local backend: it makes the verification and prints the SMS code to
- * its console, where a developer reads it. The signed-in user is kept for this page's lifetime.
+ * its console, where a developer reads it. A verified phone gets an ID token that proves its number
+ * and a refresh token, kept in the browser's storage, that renews the proof after a restart.
  */
 export class LocalPhoneAuth implements PhoneAuth {
-  private user: PhoneAuthUser | null = null;
+  private kept: KeptPhone | null | undefined = undefined;
+  private refreshing: Promise<string | null> | null = null;
   private readonly base: string;
 
   constructor(baseUrl: string) {
     this.base = baseUrl.endsWith("/") ? baseUrl : baseUrl + "/";
+  }
+
+  private phone(): KeptPhone | null {
+    if (this.kept === undefined) this.kept = readKept();
+    return this.kept;
   }
 
   async verifyPhoneNumber(phoneNumber: string, callbacks: VerifyPhoneCallbacks): Promise<void> {
@@ -102,18 +173,60 @@ export class LocalPhoneAuth implements PhoneAuth {
       smsCode: credential.smsCode,
     });
     if (status === 200 && typeof json?.uid === "string" && typeof json.phoneNumber === "string") {
-      this.user = { uid: json.uid, phoneNumber: json.phoneNumber };
-      return { ...this.user };
+      const idToken = typeof json.idToken === "string" ? json.idToken : null;
+      const refreshToken = typeof json.refreshToken === "string" ? json.refreshToken : "";
+      this.kept = {
+        uid: json.uid,
+        phoneNumber: json.phoneNumber,
+        idToken,
+        refreshToken,
+        refreshAfter: idToken ? refreshAfter(json) : 0,
+      };
+      writeKept(refreshToken === "" ? null : this.kept);
+      return { uid: json.uid, phoneNumber: json.phoneNumber };
     }
     throw errorFrom(status, json);
   }
 
   currentUser(): PhoneAuthUser | null {
-    return this.user ? { ...this.user } : null;
+    const p = this.phone();
+    return p ? { uid: p.uid, phoneNumber: p.phoneNumber } : null;
+  }
+
+  getIdToken(): Promise<string | null> {
+    const p = this.phone();
+    if (!p) return Promise.resolve(null);
+    if (p.idToken && Date.now() < p.refreshAfter) return Promise.resolve(p.idToken);
+    this.refreshing ??= this.refresh(p).finally(() => (this.refreshing = null));
+    return this.refreshing;
+  }
+
+  private async refresh(p: KeptPhone): Promise<string | null> {
+    if (p.refreshToken === "") return null;
+    let answer: { status: number; json: Json | null };
+    try {
+      answer = await postJson(this.base + "local/phone-auth/refresh", { refreshToken: p.refreshToken });
+    } catch {
+      // Offline: no proof now, but the phone stays signed in for the next try.
+      return null;
+    }
+    const { status, json } = answer;
+    if (status === 200 && typeof json?.idToken === "string" && json.uid === p.uid) {
+      p.idToken = json.idToken;
+      p.refreshAfter = refreshAfter(json);
+      return p.idToken;
+    }
+    // The service no longer knows this phone: it is signed out.
+    if (status >= 400 && status < 500) {
+      this.kept = null;
+      writeKept(null);
+    }
+    return null;
   }
 
   async signOut(): Promise<void> {
-    this.user = null;
+    this.kept = null;
+    writeKept(null);
   }
 }
 

@@ -8,7 +8,7 @@ import {
 
 /**
  * Accepts one code (`code`) for every number; `failWith` makes the start fail. Records the numbers
- * verification was started for.
+ * verification was started for. A signed-in phone's ID token is "id-token-" and its number.
  */
 export class FakePhoneAuth implements PhoneAuth {
   code = "123456";
@@ -43,6 +43,14 @@ export class FakePhoneAuth implements PhoneAuth {
 
   currentUser(): PhoneAuthUser | null {
     return this.user ? { ...this.user } : null;
+  }
+
+  /** The proof of the signed-in number; `idToken` overrides it (null: the service has none). */
+  idToken: string | null | undefined = undefined;
+
+  async getIdToken(): Promise<string | null> {
+    if (this.idToken !== undefined) return this.idToken;
+    return this.user ? `id-token-${this.user.phoneNumber}` : null;
   }
 
   async signOut(): Promise<void> {

@@ -144,6 +144,32 @@ describe("Navigator", () => {
     fireEvent.click(screen.getByTestId("modal-barrier"));
     expect(screen.queryByText("go")).toBeNull();
   });
+
+  it("Escape closes a dismissible popup as a tap beside it does; a dialog is named by its heading", async () => {
+    const { navigatorKey } = await import("./navigator");
+    render(<Navigator home={() => <p>home</p>} />);
+    act(() => void showDialog(() => <p>keep</p>, { barrierDismissible: false }));
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(screen.getByText("keep")).toBeVisible();
+    act(() => void navigatorKey.currentState!.pop());
+    act(
+      () =>
+        void showDialog(() => (
+          <div>
+            <h2 id="t">Log out</h2>
+            <button type="button">Log out</button>
+            <button type="button" data-autofocus>
+              Cancel
+            </button>
+          </div>
+        )),
+    );
+    // The safe choice the content names takes the focus, not its first button.
+    expect(screen.getByRole("dialog", { name: "Log out" })).toBeVisible();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Cancel" }));
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
 });
 
 describe("a page that fails to render", () => {

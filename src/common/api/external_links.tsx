@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { externalLinkTap, t1 } from "./translations";
 import { iconShow } from "./icons";
-import { iconSize, tokenText } from "./light_theme";
+import { iconSize, tint } from "./light_theme";
 
 function LinkIcon({
   linkKey,
@@ -35,7 +35,7 @@ function LinkIcon({
         "general/icon/tq-open-in-new-window",
         Math.min(size.width, 20),
         Math.min(size.height, 20),
-        tokenText(colorToken) ?? "",
+        tint(colorToken, ""),
       )}
     </button>
   );

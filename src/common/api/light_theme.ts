@@ -118,6 +118,14 @@ export function tokenText(token: string): string | null {
   return typeof v === "string" ? v : null;
 }
 
+/**
+ * The colour of a token for an icon's tint: its hex text, read now (the tint is the mask's fill,
+ * painted per element), `fallback` when the settings lack it. Styles read tokens through `tq`.
+ */
+export function tint(token: string, fallback: string = fixedColor.black): string {
+  return tokenText(token) ?? fallback;
+}
+
 /** The colour of a token; null (and one console line) when it is missing or unreadable. */
 export function tokenColor(token: string): HexColor | null {
   // Before start-up has read the settings file the whole section is absent; that is expected for

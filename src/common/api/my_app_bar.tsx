@@ -1,15 +1,17 @@
 import { useEffect, useMemo, useReducer, type CSSProperties, type ReactNode } from "react";
 import "../theme/common.css";
+import "../theme/fonts_bold";
 import { openPage } from "../navigation";
 import { navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../root_scope_controller_mvc";
-import { HexColor, iconSize, tokenText, fixedColor, tq } from "./light_theme";
+import { HexColor, iconSize, tint, fixedColor, tq } from "./light_theme";
 import { iconShow } from "./icons";
 import { checkIsConnected, online } from "./connectivity";
 import { t1 } from "./translations";
 import { unreadCounter } from "./unread_counter";
 import "./my_app_bar.css";
+import { PlainButton } from "../../common/theme/plain_button";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
@@ -43,7 +45,7 @@ export async function navigateSettings(): Promise<void> {
 
 function colorToken(name: string): string {
   // A token missing from the settings draws the icon in white, the header's own ink.
-  return tokenText(name) ?? fixedColor.white;
+  return tint(name, fixedColor.white);
 }
 
 /** Whether the page on top can go back: more than one full page on the stack (dialogs aside). */
@@ -59,10 +61,9 @@ function BackButton() {
   if (!canGoBack) return <span style={{ width: 48 }} />;
   const { width, height } = iconSize("xxl");
   return (
-    <button
-      type="button"
+    <PlainButton
       aria-label={t1("Back", "myAppBar")}
-      className="kr-link-button"
+      bare
       // A 48 × 48 target around the unchanged icon, so a thumb at the screen's edge finds it.
       style={{ ...centred, minWidth: 48, minHeight: 48 }}
       onClick={() => {
@@ -71,7 +72,7 @@ function BackButton() {
       }}
     >
       {iconShow("general/icon/tq-arrow-back", width, height, colorToken("icon-inverted-color"))}
-    </button>
+    </PlainButton>
   );
 }
 
@@ -84,9 +85,8 @@ export function MyAppBarIcon() {
   const { width, height } = iconSize("xl");
   const unread = unreadCounter.value;
   return (
-    <button
-      type="button"
-      className="kr-link-button"
+    <PlainButton
+      bare
       // A 48 × 48 target around the drawn bell; the margins give back what it adds, so the bell
       // stays where it was drawn.
       style={{
@@ -118,7 +118,7 @@ export function MyAppBarIcon() {
           {unread > 99 ? "99+" : unread}
         </span>
       ) : null}
-    </button>
+    </PlainButton>
   );
 }
 
@@ -138,11 +138,10 @@ export function MyAppBarSettings() {
   const background = avatar ?? fixedColor.avatarFill;
   const initials = getInitials(String(user.name));
   return (
-    <button
-      type="button"
+    <PlainButton
       // Named by what it shows first, so a voice-control user can say the initials.
       aria-label={`${initials} ${t1("Settings", "_MyAppBarSettings")}`.trim()}
-      className="kr-link-button"
+      bare
       // A 48 × 48 target around the 35 × 35 avatar, its margins shrunk by the difference.
       style={{
         ...centred,
@@ -175,7 +174,7 @@ export function MyAppBarSettings() {
       >
         {initials}
       </span>
-    </button>
+    </PlainButton>
   );
 }
 
@@ -187,7 +186,7 @@ function cssColor(hex: string): string | undefined {
   }
 }
 
-// The bar's buttons (kr-link-button) centre their icon.
+// The bar's buttons (bare plain buttons) centre their icon.
 const centred: CSSProperties = {
   display: "flex",
   alignItems: "center",

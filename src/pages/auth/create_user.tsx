@@ -31,6 +31,7 @@ import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_wid
 import { SIGN_IN_FAILED, coachSignIn, type RoadEnd } from "./sign_in_road";
 import { ErrorInfoCard, fieldIds, finishRoad, FormField, redButton, showSignInToast } from "./sign_in_ui";
 import { Spinner } from "../../custom_widgets/spinner";
+import { PlainButton } from "../../common/theme/plain_button";
 
 const CTX = "_CreateUserPage";
 
@@ -247,16 +248,14 @@ export class _CreateUserPage extends State<Record<string, never>> {
         {myAppBar()}
         <main style={{ padding: "16px 5vw 0" }}>
           <div style={{ display: "flex", justifyContent: "flex-end" }}>
-            <button
-              type="button"
+            <PlainButton
               aria-label={t1("Change language", CTX)}
               aria-expanded={this.languageMenuOpen}
               onClick={this._toggleDropdown5}
-              className="kr-plain-button"
               style={{ width: 32, height: 32, padding: 3 }}
             >
               {iconShow(flagIcon(Controller.lang, false), 24, 24, fixedColor.brandRed)}
-            </button>
+            </PlainButton>
           </div>
           <MyOverlayContainer
             show={this.languageMenuOpen}
@@ -277,9 +276,9 @@ export class _CreateUserPage extends State<Record<string, never>> {
             style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 8 }}
           >
             <h1 style={{ ...headingXxl, margin: 0 }}>{t1("Create new user", CTX)}</h1>
-            <button type="button" onClick={this.alreadyAUser} className="kr-plain-button">
+            <PlainButton onClick={this.alreadyAUser}>
               <span style={headingSmLink}>{t1("Already a user", CTX)}</span>
-            </button>
+            </PlainButton>
           </div>
           <p style={bodyMdPrimary}>
             {t1("Add your email address and create a perfect and secure password", CTX)}
@@ -453,22 +452,14 @@ export class _CreateUserPage extends State<Record<string, never>> {
             {t1("By creating account you accept Korvath", CTX)}
           </p>
           <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2, paddingBottom: 70 }}>
-            <button
-              type="button"
-              onClick={() => this.openLink("URL_termsAndConditions")}
-              className="kr-link-button"
-            >
+            <PlainButton onClick={() => this.openLink("URL_termsAndConditions")} bare>
               <span style={headingMdLink}>{t1("Terms and conditiones", CTX)}</span>
-            </button>
+            </PlainButton>
             {externalLinkIcon("URL_termsAndConditions", CTX)}
             <span style={{ ...bodyMdPrimary, whiteSpace: "pre" }}>{t1(" and ", CTX)}</span>
-            <button
-              type="button"
-              onClick={() => this.openLink("URL_privacyPolicy")}
-              className="kr-link-button"
-            >
+            <PlainButton onClick={() => this.openLink("URL_privacyPolicy")} bare>
               <span style={headingMdLink}>{t1("privacy policy", CTX)}</span>
-            </button>
+            </PlainButton>
             {externalLinkIcon("URL_privacyPolicy", CTX)}
           </div>
         </main>

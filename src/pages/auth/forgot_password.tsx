@@ -17,6 +17,7 @@ import { requestPasswordReset } from "./auth_requests";
 import { isValidEmail, trimRight } from "./sign_in_checks";
 import { ErrorInfoCard, fieldIds, FormField, redButton, showSignInToast } from "./sign_in_ui";
 import { Spinner } from "../../custom_widgets/spinner";
+import { PlainButton } from "../../common/theme/plain_button";
 
 const CTX = "_ForgotPasswordPage";
 const ALREADY_SENT = "Check your , you already have sent reset email";
@@ -161,9 +162,9 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
                   />
                 )}
               </button>
-              <button type="button" onClick={this.cancel} className="kr-plain-button">
+              <PlainButton onClick={this.cancel}>
                 <span style={headingSmLink}>{t1("Cancel", CTX)}</span>
-              </button>
+              </PlainButton>
             </div>
           </form>
         </main>

@@ -12,6 +12,7 @@ import { languageName, offeredLanguages } from "../../common/languages";
 import { secureStorage } from "../../platform/secure_storage";
 import type { RootScope } from "../../common/root_scope_controller_mvc";
 import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_widgets/my_overlay_container";
+import { PlainButton } from "../../common/theme/plain_button";
 
 export { languageName, offeredLanguages };
 
@@ -44,14 +45,13 @@ export function ChangeLanguageButton(opts: {
   );
   return (
     <div style={{ display: "flex", justifyContent: "flex-end" }}>
-      <button
-        type="button"
+      <PlainButton
         aria-expanded={opts.expanded}
         onClick={(e) => {
           e.stopPropagation();
           opts.onTap();
         }}
-        className="kr-link-button"
+        bare
         style={{ display: "flex", alignItems: "center", gap: 4 }}
       >
         <span style={opts.textStyle ?? bodyLgPrimary}>{t1("Change language", "languageSelector")}</span>
@@ -64,7 +64,7 @@ export function ChangeLanguageButton(opts: {
         ) : (
           icon
         )}
-      </button>
+      </PlainButton>
     </div>
   );
 }
@@ -86,16 +86,15 @@ function LanguageRows({
       {offeredLanguages(languages).map((l) => {
         const current = l.domain === Controller.lang;
         return (
-          <button
+          <PlainButton
             key={textOf(l.domain) + textOf(l.id)}
-            type="button"
             role="option"
             aria-selected={current}
             onClick={(e) => {
               e.stopPropagation();
               onTap(l);
             }}
-            className="kr-link-button"
+            bare
             style={{ height: 52, margin: "0 10px", display: "flex", alignItems: "center" }}
           >
             <span
@@ -113,7 +112,7 @@ function LanguageRows({
             >
               {languageName(l)}
             </span>
-          </button>
+          </PlainButton>
         );
       })}
     </div>

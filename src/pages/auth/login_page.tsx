@@ -26,6 +26,7 @@ import {
 import { ErrorInfoCard, fieldIds, finishRoad, FormField, redButton, unfocus } from "./sign_in_ui";
 import { ChangeLanguageButton, LanguageMenu, chooseLanguage, screenSize } from "./language_selector";
 import { Spinner } from "../../custom_widgets/spinner";
+import { PlainButton } from "../../common/theme/plain_button";
 
 const CTX = "_LoginPage";
 
@@ -264,16 +265,16 @@ export class _LoginPage extends State<Record<string, never>> {
                   />
                 )}
               </button>
-              <button type="button" onClick={this.openForgotPassword} className="kr-plain-button">
+              <PlainButton onClick={this.openForgotPassword}>
                 <span style={headingMdLink}>{t1("Forgot password", CTX)}</span>
-              </button>
+              </PlainButton>
             </div>
           </form>
           <div style={{ marginTop: 28 }}>
             <span style={bodyMdPrimary}>{t1("New to Korvath?", CTX)} </span>
-            <button type="button" onClick={this.openCreateUser} className="kr-link-button">
+            <PlainButton onClick={this.openCreateUser} bare>
               <span style={headingMdLink}>{t1("Create new user", CTX)}</span>
-            </button>
+            </PlainButton>
           </div>
         </main>
       </div>

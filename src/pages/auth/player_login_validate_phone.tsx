@@ -18,9 +18,10 @@ import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
 import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_phone";
-import { SIGN_IN_FAILED, playerSignInToExercises } from "./sign_in_road";
+import { SIGN_IN_FAILED, phoneProof, playerSignInToExercises } from "./sign_in_road";
 import { fieldIds, finishRoad, FormField, redButton, showSignInToast, unfocus } from "./sign_in_ui";
 import { Spinner } from "../../custom_widgets/spinner";
+import { PlainButton } from "../../common/theme/plain_button";
 
 const CTX = "_PlayerLoginPageValidatePhone";
 
@@ -133,6 +134,7 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
         phoneCode: country.phoneCode,
         countryCode: country.countryCode,
         isValidPhone: 1,
+        ...(await phoneProof(this.auth)),
       },
       headers: "tokenLower",
       success: "range",
@@ -198,14 +200,9 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
                 })
               }
             />
-            <button
-              type="button"
-              onClick={this.sendAgain}
-              className="kr-plain-button"
-              style={{ padding: "16px 0" }}
-            >
+            <PlainButton onClick={this.sendAgain} style={{ padding: "16px 0" }}>
               <span style={headingSmLink}>{t1("Send confirmation code one more time", CTX)}</span>
-            </button>
+            </PlainButton>
             <div>
               <button type="submit" aria-busy={this.sending} style={redButton("16px 24px")}>
                 <span style={headingMdInverted}>{t1("NEXT", CTX)}</span>

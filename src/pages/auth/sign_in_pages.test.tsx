@@ -389,6 +389,8 @@ describe("SMS code page", () => {
       phoneCode: "41",
       countryCode: "CH",
       isValidPhone: 1,
+      // The proof of the number the code verified goes beside the keys.
+      idToken: "id-token-+41 79 123 45 67",
     });
     expect(sent[0].headers).toEqual({ "vazodizo-token": "null" });
     expect(Object.fromEntries(b.storage.values)).toMatchObject({

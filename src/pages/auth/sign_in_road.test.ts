@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import {
@@ -8,6 +8,9 @@ import {
   WRONG_CREDENTIALS,
 } from "./sign_in_road";
 import { ANNA, CLUB, fakeBackend, teamJson, userJson } from "./sign_in_fixtures";
+import { phoneAuth, setPhoneAuth } from "../../platform/phone_auth";
+import { FakePhoneAuth } from "../../platform/phone_auth_fake";
+import { unreadCounter } from "../../common/api/unread_counter";
 
 const EMAIL = "anna.berg@korvath.test";
 
@@ -122,6 +125,8 @@ describe("coach road of the sign-in page", () => {
 });
 
 describe("player roads", () => {
+  const realPhoneAuth = phoneAuth;
+  afterEach(() => setPhoneAuth(realPhoneAuth));
   const player = (teams: unknown[], extra: Record<string, unknown> = {}) =>
     userJson({
       userId: 20,
@@ -161,6 +166,32 @@ describe("player roads", () => {
     expect([Controller.weekNo, Controller.weekStart]).toEqual([12, 1700000000]);
   });
 
+  it.each([
+    ["a backend that issues a player token", { "Vazodizo-Token": "player-tok" }, "player-tok"],
+    ["a backend that issues none", {}, "null"],
+  ])("with the phone's proof, against %s: later requests carry that token", async (_what, extra, token) => {
+    const b = fakeBackend();
+    const auth = new FakePhoneAuth();
+    setPhoneAuth(auth);
+    await auth.verifyPhoneNumber("+41791234567", {
+      codeSent: () => undefined,
+      verificationCompleted: () => undefined,
+      verificationFailed: () => undefined,
+      codeAutoRetrievalTimeout: () => undefined,
+    });
+    await auth.signInWithCredential(auth.credential("verification-1", auth.code));
+    b.http.on("POST", /mobile\/player\/login$/, { body: player([teamJson()], extra) });
+    await playerSignInToExercises("791234567", "uid-1", { road: "sms", rootScope: new RootScope() });
+    const req = b.http.requestsTo("mobile/player/login")[0];
+    expect(JSON.parse(req.body!)).toEqual({
+      phone: "791234567",
+      password: "uid-1",
+      idToken: "id-token-+41791234567",
+    });
+    expect(b.http.requestsTo("mobile/trainingplans/")[0].headers).toEqual({ "Vazodizo-Token": token });
+    expect(b.storage.values.get("token")).toBe(token === "null" ? undefined : token);
+  });
+
   it("after the SMS code, a refusal shows the backend's message and reopens the code page", async () => {
     const b = fakeBackend();
     b.http.on("POST", /mobile\/player\/login$/, { status: 404, body: { message: "No such player" } });
@@ -192,6 +223,18 @@ describe("player roads", () => {
     expect(Controller.selectedTeam?.id).toBe(9);
     expect(end).toMatchObject({ page: "ExercisesPage", props: { ageGroupId: 2 } });
     expect(b.weekPaths()).toEqual([]);
+  });
+
+  it.each([
+    ["one team", [teamJson()]],
+    ["two teams", [teamJson({ id: 8 }), teamJson({ id: 9, birthYear: 2012 })]],
+  ])("a returning player with %s gets the bell's unread count", async (_what, teams) => {
+    const b = fakeBackend();
+    b.http.on("POST", /mobile\/player\/login$/, { body: player(teams) });
+    b.http.on("GET", /player-notifications-page\//, { body: { items: [], unreadCount: 4, pages: 0 } });
+    await playerSignInToExercises("791234567", "uid-1", { road: "auto", rootScope: new RootScope() });
+    expect(b.http.requestsTo("player-notifications-page/3/unread/1/1/")).toHaveLength(1);
+    expect(unreadCounter.value).toBe(4);
   });
 
   it("an answer without teams signs nobody in and says so", async () => {

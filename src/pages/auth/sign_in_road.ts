@@ -1,6 +1,8 @@
 // The session set-up that follows a sign-in: requests, stored keys and app-wide state. Each road
 // answers where it ends (a RoadEnd) and the page that ran it shows the toast and opens the page.
 import { secureStorage } from "../../platform/secure_storage";
+import { phoneAuth, type PhoneAuth } from "../../platform/phone_auth";
+import { setCounterInAppBar } from "../../common/api/background_checks";
 import {
   RequestFailure,
   checkUserDeviceIsStored,
@@ -61,6 +63,49 @@ import { nowSeconds } from "../../common/clock";
 /** A stored key as text: an absent key reads "null". */
 export async function readStored(key: string): Promise<string> {
   return textOf(await secureStorage.read(key));
+}
+
+/**
+ * The proof of the verified number that a player's sign-in sends beside the phone and account id;
+ * nothing when the phone-auth service holds no signed-in phone (the backend then refuses).
+ */
+export async function phoneProof(auth: PhoneAuth = phoneAuth): Promise<{ idToken?: string }> {
+  try {
+    const idToken = await auth.getIdToken();
+    return idToken ? { idToken } : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Keeps the player's session token of a sign-in answer where the coach's is kept; an answer
+ * without one (a backend that issues none) leaves the token as it is.
+ */
+async function keepPlayerToken(answer: JsonMap): Promise<void> {
+  const token = answer["Vazodizo-Token"] ?? answer["handball_token"];
+  if (typeof token !== "string" || token === "" || token === "null") return;
+  Controller.setToken(token);
+  await secureStorage.write("token", token);
+}
+
+/** The bell's count once a returning player is signed in; a failure leaves the bell as it is. */
+async function counter(): Promise<void> {
+  try {
+    await setCounterInAppBar();
+  } catch {
+    // Decoration: the sign-in does not depend on it.
+  }
+}
+
+/** The refusal's "message" of an answer, or `fallback` when it carries none. */
+function refusalMessage(body: string, fallback: string): string {
+  try {
+    const m = asMap(decodeJson(body))["message"];
+    return typeof m === "string" && m !== "" ? m : fallback;
+  } catch {
+    return fallback;
+  }
 }
 
 /** Registers the device beside the road; its failure changes nothing on screen. */
@@ -265,7 +310,7 @@ export async function playerSignInFromLoginPage(
   emailText: string,
 ): Promise<RoadEnd> {
   const res = await sendOrNull("mobile/player/login", {
-    body: { phone, password, lang: Controller.lang },
+    body: { phone, password, lang: Controller.lang, ...(await phoneProof()) },
     headers: "tokenLower",
     success: "range",
   });
@@ -285,6 +330,7 @@ export async function playerSignInFromLoginPage(
   await secureStorage.write("email", emailText);
   Controller.setVisibleTeams(1);
   const { user, answer } = playerFromAnswer(res.body);
+  await keepPlayerToken(answer);
 
   if (user.teams.length > 1) {
     await secureStorage.write("teamPageTitle", "Training plans");
@@ -333,7 +379,7 @@ export async function playerSignInToExercises(
   opts: { road: "sms" | "auto"; storedPhone?: string; rootScope: RootScope },
 ): Promise<RoadEnd> {
   const res = await sendOrRefusal("mobile/player/login", {
-    body: { phone, password },
+    body: { phone, password, ...(await phoneProof()) },
     headers: "tokenLower",
     success: "range",
   });
@@ -341,14 +387,16 @@ export async function playerSignInToExercises(
   if (opts.road === "auto") Controller.setTime(time);
   if (res instanceof RequestFailure) {
     await secureStorage.write("autologin", "false");
+    const message = refusalMessage(res.body, WRONG_CREDENTIALS.message);
     if (opts.road === "auto") {
-      return { kind: "open", page: "LoginPage", props: {}, clearStack: false, toast: WRONG_CREDENTIALS };
-    }
-    let message = "";
-    try {
-      message = textOf(asMap(decodeJson(res.body))["message"]);
-    } catch {
-      message = WRONG_CREDENTIALS.message;
+      // A player signs in again by phone, never on the coach's e-mail page, and learns why.
+      return {
+        kind: "open",
+        page: "PlayerLoginPage",
+        props: { isResendCode: false },
+        clearStack: false,
+        toast: { title: "Can't login", message },
+      };
     }
     return {
       kind: "open",
@@ -366,6 +414,7 @@ export async function playerSignInToExercises(
   }
   Controller.setVisibleTeams(1);
   const { user, answer } = playerFromAnswer(res.body);
+  await keepPlayerToken(answer);
   const exercises = (team: Team): RoadEnd => ({
     kind: "open",
     page: "ExercisesPage",
@@ -384,7 +433,10 @@ export async function playerSignInToExercises(
       time = nowSeconds();
       Controller.setTime(time);
     }
-    if (opts.road === "auto") await roadTimers.wait(4000);
+    if (opts.road === "auto") {
+      await roadTimers.wait(4000);
+      await counter();
+    }
     const monthsUser = opts.road === "auto" ? user.userId : team.userId;
     await opts.rootScope.loadMonthsList(
       textOf(Controller.time ?? time),
@@ -403,6 +455,7 @@ export async function playerSignInToExercises(
   if (opts.road === "auto") {
     Controller.setSelectedTop(1);
     Controller.setSelectedBottom(2);
+    await counter();
   } else {
     Controller.setSelectedTop(2);
     Controller.setSelectedBottom(3);

@@ -16,14 +16,9 @@ import {
   headingSmPrimaryBold,
   headingXxl,
 } from "../../common/theme/font_definitions";
-import {
-  AskMeForHelpWidget,
-  BottomMenu,
-  SideDrawer,
-  Spinner,
-  teamHeaderNameWidget,
-} from "../../custom_widgets";
+import { BottomMenu, SideDrawer, Spinner, teamHeaderNameWidget } from "../../custom_widgets";
 import { openDashboardTab } from "../../custom_widgets/section_navigation";
+import { PageEnd } from "../../custom_widgets/page_end";
 
 /** The constructor arguments shared by the three dashboard pages. */
 export interface DashboardProps {
@@ -174,7 +169,7 @@ export abstract class DashboardFrame extends State<DashboardProps> {
 
   /** The help card closes the content for coaches; players get nothing. */
   helpCard(): ReactNode {
-    return Controller.user?.isPlayer === true ? null : <AskMeForHelpWidget />;
+    return <PageEnd />;
   }
 
   private safeContent(): ReactNode {

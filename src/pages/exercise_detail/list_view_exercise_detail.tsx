@@ -12,11 +12,11 @@ import {
   headingXlPrimary,
   headingXxl,
 } from "../../common/theme/font_definitions";
-import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { VideoCore } from "../../custom_widgets/video/video_core";
 import { tokenIcon } from "../../custom_widgets/widget_util";
 import "./exercise_detail.css";
 import { trackEntityView } from "../../common/api/entity_views";
+import { PageEnd } from "../../custom_widgets/page_end";
 
 const SPONSOR_DK = `${import.meta.env.BASE_URL}assets/images/dropbox/sponsor-dk-para-handball-big.png`;
 const SPONSOR_CH = `${import.meta.env.BASE_URL}assets/images/dropbox/sponsor-ch-all-categories-big.png`;
@@ -145,8 +145,7 @@ export class _ListViewExerciseDetail extends State<ListViewExerciseDetailProps> 
         {domain === "ch" ? (
           <img className="exercise-detail__banner" src={SPONSOR_CH} alt={SPONSOR_CH_TEXT} lang="de" />
         ) : null}
-        {user?.isPlayer === true ? null : <AskMeForHelpWidget />}
-        <div style={{ height: 70 }} />
+        <PageEnd space={70} />
       </div>
     );
   }

@@ -17,7 +17,6 @@ import {
   headingXxl,
 } from "../../common/theme/font_definitions";
 import { ActionButton, ActionButtonMulticolor } from "../../custom_widgets/action_button";
-import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { ExerciseListRow, type ChipRule } from "../../custom_widgets/exercise_list_row";
 import { PagedListBody } from "../../custom_widgets/paged_list_body";
 import { InfoBox } from "../../custom_widgets/info_box";
@@ -32,6 +31,7 @@ import { pagedEntry } from "./list_entries";
 import { TopMenuExercises } from "./top_menu_exercises";
 import "./library.css";
 import { log } from "../../common/log";
+import { PageEnd } from "../../custom_widgets/page_end";
 
 /** What tells the three lists apart. */
 export interface ExerciseListSettings {
@@ -153,7 +153,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   }
 
   private helpCard(): ReactNode {
-    return this.isPlayer() ? null : <AskMeForHelpWidget />;
+    return <PageEnd help={!this.isPlayer()} />;
   }
 
   private searchBlock(): ReactNode {
@@ -238,7 +238,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
         ) : null}
         {index === undefined && !this.list.noResults ? (
           <div className="library-block">
-            {this.isPlayer() ? s.tab === 1 ? null : <div style={{ height: 70 }} /> : <AskMeForHelpWidget />}
+            <PageEnd help={!this.isPlayer()} spaceWithoutHelp={s.tab === 1 ? 0 : 70} />
           </div>
         ) : null}
       </div>

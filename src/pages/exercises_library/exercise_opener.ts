@@ -7,7 +7,7 @@ import { video } from "../../platform/video";
 import { fetchExerciseDetail } from "./library_requests";
 
 export interface ExerciseRoadSettings {
-  /** The focus-area lists read the detail by the user id, also for players. */
+  /** The focus-area lists' row tap reads the detail by the user id, also for players (not their play tap). */
   coachPath: boolean;
   /** Whether the detail page is given the row's library id (the own and club list gives none). */
   passesLibId: boolean;
@@ -22,7 +22,8 @@ export async function exerciseRoad(
   target: "detail" | "video",
   settings: ExerciseRoadSettings,
 ): Promise<TapEnd> {
-  const detail = await fetchExerciseDetail(row.id, settings.coachPath);
+  // The play tap is the same on every list: by the player path for a player.
+  const detail = await fetchExerciseDetail(row.id, settings.coachPath && target === "detail");
   if (target === "video") {
     Controller.setSelectedExercise(detail);
     return { page: "ExerciseVideoPage", props: { details: [detail] } };

@@ -47,10 +47,18 @@ describe("automatic sign-in by stored state", () => {
     expect(JSON.parse(b.tokenRequests()[0].body!)).toEqual({ email: COACH.email, password: COACH.password });
   });
 
-  it("a refused returning player lands on the coach sign-in page", async () => {
+  it.each([
+    ["the refusal's message", "Player was registered but is removed from all teams"],
+    ["the wrong-credentials text without one", null],
+  ])("a refused returning player lands on the player sign-in page with %s", async (_what, message) => {
+    const body = message === null ? {} : { message };
     const b = fakeBackend({ stored: { email: "791234567", password: "uid-1", autologin: "true" } });
-    b.http.on("POST", /mobile\/player\/login$/, { status: 403, body: {} });
-    expect(await autoSignIn(new RootScope())).toMatchObject({ page: "LoginPage", toast: WRONG_CREDENTIALS });
+    b.http.on("POST", /mobile\/player\/login$/, { status: 403, body });
+    expect(await autoSignIn(new RootScope())).toMatchObject({
+      page: "PlayerLoginPage",
+      props: { isResendCode: false },
+      toast: { title: "Can't login", message: message ?? WRONG_CREDENTIALS.message },
+    });
     expect(b.storage.values.get("autologin")).toBe("false");
   });
 

@@ -16,6 +16,7 @@ import { finishRoad, showSignInToast } from "../auth/sign_in_ui";
 import { Spinner } from "../../custom_widgets/spinner";
 import { LanguageMenu, chooseLanguage, screenSize } from "../auth/language_selector";
 import { autoSignIn } from "./auto_sign_in";
+import { PlainButton } from "../../common/theme/plain_button";
 
 export const INTRO_VIDEO = `${import.meta.env.BASE_URL}assets/videos/korvath_app_intro.mp4`;
 const CTX = "_RedaduruZovor";
@@ -292,16 +293,14 @@ export class _RedaduruZovor extends State<Record<string, never>> {
               }}
             >
               <div style={{ display: "flex", justifyContent: "flex-end", padding: 16 }}>
-                <button
-                  type="button"
+                <PlainButton
                   aria-expanded={this.languageOverlayShown}
                   onClick={this._toggleDropdown}
-                  className="kr-plain-button"
                   style={{ display: "flex", alignItems: "center", gap: 4 }}
                 >
                   <span style={bodyMdInverted}>{t1("Change language", "languageSelector")}</span>
                   {this.languageIcon()}
-                </button>
+                </PlainButton>
               </div>
               <LanguageMenu
                 show={this.languageOverlayShown}

@@ -11,7 +11,6 @@ import {
   headingMdInverted,
   headingSmPrimaryBold,
 } from "../../common/theme/font_definitions";
-import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
@@ -21,6 +20,7 @@ import { Spinner } from "../../custom_widgets/spinner";
 import { ListHeader, TeamListState } from "./team_lists";
 import "./my_team.css";
 import { log } from "../../common/log";
+import { PageEnd } from "../../custom_widgets/page_end";
 
 const CONTEXT = "_MyTeamCoachesPage";
 
@@ -220,8 +220,7 @@ export class _MyTeamCoachesPage extends TeamListState<PageProps["MyTeamCoachesPa
             {!this.isLoading && this.rights && !this.allActive && this.showWarning && !isPlayer
               ? this.warningInfoBox()
               : null}
-            {isPlayer ? null : <AskMeForHelpWidget />}
-            <div style={{ height: 140 }} />
+            <PageEnd help={!isPlayer} space={140} />
           </div>
         </RefreshScroll>
       </TpFrame>

@@ -8,7 +8,6 @@ import { externalLinkIconGrey } from "../../common/api/external_links";
 import { BUCKET_URL } from "../../common/api/constants";
 import type { PageProps } from "../../common/navigation";
 import { bodyMdPrimary, bodySmPrimary, headingSmPrimaryBold } from "../../common/theme/font_definitions";
-import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
@@ -17,6 +16,7 @@ import { ListHeader, TeamListState, playerStatusText, sortPlayers } from "./team
 import { openSecretLink } from "./team_nav";
 import { openPage } from "../../common/navigation";
 import "./my_team.css";
+import { PageEnd } from "../../custom_widgets/page_end";
 
 const CONTEXT = "_MyTeamPlayersPage";
 const BANNER = "general/images/let_us_inspire/players-banner-mobile-360x175px.gif";
@@ -164,8 +164,7 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
                 onClose={() => this.closeEmptyInfo()}
               />
             ) : null}
-            {isPlayer ? null : <AskMeForHelpWidget />}
-            <div style={{ height: 140 }} />
+            <PageEnd help={!isPlayer} space={140} />
           </div>
         </RefreshScroll>
       </TpFrame>

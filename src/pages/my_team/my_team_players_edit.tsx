@@ -31,6 +31,7 @@ import {
 import { openPlayersList, openSecretLink } from "./team_nav";
 import "./my_team.css";
 import { createMember, removeMember, saveMember } from "./my_team_requests";
+import { PlainButton } from "../../common/theme/plain_button";
 
 const CONTEXT = "_MyTeamPlayerEdit";
 
@@ -45,14 +46,13 @@ function CountrySheet({ countries }: { countries: PhoneCountry[] }) {
       style={{ background: tq("bg-white-color") }}
     >
       <div className="mt-sheet-head">
-        <button
-          type="button"
-          className="kr-plain-button mt-sheet-close"
+        <PlainButton
+          className="mt-sheet-close"
           aria-label={t1("Close", CONTEXT)}
           onClick={() => navigatorKey.currentState?.pop()}
         >
           {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
-        </button>
+        </PlainButton>
       </div>
       {sorted.map((c) => (
         <button

@@ -298,13 +298,26 @@ describe("a shared exercise", () => {
   it.each([
     ["a coach", {}, "mobile/exercises/1001/en/10", { "Vazodizo-Token": "tok" }],
     ["a player", { player: true }, "mobile/player/exercises/1001/en/55", { "Vazodizo-Token": "null" }],
-  ])("%s's request: then the exercise page is the only page", async (_who, opts, path, headers) => {
-    signIn(opts);
+  ])(
+    "%s's request: then the exercise opens above the selected team's library",
+    async (_who, opts, path, headers) => {
+      signIn(opts);
+      expect(await run("unread", "/sharedExercise/1001")).toBe("done");
+      expect(net.requests.map((r) => r.url.split("/api/").pop())).toEqual([path]);
+      expect(net.requests[0].headers).toEqual(headers);
+      expect(opened).toEqual([
+        ["ExercisesPage", { ageGroupId: 3, teamName: "T201", clubId: 3 }, "clear"],
+        ["ExerciseDetailPage", { id: 1001, libId: 3 }, "push"],
+      ]);
+      expect([Controller.selectedExercise?.id, Controller.selectedExercise?.libId]).toEqual([1001, 3]);
+    },
+  );
+
+  it("without a selected team the exercise opens above the inbox", async () => {
+    signIn({ player: true });
+    Controller.selectedTeam = null;
     expect(await run("unread", "/sharedExercise/1001")).toBe("done");
-    expect(net.requests.map((r) => r.url.split("/api/").pop())).toEqual([path]);
-    expect(net.requests[0].headers).toEqual(headers);
-    expect(opened).toEqual([["ExerciseDetailPage", { id: 1001, libId: 3 }, "clear"]]);
-    expect([Controller.selectedExercise?.id, Controller.selectedExercise?.libId]).toEqual([1001, 3]);
+    expect(opened).toEqual([["ExerciseDetailPage", { id: 1001, libId: 3 }, "push"]]);
   });
 
   it.each([
@@ -322,7 +335,8 @@ describe("a shared exercise", () => {
     net.on("GET", /exercises\/202\//, { body: [{ ...exerciseBody[0], id: 202 }] });
     expect(await run("unread", "/sharedExercise/x/template10/202")).toBe("done");
     expect(opened.map(([name, , mode]) => [name, mode])).toEqual([
-      ["ExerciseDetailPage", "clear"],
+      ["ExercisesPage", "clear"],
+      ["ExerciseDetailPage", "push"],
       ["TpSessionsNewPage", "push"],
     ]);
   });

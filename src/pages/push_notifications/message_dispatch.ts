@@ -164,7 +164,18 @@ async function openFocusAreasSection(deps: DispatchDeps) {
 async function openSharedExercise(exerciseId: number, deps: DispatchDeps) {
   const shared = await fetchSharedExercise(exerciseId);
   Controller.setSelectedExercise(shared.detail);
-  deps.open("ExerciseDetailPage", { id: shared.id, libId: shared.libId }, "clear");
+  // The exercise page has no menu of its own: the selected team's library (or, without a team,
+  // the inbox) lies below it, so its Back leads out instead of leaving it as the only page.
+  const team = Controller.selectedTeam;
+  if (team) {
+    Controller.setSelectedBottom(3);
+    deps.open(
+      "ExercisesPage",
+      { ageGroupId: team.ageGroupId, teamName: team.name, clubId: team.clubId },
+      "clear",
+    );
+  }
+  deps.open("ExerciseDetailPage", { id: shared.id, libId: shared.libId }, "push");
 }
 
 /** The markers of the team-week rows that fall back to the first team, tested in this order. */

@@ -18,7 +18,8 @@ import { RefreshScroll, TpFrame, reportScreen } from "../../custom_widgets/page_
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
 import { showToast } from "../../custom_widgets/toast_widget";
 import "./settings.css";
-import { RedButton, tokenIcon } from "./settings_frame";
+import { RedButton } from "./settings_frame";
+import { tokenIcon } from "../../custom_widgets/widget_util";
 import { operatingSystemText } from "./settings_rules";
 import { sendHelpRequest } from "./settings_requests";
 

@@ -10,7 +10,8 @@ import { openPage } from "../../common/navigation";
 import { bodyMdInverted, bodyMdPrimary, bodySmPrimary } from "../../common/theme/font_definitions";
 import { reportScreen } from "../../custom_widgets/page_frame";
 import { showToast } from "../../custom_widgets/toast_widget";
-import { InfoCard, RedButton, SettingsFrame, tokenIcon } from "./settings_frame";
+import { InfoCard, RedButton, SettingsFrame } from "./settings_frame";
+import { tokenIcon } from "../../custom_widgets/widget_util";
 import { checkPasswords } from "./settings_rules";
 import { changePassword } from "./settings_requests";
 

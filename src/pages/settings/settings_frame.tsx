@@ -6,7 +6,6 @@ import { navigatorKey, showDialog } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
-import { iconShow } from "../../common/api/icons";
 import {
   bodySmSecondary,
   bodyMdPrimary,
@@ -17,7 +16,7 @@ import {
 } from "../../common/theme/font_definitions";
 import { RefreshScroll, TpFrame } from "../../custom_widgets/page_frame";
 import { Spinner } from "../../custom_widgets/spinner";
-import { plainButton, size, tint } from "../../custom_widgets/widget_util";
+import { plainButton, tokenIcon } from "../../custom_widgets/widget_util";
 
 export const SETTINGS_SECTION = 5;
 
@@ -54,12 +53,6 @@ export function SettingsFrame({
       </RefreshScroll>
     </TpFrame>
   );
-}
-
-/** An icon from the downloaded set at a named size and colour token. */
-export function tokenIcon(name: string, sizeName: string, colorToken: string): ReactNode {
-  const s = size(sizeName);
-  return iconShow(name, s.width, s.height, tint(colorToken));
 }
 
 /**

@@ -1,6 +1,8 @@
 // Logout: forgets the session on the device and names the sign-in page to open.
 import { Controller } from "../../classes_definition/controller";
 import { secureStorage, type SecureStorage } from "../../platform/secure_storage";
+import { phoneAuth } from "../../platform/phone_auth";
+import { send } from "../../common/api/requests";
 
 /**
  * Stored values of the signed-in session: the token and the sign-in answer that carries it, the
@@ -23,6 +25,13 @@ export type LogoutEnd = "LoginPage" | "PlayerLoginPage";
 /** Signs the user out on this device; the next start does not sign in automatically. */
 export async function logOut(store: SecureStorage = secureStorage): Promise<LogoutEnd> {
   const end: LogoutEnd = Controller.user?.isPlayer === true ? "PlayerLoginPage" : "LoginPage";
+  if (end === "PlayerLoginPage") {
+    // The player's session ends at the backend too, and the phone no longer proves its number:
+    // the next sign-in asks for an SMS code. Neither waits, nor may keep the player here.
+    if (Controller.token != null && Controller.token !== "null")
+      void send("mobile/player/logout", { method: "POST", headers: "token" }).catch(() => undefined);
+    void phoneAuth.signOut().catch(() => undefined);
+  }
   Controller.resetSession();
   try {
     await store.write("autologin", "false");

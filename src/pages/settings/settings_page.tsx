@@ -23,17 +23,12 @@ import {
   headingSmLink,
   headingXxl,
 } from "../../common/theme/font_definitions";
-import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { RefreshScroll, TpFrame, reportScreen } from "../../custom_widgets/page_frame";
-import {
-  SETTINGS_SECTION,
-  closeTopDialog,
-  showConfirmDialog,
-  tokenIcon,
-  userNameText,
-} from "./settings_frame";
+import { SETTINGS_SECTION, closeTopDialog, showConfirmDialog, userNameText } from "./settings_frame";
+import { tokenIcon } from "../../custom_widgets/widget_util";
 import { menuExtras, menuSections, unifiedActive, type MenuRow } from "./settings_rules";
 import { logOut } from "./settings_logout";
+import { PageEnd } from "../../custom_widgets/page_end";
 
 const CONTEXT = "_SettingsPage";
 const SPONSOR_CH = `${import.meta.env.BASE_URL}assets/images/dropbox/sponsor-ch-all-categories-small.png`;
@@ -192,7 +187,7 @@ export class _SettingsPage extends State {
             ) : null}
             <div style={{ height: 50 }} />
           </div>
-          {extras.helpCard ? <AskMeForHelpWidget /> : null}
+          <PageEnd help={extras.helpCard} />
           {extras.sponsor ? (
             <img
               src={SPONSOR_CH}

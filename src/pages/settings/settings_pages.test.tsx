@@ -108,6 +108,9 @@ describe("logout", () => {
     expect(w.store.values.get("email")).toBe("anna@example.test");
     expect(w.store.values.get("lang")).toBe("de");
     expect([Controller.token, Controller.user, Controller.selectedTeam]).toEqual([null, null, null]);
+    // A player's session ends at the backend too; a coach's logout sends nothing.
+    const ended = w.http.requestsTo("mobile/player/logout");
+    expect(ended.map((r) => r.headers)).toEqual(isPlayer ? [{ "Vazodizo-Token": "tok" }] : []);
   });
 });
 

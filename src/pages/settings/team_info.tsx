@@ -15,7 +15,8 @@ import {
 import { reportScreen } from "../../custom_widgets/page_frame";
 import { showTeamInfoModal } from "../../custom_widgets/team_header";
 import { showToast } from "../../custom_widgets/toast_widget";
-import { SettingsFrame, closeTopDialog, showConfirmDialog, tokenIcon } from "./settings_frame";
+import { SettingsFrame, closeTopDialog, showConfirmDialog } from "./settings_frame";
+import { tokenIcon } from "../../custom_widgets/widget_util";
 import { KEYED_TEAM_YEAR, offersNewTeam, teamRowKind, yearLabel } from "./settings_rules";
 import { deleteTeam, saveTeam } from "./settings_requests";
 import { log } from "../../common/log";

@@ -23,7 +23,6 @@ import {
   headingSmPrimaryBold,
   headingXL,
 } from "../../common/theme/font_definitions";
-import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
 import { ProgressRing, RefreshScroll } from "../../custom_widgets/page_frame";
@@ -33,6 +32,7 @@ import { nowSeconds, size, tint } from "../../custom_widgets/widget_util";
 import { sendExerciseShare } from "./share_requests";
 import "./share.css";
 import { log } from "../../common/log";
+import { PageEnd } from "../../custom_widgets/page_end";
 
 const INFO =
   "[Info] You have not added any players yet or dont have any active player in your team. Just push the add new button to easily create your team of players.";
@@ -332,8 +332,7 @@ export abstract class _SharePage extends State<Record<string, never>> {
                 ) : null}
               </>
             )}
-            <AskMeForHelpWidget />
-            <div style={{ height: 70 }} />
+            <PageEnd help space={70} />
           </main>
         </RefreshScroll>
       </div>

@@ -3,7 +3,7 @@ import { Controller } from "../../classes_definition/controller";
 import type { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
 import { headingXxl } from "../../common/theme/font_definitions";
-import { AskMeForHelpWidget, scheduleCoachInvite, teamHeaderNameWidget } from "./tp_shared";
+import { scheduleCoachInvite, teamHeaderNameWidget } from "./tp_shared";
 import { WeekCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { WeekLine, YearWeekSwitch, type ViewChoice } from "./week_line";
@@ -17,6 +17,7 @@ import { TapRoads } from "../../custom_widgets/tap_roads";
 
 const CONTEXT = "_ListViewSessions";
 import { SPONSOR_CH, SPONSOR_CH_TEXT } from "../../common/api/constants";
+import { PageEnd } from "../../custom_widgets/page_end";
 
 export interface ListViewSessionsProps {
   sessions: Session[];
@@ -109,11 +110,7 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
             {this.renderRow(i)}
             {i === last ? (
               <>
-                {user.isPlayer === true ? null : (
-                  <div className="kr-bleed">
-                    <AskMeForHelpWidget />
-                  </div>
-                )}
+                <PageEnd bleed />
                 {user.lang?.domain === "ch" ? (
                   <img src={SPONSOR_CH} alt={SPONSOR_CH_TEXT} lang="de" style={{ width: "100%" }} />
                 ) : null}

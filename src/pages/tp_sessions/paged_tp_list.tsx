@@ -35,6 +35,7 @@ import type { TeamContextProps } from "../../common/navigation";
 
 /** Rows a page of the list brings; the backend reads it as the request's "offset". */
 const PAGE_SIZE = 10;
+import { PlainButton } from "../../common/theme/plain_button";
 
 /** What tells the all, favourite and own lists apart. */
 export interface PagedListSettings {
@@ -136,9 +137,9 @@ export function PagedListHeader({
           {`${count} ${t1("training plans", s.context)}`}
         </span>
         {s.hasFilter ? (
-          <button type="button" className="kr-link-button" style={headingSmLink} onClick={onFilter}>
+          <PlainButton bare style={headingSmLink} onClick={onFilter}>
             {`${t1("Filter:", s.context)} ${filterName}`}
-          </button>
+          </PlainButton>
         ) : null}
       </div>
       {noResults ? (

@@ -5,7 +5,6 @@ import { Controller } from "../../classes_definition/controller";
 import { t1 } from "../../common/api/translations";
 import { bodyMdPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
-  AskMeForHelpWidget,
   ProgressRing,
   RefreshScroll,
   TpFrame,
@@ -20,6 +19,7 @@ import { fetchTpCategory } from "./tp_requests";
 import { openPage, type TeamContextProps } from "../../common/navigation";
 import { tabOf } from "../../common/team_context";
 import { CoverWatch } from "../../toolkit";
+import { PageEnd } from "../../custom_widgets/page_end";
 
 export interface ListViewTpCategoriesProps {
   categories: TpCategory[];
@@ -100,7 +100,7 @@ export function ListViewTpCategories({ categories, teamName, tab }: ListViewTpCa
           </button>
         ))}
       </div>
-      {Controller.user?.isPlayer === true ? <div style={{ height: 70 }} /> : <AskMeForHelpWidget />}
+      <PageEnd spaceWithoutHelp={70} />
     </div>
   );
 }

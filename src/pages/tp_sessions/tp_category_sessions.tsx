@@ -5,14 +5,7 @@ import { Controller } from "../../classes_definition/controller";
 import { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
 import { bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
-import {
-  AskMeForHelpWidget,
-  ProgressRing,
-  RefreshScroll,
-  TpFrame,
-  showFailureToast,
-  teamHeaderNameWidget,
-} from "./tp_shared";
+import { ProgressRing, RefreshScroll, TpFrame, showFailureToast, teamHeaderNameWidget } from "./tp_shared";
 import { SessionCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { fetchCategorySessions } from "./tp_requests";
@@ -20,6 +13,7 @@ import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
 import { TapRoads } from "../../custom_widgets/tap_roads";
 import { openPage } from "../../common/navigation";
 import { CoverWatch } from "../../toolkit";
+import { PageEnd } from "../../custom_widgets/page_end";
 
 const LIST_CONTEXT = "ListViewCategorySessions";
 
@@ -58,11 +52,7 @@ export function ListViewCategorySessions({ sessions, url, name, onTapItem }: Lis
             </>
           ) : null}
           <SessionCard session={s} context={LIST_CONTEXT} onTap={onTapItem} />
-          {i === sessions.length - 1 && coach ? (
-            <div className="kr-bleed">
-              <AskMeForHelpWidget />
-            </div>
-          ) : null}
+          {i === sessions.length - 1 ? <PageEnd bleed help={coach} /> : null}
         </div>
       ))}
     </div>

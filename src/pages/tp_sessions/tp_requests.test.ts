@@ -86,14 +86,20 @@ describe("favourites", () => {
   });
 
   it.each([
-    ["coach", false, "mobile/sessions/favoritesfast/10/en"],
-    ["player", true, "mobile/player/sessions/favoritesfast/77/en"],
-  ])("a %s asks by its own id, without headers", async (_n, player, path) => {
+    ["coach without headers", false, "mobile/sessions/favoritesfast/10/en", {}],
+    [
+      "player with the player's token",
+      true,
+      "mobile/player/sessions/favoritesfast/77/en",
+      { "Vazodizo-Token": "player-token" },
+    ],
+  ])("a %s asks by its own id", async (_n, player, path, headers) => {
     signIn({ player });
+    if (player) Controller.setToken("player-token");
     client.on("GET", /favoritesfast/, { body: { items: [5] } });
     expect(await fetchFavouriteIds()).toEqual([5]);
     expect(client.requests[0].url.endsWith(path)).toBe(true);
-    expect(client.requests[0].headers).toEqual({});
+    expect(client.requests[0].headers).toEqual(headers);
   });
 });
 

@@ -12,7 +12,10 @@ import { parseTpCategoryInBackground } from "./tp_category_parse";
 import { monthsOfList, parseMonthAnswer, type MonthAnswer } from "./tp_month";
 import { pathId, request, send, textSegment } from "../../common/api/requests";
 
-/** The ids of the signed-in user's favourite sessions (no headers, by player or user id). */
+/**
+ * The ids of the signed-in user's favourite sessions: a coach's with no headers, a player's with
+ * the player's session token, which the player's routes require.
+ */
 export async function fetchFavouriteIds(client: HttpClient = http): Promise<unknown[]> {
   const user = Controller.user;
   if (!user) throw new Error("favourites need a signed-in user");
@@ -21,7 +24,7 @@ export async function fetchFavouriteIds(client: HttpClient = http): Promise<unkn
       ? "mobile/player/sessions/favoritesfast/" + pathId(user.playerId)
       : "mobile/sessions/favoritesfast/" + pathId(user.userId);
   return request(path + "/" + textSegment(Controller.lang), {
-    headers: "none",
+    headers: user.isPlayer === true ? "token" : "none",
     success: "any",
     client,
     parse: (data) => {

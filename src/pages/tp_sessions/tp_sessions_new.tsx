@@ -7,7 +7,6 @@ import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { bodyMdPrimary, bodyXxlPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
-  AskMeForHelpWidget,
   ProgressRing,
   RefreshScroll,
   TpFrame,
@@ -27,6 +26,7 @@ import { selectedTeamContext, tabOf } from "../../common/team_context";
 import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
 import { TapRoads } from "../../custom_widgets/tap_roads";
 import { checkIncomingMessage } from "../../common/api/launch_message";
+import { PageEnd } from "../../custom_widgets/page_end";
 
 const CONTEXT = "_TpSessionsNewPage";
 
@@ -230,13 +230,7 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
                 {t1("Top training plans in " + languageName + " this week", CONTEXT)}
               </p>
               {this.renderInspireRow(data.newData)}
-              {user.isPlayer === true ? (
-                <div style={{ height: 70 }} />
-              ) : (
-                <div className="kr-bleed">
-                  <AskMeForHelpWidget />
-                </div>
-              )}
+              <PageEnd bleed spaceWithoutHelp={70} />
             </div>
           )}
         </RefreshScroll>

@@ -7,7 +7,6 @@ import { getMonth } from "./tp_requests";
 import { monthsOfList, parseSessionsYear, type MonthAnswer, type MonthWeek } from "./tp_month";
 import { bodyMDLink, bodyMdDark, bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
 import {
-  AskMeForHelpWidget,
   ProgressRing,
   RefreshScroll,
   TpFrame,
@@ -27,6 +26,7 @@ import { selectedTeamContext, userClubId } from "../../common/team_context";
 import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
 import { TapRoads } from "../../custom_widgets/tap_roads";
 import { checkIncomingMessage } from "../../common/api/launch_message";
+import { PageEnd } from "../../custom_widgets/page_end";
 
 const CONTEXT = "_TpSessionsYearPage";
 
@@ -236,13 +236,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
                   {this.renderWeeks(month.weeksInMonth)}
                 </>
               ) : null}
-              {user.isPlayer === true ? (
-                <div style={{ height: 70 }} />
-              ) : (
-                <div className="kr-bleed">
-                  <AskMeForHelpWidget />
-                </div>
-              )}
+              <PageEnd bleed spaceWithoutHelp={70} />
             </div>
           )}
         </RefreshScroll>

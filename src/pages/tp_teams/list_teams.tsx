@@ -24,6 +24,7 @@ import { nowSeconds } from "../../common/clock";
 import { nav, openPage } from "../../common/navigation";
 import { userClubId } from "../../common/team_context";
 import { SPONSOR_CH, SPONSOR_CH_TEXT } from "../../common/api/constants";
+import { PlainButton } from "../../common/theme/plain_button";
 
 const CONTEXT = "_ListViewTeams";
 
@@ -140,10 +141,8 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
           {marks.ownerNote ? <span style={bodySmSecondary}>{t1(marks.ownerNote, "String")}</span> : null}
         </button>
         {marks.info ? (
-          <button
-            type="button"
+          <PlainButton
             aria-label={t1("Shared by", CONTEXT)}
-            className="kr-plain-button"
             style={{ padding: 4 }}
             onClick={(e) => {
               e.stopPropagation();
@@ -152,7 +151,7 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
             }}
           >
             {tokenIcon("general/icon/tq-info-outline", "md", "icon-primary-color")}
-          </button>
+          </PlainButton>
         ) : null}
         <span aria-hidden="true" style={{ width: 24, height: 24, display: "inline-flex" }}>
           {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
