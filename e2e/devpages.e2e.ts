@@ -137,7 +137,8 @@ describe("developer pages", () => {
       await route.fulfill({ response: res });
     });
     await app.button(/^STILL COUNTRY CODES/).click();
-    const heading = app.page.getByRole("heading", { name: /^Country codes admin \d+$/ });
+    // The phone library arrives with the page: the count shows once it is there.
+    const heading = app.page.getByRole("heading", { name: /^Country codes admin [1-9]\d*$/ });
     await heading.waitFor({ timeout: TIMEOUT });
     const count = Number((await heading.textContent())!.replace(/\D/g, ""));
     expect(count).toBeGreaterThan(200);
@@ -155,8 +156,17 @@ describe("developer pages", () => {
     await app.page.getByText(`Stored: ${count - 2}, failed: 2`).waitFor({ timeout: 60_000 });
     expect(most).toBe(6);
     expect(await dialog.count()).toBe(0);
-    const state = await stack.control<{ db: { phone_country_codes: { countryCode: string }[] } }>("state");
+    const state = await stack.control<{ db: { phone_country_codes: Record<string, string>[] } }>("state");
     const kept = state.db.phone_country_codes.map((r) => r.countryCode);
+    // All eight samples, the fixed-line ones too.
+    const de = state.db.phone_country_codes.find((r) => r.countryCode === "DE")!;
+    for (const key of [
+      "exampleNumberFixedLineNational",
+      "exampleNumberFixedLineInternational",
+      "phoneMaskFixedLineNational",
+      "phoneMaskFixedLineInternational",
+    ])
+      expect(de[key], key).toMatch(/[\dx]/);
     expect(kept).toHaveLength(count - 2);
     expect(kept).not.toContain("CH");
     expect(kept).toContain("DE");

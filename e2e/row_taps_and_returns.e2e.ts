@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpStack } from "./harness";
-import { openApp, signInAsCoach } from "./phone";
+import { coachPhone } from "./phone";
 import { TrainingPlansPage } from "./pages/training_plans";
 import { LibraryPage } from "./pages/library_page";
 import { WorkoutsPage } from "./pages/workouts";
@@ -13,9 +13,7 @@ const TIMEOUT = 20_000;
 const stack = setUpStack();
 
 async function signedInCoach(): Promise<Page> {
-  const page = await stack.phonePage();
-  await openApp(page);
-  await signInAsCoach(page);
+  const page = await coachPhone(stack);
   await new TrainingPlansPage(page).waitForWeek();
   return page;
 }

@@ -122,6 +122,8 @@ const team = record({
   clubId: nullable(int),
   sharedWith: list(int),
   allCoachesActive: optional(bool),
+  // A team whose name is a translation key has the year 1000 in place of its age group's.
+  birthYear: optional(int),
 });
 const invitation = record({ email: text, teamId: optional(int), senderId: int, at: num });
 const share = record({

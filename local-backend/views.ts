@@ -64,7 +64,7 @@ export function teamJson(db: Seed, team: any, viewerId: number | null) {
     user_id: team.user_id,
     name: team.name,
     ageGroupId: team.ageGroupId,
-    birthYear: ageOf(db, team.ageGroupId)?.birthYear ?? null,
+    birthYear: team.birthYear ?? ageOf(db, team.ageGroupId)?.birthYear ?? null,
     clubId: team.clubId,
     playersCount: players,
     participantsCount: members,

@@ -24,7 +24,7 @@ const address = `http://127.0.0.1:${port}/`;
       await fetch(address);
       console.log(`\nKorvath is running at ${address}`);
       console.log("  coach:  anna.berg@korvath.test / Training2026");
-      console.log("  coach with one team:  jonas.keller@korvath.test / Training2026");
+      console.log("  coach with one own team (and one shared): jonas.keller@korvath.test / Training2026");
       console.log("  test user (developer pages in the settings):  test.user@korvath.test / Training2026");
       console.log("  player: +41 79 123 45 67 (Switzerland); the SMS code appears in this console\n");
       return;

@@ -226,6 +226,14 @@ describe("help requests within limits", () => {
     expect((await call("POST", "mobile/report-bug", help(102), await tokenOf(JONAS))).status).toBe(200);
   });
 
+  it("a signed-in player may ask ten times an hour", async () => {
+    const player = (await playerHeaders(backend.app, backend.store))["Vazodizo-Token"];
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++)
+      statuses.push((await call("POST", "mobile/report-bug", help(null), player)).status);
+    expect(statuses).toEqual([...Array(10).fill(200), 429]);
+  });
+
   it("a client without a token may ask thirty times an hour, then waits", async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 31; i++)

@@ -338,3 +338,27 @@ describe("sharing an exercise with players", () => {
     ).toBe(200);
   });
 });
+
+describe("a team's coaches", () => {
+  it("lead with the team's owner, read-write and linked to the owner's account, then the members", async () => {
+    // 204 is Marco's, with Anna as a sub-coach; a sub-coach who reads it sees the owner too.
+    const list = await members(204, await tokenOf(ANNA));
+    const coaches = list.filter((p) => p.type === "subcoach");
+    expect(coaches[0]).toMatchObject({
+      name: "Marco Frei",
+      isReadWrite: 1,
+      real_user: { userId: 103, active: 1 },
+    });
+    expect(coaches.slice(1).map((p) => p.real_user?.userId)).toEqual([101]);
+    // The owner is no stored membership: removing by its id removes nothing.
+    const stored = db().participants.length;
+    const removal = await call(
+      "GET",
+      `team/remove/participant/${coaches[0].id}/103`,
+      undefined,
+      await tokenOf(MARCO),
+    );
+    expect(removal.status).toBeGreaterThanOrEqual(400);
+    expect(db().participants).toHaveLength(stored);
+  });
+});

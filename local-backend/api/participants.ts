@@ -191,6 +191,30 @@ const samePlayerInTeam = (k: ApiContext, teamId: number, p: any) =>
     return numberOf(view.phoneCode, view.phone) === numberOf(p.phoneCode, p.phone);
   });
 
+/**
+ * The team's owner among its coaches: a coach by owning the team, read-write, linked to the owner's
+ * account. It has no membership record of its own, so its id (the team's, negated) names no record
+ * that an edit or a removal could reach.
+ */
+function ownerJson(db: Seed, team: any): Record<string, unknown> | null {
+  const owner = userById(db, team.user_id);
+  if (!owner) return null;
+  return {
+    id: -team.id,
+    teamId: team.id,
+    name: owner.name,
+    email: owner.email,
+    type: "subcoach",
+    phoneCode: null,
+    phone: null,
+    countryCode: null,
+    isValidPhone: 0,
+    isReadWrite: 1,
+    twitter: "",
+    real_user: { userId: owner.userId, id: owner.id, name: owner.name, active: owner.active },
+  };
+}
+
 /** A player sees only the teams the player belongs to, in their reduced form. */
 function getPlayersTeam(k: ApiContext, playerId: number, team: any) {
   if (!team || !k.playerTeamIds(playerId).has(team.id))
@@ -206,10 +230,11 @@ function getTeam(k: ApiContext, c: Context) {
   const userId = coach(c);
   if (!team) return message("Team not found", 404);
   if (!canSeeTeam(db(), team, userId)) return message("You have no access to this team", 403);
-  const participants = db()
+  const members = db()
     .participants.filter((p: any) => p.teamId === team.id)
     .map((p: any) => participantJson(db(), p));
-  return json({ ...teamJson(db(), team, userId), participants });
+  const owner = ownerJson(db(), team);
+  return json({ ...teamJson(db(), team, userId), participants: owner ? [owner, ...members] : members });
 }
 
 async function addMember(k: ApiContext, c: Context) {

@@ -127,6 +127,7 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
     if (team.user_id !== me) return message("Only the team's owner can change it", 403);
     const age = ageOfBirthYear(body.birthYear);
     team.ageGroupId = age.id;
+    delete team.birthYear;
     return json({ success: true, id: team.id, birthYear: age.birthYear });
   });
 
@@ -145,13 +146,14 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
   app.post("/mobile/report-bug", async (c) => {
     const me = viewer(c);
     const body = await readObject(c);
-    // A coach reports as themselves; a player (no token) reports without a user id.
+    // A coach reports as themselves; a player reports without a user id.
     if ((body.userId ?? null) !== me) return message("You can only send requests as yourself", 403);
     const text = body.message;
     if (typeof text !== "string" || text.trim() === "") return message("Please write your question", 400);
     if (text.length > HELP_MAX) return message("Your message is too long", 400);
     const client = clientOf(c);
-    const account = me === null ? null : `user:${me}`;
+    const who = k.sender(c);
+    const account = who === null ? null : "coach" in who ? `user:${who.coach}` : `player:${who.player}`;
     const wait = Math.max(
       store.helpByClient.retryAfter(client),
       account === null ? 0 : store.helpByAccount.retryAfter(account),

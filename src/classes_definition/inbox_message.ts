@@ -1,5 +1,5 @@
 // A backend message of the inbox, and one page of the read or unread list.
-import { JsonParseError, asMap, optInt, optText, reqList, textForm, type JsonMap } from "./json_read";
+import { JsonParseError, asMap, optInt, optText, textForm, tolerantList, type JsonMap } from "./json_read";
 
 /** One message as the inbox card and the action dispatch read it. */
 export interface InboxMessage {
@@ -47,15 +47,18 @@ export interface InboxPage {
   pages: number;
 }
 
-/** Reads a page answer: "items" a list of messages, "unreadCount" an integer or null, "pages" a number. */
-export function parseInboxPage(json: unknown): InboxPage {
+/**
+ * Reads a page answer: "items" a list of messages, "unreadCount" an integer or null, "pages" a
+ * number. A message that cannot be read is left out and reported, so the page's others still show.
+ */
+export function parseInboxPage(json: unknown, report: (e: unknown) => void = () => {}): InboxPage {
   const map = asMap(json, "message page");
   const pages = map["pages"];
   if (typeof pages !== "number" || !Number.isFinite(pages)) {
     throw new JsonParseError(`"pages": expected a number`);
   }
   return {
-    items: reqList(map, "items", parseInboxMessage),
+    items: tolerantList(map, "items", parseInboxMessage, "skip", report),
     unreadCount: optInt(map, "unreadCount"),
     pages,
   };

@@ -86,6 +86,31 @@ export function reqList<T>(map: JsonMap, key: string, parse: (m: JsonMap) => T):
   return v.map((e, i) => parse(asMap(e, `"${key}"[${i}]`)));
 }
 
+/**
+ * The list under `key` read item by item; an item that cannot be read is handed to `onBad` and,
+ * with "stop", ends the list there (the items before it stay), with "skip", is left out.
+ */
+export function tolerantList<T>(
+  map: JsonMap,
+  key: string,
+  parse: (m: JsonMap) => T,
+  onBad: "stop" | "skip",
+  report: (e: unknown) => void,
+): T[] {
+  const v = map[key];
+  if (!Array.isArray(v)) throw new JsonParseError(`"${key}": expected a list, got ${kindOf(v)}`);
+  const out: T[] = [];
+  for (let i = 0; i < v.length; i++) {
+    try {
+      out.push(parse(asMap(v[i], `"${key}"[${i}]`)));
+    } catch (e) {
+      report(e);
+      if (onBad === "stop") break;
+    }
+  }
+  return out;
+}
+
 // JSON.parse turns 12.0 into 12, which would let a real number pass as an integer. Objects whose
 // members were written as real numbers remember those keys here.
 const realKeys = new WeakMap<object, Set<string>>();

@@ -216,11 +216,27 @@ export function NewBottomMenu(_p: { index?: number } = {}) {
     <div style={bar(70, 4)}>
       <span style={{ flex: 1 }} />
       {STATIC_ENTRIES.map(([label, icon]) => (
-        <div key={label} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <div
+          key={label}
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            padding: "0 2vw",
+            minWidth: 0,
+          }}
+        >
           <span style={indicator(tq("link-primary-color"), 3.5)} />
           <span style={iconBox}>{iconShow(icon, xxl.width, xxl.height, tint("icon-secondary-color"))}</span>
+          {/* One line per label: the bar is 70 high, with no room for a second. */}
           <span
-            style={{ ...bodySmSecondary, width: "20vw", textAlign: "center", display: "block", marginTop: 4 }}
+            style={{
+              ...bodySmSecondary,
+              whiteSpace: "nowrap",
+              textAlign: "center",
+              display: "block",
+              marginTop: 4,
+            }}
           >
             {label}
           </span>

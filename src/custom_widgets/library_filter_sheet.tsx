@@ -1,3 +1,4 @@
+import { useRef, useState, type PointerEvent } from "react";
 import type { Library } from "../models/library";
 import { t1 } from "../common/api/translations";
 import { tq, fixedColor } from "../common/api/light_theme";
@@ -17,6 +18,58 @@ export interface LibraryFilterSheetProps {
   onClose: () => void;
 }
 
+/** A drag that ends further down than this share of the sheet's height closes it. */
+const CLOSE_SHARE = 0.25;
+
+/**
+ * Dragging the sheet down: from its top part anywhere, from its list when the list is scrolled to
+ * its top (the list lets the finger scroll it only upwards then). Let go past a quarter of its
+ * height and it closes; short of that it springs back.
+ */
+function useDragToClose(onClose: () => void) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const start = useRef<{ id: number; y: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [listAtTop, setListAtTop] = useState(true);
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    const inList = list.current?.contains(e.target as Node) ?? false;
+    if (inList && (list.current?.scrollTop ?? 0) > 0) return;
+    start.current = { id: e.pointerId, y: e.clientY };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    if (!s || s.id !== e.pointerId) return;
+    const dy = Math.max(0, e.clientY - s.y);
+    if (dy > 4 && !e.currentTarget.hasPointerCapture(e.pointerId))
+      e.currentTarget.setPointerCapture(e.pointerId);
+    setOffset(dy);
+  };
+  const end = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const s = start.current;
+    if (!s || s.id !== e.pointerId) return;
+    start.current = null;
+    const height = sheet.current?.offsetHeight ?? 0;
+    const dy = Math.max(0, e.clientY - s.y);
+    setOffset(0);
+    if (!cancelled && height > 0 && dy > height * CLOSE_SHARE) onClose();
+  };
+  return {
+    sheet,
+    list,
+    offset,
+    listTouchAction: listAtTop ? "pan-down" : "pan-y",
+    onListScroll: () => setListAtTop((list.current?.scrollTop ?? 0) <= 0),
+    handlers: {
+      onPointerDown,
+      onPointerMove,
+      onPointerUp: (e: PointerEvent<HTMLDivElement>) => end(e, false),
+      onPointerCancel: (e: PointerEvent<HTMLDivElement>) => end(e, true),
+    },
+  };
+}
+
 /** The library filter: "All", then one pill per library; the current filter is the larger, filled one. */
 export function LibraryFilterSheet({
   libraries,
@@ -25,6 +78,7 @@ export function LibraryFilterSheet({
   onChoose,
   onClose,
 }: LibraryFilterSheetProps) {
+  const drag = useDragToClose(onClose);
   const pill = (label: string, id: number, key: string) => {
     const chosen = id === current;
     return (
@@ -55,9 +109,14 @@ export function LibraryFilterSheet({
   };
   return (
     <div
+      ref={drag.sheet}
       role="dialog"
       aria-label={t1("Filter", context)}
+      data-testid="filter-sheet"
+      {...drag.handlers}
       style={{
+        transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
+        touchAction: "none",
         height: "90dvh",
         display: "flex",
         flexDirection: "column",
@@ -90,7 +149,11 @@ export function LibraryFilterSheet({
           width: "100%",
         }}
       />
-      <div style={{ overflowY: "auto", flex: 1 }}>
+      <div
+        ref={drag.list}
+        onScroll={drag.onListScroll}
+        style={{ overflowY: "auto", flex: 1, touchAction: drag.listTouchAction }}
+      >
         {libraries.map((l, i) => (l.id === null ? null : pill(l.libraryName, l.id, `lib-${l.id}-${i}`)))}
       </div>
     </div>

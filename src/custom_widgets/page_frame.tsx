@@ -8,6 +8,7 @@ import { showToast } from "./toast_widget";
 import { Spinner } from "./spinner";
 import { BottomMenu } from "./bottom_menu";
 import { SideDrawer } from "./side_drawer";
+import "./widgets.css";
 
 /** A failed request: a negative toast for five seconds; the page keeps what it shows. */
 export function showFailureToast(_context: string): void {
@@ -52,6 +53,8 @@ export function RefreshScroll({
   const start = useRef<number | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
+  // From the release of a long enough pull until the refresh has done its work.
+  const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
     const el = box.current;
     if (!onEnd || !moreToLoad || !el) return;
@@ -65,7 +68,13 @@ export function RefreshScroll({
     setPull(Math.max(0, Math.min(100, e.touches[0].clientY - start.current)));
   };
   const onTouchEnd = () => {
-    if (pull > 70 && onRefresh) void onRefresh();
+    if (pull > 70 && onRefresh && !refreshing) {
+      setRefreshing(true);
+      void Promise.resolve()
+        .then(onRefresh)
+        .catch(() => undefined)
+        .finally(() => setRefreshing(false));
+    }
     start.current = null;
     setPull(0);
   };
@@ -92,7 +101,15 @@ export function RefreshScroll({
         if (left <= Math.max(endDistance, 1)) onEnd();
       }}
     >
-      {pull > 0 ? <div style={{ height: pull / 2 }} aria-hidden="true" /> : null}
+      {refreshing || pull > 0 ? (
+        <div
+          className="kr-refresh-indicator"
+          data-testid="refresh-indicator"
+          style={{ height: refreshing ? 56 : pull / 2, opacity: refreshing ? 1 : Math.min(1, pull / 70) }}
+        >
+          <Spinner label="Refreshing" size={32} />
+        </div>
+      ) : null}
       {children}
     </div>
   );

@@ -121,13 +121,17 @@ export function showToast(
   {
     dismissOnTap = true,
     overNoConnection = false,
-  }: { dismissOnTap?: boolean; overNoConnection?: boolean } = {},
+  }: {
+    /** False: the toast takes no touches; taps reach the page below it. */
+    dismissOnTap?: boolean;
+    overNoConnection?: boolean;
+  } = {},
 ): () => void {
   if (noConnectionNotices > 0 && !overNoConnection) return () => {};
   let dismiss: () => void = () => {};
   dismiss = showToastWidget(<ToastWidget title={title} description={description} kind={kind} />, {
     duration: TOAST_DURATION_MS,
-    handleTouch: true,
+    handleTouch: dismissOnTap,
     onTap: dismissOnTap ? () => dismiss() : undefined,
   });
   return dismiss;

@@ -36,25 +36,36 @@ describe("uploadAll", () => {
 });
 
 describe("phone data", () => {
-  it("sorts a copy by name, leaving the library's own order", () => {
-    const list = phoneCountryData();
+  it("sorts a copy by name, leaving the library's own order", async () => {
+    const list = await phoneCountryData();
     const before = list.map((c) => c.countryCode);
     const sorted = sortedByName(list);
     expect(list.map((c) => c.countryCode)).toEqual(before);
     expect(sorted.map((c) => c.name)).toEqual([...list.map((c) => c.name)].sort());
   });
 
-  it("sends the device's region in lower case and empty texts for what the library lacks", () => {
-    const ch = phoneCountryData().find((c) => c.countryCode === "CH")!;
+  it("sends the device's region in lower case and all eight samples, fixed-line ones too", async () => {
+    const ch = (await phoneCountryData()).find((c) => c.countryCode === "CH")!;
     const body = phoneCodeRecord(ch, "NO");
     expect(body).toMatchObject({
       countryCode: "CH",
       phoneCode: "41",
       countryName: "Switzerland",
       lang: "no",
-      exampleNumberFixedLineNational: "",
     });
-    expect(body.phoneMaskMobileInternational).toMatch(/^\+41( x+)+$/);
+    for (const [example, mask] of [
+      ["exampleNumberMobileNational", "phoneMaskMobileNational"],
+      ["exampleNumberMobileInternational", "phoneMaskMobileInternational"],
+      ["exampleNumberFixedLineNational", "phoneMaskFixedLineNational"],
+      ["exampleNumberFixedLineInternational", "phoneMaskFixedLineInternational"],
+    ] as const) {
+      expect(body[example], example).toMatch(/\d/);
+      expect(body[mask], mask).toBe(
+        mask.endsWith("International")
+          ? "+41" + body[example].slice(3).replace(/\d/g, "x")
+          : body[example].replace(/\d/g, "x"),
+      );
+    }
     expect(phoneCodeRecord(ch, null).lang).toBe("");
   });
 });
@@ -83,8 +94,8 @@ describe("CountryCodesAdminPage", { timeout: 30_000 }, () => {
       return code === "CH" || code === "NO" ? { status: 500, body: {} } : { status: 200, body: {} };
     });
     render(<ToolkitApp home={() => <CountryCodesAdminPage />} />);
-    const count = phoneCountryData().length;
-    expect(screen.getByRole("heading", { name: `Country codes admin ${count}` })).toBeInTheDocument();
+    const count = (await phoneCountryData()).length;
+    expect(await screen.findByRole("heading", { name: `Country codes admin ${count}` })).toBeInTheDocument();
     const store = screen.getByRole("button", { name: "Store codes to backend" });
     await userEvent.click(store);
     await userEvent.click(await screen.findByRole("button", { name: "Store" }));
@@ -107,7 +118,7 @@ describe("CountryCodesAdminPage", { timeout: 30_000 }, () => {
   it("lists the countries by name and uploads one per tap", async () => {
     world.http.on("POST", /phone-country-codes-new$/, { status: 200, body: {} });
     render(<ToolkitApp home={() => <CountryCodesAdminPage />} />);
-    const rows = within(screen.getByRole("list", { name: "Countries" })).getAllByRole("button");
+    const rows = await within(screen.getByRole("list", { name: "Countries" })).findAllByRole("button");
     const names = rows.map((r) => r.textContent!.replace(/^\+\d+/, ""));
     expect(names).toEqual([...names].sort());
     await userEvent.click(screen.getByRole("button", { name: /^\+41\s*Switzerland$/ }));

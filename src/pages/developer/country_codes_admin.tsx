@@ -8,6 +8,7 @@ import { tq } from "../../common/api/light_theme";
 import { bodyMdPrimary, bodySmSecondary, headingLg, headingXxl } from "../../common/theme/font_definitions";
 import { deviceLocaleRegion } from "../../classes_definition/controller";
 import { showToast } from "../../custom_widgets/toast_widget";
+import { log } from "../../common/log";
 import { storePhoneCountryCode } from "./developer_requests";
 import {
   phoneCountryData,
@@ -77,8 +78,14 @@ export class _CountryCodesAdminPage extends State {
   private rows: ReactNode = null;
 
   override initState(): void {
-    this.countries = phoneCountryData();
     this.localeCountry = deviceLocaleRegion();
+    phoneCountryData().then(
+      (list) => this.setState(() => (this.countries = list)),
+      (e: unknown) => {
+        log("phone library", e);
+        showToast("Can't load data", "Please try again.", "negative");
+      },
+    );
   }
 
   override dispose(): void {

@@ -30,6 +30,9 @@ describe("ShowSvgPage", () => {
       new SvgIconAsset("general/icon/tq-add", svg("red")),
       new SvgIconAsset("Flags/ch@1x.svg", svg("blue")),
       new SvgIconAsset("categories/1/handball-purple", svg("green")),
+      // The listing takes the settings files too; they are no icons.
+      new SvgIconAsset("colors.json", '{"bg-white-color": "#FFFFFF"}'),
+      new SvgIconAsset("icon-size.json", '{"xl": {"width": 24}}'),
     ]);
   });
 
@@ -40,7 +43,7 @@ describe("ShowSvgPage", () => {
       blobs.set(url, b as Blob);
       return url;
     });
-    render(
+    const view = render(
       <ToolkitApp home={() => <ShowSvgPage />} routes={{ "/NoInternet": () => <h1>No internet</h1> }} />,
     );
     const rows = screen.getAllByRole("listitem");
@@ -54,6 +57,15 @@ describe("ShowSvgPage", () => {
     const blob = blobs.get(picture.getAttribute("src")!)!;
     expect(blob.type).toBe("image/svg+xml");
     expect(await blob.text()).toBe(svg("blue"));
+    // Opened again, the page draws the same pictures: nothing is made anew.
+    const src = picture.getAttribute("src");
+    view.unmount();
+    const calls = made.mock.calls.length;
+    render(
+      <ToolkitApp home={() => <ShowSvgPage />} routes={{ "/NoInternet": () => <h1>No internet</h1> }} />,
+    );
+    expect(made.mock.calls.length).toBe(calls);
+    expect(screen.getAllByRole("listitem")[1].querySelector("img")!.getAttribute("src")).toBe(src);
     made.mockRestore();
     // Only the picture of the file: never its markup in the page.
     expect(rows[1].querySelector("svg rect")).toBeNull();
@@ -113,7 +125,7 @@ describe("FireBaseDemoPage", () => {
     expect(world.http.requestsTo("developer/push-demo")).toHaveLength(token === null ? 0 : 1);
   });
 
-  it("full screen does nothing before the stream is ready; after it the page stays upright", async () => {
+  it("full screen does nothing before the stream is ready; it turns freely, and after it the page stays upright", async () => {
     let release!: () => void;
     const ready = new Promise<void>((r) => (release = r));
     const create = video.createStreamPlayer.bind(video);
@@ -136,6 +148,11 @@ describe("FireBaseDemoPage", () => {
     expect(video.last!.loads).toEqual([{ url: DEMO_STREAM_URL, kind: "hls" }]);
     await userEvent.click(screen.getByRole("button", { name: "Fullscreen" }));
     expect(video.last!.fullscreen).toBe(true);
+    expect(orientation.preferred).not.toEqual(["portraitUp"]);
+    await act(async () => {
+      await video.last!.exitFullscreen();
+      document.dispatchEvent(new Event("fullscreenchange"));
+    });
     expect(orientation.preferred).toEqual(["portraitUp"]);
   });
 

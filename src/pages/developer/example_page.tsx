@@ -17,6 +17,7 @@ import { RefreshScroll } from "../../custom_widgets/page_frame";
 import { size, tint } from "../../custom_widgets/widget_util";
 import { sampleEntries, type SamplePage } from "./example_samples";
 import { log } from "../../common/log";
+import { ActionBar } from "../../custom_widgets/action_bar";
 
 export { colorBox, showLib } from "./example_samples";
 
@@ -183,7 +184,7 @@ export class _ExamplePage extends State implements SamplePage {
               ))}
             </div>
           </RefreshScroll>
-          <div className="dev-action-bar">
+          <ActionBar>
             <ActionButton
               title="Favorite"
               textStyle={bodyXsInverted}
@@ -201,7 +202,7 @@ export class _ExamplePage extends State implements SamplePage {
               // As the pages draw it: white labels need the bar's fill to be read.
               backgroundColor={tq("link-primary-color")}
             />
-          </div>
+          </ActionBar>
         </main>
         <NewBottomMenu index={1} />
       </div>

@@ -23,7 +23,10 @@ export class _FireBaseDemoPage extends State {
   /** How many demo messages are on their way (a count: two taps send two). */
   sending = 0;
 
+  private stopWatchingFullscreen: () => void = () => {};
+
   override dispose(): void {
+    this.stopWatchingFullscreen();
     // The player view releases the stream itself when it unmounts.
     this.playerController = null;
   }
@@ -47,9 +50,25 @@ export class _FireBaseDemoPage extends State {
   async fullscreen(): Promise<void> {
     const player = this.playerController;
     if (!player) return;
-    await player.enterFullscreen().catch((e: unknown) => log("full screen", e));
-    // Back from full screen the page stays upright until the app allows every orientation again.
-    await orientation.setPreferred(["portraitUp"]).catch(() => undefined);
+    this.stopWatchingFullscreen();
+    try {
+      await player.enterFullscreen();
+    } catch (e) {
+      log("full screen", e);
+      return;
+    }
+    // Full screen turns with the phone; back from it the page stays upright until the app allows
+    // every orientation again.
+    const onChange = () => {
+      if (player.fullscreen) return;
+      this.stopWatchingFullscreen();
+      void orientation.setPreferred(["portraitUp"]).catch(() => undefined);
+    };
+    document.addEventListener("fullscreenchange", onChange);
+    this.stopWatchingFullscreen = () => {
+      document.removeEventListener("fullscreenchange", onChange);
+      this.stopWatchingFullscreen = () => {};
+    };
   }
 
   build() {

@@ -1,12 +1,5 @@
 // The phone-number library's countries with their example numbers and input masks, and the upload
 // of them: at most a few requests in flight, one run at a time, a count of what was stored.
-import {
-  getCountries,
-  getCountryCallingCode,
-  getExampleNumber,
-  type CountryCode,
-} from "libphonenumber-js/max";
-import examples from "libphonenumber-js/examples.mobile.json";
 import type { PhoneCodeRecord } from "./developer_requests";
 
 /** A country of the phone-number library with the eight number samples the backend keeps. */
@@ -18,7 +11,6 @@ export interface PhoneCountryData {
   exampleMobileInternational: string;
   maskMobileNational: string;
   maskMobileInternational: string;
-  // The library ships examples of mobile numbers only: the fixed-line samples stay empty.
   exampleFixedLineNational: string;
   exampleFixedLineInternational: string;
   maskFixedLineNational: string;
@@ -30,6 +22,12 @@ export function maskOf(formatted: string): string {
   return formatted.replace(/\d/g, "x");
 }
 
+/** The international mask keeps the calling code readable: "+41 xx xxx xx xx". */
+function internationalMask(international: string, phoneCode: string): string {
+  if (international === "") return "";
+  return "+" + phoneCode + maskOf(international.slice(phoneCode.length + 1));
+}
+
 function regionNames(): Intl.DisplayNames | null {
   try {
     return new Intl.DisplayNames(["en"], { type: "region" });
@@ -38,34 +36,56 @@ function regionNames(): Intl.DisplayNames | null {
   }
 }
 
+type Library = typeof import("google-libphonenumber");
+
+/**
+ * The full phone-number library, with the fixed-line examples the small one lacks. Only this page
+ * needs it, so it is fetched when the page asks, never with the app's start.
+ */
+async function library(): Promise<Library> {
+  const m = (await import("google-libphonenumber")) as Library & { default?: Library };
+  return m.default ?? m;
+}
+
 /** Every country the library supports, in the library's order. */
-export function phoneCountryData(): PhoneCountryData[] {
+export async function phoneCountryData(): Promise<PhoneCountryData[]> {
+  const { PhoneNumberUtil, PhoneNumberFormat, PhoneNumberType } = await library();
+  const util = PhoneNumberUtil.getInstance();
   const names = regionNames();
-  return getCountries().map((code: CountryCode) => {
-    const example = getExampleNumber(code, examples);
-    const national = example?.formatNational() ?? "";
-    const international = example?.formatInternational() ?? "";
+  const formats = (region: string, type: number): [national: string, international: string] => {
+    try {
+      const example = util.getExampleNumberForType(region, type);
+      if (!example) return ["", ""];
+      return [
+        util.format(example, PhoneNumberFormat.NATIONAL),
+        util.format(example, PhoneNumberFormat.INTERNATIONAL),
+      ];
+    } catch {
+      return ["", ""];
+    }
+  };
+  return util.getSupportedRegions().map((code) => {
+    const phoneCode = String(util.getCountryCodeForRegion(code));
     let name: string = code;
     try {
       name = names?.of(code) ?? code;
     } catch {
       name = code;
     }
-    const phoneCode = getCountryCallingCode(code);
+    const [mobileNational, mobileInternational] = formats(code, PhoneNumberType.MOBILE);
+    const [fixedNational, fixedInternational] = formats(code, PhoneNumberType.FIXED_LINE);
     return {
       countryCode: code,
       phoneCode,
       name,
-      exampleMobileNational: national,
-      exampleMobileInternational: international,
-      maskMobileNational: maskOf(national),
-      // The calling code stays readable in the international mask.
-      maskMobileInternational:
-        international === "" ? "" : "+" + phoneCode + maskOf(international.slice(phoneCode.length + 1)),
-      exampleFixedLineNational: "",
-      exampleFixedLineInternational: "",
-      maskFixedLineNational: "",
-      maskFixedLineInternational: "",
+      exampleMobileNational: mobileNational,
+      exampleMobileInternational: mobileInternational,
+      maskMobileNational: maskOf(mobileNational),
+      maskMobileInternational: internationalMask(mobileInternational, phoneCode),
+      exampleFixedLineNational: fixedNational,
+      exampleFixedLineInternational: fixedInternational,
+      maskFixedLineNational: maskOf(fixedNational),
+      maskFixedLineInternational: internationalMask(fixedInternational, phoneCode),
     };
   });
 }

@@ -11,28 +11,43 @@ import { size, tint } from "../../custom_widgets/widget_util";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
-export class _ShowSvgPageState extends State {
-  /** Blob URLs of the icon files drawn so far, by name; released when the page closes. */
-  private urls = new Map<string, { svg: string; url: string }>();
+/**
+ * The listing takes every text file of the downloaded set, the settings files too: only those that
+ * hold SVG markup are icons to show.
+ */
+export function isSvgIcon(icon: SvgIconAsset): boolean {
+  return /^\s*(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*(<!DOCTYPE[^>]*>\s*)?<svg[\s>]/i.test(icon.svg);
+}
 
+/**
+ * Image URLs of the icon files, kept across openings of the page (the browser then has each
+ * picture decoded already); the entries of icons that a new listing dropped are released.
+ */
+const pictures = new Map<SvgIconAsset, string>();
+
+function pictureOf(icon: SvgIconAsset): string {
+  let url = pictures.get(icon);
+  if (url === undefined) {
+    url = URL.createObjectURL(new Blob([icon.svg], { type: "image/svg+xml" }));
+    pictures.set(icon, url);
+  }
+  return url;
+}
+
+function releaseDropped(shown: readonly SvgIconAsset[]): void {
+  if (pictures.size <= shown.length) return;
+  const keep = new Set(shown);
+  for (const [icon, url] of pictures) {
+    if (keep.has(icon)) continue;
+    URL.revokeObjectURL(url);
+    pictures.delete(icon);
+  }
+}
+
+export class _ShowSvgPageState extends State {
   override initState(): void {
     // Icons the start-up listing adds later appear as they arrive.
     this.listenTo(RootModel.changes);
-  }
-
-  override dispose(): void {
-    for (const { url } of this.urls.values()) URL.revokeObjectURL(url);
-    this.urls.clear();
-  }
-
-  /** The icon's own picture: its file as an image, never as page markup. */
-  private pictureOf(icon: SvgIconAsset): string {
-    const known = this.urls.get(icon.name);
-    if (known && known.svg === icon.svg) return known.url;
-    if (known) URL.revokeObjectURL(known.url);
-    const url = URL.createObjectURL(new Blob([icon.svg], { type: "image/svg+xml" }));
-    this.urls.set(icon.name, { svg: icon.svg, url });
-    return url;
   }
 
   async onRefresh(): Promise<void> {
@@ -42,7 +57,8 @@ export class _ShowSvgPageState extends State {
   }
 
   build() {
-    const icons = RootModel.getsvgicons();
+    const icons = RootModel.getsvgicons().filter(isSvgIcon);
+    releaseDropped(icons);
     const canPop = navigatorKey.currentState?.canPop() ?? false;
     const xxl = size("xxl");
     return (
@@ -75,7 +91,7 @@ export class _ShowSvgPageState extends State {
                 className="dev-svg-row"
                 style={{ borderBottomColor: tq("border-selected-color") }}
               >
-                <img src={this.pictureOf(icon)} alt="" />
+                <img src={pictureOf(icon)} alt="" />
                 <span className="dev-svg-name" style={bodyMdPrimary}>
                   {icon.name}
                 </span>

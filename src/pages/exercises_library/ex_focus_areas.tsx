@@ -9,7 +9,7 @@ import {
   showFailureToast,
 } from "../../custom_widgets/page_frame";
 import { withLevelBreaks, type ExFocusArea } from "./ex_focus_area_model";
-import { FocusGrid, FocusHeader, HelpForCoaches, type Tile } from "./focus_grid";
+import { FocusGrid, FocusHeader, HelpForCoaches, LoadFailed, type Tile } from "./focus_grid";
 import { fetchExFocusAreas } from "./library_requests";
 import { log } from "../../common/log";
 import { LatestLoad } from "../../common/pager";
@@ -51,6 +51,8 @@ export function ListViewExFocusAreas({ areas }: { areas: ExFocusArea[] }) {
 export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: number | null }> {
   areas: ExFocusArea[] | null = null;
   private watch!: CoverWatch;
+  /** The last ask failed and nothing was shown before it. */
+  failed = false;
   private readonly areasLoad = new LatestLoad();
 
   override initState(): void {
@@ -63,23 +65,43 @@ export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: numbe
     this.areasLoad.close();
   }
 
-  private load(): void {
+  /** The failure's Try again: the ring while the grid is asked again. */
+  private retry = (): void => {
+    this.setState(() => (this.failed = false));
+    this.load();
+  };
+
+  private load = (): void => {
     reportScreen("Exercise library - Focus areas");
     this.areasLoad.run(
       () => fetchExFocusAreas(this.widget.ageGroupId ?? null),
-      (list) => this.setState(() => (this.areas = list)),
+      (list) =>
+        this.setState(() => {
+          this.areas = list;
+          this.failed = false;
+        }),
       (e) => {
         log("focus areas", e);
         showFailureToast("ListViewExFocusAreas");
+        this.setState(() => (this.failed = true));
       },
     );
-  }
+  };
 
   build() {
     return (
       <TpFrame section={3}>
         <RefreshScroll>
-          {this.areas === null ? <ProgressRing /> : <ListViewExFocusAreas areas={this.areas} />}
+          {this.areas !== null ? (
+            <ListViewExFocusAreas areas={this.areas} />
+          ) : this.failed ? (
+            <>
+              <FocusHeader context={CONTEXT} />
+              <LoadFailed context={CONTEXT} onRetry={this.retry} />
+            </>
+          ) : (
+            <ProgressRing />
+          )}
         </RefreshScroll>
       </TpFrame>
     );

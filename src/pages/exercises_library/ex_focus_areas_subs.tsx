@@ -4,7 +4,7 @@ import { asMap, optInt, textOf, translationFor, type JsonMap } from "../../class
 import { openPage } from "../../common/navigation";
 import { ProgressRing, RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
 import { withLevelBreaks } from "./ex_focus_area_model";
-import { FocusGrid, FocusHeader, HelpForCoaches, type Tile } from "./focus_grid";
+import { FocusGrid, FocusHeader, HelpForCoaches, LoadFailed, type Tile } from "./focus_grid";
 import { fetchExFocusAreasSubs } from "./library_requests";
 import { log } from "../../common/log";
 import { LatestLoad } from "../../common/pager";
@@ -77,6 +77,8 @@ export interface ExFocusAreasSubsProps {
 export class _ExFocusAreasSubsPage extends State<ExFocusAreasSubsProps> {
   subs: JsonMap[] | null = null;
   private watch!: CoverWatch;
+  /** The last ask failed and nothing was shown before it. */
+  failed = false;
   private readonly subsLoad = new LatestLoad();
 
   override initState(): void {
@@ -89,26 +91,42 @@ export class _ExFocusAreasSubsPage extends State<ExFocusAreasSubsProps> {
     this.subsLoad.close();
   }
 
-  private load(): void {
+  /** The failure's Try again: the ring while the grid is asked again. */
+  private retry = (): void => {
+    this.setState(() => (this.failed = false));
+    this.load();
+  };
+
+  private load = (): void => {
     Controller.setSelectedTop(2);
     this.subsLoad.run(
       () => fetchExFocusAreasSubs(this.widget.areaId ?? null),
-      (list) => this.setState(() => (this.subs = list)),
+      (list) =>
+        this.setState(() => {
+          this.subs = list;
+          this.failed = false;
+        }),
       (e) => {
         log("sub-areas", e);
         showFailureToast(CONTEXT);
+        this.setState(() => (this.failed = true));
       },
     );
-  }
+  };
 
   build() {
     return (
       <TpFrame section={3}>
         <RefreshScroll>
-          {this.subs === null ? (
-            <ProgressRing />
-          ) : (
+          {this.subs !== null ? (
             <ListViewExFocusAreasSubs subs={this.subs} areaName={this.widget.areaName ?? null} />
+          ) : this.failed ? (
+            <>
+              <FocusHeader context={CONTEXT} areaName={this.widget.areaName ?? ""} />
+              <LoadFailed context={CONTEXT} onRetry={this.retry} />
+            </>
+          ) : (
+            <ProgressRing />
           )}
         </RefreshScroll>
       </TpFrame>

@@ -43,7 +43,10 @@ abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
     if (this.requested) return;
     this.requested = true;
     try {
-      const answer = await fetchFocusAreaExercises(this.sub, this.widget.areaId ?? null);
+      const answer = await fetchFocusAreaExercises(this.sub, this.widget.areaId ?? null, (e) => {
+        log("focus-area exercise left out", e);
+        showFailureToast(this.context);
+      });
       this.setState(() => {
         this.total = answer.total;
         this.items = answer.items;

@@ -27,6 +27,18 @@ export function FocusHeader({ context, areaName }: { context: string; areaName?:
   );
 }
 
+/** In place of a grid that did not load: what happened, and a way to ask again. */
+export function LoadFailed({ context, onRetry }: { context: string; onRetry: () => void }) {
+  return (
+    <div className="library-load-failed" role="alert">
+      <p style={bodyMdPrimary}>{t1("Can't load data", context)}</p>
+      <button type="button" className="kr-plain-button library-retry" style={bodyMdPrimary} onClick={onRetry}>
+        {t1("Try again", context)}
+      </button>
+    </div>
+  );
+}
+
 export interface Tile {
   key: string;
   name: string;

@@ -2,7 +2,13 @@
 import { Controller } from "../../classes_definition/controller";
 import { ExerciseDetail } from "../../classes_definition/exercise_detail";
 import { ExerciseRow } from "../../classes_definition/exercise_row";
-import { JsonParseError, asMap, reqList, type JsonMap } from "../../classes_definition/json_read";
+import {
+  JsonParseError,
+  asMap,
+  reqList,
+  tolerantList,
+  type JsonMap,
+} from "../../classes_definition/json_read";
 import { pathId, request, send, textSegment } from "../../common/api/requests";
 import { fetchExercise } from "../../common/api/workout_requests";
 import type { ListPage, PageRequest } from "../../common/pager";
@@ -160,10 +166,25 @@ export function fetchExFocusAreasSubs(areaId: number | null, client: HttpClient 
   });
 }
 
-/** All exercises of a focus area or sub-area, in one answer. */
-export function fetchFocusAreaExercises(sub: boolean, areaId: number | null): Promise<ListPage<ExerciseRow>> {
+/**
+ * All exercises of a focus area or sub-area, in one answer. A row that cannot be read ends the
+ * list there; the rows before it stay, and `badRow` is told.
+ */
+export function fetchFocusAreaExercises(
+  sub: boolean,
+  areaId: number | null,
+  badRow: (e: unknown) => void = () => {},
+): Promise<ListPage<ExerciseRow>> {
   const path =
     (sub ? "mobile/exercises/topsearch-sub/" : "mobile/exercises/topsearch/") +
     [pathId(areaId), textSegment(Controller.lang), pathId(Controller.user?.userId)].join("/");
-  return request(path, { headers: "token", success: "range", parse: (j) => decodeRowsAnswer(j, "count") });
+  return request(path, {
+    headers: "token",
+    success: "range",
+    parse: (json) => {
+      const map = asMap(json, "exercise list");
+      const total = requiredInt(map, "count");
+      return { total, items: tolerantList(map, "items", ExerciseRow.fromJson, "stop", badRow) };
+    },
+  });
 }

@@ -1,11 +1,10 @@
 import { Controller } from "../../classes_definition/controller";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { nav, openPage } from "../../common/navigation";
-import { headingSm, headingSmPrimaryBold } from "../../common/theme/font_definitions";
-import { nowSeconds, startRowAtTab } from "../../custom_widgets/widget_util";
+import { nowSeconds } from "../../custom_widgets/widget_util";
 import "./library.css";
+import { TabRow } from "../../custom_widgets/tab_row";
 
 const CONTEXT = "_TopMenuExercises";
 const LABELS = ["All exercises", "Focus areas", "Favorites", "My exercises"] as const;
@@ -82,24 +81,11 @@ const HANDLERS = [_onTapAll, _onTapTopSearch, _onTapMyFavourites, _onTapMeMyClub
 export function TopMenuExercises({ selectedTab }: { selectedTab: number }) {
   const lit = selectedTab - 1;
   return (
-    <div role="tablist" aria-label={t1("Exercise library", CONTEXT)} className="library-tabs">
-      {LABELS.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === lit}
-          ref={i === lit ? startRowAtTab : undefined}
-          className="library-tabs__tab"
-          onClick={() => void HANDLERS[i]()}
-          style={{
-            ...(i === lit ? headingSm : headingSmPrimaryBold),
-            borderBottomColor: i === lit ? tq("link-selected-tab") : "transparent",
-          }}
-        >
-          {t1(label, CONTEXT)}
-        </button>
-      ))}
-    </div>
+    <TabRow
+      label={t1("Exercise library", CONTEXT)}
+      labels={LABELS.map((l) => t1(l, CONTEXT))}
+      lit={lit}
+      onTab={(i) => void HANDLERS[i]()}
+    />
   );
 }

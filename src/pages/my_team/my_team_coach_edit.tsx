@@ -138,6 +138,7 @@ export class _MyTeamCoachEdit extends State<PageProps["MyTeamCoachEdit"]> {
         confirm="Yes"
         dismiss="No"
         confirmIsPill={false}
+        closesOnConfirm
         context={CONTEXT}
         onConfirm={() => this.remove()}
       />

@@ -82,6 +82,7 @@ export function ConfirmDialog({
   dismiss,
   confirmIsPill,
   onConfirm,
+  closesOnConfirm = false,
   context,
 }: {
   title: string;
@@ -91,11 +92,19 @@ export function ConfirmDialog({
   /** The player form confirms with its pill; the coach form with its text button. */
   confirmIsPill: boolean;
   onConfirm: () => Promise<void>;
+  /** The coach form's dialog closes on its confirm; the player form's stays over a failed removal. */
+  closesOnConfirm?: boolean;
   context: string;
 }): ReactNode {
   const [busy, setBusy] = useState(false);
+  const close = () => void navigatorKey.currentState?.pop();
   const run = async () => {
     if (busy) return;
+    if (closesOnConfirm) {
+      close();
+      await onConfirm();
+      return;
+    }
     setBusy(true);
     try {
       await onConfirm();
@@ -103,7 +112,6 @@ export function ConfirmDialog({
       setBusy(false);
     }
   };
-  const close = () => void navigatorKey.currentState?.pop();
   const pill = (label: string, onTap: () => void, disabled: boolean) => (
     <button
       type="button"

@@ -6,6 +6,7 @@ import { parseInboxPage, parseToggleAnswer, type InboxPage } from "../../classes
 import { pathId, request, textSegment } from "../../common/api/requests";
 import { inboxPagePath } from "../../common/api/unread_counter";
 import { http, type HttpClient } from "../../platform/http";
+import { log } from "../../common/log";
 
 export type InboxList = "read" | "unread";
 
@@ -16,7 +17,7 @@ export const INBOX_PAGE_SIZE = 10;
 export function fetchInboxPage(list: InboxList, page: number, client: HttpClient = http): Promise<InboxPage> {
   return request(inboxPagePath(list, page, INBOX_PAGE_SIZE), {
     headers: "token",
-    parse: parseInboxPage,
+    parse: (json) => parseInboxPage(json, (e) => log("inbox message left out", e)),
     client,
   });
 }

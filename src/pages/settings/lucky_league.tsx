@@ -89,15 +89,18 @@ export class _LuckyLeaguePage extends State {
           }}
         >
           <span style={{ ...bodyMdPrimary, flex: 1, textAlign: "justify" }}>{label}</span>
-          <input
-            type="checkbox"
-            role="switch"
-            checked={this.switchValue}
-            aria-checked={this.switchValue}
-            aria-disabled={isPlayer || undefined}
-            onChange={(e) => this.onChanged(e.currentTarget.checked)}
-            style={{ width: 48, height: 48, margin: 0, accentColor: tq("border-red-color") }}
-          />
+          <span className="kr-switch-cell">
+            <input
+              type="checkbox"
+              role="switch"
+              className="kr-switch"
+              checked={this.switchValue}
+              aria-checked={this.switchValue}
+              aria-disabled={isPlayer || undefined}
+              onChange={(e) => this.onChanged(e.currentTarget.checked)}
+              style={{ background: this.switchValue ? tq("green-500") : tq("grey-300") }}
+            />
+          </span>
         </label>
         <p style={bodyMdPrimary}>
           {t1("Unified handball training plans are made together with the handball federation.", CONTEXT)}

@@ -27,6 +27,8 @@ import { RefreshScroll, TpFrame, reportScreen } from "../../custom_widgets/page_
 import { SETTINGS_SECTION, closeTopDialog, showConfirmDialog, userNameText } from "./settings_frame";
 import { tokenIcon } from "../../custom_widgets/widget_util";
 import { menuExtras, menuSections, unifiedActive, type MenuRow } from "./settings_rules";
+import { iconShow } from "../../common/api/icons";
+import { tint } from "../../custom_widgets/widget_util";
 import { logOut } from "./settings_logout";
 import { PageEnd } from "../../custom_widgets/page_end";
 
@@ -109,7 +111,7 @@ export class _SettingsPage extends State {
     const isLink = "link" in row.action;
     const icon = row.smallIcon ? (
       <span style={{ width: 19, height: 19, display: "inline-flex" }}>
-        {tokenIcon(row.icon, "sm", "icon-secondary-color")}
+        {iconShow(row.icon, 19, 19, tint("icon-secondary-color"))}
       </span>
     ) : (
       tokenIcon(row.icon, "lg", "icon-secondary-color")

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import "../../page_loaders";
 import { pages } from "../../common/pages";
-import { navigatorKey } from "../../toolkit";
+import { MyCustomRoute, navigatorKey } from "../../toolkit";
 import { Controller, setDownloadedTranslations } from "../../classes_definition/controller";
 import { Language } from "../../classes_definition/language";
 import { Country } from "../../classes_definition/country";
@@ -323,6 +323,15 @@ describe("team info", () => {
     expect(Controller.visibleTeams).toBe(2);
   });
 
+  it("counts the visible teams when it opens", async () => {
+    const hidden = aTeam({ id: 2, name: "Hidden", visible: false });
+    w = installWorld({ teams: [aTeam({ id: 1, name: "Lions" }), hidden] });
+    Controller.setVisibleTeams(7);
+    open("TeamInfoPage");
+    await screen.findByText("Lions");
+    expect(Controller.visibleTeams).toBe(1);
+  });
+
   it("a refused delete keeps the list", async () => {
     w = installWorld({ teams: [aTeam({ id: 1, name: "Lions", participantsCount: 0 })] });
     w.http.on("GET", "team/delete/1", { status: 409, body: { message: "has players" } });
@@ -444,6 +453,21 @@ describe("system language", () => {
     act(() => navigatorKey.currentState!.pop());
     await screen.findByRole("heading", { name: "Einstellungen" });
     expect(w.http.requestsTo("getlang")).toHaveLength(1);
+    setDownloadedTranslations(null);
+  });
+
+  it("back on top after the app's language changed under it, it fetches that language once", async () => {
+    open("SettingsPage");
+    fireEvent.click(await screen.findByRole("button", { name: /^System language/ }));
+    await screen.findByRole("heading", { name: "System language" });
+    act(() => void navigatorKey.currentState!.push(new MyCustomRoute(() => <h1>Over</h1>, { name: "Over" })));
+    act(() => Controller.setLang("de"));
+    act(() => navigatorKey.currentState!.pop());
+    await waitFor(() => expect(w.http.requestsTo("getlang/de")).toHaveLength(1));
+    await screen.findByRole("heading", { name: "Systemsprache" });
+    act(() => void navigatorKey.currentState!.push(new MyCustomRoute(() => <h1>Over</h1>, { name: "Over" })));
+    act(() => navigatorKey.currentState!.pop());
+    expect(w.http.requestsTo("getlang/de")).toHaveLength(1);
     setDownloadedTranslations(null);
   });
 });

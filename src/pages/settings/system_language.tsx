@@ -1,4 +1,4 @@
-import { State, bindState } from "../../toolkit";
+import { CoverWatch, State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import type { Language } from "../../classes_definition/language";
@@ -18,10 +18,41 @@ export class _SystemLanguagePage extends State {
   shownLang: string | null = Controller.lang;
   switching = false;
 
+  private checking = false;
+  private watch: CoverWatch | null = null;
+
   override initState(): void {
     this.listenTo(this.scope);
+    const check = () => this.checkLanguage();
+    this.scope.addListener(check);
+    this.watch = new CoverWatch(check);
+    this.stopCheck = () => this.scope.removeListener(check);
     if (this.scope.languages === null) void this.scope.loadLanguages().catch(() => undefined);
     reportScreen("Settings - System language");
+  }
+
+  private stopCheck: () => void = () => {};
+
+  override dispose(): void {
+    this.stopCheck();
+    this.watch?.dispose();
+  }
+
+  /**
+   * The app's language changed while this page showed another (elsewhere, or while it was
+   * covered): its translations are fetched, and the page then counts as showing it.
+   */
+  private checkLanguage(): void {
+    const lang = Controller.lang;
+    if (lang === this.shownLang || this.switching || this.checking || lang === null) return;
+    this.checking = true;
+    void this.scope
+      .solveTranslations(lang)
+      .catch(() => "error")
+      .finally(() => {
+        this.checking = false;
+        this.shownLang = lang;
+      });
   }
 
   async _onTapLanguage(language: Language): Promise<void> {

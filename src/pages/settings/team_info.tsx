@@ -37,8 +37,24 @@ export class _TeamInfoPage extends State {
 
   override initState(): void {
     this.listenTo(this.scope);
+    // The count follows the list the page shows: on opening and after every user reload.
+    this.recount();
+    const recount = () => this.recount();
+    this.scope.addListener(recount);
+    this.stopRecount = () => this.scope.removeListener(recount);
     if (this.scope.ages === null) void this.scope.loadAges().catch(() => undefined);
     reportScreen("Settings - Team info");
+  }
+
+  private stopRecount: () => void = () => {};
+
+  override dispose(): void {
+    this.stopRecount();
+  }
+
+  private recount(): void {
+    const user = Controller.user;
+    if (user) Controller.setVisibleTeams(visibleCount(user));
   }
 
   addTeam(): void {

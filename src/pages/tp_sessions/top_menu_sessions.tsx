@@ -3,15 +3,13 @@ import { log } from "../../common/log";
 import { Controller } from "../../classes_definition/controller";
 import { secureStorage } from "../../platform/secure_storage";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
-import { headingSm, headingSmPrimaryBold } from "../../common/theme/font_definitions";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { loadWeek } from "../../common/api/week_plans";
 import { nowSeconds } from "../../common/clock";
 import { openPage, nav } from "../../common/navigation";
 import { contextUserId, userClubId } from "../../common/team_context";
 import { showFailureToast } from "./tp_shared";
-import { startRowAtTab } from "../../custom_widgets/widget_util";
+import { TabRow } from "../../custom_widgets/tab_row";
 
 const CONTEXT = "_TopMenuSessions";
 const LABELS = ["Recommended", "ALL TP's", "Focus areas", "Favorites", "My training plans"];
@@ -116,38 +114,12 @@ export class _TopMenuSessions extends State<TopMenuSessionsProps> {
   build() {
     const lit = (this.widget.selectedTop ?? 1) - 1;
     return (
-      <div
-        role="tablist"
-        aria-label={t1("Training plans", CONTEXT)}
-        style={{ display: "flex", overflowX: "auto", paddingLeft: "2vw", gap: 4, scrollbarWidth: "none" }}
-      >
-        {LABELS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === lit}
-            ref={i === lit ? startRowAtTab : undefined}
-            onClick={() => this.onTab(i)}
-            style={{
-              ...(i === lit ? headingSm : headingSmPrimaryBold),
-              flex: "none",
-              background: "none",
-              border: "none",
-              padding: "12px 14px 8px",
-              cursor: "pointer",
-              whiteSpace: "nowrap",
-              borderBottom:
-                i === lit
-                  ? `5px solid ${tq("link-selected-tab") ?? "currentColor"}`
-                  : "5px solid transparent",
-              borderRadius: i === lit ? "0 0 4px 4px" : undefined,
-            }}
-          >
-            {t1(label, CONTEXT)}
-          </button>
-        ))}
-      </div>
+      <TabRow
+        label={t1("Training plans", CONTEXT)}
+        labels={LABELS.map((l) => t1(l, CONTEXT))}
+        lit={lit}
+        onTab={(i) => this.onTab(i)}
+      />
     );
   }
 }

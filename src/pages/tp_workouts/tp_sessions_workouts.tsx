@@ -19,6 +19,7 @@ import { TapRoads } from "../../custom_widgets/tap_roads";
 import "./tp_workouts.css";
 import { log } from "../../common/log";
 import { trackEntityView } from "../../common/api/entity_views";
+import { ActionBar } from "../../custom_widgets/action_bar";
 
 const CONTEXT = "_TpSessionsWorkoutsPage";
 
@@ -164,7 +165,7 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
             ) : null}
           </RefreshScroll>
           {hasSession ? (
-            <div className="tw-action-bar">
+            <ActionBar>
               <ActionButton
                 iconColor={tint("icon-inverted-color")}
                 iconWidth={icon.width}
@@ -178,7 +179,7 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
                 pressed={s.favorite === 1}
                 backgroundColor={tq("link-primary-color")}
               />
-            </div>
+            </ActionBar>
           ) : null}
         </main>
       </div>

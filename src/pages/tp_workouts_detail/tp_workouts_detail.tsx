@@ -8,6 +8,7 @@ import { Spinner } from "../../custom_widgets/spinner";
 import { ListViewWorkoutDetail } from "./list_view_workout_detail";
 import "./tp_workouts_detail.css";
 import { log } from "../../common/log";
+import { ActionBar } from "../../custom_widgets/action_bar";
 
 const CONTEXT = "TpWorkoutsDetailPage";
 
@@ -58,13 +59,13 @@ export class _TpWorkoutsDetailPage extends State<Props> {
           </div>
         )}
         {user ? (
-          <div className="twd-action-bar">
+          <ActionBar>
             <ExerciseActions
               context={CONTEXT}
               onShare={this.navigateShareExercise}
               onFavourite={onFavourite}
             />
-          </div>
+          </ActionBar>
         ) : null}
       </div>
     );
