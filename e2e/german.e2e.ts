@@ -29,8 +29,6 @@ const STAYS_ENGLISH = new Set([
   // The coaches list's status of a coach without an invitation.
   "Not invited",
 ]);
-// The unified team's name key, until its team record carries a shown name.
-const STAYS_RAW = new Set(["_unified_handball_team"]);
 // The developer pages' fixed samples and the no-connection page are not walked.
 
 /** English texts that show differently in German: seeing one on a German page is a miss. */
@@ -64,7 +62,7 @@ class Walk {
     await ready?.waitFor({ timeout: TIMEOUT });
     await this.page.waitForLoadState("networkidle").catch(() => undefined);
     for (const line of await this.lines())
-      if (!STAYS_RAW.has(line) && (ENGLISH.has(line) || RAW.test(line) || ENGLISH_MONTH.test(line)))
+      if (ENGLISH.has(line) || RAW.test(line) || ENGLISH_MONTH.test(line))
         this.misses.push(`${where}: ${line}`);
   }
 

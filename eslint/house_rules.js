@@ -25,6 +25,16 @@ function resolveImport(from, source) {
   return null;
 }
 
+/** The visitors that hand every import, re-export and import() of a file to `check`. */
+function importVisitors(check) {
+  return {
+    ImportDeclaration: (n) => check(n, n.source.value),
+    ExportNamedDeclaration: (n) => n.source && check(n, n.source.value),
+    ExportAllDeclaration: (n) => check(n, n.source.value),
+    ImportExpression: (n) => n.source.type === "Literal" && check(n, n.source.value),
+  };
+}
+
 const noCrossAreaImport = {
   meta: {
     type: "problem",
@@ -46,12 +56,7 @@ const noCrossAreaImport = {
           message: `pages/${own} imports pages/${other}: move what both use to custom_widgets/ or common/`,
         });
     };
-    return {
-      ImportDeclaration: (n) => check(n, n.source.value),
-      ExportNamedDeclaration: (n) => n.source && check(n, n.source.value),
-      ExportAllDeclaration: (n) => check(n, n.source.value),
-      ImportExpression: (n) => n.source.type === "Literal" && check(n, n.source.value),
-    };
+    return importVisitors(check);
   },
 };
 
@@ -96,12 +101,7 @@ const importsRunDownwards = {
           message: `${LAYER_NAMES[own]} imports ${LAYER_NAMES[theirs]}, a layer above it: pass it in or move it down`,
         });
     };
-    return {
-      ImportDeclaration: (n) => check(n, n.source.value),
-      ExportNamedDeclaration: (n) => n.source && check(n, n.source.value),
-      ExportAllDeclaration: (n) => check(n, n.source.value),
-      ImportExpression: (n) => n.source.type === "Literal" && check(n, n.source.value),
-    };
+    return importVisitors(check);
   },
 };
 

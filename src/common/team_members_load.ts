@@ -3,23 +3,20 @@
 import type { Participant } from "../classes_definition/participant";
 import type { RootScope } from "./root_scope_controller_mvc";
 import { log } from "./log";
+import { LatestLoad } from "./pager";
 
 export class TeamMembersLoad {
-  private generation = 0;
+  private readonly latest = new LatestLoad();
 
   constructor(private readonly scope: RootScope) {}
 
   run(teamId: number | null, onList: (list: Participant[]) => void, onFailure: () => void): void {
-    const generation = ++this.generation;
-    this.scope.loadParticipants(teamId).then(
-      (list) => {
-        if (generation !== this.generation) return;
-        if (list === null) onFailure();
-        else onList(list);
-      },
+    this.latest.run(
+      () => this.scope.loadParticipants(teamId),
+      (list) => (list === null ? onFailure() : onList(list)),
       (e) => {
         log("team members", e);
-        if (generation === this.generation) onFailure();
+        onFailure();
       },
     );
   }

@@ -4,6 +4,9 @@ import { t1 } from "../common/api/translations";
 import { tq, fixedColor } from "../common/api/light_theme";
 import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../common/theme/font_definitions";
 import { tokenIcon } from "./widget_util";
+import { showModalBottomSheet } from "../toolkit";
+import { nav } from "../common/navigation";
+import { RootScope } from "../common/root_scope_controller_mvc";
 import { PlainButton } from "../common/theme/plain_button";
 
 export interface LibraryFilterSheetProps {
@@ -155,4 +158,32 @@ export function LibraryFilterSheet({
       </div>
     </div>
   );
+}
+
+/** Opens the library filter over a list; a choice or the close takes the sheet away again. */
+export async function showLibraryFilter(
+  current: number,
+  context: string,
+  onChoose: (libraryId: number) => void,
+): Promise<void> {
+  const libraries = new RootScope().libraries ?? [];
+  await showModalBottomSheet(() => (
+    <LibraryFilterSheet
+      libraries={libraries}
+      current={current}
+      context={context}
+      onChoose={(id) => {
+        onChoose(id);
+        nav().pop();
+      }}
+      onClose={() => nav().pop()}
+    />
+  ));
+}
+
+/** The name the filter line shows: "All" for 0, else the library's name (none while unknown). */
+export function libraryFilterName(libraries: readonly Library[] | null, id: number, context: string): string {
+  if (id === 0) return t1("All", context);
+  // Libraries not loaded yet, or none with that id: no name rather than a wrong one.
+  return libraries?.find((l) => l.id === id)?.libraryName ?? "";
 }

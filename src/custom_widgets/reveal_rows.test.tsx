@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { RevealRows } from "./reveal_rows";
+import { ListFooter, type FooterPager } from "./list_footer";
 
 let frames = new Map<number, FrameRequestCallback>();
 let lastId = 0;
@@ -21,12 +23,13 @@ function frame(): void {
   act(() => due.forEach((cb) => cb(0)));
 }
 
-const List = ({ names }: { names: string[] }) => (
+const List = ({ names, footer }: { names: string[]; footer?: string }) => (
   <RevealRows
     count={names.length}
     rowKey={(i) => names[i]}
     renderRow={(i) => <p>{names[i]}</p>}
     perFrame={3}
+    footer={footer === undefined ? undefined : <footer>{footer}</footer>}
   />
 );
 const shown = () => screen.queryAllByRole("paragraph").map((p) => p.textContent);
@@ -71,5 +74,48 @@ describe("RevealRows", () => {
     expect(frames.size).toBe(1);
     unmount();
     expect(frames.size).toBe(0);
+  });
+});
+
+describe("the list footer", () => {
+  it("follows the last row only once every row has joined", () => {
+    const { rerender } = render(<List names={names(3)} footer="end" />);
+    expect(screen.getByText("end")).toBeInTheDocument();
+    rerender(<List names={names(7)} footer="end" />);
+    expect(screen.queryByText("end")).toBeNull();
+    frame();
+    frame();
+    expect(shown()).toHaveLength(7);
+    expect(screen.getByText("end")).toBeInTheDocument();
+  });
+
+  const pager = (state: Partial<FooterPager>): FooterPager => ({
+    loading: false,
+    canLoadMore: false,
+    atEnd: false,
+    loadMore: vi.fn(async () => {}),
+    ...state,
+  });
+
+  it.each([
+    ["loading", { loading: true }, { ring: true, button: false, end: false }],
+    [
+      "more to ask for, or a failed load to retry",
+      { canLoadMore: true },
+      { ring: false, button: true, end: false },
+    ],
+    ["at the end", { atEnd: true }, { ring: false, button: false, end: true }],
+  ])("of a list paged by taps, %s", (_n, state, want) => {
+    render(<ListFooter pager={pager(state)} loadMore={{ label: "Load more" }} end={<p>the end</p>} />);
+    expect(screen.queryByRole("progressbar") !== null).toBe(want.ring);
+    expect(screen.queryByRole("button", { name: "Load more" }) !== null).toBe(want.button);
+    expect(screen.queryByText("the end") !== null).toBe(want.end);
+  });
+
+  it("a tap on Load more asks the pager for the next page", async () => {
+    const p = pager({ canLoadMore: true });
+    render(<ListFooter pager={p} loadMore={{ label: "Load more" }} />);
+    await userEvent.click(screen.getByRole("button", { name: "Load more" }));
+    expect(p.loadMore).toHaveBeenCalledOnce();
   });
 });

@@ -15,18 +15,21 @@ const nextFrame = (run: () => void): (() => void) => {
 /**
  * Rows 0 … count-1 of a list. Rows there at the first render show at once; rows added later (a page
  * appended at the end) join a few per animation frame, so no single frame has to lay out and paint a
- * whole page of new rows while the user scrolls. Rows already shown keep their elements.
+ * whole page of new rows while the user scrolls. Rows already shown keep their elements. `footer`
+ * follows the last row once every row has joined (the list's footer never stands above a row).
  */
 export function RevealRows({
   count,
   rowKey,
   renderRow,
   perFrame = ROWS_PER_FRAME,
+  footer,
 }: {
   count: number;
   rowKey: (index: number) => Key;
   renderRow: (index: number) => ReactNode;
   perFrame?: number;
+  footer?: ReactNode;
 }) {
   const [shown, setShown] = useState(count);
   useEffect(() => {
@@ -38,5 +41,10 @@ export function RevealRows({
   const rows: ReactNode[] = [];
   for (let i = 0; i < Math.min(shown, count); i++)
     rows.push(<Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>);
-  return <>{rows}</>;
+  return (
+    <>
+      {rows}
+      {shown >= count ? footer : null}
+    </>
+  );
 }

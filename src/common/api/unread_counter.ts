@@ -1,6 +1,7 @@
 // The unread counter of the header's bell: asked of the backend where a message arrives or is
 // read, and set from the inbox's answers, which carry it.
 import { log } from "../log";
+import { LatestLoad } from "../pager";
 import { ValueNotifier } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { asMap, decodeJson, optInt } from "../../classes_definition/json_read";
@@ -37,7 +38,8 @@ export function unreadCountOf(body: string): number | null {
   }
 }
 
-let asked = 0;
+// The latest question wins; a count an answer brought outdates every question before it.
+const questions = new LatestLoad();
 
 /**
  * Asks for the signed-in user's unread count and shows it: a coach's counter, or a player's
@@ -46,7 +48,7 @@ let asked = 0;
  */
 export async function refreshUnreadCounter(): Promise<void> {
   const user = Controller.user;
-  const question = ++asked;
+  const latest = questions.begin();
   if (!user) {
     unreadCounter.value = 0;
     return;
@@ -60,7 +62,7 @@ export async function refreshUnreadCounter(): Promise<void> {
             success: "range",
             parse: countOf("count"),
           });
-    if (question === asked && Controller.user === user) unreadCounter.value = count;
+    if (latest() && Controller.user === user) unreadCounter.value = count;
   } catch (e) {
     log("unread count", e);
   }
@@ -69,6 +71,6 @@ export async function refreshUnreadCounter(): Promise<void> {
 /** Shows a count an answer brought (the inbox's pages and the read toggle carry one). */
 export function showUnreadCount(count: number | null): void {
   if (count === null || count < 0 || !Controller.user) return;
-  asked++;
+  questions.close();
   unreadCounter.value = count;
 }

@@ -16,6 +16,27 @@ export function registerCoach(
   });
 }
 
+/** Whether a player account holds the typed phone number: the answer, or the refusal. */
+export function askPlayerExists(
+  phone: string,
+  client: HttpClient = http,
+): Promise<HttpResponse | RequestFailure> {
+  return sendOrRefusal("mobile/player/exists", {
+    body: { phone },
+    headers: "tokenLower",
+    success: "range",
+    client,
+  });
+}
+
+/** Creates or renews a player's sign-in with the phone's proof: the answer, or the refusal with its message. */
+export function registerPlayerLogin(
+  body: Record<string, unknown>,
+  client: HttpClient = http,
+): Promise<HttpResponse | RequestFailure> {
+  return sendOrRefusal("players/newlogin", { body, headers: "tokenLower", success: "range", client });
+}
+
 /** Asks for a password reset e-mail; null when the backend refused. */
 export function requestPasswordReset(email: string, client: HttpClient = http): Promise<HttpResponse | null> {
   return sendOrNull("users/reset", { body: { email, lang: Controller.lang }, headers: "json", client });

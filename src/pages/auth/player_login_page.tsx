@@ -16,7 +16,8 @@ import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
 import type { Language } from "../../classes_definition/language";
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth, type PhoneAuthError } from "../../platform/phone_auth";
-import { RequestFailure, sendOrRefusal } from "../../common/api/requests";
+import { RequestFailure } from "../../common/api/requests";
+import { askPlayerExists } from "./auth_requests";
 import { SIGN_IN_FAILED } from "./sign_in_road";
 import { playerStatusAction } from "./sign_in_checks";
 import {
@@ -185,11 +186,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
     const storedPhone = await this.storage.read("firebaseUserPhone");
     this.sameNumber = storedPhone === international.replace(/\s/g, "");
 
-    const res = await sendOrRefusal("mobile/player/exists", {
-      body: { phone: typed },
-      headers: "tokenLower",
-      success: "range",
-    });
+    const res = await askPlayerExists(typed);
     if (res instanceof RequestFailure) {
       // An error page that is not JSON still gets the failure toast.
       let message = SIGN_IN_FAILED.message;

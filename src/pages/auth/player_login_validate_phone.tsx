@@ -4,7 +4,8 @@ import { State, bindState } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { fixedColor, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
-import { RequestFailure, sendOrRefusal } from "../../common/api/requests";
+import { RequestFailure } from "../../common/api/requests";
+import { registerPlayerLogin } from "./auth_requests";
 import {
   bodyMdPrimary,
   bodyMdWarning,
@@ -123,21 +124,17 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
       showSignInToast({ title: "Error saving data", message: "The country of the phone number is unknown." });
       return;
     }
-    const res = await sendOrRefusal("players/newlogin", {
-      body: {
-        phone,
-        password: account.uid,
-        repassword: account.uid,
-        lang: Controller.lang,
-        terms: 1,
-        privacy: 1,
-        phoneCode: country.phoneCode,
-        countryCode: country.countryCode,
-        isValidPhone: 1,
-        ...(await phoneProof(this.auth)),
-      },
-      headers: "tokenLower",
-      success: "range",
+    const res = await registerPlayerLogin({
+      phone,
+      password: account.uid,
+      repassword: account.uid,
+      lang: Controller.lang,
+      terms: 1,
+      privacy: 1,
+      phoneCode: country.phoneCode,
+      countryCode: country.countryCode,
+      isValidPhone: 1,
+      ...(await phoneProof(this.auth)),
     });
     if (res instanceof RequestFailure) {
       let message = "";

@@ -150,61 +150,102 @@ function sessionToken(answer: JsonMap, primary: string, other: string): string {
   return textOf(answer[primary] ?? answer[other]);
 }
 
+/** Where the automatic sign-in sends a coach it cannot sign in: the sign-in page. */
+export const toLoginPage = (toast?: ToastText): RoadEnd => ({
+  kind: "open",
+  page: "LoginPage",
+  props: {},
+  clearStack: false,
+  toast,
+});
+
+export const CANT_LOAD_DATA: ToastText = {
+  title: "Can't load data",
+  message: "Your data can't be loaded please try to check your username and pasword or report issue to KR",
+};
+
 /**
- * The coach road of the sign-in page: "token/issue", stored credentials and flags, the user with the
- * shared teams, the selected team and its week, the month list, and the week page.
+ * The coach road: "token/issue", stored credentials and flags, the user with the shared teams, the
+ * selected team and its week, the month list, and the week page (or the team chooser). "page" is
+ * the sign-in page's road, which stays on the page with a toast where it cannot go on; "auto" the
+ * automatic sign-in at start with the stored credentials, which ends on the sign-in page there and
+ * does not try automatically again.
  */
-export async function coachSignIn(email: string, password: string, rootScope: RootScope): Promise<RoadEnd> {
+export async function coachRoad(
+  email: string,
+  password: string,
+  rootScope: RootScope,
+  road: "page" | "auto",
+): Promise<RoadEnd> {
+  const auto = road === "auto";
+  const stop = async (toast: ToastText, forgetAutologin = false): Promise<RoadEnd> => {
+    if (!auto) return { kind: "stay", toast };
+    if (forgetAutologin) await secureStorage.write("autologin", "false");
+    return toLoginPage(toast);
+  };
   const res = await sendOrNull("token/issue", {
-    body: { email, password, lang: Controller.lang },
+    body: auto ? { email, password } : { email, password, lang: Controller.lang },
     headers: "none",
   });
-  if (!res) return { kind: "stay", toast: WRONG_CREDENTIALS };
+  if (!res) return stop(WRONG_CREDENTIALS, true);
 
-  await secureStorage.write("autologin", "true");
+  if (!auto) await secureStorage.write("autologin", "true");
   const answer = asMap(decodeJson(res.body), "sign-in answer");
-  setYearEnd(answer["yearEnd"] === true);
   const userMap = asMap(answer["user"], `"user"`);
+  // A returning account that is no coach's starts at the sign-in page.
+  if (auto && userMap["role"] !== "user") return toLoginPage();
+  setYearEnd(answer["yearEnd"] === true);
   await secureStorage.write("email", email);
   await secureStorage.write("password", password);
-  await secureStorage.write("userJSON", JSON.stringify(userMap));
+  if (!auto) await secureStorage.write("userJSON", JSON.stringify(userMap));
   await secureStorage.write("userId", textOf(userMap["userId"]));
   const club = isJsonMap(userMap["club"]) ? userMap["club"] : null;
   await secureStorage.write("clubId", club ? textOf(club["clubId"]) : "null");
-  const token = sessionToken(answer, "handball_token", "Vazodizo-Token");
-  Controller.setToken(token);
-  await secureStorage.write("token", token);
+  if (auto) {
+    Controller.setToken(sessionToken(answer, "Vazodizo-Token", "handball_token"));
+  } else {
+    const token = sessionToken(answer, "handball_token", "Vazodizo-Token");
+    Controller.setToken(token);
+    await secureStorage.write("token", token);
+  }
   await secureStorage.write("login", res.body);
   const signInTime = nowSeconds();
 
   const user = KRUser.fromJson(userMap);
   const shared = await sendOrNull("mobile/teams/shared/" + idSegment(await readStored("userId")), {
-    headers: "tokenLower",
+    headers: auto ? "token" : "tokenLower",
     success: "range",
   });
+  // The sign-in page goes on without the shared teams; the automatic sign-in does not.
+  if (!shared && auto) return stop(CANT_LOAD_DATA, true);
   if (shared) user.teams.push(...parseTeams(shared.body));
   sortTeamsByAge(user.teams);
   Controller.setUser(user);
-  registerDevice();
+  if (auto) await counter();
+  else registerDevice();
   let count = markVisibleTeams(user);
   Controller.setVisibleTeams(count);
 
-  if ((count === 0 || user.club == null) && user.role === "user") {
+  if ((count === 0 || user.club == null) && (auto || user.role === "user")) {
+    if (auto) registerDevice();
     if (count === 0 && user.active === 1) {
       // An active coach without a team to show picks one on the team chooser.
-      await secureStorage.write("teamPageTitle", "Training plans");
+      if (!auto) await secureStorage.write("teamPageTitle", "Training plans");
       Controller.setSelectedBottom(2);
       return {
         kind: "open",
         page: "TpTeamsPage",
         props: { title: "Training plans", section: 2 },
-        clearStack: true,
+        clearStack: !auto,
       };
     }
-    await reloadUser(rootScope);
-    return { kind: "stay", toast: NO_TEAM_OR_CLUB };
+    // Nothing to show for this account; at start, the sign-in page, where the coach can try another
+    // one, and the choices at the next start instead of the same dead end.
+    if (!auto) await reloadUser(rootScope);
+    return stop(NO_TEAM_OR_CLUB, true);
   }
 
+  if (auto) registerDevice();
   if (count === 1) Controller.setSelectedTeam(firstVisibleTeam(user));
   await reloadUser(rootScope);
   count = Controller.visibleTeams;
@@ -212,12 +253,13 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
 
   if (count === 1) {
     const team = firstVisibleTeam(current) ?? Controller.selectedTeam;
-    if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
+    if (!team) return stop(NO_TEAM_OR_CLUB);
     Controller.setSelectedTeam(team);
     Controller.setAge(team.ageGroupId);
     Controller.setSelectedTop(1);
     Controller.setSelectedBottom(2);
     Controller.setTeamName(team.name);
+    // `Controller.time` becomes the sign-in time with the week's answer.
     await showTeamWeek(team, signInTime);
     await rootScope.loadMonthsList(textOf(signInTime), textOf(current.userId), textOf(team.ageGroupId));
     return {
@@ -228,13 +270,20 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
     };
   }
 
-  Controller.setSelectedBottom(2);
-  Controller.setSelectedTop(1);
+  if (!auto) {
+    Controller.setSelectedBottom(2);
+    Controller.setSelectedTop(1);
+  }
   // A hidden team is never the one shown: the first team the user is offered.
   const team = firstVisibleTeam(current);
-  if (!team) return { kind: "stay", toast: NO_TEAM_OR_CLUB };
+  if (!team) return stop(NO_TEAM_OR_CLUB);
   Controller.setSelectedTeam(team);
   const time = nowSeconds();
+  if (auto) {
+    Controller.setSelectedTop(1);
+    Controller.setSelectedBottom(2);
+    await counter();
+  }
   // The user's own id as the owner; the club follows the team.
   await showTeamWeek(team, time, current.userId);
   await rootScope.loadMonthsList(textOf(time), textOf(current.userId), textOf(team.ageGroupId));
@@ -244,6 +293,11 @@ export async function coachSignIn(email: string, password: string, rootScope: Ro
     props: weekPage(team, team.userId, time, current.clubId),
     clearStack: false,
   };
+}
+
+/** The coach road of the sign-in page. */
+export function coachSignIn(email: string, password: string, rootScope: RootScope): Promise<RoadEnd> {
+  return coachRoad(email, password, rootScope, "page");
 }
 
 /** The account reload of the roads; its failure leaves the user of the first answer in place. */

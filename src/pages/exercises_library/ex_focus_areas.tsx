@@ -12,6 +12,7 @@ import { withLevelBreaks, type ExFocusArea } from "./ex_focus_area_model";
 import { FocusGrid, FocusHeader, HelpForCoaches, LoadFailed, type Tile } from "./focus_grid";
 import { fetchExFocusAreas } from "./library_requests";
 import { log } from "../../common/log";
+import { LatestLoad } from "../../common/pager";
 
 const CONTEXT = "ListViewExFocusAreas";
 
@@ -52,7 +53,7 @@ export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: numbe
   private watch!: CoverWatch;
   /** The last ask failed and nothing was shown before it. */
   failed = false;
-  private asked = 0;
+  private readonly areasLoad = new LatestLoad();
 
   override initState(): void {
     this.watch = new CoverWatch(() => this.load());
@@ -61,6 +62,7 @@ export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: numbe
 
   override dispose(): void {
     this.watch.dispose();
+    this.areasLoad.close();
   }
 
   /** The failure's Try again: the ring while the grid is asked again. */
@@ -71,18 +73,15 @@ export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: numbe
 
   private load = (): void => {
     reportScreen("Exercise library - Focus areas");
-    const ask = ++this.asked;
-    fetchExFocusAreas(this.widget.ageGroupId ?? null).then(
-      (list) => {
-        if (ask === this.asked)
-          this.setState(() => {
-            this.areas = list;
-            this.failed = false;
-          });
-      },
+    this.areasLoad.run(
+      () => fetchExFocusAreas(this.widget.ageGroupId ?? null),
+      (list) =>
+        this.setState(() => {
+          this.areas = list;
+          this.failed = false;
+        }),
       (e) => {
         log("focus areas", e);
-        if (ask !== this.asked) return;
         showFailureToast("ListViewExFocusAreas");
         this.setState(() => (this.failed = true));
       },

@@ -7,6 +7,7 @@ import { withLevelBreaks } from "./ex_focus_area_model";
 import { FocusGrid, FocusHeader, HelpForCoaches, LoadFailed, type Tile } from "./focus_grid";
 import { fetchExFocusAreasSubs } from "./library_requests";
 import { log } from "../../common/log";
+import { LatestLoad } from "../../common/pager";
 
 const CONTEXT = "ListViewExFocusAreasSubs";
 
@@ -78,7 +79,7 @@ export class _ExFocusAreasSubsPage extends State<ExFocusAreasSubsProps> {
   private watch!: CoverWatch;
   /** The last ask failed and nothing was shown before it. */
   failed = false;
-  private asked = 0;
+  private readonly subsLoad = new LatestLoad();
 
   override initState(): void {
     this.watch = new CoverWatch(() => this.load());
@@ -87,6 +88,7 @@ export class _ExFocusAreasSubsPage extends State<ExFocusAreasSubsProps> {
 
   override dispose(): void {
     this.watch.dispose();
+    this.subsLoad.close();
   }
 
   /** The failure's Try again: the ring while the grid is asked again. */
@@ -97,18 +99,15 @@ export class _ExFocusAreasSubsPage extends State<ExFocusAreasSubsProps> {
 
   private load = (): void => {
     Controller.setSelectedTop(2);
-    const ask = ++this.asked;
-    fetchExFocusAreasSubs(this.widget.areaId ?? null).then(
-      (list) => {
-        if (ask === this.asked)
-          this.setState(() => {
-            this.subs = list;
-            this.failed = false;
-          });
-      },
+    this.subsLoad.run(
+      () => fetchExFocusAreasSubs(this.widget.areaId ?? null),
+      (list) =>
+        this.setState(() => {
+          this.subs = list;
+          this.failed = false;
+        }),
       (e) => {
         log("sub-areas", e);
-        if (ask !== this.asked) return;
         showFailureToast(CONTEXT);
         this.setState(() => (this.failed = true));
       },

@@ -1,14 +1,13 @@
 // The library's paged lists (all, own and club, favourites): one state class, three settings.
 import type { ReactNode } from "react";
-import { State, showModalBottomSheet } from "../../toolkit";
+import { State } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { ExerciseRow } from "../../classes_definition/exercise_row";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { t1 } from "../../common/api/translations";
 import { iconSize, tq } from "../../common/api/light_theme";
 import type { TeamContextProps } from "../../common/navigation";
-import { nav } from "../../common/navigation";
-import { PagedList, type ListPage, type PageRequest, type PagingMode } from "../../common/paged_list";
+import { Pager, type ListPage, type PageRequest } from "../../common/pager";
 import {
   bodyLgPrimary,
   bodySmPrimary,
@@ -19,13 +18,14 @@ import {
 } from "../../common/theme/font_definitions";
 import { ActionButton, ActionButtonMulticolor } from "../../custom_widgets/action_button";
 import { ExerciseListRow, type ChipRule } from "../../custom_widgets/exercise_list_row";
-import { RevealRows } from "../../custom_widgets/reveal_rows";
+import { PagedListBody } from "../../custom_widgets/paged_list_body";
 import { InfoBox } from "../../custom_widgets/info_box";
-import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
-import { RefreshScroll, TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
+import { libraryFilterName, showLibraryFilter } from "../../custom_widgets/library_filter_sheet";
+import { TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
 import { tint, tokenIcon, watchKeyboard } from "../../custom_widgets/widget_util";
-import { ExerciseOpener } from "./exercise_opener";
+import { exerciseRoad, exerciseRoadOptions } from "./exercise_opener";
+import { TapRoads } from "../../custom_widgets/tap_roads";
 import type { LibraryQuery } from "./library_requests";
 import { pagedEntry } from "./list_entries";
 import { TopMenuExercises } from "./top_menu_exercises";
@@ -63,7 +63,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   }
 
   rootScope = new RootScope();
-  list!: PagedList<ExerciseRow>;
+  list!: Pager<ExerciseRow>;
   libId = 0;
   searchText = "";
   /** The search text of the query in force (sent with every page of it). */
@@ -71,25 +71,25 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   searchMode = false;
   keyboardOpen = false;
   private stopKeyboard: () => void = () => {};
-  private opener!: ExerciseOpener;
+  private taps!: TapRoads;
 
   override initState(): void {
     const s = this.settings;
-    this.opener = new ExerciseOpener({ context: s.context, coachPath: false, passesLibId: s.passesLibId });
-    const mode: PagingMode = this.wholeList() ? "whole" : "append";
-    this.list = new PagedList<ExerciseRow>(
+    this.taps = new TapRoads(s.context);
+    this.list = new Pager<ExerciseRow>(
       (page) =>
         this.fetch(
           { ageGroupId: this.widget.ageGroupId ?? null, libId: this.libId, search: this.querySearch },
           page,
         ),
-      () => this.setState(),
-      (e) => {
-        log("exercise list", e);
-        showFailureToast(s.context);
+      {
+        onChange: () => this.setState(),
+        onError: (e) => {
+          log("exercise list", e);
+          showFailureToast(s.context);
+        },
       },
-      10,
-      mode,
+      { mode: this.wholeList() ? "whole" : "offset" },
     );
     reportScreen(s.screenName);
     void this.list.loadMore();
@@ -126,6 +126,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   /** The empty notice's close: no search, all libraries (lists with a filter), from the first page. */
   private onCloseInfo = (): void => {
     this.searchText = "";
+    this.list.dismissNoResults();
     if (this.settings.hasFilter) {
       this.libId = 0;
       Controller.setSelectedLibId(0);
@@ -139,27 +140,12 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
     if (off) this._onTapCancelSearch();
   };
 
-  async _showBottomSheet(): Promise<void> {
-    const libraries = new RootScope().libraries ?? [];
-    await showModalBottomSheet(() => (
-      <LibraryFilterSheet
-        libraries={libraries}
-        current={this.libId}
-        context={this.settings.context}
-        onChoose={(id) => {
-          this._onTapFilter(id);
-          nav().pop();
-        }}
-        onClose={() => nav().pop()}
-      />
-    ));
+  _showBottomSheet(): Promise<void> {
+    return showLibraryFilter(this.libId, this.settings.context, this._onTapFilter);
   }
 
   private filterName(): string {
-    if (this.libId === 0) return t1("All", this.settings.context);
-    const lib = (this.rootScope.libraries ?? []).find((l) => l.id === this.libId);
-    // Libraries not loaded, or none with that id: no name rather than a wrong one.
-    return lib ? lib.libraryName : "";
+    return libraryFilterName(this.rootScope.libraries, this.libId, this.settings.context);
   }
 
   private isPlayer(): boolean {
@@ -218,7 +204,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   pageHeader(index?: number): ReactNode {
     const s = this.settings;
     const c = s.context;
-    const count = this.list.items.length === 0 ? 0 : this.list.total;
+    const count = this.list.items.length === 0 ? 0 : (this.list.total ?? 0);
     return (
       <div style={{ background: tq("bg-light-grey-color") }}>
         {teamHeaderNameWidget(Controller.selectedTeam, c, null)}
@@ -259,8 +245,12 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
     );
   }
 
-  private onTapItem = (row: ExerciseRow) => void this.opener.open(row, "detail");
-  private onTapPlay = (row: ExerciseRow) => void this.opener.open(row, "video");
+  private open(row: ExerciseRow, target: "detail" | "video"): void {
+    const settings = { coachPath: false, passesLibId: this.settings.passesLibId };
+    void this.taps.open(() => exerciseRoad(row, target, settings), exerciseRoadOptions);
+  }
+  private onTapItem = (row: ExerciseRow) => this.open(row, "detail");
+  private onTapPlay = (row: ExerciseRow) => this.open(row, "video");
 
   buildRow(index: number): ReactNode {
     const row = this.list.items[index];
@@ -276,24 +266,28 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
     );
   }
 
+  /** Under the last row: the help card (a coach's) and, on the all list, a space. */
+  private listEnd(): ReactNode {
+    return (
+      <div>
+        {this.helpCard()}
+        {this.settings.endSpace ? <div style={{ height: 30 }} /> : null}
+      </div>
+    );
+  }
+
   private rowKey = (i: number) => `${this.list.items[i]?.id}-${i}`;
   private renderListRow = (i: number) => <div>{this._renderRow(i)}</div>;
 
   _renderRow(index: number): ReactNode {
-    const entry = pagedEntry(index, this.list.total);
+    const entry = pagedEntry(index, this.list.total ?? 0);
     switch (entry.kind) {
       case "header":
         return this.pageHeader(0);
       case "row":
         return this.buildRow(index);
       case "end":
-        return (
-          <>
-            {entry.withHeader ? this.pageHeader(0) : this.buildRow(index)}
-            {this.helpCard()}
-            {this.settings.endSpace ? <div style={{ height: 30 }} /> : null}
-          </>
-        );
+        return entry.withHeader ? this.pageHeader(0) : this.buildRow(index);
       case "empty":
         return null;
     }
@@ -364,25 +358,20 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
 
   build() {
     if (!Controller.user) return <div />;
-    const items = this.list.items;
     return (
       <TpFrame section={3} overlay={this.actionBar()}>
-        {items.length === 0 ? (
-          <RefreshScroll>
-            {this.pageHeader()}
-            <div style={{ height: 70 }} />
-          </RefreshScroll>
-        ) : (
-          <RefreshScroll
-            onEnd={this.loadMore}
-            endDistance={this.settings.pages ? 1200 : 200}
-            moreToLoad={this.settings.pages && !this.list.atEnd}
-          >
-            <div data-testid="exercise-list" style={{ paddingBottom: 70 }}>
-              <RevealRows count={items.length} rowKey={this.rowKey} renderRow={this.renderListRow} />
-            </div>
-          </RefreshScroll>
-        )}
+        <PagedListBody
+          pager={this.list}
+          empty={this.pageHeader()}
+          rowsTestId="exercise-list"
+          rowsStyle={{ paddingBottom: 70 }}
+          rowKey={this.rowKey}
+          renderRow={this.renderListRow}
+          end={this.listEnd()}
+          onEnd={this.loadMore}
+          endDistance={this.settings.pages ? 1200 : 200}
+          moreToLoad={this.settings.pages && !this.list.atEnd}
+        />
       </TpFrame>
     );
   }

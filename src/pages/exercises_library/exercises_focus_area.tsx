@@ -9,7 +9,8 @@ import { bodySmPrimary } from "../../common/theme/font_definitions";
 import { ExerciseListRow } from "../../custom_widgets/exercise_list_row";
 import { RevealRows } from "../../custom_widgets/reveal_rows";
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
-import { ExerciseOpener } from "./exercise_opener";
+import { exerciseRoad, exerciseRoadOptions } from "./exercise_opener";
+import { TapRoads } from "../../custom_widgets/tap_roads";
 import { FocusHeader, HelpForCoaches } from "./focus_grid";
 import { fetchFocusAreaExercises } from "./library_requests";
 import { focusEntry } from "./list_entries";
@@ -23,11 +24,18 @@ abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
   requested = false;
   total = 0;
   items: ExerciseRow[] = [];
-  private opener!: ExerciseOpener;
+  private taps!: TapRoads;
 
   override initState(): void {
-    this.opener = new ExerciseOpener({ context: this.context, coachPath: true, passesLibId: true });
+    this.taps = new TapRoads(this.context);
     void this.loadMore();
+  }
+
+  private open(row: ExerciseRow, target: "detail" | "video"): void {
+    void this.taps.open(
+      () => exerciseRoad(row, target, { coachPath: true, passesLibId: true }),
+      exerciseRoadOptions,
+    );
   }
 
   loadMore = async (): Promise<void> => {
@@ -88,8 +96,8 @@ abstract class FocusAreaExercisesState extends State<FocusAreaExercisesProps> {
         row={row}
         chips="none"
         context={this.context}
-        onTap={(r) => void this.opener.open(r, "detail")}
-        onPlay={(r) => void this.opener.open(r, "video")}
+        onTap={(r) => void this.open(r, "detail")}
+        onPlay={(r) => void this.open(r, "video")}
       />
     );
   }

@@ -2,7 +2,7 @@ import { bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { ExerciseRow } from "../../classes_definition/exercise_row";
 import type { TeamContextProps } from "../../common/navigation";
-import type { ListPage, PageRequest } from "../../common/paged_list";
+import type { ListPage, PageRequest } from "../../common/pager";
 import { ExerciseListState, type ExerciseListSettings } from "./exercise_list_page";
 import { fetchMeMyClubExercises, type LibraryQuery } from "./library_requests";
 

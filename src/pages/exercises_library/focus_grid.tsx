@@ -9,6 +9,7 @@ import { tokenIcon } from "../../custom_widgets/widget_util";
 import type { GridPlace } from "./ex_focus_area_model";
 import { TopMenuExercises } from "./top_menu_exercises";
 import "./library.css";
+import { PlainButton } from "../../common/theme/plain_button";
 
 /** Team header, title, the tabs on "Focus areas", a gap and, below, the area's name when given. */
 export function FocusHeader({ context, areaName }: { context: string; areaName?: string | null }) {
@@ -32,9 +33,9 @@ export function LoadFailed({ context, onRetry }: { context: string; onRetry: () 
   return (
     <div className="library-load-failed" role="alert">
       <p style={bodyMdPrimary}>{t1("Can't load data", context)}</p>
-      <button type="button" className="kr-plain-button library-retry" style={bodyMdPrimary} onClick={onRetry}>
+      <PlainButton className="library-retry" style={bodyMdPrimary} onClick={onRetry}>
         {t1("Try again", context)}
-      </button>
+      </PlainButton>
     </div>
   );
 }

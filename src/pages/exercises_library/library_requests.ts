@@ -11,7 +11,7 @@ import {
 } from "../../classes_definition/json_read";
 import { pathId, request, send, textSegment } from "../../common/api/requests";
 import { fetchExercise } from "../../common/api/workout_requests";
-import type { ListPage, PageRequest } from "../../common/paged_list";
+import type { ListPage, PageRequest } from "../../common/pager";
 import { http, type HttpClient } from "../../platform/http";
 import { ExFocusArea } from "./ex_focus_area_model";
 import { parseExFocusAreaInBackground } from "./ex_focus_area_parse";

@@ -2,14 +2,15 @@ import { log } from "../../common/log";
 import { State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { Team } from "../../classes_definition/team";
-import type { InboxMessage } from "../../classes_definition/inbox_message";
+import type { InboxMessage, InboxPage } from "../../classes_definition/inbox_message";
 import { t1 } from "../../common/api/translations";
 import { bdListTeams47 } from "../../common/api/light_theme";
 import { showUnreadCount } from "../../common/api/unread_counter";
 import { bodyMdPrimary, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
-import { ProgressRing, RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
+import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
+import { ListFooter } from "../../custom_widgets/list_footer";
 import { MessageCard } from "../../custom_widgets/message_card";
-import { InboxPaging } from "./inbox_paging";
+import { Pager } from "../../common/pager";
 import { dispatchMessageAction } from "./message_dispatch";
 import { fetchInboxPage, toggleMessageRead, type InboxList } from "./messages_requests";
 import "./messages.css";
@@ -46,15 +47,19 @@ export class _MessagesPage extends State<Record<string, never>> {
   /** Messages whose "Mark as read" waits for its answer. */
   readonly marking = new Set<number>();
 
-  private paging(list: InboxList): InboxPaging {
-    return new InboxPaging(
-      (page) => fetchInboxPage(list, page),
-      () => this.setState(),
-      (e) => {
-        log("inbox", list, e);
-        showFailureToast(CONTEXT);
+  /** One list, ten messages a page by page number (from 1); each answer also brings the unread count. */
+  private paging(list: InboxList): Pager<InboxMessage, InboxPage> {
+    return new Pager<InboxMessage, InboxPage>(
+      (req) => fetchInboxPage(list, req.page + 1),
+      {
+        onChange: () => this.setState(),
+        onError: (e) => {
+          log("inbox", list, e);
+          showFailureToast(CONTEXT);
+        },
+        onAnswer: (answer) => showUnreadCount(answer.unreadCount),
       },
-      (answer) => showUnreadCount(answer.unreadCount),
+      { mode: "page" },
     );
   }
 
@@ -79,8 +84,8 @@ export class _MessagesPage extends State<Record<string, never>> {
         this.marking.delete(message.id);
         if (!this.mounted) return;
         showUnreadCount(count);
-        void this.read.reset();
-        void this.unread.reset();
+        void this.read.restart();
+        void this.unread.restart();
       },
       (e) => {
         this.marking.delete(message.id);
@@ -109,6 +114,7 @@ export class _MessagesPage extends State<Record<string, never>> {
           {t1(heading, CONTEXT).toUpperCase()}
         </h2>
         <div className="messages-cards">
+          {/* A page of ten cards shows at once: the inbox is paged by taps, not while scrolling. */}
           {paging.items.map((m, i) => (
             <MessageCard
               key={`${m.id}-${i}`}
@@ -121,17 +127,14 @@ export class _MessagesPage extends State<Record<string, never>> {
             />
           ))}
         </div>
-        {paging.loading ? <ProgressRing /> : null}
-        {paging.canLoadMore ? (
-          <button
-            type="button"
-            className="messages-load-more"
-            style={headingSmLink}
-            onClick={() => void paging.loadMore()}
-          >
-            {t1("Load more", CONTEXT)}
-          </button>
-        ) : null}
+        <ListFooter
+          pager={paging}
+          loadMore={{
+            label: t1("Load more", CONTEXT),
+            className: "messages-load-more",
+            style: headingSmLink,
+          }}
+        />
       </section>
     );
   }

@@ -12,7 +12,8 @@ import { nowSeconds } from "../../common/clock";
 import { timeStampToDayDate } from "./tp_time";
 import { openPage } from "../../common/navigation";
 import { userClubId } from "../../common/team_context";
-import { SessionOpener } from "./tp_open_session";
+import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
+import { TapRoads } from "../../custom_widgets/tap_roads";
 
 const CONTEXT = "_ListViewSessions";
 import { SPONSOR_CH, SPONSOR_CH_TEXT } from "../../common/api/constants";
@@ -34,7 +35,7 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
   clubId = userClubId();
   tab = Controller.selectedTop;
   weekNo = Controller.weekNo;
-  private readonly opener = new SessionOpener(CONTEXT);
+  private readonly taps = new TapRoads(CONTEXT);
 
   override initState(): void {
     // Offered once the list is shown, not from its render.
@@ -61,7 +62,7 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
 
   _onTapLeft = (time: number | null) => this.move(time, -1);
   _onTapRight = (time: number | null) => this.move(time, 1);
-  _onTapItem = (session: Session) => void this.opener.open(session);
+  _onTapItem = (session: Session) => void this.taps.open(() => sessionRoad(session), sessionRoadOptions());
 
   private onSwitch(v: ViewChoice): void {
     this.setState(() => (this.view = v));

@@ -10,25 +10,25 @@ import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import { Library } from "../../models/library";
 
+// Asks for more at every scroll, as a finger at the end of the list would.
+const FakeScroll = vi.hoisted(
+  () =>
+    ({ children, onEnd, moreToLoad }: { children: ReactNode; onEnd?: () => void; moreToLoad?: boolean }) => (
+      <div data-testid="scroll" data-more={String(!!moreToLoad)} onScroll={() => onEnd?.()}>
+        {children}
+      </div>
+    ),
+);
+vi.mock("../../custom_widgets/page_frame", async (orig) => ({
+  ...(await orig<typeof import("../../custom_widgets/page_frame")>()),
+  RefreshScroll: FakeScroll,
+}));
 vi.mock("./tp_shared", () => ({
+  RefreshScroll: FakeScroll,
   TpFrame: ({ children, overlay }: { children: ReactNode; overlay?: ReactNode }) => (
     <div>
       {children}
       {overlay}
-    </div>
-  ),
-  // Asks for more at every scroll, as a finger at the end of the list would.
-  RefreshScroll: ({
-    children,
-    onEnd,
-    moreToLoad,
-  }: {
-    children: ReactNode;
-    onEnd?: () => void;
-    moreToLoad?: boolean;
-  }) => (
-    <div data-testid="scroll" data-more={String(!!moreToLoad)} onScroll={() => onEnd?.()}>
-      {children}
     </div>
   ),
   teamHeaderNameWidget: () => null,

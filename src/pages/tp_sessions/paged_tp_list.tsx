@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from "react";
 import { log } from "../../common/log";
-import { CoverWatch, State, showModalBottomSheet } from "../../toolkit";
+import { CoverWatch, State } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Session } from "../../classes_definition/session";
@@ -17,7 +17,6 @@ import {
   ActionButton,
   AskMeForHelpWidget,
   InfoBox,
-  RefreshScroll,
   TpFrame,
   reportScreen,
   showFailureToast,
@@ -25,13 +24,17 @@ import {
 } from "./tp_shared";
 import { tokenIcon } from "../../custom_widgets/widget_util";
 import { SessionCard } from "./session_cards";
-import { RevealRows } from "../../custom_widgets/reveal_rows";
+import { PagedListBody } from "../../custom_widgets/paged_list_body";
 import { TopMenuSessions } from "./top_menu_sessions";
-import { PagedSessions } from "./paged_sessions";
+import { Pager } from "../../common/pager";
 import { fetchSessionPage } from "./tp_requests";
-import { LibraryFilterSheet } from "../../custom_widgets/library_filter_sheet";
-import { SessionOpener } from "./tp_open_session";
-import { nav, type TeamContextProps } from "../../common/navigation";
+import { libraryFilterName, showLibraryFilter } from "../../custom_widgets/library_filter_sheet";
+import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
+import { TapRoads } from "../../custom_widgets/tap_roads";
+import type { TeamContextProps } from "../../common/navigation";
+
+/** Rows a page of the list brings; the backend reads it as the request's "offset". */
+const PAGE_SIZE = 10;
 import { PlainButton } from "../../common/theme/plain_button";
 
 /** What tells the all, favourite and own lists apart. */
@@ -162,49 +165,52 @@ export function PagedListHeader({
 /** The header rebuilt only when one of its values changes, not when a page of rows arrives. */
 const ListHeader = memo(PagedListHeader);
 
-/** One card of the list; the last one carries the help card (a coach's) and a space under it. */
+/** One card of the list. */
 const SessionRow = memo(function SessionRow({
   session,
   context,
   onTap,
-  last,
-  helpCard,
 }: {
   session: Session;
   /** The session's flag as a value, so a row whose session was flipped in place draws again. */
   favorite: Session["favorite"];
   context: string;
   onTap: (session: Session) => void;
-  last: boolean;
-  helpCard: boolean;
 }) {
   return (
     <div>
       <SessionCard session={session} context={context} onTap={onTap} />
-      {last ? (
-        <>
-          {helpCard ? (
-            <div className="kr-bleed">
-              <AskMeForHelpWidget />
-            </div>
-          ) : null}
-          <div style={{ height: 30 }} />
-        </>
-      ) : null}
     </div>
   );
 });
+
+/** Under the last row: the help card (a coach's) and a space. */
+function ListEnd({ helpCard }: { helpCard: boolean }) {
+  return (
+    <>
+      {helpCard ? (
+        <div className="kr-bleed">
+          <AskMeForHelpWidget />
+        </div>
+      ) : null}
+      <div style={{ height: 30 }} />
+    </>
+  );
+}
 
 /** The paged training-plan list; the three pages differ only by their settings. */
 export abstract class PagedTpListState extends State<TeamContextProps> {
   abstract readonly settings: PagedListSettings;
   rootScope = new RootScope();
-  list!: PagedSessions<Session>;
+  list!: Pager<Session>;
+  /** The search and library of the query in force (sent with every page of it). */
+  private search = "";
+  libraryFilter = 0;
   searchText = "";
   /** The on-screen keyboard covers the bottom of the page (the visual viewport has shrunk). */
   keyboardOpen = false;
   private stopViewport: (() => void) | null = null;
-  private opener!: SessionOpener;
+  private taps!: TapRoads;
 
   private watch!: CoverWatch;
 
@@ -216,18 +222,23 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
       // A heart flipped on the session page changed the row's own session.
       this.setState();
     });
-    this.opener = new SessionOpener(this.settings.context);
-    this.list = new PagedSessions<Session>(
-      (q) => {
+    this.taps = new TapRoads(this.settings.context);
+    this.libraryFilter = Controller.selectedLibId ?? 0;
+    this.list = new Pager<Session>(
+      async (req) => {
         if (this.settings.marksFavouritesTab) Controller.setSelectedTop(4);
-        return fetchSessionPage(this.settings.path, q);
+        const q = { libraryId: this.libraryFilter, page: req.page, offset: PAGE_SIZE, search: this.search };
+        const answer = await fetchSessionPage(this.settings.path, q);
+        return { total: answer.count, items: answer.items };
       },
-      () => this.setState(),
-      (e) => {
-        log("paged list", e);
-        showFailureToast(this.settings.context);
+      {
+        onChange: () => this.setState(),
+        onError: (e) => {
+          log("paged list", e);
+          showFailureToast(this.settings.context);
+        },
       },
-      Controller.selectedLibId,
+      { limit: PAGE_SIZE },
     );
     void this.list.loadMore();
     const viewport = typeof window !== "undefined" ? window.visualViewport : null;
@@ -249,49 +260,41 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
 
   loadMore = (): void => void this.list.loadMore();
 
-  _onTapSearch = (): void => void this.list.reset({ search: this.searchText });
+  /** Starts the query again at its first page, with the changes given. */
+  private restart(changes: { search?: string; libraryFilter?: number }): void {
+    if (changes.search !== undefined) this.search = changes.search;
+    if (changes.libraryFilter !== undefined) this.libraryFilter = changes.libraryFilter;
+    void this.list.restart();
+  }
+
+  _onTapSearch = (): void => this.restart({ search: this.searchText });
 
   _onTapCancelSearch = (): void => {
     this.searchText = "";
-    void this.list.reset({ search: "" });
+    this.restart({ search: "" });
   };
 
   /** The info card's close: no search, all libraries, from the first page. */
   private onCloseInfo = (): void => {
     this.searchText = "";
     Controller.setSelectedLibId(0);
-    void this.list.reset({ search: "", libraryFilter: 0 });
+    this.restart({ search: "", libraryFilter: 0 });
   };
 
   _onTapFilter = (id: number): void => {
     Controller.setSelectedLibId(id);
-    void this.list.reset({ libraryFilter: id, search: this.searchText });
+    this.restart({ libraryFilter: id, search: this.searchText });
   };
 
-  async _showBottomSheet(): Promise<void> {
-    const libraries = new RootScope().libraries ?? [];
-    await showModalBottomSheet(() => (
-      <LibraryFilterSheet
-        libraries={libraries}
-        current={this.list.libraryFilter}
-        context={this.settings.context}
-        onChoose={(id) => {
-          this._onTapFilter(id);
-          nav().pop();
-        }}
-        onClose={() => nav().pop()}
-      />
-    ));
+  _showBottomSheet(): Promise<void> {
+    return showLibraryFilter(this.libraryFilter, this.settings.context, this._onTapFilter);
   }
 
-  _onTapItem = (session: Session) => void this.opener.open(session);
+  _onTapItem = (session: Session) => void this.taps.open(() => sessionRoad(session), sessionRoadOptions());
 
   private filterName(): string {
-    const id = this.list.libraryFilter;
-    if (id === 0) return t1("All", this.settings.context);
-    // Libraries not loaded yet, or none with that id: no name rather than a wrong one.
-    const lib = (this.rootScope.libraries ?? RootScope.cachedLibraries ?? []).find((l) => l.id === id);
-    return lib ? lib.libraryName : "";
+    const libraries = this.rootScope.libraries ?? RootScope.cachedLibraries;
+    return libraryFilterName(libraries, this.libraryFilter, this.settings.context);
   }
 
   private onSearchText = (text: string): void => this.setState(() => (this.searchText = text));
@@ -303,7 +306,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     return (
       <ListHeader
         settings={this.settings}
-        count={rows ? (this.list.count ?? 0) : 0}
+        count={rows ? (this.list.total ?? 0) : 0}
         searchText={this.searchText}
         onSearchText={this.onSearchText}
         onSearch={this._onTapSearch}
@@ -320,7 +323,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     const s = this.settings;
     if (!Controller.user) return <div />;
     const items = this.list.items;
-    const count = this.list.count ?? 0;
+    const count = this.list.total ?? 0;
     const helpCard = Controller.user.isPlayer !== true;
     const xl = iconSize("xl");
     const filterButton =
@@ -340,37 +343,25 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
       ) : null;
     return (
       <TpFrame overlay={filterButton}>
-        {items.length === 0 ? (
-          <RefreshScroll>
-            <div style={{ padding: "0 16px" }}>{this.header(false)}</div>
-            <div style={{ height: 70 }} />
-          </RefreshScroll>
-        ) : (
-          <RefreshScroll
-            onEnd={this.loadMore}
-            endDistance={s.triggerDistance}
-            moreToLoad={!this.list.ended && items.length < count}
-          >
-            <div style={{ padding: "0 16px 80px" }}>
-              {this.header(true)}
-              {/* Rows keep their element across appends: a new page renders only its own rows. */}
-              <RevealRows
-                count={items.length}
-                rowKey={(i) => `${items[i].id}-${i}`}
-                renderRow={(i) => (
-                  <SessionRow
-                    session={items[i]}
-                    favorite={items[i].favorite}
-                    context={this.settings.context}
-                    onTap={this._onTapItem}
-                    last={i + 1 === count}
-                    helpCard={helpCard}
-                  />
-                )}
-              />
-            </div>
-          </RefreshScroll>
-        )}
+        <PagedListBody
+          pager={this.list}
+          empty={<div style={{ padding: "0 16px" }}>{this.header(false)}</div>}
+          header={this.header(true)}
+          rowsStyle={{ padding: "0 16px 80px" }}
+          rowKey={(i) => `${items[i].id}-${i}`}
+          renderRow={(i) => (
+            <SessionRow
+              session={items[i]}
+              favorite={items[i].favorite}
+              context={this.settings.context}
+              onTap={this._onTapItem}
+            />
+          )}
+          end={<ListEnd helpCard={helpCard} />}
+          onEnd={this.loadMore}
+          endDistance={s.triggerDistance}
+          moreToLoad={!this.list.atEnd && items.length < count}
+        />
       </TpFrame>
     );
   }

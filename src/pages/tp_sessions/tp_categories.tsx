@@ -1,5 +1,6 @@
 import { State, bindState } from "../../toolkit";
 import { log } from "../../common/log";
+import { LatestLoad } from "../../common/pager";
 import { Controller } from "../../classes_definition/controller";
 import { t1 } from "../../common/api/translations";
 import { bodyMdPrimary, headingXxl } from "../../common/theme/font_definitions";
@@ -120,11 +121,15 @@ export class _TpCategoriesPage extends State<TeamContextProps> {
 
   override dispose(): void {
     this.watch.dispose();
+    this.categoriesLoad.close();
   }
+
+  private readonly categoriesLoad = new LatestLoad();
 
   private load(): void {
     // The named route builds the page without arguments: it then shows the selected team's areas.
-    fetchTpCategory(this.widget.ageGroupId ?? Controller.selectedTeam?.ageGroupId ?? null).then(
+    this.categoriesLoad.run(
+      () => fetchTpCategory(this.widget.ageGroupId ?? Controller.selectedTeam?.ageGroupId ?? null),
       (list) => this.setState(() => (this.categories = list)),
       (e) => {
         log("focus areas", e);

@@ -1,5 +1,6 @@
 import { State, bindState } from "../../toolkit";
 import { log } from "../../common/log";
+import { LatestLoad } from "../../common/pager";
 import { Controller } from "../../classes_definition/controller";
 import { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
@@ -8,7 +9,8 @@ import { ProgressRing, RefreshScroll, TpFrame, showFailureToast, teamHeaderNameW
 import { SessionCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
 import { fetchCategorySessions } from "./tp_requests";
-import { SessionOpener } from "./tp_open_session";
+import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
+import { TapRoads } from "../../custom_widgets/tap_roads";
 import { openPage } from "../../common/navigation";
 import { CoverWatch } from "../../toolkit";
 import { PageEnd } from "../../custom_widgets/page_end";
@@ -69,7 +71,7 @@ export interface TpCategorySessionsPageProps {
 export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> {
   sessions: Session[] | null = null;
   private watch!: CoverWatch;
-  private readonly opener = new SessionOpener("_TpCategorySessionsPage");
+  private readonly taps = new TapRoads("_TpCategorySessionsPage");
 
   override initState(): void {
     this.watch = new CoverWatch(() => this.load());
@@ -78,10 +80,14 @@ export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> 
 
   override dispose(): void {
     this.watch.dispose();
+    this.sessionsLoad.close();
   }
 
+  private readonly sessionsLoad = new LatestLoad();
+
   private load(): void {
-    fetchCategorySessions(this.widget.id ?? null).then(
+    this.sessionsLoad.run(
+      () => fetchCategorySessions(this.widget.id ?? null),
       (list) => this.setState(() => (this.sessions = list)),
       (e) => {
         log("focus-area sessions", e);
@@ -118,7 +124,7 @@ export class _TpCategorySessionsPage extends State<TpCategorySessionsPageProps> 
               sessions={this.sessions}
               url={this.widget.url ?? null}
               name={this.widget.name ?? null}
-              onTapItem={(s) => void this.opener.open(s)}
+              onTapItem={(s) => void this.taps.open(() => sessionRoad(s), sessionRoadOptions())}
             />
           )}
         </RefreshScroll>

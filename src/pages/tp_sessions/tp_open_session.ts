@@ -1,54 +1,36 @@
+// The road of a tap on a session: its detail is read, the week's rows mark it, and the session
+// page opens with its sections.
 import { Controller } from "../../classes_definition/controller";
-import { log } from "../../common/log";
 import type { Session } from "../../classes_definition/session";
-import { checkIsConnected, online } from "../../common/api/connectivity";
+import type { TapEnd, TapRoadOptions } from "../../custom_widgets/tap_roads";
 import { fetchSessionDetail } from "./tp_requests";
-import { nav, openPage } from "../../common/navigation";
-import { showFailureToast } from "./tp_shared";
+
+/** Where a tap on `session` ends. */
+export async function sessionRoad(session: Session): Promise<TapEnd> {
+  Controller.setSelectedSession(session);
+  const detail = await fetchSessionDetail(session);
+  if (detail.totalTime !== null) session.totalTime = detail.totalTime;
+  for (const s of Controller.sessions ?? []) s.selected = s.id === session.id;
+  if (Controller.selectedTeam) Controller.selectedTeam.selected = false;
+  return {
+    page: "TpSessionsWorkoutsPage",
+    props: {
+      id: session.id,
+      name: session.name,
+      sections: detail.sections,
+      goals: detail.goals,
+      calculatedTags: detail.calculatedTags,
+    },
+  };
+}
 
 /**
- * Opens sessions of one list. While a session is opening, taps on the list are ignored, so the
- * session page shows (and toggles the favourite of) the session that was tapped.
+ * How a session road runs: the no-connection page only for `online` false; the month page first
+ * stores the start of the week row holding the session.
  */
-export class SessionOpener {
-  private opening: Session | null = null;
-
-  constructor(private readonly context: string) {}
-
-  get busy(): boolean {
-    return this.opening !== null;
-  }
-
-  /**
-   * `weekStart` is given by the month page only: the start of the week row holding the session,
-   * stored before anything else.
-   */
-  async open(session: Session, weekStart?: { value: number | null }): Promise<boolean> {
-    if (this.opening) return false;
-    this.opening = session;
-    try {
-      if (weekStart) Controller.setWeekStart(weekStart.value);
-      await checkIsConnected();
-      if (online === false) void nav().pushNamed("/NoInternet");
-      Controller.setSelectedSession(session);
-      const detail = await fetchSessionDetail(session);
-      if (detail.totalTime !== null) session.totalTime = detail.totalTime;
-      for (const s of Controller.sessions ?? []) s.selected = s.id === session.id;
-      if (Controller.selectedTeam) Controller.selectedTeam.selected = false;
-      void openPage("TpSessionsWorkoutsPage", {
-        id: session.id,
-        name: session.name,
-        sections: detail.sections,
-        goals: detail.goals,
-        calculatedTags: detail.calculatedTags,
-      });
-      return true;
-    } catch (e) {
-      log("session detail", e);
-      showFailureToast(this.context);
-      return false;
-    } finally {
-      this.opening = null;
-    }
-  }
+export function sessionRoadOptions(weekStart?: number | null): TapRoadOptions {
+  return {
+    offline: "false",
+    first: weekStart === undefined ? undefined : () => Controller.setWeekStart(weekStart),
+  };
 }

@@ -13,6 +13,10 @@ import { aClub } from "../../testing/builders";
 const pushed: { kind: string; name: string; props?: Record<string, unknown> }[] = [];
 
 vi.mock("./tp_shared", () => ({ showFailureToast: vi.fn() }));
+vi.mock("../../custom_widgets/page_frame", async (orig) => ({
+  ...(await orig<typeof import("../../custom_widgets/page_frame")>()),
+  showFailureToast: vi.fn(),
+}));
 vi.mock("../../common/navigation", async (orig) => ({
   ...(await orig<typeof import("../../common/navigation")>()),
   openPage: (name: string, props?: Record<string, unknown>, mode = "push") => {
@@ -26,10 +30,16 @@ vi.mock("../../common/api/background_checks", () => ({
   setCounterInAppBar: vi.fn(async () => {}),
 }));
 
-const { markFavourites, fetchFavouriteIds, parseSessionDetail } = await import("./tp_requests");
+const { decodePageAnswer, markFavourites, fetchFavouriteIds, parseSessionDetail } =
+  await import("./tp_requests");
 const { checkIncomingMessage } = await import("../../common/api/launch_message");
-const { SessionOpener } = await import("./tp_open_session");
-const { showFailureToast } = await import("./tp_shared");
+const { sessionRoad, sessionRoadOptions } = await import("./tp_open_session");
+const { TapRoads } = await import("../../custom_widgets/tap_roads");
+const { showFailureToast } = await import("../../custom_widgets/page_frame");
+
+/** A tap on `session` in a list of the context "_X" (the month page gives its week start). */
+const tapSession = (session: Session, weekStart?: number, taps = new TapRoads("_X")) =>
+  taps.open(() => sessionRoad(session), sessionRoadOptions(weekStart));
 
 let client: FakeHttpClient;
 
@@ -117,7 +127,7 @@ describe("opening a session", () => {
     const week = [new Session({ id: 1 }), new Session({ id: 2 })];
     Controller.sessions = week;
     client.on("GET", /mobile\/sessions\//, { body: detail });
-    const ok = await new SessionOpener("_X").open(week[1]);
+    const ok = await tapSession(week[1]);
     expect(ok).toBe(true);
     expect(client.requests[0].url.endsWith("mobile/sessions/2/en/20")).toBe(true);
     expect(Controller.selectedSession).toBe(week[1]);
@@ -135,11 +145,11 @@ describe("opening a session", () => {
   it("ignores taps on other sessions while one is opening", async () => {
     let release!: () => void;
     client.on("GET", /mobile\/sessions\//, () => new Promise((r) => (release = () => r({ body: detail }))));
-    const opener = new SessionOpener("_X");
+    const taps = new TapRoads("_X");
     const a = new Session({ id: 1 });
-    const first = opener.open(a);
+    const first = tapSession(a, undefined, taps);
     await vi.waitFor(() => expect(client.requests).toHaveLength(1));
-    expect(await opener.open(new Session({ id: 9 }))).toBe(false);
+    expect(await tapSession(new Session({ id: 9 }), undefined, taps)).toBe(false);
     release();
     await first;
     expect(Controller.selectedSession).toBe(a);
@@ -148,7 +158,7 @@ describe("opening a session", () => {
 
   it("stores the month page's week start even when the request fails, and shows a toast", async () => {
     client.on("GET", /mobile\/sessions\//, "network-error");
-    expect(await new SessionOpener("_X").open(new Session({ id: 3 }), { value: 4242 })).toBe(false);
+    expect(await tapSession(new Session({ id: 3 }), 4242)).toBe(false);
     expect(Controller.weekStart).toBe(4242);
     expect(showFailureToast).toHaveBeenCalledWith("_X");
     expect(pushed).toEqual([]);
@@ -157,7 +167,7 @@ describe("opening a session", () => {
   it("with online false opens the no-connection page first and still opens the session", async () => {
     setOnline(false);
     client.on("GET", /mobile\/sessions\//, { body: detail });
-    await new SessionOpener("_X").open(new Session({ id: 3 }));
+    await tapSession(new Session({ id: 3 }));
     expect(pushed.map((p) => p.name)).toEqual(["/NoInternet", "TpSessionsWorkoutsPage"]);
   });
 });
@@ -201,5 +211,24 @@ describe("launch message", () => {
     Controller.setRemoteMeaasge(message({ notificationId: "5", userId: "10" }));
     await checkIncomingMessage(() => false, client);
     expect(pushed).toEqual([]);
+  });
+});
+
+describe("paged answer", () => {
+  it("reads count from its text and each item", () => {
+    expect(decodePageAnswer({ count: "12", items: [{ id: 1 }] }, (m) => m.id)).toEqual({
+      count: 12,
+      items: [1],
+    });
+  });
+
+  it.each([
+    ["a numeric count", { count: 12, items: [] }],
+    ["a count that is no number", { count: "12a", items: [] }],
+    ["no items", { count: "1" }],
+    ["an item that is no object", { count: "1", items: [3] }],
+    ["a list", []],
+  ])("fails on %s", (_n, body) => {
+    expect(() => decodePageAnswer(body, (m) => m)).toThrow();
   });
 });

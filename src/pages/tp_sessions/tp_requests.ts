@@ -5,11 +5,10 @@ import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import { Session, parseSessions } from "../../classes_definition/session";
 import { parseSessionDetail, type SessionDetail } from "../../classes_definition/session_detail";
-import { asMap, decodeJson, reqList } from "../../classes_definition/json_read";
+import { asMap, decodeJson, JsonParseError, reqList, type JsonMap } from "../../classes_definition/json_read";
 import { nowSeconds } from "../../common/clock";
 import type { TpCategory } from "./tp_category";
 import { parseTpCategoryInBackground } from "./tp_category_parse";
-import { decodePageAnswer, type PageAnswer, type PageQuery } from "./paged_sessions";
 import { monthsOfList, parseMonthAnswer, type MonthAnswer } from "./tp_month";
 import { pathId, request, send, textSegment } from "../../common/api/requests";
 
@@ -105,6 +104,30 @@ export async function fetchCategorySessions(
   const res = await send(path, { headers: "token", success: "any", client });
   const sessions = parseCategorySessions(res.body);
   return markFavourites(sessions, await fetchFavouriteIds(client));
+}
+
+/** What one page request sends (besides who asks, which the page adds). */
+export interface PageQuery {
+  libraryId: number;
+  page: number;
+  offset: number;
+  search: string;
+}
+
+/** One decoded answer: the total number of matches and this page's rows. */
+export interface PageAnswer<T> {
+  count: number;
+  items: T[];
+}
+
+/** Reads a paged answer: "count" must be a text holding a decimal integer, "items" a list of objects. */
+export function decodePageAnswer<T>(body: unknown, parseItem: (m: JsonMap) => T): PageAnswer<T> {
+  const map = asMap(body, "answer");
+  const countText = map["count"];
+  if (typeof countText !== "string" || !/^\s*\d+\s*$/.test(countText)) {
+    throw new JsonParseError(`"count": expected a decimal text, got ${JSON.stringify(countText)}`);
+  }
+  return { count: parseInt(countText, 10), items: reqList(map, "items", parseItem) };
 }
 
 /** POST one page of a list; "playerId" goes beside "userId" for a player, whose favourites differ. */

@@ -23,7 +23,8 @@ import { nowSeconds } from "../../common/clock";
 import { timeStampToDayDate } from "./tp_time";
 import { openPage, type TeamContextProps } from "../../common/navigation";
 import { selectedTeamContext, tabOf } from "../../common/team_context";
-import { SessionOpener } from "./tp_open_session";
+import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
+import { TapRoads } from "../../custom_widgets/tap_roads";
 import { checkIncomingMessage } from "../../common/api/launch_message";
 import { PageEnd } from "../../custom_widgets/page_end";
 
@@ -63,7 +64,7 @@ export async function getData(client: HttpClient = http, side?: SideLists): Prom
 export class _TpSessionsNewPage extends State<TeamContextProps> {
   view: ViewChoice = "week";
   data: WeekPageData | null = null;
-  private readonly opener = new SessionOpener(CONTEXT);
+  private readonly taps = new TapRoads(CONTEXT);
 
   private watch!: CoverWatch;
 
@@ -161,7 +162,7 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
   _onTapLeft = (time: number | null) => this.move(time, -1);
   _onTapRight = (time: number | null) => this.move(time, 1);
 
-  _onTapItem = (session: Session) => void this.opener.open(session);
+  _onTapItem = (session: Session) => void this.taps.open(() => sessionRoad(session), sessionRoadOptions());
 
   private onSwitch(v: ViewChoice): void {
     this.setState(() => (this.view = v));

@@ -23,7 +23,8 @@ import { nowSeconds } from "../../common/clock";
 import { monthDayOfWeek, shownYear, steppedMonthFirstDay } from "./tp_time";
 import { openPage, type TeamContextProps } from "../../common/navigation";
 import { selectedTeamContext, userClubId } from "../../common/team_context";
-import { SessionOpener } from "./tp_open_session";
+import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
+import { TapRoads } from "../../custom_widgets/tap_roads";
 import { checkIncomingMessage } from "../../common/api/launch_message";
 import { PageEnd } from "../../custom_widgets/page_end";
 
@@ -38,7 +39,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
   view: ViewChoice = "year";
   month: MonthAnswer | null = null;
   failed = false;
-  private readonly opener = new SessionOpener(CONTEXT);
+  private readonly taps = new TapRoads(CONTEXT);
 
   get time(): number | null {
     return this.widget.time ?? null;
@@ -146,7 +147,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
   }
 
   _onTapItem = (session: Session, weekStart: number | null) =>
-    void this.opener.open(session, { value: weekStart });
+    void this.taps.open(() => sessionRoad(session), sessionRoadOptions(weekStart));
 
   showMonth(name: string) {
     return <span style={bodyXlPrimary}>{name}</span>;

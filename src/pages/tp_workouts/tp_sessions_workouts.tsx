@@ -14,7 +14,8 @@ import { RefreshScroll, showFailureToast } from "../../custom_widgets/page_frame
 import { ActionButton } from "../../custom_widgets/action_button";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { ListViewWorkouts } from "../../custom_widgets/session_sections";
-import { WorkoutChain } from "./workout_chain";
+import { workoutRoad, workoutRoadOptions } from "./workout_chain";
+import { TapRoads } from "../../custom_widgets/tap_roads";
 import "./tp_workouts.css";
 import { log } from "../../common/log";
 import { trackEntityView } from "../../common/api/entity_views";
@@ -31,7 +32,7 @@ export function sessionOwnerId(): number | null {
 
 /** One session: its sections and exercises, the favourite toggle and pull-to-refresh. */
 export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
-  readonly chain = new WorkoutChain();
+  readonly taps = new TapRoads("ListViewWorkouts");
   private toggling = false;
 
   get goals(): string | null {
@@ -129,8 +130,10 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
     }
   };
 
-  private onTapItem = (entry: Wrkt) => void this.chain.open(entry, "detail");
-  private onTapPlay = (entry: Wrkt) => void this.chain.open(entry, "video");
+  private onTapItem = (entry: Wrkt) =>
+    void this.taps.open(() => workoutRoad(entry, "detail"), workoutRoadOptions);
+  private onTapPlay = (entry: Wrkt) =>
+    void this.taps.open(() => workoutRoad(entry, "video"), workoutRoadOptions);
 
   build() {
     const s = Controller.selectedSession;
