@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { Participant } from "../../classes_definition/participant";
@@ -17,6 +18,8 @@ import { openSecretLink } from "./team_nav";
 import { openPage } from "../../common/navigation";
 import "./my_team.css";
 import { PageEnd } from "../../custom_widgets/page_end";
+import { RevealRows } from "../../custom_widgets/reveal_rows";
+import type { RootScope } from "../../common/root_scope_controller_mvc";
 
 const CONTEXT = "_MyTeamPlayersPage";
 const BANNER = "general/images/let_us_inspire/players-banner-mobile-360x175px.gif";
@@ -25,6 +28,63 @@ const BANNER = "general/images/let_us_inspire/players-banner-mobile-360x175px.gi
 export function checkEmptyFields(p: Participant): boolean {
   return (p.name ?? "") !== "" && (p.phone ?? "") !== "";
 }
+
+/** One player's row; it renders again only when what it shows changes. */
+const PlayerRow = memo(function PlayerRow({
+  player: p,
+  index,
+  count,
+  showColumns,
+  colors,
+  onTap,
+}: {
+  player: Participant;
+  index: number;
+  count: number;
+  showColumns: boolean;
+  colors: RootScope["avatarColors"];
+  onTap: ((p: Participant) => void) | undefined;
+}) {
+  const name = p.name ?? "";
+  const status = playerStatusText(p);
+  const xxl = size("xxl");
+  const md = size("md");
+  const complete = p.isValidPhone === 1 && checkEmptyFields(p);
+  return (
+    <ParticipantRow kind="players" index={index} count={count} onTap={onTap ? () => onTap(p) : undefined}>
+      {name !== "" ? <InitialsAvatar name={name} pair={getAvatarColor(colors)} size={45} /> : null}
+      <span className="pr-name" style={bodySmPrimary}>
+        {name}
+      </span>
+      {showColumns ? (
+        <span
+          className="mt-warning"
+          aria-label={complete ? undefined : t1("Phone missing or unverified", CONTEXT)}
+          role={complete ? undefined : "img"}
+        >
+          {complete
+            ? null
+            : iconShow(
+                "general/icon/tq-warning-filled",
+                xxl.width,
+                xxl.height,
+                tint("info-warning-primary-color"),
+              )}
+        </span>
+      ) : null}
+      {showColumns ? (
+        <span className="pr-status" style={bodySmPrimary}>
+          {t1(status, CONTEXT)}
+        </span>
+      ) : null}
+      {onTap ? (
+        <span className="pr-icon" aria-hidden="true">
+          {iconShow("general/icon/tq-arrow-forward", md.width, md.height, tint("icon-primary-color"))}
+        </span>
+      ) : null}
+    </ParticipantRow>
+  );
+});
 
 /** The players of the selected team. */
 export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPage"]> {
@@ -60,62 +120,21 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
     );
   }
 
-  buildRow(p: Participant, index: number) {
+  private tapRow = (p: Participant): void => this.onTapItem(p);
+  private rowKey = (i: number) => this.players[i]?.id ?? `new-${i}`;
+  private renderRow = (i: number) => {
     const user = Controller.user;
-    const showColumns = Controller.selectedTeam?.isReadWrite === 1 && user?.isPlayer !== true;
-    const name = p.name ?? "";
-    const status = playerStatusText(p);
-    const xxl = size("xxl");
-    const md = size("md");
-    const complete = p.isValidPhone === 1 && checkEmptyFields(p);
-    const content = (
-      <>
-        {name !== "" ? (
-          <InitialsAvatar name={name} pair={getAvatarColor(this.model2.avatarColors)} size={45} />
-        ) : null}
-        <span className="pr-name" style={bodySmPrimary}>
-          {name}
-        </span>
-        {showColumns ? (
-          <span
-            className="mt-warning"
-            aria-label={complete ? undefined : t1("Phone missing or unverified", CONTEXT)}
-            role={complete ? undefined : "img"}
-          >
-            {complete
-              ? null
-              : iconShow(
-                  "general/icon/tq-warning-filled",
-                  xxl.width,
-                  xxl.height,
-                  tint("info-warning-primary-color"),
-                )}
-          </span>
-        ) : null}
-        {showColumns ? (
-          <span className="pr-status" style={bodySmPrimary}>
-            {t1(status, CONTEXT)}
-          </span>
-        ) : null}
-        {this.rights ? (
-          <span className="pr-icon" aria-hidden="true">
-            {iconShow("general/icon/tq-arrow-forward", md.width, md.height, tint("icon-primary-color"))}
-          </span>
-        ) : null}
-      </>
-    );
     return (
-      <ParticipantRow
-        key={p.id ?? `new-${index}`}
-        kind="players"
-        index={index}
+      <PlayerRow
+        player={this.players[i]}
+        index={i}
         count={this.players.length}
-        onTap={this.rights ? () => this.onTapItem(p) : undefined}
-      >
-        {content}
-      </ParticipantRow>
+        showColumns={Controller.selectedTeam?.isReadWrite === 1 && user?.isPlayer !== true}
+        colors={this.model2.avatarColors}
+        onTap={this.rights ? this.tapRow : undefined}
+      />
     );
-  }
+  };
 
   build() {
     const user = Controller.user;
@@ -156,7 +175,7 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
               </>
             ) : null}
             <div role="list" aria-label={t1("Players", CONTEXT)} className="mt-rows">
-              {this.players.map((p, i) => this.buildRow(p, i))}
+              <RevealRows count={this.players.length} rowKey={this.rowKey} renderRow={this.renderRow} />
             </div>
             {this.players.length === 0 && this.showEmptyInfo ? (
               <InfoBox
