@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { log } from "../../common/log";
 import { State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
@@ -41,6 +42,36 @@ export function renderBodyWelcome(message: InboxMessage): string {
 }
 
 /** The inbox: unread messages above read ones, each list loaded ten at a time. */
+/** One card of an inbox list; it renders again only when what it shows changes, not at each page. */
+const InboxCard = memo(function InboxCard({
+  message,
+  body,
+  index,
+  list,
+  markDisabled,
+  onMarkRead,
+  onAction,
+}: {
+  message: InboxMessage;
+  body: string;
+  index: number;
+  list: InboxList;
+  markDisabled: boolean;
+  onMarkRead: (index: number) => void;
+  onAction: (list: InboxList, index: number) => void;
+}) {
+  return (
+    <MessageCard
+      message={message}
+      body={body}
+      unread={list === "unread"}
+      markDisabled={markDisabled}
+      onMarkRead={() => onMarkRead(index)}
+      onAction={() => onAction(list, index)}
+    />
+  );
+});
+
 export class _MessagesPage extends State<Record<string, never>> {
   readonly unread = this.paging("unread");
   readonly read = this.paging("read");
@@ -106,6 +137,9 @@ export class _MessagesPage extends State<Record<string, never>> {
     });
   }
 
+  private markAt = (index: number): void => this.markAsRead(index);
+  private actionAt = (list: InboxList, index: number): void => this.onTapAction(list, index);
+
   private section(list: InboxList, heading: string) {
     const paging = list === "read" ? this.read : this.unread;
     return (
@@ -116,14 +150,15 @@ export class _MessagesPage extends State<Record<string, never>> {
         <div className="messages-cards">
           {/* A page of ten cards shows at once: the inbox is paged by taps, not while scrolling. */}
           {paging.items.map((m, i) => (
-            <MessageCard
+            <InboxCard
               key={`${m.id}-${i}`}
               message={m}
               body={renderBodyWelcome(m)}
-              unread={list === "unread"}
+              index={i}
+              list={list}
               markDisabled={this.marking.has(m.id)}
-              onMarkRead={() => this.markAsRead(i)}
-              onAction={() => this.onTapAction(list, i)}
+              onMarkRead={this.markAt}
+              onAction={this.actionAt}
             />
           ))}
         </div>
