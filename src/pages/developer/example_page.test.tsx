@@ -14,6 +14,7 @@ import { HexColor, tqSettings } from "../../common/api/light_theme";
 import { _resetReportedKeys } from "../../common/api/translations";
 import { installWorld, type World } from "../../testing/world";
 import { opened, stubPages } from "../../testing/app";
+import { Library } from "../../models/library";
 import { ExamplePage, colorBox } from "./example_page";
 
 let world: World;
@@ -199,6 +200,55 @@ describe("showcase", () => {
       false,
       true,
     ]);
+  });
+
+  // A German phone with the live rows' own texts translated: the fixed samples show none of them.
+  it.each([
+    [80, ["Session name on TP page"], 0],
+    [81, ["Session favorite TP"], 0],
+    [98, ["10", "1 on 1 pass and movement in", "[NEW]", "In this exercise\u2026", "4"], 0],
+    [
+      99,
+      [
+        "10",
+        "1 on 1 pass and movement inside dotted line and futher",
+        "In this exercise you learn\u2026",
+        "All",
+      ],
+      0,
+    ],
+    [100, ["10", "1 on 1 pass and movement in", "In this exercise you learn\u2026", "4"], 0],
+    [101, ["10", "1 on 1 pass and movement in", "[CLUB INITIALS]", "In this exercise\u2026", "2"], 0],
+    [102, ["10", "1 on 1 pass and movement in", "NEW", "[CLUB INITIALS]", "In this \u2026", "2"], 0],
+    [130, ["1 on 1 pass and movement in", "In this exercise you learn how to\uFFFD\uFFFD"], 1],
+    [
+      131,
+      ["1 on 1 pass and movement inside an element that moves.", "In this exercise you learn how to\u2026"],
+      1,
+    ],
+    [132, ["1 on 1 pass and movement in", "NEW", "In this exercise you learn to\u2026"], 1],
+    [133, ["1 on 1 pass and movement in", "NEW", "[CLUB INITIALS]", "In this exercise \u2026"], 1],
+  ])("entry %i shows exactly its fixed texts, untranslated, with no arrow", async (pos, texts, badges) => {
+    Controller.lang = "de";
+    RootScope.cachedLibraries = [new Library({ id: 1, active: 1, type: "handball", translations: [] })];
+    setDownloadedTranslations(
+      Object.fromEntries(
+        ["New exercise", "Favourite", "Play video", "Marked as new by SA", "NEW", "Session favorite TP"].map(
+          (k, i) => [k + "||_ExamplePage", ["Übersetzt " + i, "_ExamplePage", 50 + i]],
+        ),
+      ),
+    );
+    showcase();
+    await drawAll();
+    const entry = screen.getByTestId("entry-" + pos);
+    // Icons not downloaded here draw an "X" placeholder; only the texts are compared.
+    const textOnly = entry.cloneNode(true) as HTMLElement;
+    textOnly.querySelectorAll("[data-icon]").forEach((icon) => icon.remove());
+    expect(textOnly.textContent).toBe(texts.join(""));
+    expect(entry.querySelectorAll("[aria-label]")).toHaveLength(0);
+    expect(entry.querySelector('[data-icon="general/icon/tq-arrow-forward"]')).toBeNull();
+    expect(entry.querySelectorAll('[data-icon^="categories/1/"]')).toHaveLength(badges);
+    expect(entry.querySelectorAll("button, [role=button]")).toHaveLength(0);
   });
 
   it("ends with the palette, whose two grey-400 swatches show the token's current numbers, and a 100 high space", async () => {

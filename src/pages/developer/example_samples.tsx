@@ -1,9 +1,10 @@
-// The showcase's samples, entries 10 to 230, each drawn from the app's own tokens, text styles,
-// decorations, icons and shared elements at every build.
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+// The showcase's samples, entries 10 to 230, drawn from the app's own tokens, text styles,
+// decorations, icons and shared elements. The fixed rows are memoised so scrolling stays cheap.
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { http } from "../../platform/http";
 import { BASE_URL, BUCKET_URL } from "../../common/api/constants";
 import { Controller } from "../../classes_definition/controller";
+import { RootScope } from "../../common/root_scope_controller_mvc";
 import { iconShow, starRed, starRedSelected } from "../../common/api/icons";
 import {
   HexColor,
@@ -27,6 +28,7 @@ import {
   bodyMdPrimary,
   bodyMdSecondary,
   bodySmSecondary,
+  bodyXsInverted,
   bodyXsSecondary,
   headingLg,
   headingLgInverted,
@@ -41,12 +43,6 @@ import { NewBottomMenu } from "../../custom_widgets/bottom_menu";
 import { Spinner } from "../../custom_widgets/spinner";
 import { screen, size, tint } from "../../custom_widgets/widget_util";
 import { LibWidgetSmall } from "../../custom_widgets/lib_widget";
-import { WorkoutEntryRow } from "../../custom_widgets/session_sections";
-import { ExerciseListRow } from "../../custom_widgets/exercise_list_row";
-import { SessionCard } from "../../custom_widgets/session_card";
-import { Session } from "../../classes_definition/session";
-import { Wrkt } from "../../classes_definition/workout";
-import { ExerciseRow } from "../../classes_definition/exercise_row";
 import type { Country } from "../../classes_definition/country";
 
 import { log } from "../../common/log";
@@ -266,6 +262,176 @@ function OutlinedField({
 
 const FOCUS_PICTURE = BASE_URL + "bundles/handball/angular/assets/images/mobile_app/focus_area/feint.jpg";
 
+function Badge({ text }: { text: string }) {
+  return (
+    <span className="dev-badge" style={{ ...bodyXsInverted, background: tq("grey-400") }}>
+      {text}
+    </span>
+  );
+}
+
+/** A session card of the training-plan lists, drawn fixed: title, optional heart, and the expand icon. */
+const SessionSample = memo(function SessionSample(p: { title: string; favourite?: boolean }) {
+  return (
+    <div
+      data-testid="session-sample"
+      className="dev-card"
+      style={{
+        height: 70,
+        background: tq("bg-white-color"),
+        ...(p.favourite ? { marginTop: 8 } : { alignItems: "flex-start", paddingTop: 8 }),
+      }}
+    >
+      <span style={bodyLgPrimary}>{p.title}</span>
+      {p.favourite ? (
+        <span style={{ marginLeft: 8, display: "inline-flex" }}>
+          {icon("general/icon/tq-heart-filled", "md", "icon-disabled-dark-color")}
+        </span>
+      ) : null}
+      <span style={{ flex: 1 }} />
+      {icon("general/icon/tq-expand-more", "xl", "icon-primary-color")}
+    </div>
+  );
+});
+
+/** One workout-element row under the section header band: duration, text block, value, play icon. */
+const WorkoutRow = memo(function WorkoutRow(p: {
+  title: string;
+  plainTitle?: boolean;
+  heart: "md" | "xxl" | null;
+  badges: string[];
+  description: string;
+  value: string;
+  wide?: boolean;
+}) {
+  const w = screen().width;
+  const titleStyle: CSSProperties = p.plainTitle ? { fontSize: 18, color: tq("grey-800") } : bodyMdPrimary;
+  return (
+    <div
+      data-testid="workout-row"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        background: hlWhite.css,
+        borderBottom: `1px solid ${DIVIDER.css}`,
+      }}
+    >
+      <span className="dev-cell centre" style={{ width: 0.15 * w, fontSize: 19 }}>
+        10
+      </span>
+      <span
+        style={{
+          width: (p.wide ? 0.56 : 0.55) * w,
+          height: p.wide ? 94 : 79,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          minWidth: 0,
+        }}
+      >
+        <span style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+          <span
+            style={{
+              ...titleStyle,
+              ...(p.wide ? {} : { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }),
+            }}
+          >
+            {p.title}
+          </span>
+          {p.heart ? (
+            <span
+              style={{
+                marginLeft: 8,
+                width: 16,
+                height: 16,
+                display: "inline-flex",
+                overflow: "hidden",
+                flex: "none",
+              }}
+            >
+              {icon("general/icon/tq-heart-filled", p.heart, "icon-disabled-light-color")}
+            </span>
+          ) : null}
+        </span>
+        <span style={{ display: "flex", alignItems: "center" }}>
+          {p.badges.map((b) => (
+            <Badge key={b} text={b} />
+          ))}
+          <span style={bodySmSecondary}>{p.description}</span>
+        </span>
+      </span>
+      <span data-testid="workout-value" className="dev-cell centre" style={{ width: 0.15 * w, fontSize: 18 }}>
+        {p.value}
+      </span>
+      <span style={{ flex: 1 }} />
+      <span style={{ marginRight: 20, display: "inline-flex" }}>
+        {icon("general/icon/tq-play-circle", "xxl", "icon-primary-color")}
+      </span>
+    </div>
+  );
+});
+
+/** One exercise row: the library badge, title and description, and the play icon. */
+interface ExerciseSampleProps {
+  title: string;
+  heart: "after" | "gap" | null;
+  badges: string[];
+  description: string;
+  tall?: boolean;
+}
+
+const ExerciseSample = memo(function ExerciseSample(
+  p: ExerciseSampleProps & { libraries: readonly unknown[] | null },
+) {
+  return (
+    <div
+      data-testid="exercise-row"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        background: tq("bg-white-color"),
+        borderBottom: `1px solid ${DIVIDER.css}`,
+        minHeight: p.tall ? 101 : 79,
+        padding: "0 20px",
+      }}
+    >
+      <span
+        data-testid="exercise-lib"
+        style={{
+          width: 16,
+          height: 16,
+          marginRight: 20,
+          marginBottom: p.tall ? 35 : 20,
+          display: "inline-flex",
+          flex: "none",
+        }}
+      >
+        {showLib()}
+      </span>
+      <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+        <span style={{ display: "flex", alignItems: "center" }}>
+          <span style={{ ...bodyMdPrimary, ...(p.tall ? { maxWidth: "55vw" } : {}) }}>{p.title}</span>
+          {p.heart ? (
+            <span style={{ marginLeft: p.heart === "gap" ? 8 : 0, display: "inline-flex" }}>
+              {icon("general/icon/tq-heart-filled", "md", "icon-primary-color")}
+            </span>
+          ) : null}
+        </span>
+        <span style={{ display: "flex", alignItems: "center", marginTop: 3 }}>
+          {p.badges.map((b) => (
+            <Badge key={b} text={b} />
+          ))}
+          <span style={bodySmSecondary}>{p.description}</span>
+        </span>
+      </span>
+      <span style={{ flex: 1 }} />
+      <span style={{ width: 32, height: 32, display: "inline-flex", flex: "none" }}>
+        {icon("general/icon/tq-play-circle", "xxl", "icon-primary-color")}
+      </span>
+    </div>
+  );
+});
+
 /** One list row of the dashboard lists, in one of the list-box decorations. */
 function ListRow(p: {
   title: string;
@@ -407,64 +573,34 @@ const SWATCHES: [string, string | HexColor][] = [
 
 const ELLIPSIS = "\u2026";
 
-/** The workout rows' sample entries: a heart, badges and a long name that wraps. */
-const WORKOUT_SAMPLES: Wrkt[] = [
+/** The exercise rows' fixed contents; stable, so their memoised rows skip the list's rebuilds. */
+const EXERCISE_SAMPLES: ExerciseSampleProps[] = [
   {
-    name: "1 on 1 pass and movement in",
-    description: `In this exercise${ELLIPSIS}`,
-    isNew: true,
-    favorite: 1,
+    title: "1 on 1 pass and movement in",
+    heart: null,
+    badges: [],
+    description: "In this exercise you learn how to\uFFFD\uFFFD",
   },
   {
-    name: "1 on 1 pass and movement inside dotted line and futher",
-    description: `In this exercise you learn${ELLIPSIS}`,
-  },
-  { name: "1 on 1 pass and movement in", description: `In this exercise you learn${ELLIPSIS}` },
-  {
-    name: "1 on 1 pass and movement in",
-    description: `In this exercise${ELLIPSIS}`,
-    clubInitials: "[Club initials]".toUpperCase(),
-    favorite: 1,
-  },
-  {
-    name: "1 on 1 pass and movement in",
-    description: `In this ${ELLIPSIS}`,
-    isNew: true,
-    clubInitials: "[Club initials]".toUpperCase(),
-    favorite: 1,
-  },
-].map((w, i) => new Wrkt({ id: i + 1, duration: 10, clubInitials: null, isNew: false, favorite: 0, ...w }));
-
-/** The session rows' samples: a plain session and a favourite one. */
-const SESSION_SAMPLES: Session[] = [
-  new Session({ id: 1, name: "Session name on TP page", libraryName: "", goals: "", favorite: 0 }),
-  new Session({ id: 2, name: "Session favorite TP", libraryName: "", goals: "", favorite: 1 }),
-];
-
-/** The exercise rows' sample rows, all of library 1. */
-const EXERCISE_SAMPLES: ExerciseRow[] = [
-  { name: "1 on 1 pass and movement in", description: "In this exercise you learn how to\uFFFD\uFFFD" },
-  {
-    name: "1 on 1 pass and movement inside an element that moves.",
+    tall: true,
+    title: "1 on 1 pass and movement inside an element that moves.",
+    heart: "after",
+    badges: [],
     description: `In this exercise you learn how to${ELLIPSIS}`,
-    favorite: 1,
   },
   {
-    name: "1 on 1 pass and movement in",
+    title: "1 on 1 pass and movement in",
+    heart: null,
+    badges: ["NEW"],
     description: `In this exercise you learn to${ELLIPSIS}`,
-    isNew: true,
   },
   {
-    name: "1 on 1 pass and movement in",
+    title: "1 on 1 pass and movement in",
+    heart: "gap",
+    badges: ["NEW", "[CLUB INITIALS]"],
     description: `In this exercise ${ELLIPSIS}`,
-    isNew: true,
-    clubInitials: "[CLUB INITIALS]",
-    favorite: 1,
   },
-].map(
-  (r, i) =>
-    new ExerciseRow({ id: i + 1, libId: 1, clubInitials: null, isNew: false, favorite: 0, tags: [], ...r }),
-);
+];
 
 /** Entries 10 to 230, in list order. */
 export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
@@ -695,14 +831,11 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   );
 
   section(78, "List elements with elevation 6 only on first", true, "grey-200");
-  // The training-plan lists' own session card, plain and as a favourite.
-  SESSION_SAMPLES.forEach((session, i) => {
-    at[80 + i] = () => (
-      <div style={{ padding: "0 16px" }}>
-        <SessionCard session={session} context={CONTEXT} onTap={() => {}} />
-      </div>
-    );
-  });
+  // Fixed samples: made once, so the list's rebuilds pass over them.
+  const session = <SessionSample title="Session name on TP page" />;
+  const favouriteSession = <SessionSample title="Session favorite TP" favourite />;
+  at[80] = () => session;
+  at[81] = () => favouriteSession;
 
   section(87, "Top menus on pages where is presented", true, "grey-200");
   at[90] = () => <hr className="dev-divider dev-tab-line" style={{ borderColor: tq("grey-300") }} />;
@@ -770,10 +903,52 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
     );
   };
 
-  // Workout rows, as a session's sections draw them, hang directly under the band.
-  WORKOUT_SAMPLES.forEach((w, i) => {
-    at[98 + i] = () => <WorkoutEntryRow entry={w} onTap={() => {}} onTapPlay={() => {}} />;
-  });
+  // Workout rows hang directly under the band.
+  const workouts = [
+    <WorkoutRow
+      key={98}
+      title="1 on 1 pass and movement in"
+      heart="md"
+      badges={["[New]".toUpperCase()]}
+      description={`In this exercise${ELLIPSIS}`}
+      value="4"
+    />,
+    <WorkoutRow
+      key={99}
+      wide
+      title="1 on 1 pass and movement inside dotted line and futher"
+      heart={null}
+      badges={[]}
+      description={`In this exercise you learn${ELLIPSIS}`}
+      value="All"
+    />,
+    <WorkoutRow
+      key={100}
+      title="1 on 1 pass and movement in"
+      heart={null}
+      badges={[]}
+      description={`In this exercise you learn${ELLIPSIS}`}
+      value="4"
+    />,
+    <WorkoutRow
+      key={101}
+      title="1 on 1 pass and movement in"
+      heart="md"
+      badges={["[Club initials]".toUpperCase()]}
+      description={`In this exercise${ELLIPSIS}`}
+      value="2"
+    />,
+    <WorkoutRow
+      key={102}
+      plainTitle
+      title="1 on 1 pass and movement in"
+      heart="xxl"
+      badges={["NEW", "[Club initials]".toUpperCase()]}
+      description={`In this ${ELLIPSIS}`}
+      value="2"
+    />,
+  ];
+  workouts.forEach((row, i) => (at[98 + i] = () => row));
 
   block(103, "List elements on dashboard etc...");
   at[108] = () => (
@@ -814,10 +989,9 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   rows.forEach((r, i) => (at[110 + i] = r));
 
   block(125, "Exercises rows");
+  // The badge follows the cached library list, so a reloaded list draws the rows again.
   EXERCISE_SAMPLES.forEach((row, i) => {
-    at[130 + i] = () => (
-      <ExerciseListRow row={row} chips="all" context={CONTEXT} onTap={() => {}} onPlay={() => {}} />
-    );
+    at[130 + i] = () => <ExerciseSample {...row} libraries={RootScope.cachedLibraries} />;
   });
   at[134] = gap(25);
 
