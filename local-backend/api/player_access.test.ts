@@ -274,6 +274,14 @@ describe("player routes", () => {
     );
     expect(body.participants.length).toBeGreaterThan(1);
     expect(body.participants.map((p: any) => p.name)).toContain("Nina Baumann");
+    // The team's owner leads the coaches, as in the coach's answer.
+    expect(body.participants[0]).toEqual({
+      id: -202,
+      teamId: 202,
+      name: "Anna Berg",
+      type: "subcoach",
+      real_user: { userId: 101, active: expect.any(Number) },
+    });
     const text = JSON.stringify(body);
     for (const secret of ["797654321", "791234567", "@"]) expect(text).not.toContain(secret);
     for (const p of body.participants) {
