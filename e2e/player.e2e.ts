@@ -71,7 +71,8 @@ describe("a player's side", () => {
     const { page } = await signedInPlayer();
     const team = new TeamPage(page);
     await team.openFromMenu();
-    await team.row("Marco Frei").waitFor({ timeout: TIMEOUT });
+    // The team's owner leads the coaches, as on the coach's side.
+    for (const name of ["Anna Berg", "Marco Frei"]) await team.row(name).waitFor({ timeout: TIMEOUT });
     await team.openPlayers();
     for (const name of ["Lea Ammann", "Nina Baumann", "Mia Keller"])
       await team.row(name).waitFor({ timeout: TIMEOUT });
