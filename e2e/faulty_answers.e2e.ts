@@ -3,8 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpStack } from "./harness";
-import { coachPhone } from "./phone";
-import { TrainingPlansPage } from "./pages/training_plans";
+import { coachOnWeek } from "./phone";
 import { LibraryPage } from "./pages/library_page";
 import { InboxPage } from "./pages/inbox_page";
 import { TeamPage } from "./pages/team_page";
@@ -13,11 +12,7 @@ const TIMEOUT = 20_000;
 
 const stack = setUpStack();
 
-async function signedInCoach(): Promise<Page> {
-  const page = await coachPhone(stack);
-  await new TrainingPlansPage(page).waitForWeek();
-  return page;
-}
+const signedInCoach = () => coachOnWeek(stack);
 
 /** The answers of `path` reach the phone with item `index` of their "items" broken. */
 async function breakItem(page: Page, path: RegExp, index: number): Promise<void> {

@@ -5,6 +5,7 @@ import type { PhoneOptions, Stack } from "./harness";
 import { IntroPage } from "./pages/intro_page";
 import { LoginPage } from "./pages/login_page";
 import { PlayerLoginPage } from "./pages/player_login_page";
+import { TrainingPlansPage } from "./pages/training_plans";
 
 const TIMEOUT = 60_000;
 
@@ -57,6 +58,16 @@ export async function coachPhone(
   const page = await stack.phonePage(opts);
   await openApp(page, opts.query);
   await signInAsCoach(page, opts.coach);
+  return page;
+}
+
+/** A coach signed in on a fresh phone, once the recommended week page shows. */
+export async function coachOnWeek(
+  stack: Stack,
+  opts: PhoneOptions & { coach?: Coach; query?: string } = {},
+): Promise<Page> {
+  const page = await coachPhone(stack, opts);
+  await new TrainingPlansPage(page).waitForWeek();
   return page;
 }
 

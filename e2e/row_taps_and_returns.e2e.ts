@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { setUpStack } from "./harness";
-import { coachPhone } from "./phone";
+import { coachOnWeek } from "./phone";
 import { TrainingPlansPage } from "./pages/training_plans";
 import { LibraryPage } from "./pages/library_page";
 import { WorkoutsPage } from "./pages/workouts";
@@ -12,11 +12,7 @@ const TIMEOUT = 20_000;
 
 const stack = setUpStack();
 
-async function signedInCoach(): Promise<Page> {
-  const page = await coachPhone(stack);
-  await new TrainingPlansPage(page).waitForWeek();
-  return page;
-}
+const signedInCoach = () => coachOnWeek(stack);
 
 /** The header's back arrow of the page on top. */
 const back = (page: Page) => page.getByRole("button", { name: "Back", exact: true }).last().click();
