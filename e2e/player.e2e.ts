@@ -80,6 +80,20 @@ describe("a player's side", () => {
     expect(await page.getByText("Status", { exact: true }).count()).toBe(0);
   });
 
+  it("a player's training plans and dashboard load with the player's sign-in", async () => {
+    const { page } = await signedInPlayer();
+    const menu = page.getByRole("navigation");
+    for (const [entry, path] of [
+      ["Training plans", "/api/mobile/trainingplans/"],
+      ["Dashboard", "/api/agegroups/"],
+    ]) {
+      const answer = page.waitForResponse((r) => r.url().includes(path), { timeout: TIMEOUT });
+      await menu.getByRole("button", { name: entry, exact: true }).click();
+      expect((await answer).status(), entry).toBe(200);
+    }
+    expect(await page.getByText("Can't load data").count()).toBe(0);
+  });
+
   it("a removed player's automatic sign-in ends on the player page with the refusal", async () => {
     const { page } = await signedInPlayer();
     expect(await asAnna(`team/remove/participant/${LEA.memberId}/101`)).toBe(200);
