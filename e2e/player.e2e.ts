@@ -71,12 +71,27 @@ describe("a player's side", () => {
     const { page } = await signedInPlayer();
     const team = new TeamPage(page);
     await team.openFromMenu();
-    await team.row("Marco Frei").waitFor({ timeout: TIMEOUT });
+    // The team's owner leads the coaches, as on the coach's side.
+    for (const name of ["Anna Berg", "Marco Frei"]) await team.row(name).waitFor({ timeout: TIMEOUT });
     await team.openPlayers();
     for (const name of ["Lea Ammann", "Nina Baumann", "Mia Keller"])
       await team.row(name).waitFor({ timeout: TIMEOUT });
     expect(await page.getByText("Can't load data").count()).toBe(0);
     expect(await page.getByText("Status", { exact: true }).count()).toBe(0);
+  });
+
+  it("a player's training plans and dashboard load with the player's sign-in", async () => {
+    const { page } = await signedInPlayer();
+    const menu = page.getByRole("navigation");
+    for (const [entry, path] of [
+      ["Training plans", "/api/mobile/trainingplans/"],
+      ["Dashboard", "/api/agegroups/"],
+    ]) {
+      const answer = page.waitForResponse((r) => r.url().includes(path), { timeout: TIMEOUT });
+      await menu.getByRole("button", { name: entry, exact: true }).click();
+      expect((await answer).status(), entry).toBe(200);
+    }
+    expect(await page.getByText("Can't load data").count()).toBe(0);
   });
 
   it("a removed player's automatic sign-in ends on the player page with the refusal", async () => {

@@ -332,7 +332,7 @@ const rows: Row[] = [
     shape: { sessions: [session], weekData: { week: "int", timestampFrom: "digits" } },
   },
   {
-    name: "week, null segments, player token",
+    name: "week, null segments",
     path: "mobile/trainingplans/null/3/null/null/no",
     headers: "T",
     shape: { sessions: [session], weekData: { week: "int", timestampFrom: "digits" } },
@@ -652,27 +652,28 @@ describe("token header", () => {
   });
 
   it.each([
-    "mobile/trainingplans/11/3/null/101/en",
-    "mobile/sessions/603/en/101",
-    "mobile/focusarea/all/3/en",
-    "agegroups/3/basic-info/en",
-  ])("%s serves players (token text null) but refuses a forged token", async (path) => {
-    expect((await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": "null" } })).status).toBe(200);
-    expect((await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": "forged" } })).status).toBe(401);
+    "mobile/trainingplans/11/4/null/101/en",
+    "mobile/sessions/611/en/101",
+    "mobile/focusarea/all/4/en",
+    "agegroups/4/basic-info/en",
+  ])("%s serves the player's token but refuses the text null and a forged token", async (path) => {
+    expect((await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": lea } })).status).toBe(200);
+    for (const text of ["null", "forged"])
+      expect((await app.request(`/api/${path}`, { headers: { "Vazodizo-Token": text } })).status).toBe(401);
   });
 
   it.each([
-    ["no token", () => ({}), 101],
-    ["the text null (a player)", () => ({ "Vazodizo-Token": "null" }), 101],
-    ["another coach's token", () => ({ "Vazodizo-Token": token }), 102],
-  ])("does not list a coach's sessions under %s", async (_what, headers, userId) => {
+    ["no token", () => ({}), 101, 401],
+    ["the text null", () => ({ "Vazodizo-Token": "null" }), 101, 401],
+    ["another coach's token", () => ({ "Vazodizo-Token": token }), 102, 403],
+  ])("does not list a coach's sessions under %s", async (_what, headers, userId, status) => {
     for (const path of ["all-sessions", "favorites", "my-sessions"]) {
       const res = await app.request(`/api/mobile/sessions/${path}`, {
         method: "POST",
         headers: headers() as Record<string, string>,
         body: JSON.stringify(pageBody({ userId })),
       });
-      expect(res.status, path).toBe(403);
+      expect(res.status, path).toBe(status);
     }
   });
 

@@ -348,9 +348,9 @@ describe("phone sign-in", () => {
 
 describe("media links", () => {
   it("point at files that the backend serves, on the configured public address whatever the Host", async () => {
-    const { app } = createBackendApp({ test: true, quiet: true, publicUrl: "http://127.0.0.1:4321/" });
-    const get = async (path: string) =>
-      (await app.request(`http://evil.example${path}`, { headers: { Host: "evil.example" } })).json();
+    const { app, store } = createBackendApp({ test: true, quiet: true, publicUrl: "http://127.0.0.1:4321/" });
+    const headers = { Host: "evil.example", "Vazodizo-Token": store.newToken(101) };
+    const get = async (path: string) => (await app.request(`http://evil.example${path}`, { headers })).json();
     const areas = await get("/api/mobile/focusarea/all/3/en");
     const detail = await get("/api/mobile/sessions/603/en/101");
     const thread = await get("/api/agegroups/3/red-thread/en");
@@ -375,7 +375,8 @@ describe("media links", () => {
 
 describe("videos", () => {
   it("exercise entries link the committed HLS and DASH clips", async () => {
-    const detail = await (await backend.app.request("/api/mobile/sessions/603/en/101")).json();
+    const headers = { "Vazodizo-Token": backend.store.newToken(101) };
+    const detail = await (await backend.app.request("/api/mobile/sessions/603/en/101", { headers })).json();
     const videos = new Set<string>(
       detail.sections.flatMap((s: any) => s.workouts.map((w: any) => new URL(w.video).pathname)),
     );

@@ -271,15 +271,21 @@ describe("languages", () => {
     ["the dashboard", "GET", "/api/agegroups/3/focus-area/toString", undefined],
     ["the top sessions", "GET", "/api/sessions/top-sessions/3/favorites/1/__proto__/101/1", undefined],
   ])("%s refuses an unknown language code with 400 and a message", async (_, method, path, body) => {
-    const { app } = fresh();
-    const res = await call(app, method, path, body);
+    const { app, store } = fresh();
+    const res = await call(app, method, path, body, { "Vazodizo-Token": store.newToken(101) });
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ message: expect.any(String) });
   });
 
   it("answers an offered language", async () => {
-    const { app } = fresh();
-    const res = await call(app, "POST", "/api/mobile/sessions/all-sessions", { locale: "de", offset: 3 });
+    const { app, store } = fresh();
+    const res = await call(
+      app,
+      "POST",
+      "/api/mobile/sessions/all-sessions",
+      { locale: "de", offset: 3 },
+      { "Vazodizo-Token": store.newToken(101) },
+    );
     expect(res.status).toBe(200);
     expect(res.body.items.map((i: any) => i.lang)).toEqual(["de", "de", "de"]);
   });
@@ -398,8 +404,9 @@ describe("a coach's own session", () => {
     ["a player request naming another owner", null, "102", 404],
     ["a request naming no owner", null, "null", 404],
   ])("is answered to %s (%s, owner %s) with %i", async (_, email, ownerId, status) => {
-    const { app } = fresh();
-    const token = email ? await tokenOf(app, email) : "null";
+    const { app, store } = fresh();
+    // Lea (301) plays in Anna's team.
+    const token = email ? await tokenOf(app, email) : store.newPlayerToken(301);
     const res = await call(app, "GET", `/api/mobile/sessions/611/en/${ownerId}`, undefined, {
       "Vazodizo-Token": token,
     });
@@ -408,10 +415,10 @@ describe("a coach's own session", () => {
     else expect(res.body).toEqual({ message: "Session not found" });
   });
 
-  it("leaves the shared sessions open to everyone", async () => {
-    const { app } = fresh();
+  it("leaves the shared sessions open to everyone signed in", async () => {
+    const { app, store } = fresh();
     const res = await call(app, "GET", "/api/mobile/sessions/603/en/null", undefined, {
-      "Vazodizo-Token": "null",
+      "Vazodizo-Token": store.newPlayerToken(304),
     });
     expect(res.status).toBe(200);
   });

@@ -194,6 +194,16 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
   /** The teams of the signed-in player. */
   const playerTeamIds = (playerId: number): Set<number> =>
     new Set(playerTeams(db(), playerId).map((t: any) => t.id as number));
+  /** A signed-in coach or player; these reads serve both, nobody gets 401. */
+  const member = (c: Context): { coach: number } | { player: number } => {
+    const who = sender(c);
+    if (who === null) throw new HttpError(401, "Please sign in");
+    return who;
+  };
+  /** A player reads only the plans and age groups of the player's own teams. */
+  const playerTeamWhere = (playerId: number, fits: (team: any) => boolean): void => {
+    if (!playerTeams(db(), playerId).some(fits)) throw new HttpError(403, "This is not your team's");
+  };
   /** A language code of a request; only the offered languages' codes are taken. */
   const language = (text: unknown): string => {
     if (typeof text === "string" && db().languages.some((l: any) => l.domain === text)) return text;
@@ -283,6 +293,8 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     player,
     playerAs,
     playerTeamIds,
+    member,
+    playerTeamWhere,
     ctx,
     language,
     publicOrigin,

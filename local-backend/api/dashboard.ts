@@ -7,9 +7,11 @@ import { tr } from "../views";
 import { HttpError, requiredId, type ApiContext } from "./context";
 
 export function dashboardRoutes(app: Hono, k: ApiContext): void {
-  const { db, viewer, language } = k;
+  const { db, language } = k;
   const stageOf = (c: Context) => {
     const id = requiredId(c.req.param("ageGroupId"), "Age group");
+    const who = k.member(c);
+    if ("player" in who) k.playerTeamWhere(who.player, (t) => t.ageGroupId === id);
     const stage = db().age_group_info.stageOfAgeGroup[String(id)];
     if (!stage) throw new HttpError(404, "Age group not found");
     return stage as string;
@@ -31,11 +33,9 @@ export function dashboardRoutes(app: Hono, k: ApiContext): void {
     };
   };
   app.get("/agegroups/:ageGroupId/basic-info/:lang", (c) => {
-    viewer(c);
     return json(basicInfo(stageOf(c), language(c.req.param("lang"))));
   });
   app.get("/agegroups/:ageGroupId/focus-area/:lang", (c) => {
-    viewer(c);
     const areas = db().age_group_info.focusArea[stageOf(c)];
     const lang = language(c.req.param("lang"));
     const out: Record<string, string> = {};
@@ -46,7 +46,6 @@ export function dashboardRoutes(app: Hono, k: ApiContext): void {
     return json(out);
   });
   app.get("/agegroups/:ageGroupId/red-thread/:lang", (c) => {
-    viewer(c);
     const thread = db().age_group_info.redThread[stageOf(c)];
     const lang = language(c.req.param("lang"));
     return json({
@@ -56,14 +55,14 @@ export function dashboardRoutes(app: Hono, k: ApiContext): void {
     });
   });
   app.get("/agegroups/:ageGroupId", (c) => {
-    viewer(c);
+    const stage = stageOf(c);
     const id = requiredId(c.req.param("ageGroupId"), "Age group");
     const age = db().ages.find((a: any) => a.id === id);
     return json({
       id,
       name: age?.name ?? null,
       birthYear: age?.birthYear ?? null,
-      ...basicInfo(stageOf(c), "en"),
+      ...basicInfo(stage, "en"),
     });
   });
 }

@@ -219,7 +219,19 @@ function ownerJson(db: Seed, team: any): Record<string, unknown> | null {
 function getPlayersTeam(k: ApiContext, playerId: number, team: any) {
   if (!team || !k.playerTeamIds(playerId).has(team.id))
     return message("You have no access to this team", 403);
-  return json(playerTeamJson(k.db(), team));
+  const reduced = playerTeamJson(k.db(), team);
+  // The owner leads the coaches as in a coach's answer, with the same reduced fields as a member.
+  const owner = ownerJson(k.db(), team);
+  if (!owner) return json(reduced);
+  const account = owner.real_user as { userId: number; active: number };
+  const ownerRow = {
+    id: owner.id,
+    teamId: team.id,
+    name: owner.name,
+    type: owner.type,
+    real_user: { userId: account.userId, active: account.active },
+  };
+  return json({ ...reduced, participants: [ownerRow, ...reduced.participants] });
 }
 
 function getTeam(k: ApiContext, c: Context) {

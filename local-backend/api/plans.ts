@@ -61,6 +61,9 @@ export function plansRoutes(app: Hono, k: ApiContext): void {
     const ageGroupId = idSegment(c.req.param("ageGroupId"));
     const time = timeSegment(c.req.param("time"), now());
     const ownerId = idSegment(c.req.param("ownerId"));
+    const who = k.member(c);
+    if ("player" in who)
+      k.playerTeamWhere(who.player, (t) => t.ageGroupId === ageGroupId && t.user_id === ownerId);
     const cc = ctx(c, c.req.param("lang"));
     const monday = weekStart(time);
     const sessions = weekSessions(

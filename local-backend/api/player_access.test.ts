@@ -35,7 +35,27 @@ interface Route {
   method: "GET" | "POST";
   path: string;
   body?: unknown;
+  /** Statuses other than the table's: reads a coach shares, or that answer "not found". */
+  others?: Record<string, number>;
 }
+
+/** A page of a session list as Lea's app asks for it. */
+const sessionPage = (path: string): Route => ({
+  method: "POST",
+  path,
+  body: {
+    userId: null,
+    playerId: 301,
+    locale: "en",
+    ageGroupId: 4,
+    libraryId: 0,
+    page: 0,
+    offset: 10,
+    search: "",
+  },
+});
+/** Coaches read these too; another team's player is refused. */
+const coachesToo = { "a coach's token": 200 };
 
 /** The routes a signed-in player uses, each as Lea (301) sends it. */
 const playerRoutes: [string, Route][] = [
@@ -88,6 +108,31 @@ const playerRoutes: [string, Route][] = [
     },
   ],
   ["own team", { method: "GET", path: "team/get/202" }],
+  ["week plan", { method: "GET", path: "mobile/trainingplans/11/4/null/101/en", others: coachesToo }],
+  ["dashboard", { method: "GET", path: "agegroups/4/basic-info/en", others: coachesToo }],
+  ["dashboard age group", { method: "GET", path: "agegroups/4", others: coachesToo }],
+  ["focus areas", { method: "GET", path: "mobile/focusarea/all/4/en", others: coachesToo }],
+  [
+    "focus-area sessions",
+    {
+      method: "GET",
+      path: "mobile/focusarea/sessions/1/en",
+      // The library's sessions, the same for everybody signed in.
+      others: { ...coachesToo, "another player's token": 200 },
+    },
+  ],
+  ["all sessions", sessionPage("mobile/sessions/all-sessions")],
+  ["favourite sessions", sessionPage("mobile/sessions/favorites")],
+  ["own sessions", sessionPage("mobile/sessions/my-sessions")],
+  [
+    "team owner's session",
+    {
+      method: "GET",
+      path: "mobile/sessions/611/en/101",
+      // Anna's own session is not found for anybody outside her teams.
+      others: { "another player's token": 404, "a coach's token": 404 },
+    },
+  ],
 ];
 
 /** Whose token a request carries; each but Lea's own is refused with the status given. */
@@ -174,7 +219,8 @@ const rows: Row[] = [
     tokenCases.map(([what, headersOf, status]): Row => {
       // Another player's message is not found for that player, rather than refused.
       const expected =
-        what === "another player's token" && route.path.startsWith("user-notifications") ? 404 : status;
+        route.others?.[what] ??
+        (what === "another player's token" && route.path.startsWith("user-notifications") ? 404 : status);
       return [
         name,
         what,
@@ -228,6 +274,14 @@ describe("player routes", () => {
     );
     expect(body.participants.length).toBeGreaterThan(1);
     expect(body.participants.map((p: any) => p.name)).toContain("Nina Baumann");
+    // The team's owner leads the coaches, as in the coach's answer.
+    expect(body.participants[0]).toEqual({
+      id: -202,
+      teamId: 202,
+      name: "Anna Berg",
+      type: "subcoach",
+      real_user: { userId: 101, active: expect.any(Number) },
+    });
     const text = JSON.stringify(body);
     for (const secret of ["797654321", "791234567", "@"]) expect(text).not.toContain(secret);
     for (const p of body.participants) {

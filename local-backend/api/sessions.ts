@@ -6,15 +6,20 @@ import { focusAreaJson, sessionById, sessionDetailJson, sessionJson } from "../c
 import { json, message, readObject } from "../http_util";
 import { tr } from "../views";
 import { idSegment, requiredId, type ApiContext } from "./context";
+import { maySeeSession } from "./workouts";
 
 export function sessionsRoutes(app: Hono, k: ApiContext): void {
-  const { db, viewer, ctx, language, sessionFavourites, exerciseFavourites } = k;
+  const { db, ctx, language, sessionFavourites, exerciseFavourites } = k;
   const pagedList = (which: "all" | "favorites" | "mine") => async (c: Context) => {
-    const me = viewer(c);
+    const who = k.member(c);
+    const me = "coach" in who ? who.coach : null;
     const body = await readObject(c);
     const userId = Number.isInteger(body.userId) ? (body.userId as number) : null;
     // A coach's own sessions and favourites are listed only for that coach's token.
     if (userId !== null && userId !== me) return message("You can only list your own sessions", 403);
+    // A player's lists name the player, whose favourites they mark: only the player's own.
+    const named = Number.isInteger(body.playerId) ? (body.playerId as number) : null;
+    if ("player" in who || named !== null) k.playerAs(c, named);
     // Every item carries the language, so only a known code is taken.
     const lang = language(body.locale ?? "en");
     const ageGroupId = Number.isInteger(body.ageGroupId) ? (body.ageGroupId as number) : null;
@@ -24,7 +29,7 @@ export function sessionsRoutes(app: Hono, k: ApiContext): void {
       Number.isInteger(body.offset) && body.offset > 0 ? Math.min(body.offset as number, 100) : 10;
     const search = typeof body.search === "string" ? body.search.trim().toLowerCase() : "";
     // A player's lists name the player beside the (absent) user id: the player's own favourites.
-    const playerId = userId === null && Number.isInteger(body.playerId) ? (body.playerId as number) : null;
+    const playerId = userId === null ? named : null;
     const favourites =
       playerId !== null ? sessionFavourites("players", playerId) : sessionFavourites("users", userId);
     const cc = ctx(c, lang);
@@ -49,8 +54,9 @@ export function sessionsRoutes(app: Hono, k: ApiContext): void {
 
   // ---- focus areas ----
   app.get("/mobile/focusarea/all/:ageGroupId/:lang", (c) => {
-    viewer(c);
+    const who = k.member(c);
     const ageGroupId = idSegment(c.req.param("ageGroupId"));
+    if ("player" in who) k.playerTeamWhere(who.player, (t) => t.ageGroupId === ageGroupId);
     const cc = ctx(c, c.req.param("lang"));
     const areas = db().focus_areas.filter(
       (f: any) =>
@@ -62,7 +68,8 @@ export function sessionsRoutes(app: Hono, k: ApiContext): void {
     return json(areas.sort((a: any, b: any) => a.sort - b.sort).map((f: any) => focusAreaJson(cc, f)));
   });
   app.get("/mobile/focusarea/sessions/:focusAreaId/:lang", (c) => {
-    const me = viewer(c);
+    const who = k.member(c);
+    const me = "coach" in who ? who.coach : null;
     const id = requiredId(c.req.param("focusAreaId"), "Focus area");
     if (!db().focus_areas.some((f: any) => f.id === id)) return message("Focus area not found", 404);
     const cc = ctx(c, c.req.param("lang"));
@@ -74,23 +81,19 @@ export function sessionsRoutes(app: Hono, k: ApiContext): void {
   });
 
   // ---- one session ----
-  const ownerHasPlayers = (ownerId: number) =>
-    db().teams.some(
-      (t: any) =>
-        t.user_id === ownerId && db().participants.some((p: any) => p.teamId === t.id && p.type === "player"),
-    );
   app.get("/mobile/sessions/:sessionId/:lang/:ownerId", (c) => {
-    const me = viewer(c);
+    const who = k.member(c);
+    const me = "coach" in who ? who.coach : null;
     const id = requiredId(c.req.param("sessionId"), "Session");
     const s = sessionById(db(), id);
     const ownerId = idSegment(c.req.param("ownerId"));
     // A coach's own session is read by that coach, or by a player of that coach's teams, whose
-    // request carries no token and names the team's owner.
+    // request names the team's owner.
     const readable =
       s &&
       (s.owner === null ||
         me === s.owner ||
-        (me === null && ownerId === s.owner && ownerHasPlayers(s.owner)));
+        ("player" in who && ownerId === s.owner && maySeeSession(db(), s, "players", who.player)));
     if (!readable) return message("Session not found", 404);
     const favourites = exerciseFavourites("users", me);
     return json(sessionDetailJson(ctx(c, c.req.param("lang")), s, favourites));
