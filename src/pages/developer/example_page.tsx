@@ -125,11 +125,11 @@ export class _ExamplePage extends State implements SamplePage {
           <span style={{ ...bodyMdPrimary, width: "75vw", textAlign: "left" }}>
             Switch translations id show
           </span>
-          <span className="dev-switch-cell">
+          <span className="kr-switch-cell">
             <input
               type="checkbox"
               role="switch"
-              className="dev-switch"
+              className="kr-switch"
               style={{
                 transform: "scale(0.8)",
                 background: this.showTranslationIds ? tq("green-500") : tq("grey-300"),

@@ -728,11 +728,11 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   const switchRow = (value: () => boolean, label: string) => () => (
     <label className="dev-row" style={{ justifyContent: "space-between", cursor: "pointer" }}>
       <span style={bodyMdPrimary}>{label}</span>
-      <span className="dev-switch-cell">
+      <span className="kr-switch-cell">
         <input
           type="checkbox"
           role="switch"
-          className="dev-switch"
+          className="kr-switch"
           checked={value()}
           style={{ transform: "scale(0.8)", background: value() ? tq("green-500") : tq("grey-300") }}
           onChange={() => page.onSwitch()}
