@@ -104,6 +104,13 @@ async function phone(index, clients, url, until, results) {
   ];
   // Spread the phones' starts over one pace, and their sign-ins over the five requests of a round.
   await new Promise((r) => setTimeout(r, (index * PACE_MS) / clients));
+  // The reads need a signed-in user: a first sign-in, not counted, as a phone that starts signed in.
+  const first = await request(agent, url, "POST", "token/issue", {
+    email,
+    password: "Training2026",
+    lang: "en",
+  });
+  if (first.status === 200) token = JSON.parse(first.text)["Vazodizo-Token"];
   for (let n = index % 5; performance.now() < until; n++) {
     const due = performance.now() + PACE_MS;
     if (n % 5 === 0) {
