@@ -4,31 +4,20 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { playerHeaders } from "../player_fixture";
 import { createBackendApp } from "../server";
+import { apiCall, coachToken } from "../test_requests";
 
 let backend: ReturnType<typeof createBackendApp>;
 beforeEach(() => {
   backend = createBackendApp({ test: true, quiet: true, log: () => undefined });
 });
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (token !== undefined) headers["Vazodizo-Token"] = token;
-  const res = await backend.app.request("/api/" + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  apiCall(backend.app, method, path, body, token === undefined ? {} : { "Vazodizo-Token": token });
 
 // Anna (101) owns teams 201 and 202; Jonas (102) owns 205.
 const ANNA = "anna.berg@korvath.test";
 const JONAS = "jonas.keller@korvath.test";
-async function tokenOf(email: string): Promise<string> {
-  return (await call("POST", "token/issue", { email, password: "Training2026", lang: "en" })).body
-    .handball_token;
-}
+const tokenOf = (email: string) => coachToken(backend.app, email);
 const db = () => backend.store.db;
 
 const member = (fields: Record<string, unknown>) => ({

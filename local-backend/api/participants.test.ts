@@ -2,6 +2,7 @@
 // Team members, invited coaches and shared exercises: what the stand-in keeps, and who may do what.
 import { beforeEach, describe, expect, it } from "vitest";
 import { createBackendApp } from "../server";
+import { apiCall } from "../test_requests";
 import { phoneProof } from "../player_fixture";
 import { playerE164 } from "../views";
 
@@ -10,15 +11,8 @@ beforeEach(() => {
   backend = createBackendApp({ test: true, quiet: true });
 });
 
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await backend.app.request("/api/" + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
+  apiCall(backend.app, method, path, body, headers);
 
 // Anna (101) owns 201 and 202; Jonas (102) owns 205 and is a read-only sub-coach of 206;
 // Marco (103) owns 204 with Anna as a read-write sub-coach.

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { issueIdToken } from "../phone_proof";
 import { LEA, phoneProof, playerHeaders } from "../player_fixture";
 import { createBackendApp } from "../server";
+import { apiCall, coachToken } from "../test_requests";
 
 // Lea (301) plays in Anna's team 202; Sofie (304, Norway) in Jonas's team 205.
 const SOFIE = { phone: "91234567", e164: "+4791234567" };
@@ -15,19 +16,12 @@ beforeEach(() => {
   backend = createBackendApp({ test: true, quiet: true });
 });
 
-async function call(method: string, path: string, body: unknown, headers: Record<string, string>) {
-  const res = await backend.app.request("/api/" + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const call = (method: string, path: string, body: unknown, headers: Record<string, string>) =>
+  apiCall(backend.app, method, path, body, headers);
 
 /** A coach's token: Anna owns Lea's team 202, Jonas has no part in it. */
 async function coachHeaders(email = "jonas.keller@korvath.test"): Promise<Record<string, string>> {
-  const res = await call("POST", "token/issue", { email, password: "Training2026", lang: "en" }, {});
-  return { "Vazodizo-Token": res.body.handball_token };
+  return { "Vazodizo-Token": await coachToken(backend.app, email) };
 }
 const ANNA = "anna.berg@korvath.test";
 
