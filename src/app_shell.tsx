@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { log } from "./common/log";
 import { fixedColor } from "./common/api/light_theme";
-import "@fontsource/roboto/latin-700.css";
-import "@fontsource/roboto/latin-ext-700.css";
+import "./common/theme/fonts_bold";
 import { State, bindState, ToolkitApp, MyCustomRoute, navigatorKey, type RouteTable } from "./toolkit";
 import { pages } from "./common/pages";
 import { pushMessaging, type RemoteMessage } from "./platform/push_messaging";

@@ -4,7 +4,6 @@ import type { CSSProperties, ReactNode } from "react";
 import { listAloneBoxTQ, listBottomBox, listMiddleBox, tq } from "../common/api/light_theme";
 import { getInitials } from "../common/api/my_app_bar";
 import type { AvatarColor } from "../classes_definition/avatar_color";
-import "../common/theme/fonts_bold";
 import "./participant_rows.css";
 
 export { getInitials };

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useReducer, type CSSProperties, type ReactNode } from "react";
 import "../theme/common.css";
-import "../theme/fonts_bold";
 import { openPage } from "../navigation";
 import { navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
