@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { LocalPhoneAuth, PhoneAuthError, type VerifyPhoneCallbacks } from "./phone_auth";
+import { secureStorage } from "./secure_storage";
 
 function backend(answers: Record<string, { status: number; body: unknown }>) {
   const requests: { url: string; body: unknown; type: string | null }[] = [];
@@ -127,6 +128,8 @@ describe("LocalPhoneAuth", () => {
       body: { refreshToken: "r-1" },
     });
     expect(localStorage.getItem("korvath-phone-auth")).not.toContain("id-");
+    // The refresh token is a secret: kept encrypted, never in plain storage.
+    expect(localStorage.getItem("korvath-phone-auth")).not.toContain("r-1");
 
     backend({ "/local/phone-auth/refresh": { status: 400, body: { code: "invalid-refresh-token" } } });
     const later = new LocalPhoneAuth("http://127.0.0.1:9999");
@@ -136,10 +139,8 @@ describe("LocalPhoneAuth", () => {
   });
 
   it("stays signed in when the renewal gets no answer", async () => {
-    localStorage.setItem(
-      "korvath-phone-auth",
-      JSON.stringify({ uid: "u-41", phoneNumber: "+41791234567", refreshToken: "r-1" }),
-    );
+    localStorage.setItem("korvath-phone-auth", JSON.stringify({ uid: "u-41", phoneNumber: "+41791234567" }));
+    await secureStorage.write("korvath-phone-auth", "r-1");
     backend({});
     const auth = new LocalPhoneAuth("http://127.0.0.1:9999");
     expect(await auth.getIdToken()).toBeNull();

@@ -1,3 +1,5 @@
+import { secureStorage } from "./secure_storage";
+
 export interface PhoneAuthCredential {
   verificationId: string;
   smsCode: string;
@@ -71,7 +73,8 @@ function errorFrom(status: number, json: Json | null): PhoneAuthError {
 
 /** What the local phone sign-in keeps of a signed-in phone, so a restart stays signed in. */
 interface KeptPhone extends PhoneAuthUser {
-  refreshToken: string;
+  /** Null until read from the secure store, where it is kept encrypted; "" when there is none. */
+  refreshToken: string | null;
   idToken: string | null;
   /** Milliseconds since the epoch after which the ID token is refreshed. */
   refreshAfter: number;
@@ -94,12 +97,11 @@ function readKept(): KeptPhone | null {
     const value: unknown = JSON.parse(keptStore()?.getItem(KEPT_KEY) ?? "null");
     if (typeof value !== "object" || value === null) return null;
     const v = value as Record<string, unknown>;
-    if (typeof v.uid !== "string" || typeof v.phoneNumber !== "string" || typeof v.refreshToken !== "string")
-      return null;
+    if (typeof v.uid !== "string" || typeof v.phoneNumber !== "string") return null;
     return {
       uid: v.uid,
       phoneNumber: v.phoneNumber,
-      refreshToken: v.refreshToken,
+      refreshToken: null,
       idToken: null,
       refreshAfter: 0,
     };
@@ -108,19 +110,32 @@ function readKept(): KeptPhone | null {
   }
 }
 
-function writeKept(kept: KeptPhone | null): void {
+/** Keeps who is signed in in plain storage and the refresh token, a secret, in the secure store. */
+async function writeKept(kept: KeptPhone | null): Promise<void> {
   try {
     const store = keptStore();
     if (!kept) store?.removeItem(KEPT_KEY);
-    // Only what a restart needs; the ID token itself is fetched again.
-    else
-      store?.setItem(
-        KEPT_KEY,
-        JSON.stringify({ uid: kept.uid, phoneNumber: kept.phoneNumber, refreshToken: kept.refreshToken }),
-      );
+    else store?.setItem(KEPT_KEY, JSON.stringify({ uid: kept.uid, phoneNumber: kept.phoneNumber }));
   } catch {
     // Without storage the phone stays signed in for this page's lifetime only.
   }
+  try {
+    if (kept?.refreshToken) await secureStorage.write(KEPT_KEY, kept.refreshToken);
+    else await secureStorage.delete(KEPT_KEY);
+  } catch {
+    // As above: the proof then lasts for this page's lifetime.
+  }
+}
+
+async function keptRefreshToken(p: KeptPhone): Promise<string> {
+  if (p.refreshToken === null) {
+    try {
+      p.refreshToken = (await secureStorage.read(KEPT_KEY)) ?? "";
+    } catch {
+      p.refreshToken = "";
+    }
+  }
+  return p.refreshToken;
 }
 
 function refreshAfter(json: Json): number {
@@ -182,7 +197,7 @@ export class LocalPhoneAuth implements PhoneAuth {
         refreshToken,
         refreshAfter: idToken ? refreshAfter(json) : 0,
       };
-      writeKept(refreshToken === "" ? null : this.kept);
+      await writeKept(refreshToken === "" ? null : this.kept);
       return { uid: json.uid, phoneNumber: json.phoneNumber };
     }
     throw errorFrom(status, json);
@@ -202,10 +217,11 @@ export class LocalPhoneAuth implements PhoneAuth {
   }
 
   private async refresh(p: KeptPhone): Promise<string | null> {
-    if (p.refreshToken === "") return null;
+    const refreshToken = await keptRefreshToken(p);
+    if (refreshToken === "") return null;
     let answer: { status: number; json: Json | null };
     try {
-      answer = await postJson(this.base + "local/phone-auth/refresh", { refreshToken: p.refreshToken });
+      answer = await postJson(this.base + "local/phone-auth/refresh", { refreshToken });
     } catch {
       // Offline: no proof now, but the phone stays signed in for the next try.
       return null;
@@ -219,14 +235,14 @@ export class LocalPhoneAuth implements PhoneAuth {
     // The service no longer knows this phone: it is signed out.
     if (status >= 400 && status < 500) {
       this.kept = null;
-      writeKept(null);
+      await writeKept(null);
     }
     return null;
   }
 
   async signOut(): Promise<void> {
     this.kept = null;
-    writeKept(null);
+    await writeKept(null);
   }
 }
 
