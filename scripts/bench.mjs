@@ -15,7 +15,13 @@ import { chromium } from "playwright-core";
 import { findChromium } from "./find_chromium.mjs";
 import { benchLoad } from "./bench_load.mjs";
 import { lighthouseScores } from "./bench_lighthouse.mjs";
-import { exerciseDetailLeftovers, firstVideoFrames, phoneMetadataPages, precache } from "./bench_pages.mjs";
+import {
+  domCounters,
+  exerciseDetailLeftovers,
+  firstVideoFrames,
+  phoneMetadataPages,
+  precache,
+} from "./bench_pages.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -238,12 +244,8 @@ async function longestTask(cdp, action) {
   return longest ? longest.dur / 1000 : 0;
 }
 
-async function heapMb(cdp) {
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return usedSize / 1e6;
-}
+/** The page's heap objects (compiled code left out), in MB. */
+const heapMb = async (cdp) => (await domCounters(cdp)).heap / 1e6;
 
 /** Opens the app at its intro, through the assets update on a first visit. */
 async function atIntro(page) {
@@ -550,7 +552,7 @@ for (const [name, v] of Object.entries(videos)) {
 }
 table.push(
   [
-    "exercise detail x30: heap / DOM nodes / listeners",
+    "exercise detail x30: heap objects / DOM nodes / listeners",
     "-",
     `${x(leftovers.heap)} / ${x(leftovers.nodes)} / ${x(leftovers.listeners)}`,
     "<= 1.1x each",
@@ -563,8 +565,11 @@ table.push(
     "-",
     `${x(leftovers.afterWarmUp.heap)} / ${x(leftovers.afterWarmUp.nodes)} / ${x(leftovers.afterWarmUp.listeners)}`,
     "<= 1.1x each",
-    Math.max(...Object.values(leftovers.afterWarmUp)) <= 1.1 ? "yes" : "NO",
+    Math.max(leftovers.afterWarmUp.heap, leftovers.afterWarmUp.nodes, leftovers.afterWarmUp.listeners) <= 1.1
+      ? "yes"
+      : "NO",
   ],
+  ["  whole heap with compiled code", "-", x(leftovers.rawHeap), "-", ""],
   [
     "  <video> left after the last closing",
     "-",
@@ -605,7 +610,7 @@ table.push(
   ],
   ["assets unzip + write (ms)", "-", ms(m("app", (r) => r.assetsMs ?? NaN)), "-", ""],
   [
-    `heap after ${PUSHES} session pushes/pops`,
+    `heap objects after ${PUSHES} session pushes/pops`,
     "-",
     x(use.heapAfter / use.heapFirst),
     "<= 1.1x",

@@ -109,12 +109,41 @@ export async function firstVideoFrames({ browser, phone, atIntro, signIn, runs }
   return out;
 }
 
-async function domCounters(cdp) {
+/**
+ * The page's objects on the JS heap, from a heap snapshot: everything but compiled code (V8 keeps
+ * optimising the functions an opening runs, so code grows with use) and the inspector's own record
+ * of the network requests the bench watches.
+ */
+async function objectHeap(cdp) {
+  const chunks = [];
+  const onChunk = (d) => chunks.push(d.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const snapshot = JSON.parse(chunks.join(""));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ["type", "name", "self_size"].map((f) => fields.indexOf(f));
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const t = types[snapshot.nodes[i + type]];
+    if (t === "code") continue;
+    if (
+      t === "native" &&
+      snapshot.strings[snapshot.nodes[i + name]].startsWith("blink::NetworkResourcesData")
+    )
+      continue;
+    bytes += snapshot.nodes[i + size];
+  }
+  return bytes;
+}
+
+export async function domCounters(cdp) {
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
-  return { heap: usedSize, nodes, listeners: jsEventListeners };
+  return { heap: await objectHeap(cdp), rawHeap: usedSize, nodes, listeners: jsEventListeners };
 }
 
 // The first openings compile and cache code once (the heap grows, then stays flat); what each
@@ -157,6 +186,7 @@ export async function exerciseDetailLeftovers({ browser, phone, atIntro, signIn,
   await context.close();
   const ratios = (from) => ({
     heap: last.heap / from.heap,
+    rawHeap: last.rawHeap / from.rawHeap,
     nodes: last.nodes / from.nodes,
     listeners: last.listeners / from.listeners,
   });
