@@ -179,13 +179,20 @@ describe("request bodies", () => {
 describe("coach sign-in under load and attack", () => {
   it("hashes off the event loop: another request is answered while sign-ins are being checked", async () => {
     const { app } = fresh();
-    const started = performance.now();
-    const signIns = Array.from({ length: 4 }, () => signIn(app, "anna.berg@korvath.test"));
+    // Counted, not timed: a hash on the event loop would finish every sign-in before the other
+    // request is even read.
+    let checked = 0;
+    const signIns = Array.from({ length: 4 }, () =>
+      signIn(app, "anna.berg@korvath.test").then((r) => {
+        checked++;
+        return r;
+      }),
+    );
     await new Promise((resolve) => setTimeout(resolve, 1));
     expect((await call(app, "GET", "/api/languages/all")).status).toBe(200);
-    const otherAt = performance.now() - started;
+    const checkedWhenOtherAnswered = checked;
     expect((await Promise.all(signIns)).map((r) => r.status)).toEqual([200, 200, 200, 200]);
-    expect(otherAt).toBeLessThan((performance.now() - started) / 2);
+    expect(checkedWhenOtherAnswered).toBeLessThan(4);
   });
 
   it("takes as long for an unknown e-mail as for a known one", async () => {
