@@ -29,7 +29,9 @@ import { phoneAuth, setPhoneAuth } from "../platform/phone_auth";
 import { FakePhoneAuth } from "../platform/phone_auth_fake";
 import {
   Controller,
+  deviceLocale,
   downloadedTranslations,
+  setDeviceLocale,
   setDownloadedTranslations,
   setOnline,
   setTranslationTestMode,
@@ -110,6 +112,7 @@ export function installWorld(opts: WorldOptions = {}): World<KRUser | null> {
     yearEnd,
     translations: downloadedTranslations,
     testMode: translationTestMode,
+    locale: deviceLocale,
     caches: takeCaches(),
     theme: takeTheme(),
   };
@@ -169,6 +172,7 @@ export function installWorld(opts: WorldOptions = {}): World<KRUser | null> {
       setYearEnd(before.yearEnd);
       setDownloadedTranslations(before.translations);
       setTranslationTestMode(before.testMode);
+      setDeviceLocale(before.locale);
       Object.assign(RootScope, before.caches);
       setTheme(before.theme);
       setOnline(null);
