@@ -94,7 +94,7 @@ class Walk {
 
   /** Every tab of the page's tab row, each checked. */
   async eachTab(where: string): Promise<void> {
-    const tabs = this.page.locator(".tk-page:not([aria-hidden]) [role=tab]");
+    const tabs = this.page.getByRole("tab");
     await tabs.first().waitFor({ timeout: TIMEOUT });
     const names = (await tabs.allInnerTexts()).map((t) => t.trim());
     for (const name of names) {
@@ -158,7 +158,7 @@ describe("a German phone", () => {
     await page.getByTestId("week-caption").last().waitFor({ timeout: TIMEOUT });
     await w.eachTab("training plans");
 
-    await w.page.locator(".tk-page:not([aria-hidden]) [role=tab]").first().click();
+    await w.page.getByRole("tab").first().click();
     await w.tap("Year");
     await page.getByRole("button", { name: de("Previous month") }).waitFor({ timeout: TIMEOUT });
     await w.check("month page");
@@ -185,7 +185,7 @@ describe("a German phone", () => {
     await w.bottom("Exercises");
     await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
     await w.eachTab("library");
-    await w.page.locator(".tk-page:not([aria-hidden]) [role=tab]").first().click();
+    await w.page.getByRole("tab").first().click();
     await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
     await w.button(new RegExp("^" + de("Filter:"))).click();
     await w.check("library filter", page.getByRole("dialog", { name: de("Filter") }));
@@ -275,7 +275,7 @@ describe("a German phone", () => {
     await w.tap("NEXT");
     await w.heading("Exercise library").waitFor({ timeout: TIMEOUT });
     await w.eachTab("library");
-    await w.page.locator(".tk-page:not([aria-hidden]) [role=tab]").first().click();
+    await w.page.getByRole("tab").first().click();
     await page.getByTestId("exercise-row").first().click();
     await w.check("exercise detail", w.button(/./).first());
     await w.videoControls("player's exercise detail");

@@ -56,7 +56,7 @@ describe("what a page loads", () => {
     expect(matching(scripts(), STREAM_PLAYER)).toEqual([]);
 
     await library.openExercise(EXERCISE);
-    await page.locator("[data-testid=video-core] video").last().waitFor({ state: "attached" });
+    await new WorkoutsPage(page).streamVideo.waitFor({ state: "attached" });
     expect(matching(scripts(), STREAM_PLAYER)).toHaveLength(1);
     expect(matching(scripts(), PHONE_METADATA)).toEqual([]);
     await page.context().close();

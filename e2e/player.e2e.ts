@@ -1,15 +1,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { PHONE, startStack, type Stack } from "./harness";
-import { StartupPage } from "./pages/startup";
-import { IntroPage } from "./pages/intro_page";
+import { PHONE, setUpStack } from "./harness";
 import { PlayerLoginPage } from "./pages/player_login_page";
 import { InboxPage } from "./pages/inbox_page";
 import { LibraryPage } from "./pages/library_page";
 import { TeamPage } from "./pages/team_page";
-import { openApp } from "./phone";
+import { openApp, signInAsPlayer } from "./phone";
 
 const GERMAN: Record<string, string> = JSON.parse(
   readFileSync(join(__dirname, "..", "local-backend", "data", "translations", "texts_de.json"), "utf8"),
@@ -20,33 +18,15 @@ const de = (english: string): string => GERMAN[english] ?? english;
 const LEA = { national: "791234567", e164: "+41791234567", playerId: 301, memberId: 401 };
 const TIMEOUT = 30_000;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = setUpStack();
 
 /** A fresh phone on which Lea has signed in with the SMS code; the exercise list is shown. */
 async function signedInPlayer(): Promise<{ page: Page; lib: LibraryPage }> {
-  const context = await stack.newPhone({ locale: PHONE.locale });
-  const page = await context.newPage();
-  const lib = new LibraryPage(page);
-  const app = new StartupPage(page);
-  await app.open();
-  await app.waitForUpdateDone();
-  await app.restartApp();
-  await app.waitForMainApp();
-  await new IntroPage(page).choosePlayer();
-  const player = new PlayerLoginPage(page);
-  await player.requestCode(LEA.national, "CH");
-  const { code } = await stack.control<{ code: string }>("sms-code", { phoneNumber: LEA.e164 });
-  await player.enterCode(code);
+  const page = await stack.phonePage({ locale: PHONE.locale });
+  await openApp(page);
+  await signInAsPlayer(stack, page, { national: LEA.national, country: "CH", phoneNumber: LEA.e164 });
   await page.getByTestId("exercise-count").last().waitFor({ timeout: TIMEOUT });
-  return { page, lib };
+  return { page, lib: new LibraryPage(page) };
 }
 
 /** A request to the backend as the coach Anna, who owns Lea's team. */

@@ -105,13 +105,12 @@ export class LibraryPage extends RecordsApiRequests {
 
   /** Waits until the shown video has played for a while. */
   async videoPlays(): Promise<void> {
-    await this.page.waitForFunction(
-      () => {
-        const v = [...document.querySelectorAll("video")].at(-1);
-        return v !== undefined && !v.paused && v.currentTime > 0.5;
-      },
-      undefined,
-      { timeout: 30_000 },
+    const video = this.page.getByTestId("stream-video").last();
+    await until(
+      () => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.5),
+      (playing) => playing,
+      "the video to play",
+      30_000,
     );
   }
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { until } from "./until";
 
 const TIMEOUT = 20_000;
 
@@ -38,10 +39,14 @@ export class WorkoutsPage {
     return this.page.getByRole("button", { name: /^Favorite/ }).last();
   }
 
-  /** "filled" or "outlined": the heart the Favorite action shows. */
+  /** "filled" or "outlined": the heart the Favorite action shows, which it says as pressed or not. */
   async heart(): Promise<"filled" | "outlined"> {
-    const icon = await this.favouriteButton.locator("[data-icon]").getAttribute("data-icon");
-    return icon === "general/icon/tq-heart-filled" ? "filled" : "outlined";
+    return (await this.favouriteButton.getAttribute("aria-pressed")) === "true" ? "filled" : "outlined";
+  }
+
+  /** The streamed video of the page on top. */
+  get streamVideo(): Locator {
+    return this.page.getByTestId("video-core").getByTestId("stream-video").last();
   }
 
   toast(text: string | RegExp): Locator {
@@ -50,10 +55,7 @@ export class WorkoutsPage {
 
   /** Waits until the stream player is set up (the thumbnail has given way to it). */
   async waitForPlayer(): Promise<void> {
-    await this.page
-      .locator("[data-testid=video-core] video")
-      .last()
-      .waitFor({ state: "attached", timeout: TIMEOUT });
+    await this.streamVideo.waitFor({ state: "attached", timeout: TIMEOUT });
     await this.page.getByTestId("video-thumb").waitFor({ state: "detached", timeout: TIMEOUT });
   }
 
@@ -64,14 +66,11 @@ export class WorkoutsPage {
       .last()
       .getByRole("button", { name: "Play", exact: true })
       .click();
-    await this.page.waitForFunction(
-      (s) => {
-        const all = document.querySelectorAll<HTMLVideoElement>("[data-testid=video-core] video");
-        const v = all[all.length - 1];
-        return !!v && v.currentTime > s;
-      },
-      seconds,
-      { timeout: TIMEOUT },
+    await until(
+      () => this.streamVideo.evaluate((v: HTMLVideoElement) => v.currentTime),
+      (t) => t > seconds,
+      "the video to play",
+      TIMEOUT,
     );
   }
 

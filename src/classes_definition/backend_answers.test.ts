@@ -4,38 +4,27 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createBackendApp } from "../../local-backend/server";
 import { FetchHttpClient, http, setHttp } from "../platform/http";
-import { secureStorage, setSecureStorage } from "../platform/secure_storage";
-import { FakeSecureStorage } from "../platform/secure_storage_fake";
 import { BASE_URL } from "../common/api/constants";
 import { getOnboardingPlayerLinks } from "../common/api/requests";
 import { t1 } from "../common/api/translations";
 import { RootScope } from "../common/root_scope_controller_mvc";
-import { Controller, setDownloadedTranslations, setYearEnd } from "./controller";
+import { installWorld, type World } from "../testing/world";
+import { Controller, setYearEnd } from "./controller";
 import { KRUser } from "./kr_user";
 import { parseSessions } from "./session";
 import { asMap, decodeJson, reqList, textOf } from "./json_read";
 import { Workout } from "./workout";
 
-const real = { http, secureStorage };
 const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
+let world: World<null>;
 
+// One world for the file, whose requests go to the local backend in this process.
 beforeAll(() => {
+  world = installWorld({ user: null, store: { password: COACH.password } });
   const { app } = createBackendApp({ test: true, quiet: true });
   setHttp(new FetchHttpClient((input, init) => Promise.resolve(app.fetch(new Request(input, init)))));
-  setSecureStorage(new FakeSecureStorage({ password: COACH.password }));
-  RootScope.resetCaches();
-  Controller.lang = "en";
 });
-afterAll(() => {
-  setHttp(real.http);
-  setSecureStorage(real.secureStorage);
-  RootScope.resetCaches();
-  Controller.user = null;
-  Controller.token = null;
-  Controller.lang = null;
-  setYearEnd(null);
-  setDownloadedTranslations(null);
-});
+afterAll(() => world.restore());
 
 describe("the local backend's answers", () => {
   it("fill every reference list", async () => {
@@ -71,12 +60,13 @@ describe("the local backend's answers", () => {
     const res = await http.post(BASE_URL + "token/issue", JSON.stringify(COACH));
     const answer = asMap(decodeJson(res.body));
     setYearEnd(answer["yearEnd"] === true);
-    Controller.token = textOf(answer["Vazodizo-Token"] ?? answer["handball_token"]);
-    Controller.user = KRUser.fromJson(asMap(answer["user"]));
+    const token = textOf(answer["Vazodizo-Token"] ?? answer["handball_token"]);
+    Controller.setToken(token);
+    Controller.setUser(KRUser.fromJson(asMap(answer["user"])));
 
     const scope = new RootScope();
     await scope.loadUser();
-    const user = Controller.user;
+    const user = Controller.user!;
     expect(user.teams.length).toBeGreaterThan(1);
     expect(user.teams.some((t) => t.isShared)).toBe(true);
     expect(Controller.visibleTeams).toBeGreaterThan(0);
@@ -95,7 +85,7 @@ describe("the local backend's answers", () => {
     const week = await http.get(
       BASE_URL +
         ["mobile/trainingplans", team.clubId, team.ageGroupId, now, user.userId, "en"].map(textOf).join("/"),
-      { "Vazodizo-Token": Controller.token },
+      { "Vazodizo-Token": token },
     );
     expect(week.status).toBe(200);
     const sessions = parseSessions(week.body);
@@ -104,7 +94,7 @@ describe("the local backend's answers", () => {
     const detail = await http.get(
       BASE_URL + `mobile/sessions/${textOf(sessions[0].id)}/en/${textOf(user.userId)}`,
       {
-        "Vazodizo-Token": Controller.token,
+        "Vazodizo-Token": token,
       },
     );
     const sections = reqList(asMap(decodeJson(detail.body)), "sections", Workout.fromJson);

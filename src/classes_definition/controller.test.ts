@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   Controller,
   coachInviteSent,
@@ -9,11 +9,9 @@ import {
   setDeviceLocale,
 } from "./controller";
 import { aTeam, aUser } from "../testing/builders";
+import { worldForEachTest } from "../testing/world";
 
-afterEach(() => {
-  Controller.token = null;
-  Controller.setRemoteMeaasge(null);
-});
+worldForEachTest({ user: null });
 
 describe("Controller", () => {
   it("is one instance", () => {
@@ -52,13 +50,13 @@ describe("device locale parts", () => {
 
 describe("session reset", () => {
   it("forgets the signed-in session and what modules registered, even when one resetter fails", () => {
-    Controller.token = "tok";
-    Controller.lang = "de";
-    Controller.user = aUser();
-    Controller.selectedTeam = aTeam();
-    Controller.time = 1700000000;
-    Controller.selectedLibId = 3;
-    Controller.selectedBottom = 5;
+    Controller.setToken("tok");
+    Controller.setLang("de");
+    Controller.setUser(aUser());
+    Controller.setSelectedTeam(aTeam());
+    Controller.setTime(1700000000);
+    Controller.setSelectedLibId(3);
+    Controller.setSelectedBottom(5);
     setCoachInviteSent(true);
     let cache: string | null = "team list";
     const failing = registerSessionReset(() => {

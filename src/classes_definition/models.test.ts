@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Controller, setYearEnd } from "./controller";
 import { KRUser } from "./kr_user";
 import { Team, calculateAge, markVisibleTeams, parseTeams } from "./team";
@@ -9,19 +9,12 @@ import { Wrkt, Workout } from "./workout";
 import { WorkoutDetail } from "./workout_detail";
 import { ExerciseDetail } from "./exercise_detail";
 import { decodeJson, textOf, type JsonMap } from "./json_read";
+import { worldForEachTest } from "../testing/world";
 
 const thisYear = new Date().getFullYear();
 
-beforeEach(() => {
-  setYearEnd(true);
-  Controller.user = null;
-  Controller.lang = "en";
-});
-afterEach(() => {
-  setYearEnd(null);
-  Controller.user = null;
-  Controller.lang = null;
-});
+worldForEachTest({ user: null });
+beforeEach(() => setYearEnd(true));
 
 const user = (extra: JsonMap = {}) => KRUser.fromJson({ teams: [], ...extra });
 

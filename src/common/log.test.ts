@@ -1,28 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "../classes_definition/controller";
-import { crashReporting, setCrashReporting } from "../platform/crash_reporting";
-import { FakeCrashReporting } from "../platform/crash_reporting_fake";
+import { worldForEachTest } from "../testing/world";
 import { log, scrub } from "./log";
 
 describe("log", () => {
-  const previous = crashReporting;
-  let fake: FakeCrashReporting;
-  beforeEach(() => {
-    fake = new FakeCrashReporting();
-    setCrashReporting(fake);
-    Controller.setToken("tok-secret-1234");
-  });
-  afterEach(() => {
-    setCrashReporting(previous);
-    Controller.setToken(null);
-    vi.restoreAllMocks();
-  });
+  const world = worldForEachTest();
+  beforeEach(() => Controller.setToken("tok-secret-1234"));
+  afterEach(() => vi.restoreAllMocks());
 
   it("writes one console line and leaves the same as a breadcrumb", () => {
     const out = vi.spyOn(console, "log").mockImplementation(() => {});
     log("week page", new Error("status 500"));
     expect(out).toHaveBeenCalledOnce();
-    expect(fake.breadcrumbs).toEqual(["week page Error: status 500"]);
+    expect(world.current.crashes.breadcrumbs).toEqual(["week page Error: status 500"]);
   });
 
   it.each([
@@ -36,7 +26,7 @@ describe("log", () => {
   ])("never passes on a secret: %s", (_case, detail, shown) => {
     const out = vi.spyOn(console, "log").mockImplementation(() => {});
     log("request", detail);
-    expect(fake.breadcrumbs).toEqual([`request ${shown}`]);
+    expect(world.current.crashes.breadcrumbs).toEqual([`request ${shown}`]);
     expect(JSON.stringify(out.mock.calls, (_k, v) => (v instanceof Error ? v.message : v))).not.toContain(
       "tok-secret-1234",
     );

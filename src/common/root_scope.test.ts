@@ -1,47 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { http, setHttp } from "../platform/http";
-import { FakeHttpClient, type FakeAnswer } from "../platform/http_fake";
-import { secureStorage, setSecureStorage } from "../platform/secure_storage";
-import { FakeSecureStorage } from "../platform/secure_storage_fake";
-import { connectivity, setConnectivity } from "../platform/connectivity";
-import { FakeConnectivity } from "../platform/connectivity_fake";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { FakeAnswer, FakeHttpClient } from "../platform/http_fake";
+import type { FakeSecureStorage } from "../platform/secure_storage_fake";
 import { RootScope } from "./root_scope_controller_mvc";
 import {
   Controller,
   downloadedTranslations,
   online,
   setDownloadedTranslations,
-  setOnline,
   setYearEnd,
   yearEnd,
 } from "../classes_definition/controller";
 import { KRUser } from "../classes_definition/kr_user";
+import { worldForEachTest } from "../testing/world";
 
-const real = { http, secureStorage, connectivity };
+const world = worldForEachTest({ user: null, store: { password: "Training2026" } });
 let fake: FakeHttpClient;
 let store: FakeSecureStorage;
 
 beforeEach(() => {
-  fake = new FakeHttpClient();
-  store = new FakeSecureStorage({ password: "Training2026" });
-  setHttp(fake);
-  setSecureStorage(store);
-  RootScope.resetCaches();
-  Controller.user = null;
-  Controller.token = "tok";
+  ({ http: fake, store } = world.current);
+  Controller.setToken("tok");
   setYearEnd(true);
-});
-afterEach(() => {
-  setHttp(real.http);
-  setSecureStorage(real.secureStorage);
-  setConnectivity(real.connectivity);
-  RootScope.resetCaches();
-  Controller.user = null;
-  Controller.token = null;
-  Controller.visibleTeams = 0;
-  setYearEnd(null);
-  setDownloadedTranslations(null);
-  setOnline(null);
 });
 
 function watched(): [RootScope, () => number] {
@@ -314,7 +293,7 @@ describe("inviteCoaches and checkConnection", () => {
     [["other"], true],
     [["none"], false],
   ] as const)("connection kinds %j set online %s", async (kinds, expected) => {
-    setConnectivity(new FakeConnectivity([...kinds]));
+    world.current.connectivity.kinds = [...kinds];
     await new RootScope().checkConnection();
     expect(online).toBe(expected);
   });

@@ -2,20 +2,16 @@ import { describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import * as Sentry from "@sentry/react";
-import {
-  CrashBoundary,
-  SentryCrashReporting,
-  reportUnhandledRejections,
-  setCrashReporting,
-  crashReporting,
-} from "./crash_reporting";
-import { FakeCrashReporting } from "./crash_reporting_fake";
+import { CrashBoundary, SentryCrashReporting, reportUnhandledRejections } from "./crash_reporting";
+import { worldForEachTest } from "../testing/world";
 
 vi.mock("@sentry/react", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@sentry/react")>()),
   init: vi.fn(),
   captureException: vi.fn(),
 }));
+
+const world = worldForEachTest();
 
 describe("SentryCrashReporting", () => {
   it("with an empty DSN starts nothing, sends nothing and still runs the app", async () => {
@@ -73,9 +69,7 @@ describe("CrashBoundary", () => {
   }
 
   it("reports a render error and shows the fallback instead of a blank page; retry renders again", async () => {
-    const previous = crashReporting;
-    const fake = new FakeCrashReporting();
-    setCrashReporting(fake);
+    const fake = world.current.crashes;
     vi.spyOn(console, "error").mockImplementation(() => {});
     let explode = true;
     function Maybe() {
@@ -92,7 +86,6 @@ describe("CrashBoundary", () => {
     explode = false;
     await userEvent.click(screen.getByRole("button", { name: "Try again (render failed)" }));
     expect(screen.getByText("page is back")).toBeInTheDocument();
-    setCrashReporting(previous);
   });
 
   it("has a default fallback with a reload button", () => {
@@ -109,9 +102,7 @@ describe("CrashBoundary", () => {
 
 describe("reportUnhandledRejections", () => {
   it("passes a rejection nobody handled to the reporter in use", () => {
-    const previous = crashReporting;
-    const fake = new FakeCrashReporting();
-    setCrashReporting(fake);
+    const fake = world.current.crashes;
     const stop = reportUnhandledRejections(window);
     const reason = new Error("lost promise");
     const event = new Event("unhandledrejection") as PromiseRejectionEvent;
@@ -120,6 +111,5 @@ describe("reportUnhandledRejections", () => {
     stop();
     window.dispatchEvent(event);
     expect(fake.captured).toEqual([reason]);
-    setCrashReporting(previous);
   });
 });

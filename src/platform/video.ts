@@ -246,6 +246,7 @@ export class ShakaVideoPlatform implements VideoPlatform {
     frame.style.height = "100%";
     const video = document.createElement("video");
     video.playsInline = true;
+    video.dataset.testid = "stream-video";
     // The controls are the app's own: no remote-playback offer (nor its availability watch).
     video.disableRemotePlayback = true;
     video.style.width = "100%";

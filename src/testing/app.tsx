@@ -41,9 +41,12 @@ export const ALL_PAGES = [
   "AskMeForHelpPage",
 ];
 
-/** Runs an app whose first page is `home`. */
-export function runWith(home: () => ReactNode) {
-  return render(<ToolkitApp home={home} routes={{ "/NoInternet": () => <h1>No internet</h1> }} />);
+/** Runs an app whose first page is `home`; `routes` in place of the stub no-connection route. */
+export function runWith(
+  home: () => ReactNode,
+  routes: Record<string, () => ReactNode> = { "/NoInternet": () => <h1>No internet</h1> },
+) {
+  return render(<ToolkitApp home={home} routes={routes} />);
 }
 
 /** Runs an app with a start page and `page` pushed over it as "Current". */

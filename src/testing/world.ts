@@ -1,5 +1,6 @@
 // One unit-test world: every platform module replaced by its fake, the test theme and a signed-in
-// coach, put back as it was after the test. `worldForEachTest()` in a describe block does both for each
+// coach (or nobody) with the session state fresh; all of it, and the reference lists RootScope
+// keeps, put back as they were after the test. `worldForEachTest()` in a describe block does both for each
 // test; `installWorld()` inside a test changes the world for that test (the block's restore puts
 // back what was there before either).
 import { afterEach, beforeEach } from "vitest";
@@ -18,7 +19,27 @@ import { documents, setDocuments } from "../platform/documents";
 import { FakeDocuments } from "../platform/documents_fake";
 import { pushMessaging, setPushMessaging } from "../platform/push_messaging";
 import { FakePushMessaging } from "../platform/push_messaging_fake";
-import { Controller, setOnline } from "../classes_definition/controller";
+import { setUrlLauncher, urlLauncher } from "../platform/url_launcher";
+import { FakeUrlLauncher } from "../platform/url_launcher_fake";
+import { orientation, setOrientation } from "../platform/orientation";
+import { FakeOrientation } from "../platform/orientation_fake";
+import { deviceInfo, setDeviceInfo } from "../platform/device_info";
+import { FakeDeviceInfo } from "../platform/device_info_fake";
+import { phoneAuth, setPhoneAuth } from "../platform/phone_auth";
+import { FakePhoneAuth } from "../platform/phone_auth_fake";
+import {
+  Controller,
+  deviceLocale,
+  downloadedTranslations,
+  setDeviceLocale,
+  setDownloadedTranslations,
+  setOnline,
+  setTranslationTestMode,
+  setYearEnd,
+  translationTestMode,
+  yearEnd,
+} from "../classes_definition/controller";
+import { RootScope } from "../common/root_scope_controller_mvc";
 import type { KRUser } from "../classes_definition/kr_user";
 import type { Team } from "../classes_definition/team";
 import { aUser } from "./builders";
@@ -33,7 +54,13 @@ export interface World<U extends KRUser | null = KRUser> {
   crashes: FakeCrashReporting;
   documents: FakeDocuments;
   push: FakePushMessaging;
+  links: FakeUrlLauncher;
+  orientation: FakeOrientation;
+  device: FakeDeviceInfo;
+  phoneAuth: FakePhoneAuth;
   user: U;
+  /** Writes files (texts as UTF-8) into the documents fake. */
+  writeFiles(files: Record<string, string | Uint8Array>): Promise<void>;
   /** Puts back every module and the signed-in state as they were before `installWorld`. */
   restore(): void;
 }
@@ -47,6 +74,7 @@ export interface WorldOptions {
   isPlayer?: boolean;
   /** The selected team; the user's first team when absent. */
   selected?: Team | null;
+  /** What the secure store holds; a signed-in user's "userId" and "clubId" (10 and 1) come first. */
   store?: Record<string, string>;
 }
 
@@ -62,6 +90,10 @@ export function installWorld(opts: WorldOptions = {}): World<KRUser | null> {
     crashReporting,
     documents,
     pushMessaging,
+    urlLauncher,
+    orientation,
+    deviceInfo,
+    phoneAuth,
     user: Controller.user,
     token: Controller.token,
     lang: Controller.lang,
@@ -70,20 +102,44 @@ export function installWorld(opts: WorldOptions = {}): World<KRUser | null> {
     bottom: Controller.selectedBottom,
     top: Controller.selectedTop,
     libId: Controller.selectedLibId,
+    defLang: Controller.defLang,
+    time: Controller.time,
+    weekNo: Controller.weekNo,
+    weekStart: Controller.weekStart,
+    sessions: Controller.sessions,
+    session: Controller.selectedSession,
+    remoteMessage: Controller.remoteMessage,
+    yearEnd,
+    translations: downloadedTranslations,
+    testMode: translationTestMode,
+    locale: deviceLocale,
+    caches: takeCaches(),
     theme: takeTheme(),
   };
+  const user =
+    opts.user === undefined
+      ? aUser({ teams: opts.teams ?? [], isPlayer: opts.isPlayer ?? false })
+      : opts.user;
   const world: World<KRUser | null> = {
     http: new FakeHttpClient(),
     connectivity: new FakeConnectivity(["wifi"]),
-    store: new FakeSecureStorage({ userId: "10", clubId: "1", ...opts.store }),
+    store: new FakeSecureStorage({ ...(user ? { userId: "10", clubId: "1" } : {}), ...opts.store }),
     analytics: new FakeAnalytics(),
     crashes: new FakeCrashReporting(),
     documents: new FakeDocuments(),
     push: new FakePushMessaging(),
-    user:
-      opts.user === undefined
-        ? aUser({ teams: opts.teams ?? [], isPlayer: opts.isPlayer ?? false })
-        : opts.user,
+    links: new FakeUrlLauncher(),
+    orientation: new FakeOrientation(),
+    device: new FakeDeviceInfo(),
+    phoneAuth: new FakePhoneAuth(),
+    user,
+    async writeFiles(files) {
+      for (const [path, content] of Object.entries(files))
+        await this.documents.writeBytes(
+          path,
+          typeof content === "string" ? new TextEncoder().encode(content) : content,
+        );
+    },
     restore() {
       // Toasts live in one app-wide root: none may reach the next test.
       dismissAllToast();
@@ -94,6 +150,10 @@ export function installWorld(opts: WorldOptions = {}): World<KRUser | null> {
       setCrashReporting(before.crashReporting);
       setDocuments(before.documents);
       setPushMessaging(before.pushMessaging);
+      setUrlLauncher(before.urlLauncher);
+      setOrientation(before.orientation);
+      setDeviceInfo(before.deviceInfo);
+      setPhoneAuth(before.phoneAuth);
       Controller.setUser(before.user);
       Controller.setToken(before.token);
       Controller.setLang(before.lang);
@@ -102,6 +162,18 @@ export function installWorld(opts: WorldOptions = {}): World<KRUser | null> {
       Controller.setSelectedBottom(before.bottom);
       Controller.setSelectedTop(before.top);
       Controller.setSelectedLibId(before.libId);
+      Controller.setDefLang(before.defLang);
+      Controller.setTime(before.time);
+      Controller.setWeekNo(before.weekNo);
+      Controller.setWeekStart(before.weekStart);
+      Controller.setSessions(before.sessions);
+      Controller.setSelectedSession(before.session);
+      Controller.setRemoteMeaasge(before.remoteMessage);
+      setYearEnd(before.yearEnd);
+      setDownloadedTranslations(before.translations);
+      setTranslationTestMode(before.testMode);
+      setDeviceLocale(before.locale);
+      Object.assign(RootScope, before.caches);
       setTheme(before.theme);
       setOnline(null);
     },
@@ -113,6 +185,10 @@ export function installWorld(opts: WorldOptions = {}): World<KRUser | null> {
   setCrashReporting(world.crashes);
   setDocuments(world.documents);
   setPushMessaging(world.push);
+  setUrlLauncher(world.links);
+  setOrientation(world.orientation);
+  setDeviceInfo(world.device);
+  setPhoneAuth(world.phoneAuth);
   setOnline(true);
   setTheme();
   const teams = world.user?.teams ?? [];
@@ -124,7 +200,41 @@ export function installWorld(opts: WorldOptions = {}): World<KRUser | null> {
   Controller.setSelectedBottom(1);
   Controller.setSelectedTop(1);
   Controller.setSelectedLibId(null);
+  Controller.setDefLang(null);
+  Controller.setTime(null);
+  Controller.setWeekNo(null);
+  Controller.setWeekStart(null);
+  Controller.setSessions(null);
+  Controller.setSelectedSession(null);
+  Controller.setRemoteMeaasge(null);
+  setYearEnd(null);
+  setDownloadedTranslations(null);
+  setTranslationTestMode(null);
   return world;
+}
+
+/** The reference lists RootScope keeps for later pages, to put back after the test. */
+function takeCaches() {
+  const {
+    cachedParticipants,
+    cachedCountries,
+    cachedLanguages,
+    cachedAges,
+    cachedAvatarColors,
+    cachedLibraries,
+    cachedRoles,
+    monthsList,
+  } = RootScope;
+  return {
+    cachedParticipants,
+    cachedCountries,
+    cachedLanguages,
+    cachedAges,
+    cachedAvatarColors,
+    cachedLibraries,
+    cachedRoles,
+    monthsList,
+  };
 }
 
 /** A fresh world for each test of the surrounding block, restored after it; read it in the test. */

@@ -1,46 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { http as realHttp, setHttp } from "../../platform/http";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { documents as realDocuments, setDocuments } from "../../platform/documents";
-import { FakeDocuments } from "../../platform/documents_fake";
-import { secureStorage as realStorage, setSecureStorage } from "../../platform/secure_storage";
-import { FakeSecureStorage } from "../../platform/secure_storage_fake";
-import { connectivity as realConnectivity, setConnectivity } from "../../platform/connectivity";
-import { FakeConnectivity } from "../../platform/connectivity_fake";
-import { orientation as realOrientation, setOrientation } from "../../platform/orientation";
-import { FakeOrientation } from "../../platform/orientation_fake";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { FakeHttpClient } from "../../platform/http_fake";
+import type { FakeSecureStorage } from "../../platform/secure_storage_fake";
 import { setOnline, setTranslationTestMode, translationTestMode } from "../../classes_definition/controller";
-import { RootScope } from "../root_scope_controller_mvc";
+import { worldForEachTest } from "../../testing/world";
 import { tqSettings } from "./light_theme";
 import { _downloadSettingsJsonsS3, restOfChecks } from "./background_checks";
 
+const world = worldForEachTest({ user: null });
 let net: FakeHttpClient;
 let store: FakeSecureStorage;
-let docs: FakeDocuments;
 
 beforeEach(async () => {
-  net = new FakeHttpClient().on("GET", () => true, { status: 500, body: {} });
-  store = new FakeSecureStorage();
-  docs = await FakeDocuments.with({ "colors.json": '{"grey-800":"#333333"}', "icon-size.json": "not json" });
-  setHttp(net);
-  setSecureStorage(store);
-  setDocuments(docs);
-  setConnectivity(new FakeConnectivity(["wifi"]));
-  setOrientation(new FakeOrientation());
-  RootScope.cachedCountries = null;
-  RootScope.cachedAges = null;
-  RootScope.cachedAvatarColors = null;
-  RootScope.cachedLibraries = null;
-  RootScope.cachedRoles = null;
+  net = world.current.http.on("GET", () => true, { status: 500, body: {} });
+  store = world.current.store;
+  await world.current.writeFiles({ "colors.json": '{"grey-800":"#333333"}', "icon-size.json": "not json" });
   for (const k of Object.keys(tqSettings)) delete tqSettings[k];
-});
-
-afterEach(() => {
-  setHttp(realHttp);
-  setSecureStorage(realStorage);
-  setDocuments(realDocuments);
-  setConnectivity(realConnectivity);
-  setOrientation(realOrientation);
 });
 
 describe("restOfChecks", () => {
@@ -81,7 +55,7 @@ describe("restOfChecks", () => {
   });
 
   it("without any network stops at the device test", async () => {
-    setConnectivity(new FakeConnectivity(["none"]));
+    world.current.connectivity.kinds = ["none"];
     setOnline(true);
     store.values.set("testMode", "true");
     setTranslationTestMode(false);

@@ -1,27 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, screen } from "@testing-library/react";
 import { appGeneration, stopApp } from "../../toolkit";
-import {
-  connectivity as realConnectivity,
-  setConnectivity,
-  type ConnectivityKind,
-} from "../../platform/connectivity";
-import { FakeConnectivity } from "../../platform/connectivity_fake";
+import type { ConnectivityKind } from "../../platform/connectivity";
+import type { FakeConnectivity } from "../../platform/connectivity_fake";
+import { worldForEachTest } from "../../testing/world";
 import { pages } from "../pages";
 import { checkConnection, checkIsConnected, online, setOnline } from "./connectivity";
 
 pages.register({ NoInternetPage: async () => () => <p>Ouch !</p> });
 
+const world = worldForEachTest();
 let fake: FakeConnectivity;
 beforeEach(() => {
-  fake = new FakeConnectivity();
-  setConnectivity(fake);
+  fake = world.current.connectivity;
   setOnline(null);
 });
-afterEach(() => {
-  setConnectivity(realConnectivity);
-  act(() => stopApp());
-});
+afterEach(() => act(() => stopApp()));
 
 describe("checkIsConnected", () => {
   it.each<[ConnectivityKind[], boolean | null, boolean]>([

@@ -1,20 +1,17 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { http, setHttp } from "../../platform/http";
-import { FakeHttpClient } from "../../platform/http_fake";
+import { describe, expect, it } from "vitest";
+import { worldForEachTest } from "../../testing/world";
 import { trackEntityView } from "./entity_views";
 
-const realHttp = http;
-afterEach(() => setHttp(realHttp));
+const world = worldForEachTest({ user: null });
 
 describe("trackEntityView", () => {
   it("returns before the answer and ignores a failure", async () => {
     let release: () => void = () => undefined;
-    const fake = new FakeHttpClient().on(
+    const fake = world.current.http.on(
       "POST",
       "mobile/entity/views/tracking",
       () => new Promise((r) => (release = () => r("network-error"))),
     );
-    setHttp(fake);
     const record = {
       entity_id: 4,
       entity_type: "session",

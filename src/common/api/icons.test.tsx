@@ -1,31 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { shownColor } from "../../testing/css";
 import { act, render } from "@testing-library/react";
-import { documents, setDocuments } from "../../platform/documents";
-import { FakeDocuments } from "../../platform/documents_fake";
+import { worldForEachTest } from "../../testing/world";
 import { tq, tqSettings } from "./light_theme";
 import { RootModel, SvgIconAsset, _listofFiles, iconShow, iconsListed } from "./icons";
 
-const realDocuments = documents;
+const world = worldForEachTest();
 const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24z"/><script>alert(1)</script></svg>';
 
 beforeEach(async () => {
   tqSettings["colors"] = { "bg-white-color": "#FFFFFF" };
-  setDocuments(
-    await FakeDocuments.with({
-      "general/icon/tq-close": SVG,
-      "general/icon/tq-add": SVG.replace("M0 0", "M1 1"),
-      "colors.json": '{"black":"#000000"}',
-      "assets.zip": new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0xff, 0xfe, 0x00]),
-    }),
-  );
+  await world.current.writeFiles({
+    "general/icon/tq-close": SVG,
+    "general/icon/tq-add": SVG.replace("M0 0", "M1 1"),
+    "colors.json": '{"black":"#000000"}',
+    "assets.zip": new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0xff, 0xfe, 0x00]),
+  });
 });
-afterEach(() => {
-  setDocuments(realDocuments);
-  RootModel._replace([]);
-  delete tqSettings["colors"];
-});
+afterEach(() => RootModel._replace([]));
 
 /** The text of the mask rule that one of the element's classes names. */
 function maskRuleOf(el: HTMLElement): string {

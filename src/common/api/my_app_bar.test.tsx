@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MyCustomRoute, Nav, ToolkitApp, navigatorKey } from "../../toolkit";
-import { connectivity as realConnectivity, setConnectivity } from "../../platform/connectivity";
-import { FakeConnectivity } from "../../platform/connectivity_fake";
+import { MyCustomRoute, Nav, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
-import { KRUser } from "../../classes_definition/kr_user";
+import { aUser } from "../../testing/builders";
+import { runWith } from "../../testing/app";
+import { worldForEachTest } from "../../testing/world";
 import { pages } from "../pages";
 import { getInitials, myAppBar } from "./my_app_bar";
 import { setOnline } from "./connectivity";
@@ -38,12 +38,7 @@ function Page({ label }: { label: string }) {
 }
 
 function renderShell() {
-  render(
-    <ToolkitApp
-      home={() => <Page label="First" />}
-      routes={{ "/NoInternet": () => pages.element("NoInternetPage") }}
-    />,
-  );
+  runWith(() => <Page label="First" />, { "/NoInternet": () => pages.element("NoInternetPage") });
 }
 
 function pushSecond() {
@@ -52,25 +47,15 @@ function pushSecond() {
   });
 }
 
-beforeEach(() => {
-  setConnectivity(new FakeConnectivity(["wifi"]));
-  Controller.user = new KRUser({ name: "Anna Berg" });
-  Controller.selectedBottom = 2;
-  Controller.selectedLibId = null;
-  setOnline(true);
-});
-
-afterEach(() => {
-  setConnectivity(realConnectivity);
-  Controller.user = null;
-});
+const world = worldForEachTest(() => ({ user: aUser({ name: "Anna Berg" }) }));
+beforeEach(() => Controller.setSelectedBottom(2));
 
 describe("myAppBar", () => {
   it("has no back button on the first page and one on a page above it; back clears the library filter", async () => {
     renderShell();
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     pushSecond();
-    Controller.selectedLibId = 4;
+    Controller.setSelectedLibId(4);
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(Controller.selectedLibId).toBeNull();
     expect(navigatorKey.currentState?.stack).toHaveLength(1);
@@ -78,7 +63,7 @@ describe("myAppBar", () => {
   });
 
   it("shows neither bell nor avatar without a signed-in user", () => {
-    Controller.user = null;
+    Controller.setUser(null);
     renderShell();
     expect(screen.queryByRole("button", { name: "Messages" })).toBeNull();
     expect(screen.queryByRole("button", { name: /Settings$/ })).toBeNull();
@@ -95,7 +80,7 @@ describe("myAppBar", () => {
   });
 
   it("the bell opens the inbox with every other page removed, without a back button", async () => {
-    setConnectivity(new FakeConnectivity(["none"]));
+    world.current.connectivity.kinds = ["none"];
     renderShell();
     pushSecond();
     await userEvent.click(screen.getAllByRole("button", { name: "Messages" }).at(-1)!);

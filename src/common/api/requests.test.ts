@@ -1,15 +1,9 @@
 import { timeStampToDate } from "../dates";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { http, setHttp } from "../../platform/http";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { secureStorage, setSecureStorage } from "../../platform/secure_storage";
-import { FakeSecureStorage } from "../../platform/secure_storage_fake";
-import { deviceInfo, setDeviceInfo } from "../../platform/device_info";
-import { FakeDeviceInfo } from "../../platform/device_info_fake";
-import { pushMessaging, setPushMessaging } from "../../platform/push_messaging";
-import { FakePushMessaging } from "../../platform/push_messaging_fake";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { FakeHttpClient } from "../../platform/http_fake";
 import { Controller } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
+import { worldForEachTest } from "../../testing/world";
 import {
   checkUserDeviceIsStored,
   getOnboardingPlayerLinks,
@@ -20,26 +14,9 @@ import {
   validPassword,
 } from "./requests";
 
-const real = { http, secureStorage, deviceInfo, pushMessaging };
+const world = worldForEachTest({ user: null });
 let fake: FakeHttpClient;
-let store: FakeSecureStorage;
-
-beforeEach(() => {
-  fake = new FakeHttpClient();
-  store = new FakeSecureStorage();
-  setHttp(fake);
-  setSecureStorage(store);
-  setDeviceInfo(new FakeDeviceInfo());
-  setPushMessaging(new FakePushMessaging());
-});
-afterEach(() => {
-  setHttp(real.http);
-  setSecureStorage(real.secureStorage);
-  setDeviceInfo(real.deviceInfo);
-  setPushMessaging(real.pushMessaging);
-  Controller.user = null;
-  Controller.token = null;
-});
+beforeEach(() => (fake = world.current.http));
 
 describe("success statuses", () => {
   it.each([
@@ -58,7 +35,7 @@ describe("success statuses", () => {
 
 it("sends the text null while no token is held", () => {
   expect(tokenHeader()).toEqual({ "Vazodizo-Token": "null" });
-  Controller.token = "abc";
+  Controller.setToken("abc");
   expect(tokenHeader()).toEqual({ "Vazodizo-Token": "abc" });
 });
 
@@ -99,8 +76,8 @@ describe("device registration", () => {
     [{ userId: 5, isPlayer: false, teams: [] }, 5, null],
     [{ playerId: 9, isPlayer: true, teams: [] }, null, 9],
   ])("for %j sends userId %j and playerId %j, with the token header", async (userMap, userId, playerId) => {
-    Controller.user = KRUser.fromJson(userMap);
-    Controller.token = "tok-5";
+    Controller.setUser(KRUser.fromJson(userMap));
+    Controller.setToken("tok-5");
     fake.on("POST", "userdevices/checkisstored", { status: 500, body: {} });
     await checkUserDeviceIsStored();
     await checkUserDeviceIsStored();
@@ -144,7 +121,7 @@ describe("getOnboardingPlayerLinks", () => {
     [306, null],
     [401, null],
   ])("status %i gives %j", async (status, result) => {
-    Controller.token = "t";
+    Controller.setToken("t");
     fake.on("GET", "onboarding-links", { status, body: { registerPlayerUrl: "https://x.test/r" } });
     expect(await getOnboardingPlayerLinks()).toEqual(result);
     expect(fake.requests[0].headers).toEqual({ "vazodizo-token": "t" });

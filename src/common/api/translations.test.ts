@@ -1,37 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setHttp, http } from "../../platform/http";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { setUrlLauncher, urlLauncher } from "../../platform/url_launcher";
-import { FakeUrlLauncher } from "../../platform/url_launcher_fake";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   setDownloadedTranslations,
   setTranslationTestMode,
   translationTestMode,
 } from "../../classes_definition/controller";
+import { worldForEachTest } from "../../testing/world";
 import { _resetReportedKeys, externalLinkTap, t1 } from "./translations";
 
-const realHttp = http;
-const realLauncher = urlLauncher;
-let fake: FakeHttpClient;
-let launcher: FakeUrlLauncher;
+const world = worldForEachTest();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const reports = () => fake.requestsTo("mobile/translations/checkword").map((r) => JSON.parse(r.body ?? "{}"));
+const reports = () =>
+  world.current.http.requestsTo("mobile/translations/checkword").map((r) => JSON.parse(r.body ?? "{}"));
 
 beforeEach(() => {
-  fake = new FakeHttpClient().on("POST", /checkword$/, { status: 200, body: {} });
-  launcher = new FakeUrlLauncher();
-  setHttp(fake);
-  setUrlLauncher(launcher);
-  setTranslationTestMode(null);
-  setDownloadedTranslations(null);
+  world.current.http.on("POST", /checkword$/, { status: 200, body: {} });
   _resetReportedKeys();
-});
-afterEach(() => {
-  setHttp(realHttp);
-  setUrlLauncher(realLauncher);
-  setTranslationTestMode(null);
-  setDownloadedTranslations(null);
 });
 
 const map = {
@@ -80,7 +64,7 @@ describe("t1", () => {
   });
 
   it("a failing report never reaches the caller", async () => {
-    fake.on("POST", /checkword$/, "network-error");
+    world.current.http.on("POST", /checkword$/, "network-error");
     setTranslationTestMode(true);
     expect(t1("Hi", "_X")).toBe("Hi");
     await flush();
@@ -98,6 +82,6 @@ describe("externalLinkTap", () => {
     setTranslationTestMode(testMode);
     externalLinkTap(key, "_SettingsPage");
     await flush();
-    expect(launcher.launched).toEqual(opened);
+    expect(world.current.links.launched).toEqual(opened);
   });
 });

@@ -1,33 +1,34 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { act, render, screen } from "@testing-library/react";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { setHttp } from "../../platform/http";
+import type { FakeHttpClient } from "../../platform/http_fake";
 import { Controller } from "../../classes_definition/controller";
-import { KRUser } from "../../classes_definition/kr_user";
 import { Country } from "../../classes_definition/country";
+import { aUser } from "../../testing/builders";
+import { worldForEachTest } from "../../testing/world";
 import { MyAppBarIcon } from "./my_app_bar";
 import { refreshUnreadCounter, unreadCounter } from "./unread_counter";
 
+const world = worldForEachTest({ user: null });
 let net: FakeHttpClient;
 
 function signIn(player: boolean) {
-  Controller.token = player ? null : "tok";
-  const user = new KRUser({
-    userId: player ? null : 10,
-    playerId: player ? 55 : null,
-    isPlayer: player,
-  });
-  user.lang = new Country({ domain: "de" });
-  Controller.user = user;
+  Controller.setToken(player ? null : "tok");
+  Controller.setUser(
+    aUser({
+      userId: player ? null : 10,
+      playerId: player ? 55 : null,
+      isPlayer: player,
+      lang: new Country({ domain: "de" }),
+    }),
+  );
 }
 
 beforeEach(() => {
-  net = new FakeHttpClient()
+  net = world.current.http
     .on("GET", /user-notifications-count\/10$/, { body: { count: 4 } })
     .on("GET", /player-notifications-page\/55\/unread\/1\/1\/de$/, {
       body: { items: [], pages: 2, unreadCount: 2 },
     });
-  setHttp(net);
   unreadCounter.value = 0;
 });
 
@@ -58,7 +59,7 @@ describe("the unread counter", () => {
     signIn(false);
     unreadCounter.value = 1;
     const asked = refreshUnreadCounter();
-    Controller.user = null;
+    Controller.setUser(null);
     await asked;
     expect(unreadCounter.value).toBe(1);
     await refreshUnreadCounter();

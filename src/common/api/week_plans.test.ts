@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { setHttp } from "../../platform/http";
+import type { FakeHttpClient } from "../../platform/http_fake";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import { pathId } from "./requests";
-import { aClub } from "../../testing/builders";
+import { aTeam, aUser } from "../../testing/builders";
+import { worldForEachTest } from "../../testing/world";
 import { loadWeek, loadWeekOf, teamWeekRequest, weekRequestIds } from "./week_plans";
 
 const sessionJson = (id: number, name = `S${id}`) => ({
@@ -19,29 +19,29 @@ const weekBody = (ids: number[], week = 23, from = "1717372800") => ({
   weekData: { week, timestampFrom: from },
 });
 
+const world = worldForEachTest();
 let client: FakeHttpClient;
 
 function signIn(opts: { teamOwner?: number | null } = {}) {
   setYearEnd(true);
-  Controller.lang = "en";
-  Controller.token = "tok";
-  Controller.user = new KRUser({ userId: 10, clubId: 1, club: aClub() });
-  Controller.selectedTeam = new Team({
-    userId: opts.teamOwner === undefined ? 10 : opts.teamOwner,
-    ageGroupId: 4,
-    clubId: 2,
-    name: "U12",
-  });
+  Controller.setUser(aUser());
+  Controller.setSelectedTeam(
+    aTeam({
+      userId: opts.teamOwner === undefined ? 10 : opts.teamOwner,
+      ageGroupId: 4,
+      clubId: 2,
+      name: "U12",
+    }),
+  );
 }
 
 beforeEach(() => {
-  client = new FakeHttpClient();
-  setHttp(client);
+  client = world.current.http;
   signIn();
-  Controller.time = 1_000;
-  Controller.weekNo = 1;
-  Controller.weekStart = 900;
-  Controller.sessions = [];
+  Controller.setTime(1_000);
+  Controller.setWeekNo(1);
+  Controller.setWeekStart(900);
+  Controller.setSessions([]);
 });
 
 describe("ids of a week request", () => {

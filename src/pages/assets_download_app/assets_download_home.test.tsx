@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { zipSync, strToU8 } from "fflate";
-import { setHttp, http as realHttp } from "../../platform/http";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { setDocuments, documents as realDocuments } from "../../platform/documents";
-import { FakeDocuments } from "../../platform/documents_fake";
-import { setSecureStorage, secureStorage as realStorage } from "../../platform/secure_storage";
-import { FakeSecureStorage } from "../../platform/secure_storage_fake";
+import type { FakeHttpClient } from "../../platform/http_fake";
+import type { FakeDocuments } from "../../platform/documents_fake";
+import type { FakeSecureStorage } from "../../platform/secure_storage_fake";
+import { worldForEachTest } from "../../testing/world";
 import { BUCKET_URL } from "../../common/api/constants";
 import { AssetsDownloadHome, downloadAssets, setRestartApp } from "./assets_download_home";
 
@@ -16,29 +14,20 @@ const archive = zipSync({
   "colors.json": strToU8('{"bg-white-color":"#FFFFFF"}'),
 });
 
+const world = worldForEachTest({ user: null });
 let net: FakeHttpClient;
 let docs: FakeDocuments;
 let store: FakeSecureStorage;
 
 beforeEach(() => {
-  net = new FakeHttpClient()
+  ({ documents: docs, store } = world.current);
+  net = world.current.http
     .on("GET", BUCKET_URL + "assets.zip", {
       status: 200,
       body: archive,
       headers: { "content-type": "application/zip" },
     })
     .on("GET", BUCKET_URL + "assets_zip_latest_version.txt", { status: 200, body: "3" });
-  docs = new FakeDocuments();
-  store = new FakeSecureStorage();
-  setHttp(net);
-  setDocuments(docs);
-  setSecureStorage(store);
-});
-
-afterEach(() => {
-  setHttp(realHttp);
-  setDocuments(realDocuments);
-  setSecureStorage(realStorage);
 });
 
 describe("downloadAssets", () => {

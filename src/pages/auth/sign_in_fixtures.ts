@@ -1,8 +1,8 @@
-// Small backend answers and fakes for the sign-in tests.
+// Small backend answers for the sign-in tests, given by the test world's fakes.
 import { FakeHttpClient, type RecordedRequest } from "../../platform/http_fake";
-import { setHttp } from "../../platform/http";
+import { http as current } from "../../platform/http";
 import { FakeSecureStorage } from "../../platform/secure_storage_fake";
-import { setSecureStorage } from "../../platform/secure_storage";
+import { secureStorage } from "../../platform/secure_storage";
 import {
   Controller,
   setDownloadedTranslations,
@@ -44,8 +44,9 @@ export interface Backend {
 }
 
 /**
- * A fake backend answering the sign-in calls: `user` for "token/issue", `shared` for the shared
- * teams. Timers of the roads are immediate.
+ * The world's http fake answering the sign-in calls: `user` for "token/issue", `shared` for the
+ * shared teams; `stored` goes into the world's secure store. Timers of the roads are immediate.
+ * Needs a world without a signed-in user (`worldForEachTest({ user: null })`).
  */
 export function fakeBackend(
   opts: {
@@ -57,8 +58,10 @@ export function fakeBackend(
     stored?: Record<string, string>;
   } = {},
 ): Backend {
-  const http = new FakeHttpClient();
-  const storage = new FakeSecureStorage(opts.stored ?? {});
+  const [http, storage] = [current, secureStorage];
+  if (!(http instanceof FakeHttpClient) || !(storage instanceof FakeSecureStorage))
+    throw new Error("fakeBackend answers through the test world: install it first");
+  for (const [k, v] of Object.entries(opts.stored ?? {})) storage.values.set(k, v);
   http
     .on("POST", /token\/issue$/, {
       status: opts.tokenStatus ?? 200,
@@ -79,8 +82,6 @@ export function fakeBackend(
     })
     .on("GET", /sessions-flex\/months-list\//, { body: { months: [] } })
     .on("POST", /userdevices\/checkisstored$/, { body: {} });
-  setHttp(http);
-  setSecureStorage(storage);
   roadTimers.wait = async () => {};
   resetRun();
   return {

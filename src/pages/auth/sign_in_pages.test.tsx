@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { MyCustomRoute, ToolkitApp, dismissAllToast, navigatorKey } from "../../toolkit";
+import { MyCustomRoute, navigatorKey } from "../../toolkit";
 import { pages } from "../../common/pages";
-import { setConnectivity } from "../../platform/connectivity";
-import { FakeConnectivity } from "../../platform/connectivity_fake";
-import { setPhoneAuth } from "../../platform/phone_auth";
-import { FakePhoneAuth } from "../../platform/phone_auth_fake";
+import type { FakePhoneAuth } from "../../platform/phone_auth_fake";
 import { Controller, setDeviceLocale } from "../../classes_definition/controller";
 import { LoginPage } from "./login_page";
 import { CreateUserPage } from "./create_user";
@@ -16,6 +13,8 @@ import { fetchData } from "./sign_in_phone";
 import { fakeBackend, type Backend } from "./sign_in_fixtures";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Language } from "../../classes_definition/language";
+import { runWith } from "../../testing/app";
+import { worldForEachTest } from "../../testing/world";
 
 pages.register({
   LoginPage: async () => LoginPage,
@@ -28,12 +27,7 @@ pages.register({
 });
 
 function show(page: () => React.ReactNode) {
-  render(
-    <ToolkitApp
-      home={page}
-      routes={{ "/NoInternet": () => <p>offline</p>, "/Login": () => <LoginPage /> }}
-    />,
-  );
+  runWith(page, { "/NoInternet": () => <p>offline</p>, "/Login": () => <LoginPage /> });
 }
 
 /** A request that waits until the test lets it go. */
@@ -51,11 +45,10 @@ const type = (label: RegExp | string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const press = (name: RegExp | string) => fireEvent.click(screen.getByRole("button", { name }));
 
+const world = worldForEachTest({ user: null });
 let b: Backend;
 beforeEach(() => {
   b = fakeBackend();
-  setConnectivity(new FakeConnectivity(["wifi"], true));
-  dismissAllToast();
 });
 
 describe("coach sign-in page", () => {
@@ -226,8 +219,7 @@ describe("player phone page", () => {
   });
 
   it("a number that does not parse shows the card and the country picker; picking the country lets it through once", async () => {
-    const auth = new FakePhoneAuth();
-    setPhoneAuth(auth);
+    const auth = world.current.phoneAuth;
     setDeviceLocale("en-GB");
     const release = held(b, "POST", /mobile\/player\/exists$/, { body: { status: "player ok" } });
     show(() => <PlayerLoginPage isResendCode={false} />);
@@ -253,7 +245,6 @@ describe("player phone page", () => {
     ["not found", "Player phone number not found in any team"],
     ["player with no teams", "Player was registered but is removed from all teams"],
   ])("status %j is refused with its toast", async (status, text) => {
-    setPhoneAuth(new FakePhoneAuth());
     b.http.on("POST", /mobile\/player\/exists$/, { body: { status } });
     show(() => <PlayerLoginPage isResendCode={true} />);
     type(/Phone number/, "791234567");
@@ -267,7 +258,6 @@ describe("player phone page", () => {
     ["a success that is not JSON", { status: 200, body: "<html>oops" }, /Signing in failed/],
     ["no answer", "network-error" as const, /Signing in failed/],
   ])("a failed check (%s) shows its toast and the button works again", async (_case, answer, text) => {
-    setPhoneAuth(new FakePhoneAuth());
     b.http.on("POST", /mobile\/player\/exists$/, answer);
     show(() => <PlayerLoginPage isResendCode={false} />);
     type(/Phone number/, "791234567");
@@ -350,8 +340,7 @@ describe("SMS code page", () => {
   });
 
   it("a wrong code shows the service's refusal and keeps the page ready for another try", async () => {
-    const auth = new FakePhoneAuth();
-    setPhoneAuth(auth);
+    const auth = world.current.phoneAuth;
     await codeSentFor(auth);
     show(() => <PlayerLoginPageValidatePhone />);
     type("Code", "000000");
@@ -363,8 +352,7 @@ describe("SMS code page", () => {
   });
 
   it("registers once with the stored country, whatever the device region, and opens the exercise list", async () => {
-    const auth = new FakePhoneAuth();
-    setPhoneAuth(auth);
+    const auth = world.current.phoneAuth;
     await codeSentFor(auth);
     const release = held(b, "POST", /players\/newlogin$/, { body: { success: true } });
     b.http.on("POST", /mobile\/player\/login$/, {

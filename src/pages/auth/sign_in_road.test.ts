@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import {
@@ -8,10 +8,10 @@ import {
   WRONG_CREDENTIALS,
 } from "./sign_in_road";
 import { ANNA, CLUB, fakeBackend, teamJson, userJson } from "./sign_in_fixtures";
-import { phoneAuth, setPhoneAuth } from "../../platform/phone_auth";
-import { FakePhoneAuth } from "../../platform/phone_auth_fake";
 import { unreadCounter } from "../../common/api/unread_counter";
+import { worldForEachTest } from "../../testing/world";
 
+const world = worldForEachTest({ user: null });
 const EMAIL = "anna.berg@korvath.test";
 
 describe("coach road of the sign-in page", () => {
@@ -88,7 +88,7 @@ describe("coach road of the sign-in page", () => {
   it("a week answer that is not a success ends the road before the page and leaves the time", async () => {
     const b = fakeBackend();
     b.http.on("GET", /mobile\/trainingplans\//, { status: 500, body: { message: "down" } });
-    Controller.time = 5;
+    Controller.setTime(5);
     await expect(coachSignIn(EMAIL, "Training2026", new RootScope())).rejects.toThrow(/status 500/);
     expect([Controller.time, Controller.weekStart]).toEqual([5, null]);
   });
@@ -125,8 +125,6 @@ describe("coach road of the sign-in page", () => {
 });
 
 describe("player roads", () => {
-  const realPhoneAuth = phoneAuth;
-  afterEach(() => setPhoneAuth(realPhoneAuth));
   const player = (teams: unknown[], extra: Record<string, unknown> = {}) =>
     userJson({
       userId: 20,
@@ -171,8 +169,7 @@ describe("player roads", () => {
     ["a backend that issues none", {}, "null"],
   ])("with the phone's proof, against %s: later requests carry that token", async (_what, extra, token) => {
     const b = fakeBackend();
-    const auth = new FakePhoneAuth();
-    setPhoneAuth(auth);
+    const auth = world.current.phoneAuth;
     await auth.verifyPhoneNumber("+41791234567", {
       codeSent: () => undefined,
       verificationCompleted: () => undefined,

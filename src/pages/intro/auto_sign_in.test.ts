@@ -3,7 +3,10 @@ import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { WRONG_CREDENTIALS } from "../auth/sign_in_road";
 import { CLUB, fakeBackend, teamJson, userJson } from "../auth/sign_in_fixtures";
+import { worldForEachTest } from "../../testing/world";
 import { CANT_LOAD_DATA, autoSignIn } from "./auto_sign_in";
+
+worldForEachTest({ user: null });
 
 const COACH = { email: "anna.berg@korvath.test", password: "Training2026", autologin: "true" };
 

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToolkitApp, dismissAllToast } from "../../toolkit";
 import { pages } from "../../common/pages";
 import { RootModel, SvgIconAsset } from "../../common/api/icons";
 import { tqSettings } from "../../common/api/light_theme";
-import { setConnectivity } from "../../platform/connectivity";
-import { FakeConnectivity } from "../../platform/connectivity_fake";
+import { runWith } from "../../testing/app";
+import { worldForEachTest } from "../../testing/world";
 import { fakeBackend, userJson, teamJson, type Backend } from "../auth/sign_in_fixtures";
 import { RedaduruZovor, introTimes } from "./intro";
 
@@ -17,21 +16,23 @@ pages.register({
 });
 
 const saved = { ...introTimes };
+worldForEachTest({ user: null });
 let b: Backend;
 
 beforeEach(() => {
   Object.assign(introTimes, { timeout: 20, opacity: 60, login: 90, iconCheck: 5 });
   b = fakeBackend();
   b.http.on("GET", /getonboardingurl|languages\/all|translations\/getlang/, { body: {} });
-  setConnectivity(new FakeConnectivity(["wifi"], true));
   RootModel._replace([new SvgIconAsset("general/icon/tq-language", "<svg/>")]);
-  dismissAllToast();
 });
 
-afterEach(() => Object.assign(introTimes, saved));
+afterEach(() => {
+  Object.assign(introTimes, saved);
+  RootModel._replace([]);
+});
 
 function showIntro() {
-  render(<ToolkitApp home={() => <RedaduruZovor />} routes={{ "/NoInternet": () => <h1>offline</h1> }} />);
+  runWith(() => <RedaduruZovor />, { "/NoInternet": () => <h1>offline</h1> });
   // The intro asset cannot be decoded here: the intro goes on without it.
   fireEvent.error(document.querySelector("video")!);
 }

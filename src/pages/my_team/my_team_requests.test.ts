@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { http, setHttp } from "../../platform/http";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { Controller } from "../../classes_definition/controller";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { FakeHttpClient } from "../../platform/http_fake";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Participant } from "../../classes_definition/participant";
+import { worldForEachTest } from "../../testing/world";
 import {
   ACCOUNT_FAILED,
   MEMBER_REQUEST_FAILED,
@@ -12,22 +11,14 @@ import {
   saveMember,
 } from "./my_team_requests";
 
-const realHttp = http;
+const world = worldForEachTest(() => ({
+  user: KRUser.fromJson({ userId: 5, email: "anna@x.test", teams: [], club: { clubId: 1 } }),
+}));
 let fake: FakeHttpClient;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const bodies = (path: string) => fake.requestsTo(path).map((r) => JSON.parse(r.body ?? "null"));
 
-beforeEach(() => {
-  fake = new FakeHttpClient();
-  setHttp(fake);
-  Controller.token = "tok";
-  Controller.user = KRUser.fromJson({ userId: 5, email: "anna@x.test", teams: [], club: { clubId: 1 } });
-});
-afterEach(() => {
-  setHttp(realHttp);
-  Controller.user = null;
-  Controller.token = null;
-});
+beforeEach(() => (fake = world.current.http));
 
 const coach = () =>
   new Participant({ id: 3, teamId: 12, name: "Ola", type: "subcoach", email: "ola@x.test", roleId: 2 });

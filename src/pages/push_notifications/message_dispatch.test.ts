@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { setHttp } from "../../platform/http";
-import { setSecureStorage } from "../../platform/secure_storage";
-import { FakeSecureStorage } from "../../platform/secure_storage_fake";
+import type { FakeHttpClient } from "../../platform/http_fake";
+import type { FakeSecureStorage } from "../../platform/secure_storage_fake";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import type { InboxList } from "./messages_requests";
 import { dispatchMessageAction, idFrom, type DispatchDeps } from "./message_dispatch";
 import { aClub } from "../../testing/builders";
+import { worldForEachTest } from "../../testing/world";
 
 const NOW = 1796601600;
 const EARLIER = 1795000000;
@@ -25,14 +24,14 @@ const team = (id: number, userId: number | null, clubId: number, ageGroupId: num
     visible: true,
   });
 
+const world = worldForEachTest({ user: null });
 let net: FakeHttpClient;
 let storage: FakeSecureStorage;
 let opened: [string, Record<string, unknown>, string][];
 
 function signIn(opts: { player?: boolean; visible?: number } = {}) {
   setYearEnd(true);
-  Controller.lang = "en";
-  Controller.token = opts.player ? null : "tok";
+  Controller.setToken(opts.player ? null : "tok");
   const user = new KRUser({
     userId: opts.player ? null : 10,
     playerId: opts.player ? 55 : null,
@@ -42,11 +41,11 @@ function signIn(opts: { player?: boolean; visible?: number } = {}) {
   user.club = aClub();
   // An own team whose club differs from the user's, another own team, a team shared by coach 77.
   user.teams = [team(201, 10, 3, 3, 2012), team(202, 10, 1, 4, 2014), team(204, 77, 9, 5, 2010)];
-  Controller.user = user;
-  Controller.visibleTeams = opts.visible ?? 3;
-  Controller.selectedTeam = user.teams[0];
-  Controller.time = EARLIER;
-  Controller.selectedLibId = null;
+  Controller.setUser(user);
+  Controller.setVisibleTeams(opts.visible ?? 3);
+  Controller.setSelectedTeam(user.teams[0]);
+  Controller.setTime(EARLIER);
+  // No setter takes the exercise back to none.
   Controller.selectedExercise = null;
 }
 
@@ -59,12 +58,10 @@ const exerciseBody = [
 ];
 
 beforeEach(() => {
-  net = new FakeHttpClient()
+  ({ http: net, store: storage } = world.current);
+  net
     .on("GET", /mobile\/trainingplans\//, { body: weekBody })
     .on("GET", /exercises\/1001\//, { body: exerciseBody });
-  setHttp(net);
-  storage = new FakeSecureStorage();
-  setSecureStorage(storage);
   opened = [];
   signIn();
 });

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { ToolkitApp, navigatorKey } from "../../toolkit";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { setHttp } from "../../platform/http";
+import { navigatorKey } from "../../toolkit";
+import type { FakeHttpClient } from "../../platform/http_fake";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import { Country } from "../../classes_definition/country";
 import { parseInboxMessage } from "../../classes_definition/inbox_message";
 import { unreadCounter } from "../../common/api/unread_counter";
+import { runWith } from "../../testing/app";
+import { worldForEachTest } from "../../testing/world";
 
 vi.mock("../../custom_widgets/page_frame", async (orig) => ({
   ...(await orig<typeof import("../../custom_widgets/page_frame")>()),
@@ -18,6 +19,7 @@ vi.mock("../../custom_widgets/page_frame", async (orig) => ({
 const { showFailureToast } = await import("../../custom_widgets/page_frame");
 const { MessagesPage, renderBodyWelcome } = await import("./messages_page");
 
+const world = worldForEachTest({ user: null });
 let net: FakeHttpClient;
 
 const msg = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -49,28 +51,26 @@ function deferred() {
 
 function signIn(player = false) {
   setYearEnd(true);
-  Controller.lang = "en";
-  Controller.token = player ? null : "tok";
+  Controller.setToken(player ? null : "tok");
   const user = new KRUser({
     userId: player ? null : 10,
     playerId: player ? 55 : null,
     isPlayer: player,
   });
   user.lang = new Country({ id: 2, name: "German", language: "German", active: 1, domain: "de" });
-  Controller.user = user;
+  Controller.setUser(user);
 }
 
 beforeEach(() => {
-  net = new FakeHttpClient()
+  net = world.current.http
     .on("GET", /\/read\/10\/1/, { body: pageOf([], 0) })
     .on("GET", /\/unread\/10\/1/, { body: pageOf([], 0) });
-  setHttp(net);
   signIn();
   vi.mocked(showFailureToast).mockClear();
   unreadCounter.value = 0;
 });
 
-const show = () => render(<ToolkitApp home={() => <MessagesPage />} />);
+const show = () => runWith(() => <MessagesPage />);
 const unreadList = () => screen.getByRole("region", { name: "UNREAD MESSAGES" });
 const readList = () => screen.getByRole("region", { name: "READ MESSAGES" });
 const pagesAsked = (list: string) =>

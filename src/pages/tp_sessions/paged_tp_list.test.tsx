@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { ToolkitApp } from "../../toolkit";
-import { FakeHttpClient, type RecordedRequest } from "../../platform/http_fake";
-import { setHttp } from "../../platform/http";
+import type { FakeHttpClient, RecordedRequest } from "../../platform/http_fake";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import { Library } from "../../models/library";
+import { runWith } from "../../testing/app";
+import { worldForEachTest } from "../../testing/world";
 
 // Asks for more at every scroll, as a finger at the end of the list would.
 const FakeScroll = vi.hoisted(
@@ -79,6 +79,7 @@ const session = (id: number) => ({
   library: { id: 5, name: "Korvath" },
 });
 
+const world = worldForEachTest();
 let client: FakeHttpClient;
 const bodies = (): Record<string, unknown>[] =>
   client.requestsTo("mobile/sessions/").map((r) => JSON.parse(r.body!));
@@ -95,21 +96,19 @@ function serve(total: (req: Record<string, unknown>) => number) {
 
 function signIn(player = false) {
   setYearEnd(true);
-  Controller.lang = "en";
-  Controller.token = "tok";
-  Controller.user = new KRUser({
-    userId: player ? null : 10,
-    playerId: player ? 77 : null,
-    isPlayer: player,
-  });
-  Controller.selectedTeam = new Team({ userId: 10, ageGroupId: 4, clubId: 1, name: "U12" });
+  Controller.setUser(
+    new KRUser({
+      userId: player ? null : 10,
+      playerId: player ? 77 : null,
+      isPlayer: player,
+    }),
+  );
+  Controller.setSelectedTeam(new Team({ userId: 10, ageGroupId: 4, clubId: 1, name: "U12" }));
 }
 
 beforeEach(() => {
-  client = new FakeHttpClient();
-  setHttp(client);
+  client = world.current.http;
   signIn();
-  Controller.selectedLibId = null;
   renders.cards.clear();
   renders.header = 0;
   RootScope.cachedLibraries = [
@@ -118,7 +117,7 @@ beforeEach(() => {
   ];
 });
 
-const show = (page: () => ReactNode) => render(<ToolkitApp home={page} />);
+const show = (page: () => ReactNode) => runWith(page);
 
 describe("paged training-plan list", () => {
   it("starts from the held library filter and sends the keys in order", async () => {

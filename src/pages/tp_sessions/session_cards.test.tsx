@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Session } from "../../classes_definition/session";
-import type { Library } from "../../models/library";
+import { Library } from "../../models/library";
 import { setDownloadedTranslations } from "../../classes_definition/controller";
 
 vi.mock("../../custom_widgets/lib_widget", async (orig) => ({
@@ -91,9 +91,9 @@ describe("week card", () => {
 
 describe("library filter sheet", () => {
   const libraries = [
-    { id: 5, libraryName: "Korvath" },
-    { id: 7, libraryName: "Club library" },
-  ] as Library[];
+    new Library({ id: 5, libraryName: "Korvath" }),
+    new Library({ id: 7, libraryName: "Club library" }),
+  ];
 
   it.each([
     [0, "All"],

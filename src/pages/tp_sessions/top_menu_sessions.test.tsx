@@ -1,17 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { setHttp } from "../../platform/http";
-import { setConnectivity } from "../../platform/connectivity";
-import { FakeConnectivity } from "../../platform/connectivity_fake";
-import { setSecureStorage } from "../../platform/secure_storage";
-import { FakeSecureStorage } from "../../platform/secure_storage_fake";
+import type { FakeHttpClient } from "../../platform/http_fake";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import { setOnline } from "../../common/api/connectivity";
 import { aClub } from "../../testing/builders";
+import { worldForEachTest } from "../../testing/world";
 
 const opened: { how: string; name: string; props?: Record<string, unknown> }[] = [];
 vi.mock("./tp_shared", () => ({ showFailureToast: vi.fn() }));
@@ -26,35 +22,28 @@ vi.mock("../../common/navigation", async (orig) => ({
 const { TopMenuSessions } = await import("./top_menu_sessions");
 const { showFailureToast } = await import("./tp_shared");
 
+const world = worldForEachTest({ store: { clubId: "null" } });
 let client: FakeHttpClient;
 
 function signIn(player: boolean) {
   setYearEnd(true);
-  Controller.lang = "en";
-  Controller.user = new KRUser({
-    userId: player ? null : 10,
-    playerId: player ? 77 : null,
-    isPlayer: player,
-    clubId: 1,
-  });
-  Controller.user.club = aClub();
-  Controller.selectedTeam = new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" });
+  Controller.setUser(
+    new KRUser({
+      userId: player ? null : 10,
+      playerId: player ? 77 : null,
+      isPlayer: player,
+      clubId: 1,
+      club: aClub(),
+    }),
+  );
+  Controller.setSelectedTeam(new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" }));
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   opened.length = 0;
-  client = new FakeHttpClient();
-  setHttp(client);
-  setConnectivity(new FakeConnectivity(["wifi"]));
-  setOnline(true);
-  const store = new FakeSecureStorage();
-  await store.write("userId", "10");
-  await store.write("clubId", "null");
-  setSecureStorage(store);
-  Controller.selectedTop = 1;
-  Controller.selectedBottom = 1;
-  Controller.selectedLibId = 3;
-  Controller.time = 100;
+  client = world.current.http;
+  Controller.setSelectedLibId(3);
+  Controller.setTime(100);
   signIn(false);
 });
 

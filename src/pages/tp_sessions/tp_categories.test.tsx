@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen, waitFor } from "@testing-library/react";
-import { MyCustomRoute, ToolkitApp, navigatorKey, showDialog } from "../../toolkit";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { setHttp } from "../../platform/http";
+import { act, screen, waitFor } from "@testing-library/react";
+import { MyCustomRoute, navigatorKey, showDialog } from "../../toolkit";
+import type { FakeHttpClient } from "../../platform/http_fake";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
+import { runWith } from "../../testing/app";
+import { worldForEachTest } from "../../testing/world";
 
 vi.mock("./tp_shared", async (orig) => ({
   ...(await orig<typeof import("./tp_shared")>()),
@@ -16,15 +17,13 @@ const { TpCategoriesPage } = await import("./tp_categories");
 const { fetchCategorySessions } = await import("./tp_requests");
 const { reportScreen } = await import("./tp_shared");
 
+const world = worldForEachTest();
 let client: FakeHttpClient;
 beforeEach(() => {
-  client = new FakeHttpClient();
-  setHttp(client);
+  client = world.current.http;
   setYearEnd(true);
-  Controller.lang = "en";
-  Controller.token = "tok";
-  Controller.user = new KRUser({ userId: 10, isPlayer: false });
-  Controller.selectedTeam = new Team({ userId: 10, ageGroupId: 4, name: "U12" });
+  Controller.setUser(new KRUser({ userId: 10, isPlayer: false }));
+  Controller.setSelectedTeam(new Team({ userId: 10, ageGroupId: 4, name: "U12" }));
   client.on("GET", /focusarea\/all\/4\/en$/, {
     body: [{ id: 1, name: "Technique", url: "/l.jpg", urlSmall: "/s.jpg", sort: 1 }],
   });
@@ -32,7 +31,7 @@ beforeEach(() => {
 
 describe("focus areas", () => {
   it("a covered page asks for nothing; uncovered it fetches and reports again; a dialog does not cover it", async () => {
-    render(<ToolkitApp home={() => <TpCategoriesPage ageGroupId={4} selectedTop={3} />} />);
+    runWith(() => <TpCategoriesPage ageGroupId={4} selectedTop={3} />);
     expect(await screen.findByRole("button", { name: /Technique/ })).toBeInTheDocument();
     expect(client.requests).toHaveLength(1);
     expect(client.requests[0].headers).toEqual({ "Vazodizo-Token": "tok" });

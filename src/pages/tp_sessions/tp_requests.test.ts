@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { setHttp } from "../../platform/http";
-import { setConnectivity } from "../../platform/connectivity";
-import { FakeConnectivity } from "../../platform/connectivity_fake";
+import type { FakeHttpClient } from "../../platform/http_fake";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Session } from "../../classes_definition/session";
 import { Team } from "../../classes_definition/team";
 import { setOnline } from "../../common/api/connectivity";
 import { aClub } from "../../testing/builders";
+import { worldForEachTest } from "../../testing/world";
 
 const pushed: { kind: string; name: string; props?: Record<string, unknown> }[] = [];
 
@@ -41,39 +39,38 @@ const { showFailureToast } = await import("../../custom_widgets/page_frame");
 const tapSession = (session: Session, weekStart?: number, taps = new TapRoads("_X")) =>
   taps.open(() => sessionRoad(session), sessionRoadOptions(weekStart));
 
+const world = worldForEachTest();
 let client: FakeHttpClient;
 
 function signIn(opts: { player?: boolean; teamOwner?: number | null } = {}) {
   setYearEnd(true);
-  Controller.lang = "en";
-  Controller.token = "tok";
-  Controller.user = new KRUser({
-    userId: opts.player ? null : 10,
-    playerId: opts.player ? 77 : null,
-    isPlayer: !!opts.player,
-    clubId: 1,
-  });
-  Controller.user.club = aClub();
-  Controller.selectedTeam = new Team({
-    userId: opts.teamOwner === undefined ? 10 : opts.teamOwner,
-    ageGroupId: 4,
-    clubId: 2,
-    name: "U12",
-  });
+  Controller.setUser(
+    new KRUser({
+      userId: opts.player ? null : 10,
+      playerId: opts.player ? 77 : null,
+      isPlayer: !!opts.player,
+      clubId: 1,
+      club: aClub(),
+    }),
+  );
+  Controller.setSelectedTeam(
+    new Team({
+      userId: opts.teamOwner === undefined ? 10 : opts.teamOwner,
+      ageGroupId: 4,
+      clubId: 2,
+      name: "U12",
+    }),
+  );
 }
 
 beforeEach(() => {
-  client = new FakeHttpClient();
-  setHttp(client);
-  setConnectivity(new FakeConnectivity(["wifi"]));
-  setOnline(true);
+  client = world.current.http;
   pushed.length = 0;
   signIn();
-  Controller.time = 1_000;
-  Controller.weekNo = 1;
-  Controller.weekStart = 900;
-  Controller.sessions = [];
-  Controller.remoteMessage = null;
+  Controller.setTime(1_000);
+  Controller.setWeekNo(1);
+  Controller.setWeekStart(900);
+  Controller.setSessions([]);
 });
 
 afterEach(() => vi.clearAllMocks());

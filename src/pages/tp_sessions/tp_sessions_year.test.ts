@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { setHttp } from "../../platform/http";
+import type { FakeHttpClient } from "../../platform/http_fake";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
+import { worldForEachTest } from "../../testing/world";
 
 const opened: { name: string; props?: Record<string, unknown> }[] = [];
 vi.mock("./tp_shared", () => ({ showFailureToast: vi.fn(), reportScreen: vi.fn() }));
@@ -42,15 +42,14 @@ const monthBody = (selectedMonth: string) => ({
   content: "from the answer",
 });
 
+const world = worldForEachTest();
 let client: FakeHttpClient;
 beforeEach(() => {
   opened.length = 0;
-  client = new FakeHttpClient();
-  setHttp(client);
+  client = world.current.http;
   setYearEnd(true);
-  Controller.lang = "en";
-  Controller.user = new KRUser({ userId: 10, isPlayer: false });
-  Controller.selectedTeam = new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" });
+  Controller.setUser(new KRUser({ userId: 10, isPlayer: false }));
+  Controller.setSelectedTeam(new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" }));
   RootScope.monthsList = { months: seasonMonths };
 });
 

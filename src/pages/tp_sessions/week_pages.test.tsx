@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { ToolkitApp } from "../../toolkit";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { setHttp } from "../../platform/http";
-import { setConnectivity } from "../../platform/connectivity";
-import { FakeConnectivity } from "../../platform/connectivity_fake";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import type { FakeHttpClient } from "../../platform/http_fake";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Session } from "../../classes_definition/session";
 import { Team } from "../../classes_definition/team";
 import { Country } from "../../classes_definition/country";
-import { setOnline } from "../../common/api/connectivity";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { aClub } from "../../testing/builders";
+import { runWith } from "../../testing/app";
+import { worldForEachTest } from "../../testing/world";
 
 const opened: { how: string; name: string; props?: Record<string, unknown> }[] = [];
 vi.mock("../../common/navigation", async (orig) => ({
@@ -39,43 +36,39 @@ const sessionJson = (id: number, name: string) => ({
   goals: "g",
   library: { id: 1, name: "Club" },
 });
+const world = worldForEachTest();
 let client: FakeHttpClient;
 
 function signIn(player = false) {
   setYearEnd(true);
-  Controller.lang = "en";
-  Controller.token = "tok";
-  Controller.user = new KRUser({
-    userId: player ? null : 10,
-    playerId: player ? 77 : null,
-    isPlayer: player,
-    clubId: 1,
-  });
-  Controller.user.club = aClub();
-  Controller.user.lang = new Country({ name: "Switzerland", domain: "ch" });
-  Controller.selectedTeam = new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" });
+  Controller.setUser(
+    new KRUser({
+      userId: player ? null : 10,
+      playerId: player ? 77 : null,
+      isPlayer: player,
+      clubId: 1,
+      club: aClub(),
+      lang: new Country({ name: "Switzerland", domain: "ch" }),
+    }),
+  );
+  Controller.setSelectedTeam(new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" }));
 }
 
 beforeEach(() => {
   opened.length = 0;
-  client = new FakeHttpClient();
-  setHttp(client);
-  setConnectivity(new FakeConnectivity(["wifi"]));
-  setOnline(true);
+  client = world.current.http;
   signIn();
-  Controller.time = monday;
-  Controller.weekNo = 23;
-  Controller.remoteMessage = null;
-  Controller.sessions = [
+  Controller.setTime(monday);
+  Controller.setWeekNo(23);
+  Controller.setSessions([
     new Session({ id: 1, name: "Tuesday plan", libraryId: 1, favorite: 1 }),
     new Session({ id: 2, name: "Thursday plan", libraryId: 1, favorite: 0 }),
-  ];
+  ]);
   client.on("GET", /favoritesfast/, { body: { items: [2] } });
   client.on("GET", /top-sessions/, { body: { sessions: [sessionJson(9, "Top of the country")] } });
 });
 
-const show = (page: () => React.ReactNode) =>
-  render(<ToolkitApp home={page} routes={{ "/NoInternet": () => <p>offline</p> }} />);
+const show = (page: () => React.ReactNode) => runWith(page, { "/NoInternet": () => <p>offline</p> });
 
 describe("recommended week page", () => {
   it("marks the held week from the favourite ids and shows the inspiration list", async () => {

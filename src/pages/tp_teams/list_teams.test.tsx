@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { ToolkitApp, navigatorKey } from "../../toolkit";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { navigatorKey } from "../../toolkit";
 import { pages } from "../../common/pages";
-import { FakeHttpClient } from "../../platform/http_fake";
-import { setHttp } from "../../platform/http";
-import { setConnectivity } from "../../platform/connectivity";
-import { FakeConnectivity } from "../../platform/connectivity_fake";
-import { setSecureStorage } from "../../platform/secure_storage";
-import { FakeSecureStorage } from "../../platform/secure_storage_fake";
+import type { FakeHttpClient } from "../../platform/http_fake";
+import type { FakeSecureStorage } from "../../platform/secure_storage_fake";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import { setOnline } from "../../common/api/connectivity";
 import { aClub } from "../../testing/builders";
+import { runWith } from "../../testing/app";
+import { worldForEachTest } from "../../testing/world";
 
 vi.mock("../../custom_widgets/team_header", async (orig) => ({
   ...(await orig<typeof import("../../custom_widgets/team_header")>()),
@@ -35,6 +33,7 @@ pages.register({
   ),
 });
 
+const world = worldForEachTest();
 let client: FakeHttpClient;
 let store: FakeSecureStorage;
 
@@ -75,36 +74,26 @@ const hidden = () =>
   });
 
 beforeEach(() => {
-  client = new FakeHttpClient();
-  setHttp(client);
-  setConnectivity(new FakeConnectivity(["wifi"]));
-  setOnline(true);
-  store = new FakeSecureStorage();
-  setSecureStorage(store);
+  ({ http: client, store } = world.current);
   setYearEnd(true);
-  Controller.lang = "en";
-  Controller.token = "tok";
-  Controller.user = new KRUser({
-    userId: 10,
-    isPlayer: false,
-    clubId: 1,
-    inviteCoaches: 2,
-    inviteCoachesCount: 2,
-  });
-  Controller.user.club = aClub();
-  Controller.visibleTeams = 2;
-  Controller.selectedTeam = null;
-  Controller.sessions = null;
+  Controller.setUser(
+    new KRUser({
+      userId: 10,
+      isPlayer: false,
+      clubId: 1,
+      inviteCoaches: 2,
+      inviteCoachesCount: 2,
+      club: aClub(),
+    }),
+  );
+  Controller.setVisibleTeams(2);
   shared._resetCoachInviteForTests();
 });
 
 function show(teams: Team[], section = 2) {
-  render(
-    <ToolkitApp
-      home={() => <ListViewTeams teams={teams} title="Training plans" section={section} />}
-      routes={{ "/NoInternet": () => <p>offline</p> }}
-    />,
-  );
+  runWith(() => <ListViewTeams teams={teams} title="Training plans" section={section} />, {
+    "/NoInternet": () => <p>offline</p>,
+  });
 }
 
 describe("team chooser list", () => {
