@@ -1,5 +1,4 @@
-import { useEffect, type CSSProperties } from "react";
-import { fixedColor } from "./common/api/light_theme";
+import { useEffect } from "react";
 import "@fontsource/barlow-condensed/latin-400.css";
 import "@fontsource/barlow-condensed/latin-ext-400.css";
 import { ToolkitApp } from "./toolkit";
@@ -7,6 +6,7 @@ import { sendOrNull } from "./common/api/requests";
 import { decodeJson } from "./classes_definition/json_read";
 import { BUCKET_URL } from "./common/api/constants";
 import { checkIsConnected } from "./common/api/connectivity";
+import styles from "./maintenance_app.module.css";
 
 /** The maintenance file of the bucket as last loaded; empty until a load succeeds. */
 export let tqMaitenanceData: Record<string, unknown> = {};
@@ -46,27 +46,14 @@ function shown(key: string): string {
   return "";
 }
 
-const font = "'Barlow Condensed', 'Roboto', sans-serif";
-
 function MaintenancePage() {
-  const text: CSSProperties = { color: fixedColor.black, fontFamily: font, textAlign: "justify", margin: 0 };
   return (
-    <main
-      style={{
-        background: fixedColor.white,
-        minHeight: "100dvh",
-        boxSizing: "border-box",
-        padding: "10vw",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-      }}
-    >
-      <h1 style={{ ...text, fontSize: 32, fontWeight: 400 }}>{shown("Heading")}</h1>
-      <div style={{ height: 32 }} />
-      <p style={{ ...text, fontSize: 25, lineHeight: 1.25 }}>{shown("Text")}</p>
-      <div style={{ height: 67 }} />
-      <p style={{ ...text, fontSize: 25, textAlign: "right" }}>{shown("Signature")}</p>
+    <main className={styles.page}>
+      <h1 className={`${styles.text} ${styles.heading}`}>{shown("Heading")}</h1>
+      <div className={styles.gap32} />
+      <p className={`${styles.text} ${styles.body}`}>{shown("Text")}</p>
+      <div className={styles.gap67} />
+      <p className={`${styles.text} ${styles.signature}`}>{shown("Signature")}</p>
     </main>
   );
 }

@@ -2,10 +2,10 @@ import type { ReactNode } from "react";
 import { openPage } from "./common/navigation";
 import { State, bindState, navigatorKey } from "./toolkit";
 import { t1 } from "./common/api/translations";
-import { tq, fixedColor } from "./common/api/light_theme";
-import { headingXxl, bodyMdPrimary } from "./common/theme/font_definitions";
+import { textClass } from "./common/theme/font_definitions";
 import { myAppBar } from "./common/api/my_app_bar";
 import { checkIsConnected, online } from "./common/api/connectivity";
+import styles from "./uni_link_page.module.css";
 
 const CONTEXT = "_UniLinkPage";
 
@@ -26,31 +26,26 @@ export class _UniLinkPage extends State<Record<string, never>> {
   }
 
   build(): ReactNode {
-    const button = {
-      background: tq("border-red-color"),
-      color: fixedColor.white,
-      border: "none",
-      borderRadius: 4,
-      padding: "10px 20px",
-      cursor: "pointer",
-      fontWeight: 500,
-    } as const;
     return (
-      <div style={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
+      <div className={styles.page}>
         {myAppBar()}
-        <div style={{ overflowY: "auto", flex: 1 }}>
-          <div style={{ height: 60 }} />
-          <h1 style={{ ...headingXxl, textAlign: "center", margin: 0 }}>{t1("Page not found", CONTEXT)}</h1>
-          <p style={{ ...bodyMdPrimary, textAlign: "center", width: "100%" }}>
+        <div className={styles.body}>
+          <div className={styles.gap60} />
+          <h1 className={`${textClass("headingXxl")} ${styles.title}`}>{t1("Page not found", CONTEXT)}</h1>
+          <p className={`${textClass("bodyMdPrimary")} ${styles.text} ${styles.wide}`}>
             {t1("Unfortunately the requested page is not found.", CONTEXT)}
           </p>
-          <p style={{ ...bodyMdPrimary, textAlign: "center" }}>{t1("Log in as:", CONTEXT)}</p>
-          <div style={{ height: 20 }} />
-          <div style={{ display: "flex", justifyContent: "center", gap: "5vw" }}>
-            <button type="button" style={button} onClick={() => void this.openSignIn("LoginPage")}>
+          <p className={`${textClass("bodyMdPrimary")} ${styles.text}`}>{t1("Log in as:", CONTEXT)}</p>
+          <div className={styles.gap20} />
+          <div className={styles.buttons}>
+            <button type="button" className={styles.button} onClick={() => void this.openSignIn("LoginPage")}>
               {t1("COACH", CONTEXT)}
             </button>
-            <button type="button" style={button} onClick={() => void this.openSignIn("PlayerLoginPage")}>
+            <button
+              type="button"
+              className={styles.button}
+              onClick={() => void this.openSignIn("PlayerLoginPage")}
+            >
               {t1("PLAYER", CONTEXT)}
             </button>
           </div>

@@ -1,5 +1,6 @@
 import { useEffect, useId, useState, type ReactNode } from "react";
 import { updatePrompt } from "./update_prompt";
+import styles from "./update_prompt_view.module.css";
 
 export interface UpdatePromptLabels {
   title: string;
@@ -20,17 +21,6 @@ export interface UpdatePromptDialogProps {
   onUpdate: () => void;
 }
 
-const action: React.CSSProperties = {
-  flex: 1,
-  minHeight: 44,
-  border: 0,
-  borderTop: "1px solid rgba(60,60,67,0.29)",
-  background: "transparent",
-  color: "#007AFF",
-  fontSize: 17,
-  cursor: "pointer",
-};
-
 /**
  * The update alert in the phone-platform style: centred, rounded, actions in a row. It cannot be
  * dismissed by a tap beside it or by Escape: only its buttons close it.
@@ -45,64 +35,36 @@ export function UpdatePromptDialog({
   const titleId = useId();
   const messageId = useId();
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: "rgba(0,0,0,0.4)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 10000,
-      }}
-    >
+    <div className={styles.scrim}>
       <div
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}
         aria-describedby={messageId}
-        style={{
-          width: 270,
-          maxWidth: "90vw",
-          background: "rgba(249,249,249,0.97)",
-          borderRadius: 14,
-          textAlign: "center",
-          overflow: "hidden",
-          fontFamily: "inherit",
-        }}
+        className={styles.alert}
       >
-        <div style={{ padding: "19px 16px 16px" }}>
-          <h2 id={titleId} style={{ margin: 0, fontSize: 17, fontWeight: 600 }}>
+        <div className={styles.content}>
+          <h2 id={titleId} className={styles.title}>
             {labels.title}
           </h2>
-          <p id={messageId} style={{ margin: "6px 0 0", fontSize: 13 }}>
+          <p id={messageId} className={styles.message}>
             {labels.message}
           </p>
           {releaseNotesText ? (
-            <div style={{ marginTop: 12, textAlign: "left", fontSize: 13 }}>
-              <h3 style={{ margin: 0, fontSize: 13, fontWeight: 600 }}>{labels.releaseNotes}</h3>
-              <p style={{ margin: "4px 0 0", whiteSpace: "pre-wrap", maxHeight: 160, overflowY: "auto" }}>
-                {releaseNotesText}
-              </p>
+            <div className={styles.notes}>
+              <h3 className={styles.notesTitle}>{labels.releaseNotes}</h3>
+              <p className={styles.notesText}>{releaseNotesText}</p>
             </div>
           ) : null}
         </div>
-        <div style={{ display: "flex" }}>
-          <button type="button" style={action} onClick={onIgnore}>
+        <div className={styles.actions}>
+          <button type="button" className={styles.action} onClick={onIgnore}>
             {labels.ignore}
           </button>
-          <button
-            type="button"
-            style={{ ...action, borderLeft: "1px solid rgba(60,60,67,0.29)" }}
-            onClick={onLater}
-          >
+          <button type="button" className={styles.action} onClick={onLater}>
             {labels.later}
           </button>
-          <button
-            type="button"
-            style={{ ...action, borderLeft: "1px solid rgba(60,60,67,0.29)", fontWeight: 600 }}
-            onClick={onUpdate}
-          >
+          <button type="button" className={`${styles.action} ${styles.main}`} onClick={onUpdate}>
             {labels.update}
           </button>
         </div>

@@ -8,12 +8,13 @@ import { zipReader } from "../../platform/zip";
 import { secureStorage } from "../../platform/secure_storage";
 import { BUCKET_URL } from "../../common/api/constants";
 import { t1 } from "../../common/api/translations";
-import { tq, fixedColor } from "../../common/api/light_theme";
-import { headingMdLink } from "../../common/theme/font_definitions";
+import { fixedColor } from "../../common/api/light_theme";
+import { textClass } from "../../common/theme/font_definitions";
 import { _listofFiles } from "../../common/api/icons";
 import { RootScope, RootScopeContext } from "../../common/root_scope_controller_mvc";
 import { unpackEntries, versionText } from "./assets_archive";
 import { Spinner } from "../../custom_widgets/spinner";
+import styles from "./assets_download_home.module.css";
 
 export const ASSETS_ZIP = "assets.zip";
 export const ASSETS_VERSION_FILE = "assets_zip_latest_version.txt";
@@ -44,22 +45,8 @@ function mark(name: string): void {
 const CONTEXT = "_AssetsDownloadHome";
 const logoUrl = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;
 
-const heading: CSSProperties = {
-  color: fixedColor.white,
-  fontSize: 24,
-  fontWeight: 500,
-  letterSpacing: 0.16,
-  lineHeight: 1.3,
-  margin: 0,
-};
-const body: CSSProperties = {
-  color: fixedColor.white,
-  fontSize: 18,
-  fontWeight: 400,
-  letterSpacing: 0.16,
-  lineHeight: 1.4,
-  margin: 0,
-};
+/** The phase's button: the link text style, white with the brand's red text. */
+const buttonClass = `${textClass("headingMdLink")} ${styles.button}`;
 
 type Phase = "progress" | "done" | "failed";
 
@@ -98,7 +85,7 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
   build(): ReactNode {
     if (!this.widgetLoaded) {
       return (
-        <div style={{ display: "grid", placeItems: "center", minHeight: "100dvh" }}>
+        <div className={styles.waiting}>
           <Spinner size={50} color={fixedColor.shellGrey} track={fixedColor.shellGreyFaint} />
         </div>
       );
@@ -108,34 +95,11 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
 
   customBuild(): ReactNode {
     return (
-      <main
-        style={{
-          minHeight: "100dvh",
-          background: fixedColor.brandGradient,
-          boxSizing: "border-box",
-          padding: "10vw",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-        }}
-      >
-        <div
-          style={{
-            flex: "2 1 0",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            marginBottom: "7vh",
-            minHeight: 0,
-          }}
-        >
-          <img
-            src={logoUrl}
-            alt="Korvath"
-            style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
-          />
+      <main className={styles.screen} style={{ "--assets-fill": fixedColor.brandGradient } as CSSProperties}>
+        <div className={styles.logoBox}>
+          <img src={logoUrl} alt="Korvath" className={styles.logo} />
         </div>
-        <div style={{ flex: "1 1 auto" }}>{this.columnBody()}</div>
+        <div className={styles.body}>{this.columnBody()}</div>
       </main>
     );
   }
@@ -144,14 +108,12 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
     if (this.phase === "done") {
       return (
         <>
-          <h1 style={{ ...heading, textAlign: "left" }}>{t1("Successful update :)", CONTEXT)}</h1>
-          <div style={{ height: 20 }} />
-          <p style={{ ...body, textAlign: "left" }}>
-            {t1("Just restart your app, and you are ready to go.", CONTEXT)}
-          </p>
-          <div style={{ height: 60 }} />
-          <div style={{ textAlign: "center" }}>
-            <button type="button" style={this.buttonStyle()} onClick={() => _restartApp()}>
+          <h1 className={styles.heading}>{t1("Successful update :)", CONTEXT)}</h1>
+          <div className={styles.gap20} />
+          <p className={styles.text}>{t1("Just restart your app, and you are ready to go.", CONTEXT)}</p>
+          <div className={styles.gap60} />
+          <div className={styles.centre}>
+            <button type="button" className={buttonClass} onClick={() => _restartApp()}>
               {t1("Restart app", CONTEXT)}
             </button>
           </div>
@@ -161,14 +123,14 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
     if (this.phase === "failed") {
       return (
         <>
-          <h1 style={{ ...heading, textAlign: "left" }}>{t1("Update failed", CONTEXT)}</h1>
-          <div style={{ height: 20 }} />
-          <p role="alert" style={{ ...body, textAlign: "left" }}>
+          <h1 className={styles.heading}>{t1("Update failed", CONTEXT)}</h1>
+          <div className={styles.gap20} />
+          <p role="alert" className={styles.text}>
             {t1("The update could not be downloaded. Please check your connection and try again.", CONTEXT)}
           </p>
-          <div style={{ height: 60 }} />
-          <div style={{ textAlign: "center" }}>
-            <button type="button" style={this.buttonStyle()} onClick={() => this.retry()}>
+          <div className={styles.gap60} />
+          <div className={styles.centre}>
+            <button type="button" className={buttonClass} onClick={() => this.retry()}>
               {t1("Try again", CONTEXT)}
             </button>
           </div>
@@ -177,9 +139,9 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
     }
     return (
       <>
-        <h1 style={{ ...heading, textAlign: "justify" }}>{t1("Update in progress...", CONTEXT)}</h1>
-        <div style={{ height: 20 }} />
-        <p style={{ ...body, textAlign: "justify" }}>
+        <h1 className={`${styles.heading} ${styles.justified}`}>{t1("Update in progress...", CONTEXT)}</h1>
+        <div className={styles.gap20} />
+        <p className={`${styles.text} ${styles.justified}`}>
           {t1(
             "A necessary update is detected. We are downloading and updateing. This will not take long. Please wait...",
             CONTEXT,
@@ -187,18 +149,6 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
         </p>
       </>
     );
-  }
-
-  private buttonStyle(): CSSProperties {
-    return {
-      ...headingMdLink,
-      background: tq("bg-white-color"),
-      color: tq("border-red-color"),
-      border: "none",
-      borderRadius: 4,
-      padding: "16px 24px",
-      cursor: "pointer",
-    };
   }
 }
 

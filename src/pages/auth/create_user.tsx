@@ -1,22 +1,15 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { openPage } from "../../common/navigation";
 import { State, bindState, navigatorKey, showDialog } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { iconShow } from "../../common/api/icons";
-import { iconSize, tq, fixedColor } from "../../common/api/light_theme";
+import { fixedColor, iconSize, tint, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { externalLinkIcon } from "../../common/api/external_links";
 import { RequestFailure, validPassword } from "../../common/api/requests";
 import { registerCoach } from "./auth_requests";
-import {
-  bodyLgPrimary,
-  bodyMdPrimary,
-  bodySmSecondary,
-  headingMdLink,
-  headingSmLink,
-  headingXxl,
-} from "../../common/theme/font_definitions";
+import { bodyMdPrimary, bodySmSecondary, textClass } from "../../common/theme/font_definitions";
 import { Controller, online, setYearEnd } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { KRUser } from "../../classes_definition/kr_user";
@@ -29,9 +22,10 @@ import { isValidEmail, trimRight } from "./sign_in_checks";
 import { screenSize } from "./language_selector";
 import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_widgets/my_overlay_container";
 import { SIGN_IN_FAILED, coachSignIn, type RoadEnd } from "./sign_in_road";
-import { ErrorInfoCard, fieldIds, finishRoad, FormField, redButton, showSignInToast } from "./sign_in_ui";
+import { ErrorInfoCard, fieldIds, finishRoad, FormField, showSignInToast } from "./sign_in_ui";
 import { Spinner } from "../../custom_widgets/spinner";
 import { PlainButton } from "../../common/theme/plain_button";
+import styles from "./sign_in.module.css";
 
 const CTX = "_CreateUserPage";
 
@@ -171,20 +165,16 @@ export class _CreateUserPage extends State<Record<string, never>> {
   showDialogSingleButton(title: string, text: string, buttonText: string): Promise<unknown> {
     return showDialog(
       () => (
-        <div
-          role="alertdialog"
-          aria-label={title}
-          style={{ background: fixedColor.white, borderRadius: 4, padding: 24, maxWidth: "85vw" }}
-        >
-          <h2 style={{ ...bodyLgPrimary, margin: "0 0 12px" }}>{title}</h2>
-          <p style={{ ...bodyMdPrimary, margin: "0 0 20px" }}>{text}</p>
-          <div style={{ display: "flex", justifyContent: "flex-end" }}>
+        <div role="alertdialog" aria-label={title} className={styles.dialog}>
+          <h2 className={`${textClass("bodyLgPrimary")} ${styles.dialogTitle}`}>{title}</h2>
+          <p className={`${textClass("bodyMdPrimary")} ${styles.dialogText}`}>{text}</p>
+          <div className={styles.flagRow}>
             <button
               type="button"
               onClick={() => {
                 void openPage("CreateUserPage", {}, "clear");
               }}
-              style={redButtonStyle()}
+              className={`${styles.redButton} ${styles.createButton}`}
             >
               {buttonText.toUpperCase()}
             </button>
@@ -210,22 +200,14 @@ export class _CreateUserPage extends State<Record<string, never>> {
             role="option"
             aria-selected={current}
             onClick={() => this._onTapLanguage(c)}
-            style={{
-              height: 52,
-              margin: "0 10px",
-              width: "calc(100% - 20px)",
-              display: "flex",
-              alignItems: "center",
-              background: "none",
-              border: 0,
-              borderBottom: c === last ? 0 : `1px solid ${fixedColor.greyDE}`,
-              cursor: "pointer",
-            }}
+            className={c === last ? `${styles.countryRow} ${styles.countryRowLast}` : styles.countryRow}
           >
-            <span style={{ width: "10vw", display: "flex", justifyContent: "center", padding: 3 }}>
+            <span className={styles.flag}>
               {iconShow(flagIcon(c.domain, current), size, size, fixedColor.brandRed)}
             </span>
-            <span style={{ marginLeft: 10, ...(current ? bodyLgPrimary : bodyMdPrimary) }}>
+            <span
+              className={`${textClass(current ? "bodyLgPrimary" : "bodyMdPrimary")} ${styles.countryLabel}`}
+            >
               {t1(c.language, CTX)}
             </span>
           </button>
@@ -244,15 +226,15 @@ export class _CreateUserPage extends State<Record<string, never>> {
     const pass1Error = this.passwordAgainErrorOpen && !this.passValid1;
     const info = iconSize("lg");
     return (
-      <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
+      <div className={styles.page}>
         {myAppBar()}
-        <main style={{ padding: "16px 5vw 0" }}>
-          <div style={{ display: "flex", justifyContent: "flex-end" }}>
+        <main className={styles.createMain}>
+          <div className={styles.flagRow}>
             <PlainButton
               aria-label={t1("Change language", CTX)}
               aria-expanded={this.languageMenuOpen}
               onClick={this._toggleDropdown5}
-              style={{ width: 32, height: 32, padding: 3 }}
+              className={styles.flagButton}
             >
               {iconShow(flagIcon(Controller.lang, false), 24, 24, fixedColor.brandRed)}
             </PlainButton>
@@ -261,26 +243,27 @@ export class _CreateUserPage extends State<Record<string, never>> {
             show={this.languageMenuOpen}
             position={new MyOverlayContainerPosition(screenSize().width * 0.3, -8)}
             child={
-              <div style={{ background: fixedColor.white, boxShadow: "0 3px 10px rgba(0,0,0,0.3)" }}>
+              <div className={styles.countryCard}>
                 <div
                   role="listbox"
                   aria-label={t1("Change language", CTX)}
-                  style={{ width: "65vw", padding: "8px 0", borderRadius: 4 }}
+                  className={styles.menuList}
+                  style={{ "--country-line": fixedColor.greyDE } as CSSProperties}
                 >
                   {this.renderCountriesRows()}
                 </div>
               </div>
             }
           />
-          <div
-            style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 8 }}
-          >
-            <h1 style={{ ...headingXxl, margin: 0 }}>{t1("Create new user", CTX)}</h1>
+          <div className={styles.titleRow}>
+            <h1 className={`${textClass("headingXxl")} ${styles.titleInRow}`}>
+              {t1("Create new user", CTX)}
+            </h1>
             <PlainButton onClick={this.alreadyAUser}>
-              <span style={headingSmLink}>{t1("Already a user", CTX)}</span>
+              <span className={textClass("headingSmLink")}>{t1("Already a user", CTX)}</span>
             </PlainButton>
           </div>
-          <p style={bodyMdPrimary}>
+          <p className={textClass("bodyMdPrimary")}>
             {t1("Add your email address and create a perfect and secure password", CTX)}
           </p>
           <form
@@ -316,47 +299,37 @@ export class _CreateUserPage extends State<Record<string, never>> {
               />
             )}
             {this.passwordInfoOpen && (
-              <div
-                role="note"
-                style={{
-                  marginTop: 20,
-                  background: tq("bg-light-grey-color"),
-                  borderRadius: 4,
-                  width: "88.7vw",
-                  maxWidth: "100%",
-                  padding: "12px 0 21px 28px",
-                  boxSizing: "border-box",
-                  boxShadow: "0 1px 3px rgba(0,0,0,0.25)",
-                }}
-              >
-                <div style={{ display: "flex", alignItems: "flex-start" }}>
+              <div role="note" className={styles.passwordInfo}>
+                <div className={styles.passwordInfoHead}>
                   {iconShow(
                     "general/icon/tq-info-filled",
                     info.width,
                     info.height,
-                    tq("info-warning-primary-color") ?? fixedColor.brandRed,
+                    tint("info-warning-primary-color", fixedColor.brandRed),
                   )}
-                  <span style={{ ...bodyLgPrimary, flex: 1, marginLeft: 12 }}>
+                  <span className={`${textClass("bodyLgPrimary")} ${styles.passwordInfoTitle}`}>
                     {t1("Password Info title", CTX)}
                   </span>
                   <button
                     type="button"
                     aria-label={t1("Close", CTX)}
                     onClick={this._toggleDropdown}
-                    style={{ marginRight: 12, background: "none", border: 0 }}
+                    className={styles.passwordInfoClose}
                   >
                     {iconShow(
                       "general/icon/tq-close",
                       iconSize("xl").width,
                       iconSize("xl").height,
-                      tq("icon-primary-color") ?? fixedColor.black,
+                      tint("icon-primary-color", fixedColor.black),
                     )}
                   </button>
                 </div>
-                <p style={{ ...bodyMdPrimary, margin: "12px 28px 0 0" }}>{t1("Password info text", CTX)}</p>
+                <p className={`${textClass("bodyMdPrimary")} ${styles.passwordInfoText}`}>
+                  {t1("Password info text", CTX)}
+                </p>
               </div>
             )}
-            <div style={{ height: 4 }} />
+            <div className={styles.gap4} />
             <FormField
               id={this.fieldId("password")}
               label={t1("Password", CTX)}
@@ -367,13 +340,13 @@ export class _CreateUserPage extends State<Record<string, never>> {
                   aria-label={t1("Password Info title", CTX)}
                   aria-expanded={this.passwordInfoOpen}
                   onClick={this._toggleDropdown}
-                  style={{ width: 16, height: 16, padding: 0, marginLeft: 6, background: "none", border: 0 }}
+                  className={styles.passwordInfoButton}
                 >
                   {iconShow(
                     "general/icon/tq-info-outline",
                     16,
                     16,
-                    tq("icon-primary-color") ?? fixedColor.black,
+                    tint("icon-primary-color", fixedColor.black),
                   )}
                 </button>
               }
@@ -399,7 +372,7 @@ export class _CreateUserPage extends State<Record<string, never>> {
                 onClose={this._toggleDropdown2}
               />
             )}
-            <div style={{ height: 20 }} />
+            <div className={styles.gap20} />
             <FormField
               id={this.fieldId("password-again")}
               label={t1("Password again", CTX)}
@@ -436,29 +409,23 @@ export class _CreateUserPage extends State<Record<string, never>> {
             <button
               type="submit"
               aria-busy={this.loading}
-              style={{ ...redButtonStyle(), marginTop: 28, display: "flex", alignItems: "center" }}
+              className={`${styles.redButton} ${styles.createButton} ${styles.submitRow} ${styles.busyRow}`}
             >
               {t1("Create user", CTX).toUpperCase()}
-              {this.loading && (
-                <Spinner
-                  size={14}
-                  color={tq("bg-white-color") ?? fixedColor.white}
-                  style={{ marginLeft: 16 }}
-                />
-              )}
+              {this.loading && <Spinner size={14} color={tq("bg-white-color") ?? fixedColor.white} />}
             </button>
           </form>
-          <p style={{ ...bodyMdPrimary, marginTop: 60 }}>
+          <p className={`${textClass("bodyMdPrimary")} ${styles.terms}`}>
             {t1("By creating account you accept Korvath", CTX)}
           </p>
-          <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 2, paddingBottom: 70 }}>
+          <div className={styles.links}>
             <PlainButton onClick={() => this.openLink("URL_termsAndConditions")} bare>
-              <span style={headingMdLink}>{t1("Terms and conditiones", CTX)}</span>
+              <span className={textClass("headingMdLink")}>{t1("Terms and conditiones", CTX)}</span>
             </PlainButton>
             {externalLinkIcon("URL_termsAndConditions", CTX)}
-            <span style={{ ...bodyMdPrimary, whiteSpace: "pre" }}>{t1(" and ", CTX)}</span>
+            <span className={`${textClass("bodyMdPrimary")} ${styles.and}`}>{t1(" and ", CTX)}</span>
             <PlainButton onClick={() => this.openLink("URL_privacyPolicy")} bare>
-              <span style={headingMdLink}>{t1("privacy policy", CTX)}</span>
+              <span className={textClass("headingMdLink")}>{t1("privacy policy", CTX)}</span>
             </PlainButton>
             {externalLinkIcon("URL_privacyPolicy", CTX)}
           </div>
@@ -467,13 +434,5 @@ export class _CreateUserPage extends State<Record<string, never>> {
     );
   }
 }
-
-const redButtonStyle = () =>
-  redButton("12px 2vw", {
-    color: fixedColor.white,
-    fontFamily: "Roboto, sans-serif",
-    fontWeight: 500,
-    fontSize: 16,
-  });
 
 export const CreateUserPage = bindState(() => new _CreateUserPage(), "CreateUserPage");

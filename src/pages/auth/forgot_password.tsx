@@ -5,19 +5,15 @@ import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { fixedColor, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
-import {
-  bodyMdPrimary,
-  headingSmInverted,
-  headingSmLink,
-  headingXxl,
-} from "../../common/theme/font_definitions";
+import { bodyMdPrimary, textClass } from "../../common/theme/font_definitions";
 import { online } from "../../classes_definition/controller";
 import { decodeJson, isJsonMap } from "../../classes_definition/json_read";
 import { requestPasswordReset } from "./auth_requests";
 import { isValidEmail, trimRight } from "./sign_in_checks";
-import { ErrorInfoCard, fieldIds, FormField, redButton, showSignInToast } from "./sign_in_ui";
+import { ErrorInfoCard, fieldIds, FormField, showSignInToast } from "./sign_in_ui";
 import { Spinner } from "../../custom_widgets/spinner";
 import { PlainButton } from "../../common/theme/plain_button";
+import styles from "./sign_in.module.css";
 
 const CTX = "_ForgotPasswordPage";
 const ALREADY_SENT = "Check your , you already have sent reset email";
@@ -102,11 +98,11 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
   override build(): ReactNode {
     const error = !this.emailValid && this.emailErrorShown;
     return (
-      <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
+      <div className={styles.page}>
         {myAppBar()}
-        <main style={{ padding: "16px 5vw 70px" }}>
-          <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Forgot password", CTX)}</h1>
-          <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>
+        <main className={styles.main}>
+          <h1 className={`${textClass("headingXxl")} ${styles.title}`}>{t1("Forgot password", CTX)}</h1>
+          <p className={`${textClass("bodyMdPrimary")} ${styles.lead}`}>
             {t1("Please type your email address and password bellow", CTX)}
           </p>
           <form
@@ -147,23 +143,19 @@ export class _ForgotPasswordPage extends State<Record<string, never>> {
                 onClose={this._toggleDropdown1}
               />
             )}
-            <div style={{ display: "flex", alignItems: "center", gap: 16, marginTop: 28 }}>
+            <div className={styles.resetActions}>
               <button
                 type="submit"
                 aria-busy={this.sending}
-                style={redButton("12px 16px", { display: "flex", alignItems: "center" })}
+                className={`${styles.redButton} ${styles.resetButton} ${styles.busyRow}`}
               >
-                <span style={headingSmInverted}>{t1("Reset password", CTX.toUpperCase())}</span>
-                {this.sending && (
-                  <Spinner
-                    size={14}
-                    color={tq("bg-white-color") ?? fixedColor.white}
-                    style={{ marginLeft: 16 }}
-                  />
-                )}
+                <span className={textClass("headingSmInverted")}>
+                  {t1("Reset password", CTX.toUpperCase())}
+                </span>
+                {this.sending && <Spinner size={14} color={tq("bg-white-color") ?? fixedColor.white} />}
               </button>
               <PlainButton onClick={this.cancel}>
-                <span style={headingSmLink}>{t1("Cancel", CTX)}</span>
+                <span className={textClass("headingSmLink")}>{t1("Cancel", CTX)}</span>
               </PlainButton>
             </div>
           </form>

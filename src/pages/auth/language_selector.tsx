@@ -1,10 +1,10 @@
 // The language selector of the pages shown before sign-in: the "Change language" row and the card
 // of offered languages that floats above the page.
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { iconShow } from "../../common/api/icons";
-import { iconSize, tq, fixedColor } from "../../common/api/light_theme";
+import { fixedColor, iconSize, tint } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
-import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../../common/theme/font_definitions";
+import { textClass, type TextStyleName } from "../../common/theme/font_definitions";
 import { Controller } from "../../classes_definition/controller";
 import type { Language } from "../../classes_definition/language";
 import { textOf } from "../../classes_definition/json_read";
@@ -13,6 +13,7 @@ import { secureStorage } from "../../platform/secure_storage";
 import type { RootScope } from "../../common/root_scope_controller_mvc";
 import { MyOverlayContainer, MyOverlayContainerPosition } from "../../custom_widgets/my_overlay_container";
 import { PlainButton } from "../../common/theme/plain_button";
+import styles from "./sign_in.module.css";
 
 export { languageName, offeredLanguages };
 
@@ -31,7 +32,8 @@ export function chooseLanguage(language: Language, rootScope: RootScope): void {
 export function ChangeLanguageButton(opts: {
   onTap: () => void;
   size: "xl" | "xxl";
-  textStyle?: CSSProperties;
+  /** The text style of "Change language" (bodyLgPrimary unless given). */
+  textStyle?: TextStyleName;
   iconColor?: string;
   boxed?: boolean;
   expanded: boolean;
@@ -41,10 +43,10 @@ export function ChangeLanguageButton(opts: {
     "general/icon/tq-language",
     s.width,
     s.height,
-    tq(opts.iconColor ?? "icon-secondary-color") ?? fixedColor.grey40,
+    tint(opts.iconColor ?? "icon-secondary-color", fixedColor.grey40),
   );
   return (
-    <div style={{ display: "flex", justifyContent: "flex-end" }}>
+    <div className={styles.languageRow}>
       <PlainButton
         aria-expanded={opts.expanded}
         onClick={(e) => {
@@ -52,18 +54,12 @@ export function ChangeLanguageButton(opts: {
           opts.onTap();
         }}
         bare
-        style={{ display: "flex", alignItems: "center", gap: 4 }}
+        className={styles.languageButton}
       >
-        <span style={opts.textStyle ?? bodyLgPrimary}>{t1("Change language", "languageSelector")}</span>
-        {opts.boxed ? (
-          <span
-            style={{ width: 32, height: 32, padding: 3, boxSizing: "border-box", display: "inline-flex" }}
-          >
-            {icon}
-          </span>
-        ) : (
-          icon
-        )}
+        <span className={textClass(opts.textStyle ?? "bodyLgPrimary")}>
+          {t1("Change language", "languageSelector")}
+        </span>
+        {opts.boxed ? <span className={styles.languageIconBox}>{icon}</span> : icon}
       </PlainButton>
     </div>
   );
@@ -81,7 +77,7 @@ function LanguageRows({
     <div
       role="listbox"
       aria-label={t1("Change language", "languageSelector")}
-      style={{ display: "flex", flexWrap: "wrap" }}
+      className={styles.languageList}
     >
       {offeredLanguages(languages).map((l) => {
         const current = l.domain === Controller.lang;
@@ -95,20 +91,14 @@ function LanguageRows({
               onTap(l);
             }}
             bare
-            style={{ height: 52, margin: "0 10px", display: "flex", alignItems: "center" }}
+            className={styles.languageOption}
           >
             <span
-              style={{
-                width: "60vw",
-                height: 32,
-                borderRadius: 99,
-                display: "flex",
-                alignItems: "center",
-                paddingLeft: 20,
-                boxSizing: "border-box",
-                background: current ? tq("disabled-light-color") : "transparent",
-                ...(current ? headingLg : bodyMdPrimary),
-              }}
+              className={
+                current
+                  ? `${textClass("headingLg")} ${styles.languageName} ${styles.languageCurrent}`
+                  : `${textClass("bodyMdPrimary")} ${styles.languageName}`
+              }
             >
               {languageName(l)}
             </span>
@@ -144,15 +134,8 @@ export function LanguageMenu({
       show={show}
       position={new MyOverlayContainerPosition(left, -top)}
       child={
-        <div
-          style={{
-            background: tq("bg-white-color") ?? fixedColor.white,
-            borderRadius: 16,
-            boxShadow: "0 3px 10px rgba(0,0,0,0.3)",
-          }}
-          onClick={(e) => e.stopPropagation()}
-        >
-          <div style={{ width: "65vw", padding: "8px 0", borderRadius: 4 }}>{content}</div>
+        <div className={styles.languageCard} onClick={(e) => e.stopPropagation()}>
+          <div className={styles.menuList}>{content}</div>
         </div>
       }
     />

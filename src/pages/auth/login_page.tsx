@@ -5,12 +5,7 @@ import { myAppBar } from "../../common/api/my_app_bar";
 import { checkIsConnected } from "../../common/api/connectivity";
 import { fixedColor, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
-import {
-  bodyMdPrimary,
-  headingMdInverted,
-  headingMdLink,
-  headingXxl,
-} from "../../common/theme/font_definitions";
+import { bodyMdPrimary, textClass } from "../../common/theme/font_definitions";
 import { Controller, online } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import type { Language } from "../../classes_definition/language";
@@ -23,10 +18,11 @@ import {
   readStored,
   type RoadEnd,
 } from "./sign_in_road";
-import { ErrorInfoCard, fieldIds, finishRoad, FormField, redButton, unfocus } from "./sign_in_ui";
+import { ErrorInfoCard, fieldIds, finishRoad, FormField, unfocus } from "./sign_in_ui";
 import { ChangeLanguageButton, LanguageMenu, chooseLanguage, screenSize } from "./language_selector";
 import { Spinner } from "../../custom_widgets/spinner";
 import { PlainButton } from "../../common/theme/plain_button";
+import styles from "./sign_in.module.css";
 
 const CTX = "_LoginPage";
 
@@ -168,10 +164,10 @@ export class _LoginPage extends State<Record<string, never>> {
     const emailError = !this.emailValid && this.emailErrorOpen;
     const passwordError = !this.passwordValid && this.passwordErrorOpen;
     return (
-      <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
+      <div className={styles.page}>
         {myAppBar()}
         <main
-          style={{ padding: "16px 5vw 70px" }}
+          className={styles.main}
           onClick={() => this.languageMenuOpen && this.setState(() => (this.languageMenuOpen = false))}
         >
           <ChangeLanguageButton onTap={this._toggleDropdown2} size="xxl" expanded={this.languageMenuOpen} />
@@ -182,8 +178,8 @@ export class _LoginPage extends State<Record<string, never>> {
             languages={this.rootScope.languages}
             onChoose={this._onTapLanguage}
           />
-          <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Log in page", CTX)}</h1>
-          <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>
+          <h1 className={`${textClass("headingXxl")} ${styles.title}`}>{t1("Log in page", CTX)}</h1>
+          <p className={`${textClass("bodyMdPrimary")} ${styles.lead}`}>
             {t1("Please type your email address and password bellow", CTX)}
           </p>
           <form
@@ -242,38 +238,24 @@ export class _LoginPage extends State<Record<string, never>> {
                 onClose={this._toggleDropdown1}
               />
             )}
-            <div
-              style={{
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "space-between",
-                marginTop: 28,
-                gap: 8,
-              }}
-            >
+            <div className={styles.loginActions}>
               <button
                 type="submit"
                 aria-busy={this.loading}
-                style={redButton("16px 24px", { display: "flex", alignItems: "center" })}
+                className={`${styles.redButton} ${styles.busyRow}`}
               >
-                <span style={headingMdInverted}>{t1("LOG IN", CTX)}</span>
-                {this.loading && (
-                  <Spinner
-                    size={14}
-                    color={tq("bg-white-color") ?? fixedColor.white}
-                    style={{ marginLeft: 16 }}
-                  />
-                )}
+                <span className={textClass("headingMdInverted")}>{t1("LOG IN", CTX)}</span>
+                {this.loading && <Spinner size={14} color={tq("bg-white-color") ?? fixedColor.white} />}
               </button>
               <PlainButton onClick={this.openForgotPassword}>
-                <span style={headingMdLink}>{t1("Forgot password", CTX)}</span>
+                <span className={textClass("headingMdLink")}>{t1("Forgot password", CTX)}</span>
               </PlainButton>
             </div>
           </form>
-          <div style={{ marginTop: 28 }}>
-            <span style={bodyMdPrimary}>{t1("New to Korvath?", CTX)} </span>
+          <div className={styles.newUser}>
+            <span className={textClass("bodyMdPrimary")}>{t1("New to Korvath?", CTX)} </span>
             <PlainButton onClick={this.openCreateUser} bare>
-              <span style={headingMdLink}>{t1("Create new user", CTX)}</span>
+              <span className={textClass("headingMdLink")}>{t1("Create new user", CTX)}</span>
             </PlainButton>
           </div>
         </main>

@@ -1,18 +1,10 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { fixedColor } from "../../common/api/light_theme";
 import { State, bindState } from "../../toolkit";
 import { holdNoConnectionNotice } from "../../custom_widgets/toast_widget";
+import styles from "./sign_in.module.css";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;
-
-const textStyle = {
-  color: fixedColor.white,
-  textAlign: "center",
-  fontFamily: "Roboto, sans-serif",
-  fontSize: 18,
-  fontWeight: 400,
-  margin: "0 24px 12px",
-} as const;
 
 /** The notice that the app cannot reach the Internet; fixed colours and English texts, no control. */
 export class _NoInternetPage extends State<Record<string, never>> {
@@ -29,38 +21,21 @@ export class _NoInternetPage extends State<Record<string, never>> {
   override build(): ReactNode {
     return (
       <div
-        style={{
-          position: "fixed",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: fixedColor.brandGradient,
-        }}
+        className={styles.noInternet}
+        style={{ "--no-internet-fill": fixedColor.brandGradient } as CSSProperties}
       >
-        <div style={{ height: "10vh" }} />
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <img
-            src={LOGO}
-            alt="Korvath"
-            style={{ objectFit: "contain", maxWidth: "80%", marginBottom: "7vh" }}
-          />
-          <h1 style={textStyle}>Ouch !</h1>
-          <p style={textStyle}>
+        <div className={styles.tenth} />
+        <div className={styles.noInternetBody}>
+          <img src={LOGO} alt="Korvath" className={styles.noInternetLogo} />
+          <h1 className={styles.noInternetText}>Ouch !</h1>
+          <p className={styles.noInternetText}>
             We cannot connect to the Internet. Korvath’s application needs Internet to work properly. Please
             reconnect your device to the Internet, then restart the Korvath app. If this does not solve the
             issue, please contact the Korvath support team.
           </p>
         </div>
-        <div style={{ height: "10vh" }} />
-        <div style={{ flex: 1 }} />
+        <div className={styles.tenth} />
+        <div className={styles.grow} />
       </div>
     );
   }

@@ -4,12 +4,7 @@ import { CoverWatch, State, bindState } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { bdUserDetails200, fixedColor, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
-import {
-  bodyMdPrimary,
-  bodyMdWarning,
-  headingMdInverted,
-  headingXxl,
-} from "../../common/theme/font_definitions";
+import { bodyMdPrimary, textClass } from "../../common/theme/font_definitions";
 import { Controller, deviceLocale } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
@@ -29,9 +24,10 @@ import {
   sortCountries,
   type PhoneCountry,
 } from "./sign_in_phone";
-import { ErrorInfoCard, fieldIds, FormField, redButton, showSignInToast, unfocus } from "./sign_in_ui";
+import { ErrorInfoCard, fieldIds, FormField, showSignInToast, unfocus } from "./sign_in_ui";
 import { ChangeLanguageButton, LanguageMenu, chooseLanguage, screenSize } from "./language_selector";
 import { Spinner } from "../../custom_widgets/spinner";
+import styles from "./sign_in.module.css";
 
 export { fetchData };
 
@@ -257,10 +253,10 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
     const country = this.selectedCountry;
     const error = !this.phoneValid && this.phoneErrorOpen;
     return (
-      <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
+      <div className={styles.page}>
         {myAppBar()}
         <main
-          style={{ padding: "16px 5vw 70px" }}
+          className={styles.main}
           onClick={() => this.languageMenuOpen && this.setState(() => (this.languageMenuOpen = false))}
         >
           <ChangeLanguageButton
@@ -276,37 +272,17 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
             languages={this.rootScope.languages}
             onChoose={this._onTapLanguage}
           />
-          <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Log in - player", CTX)}</h1>
-          <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>{t1("Please type your phone number", CTX)}</p>
+          <h1 className={`${textClass("headingXxl")} ${styles.title}`}>{t1("Log in - player", CTX)}</h1>
+          <p className={`${textClass("bodyMdPrimary")} ${styles.lead}`}>
+            {t1("Please type your phone number", CTX)}
+          </p>
           {!this.phoneValid && (
-            <div style={{ width: "50vw", padding: "0 5vw", boxSizing: "border-box" }}>
-              <div
-                style={{
-                  ...bdUserDetails200,
-                  height: 50,
-                  display: "flex",
-                  alignItems: "center",
-                  position: "relative",
-                }}
-              >
+            <div className={styles.countryBox}>
+              <div className={styles.countryField} style={bdUserDetails200}>
                 {/* The closed picker: the name gives way, the calling code always shows whole. */}
-                <span
-                  aria-hidden="true"
-                  style={{ ...bodyMdPrimary, display: "flex", minWidth: 0, width: "100%" }}
-                >
-                  <span
-                    style={{
-                      overflow: "hidden",
-                      textOverflow: "ellipsis",
-                      whiteSpace: "nowrap",
-                      minWidth: 0,
-                    }}
-                  >
-                    {country?.name ?? ""}
-                  </span>
-                  <span style={{ flex: "none", whiteSpace: "nowrap" }}>
-                    {country ? " (+" + country.phoneCode + ")" : ""}
-                  </span>
+                <span aria-hidden="true" className={`${textClass("bodyMdPrimary")} ${styles.countryShown}`}>
+                  <span className={styles.countryName}>{country?.name ?? ""}</span>
+                  <span className={styles.countryCode}>{country ? " (+" + country.phoneCode + ")" : ""}</span>
                 </span>
                 <select
                   aria-label={t1("Country", CTX)}
@@ -318,15 +294,7 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
                       this.chosenCountryCode = code;
                     });
                   }}
-                  style={{
-                    ...bodyMdPrimary,
-                    border: 0,
-                    background: "transparent",
-                    position: "absolute",
-                    inset: 0,
-                    width: "100%",
-                    opacity: 0,
-                  }}
+                  className={`${textClass("bodyMdPrimary")} ${styles.countrySelect}`}
                 >
                   {this.countries.map((c) => (
                     <option key={c.countryCode} value={c.countryCode}>
@@ -365,17 +333,17 @@ export class _PlayerLoginPage extends State<PlayerLoginPageProps> {
             <button
               type="submit"
               aria-busy={this.buttonBusy}
-              style={redButton("16px 24px", { marginTop: 28 })}
+              className={`${styles.redButton} ${styles.submitRow}`}
             >
-              <span style={headingMdInverted}>
+              <span className={textClass("headingMdInverted")}>
                 {this.isResendCode ? t1("RESEND CODE", CTX) : t1("NEXT", CTX)}
               </span>
             </button>
           </form>
           {this.checking && (
-            <div style={{ marginTop: 28, textAlign: "center" }}>
+            <div className={styles.waiting}>
               <Spinner size={24} color={tq("info-warning-primary-color") ?? fixedColor.brandRed} />
-              <p style={{ ...bodyMdWarning, whiteSpace: "pre-line" }}>
+              <p className={`${textClass("bodyMdWarning")} ${styles.waitingText}`}>
                 {t1("We are validating your phone number.\nPlease wait...", CTX)}
               </p>
             </div>

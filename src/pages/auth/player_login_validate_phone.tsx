@@ -6,13 +6,7 @@ import { fixedColor, tq } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
 import { RequestFailure } from "../../common/api/requests";
 import { registerPlayerLogin } from "./auth_requests";
-import {
-  bodyMdPrimary,
-  bodyMdWarning,
-  headingMdInverted,
-  headingSmLink,
-  headingXxl,
-} from "../../common/theme/font_definitions";
+import { bodyMdPrimary, textClass } from "../../common/theme/font_definitions";
 import { Controller, deviceLocale } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { asMap, decodeJson, textOf } from "../../classes_definition/json_read";
@@ -20,9 +14,10 @@ import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth } from "../../platform/phone_auth";
 import { fetchData, phoneCountries, regionOf, sortCountries, type PhoneCountry } from "./sign_in_phone";
 import { SIGN_IN_FAILED, phoneProof, playerSignInToExercises } from "./sign_in_road";
-import { fieldIds, finishRoad, FormField, redButton, showSignInToast, unfocus } from "./sign_in_ui";
+import { fieldIds, finishRoad, FormField, showSignInToast, unfocus } from "./sign_in_ui";
 import { Spinner } from "../../custom_widgets/spinner";
 import { PlainButton } from "../../common/theme/plain_button";
+import styles from "./sign_in.module.css";
 
 const CTX = "_PlayerLoginPageValidatePhone";
 
@@ -164,11 +159,11 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
     sortCountries(this.countries);
     this.countryRule();
     return (
-      <div style={{ minHeight: "100dvh", background: tq("bg-light-grey-color") }}>
+      <div className={styles.page}>
         {myAppBar()}
-        <main style={{ padding: "16px 5vw 70px" }}>
-          <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1("Validate phone number", CTX)}</h1>
-          <p style={{ ...bodyMdPrimary, margin: "0 0 8px" }}>
+        <main className={styles.main}>
+          <h1 className={`${textClass("headingXxl")} ${styles.title}`}>{t1("Validate phone number", CTX)}</h1>
+          <p className={`${textClass("bodyMdPrimary")} ${styles.lead}`}>
             {t1(
               "An SMS with code is sent to your phone number. Please enter the code and tap next to verify your phone number.",
               CTX,
@@ -197,19 +192,21 @@ export class _PlayerLoginPageValidatePhone extends State<Record<string, never>> 
                 })
               }
             />
-            <PlainButton onClick={this.sendAgain} style={{ padding: "16px 0" }}>
-              <span style={headingSmLink}>{t1("Send confirmation code one more time", CTX)}</span>
+            <PlainButton onClick={this.sendAgain} className={styles.resend}>
+              <span className={textClass("headingSmLink")}>
+                {t1("Send confirmation code one more time", CTX)}
+              </span>
             </PlainButton>
             <div>
-              <button type="submit" aria-busy={this.sending} style={redButton("16px 24px")}>
-                <span style={headingMdInverted}>{t1("NEXT", CTX)}</span>
+              <button type="submit" aria-busy={this.sending} className={styles.redButton}>
+                <span className={textClass("headingMdInverted")}>{t1("NEXT", CTX)}</span>
               </button>
             </div>
           </form>
           {this.sending && (
-            <div style={{ marginTop: 28, textAlign: "center" }}>
+            <div className={styles.waiting}>
               <Spinner size={24} color={tq("info-warning-primary-color") ?? fixedColor.brandRed} />
-              <p style={{ ...bodyMdWarning, whiteSpace: "pre-line" }}>
+              <p className={`${textClass("bodyMdWarning")} ${styles.waitingText}`}>
                 {t1("We are loading your training plans.\nPlease wait...", CTX)}
               </p>
             </div>

@@ -1,24 +1,9 @@
 // Screen pieces and page changes shared by the sign-in pages.
-import type { CSSProperties } from "react";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { openPage } from "../../common/navigation";
-import { fixedColor, tq } from "../../common/api/light_theme";
 import { roadTimers, type RoadEnd, type ToastText } from "./sign_in_road";
 
 export { ErrorInfoCard, fieldIds, FormField } from "../../custom_widgets/form_fields";
-
-/** The red raised button of the sign-in forms; the space around its content is each page's own. */
-export function redButton(padding: string, extra: CSSProperties = {}): CSSProperties {
-  return {
-    background: tq("border-red-color") ?? fixedColor.brandRed,
-    border: 0,
-    borderRadius: 4,
-    boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
-    padding,
-    cursor: "pointer",
-    ...extra,
-  };
-}
 
 /** A toast of the sign-in pages: five seconds, a tap on it dismisses it. */
 export function showSignInToast(toast: ToastText): void {

@@ -3,9 +3,9 @@ import { openPage } from "../../common/navigation";
 import { State, bindState, navigatorKey } from "../../toolkit";
 import { checkConnection, checkIsConnected } from "../../common/api/connectivity";
 import { RootModel, iconShow } from "../../common/api/icons";
-import { iconSize, tq, fixedColor } from "../../common/api/light_theme";
+import { fixedColor, iconSize, tint } from "../../common/api/light_theme";
 import { t1 } from "../../common/api/translations";
-import { bodyMdInverted, headingMdInverted, headingMdLink } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { Controller, online } from "../../classes_definition/controller";
 import { RootScope, RootScopeContext } from "../../common/root_scope_controller_mvc";
 import type { Language } from "../../classes_definition/language";
@@ -17,6 +17,7 @@ import { Spinner } from "../../custom_widgets/spinner";
 import { LanguageMenu, chooseLanguage, screenSize } from "../auth/language_selector";
 import { autoSignIn } from "./auto_sign_in";
 import { PlainButton } from "../../common/theme/plain_button";
+import styles from "./intro.module.css";
 
 export const INTRO_VIDEO = `${import.meta.env.BASE_URL}assets/videos/korvath_app_intro.mp4`;
 const CTX = "_RedaduruZovor";
@@ -228,7 +229,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
       "general/icon/tq-language",
       xl.width,
       xl.height,
-      tq("icon-inverted-color") ?? fixedColor.white,
+      tint("icon-inverted-color", fixedColor.white),
     );
   }
 
@@ -236,7 +237,7 @@ export class _RedaduruZovor extends State<Record<string, never>> {
     const ready = this.videoSize !== null || this.videoFailed;
     const wide = typeof window !== "undefined" && window.innerWidth >= 600;
     return (
-      <div style={{ position: "fixed", inset: 0, background: fixedColor.black, overflow: "hidden" }}>
+      <div className={styles.screen}>
         {!this.videoFailed && (
           <video
             src={INTRO_VIDEO}
@@ -246,33 +247,13 @@ export class _RedaduruZovor extends State<Record<string, never>> {
             onLoadedMetadata={(e) => this.onVideoReady(e.currentTarget)}
             onError={this.onVideoError}
             onClick={() => this.setState(() => (this.languageOverlayShown = false))}
-            style={{ width: "100%", display: "block", position: "absolute", top: 0, left: 0 }}
+            className={styles.video}
           />
         )}
         {ready && this.loading && (
-          <div
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              top: "50%",
-              bottom: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "none",
-            }}
-          >
+          <div className={styles.waiting}>
             <Spinner size={30} color={fixedColor.white} />
-            <p
-              style={{
-                color: fixedColor.white,
-                textAlign: "center",
-                whiteSpace: "pre-wrap",
-                fontFamily: "Roboto, sans-serif",
-              }}
-            >
+            <p className={styles.waitingText}>
               {this.languageDone ? t1("Please wait while we are loading your data", CTX) : "  \n\n"}
             </p>
           </div>
@@ -282,23 +263,16 @@ export class _RedaduruZovor extends State<Record<string, never>> {
           this.buttonsReady &&
           this.autoLogin === false &&
           this.iconsLoaded && (
-            <div
-              style={{
-                position: "absolute",
-                inset: 0,
-                opacity: this.buttonsOpacity,
-                transition: "opacity 1500ms",
-                display: "flex",
-                flexDirection: "column",
-              }}
-            >
-              <div style={{ display: "flex", justifyContent: "flex-end", padding: 16 }}>
+            <div className={styles.choices} style={{ opacity: this.buttonsOpacity }}>
+              <div className={styles.languageRow}>
                 <PlainButton
                   aria-expanded={this.languageOverlayShown}
                   onClick={this._toggleDropdown}
-                  style={{ display: "flex", alignItems: "center", gap: 4 }}
+                  className={styles.languageButton}
                 >
-                  <span style={bodyMdInverted}>{t1("Change language", "languageSelector")}</span>
+                  <span className={textClass("bodyMdInverted")}>
+                    {t1("Change language", "languageSelector")}
+                  </span>
                   {this.languageIcon()}
                 </PlainButton>
               </div>
@@ -311,41 +285,31 @@ export class _RedaduruZovor extends State<Record<string, never>> {
                 offline={online === false}
               />
               <div
-                style={{ flex: 1 }}
+                className={styles.grow}
                 onClick={() => this.setState(() => (this.languageOverlayShown = false))}
               />
-              <div style={{ textAlign: "center" }}>
-                <h2 style={{ ...headingMdInverted, margin: "0 0 12px" }}>{t1("Already a member", CTX)}</h2>
-                <div style={{ display: "flex", justifyContent: "center", gap: wide ? "2vw" : "5vw" }}>
-                  <button type="button" onClick={() => void this.openSignIn("LoginPage")} style={whiteButton}>
-                    <span style={headingMdLink}>{t1("Coach", CTX)}</span>
+              <div className={styles.bottom}>
+                <h2 className={`${textClass("headingMdInverted")} ${styles.memberTitle}`}>
+                  {t1("Already a member", CTX)}
+                </h2>
+                <div className={wide ? `${styles.buttons} ${styles.buttonsWide}` : styles.buttons}>
+                  <button
+                    type="button"
+                    onClick={() => void this.openSignIn("LoginPage")}
+                    className={styles.whiteButton}
+                  >
+                    <span className={textClass("headingMdLink")}>{t1("Coach", CTX)}</span>
                   </button>
                   <button
                     type="button"
                     onClick={() => void this.openSignIn("PlayerLoginPage")}
-                    style={whiteButton}
+                    className={styles.whiteButton}
                   >
-                    <span style={headingMdLink}>{t1("Player", CTX)}</span>
+                    <span className={textClass("headingMdLink")}>{t1("Player", CTX)}</span>
                   </button>
                 </div>
-                <div
-                  style={{
-                    height: "35vh",
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    padding: "0 24px",
-                  }}
-                >
-                  <p
-                    style={{
-                      color: tq("text-inverted-color") ?? fixedColor.white,
-                      textAlign: "center",
-                      fontFamily: "Roboto, sans-serif",
-                    }}
-                  >
-                    {t1("Text about onboarding", CTX)}
-                  </p>
+                <div className={styles.onboarding}>
+                  <p className={styles.onboardingText}>{t1("Text about onboarding", CTX)}</p>
                 </div>
               </div>
             </div>
@@ -354,14 +318,5 @@ export class _RedaduruZovor extends State<Record<string, never>> {
     );
   }
 }
-
-const whiteButton = {
-  background: fixedColor.white,
-  border: 0,
-  borderRadius: 4,
-  boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
-  padding: "10px 24px",
-  cursor: "pointer",
-} as const;
 
 export const RedaduruZovor = bindState(() => new _RedaduruZovor(), "RedaduruZovor");

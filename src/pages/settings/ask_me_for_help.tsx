@@ -1,23 +1,17 @@
-import type { CSSProperties } from "react";
 import { State, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { deviceInfo } from "../../platform/device_info";
 import { externalLinkTap, t1 } from "../../common/api/translations";
-import { imageFeedback, tq } from "../../common/api/light_theme";
+import { imageFeedback } from "../../common/api/light_theme";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { failureMessage, RequestFailure } from "../../common/api/requests";
-import {
-  bodyMdBorder,
-  bodyMdInverted,
-  bodyMdPrimary,
-  bodySmSecondary,
-  headingXxl,
-} from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { RefreshScroll, TpFrame, reportScreen } from "../../custom_widgets/page_frame";
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
 import { showToast } from "../../custom_widgets/toast_widget";
 import "./settings.css";
+import styles from "./settings.module.css";
 import { RedButton } from "./settings_frame";
 import { tokenIcon } from "../../custom_widgets/widget_util";
 import { operatingSystemText } from "./settings_rules";
@@ -90,55 +84,46 @@ export class _AskMeForHelpPage extends State {
         <RefreshScroll label={t1("Ask me for help", CONTEXT)}>
           {Controller.selectedTeam ? teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null) : null}
           <div className="settings-list">
-            <h1 style={{ ...headingXxl, textAlign: "left", margin: "12px 0" }}>
+            <h1 className={`${textClass("headingXxl")} ${styles.helpTitle}`}>
               {t1("Ask me for help", CONTEXT)}
             </h1>
-            <div style={{ display: "flex", justifyContent: "center" }}>
+            <div className={styles.centreRow}>
               <img
                 src={`${import.meta.env.BASE_URL}${imageFeedback()}`}
                 alt=""
                 width={96}
                 height={96}
-                style={{ borderRadius: "50%", objectFit: "cover" }}
+                className={styles.helpPicture}
               />
             </div>
-            <p style={bodyMdPrimary}>
+            <p className={textClass("bodyMdPrimary")}>
               {t1(
                 "The most frequently asked questions and answers about KR can be found on our FAQ and help pages.",
                 CONTEXT,
               )}
             </p>
-            <div style={{ display: "flex", justifyContent: "center" }}>
+            <div className={styles.centreRow}>
               <button
                 type="button"
-                className="settings-red-button"
-                style={{
-                  ...bodyMdBorder,
-                  background: "none",
-                  border: `1px solid ${tq("border-red-color") ?? "currentColor"}`,
-                }}
+                className={`settings-red-button ${textClass("bodyMdBorder")} ${styles.faqButton}`}
                 onClick={() => externalLinkTap("URL_ask_me_for_help", CONTEXT)}
               >
                 {t1("FAQ pages", CONTEXT)}
-                <span aria-hidden="true" style={{ display: "inline-flex", width: 20, height: 20 }}>
+                <span aria-hidden="true" className={styles.faqIcon}>
                   {tokenIcon("general/icon/tq-open-in-new-window", "md", "icon-primary-color")}
                 </span>
               </button>
             </div>
-            <p style={bodyMdPrimary}>
+            <p className={textClass("bodyMdPrimary")}>
               {t1(
                 "Or you can type your question in the box below. I will answer when I’m done working out.",
                 CONTEXT,
               )}
             </p>
             <label className="settings-field">
-              <span style={bodySmSecondary}>{fieldLabel}</span>
+              <span className={textClass("bodySmSecondary")}>{fieldLabel}</span>
               <span
-                className="settings-field-box"
-                style={{
-                  background: tq("bg-white-color"),
-                  border: `1px solid ${tq("grey-400") ?? "currentColor"}`,
-                }}
+                className={`settings-field-box ${textClass("bodyMdPrimary")} ${styles.fieldBox} ${styles.fieldBoxGrey}`}
               >
                 <textarea
                   rows={3}
@@ -150,26 +135,19 @@ export class _AskMeForHelpPage extends State {
                     const value = e.currentTarget.value;
                     this.setState(() => (this.message = value));
                   }}
-                  style={
-                    {
-                      ...bodyMdPrimary,
-                      resize: "vertical",
-                      padding: "12px 0",
-                      fieldSizing: "content",
-                    } as CSSProperties
-                  }
+                  className={styles.question}
                 />
               </span>
             </label>
-            <div style={{ display: "flex", justifyContent: "flex-end" }}>
+            <div className={styles.endRow}>
               <RedButton
                 label={t1("Send request", CONTEXT)}
                 busy={this.sending}
-                textStyle={bodyMdInverted}
+                text="bodyMdInverted"
                 onClick={() => void this.send()}
               />
             </div>
-            <div style={{ height: 70 }} />
+            <div className={styles.space70} />
           </div>
         </RefreshScroll>
       </TpFrame>

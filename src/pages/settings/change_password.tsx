@@ -3,15 +3,15 @@ import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { secureStorage } from "../../platform/secure_storage";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { validPassword } from "../../common/api/requests";
 import { openPage } from "../../common/navigation";
-import { bodyMdInverted, bodyMdPrimary, bodySmPrimary } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { reportScreen } from "../../custom_widgets/page_frame";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { InfoCard, RedButton, SettingsFrame } from "./settings_frame";
 import { tokenIcon } from "../../custom_widgets/widget_util";
+import styles from "./settings.module.css";
 import { checkPasswords } from "./settings_rules";
 import { changePassword } from "./settings_requests";
 
@@ -108,14 +108,11 @@ export class _ChangePasswordPage extends State {
 
   private field(which: "password" | "password2", label: string, error: boolean) {
     const text = t1(label, CONTEXT);
-    const ink = tq(error ? "info-warning-primary-color" : "text-primary-color");
-    const border = tq(error ? "info-warning-primary-color" : "border-dark-color") ?? "currentColor";
     return (
       <label className="settings-field">
-        <span style={{ ...bodySmPrimary, color: ink }}>{text}</span>
+        <span className={`${textClass("bodySmPrimary")}${error ? " " + styles.warningInk : ""}`}>{text}</span>
         <span
-          className="settings-field-box"
-          style={{ ...bodyMdPrimary, background: tq("bg-white-color"), border: `1px solid ${border}` }}
+          className={`settings-field-box ${textClass("bodyMdPrimary")} ${styles.fieldBox}${error ? " " + styles.fieldBoxWarning : ""}`}
         >
           <input
             type="password"
@@ -132,7 +129,7 @@ export class _ChangePasswordPage extends State {
   build() {
     return (
       <SettingsFrame heading="Password" context={CONTEXT}>
-        <p style={bodyMdPrimary}>
+        <p className={textClass("bodyMdPrimary")}>
           {t1(
             "For security reasons we do not show your current password. You can create a new secure and private password. If you do, your old password will be totally deleted.",
             CONTEXT,
@@ -146,13 +143,8 @@ export class _ChangePasswordPage extends State {
             onClose={() => this._toggleDropdown()}
           />
         ) : null}
-        <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-          <span
-            style={{
-              ...bodySmPrimary,
-              color: tq(this.showsError ? "info-warning-primary-color" : "text-primary-color"),
-            }}
-          >
+        <div className={styles.strength}>
+          <span className={`${textClass("bodySmPrimary")}${this.showsError ? " " + styles.warningInk : ""}`}>
             {t1("Password strenght", CONTEXT)}
           </span>
           <button
@@ -194,11 +186,11 @@ export class _ChangePasswordPage extends State {
             onClose={() => this._toggleDropdown3()}
           />
         ) : null}
-        <div style={{ marginTop: 16 }}>
+        <div className={styles.saveRow}>
           <RedButton
             label={t1("SAVE PASSWORD", CONTEXT)}
             busy={this.busy}
-            textStyle={bodyMdInverted}
+            text="bodyMdInverted"
             onClick={() => void this.save()}
           />
         </div>

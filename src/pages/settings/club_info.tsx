@@ -2,7 +2,7 @@ import { State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { t1 } from "../../common/api/translations";
-import { bodyMdPrimary } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { reportScreen } from "../../custom_widgets/page_frame";
 import { InfoCard, LockedField, SettingsFrame } from "./settings_frame";
 
@@ -28,7 +28,7 @@ export class _ClubInfoPage extends State {
   build() {
     return (
       <SettingsFrame heading="Club info" context={CONTEXT}>
-        <p style={bodyMdPrimary}>{t1("This is your registered club info", CONTEXT)}</p>
+        <p className={textClass("bodyMdPrimary")}>{t1("This is your registered club info", CONTEXT)}</p>
         {this.infoShown ? (
           <InfoCard
             title="Club info locked info title"

@@ -3,12 +3,12 @@ import { State, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
 import { checkIsConnected, online } from "../../common/api/connectivity";
-import { bodyMdPrimary } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { reportScreen } from "../../custom_widgets/page_frame";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { SettingsFrame } from "./settings_frame";
+import styles from "./settings.module.css";
 import { UNIFIED_FAILED, unifiedToast, type ToastChoice } from "./settings_rules";
 import { updateUserField } from "./settings_requests";
 
@@ -79,39 +79,25 @@ export class _LuckyLeaguePage extends State {
     const label = t1("Access to Unified handball", CONTEXT);
     return (
       <SettingsFrame heading="Unified handball" context={CONTEXT} section={null}>
-        <label
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 12,
-            minHeight: 48,
-            opacity: isPlayer ? 0.5 : 1,
-          }}
-        >
-          <span style={{ ...bodyMdPrimary, flex: 1, textAlign: "justify" }}>{label}</span>
+        <label className={isPlayer ? `${styles.switchRow} ${styles.dimmed}` : styles.switchRow}>
+          <span className={`${textClass("bodyMdPrimary")} ${styles.switchLabel}`}>{label}</span>
           <span className="kr-switch-cell">
             <input
               type="checkbox"
               role="switch"
-              className="kr-switch"
+              className={`kr-switch ${this.switchValue ? styles.switchOn : styles.switchOff}`}
               checked={this.switchValue}
               aria-checked={this.switchValue}
               aria-disabled={isPlayer || undefined}
               onChange={(e) => this.onChanged(e.currentTarget.checked)}
-              style={{ background: this.switchValue ? tq("green-500") : tq("grey-300") }}
             />
           </span>
         </label>
-        <p style={bodyMdPrimary}>
+        <p className={textClass("bodyMdPrimary")}>
           {t1("Unified handball training plans are made together with the handball federation.", CONTEXT)}
         </p>
         {user?.lang?.domain === "dk" ? (
-          <img
-            src={SPONSOR_DK}
-            alt={SPONSOR_DK_TEXT}
-            lang="da"
-            style={{ width: "100%", display: "block", objectFit: "fill" }}
-          />
+          <img src={SPONSOR_DK} alt={SPONSOR_DK_TEXT} lang="da" className={styles.sponsorFill} />
         ) : null}
       </SettingsFrame>
     );

@@ -1,22 +1,17 @@
 // The frame every settings page shares: header, light grey body, the bottom menu with no entry lit,
 // and a list that opens with the user's name, the page heading and a divider.
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import "./settings.css";
+import styles from "./settings.module.css";
 import { navigatorKey, showDialog } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
-import {
-  bodySmSecondary,
-  bodyMdPrimary,
-  bodyXxlPrimary,
-  headingLg,
-  headingLgWarning,
-  headingXxl,
-} from "../../common/theme/font_definitions";
+import { textClass, type TextStyleName } from "../../common/theme/font_definitions";
 import { RefreshScroll, TpFrame } from "../../custom_widgets/page_frame";
 import { Spinner } from "../../custom_widgets/spinner";
-import { plainButton, tokenIcon } from "../../custom_widgets/widget_util";
+import { tokenIcon } from "../../custom_widgets/widget_util";
+import { PlainButton } from "../../common/theme/plain_button";
 
 export const SETTINGS_SECTION = 5;
 
@@ -44,10 +39,10 @@ export function SettingsFrame({
       <RefreshScroll label={t1(heading, context)}>
         <div className="settings-list">
           <div className="settings-head">
-            <div style={bodySmSecondary}>{userNameText()}</div>
-            <h1 style={headingXxl}>{t1(heading, context)}</h1>
+            <div className={textClass("bodySmSecondary")}>{userNameText()}</div>
+            <h1 className={textClass("headingXxl")}>{t1(heading, context)}</h1>
           </div>
-          <hr className="settings-divider" style={{ background: tq("grey-400") }} />
+          <hr className={`settings-divider ${styles.divider}`} />
           {children}
         </div>
       </RefreshScroll>
@@ -72,22 +67,17 @@ export function InfoCard({
   onClose: () => void;
   warning?: boolean;
 }) {
-  const titleStyle: CSSProperties = warning ? headingLgWarning : headingLg;
   return (
-    <div
-      className="settings-card"
-      role={warning ? "alert" : "note"}
-      style={{ background: tq("bg-light-grey-color") }}
-    >
+    <div className={`settings-card ${styles.infoCard}`} role={warning ? "alert" : "note"}>
       <div className="settings-card-head">
-        <span aria-hidden="true" style={{ display: "inline-flex" }}>
+        <span aria-hidden="true" className={styles.iconCell}>
           {tokenIcon(
             "general/icon/tq-error-filled",
             "lg",
             warning ? "info-warning-primary-color" : "icon-secondary-color",
           )}
         </span>
-        <span style={titleStyle}>{t1(title, context)}</span>
+        <span className={textClass(warning ? "headingLgWarning" : "headingLg")}>{t1(title, context)}</span>
         <button
           type="button"
           className="settings-icon-button"
@@ -97,7 +87,7 @@ export function InfoCard({
           {tokenIcon("general/icon/tq-close", "xl", "icon-primary-color")}
         </button>
       </div>
-      <div style={bodyMdPrimary}>{t1(text, context)}</div>
+      <div className={textClass("bodyMdPrimary")}>{t1(text, context)}</div>
     </div>
   );
 }
@@ -108,25 +98,25 @@ export function RedButton({
   onClick,
   busy = false,
   pill = false,
-  textStyle,
+  text,
 }: {
   label: string;
   onClick: () => void;
   busy?: boolean;
   pill?: boolean;
-  textStyle: CSSProperties;
+  /** The label's text style. */
+  text: TextStyleName;
 }) {
   return (
     <button
       type="button"
-      className={pill ? "settings-red-button settings-pill" : "settings-red-button"}
+      className={`settings-red-button${pill ? " settings-pill" : ""} ${textClass(text)} ${styles.redFill}`}
       aria-busy={busy || undefined}
       onClick={onClick}
-      style={{ ...textStyle, background: tq("border-red-color") }}
     >
       {label}
       {busy ? (
-        <span style={{ display: "inline-flex", width: 20, height: 20 }}>
+        <span className={styles.busyRing}>
           <Spinner size={20} color={tq("bg-white-color")} />
         </span>
       ) : null}
@@ -149,25 +139,18 @@ export function LockedField({
   const text = t1(label, context);
   return (
     <div className="settings-field">
-      <span style={bodySmSecondary}>{text}</span>
-      <button
-        type="button"
-        className="settings-field-box"
+      <span className={textClass("bodySmSecondary")}>{text}</span>
+      <PlainButton
+        bare
+        className={`${textClass("bodyMdPrimary")} ${styles.lockedBox}`}
         aria-label={`${text}: ${value}`}
         onClick={onTap}
-        style={{
-          ...plainButton,
-          ...bodyMdPrimary,
-          display: "flex",
-          background: tq("bg-white-color"),
-          border: `1px solid ${tq("border-dark-color") ?? "currentColor"}`,
-        }}
       >
-        <span style={{ flex: 1, textAlign: "left" }}>{value}</span>
-        <span aria-hidden="true" style={{ display: "inline-flex" }}>
+        <span className={styles.lockedValue}>{value}</span>
+        <span aria-hidden="true" className={styles.iconCell}>
           {tokenIcon("general/icon/tq-lock-outline", "lg", "icon-disabled-dark-color")}
         </span>
-      </button>
+      </PlainButton>
     </div>
   );
 }
@@ -190,24 +173,15 @@ export function showConfirmDialog(opts: {
   const titleId = `settings-${opts.name}-title`;
   void showDialog(
     () => (
-      <div
-        className="settings-card"
-        style={{ background: tq("bg-white-color"), borderRadius: 16, padding: 24, boxShadow: "none" }}
-      >
+      <div className={styles.dialog}>
         <h2
           id={titleId}
-          style={{
-            ...bodyXxlPrimary,
-            margin: "0 0 12px 0",
-            textAlign: opts.centredTitle ? "center" : undefined,
-          }}
+          className={`${textClass("bodyXxlPrimary")} ${styles.dialogTitle}${opts.centredTitle ? " " + styles.centred : ""}`}
         >
           {opts.title}
         </h2>
-        <p style={{ ...bodyMdPrimary, margin: "0 0 24px 0" }}>{opts.text}</p>
-        <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 16 }}>
-          {opts.actions}
-        </div>
+        <p className={`${textClass("bodyMdPrimary")} ${styles.dialogText}`}>{opts.text}</p>
+        <div className={styles.dialogActions}>{opts.actions}</div>
       </div>
     ),
     { name: opts.name },

@@ -11,18 +11,10 @@ import {
   listBottomBox,
   listMiddleBox,
   listTopBox,
-  redButtonFont,
-  tq,
 } from "../../common/api/light_theme";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { openPage } from "../../common/navigation";
-import {
-  bodyMdPrimary,
-  bodySmPrimary,
-  bodySmSecondary,
-  headingSmLink,
-  headingXxl,
-} from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { RefreshScroll, TpFrame, reportScreen } from "../../custom_widgets/page_frame";
 import { SETTINGS_SECTION, closeTopDialog, showConfirmDialog, userNameText } from "./settings_frame";
 import { tokenIcon } from "../../custom_widgets/widget_util";
@@ -31,6 +23,7 @@ import { iconShow } from "../../common/api/icons";
 import { tint } from "../../custom_widgets/widget_util";
 import { logOut } from "./settings_logout";
 import { PageEnd } from "../../custom_widgets/page_end";
+import styles from "./settings.module.css";
 
 const CONTEXT = "_SettingsPage";
 const SPONSOR_CH = `${import.meta.env.BASE_URL}assets/images/dropbox/sponsor-ch-all-categories-small.png`;
@@ -74,8 +67,7 @@ export class _SettingsPage extends State {
         <>
           <button
             type="button"
-            className="settings-link-button"
-            style={headingSmLink}
+            className={`settings-link-button ${textClass("headingSmLink")}`}
             onClick={() => void this.confirmLogout()}
           >
             {t1("Log out", CONTEXT)}
@@ -83,8 +75,7 @@ export class _SettingsPage extends State {
           <button
             type="button"
             data-autofocus
-            className="settings-red-button settings-pill"
-            style={{ ...redButtonFont, background: tq("border-red-color"), color: tq("bg-white-color") }}
+            className={`settings-red-button settings-pill ${styles.pillText}`}
             onClick={closeTopDialog}
           >
             {t1("Cancel", CONTEXT).toUpperCase()}
@@ -110,36 +101,29 @@ export class _SettingsPage extends State {
     const label = t1(row.label, CONTEXT);
     const isLink = "link" in row.action;
     const icon = row.smallIcon ? (
-      <span style={{ width: 19, height: 19, display: "inline-flex" }}>
-        {iconShow(row.icon, 19, 19, tint("icon-secondary-color"))}
-      </span>
+      <span className={styles.smallIcon}>{iconShow(row.icon, 19, 19, tint("icon-secondary-color"))}</span>
     ) : (
       tokenIcon(row.icon, "lg", "icon-secondary-color")
     );
     return (
-      <div key={row.label} style={{ ...groupBox(i, n), display: "flex", alignItems: "center" }}>
+      <div key={row.label} className={styles.rowBox} style={groupBox(i, n)}>
         <button
           type="button"
-          className="settings-row"
-          style={{ background: "none" }}
+          className={`settings-row ${styles.rowButton}`}
           onClick={() => this.onTapRow(row)}
         >
-          <span aria-hidden="true" style={{ display: "inline-flex" }}>
+          <span aria-hidden="true" className={styles.iconCell}>
             {icon}
           </span>
-          <span className="settings-row-label" style={bodySmPrimary}>
-            {label}
-          </span>
+          <span className={`settings-row-label ${textClass("bodySmPrimary")}`}>{label}</span>
           {isLink ? null : (
-            <span aria-hidden="true" style={{ display: "inline-flex" }}>
+            <span aria-hidden="true" className={styles.iconCell}>
               {tokenIcon("general/icon/tq-arrow-forward", "md", "icon-primary-color")}
             </span>
           )}
         </button>
         {"link" in row.action ? (
-          <span style={{ display: "inline-flex", padding: "0 14px" }}>
-            {externalLinkIcon(row.action.link, CONTEXT)}
-          </span>
+          <span className={styles.linkCell}>{externalLinkIcon(row.action.link, CONTEXT)}</span>
         ) : null}
       </div>
     );
@@ -157,17 +141,17 @@ export class _SettingsPage extends State {
     return (
       <TpFrame section={SETTINGS_SECTION} drawer={false}>
         <RefreshScroll label={t1("Settings", CONTEXT)}>
-          <div style={{ ...bdListTeams47, padding: "16px 16px 12px 16px" }}>
-            <div style={bodySmSecondary}>{userNameText()}</div>
-            <h1 style={{ ...headingXxl, margin: "4px 0 0 0" }}>{t1("Settings", CONTEXT)}</h1>
+          <div className={styles.menuHead} style={bdListTeams47}>
+            <div className={textClass("bodySmSecondary")}>{userNameText()}</div>
+            <h1 className={`${textClass("headingXxl")} ${styles.menuTitle}`}>{t1("Settings", CONTEXT)}</h1>
           </div>
           <div className="settings-list">
-            <p style={{ ...bodyMdPrimary, margin: "16px 0 0 0" }}>
+            <p className={`${textClass("bodyMdPrimary")} ${styles.menuLead}`}>
               {t1("This is your registered user details.", CONTEXT)}
             </p>
             {menuSections(user, this.unifiedActive).map((section) => (
               <section key={section.heading} aria-label={t1(section.heading, CONTEXT)}>
-                <h2 className="settings-section-heading" style={bodyMdPrimary}>
+                <h2 className={`settings-section-heading ${textClass("bodyMdPrimary")}`}>
                   {t1(section.heading, CONTEXT)}
                 </h2>
                 <div className="settings-group">
@@ -176,27 +160,21 @@ export class _SettingsPage extends State {
               </section>
             ))}
             {extras.showcase ? (
-              <div style={{ marginTop: 50 }}>
+              <div className={styles.showcase}>
                 <button
                   type="button"
-                  className="settings-red-button"
-                  style={{ ...redButtonFont, width: "100%", background: tq("border-red-color") }}
+                  className={`settings-red-button ${styles.showcaseButton}`}
                   onClick={() => void this.openShowcase()}
                 >
                   {"Example elements".toUpperCase()}
                 </button>
               </div>
             ) : null}
-            <div style={{ height: 50 }} />
+            <div className={styles.space50} />
           </div>
           <PageEnd help={extras.helpCard} />
           {extras.sponsor ? (
-            <img
-              src={SPONSOR_CH}
-              alt={SPONSOR_CH_TEXT}
-              lang="de"
-              style={{ width: "100%", display: "block" }}
-            />
+            <img src={SPONSOR_CH} alt={SPONSOR_CH_TEXT} lang="de" className={styles.sponsor} />
           ) : null}
         </RefreshScroll>
       </TpFrame>

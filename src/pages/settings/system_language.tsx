@@ -6,7 +6,7 @@ import { textOf } from "../../classes_definition/json_read";
 import { languageName, offeredLanguages } from "../../common/languages";
 import { secureStorage } from "../../platform/secure_storage";
 import { openPage } from "../../common/navigation";
-import { bodyLgPrimary, headingXxlPrimary } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { reportScreen } from "../../custom_widgets/page_frame";
 import { SettingsFrame } from "./settings_frame";
 
@@ -76,10 +76,9 @@ export class _SystemLanguagePage extends State {
         <button
           key={textOf(l.domain)}
           type="button"
-          className="settings-language-row"
+          className={`settings-language-row ${textClass(current ? "headingXxlPrimary" : "bodyLgPrimary")}`}
           aria-current={current ? "true" : undefined}
           onClick={() => void this._onTapLanguage(l)}
-          style={current ? headingXxlPrimary : bodyLgPrimary}
         >
           {languageName(l)}
         </button>

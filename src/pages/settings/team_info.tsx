@@ -5,18 +5,13 @@ import { Team } from "../../classes_definition/team";
 import type { KRUser } from "../../classes_definition/kr_user";
 import { t1 } from "../../common/api/translations";
 import { bdUserDetails200, tq } from "../../common/api/light_theme";
-import {
-  bodyMdPrimary,
-  bodySmPrimary,
-  bodySmSecondary,
-  headingMdLink,
-  headingSmInverted,
-} from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { reportScreen } from "../../custom_widgets/page_frame";
 import { showTeamInfoModal } from "../../custom_widgets/team_header";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { SettingsFrame, closeTopDialog, showConfirmDialog } from "./settings_frame";
 import { tokenIcon } from "../../custom_widgets/widget_util";
+import styles from "./settings.module.css";
 import { KEYED_TEAM_YEAR, offersNewTeam, teamRowKind, yearLabel } from "./settings_rules";
 import { deleteTeam, saveTeam } from "./settings_requests";
 import { log } from "../../common/log";
@@ -134,16 +129,14 @@ export class _TeamInfoPage extends State {
           <button
             type="button"
             autoFocus
-            className="settings-link-button"
-            style={headingMdLink}
+            className={`settings-link-button ${textClass("headingMdLink")}`}
             onClick={closeTopDialog}
           >
             {t1("No", CONTEXT)}
           </button>
           <button
             type="button"
-            className="settings-red-button"
-            style={{ ...headingSmInverted, background: tq("border-red-color"), color: tq("bg-white-color") }}
+            className={`settings-red-button ${textClass("headingSmInverted")} ${styles.yesButton}`}
             onClick={() => void yes()}
           >
             {t1("Yes", CONTEXT).toUpperCase()}
@@ -194,13 +187,13 @@ export class _TeamInfoPage extends State {
     const box = { ...bdUserDetails200, ...(own ? {} : { background: tq("bg-light-grey-color") }) };
     if (this.scope.ages === null) return <div className="settings-field-box" style={box} />;
     return (
-      <div className="settings-field-box" style={{ ...box, ...bodyMdPrimary }}>
+      <div className={`settings-field-box ${textClass("bodyMdPrimary")}`} style={box}>
         <select
           aria-label={`${shown}, ${team.birthYear === KEYED_TEAM_YEAR ? "" : team.name}`.replace(/, $/, "")}
           value=""
           disabled={!own || this.saving}
           onChange={(e) => void this.chooseBirthYear(team, Number.parseInt(e.currentTarget.value, 10))}
-          style={{ appearance: "none" }}
+          className={styles.yearSelect}
         >
           <option value="" disabled hidden>
             {shown}
@@ -211,7 +204,7 @@ export class _TeamInfoPage extends State {
             </option>
           ))}
         </select>
-        <span aria-hidden="true" style={{ display: "inline-flex" }}>
+        <span aria-hidden="true" className={styles.iconCell}>
           {tokenIcon(
             own ? "general/icon/arrow-down-red" : "general/icon/lock-grey",
             "md",
@@ -230,24 +223,22 @@ export class _TeamInfoPage extends State {
     return (
       <div
         key={key}
-        className="settings-team"
+        className={last ? "settings-team" : `settings-team ${styles.teamLine}`}
         data-testid="team-row"
-        style={last ? undefined : { borderBottom: `1px solid ${tq("bg-white-color") ?? "transparent"}` }}
       >
         <div className="settings-team-head">
-          <span style={bodySmPrimary}>
+          <span className={textClass("bodySmPrimary")}>
             {team.birthYear === KEYED_TEAM_YEAR ? t1(team.name, CONTEXT) : team.name}
           </span>
           {kind === "own-deletable" ? (
             <button
               type="button"
-              className="settings-link-button"
+              className={`settings-link-button ${textClass("headingMdLink")}`}
               aria-label={`${t1("Delete", CONTEXT)} ${team.name}`}
-              style={headingMdLink}
               onClick={() => this.showDialogYesNoButton(team)}
             >
               {t1("Delete", CONTEXT)}
-              <span aria-hidden="true" style={{ display: "inline-flex", width: 24, height: 24 }}>
+              <span aria-hidden="true" className={styles.icon24}>
                 {tokenIcon("general/icon/tq-delete-outline", "md", "icon-primary-color")}
               </span>
             </button>
@@ -256,11 +247,10 @@ export class _TeamInfoPage extends State {
             <>
               <button
                 type="button"
-                className="settings-link-button"
-                style={bodySmSecondary}
+                className={`settings-link-button ${textClass("bodySmSecondary")}`}
                 onClick={() => this.openShared(team)}
               >
-                <span aria-hidden="true" style={{ display: "inline-flex" }}>
+                <span aria-hidden="true" className={styles.iconCell}>
                   {tokenIcon("general/icon/tq-group-ouline", "xxl", "disabled-dark-color")}
                 </span>
                 {hasOwner ? t1("Shared with you", CONTEXT) : ""}
@@ -295,18 +285,17 @@ export class _TeamInfoPage extends State {
     const shown = rows.filter((t) => t === this.pending || teamRowKind(t, user) !== "hidden");
     return (
       <SettingsFrame heading="Team info" context={CONTEXT}>
-        <p style={bodyMdPrimary}>{t1("This is your registered team info", CONTEXT)}</p>
+        <p className={textClass("bodyMdPrimary")}>{t1("This is your registered team info", CONTEXT)}</p>
         {shown.map((t, i) =>
           this.teamRow(t, user, i === shown.length - 1, t.id === null ? "new" : String(t.id)),
         )}
         {this.pending === null && offersNewTeam(user) ? (
           <button
             type="button"
-            className="settings-link-button"
-            style={headingMdLink}
+            className={`settings-link-button ${textClass("headingMdLink")}`}
             onClick={() => this.addTeam()}
           >
-            <span aria-hidden="true" style={{ display: "inline-flex" }}>
+            <span aria-hidden="true" className={styles.iconCell}>
               {tokenIcon("general/icon/tq-add", "xl", "icon-primary-color")}
             </span>
             {t1("Add one more team", CONTEXT)}

@@ -2,14 +2,14 @@ import { State, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { RequestFailure } from "../../common/api/requests";
 import { openPage } from "../../common/navigation";
-import { bodyMdInverted, bodyMdPrimary, bodySmSecondary } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { reportScreen } from "../../custom_widgets/page_frame";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { InfoCard, LockedField, RedButton, SETTINGS_SECTION, SettingsFrame } from "./settings_frame";
+import styles from "./settings.module.css";
 import { saveUserName } from "./settings_requests";
 
 const CONTEXT = "_UserSettingsPage";
@@ -77,17 +77,12 @@ export class _UserSettingsPage extends State {
     const label = t1("Name", CONTEXT);
     return (
       <SettingsFrame heading="User" context={CONTEXT}>
-        <p style={bodyMdPrimary}>{t1("This is your registered data. Here you can change...", CONTEXT)}</p>
+        <p className={textClass("bodyMdPrimary")}>
+          {t1("This is your registered data. Here you can change...", CONTEXT)}
+        </p>
         <label className="settings-field">
-          <span style={bodySmSecondary}>{label}</span>
-          <span
-            className="settings-field-box"
-            style={{
-              ...bodyMdPrimary,
-              background: tq("bg-white-color"),
-              border: `1px solid ${tq("border-dark-color") ?? "currentColor"}`,
-            }}
-          >
+          <span className={textClass("bodySmSecondary")}>{label}</span>
+          <span className={`settings-field-box ${textClass("bodyMdPrimary")} ${styles.fieldBox}`}>
             <input
               type="text"
               value={this.name}
@@ -120,11 +115,11 @@ export class _UserSettingsPage extends State {
             onTap={() => this._toggleDropdown()}
           />
         )}
-        <div style={{ marginTop: 16 }}>
+        <div className={styles.saveRow}>
           <RedButton
             label={t1("Save", CONTEXT)}
             busy={this.saving}
-            textStyle={bodyMdInverted}
+            text="bodyMdInverted"
             onClick={() => void this.save()}
           />
         </div>

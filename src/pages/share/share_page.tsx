@@ -7,22 +7,12 @@ import type { Participant } from "../../classes_definition/participant";
 import type { Team } from "../../classes_definition/team";
 import { getOnboardingPlayerLinks, textOf } from "../../common/api/requests";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { openPage } from "../../common/navigation";
 import { mayEditTeam, playersListProps } from "../../common/team_context";
 import { TeamMembersLoad } from "../../common/team_members_load";
-import {
-  bodyMdInverted,
-  bodyMdPrimary,
-  bodySmPrimary,
-  bodyXsPrimary,
-  headingLg,
-  headingMdLink,
-  headingSmPrimaryBold,
-  headingXL,
-} from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
 import { ProgressRing, RefreshScroll } from "../../custom_widgets/page_frame";
@@ -31,6 +21,7 @@ import { showToast } from "../../custom_widgets/toast_widget";
 import { nowSeconds, size, tint } from "../../custom_widgets/widget_util";
 import { sendExerciseShare } from "./share_requests";
 import "./share.css";
+import styles from "./share.module.css";
 import { log } from "../../common/log";
 import { PageEnd } from "../../custom_widgets/page_end";
 
@@ -163,21 +154,17 @@ export abstract class _SharePage extends State<Record<string, never>> {
     const exercise = Controller.selectedExercise;
     if (!exercise) return null;
     return (
-      <div className="sh-card" style={{ background: tq("bg-white-color") }}>
+      <div className={`sh-card ${styles.card}`}>
         <div className="sh-card-text">
-          <div className="sh-clamp" style={headingLg}>
-            {exercise.name}
-          </div>
-          <div className="sh-clamp" style={bodySmPrimary}>
-            {exercise.description}
-          </div>
+          <div className={`sh-clamp ${textClass("headingLg")}`}>{exercise.name}</div>
+          <div className={`sh-clamp ${textClass("bodySmPrimary")}`}>{exercise.description}</div>
           {exercise.isNew ? (
-            <span className="sh-badge" style={{ ...bodyXsPrimary, background: tq("yellow-100") }}>
+            <span className={`sh-badge ${textClass("bodyXsPrimary")} ${styles.badge}`}>
               {t1("Marked as new by SA", this.context)}
             </span>
           ) : null}
         </div>
-        <span className="sh-pill" style={{ ...bodyXsPrimary, background: tq("bg-light-grey-color") }}>
+        <span className={`sh-pill ${textClass("bodyXsPrimary")} ${styles.pill}`}>
           {t1("Selected", this.context)}
         </span>
       </div>
@@ -203,12 +190,8 @@ export abstract class _SharePage extends State<Record<string, never>> {
           <span className="sh-check-space" />
         )}
         {name !== "" ? <InitialsAvatar name={name} pair={pair} size={32} /> : null}
-        <span className="pr-name" style={bodySmPrimary}>
-          {name}
-        </span>
-        <span className="pr-status" style={bodySmPrimary}>
-          {status}
-        </span>
+        <span className={`pr-name ${textClass("bodySmPrimary")}`}>{name}</span>
+        <span className={`pr-status ${textClass("bodySmPrimary")}`}>{status}</span>
       </ParticipantRow>
     );
   }
@@ -221,13 +204,13 @@ export abstract class _SharePage extends State<Record<string, never>> {
     const showInfoBox = !any && (this.showInfo || !this.infoClosable);
     const md = size("md");
     return (
-      <div className="tk-page" style={{ background: tq("bg-light-grey-color"), height: "100dvh" }}>
+      <div className={`tk-page ${styles.page}`}>
         {myAppBar()}
         <RefreshScroll>
           <main className="sh-body">
-            <h1 style={headingXL}>{t1("Share exercise", c)}</h1>
+            <h1 className={textClass("headingXL")}>{t1("Share exercise", c)}</h1>
             {!permitted ? (
-              <p style={bodyMdPrimary}>
+              <p className={textClass("bodyMdPrimary")}>
                 {t1("You have no permission to send SMS to this team. Contact team owner.", c)}
               </p>
             ) : (
@@ -235,29 +218,26 @@ export abstract class _SharePage extends State<Record<string, never>> {
                 {this.exerciseCard()}
                 {any ? (
                   <>
-                    <label className="sh-field-label" htmlFor="share-text" style={bodyMdPrimary}>
+                    <label className={`sh-field-label ${textClass("bodyMdPrimary")}`} htmlFor="share-text">
                       {t1("Notification text", c)}
                     </label>
                     <textarea
                       id="share-text"
-                      className="sh-field"
+                      className={`sh-field ${textClass("bodyMdPrimary")} ${styles.field}`}
                       rows={3}
                       autoCorrect="off"
                       value={this.text}
-                      style={{
-                        ...bodyMdPrimary,
-                        border: `1px solid ${tq("border-dark-color") ?? "transparent"}`,
-                      }}
                       onChange={(e) => this.setState(() => (this.text = e.target.value))}
                     />
                   </>
                 ) : null}
                 <div className="sh-title-row">
-                  <h2 style={{ ...headingLg, margin: 0 }}>{t1("Your players", c)}</h2>
+                  <h2 className={`${textClass("headingLg")} ${styles.playersTitle}`}>
+                    {t1("Your players", c)}
+                  </h2>
                   <button
                     type="button"
-                    className="sh-link"
-                    style={headingMdLink}
+                    className={`sh-link ${textClass("headingMdLink")}`}
                     onClick={() => void this.editPlayersList()}
                   >
                     {t1("Edit players list", c)}
@@ -285,10 +265,10 @@ export abstract class _SharePage extends State<Record<string, never>> {
                         onChange={(e) => this.toggleAll(e.target.checked)}
                       />
                     </label>
-                    <span className="pr-name" style={headingSmPrimaryBold}>
+                    <span className={`pr-name ${textClass("headingSmPrimaryBold")}`}>
                       {t1("Nickname", c)}
                     </span>
-                    <span className="pr-status" style={headingSmPrimaryBold}>
+                    <span className={`pr-status ${textClass("headingSmPrimaryBold")}`}>
                       {t1("Status", c)}
                     </span>
                   </div>
@@ -304,18 +284,16 @@ export abstract class _SharePage extends State<Record<string, never>> {
                   <div className="sh-actions">
                     <button
                       type="button"
-                      className="sh-text-button"
-                      style={headingMdLink}
+                      className={`sh-text-button ${textClass("headingMdLink")}`}
                       onClick={() => void navigatorKey.currentState?.maybePop()}
                     >
                       {t1("Cancel", c)}
                     </button>
                     <button
                       type="button"
-                      className="sh-send"
+                      className={`sh-send ${textClass("bodyMdInverted")} ${styles.send}`}
                       disabled={this.sending}
                       aria-busy={this.sending || undefined}
-                      style={{ ...bodyMdInverted, background: tq("border-red-color") }}
                       onClick={() => void this.send()}
                     >
                       {t1("Send", c)}

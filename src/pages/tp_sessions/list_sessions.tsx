@@ -1,8 +1,9 @@
 import { State, bindState } from "../../toolkit";
+import styles from "./tp_sessions.module.css";
 import { Controller } from "../../classes_definition/controller";
 import type { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
-import { headingXxl } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { scheduleCoachInvite, teamHeaderNameWidget } from "./tp_shared";
 import { WeekCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
@@ -87,13 +88,15 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
     if (!user) return <div />;
     const last = this.sessions.length - 1;
     return (
-      <div style={{ padding: "0 16px 24px" }}>
+      <div className={styles.page}>
         {this.sessions.map((s, i) => (
           <div key={`${s.id}-${i}`}>
             {i === 0 ? (
               <>
                 <div className="kr-bleed">{teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}</div>
-                <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", CONTEXT)}</h1>
+                <h1 className={`${textClass("headingXxl")} ${styles.title}`}>
+                  {t1("Training plans", CONTEXT)}
+                </h1>
                 <div className="kr-bleed">
                   <TopMenuSessions selectedTop={this.tab} />
                 </div>
@@ -112,7 +115,7 @@ export class _ListViewSessions extends State<ListViewSessionsProps> {
               <>
                 <PageEnd bleed />
                 {user.lang?.domain === "ch" ? (
-                  <img src={SPONSOR_CH} alt={SPONSOR_CH_TEXT} lang="de" style={{ width: "100%" }} />
+                  <img src={SPONSOR_CH} alt={SPONSOR_CH_TEXT} lang="de" className={styles.sponsor} />
                 ) : null}
               </>
             ) : null}

@@ -1,15 +1,9 @@
 import type { Session } from "../../classes_definition/session";
+import styles from "./tp_sessions.module.css";
 import { t1 } from "../../common/api/translations";
 import { tokenIcon } from "../../custom_widgets/widget_util";
-import {
-  bodyLgPrimary,
-  bodySmPrimary,
-  bodyXsPrimary,
-  bodyXsTeritary,
-  headingXxlPrimary,
-  headingXxlTeritary,
-} from "../../common/theme/font_definitions";
-import { CardEnd, LibraryLine, SessionCard, clamp } from "../../custom_widgets/session_card";
+import { textClass } from "../../common/theme/font_definitions";
+import { CardEnd, LibraryLine, SessionCard } from "../../custom_widgets/session_card";
 import { timeStampToDay } from "./tp_time";
 import { timeStampToHours } from "../../common/dates";
 
@@ -33,25 +27,25 @@ export function WeekCard({ session, dayOfMonth, context, onTap }: WeekCardProps)
   const showTimes = (from !== null && to !== null) || arena !== "";
   return (
     <button type="button" data-testid="session-card" className="session-card" onClick={() => onTap(session)}>
-      <span style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 44 }}>
+      <span className={styles.day}>
         {from !== null ? (
           <>
-            <span style={bodyXsPrimary}>{timeStampToDay(from).toUpperCase()}</span>
-            <span style={headingXxlPrimary}>{dayOfMonth(from)}</span>
+            <span className={textClass("bodyXsPrimary")}>{timeStampToDay(from).toUpperCase()}</span>
+            <span className={textClass("headingXxlPrimary")}>{dayOfMonth(from)}</span>
           </>
         ) : (
           <>
-            <span style={bodyXsTeritary}>{t1("day", context)}</span>
-            <span style={headingXxlTeritary}>dd</span>
+            <span className={textClass("bodyXsTeritary")}>{t1("day", context)}</span>
+            <span className={textClass("headingXxlTeritary")}>dd</span>
           </>
         )}
       </span>
-      <span style={{ display: "flex", flexDirection: "column", flex: 1, gap: 4, minWidth: 0 }}>
+      <span className={styles.cardText}>
         <LibraryLine session={session} />
-        <span style={bodyLgPrimary}>{session.name}</span>
-        <span style={{ ...bodySmPrimary, ...clamp(2) }}>{session.goals}</span>
+        <span className={textClass("bodyLgPrimary")}>{session.name}</span>
+        <span className={`${textClass("bodySmPrimary")} ${styles.goals}`}>{session.goals}</span>
         {showTimes ? (
-          <span style={bodySmPrimary}>
+          <span className={textClass("bodySmPrimary")}>
             {from !== null && to !== null ? `${timeStampToHours(from)} - ${timeStampToHours(to)} ` : ""}
             {arena}
           </span>

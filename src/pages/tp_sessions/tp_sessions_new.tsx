@@ -1,11 +1,11 @@
 import { CoverWatch, State, bindState } from "../../toolkit";
+import styles from "./tp_sessions.module.css";
 import { log } from "../../common/log";
 import { http, type HttpClient } from "../../platform/http";
 import { Controller } from "../../classes_definition/controller";
 import type { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
-import { bodyMdPrimary, bodyXxlPrimary, headingXxl } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import {
   ProgressRing,
   RefreshScroll,
@@ -207,9 +207,11 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
           {!data ? (
             <ProgressRing />
           ) : (
-            <div style={{ padding: "0 16px 24px", background: tq("bg-light-grey-color") }}>
+            <div className={`${styles.page} ${styles.pageGrey}`}>
               <div className="kr-bleed">{teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}</div>
-              <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", CONTEXT)}</h1>
+              <h1 className={`${textClass("headingXxl")} ${styles.title}`}>
+                {t1("Training plans", CONTEXT)}
+              </h1>
               <div className="kr-bleed">
                 <TopMenuSessions selectedTop={tabOf(this.widget)} />
               </div>
@@ -221,12 +223,12 @@ export class _TpSessionsNewPage extends State<TeamContextProps> {
                 onBack={() => void this._onTapLeft(Controller.time)}
                 onForward={() => void this._onTapRight(Controller.time)}
               />
-              <p style={bodyMdPrimary}>{t1("Your training plans this week", CONTEXT)}</p>
+              <p className={textClass("bodyMdPrimary")}>{t1("Your training plans this week", CONTEXT)}</p>
               {this.renderWeekRow(data.sessions)}
-              <h2 style={{ ...bodyXxlPrimary, textAlign: "center", margin: "24px 0 4px" }}>
+              <h2 className={`${textClass("bodyXxlPrimary")} ${styles.inspireTitle}`}>
                 {t1("Allow us to inspire", CONTEXT)}
               </h2>
-              <p style={{ ...bodyMdPrimary, textAlign: "center", marginTop: 0 }}>
+              <p className={`${textClass("bodyMdPrimary")} ${styles.inspireText}`}>
                 {t1("Top training plans in " + languageName + " this week", CONTEXT)}
               </p>
               {this.renderInspireRow(data.newData)}

@@ -1,11 +1,12 @@
 import { CoverWatch, State, bindState } from "../../toolkit";
+import styles from "./tp_sessions.module.css";
 import { log } from "../../common/log";
 import { Controller } from "../../classes_definition/controller";
 import type { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
 import { getMonth } from "./tp_requests";
 import { monthsOfList, parseSessionsYear, type MonthAnswer, type MonthWeek } from "./tp_month";
-import { bodyMDLink, bodyMdDark, bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import {
   ProgressRing,
   RefreshScroll,
@@ -17,7 +18,7 @@ import {
 import { tokenIcon } from "../../custom_widgets/widget_util";
 import { WeekCard } from "./session_cards";
 import { TopMenuSessions } from "./top_menu_sessions";
-import { YearWeekSwitch, arrowButton, type ViewChoice } from "./week_line";
+import { YearWeekSwitch, type ViewChoice } from "./week_line";
 import { loadWeek } from "../../common/api/week_plans";
 import { nowSeconds } from "../../common/clock";
 import { monthDayOfWeek, shownYear, steppedMonthFirstDay } from "./tp_time";
@@ -32,7 +33,7 @@ const CONTEXT = "_TpSessionsYearPage";
 
 /** A month arrow, faded when there is no month to go to. */
 const monthArrow = (target: number | null) =>
-  target === null ? { ...arrowButton, opacity: 0.3, cursor: "default" } : arrowButton;
+  target === null ? `${styles.arrow} ${styles.arrowFaded}` : styles.arrow;
 
 /** The year page: one month of the selected team's plans, week by week. */
 export class _TpSessionsYearPage extends State<TeamContextProps> {
@@ -150,7 +151,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     void this.taps.open(() => sessionRoad(session), sessionRoadOptions(weekStart));
 
   showMonth(name: string) {
-    return <span style={bodyXlPrimary}>{name}</span>;
+    return <span className={textClass("bodyXlPrimary")}>{name}</span>;
   }
 
   renderRowLD(week: MonthWeek) {
@@ -168,17 +169,11 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
 
   renderWeeks(weeks: MonthWeek[]) {
     return weeks.map((w, i) => (
-      <section key={i} style={{ textAlign: "left" }}>
+      <section key={i} className={styles.week}>
         <button
           type="button"
           onClick={() => void this.openWeek(w)}
-          style={{
-            ...bodyMDLink,
-            background: "none",
-            border: "none",
-            padding: "12px 0 8px",
-            cursor: "pointer",
-          }}
+          className={`${textClass("bodyMDLink")} ${styles.weekLink}`}
         >
           {`${t1("Week", CONTEXT)} ${w.week}, ${w.humanDateFrom.slice(0, 8)} - ${w.humanDateTo.slice(0, 8)}`}
         </button>
@@ -194,7 +189,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
     const heading = (
       <>
         <div className="kr-bleed">{teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null)}</div>
-        <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", CONTEXT)}</h1>
+        <h1 className={`${textClass("headingXxl")} ${styles.title}`}>{t1("Training plans", CONTEXT)}</h1>
         <div className="kr-bleed">
           <TopMenuSessions selectedTop={1} />
         </div>
@@ -207,14 +202,14 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
           {!month && !this.failed ? (
             <ProgressRing />
           ) : (
-            <div style={{ padding: "0 16px 24px" }}>
+            <div className={styles.page}>
               {heading}
               {month ? (
                 <>
-                  <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+                  <div className={styles.monthLine}>
                     <button
                       type="button"
-                      style={monthArrow(this.monthAfter(month.selectedMonth, -1))}
+                      className={monthArrow(this.monthAfter(month.selectedMonth, -1))}
                       aria-disabled={this.monthAfter(month.selectedMonth, -1) === null || undefined}
                       aria-label={t1("Previous month", CONTEXT)}
                       onClick={() => void this.scrollYear(month.selectedMonth, -1)}
@@ -224,7 +219,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
                     {this.showMonth(month.monthName)}
                     <button
                       type="button"
-                      style={monthArrow(this.monthAfter(month.selectedMonth, 1))}
+                      className={monthArrow(this.monthAfter(month.selectedMonth, 1))}
                       aria-disabled={this.monthAfter(month.selectedMonth, 1) === null || undefined}
                       aria-label={t1("Next month", CONTEXT)}
                       onClick={() => void this.scrollYear(month.selectedMonth, 1)}
@@ -232,7 +227,7 @@ export class _TpSessionsYearPage extends State<TeamContextProps> {
                       {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
                     </button>
                   </div>
-                  <p style={{ ...bodyMdDark, textAlign: "center" }}>{month.content}</p>
+                  <p className={`${textClass("bodyMdDark")} ${styles.monthText}`}>{month.content}</p>
                   {this.renderWeeks(month.weeksInMonth)}
                 </>
               ) : null}

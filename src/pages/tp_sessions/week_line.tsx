@@ -1,8 +1,8 @@
 import { t1 } from "../../common/api/translations";
-import { tq, fixedColor } from "../../common/api/light_theme";
-import { bodyXlPrimary } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { tokenIcon } from "../../custom_widgets/widget_util";
 import { weekDatesCaption } from "./tp_time";
+import styles from "./tp_sessions.module.css";
 
 export interface WeekLineProps {
   /** A moment of the shown week (seconds). */
@@ -14,32 +14,29 @@ export interface WeekLineProps {
   onForward: () => void;
 }
 
-/** An arrow button of a week or month line. */
-export const arrowButton = {
-  background: "none",
-  border: "none",
-  width: 40,
-  height: 40,
-  padding: 8,
-  cursor: "pointer",
-} as const;
-
 /** The back arrow, "Week N | dd.MM - dd.MM" and the forward arrow. */
 export function WeekLine({ time, weekNo, context, onBack, onForward }: WeekLineProps) {
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", margin: "8px 0" }}>
-      <button type="button" style={arrowButton} aria-label={t1("Previous week", context)} onClick={onBack}>
+    <div className={styles.weekLine}>
+      <button
+        type="button"
+        className={styles.arrow}
+        aria-label={t1("Previous week", context)}
+        onClick={onBack}
+      >
         {tokenIcon("general/icon/tq-arrow-back", "xl", "icon-primary-color")}
       </button>
-      <div
-        style={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "center" }}
-        data-testid="week-caption"
-      >
-        <span style={bodyXlPrimary}>{`${t1("Week", context)} ${weekNo ?? ""} `}</span>
-        <span style={{ width: 1, height: 28, margin: "0 14px", background: tq("grey-500") }} />
-        <span style={bodyXlPrimary}>{weekDatesCaption(time)}</span>
+      <div className={styles.weekCaption} data-testid="week-caption">
+        <span className={textClass("bodyXlPrimary")}>{`${t1("Week", context)} ${weekNo ?? ""} `}</span>
+        <span className={styles.weekBar} />
+        <span className={textClass("bodyXlPrimary")}>{weekDatesCaption(time)}</span>
       </div>
-      <button type="button" style={arrowButton} aria-label={t1("Next week", context)} onClick={onForward}>
+      <button
+        type="button"
+        className={styles.arrow}
+        aria-label={t1("Next week", context)}
+        onClick={onForward}
+      >
         {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
       </button>
     </div>
@@ -63,25 +60,20 @@ export function YearWeekSwitch({
       type="button"
       aria-pressed={value === v}
       onClick={() => onChange(v)}
-      style={{
-        flex: 1,
-        padding: "8px 0",
-        border: `1px solid ${tq("grey-500") ?? fixedColor.grey53}`,
-        borderRadius: v === "year" ? "20px 0 0 20px" : "0 20px 20px 0",
-        background: value === v ? tq("disabled-light-color") : "transparent",
-        fontFamily: "Roboto, sans-serif",
-        fontSize: 14,
-        fontWeight: 500,
-        color: tq("text-primary-color"),
-        cursor: "pointer",
-      }}
+      className={[
+        styles.segment,
+        v === "year" ? styles.segmentFirst : "",
+        value === v ? styles.segmentOn : "",
+      ]
+        .filter(Boolean)
+        .join(" ")}
     >
       {value === v ? "✓ " : ""}
       {t1(label, context)}
     </button>
   );
   return (
-    <div style={{ display: "flex", margin: "12px 16px" }}>
+    <div className={styles.switch}>
       {segment("year", "Year")}
       {segment("week", "Week")}
     </div>

@@ -4,17 +4,11 @@ import { secureStorage } from "../../platform/secure_storage";
 import { Controller } from "../../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../../classes_definition/team";
 import { t1 } from "../../common/api/translations";
-import { imageFeedback, tq, fixedColor } from "../../common/api/light_theme";
+import { imageFeedback } from "../../common/api/light_theme";
 import { fetchAgeGroup } from "../../custom_widgets/section_navigation";
 
 import { checkIsConnected, online } from "../../common/api/connectivity";
-import {
-  bodyLgPrimary,
-  bodyMdPrimary,
-  bodySmSecondary,
-  headingMdLink,
-  headingXxl,
-} from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { scheduleCoachInvite } from "../../custom_widgets/coach_invite";
 import { showFailureToast } from "../../custom_widgets/page_frame";
 import { showTeamInfoModal } from "../../custom_widgets/team_header";
@@ -25,6 +19,7 @@ import { nav, openPage } from "../../common/navigation";
 import { userClubId } from "../../common/team_context";
 import { SPONSOR_CH, SPONSOR_CH_TEXT } from "../../common/api/constants";
 import { PlainButton } from "../../common/theme/plain_button";
+import styles from "./list_teams.module.css";
 
 const CONTEXT = "_ListViewTeams";
 
@@ -74,9 +69,9 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
   renderHeader() {
     const user = Controller.user!;
     return (
-      <div style={{ padding: "0 16px" }}>
-        <h1 style={{ ...headingXxl, margin: "16px 0 8px" }}>{t1(this.title, CONTEXT)}</h1>
-        <p style={bodyMdPrimary}>
+      <div className={styles.header}>
+        <h1 className={`${textClass("headingXxl")} ${styles.title}`}>{t1(this.title, CONTEXT)}</h1>
+        <p className={textClass("bodyMdPrimary")}>
           {t1(teamListHeading(user.isPlayer === true, Controller.visibleTeams, this.section), CONTEXT)}
         </p>
       </div>
@@ -85,12 +80,12 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
 
   teamName(team: Team) {
     if (team.name === UNIFIED_HANDBALL_TEAM)
-      return <span style={bodyLgPrimary}>{t1(team.name, CONTEXT)}</span>;
+      return <span className={textClass("bodyLgPrimary")}>{t1(team.name, CONTEXT)}</span>;
     return (
       <>
-        <span style={bodyLgPrimary}>{String(team.birthYear)}</span>
-        <span style={{ width: 1, height: 24, background: tq("grey-400"), margin: "0 10px" }} />
-        <span style={bodyLgPrimary}>{`${team.age} ${t1("years", "String")}`}</span>
+        <span className={textClass("bodyLgPrimary")}>{String(team.birthYear)}</span>
+        <span className={styles.bar} />
+        <span className={textClass("bodyLgPrimary")}>{`${team.age} ${t1("years", "String")}`}</span>
       </>
     );
   }
@@ -100,50 +95,28 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
     const userId = Controller.user?.userId ?? null;
     const marks = teamMarks(team, userId);
     const group = () => (
-      <span style={{ width: 20, height: 20, display: "inline-flex" }}>
+      <span className={styles.groupIcon}>
         {tokenIcon("general/icon/tq-group-ouline", "xxl", "icon-primary-color")}
       </span>
     );
     return (
-      <div
-        data-testid="team-card"
-        onClick={() => void this._onTapItem(team)}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          margin: "0 16px 12px",
-          padding: "14px 12px",
-          background: fixedColor.white,
-          borderRadius: 4,
-          boxShadow: "0 2px 4px rgba(0,0,0,0.18)",
-          cursor: "pointer",
-        }}
-      >
-        <button
-          type="button"
-          style={{
-            display: "flex",
-            alignItems: "center",
-            flex: 1,
-            background: "none",
-            border: "none",
-            padding: 0,
-            textAlign: "left",
-            cursor: "pointer",
-            font: "inherit",
-          }}
-        >
+      <div data-testid="team-card" onClick={() => void this._onTapItem(team)} className={styles.card}>
+        <button type="button" className={styles.cardButton}>
           {this.teamName(team)}
-          <span style={{ flex: 1 }} />
+          <span className={styles.grow} />
           {marks.groupIcons > 0 ? group() : null}
           {marks.groupIcons > 1 ? group() : null}
-          {marks.youShare ? <span style={bodySmSecondary}>{t1("You share", "String")}</span> : null}
-          {marks.ownerNote ? <span style={bodySmSecondary}>{t1(marks.ownerNote, "String")}</span> : null}
+          {marks.youShare ? (
+            <span className={textClass("bodySmSecondary")}>{t1("You share", "String")}</span>
+          ) : null}
+          {marks.ownerNote ? (
+            <span className={textClass("bodySmSecondary")}>{t1(marks.ownerNote, "String")}</span>
+          ) : null}
         </button>
         {marks.info ? (
           <PlainButton
             aria-label={t1("Shared by", CONTEXT)}
-            style={{ padding: 4 }}
+            className={styles.info}
             onClick={(e) => {
               e.stopPropagation();
               this.setState(() => Controller.setSelectedTeam(team));
@@ -153,7 +126,7 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
             {tokenIcon("general/icon/tq-info-outline", "md", "icon-primary-color")}
           </PlainButton>
         ) : null}
-        <span aria-hidden="true" style={{ width: 24, height: 24, display: "inline-flex" }}>
+        <span aria-hidden="true" className={styles.arrow}>
           {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
         </span>
       </div>
@@ -162,26 +135,9 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
 
   askMeForHelp() {
     return (
-      <button
-        type="button"
-        onClick={() => this._onTapAskMeForHelp()}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          width: "100%",
-          background: "none",
-          border: "none",
-          padding: "24px 0",
-          cursor: "pointer",
-        }}
-      >
-        <img
-          src={`${import.meta.env.BASE_URL}${imageFeedback()}`}
-          alt=""
-          style={{ width: 96, height: 96, borderRadius: "50%", objectFit: "cover" }}
-        />
-        <span style={{ ...headingMdLink, textAlign: "center", marginTop: 8 }}>
+      <button type="button" onClick={() => this._onTapAskMeForHelp()} className={styles.help}>
+        <img src={`${import.meta.env.BASE_URL}${imageFeedback()}`} alt="" className={styles.helpPicture} />
+        <span className={`${textClass("headingMdLink")} ${styles.helpText}`}>
           {t1("Ask me for help", CONTEXT)}
         </span>
       </button>
@@ -265,14 +221,14 @@ export class _ListViewTeams extends State<ListViewTeamsProps> {
     if (this.teams.length === 0) return this.renderHeader();
     const last = this.teams.length - 1;
     return (
-      <div style={{ paddingBottom: 80 }}>
+      <div className={styles.list}>
         {this.teams.map((team, i) => (
           <div key={`${team.id}-${i}`}>
             {i === 0 ? this.renderHeader() : null}
             {team.visible ? this.renderRow(i) : null}
             {i === last && user.isPlayer !== true ? this.askMeForHelp() : null}
             {i === last && user.lang?.domain === "ch" ? (
-              <img src={SPONSOR_CH} alt={SPONSOR_CH_TEXT} lang="de" style={{ width: "100%" }} />
+              <img src={SPONSOR_CH} alt={SPONSOR_CH_TEXT} lang="de" className={styles.sponsor} />
             ) : null}
           </div>
         ))}
