@@ -56,7 +56,7 @@ export function OverlayHost() {
         <div
           key={i}
           className="tk-overlay-entry"
-          style={{ position: "fixed", left: e.position.left, top: e.position.top, zIndex: 900 }}
+          style={{ left: e.position.left, top: e.position.top }}
         >
           {e.builder()}
         </div>
