@@ -7,7 +7,6 @@ import { t1 } from "../../common/api/translations";
 import { iconShow } from "../../common/api/icons";
 import { textClass } from "../../common/theme/font_definitions";
 import { size, tint } from "../../custom_widgets/widget_util";
-import "./my_team.css";
 import { Spinner } from "../../custom_widgets/spinner";
 import styles from "./team_forms.module.css";
 
