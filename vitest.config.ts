@@ -10,6 +10,8 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
+    // The CSS Modules go into the test document, so a test reads a module's rule as it is shown.
+    css: { include: [/\.module\.css$/] },
     setupFiles: ["./vitest.setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "local-backend/**/*.test.ts", "scripts/**/*.test.ts"],
     environmentMatchGlobs: undefined,

@@ -22,7 +22,7 @@ describe("action bar", () => {
   it("with one action: a quarter of the screen wide, one button that calls onTap", () => {
     const onTap = vi.fn();
     const { container } = render(<ActionButton {...first} onTap={onTap} />);
-    expect((container.firstElementChild as HTMLElement).style.width).toBe("25vw");
+    expect(getComputedStyle(container.firstElementChild as HTMLElement).width).toBe("25vw");
     const buttons = screen.getAllByRole("button");
     expect(buttons).toHaveLength(1);
     fireEvent.click(buttons[0]);
@@ -46,7 +46,7 @@ describe("action bar", () => {
       />,
     );
     const bar = container.firstElementChild as HTMLElement;
-    expect(bar.style.width).toBe("40vw");
+    expect(getComputedStyle(bar).width).toBe("40vw");
     const [left, right] = screen.getAllByRole("button");
     expect([left.textContent, right.textContent].map((t) => t!.replace(/^X/, ""))).toEqual(["Add", "Filter"]);
     expect([icon(left).style.width, icon(left).style.height]).toEqual(["30px", "20px"]);

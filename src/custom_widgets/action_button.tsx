@@ -1,10 +1,11 @@
 import type { CSSProperties } from "react";
 import type { HexColor } from "../common/api/light_theme";
-import { tq, fixedColor } from "../common/api/light_theme";
+import { fixedColor } from "../common/api/light_theme";
 import { t1 } from "../common/api/translations";
 import { iconShow } from "../common/api/icons";
-import { bodyXsInverted } from "../common/theme/font_definitions";
-import { plainButton } from "./widget_util";
+import { textClass } from "../common/theme/font_definitions";
+import { PlainButton } from "../common/theme/plain_button";
+import styles from "./action_button.module.css";
 
 type Colour = string | HexColor;
 
@@ -42,93 +43,44 @@ export function ActionButton(p: ActionButtonProps) {
   const two = p.title2 != null;
   const action = (
     label: string,
-    style: CSSProperties,
+    textStyle: CSSProperties | null,
     onTap: (() => void) | undefined,
     icon: string,
     w: number,
     h: number,
     colour: string,
-    leftMargin: number,
     pressed: boolean | undefined,
   ) => (
-    <button
-      type="button"
-      aria-pressed={pressed}
-      onClick={() => onTap?.()}
-      style={{
-        ...plainButton,
-        width: "15vw",
-        marginTop: 8,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+    <PlainButton bare aria-pressed={pressed} onClick={() => onTap?.()} className={styles.action}>
+      <span className={styles.icon}>{iconShow(icon, w, h, colour)}</span>
+      {/* The page hands the first label's text style in. */}
       <span
-        style={{
-          width: 24,
-          height: 24,
-          marginTop: 3,
-          marginLeft: leftMargin,
-          display: "inline-flex",
-          justifyContent: "center",
-        }}
-      >
-        {iconShow(icon, w, h, colour)}
-      </span>
-      <span
-        style={{
-          ...style,
-          width: "15vw",
-          marginTop: 5,
-          marginLeft: leftMargin,
-          textAlign: "center",
-          display: "block",
-        }}
+        className={textStyle ? styles.label : `${styles.label} ${textClass("bodyXsInverted")}`}
+        style={textStyle ?? undefined}
       >
         {label}
       </span>
-    </button>
+    </PlainButton>
   );
   return (
     <div
-      style={{
-        boxSizing: "border-box",
-        height: 70,
-        marginBottom: 20,
-        borderRadius: 100,
-        width: two ? "40vw" : "25vw",
-        background: css(p.backgroundColor),
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "flex-start",
-      }}
+      className={two ? `${styles.bar} ${styles.two}` : styles.bar}
+      style={{ background: css(p.backgroundColor) }}
     >
       {two
         ? action(
             String(p.title2),
-            bodyXsInverted,
+            null,
             p.onTap2,
             p.iconName2 ?? "",
             // The second icon is drawn with its height as width and its width as height.
             p.iconHeight2 ?? 24,
             p.iconWidth2 ?? 24,
             p.iconColor2 ?? fixedColor.white,
-            0,
             p.pressed2,
           )
         : null}
-      {action(
-        p.title,
-        p.textStyle,
-        p.onTap,
-        p.iconName,
-        p.iconWidth,
-        p.iconHeight,
-        p.iconColor,
-        two ? 8 : 0,
-        p.pressed,
-      )}
+      {action(p.title, p.textStyle, p.onTap, p.iconName, p.iconWidth, p.iconHeight, p.iconColor, p.pressed)}
     </div>
   );
 }
@@ -155,32 +107,23 @@ export interface ActionButtonMulticolorProps {
 
 /** The two-segment filter-and-search bar. */
 export function ActionButtonMulticolor(p: ActionButtonMulticolorProps) {
-  const segment: CSSProperties = { height: 70, width: "19vw", marginBottom: 20, boxSizing: "border-box" };
-  const column = (margin: string): CSSProperties => ({
-    ...plainButton,
-    width: "15vw",
-    margin,
-    display: "flex",
-    flexDirection: "column",
-    alignItems: "center",
-  });
   return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
-      <div style={{ ...segment, background: tq("link-primary-color"), borderRadius: "45px 0 0 45px" }}>
-        <button type="button" onClick={() => p.onTap()} style={column("12px 0 0 12px")}>
-          <span style={{ marginBottom: 4, display: "inline-flex" }}>
+    <div className={styles.multi}>
+      <div className={`${styles.segment} ${styles.filter}`}>
+        <PlainButton bare onClick={() => p.onTap()} className={styles.column}>
+          <span className={styles.columnIcon}>
             {iconShow("general/icon/tq-filter", p.iconWidth, p.iconHeight, p.iconColor)}
           </span>
-          <span style={bodyXsInverted}>{t1(p.title, MULTI_CONTEXT)}</span>
-        </button>
+          <span className={textClass("bodyXsInverted")}>{t1(p.title, MULTI_CONTEXT)}</span>
+        </PlainButton>
       </div>
-      <div style={{ ...segment, background: css(p.backgroundColor2), borderRadius: "0 45px 45px 0" }}>
-        <button type="button" onClick={() => p.onTap2()} style={column("12px 0 0 4px")}>
-          <span style={{ marginBottom: 4, display: "inline-flex" }}>
+      <div className={`${styles.segment} ${styles.search}`} style={{ background: css(p.backgroundColor2) }}>
+        <PlainButton bare onClick={() => p.onTap2()} className={styles.column}>
+          <span className={styles.columnIcon}>
             {iconShow("general/icon/tq-search", p.iconWidth2, p.iconHeight2, p.iconColor2)}
           </span>
           <span style={p.textStyle2}>{t1(p.title2, MULTI_CONTEXT)}</span>
-        </button>
+        </PlainButton>
       </div>
     </div>
   );

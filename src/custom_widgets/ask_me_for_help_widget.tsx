@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
 import { openPage } from "../common/navigation";
 import { t1 } from "../common/api/translations";
-import { bdSettings1203, imageFeedback } from "../common/api/light_theme";
-import { bodyXsSecondary, headingMdLink } from "../common/theme/font_definitions";
+import { imageFeedback } from "../common/api/light_theme";
+import { textClass } from "../common/theme/font_definitions";
 import { deviceInfo } from "../platform/device_info";
-import { plainButton } from "./widget_util";
+import { PlainButton } from "../common/theme/plain_button";
+import styles from "./ask_me_for_help_widget.module.css";
 import { Spinner } from "./spinner";
 
 const CONTEXT = "_AskMeForHelpWidget";
@@ -19,7 +20,7 @@ export async function getVersion(): Promise<string> {
 
 export function showVersion(version: string) {
   return (
-    <div style={{ ...bodyXsSecondary, textAlign: "center", width: "100%", marginTop: "2vh" }}>
+    <div className={`${textClass("bodyXsSecondary")} ${styles.version}`}>
       {t1("Version", CONTEXT) + " " + version}
     </div>
   );
@@ -44,48 +45,23 @@ export function AskMeForHelpWidget() {
   }, []);
   const picture = `${import.meta.env.BASE_URL}${imageFeedback()}`;
   return (
-    <div style={{ margin: "60px 15px 0 15px", padding: "5px 0" }}>
-      <button
-        type="button"
-        onClick={_onTapAskMeForHelp}
-        style={{
-          ...plainButton,
-          width: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
-        <span
-          style={{
-            ...bdSettings1203,
-            width: 96,
-            height: 96,
-            display: "block",
-            overflow: "hidden",
-            borderRadius: 50,
-          }}
-        >
-          <img
-            src={picture}
-            alt=""
-            width={96}
-            height={96}
-            style={{ display: "block", width: "100%", height: "100%", objectFit: "cover", borderRadius: 50 }}
-          />
+    <div className={styles.card}>
+      <PlainButton bare className={styles.button} onClick={_onTapAskMeForHelp}>
+        <span className={styles.picture}>
+          <img src={picture} alt="" width={96} height={96} />
         </span>
-        <span style={{ ...headingMdLink, textAlign: "center", width: "100%", marginTop: "1vh" }}>
+        <span className={`${textClass("headingMdLink")} ${styles.link}`}>
           {t1("Ask me for help", CONTEXT)}
         </span>
         {version === null ? (
-          <span style={{ display: "flex", justifyContent: "center", width: "100%" }}>
+          <span className={styles.waiting}>
             <Spinner />
           </span>
         ) : (
           showVersion(version)
         )}
-        <span style={{ height: 32, display: "block" }} />
-      </button>
+        <span className={styles.end} />
+      </PlainButton>
     </div>
   );
 }

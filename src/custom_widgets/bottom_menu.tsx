@@ -1,11 +1,12 @@
-import type { CSSProperties } from "react";
 import { openPage } from "../common/navigation";
 import { Controller } from "../classes_definition/controller";
 import { t1 } from "../common/api/translations";
-import { bdTopMenuDashboard34, tq } from "../common/api/light_theme";
+import { tq } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
-import { bodySmSecondary, bodyXs, bodyXsPrimary } from "../common/theme/font_definitions";
-import { plainButton, size, tint } from "./widget_util";
+import { textClass } from "../common/theme/font_definitions";
+import { size, tint } from "./widget_util";
+import { PlainButton } from "../common/theme/plain_button";
+import styles from "./bottom_menu.module.css";
 import { nowSeconds } from "../common/clock";
 import {
   SECTION,
@@ -112,38 +113,6 @@ const ENTRIES: readonly Entry[] = [
   },
 ];
 
-const bar = (height: number, elevation: number): CSSProperties => ({
-  ...bdTopMenuDashboard34,
-  backgroundColor: tq("grey-100"),
-  height,
-  flex: "none",
-  display: "flex",
-  alignItems: "flex-start",
-  justifyContent: "center",
-  boxShadow: `0 -${elevation / 2}px ${elevation}px rgba(0,0,0,0.12)`,
-  position: "relative",
-  zIndex: 2,
-});
-
-const indicator = (fill: string | undefined, lift: number): CSSProperties => ({
-  display: "block",
-  width: "13.3vw",
-  height: 5,
-  borderRadius: 2.5,
-  background: fill ?? "transparent",
-  transform: `translateY(-${lift}px)`,
-});
-
-/** The 24 × 24 box that centres an entry's icon. */
-const iconBox: CSSProperties = {
-  width: 24,
-  height: 24,
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-  marginTop: 8,
-};
-
 export interface BottomMenuProps {
   /** The section whose entry is lit; 5 or none lights no entry. */
   currentIndex?: number | null;
@@ -159,23 +128,26 @@ export function BottomMenu({ currentIndex, index }: BottomMenuProps) {
   const lit = currentIndex ?? index ?? null;
   const xxl = size("xxl");
   return (
-    <nav aria-label={t1("Sections", CONTEXT)} style={bar(80, 8)}>
-      <span style={{ flex: 1 }} />
+    <nav aria-label={t1("Sections", CONTEXT)} className={styles.bar}>
+      <span className={styles.grow} />
       {ENTRIES.map((e) => {
         const on = e.section === lit;
         return (
-          <button
+          <PlainButton
+            bare
             key={e.section}
-            type="button"
+            className={styles.entry}
             aria-current={on ? "page" : undefined}
             onClick={() => {
               Controller.setSelectedBottom(e.section);
               void e.run().catch((err) => console.warn("bottom menu:", err));
             }}
-            style={{ ...plainButton, display: "flex", flexDirection: "column", alignItems: "center" }}
           >
-            <span style={indicator(on ? tq("link-selected-tab") : undefined, 4.5)} />
-            <span style={iconBox}>
+            <span
+              className={styles.indicator}
+              style={{ background: on ? (tq("link-selected-tab") ?? "transparent") : "transparent" }}
+            />
+            <span className={styles.icon}>
               {iconShow(
                 e.icon,
                 xxl.width,
@@ -184,20 +156,15 @@ export function BottomMenu({ currentIndex, index }: BottomMenuProps) {
               )}
             </span>
             <span
-              style={{
-                ...(on ? bodyXs : bodyXsPrimary),
-                width: e.labelWidth,
-                textAlign: "center",
-                display: "block",
-                marginTop: 4,
-              }}
+              className={`${textClass(on ? "bodyXs" : "bodyXsPrimary")} ${styles.label}`}
+              style={{ width: e.labelWidth }}
             >
               {t1(e.label, CONTEXT)}
             </span>
-          </button>
+          </PlainButton>
         );
       })}
-      <span style={{ flex: 1 }} />
+      <span className={styles.grow} />
     </nav>
   );
 }
@@ -213,36 +180,18 @@ const STATIC_ENTRIES = [
 export function NewBottomMenu(_p: { index?: number } = {}) {
   const xxl = size("xxl");
   return (
-    <div style={bar(70, 4)}>
-      <span style={{ flex: 1 }} />
+    <div className={`${styles.bar} ${styles.staticBar}`}>
+      <span className={styles.grow} />
       {STATIC_ENTRIES.map(([label, icon]) => (
-        <div
-          key={label}
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            padding: "0 2vw",
-            minWidth: 0,
-          }}
-        >
-          <span style={indicator(tq("link-primary-color"), 3.5)} />
-          <span style={iconBox}>{iconShow(icon, xxl.width, xxl.height, tint("icon-secondary-color"))}</span>
-          {/* One line per label: the bar is 70 high, with no room for a second. */}
-          <span
-            style={{
-              ...bodySmSecondary,
-              whiteSpace: "nowrap",
-              textAlign: "center",
-              display: "block",
-              marginTop: 4,
-            }}
-          >
-            {label}
+        <div key={label} className={styles.staticEntry}>
+          <span className={styles.indicator} />
+          <span className={styles.icon}>
+            {iconShow(icon, xxl.width, xxl.height, tint("icon-secondary-color"))}
           </span>
+          <span className={`${textClass("bodySmSecondary")} ${styles.staticLabel}`}>{label}</span>
         </div>
       ))}
-      <span style={{ flex: 1 }} />
+      <span className={styles.grow} />
     </div>
   );
 }

@@ -3,8 +3,9 @@ import type { CSSProperties, ReactNode } from "react";
 import { iconShow } from "../common/api/icons";
 import { fixedColor, iconSize, tq } from "../common/api/light_theme";
 import { t1 } from "../common/api/translations";
-import { bodyMdPrimary, bodyMdWarning, headingLgWarning } from "../common/theme/font_definitions";
+import { textClass } from "../common/theme/font_definitions";
 import { PlainButton } from "../common/theme/plain_button";
+import styles from "./form_fields.module.css";
 
 /**
  * The error card under a field: warning icon, title, close icon, message; texts under the context
@@ -24,20 +25,10 @@ export function ErrorInfoCard({
   const lg = iconSize("lg");
   const xl = iconSize("xl");
   return (
-    <div
-      role="alert"
-      style={{
-        marginTop: 20,
-        boxShadow: "0 1px 3px rgba(0,0,0,0.25)",
-        borderRadius: 4,
-        width: "90vw",
-        maxWidth: "100%",
-        ...style,
-      }}
-    >
-      <div style={{ background: tq("bg-light-grey-color"), borderRadius: 4, padding: "12px 0 21px 28px" }}>
-        <div style={{ display: "flex", alignItems: "flex-start" }}>
-          <span style={{ marginTop: 12 }}>
+    <div role="alert" className={styles.card} style={style}>
+      <div className={styles.cardInner}>
+        <div className={styles.cardHead}>
+          <span className={styles.cardIcon}>
             {iconShow(
               "general/icon/tq-error-filled",
               lg.width,
@@ -45,14 +36,14 @@ export function ErrorInfoCard({
               tq("info-warning-primary-color") ?? fixedColor.brandRed,
             )}
           </span>
-          <span style={{ ...headingLgWarning, flex: 1, marginLeft: 12, marginTop: 12 }}>
+          <span className={`${textClass("headingLgWarning")} ${styles.cardTitle}`}>
             {t1(title, "_ErrorInfoBox")}
           </span>
           <PlainButton
             aria-label={t1("Close", "_ErrorInfoBox")}
             onClick={onClose}
             bare
-            style={{ marginRight: 12 }}
+            className={styles.cardClose}
           >
             {iconShow(
               "general/icon/tq-close",
@@ -62,7 +53,9 @@ export function ErrorInfoCard({
             )}
           </PlainButton>
         </div>
-        <p style={{ ...bodyMdWarning, margin: "12px 28px 0 0" }}>{t1(message, "_ErrorInfoBox")}</p>
+        <p className={`${textClass("bodyMdWarning")} ${styles.cardMessage}`}>
+          {t1(message, "_ErrorInfoBox")}
+        </p>
       </div>
     </div>
   );
@@ -100,29 +93,19 @@ export function FormField(opts: {
 }): ReactNode {
   const warn = tq("info-warning-primary-color");
   const border = opts.error ? warn : tq(opts.normalBorder ?? "border-dark-color");
-  const labelColor = opts.error ? warn : tq("text-primary-color");
   const label = (
     <label
       htmlFor={opts.id}
-      style={{
-        fontFamily: "Roboto, sans-serif",
-        fontSize: 16,
-        fontWeight: 400,
-        letterSpacing: 0.16,
-        lineHeight: 1.5,
-        color: labelColor,
-        display: opts.hideLabel ? "none" : "block",
-        marginBottom: opts.labelAfter ? 0 : 4,
-        ...opts.labelStyle,
-      }}
+      className={opts.hideLabel ? `${styles.label} ${styles.hidden}` : styles.label}
+      style={opts.labelStyle}
     >
       {opts.label}
     </label>
   );
   return (
-    <div style={{ position: "relative", marginTop: 16 }}>
+    <div className={styles.field} data-error={opts.error || undefined}>
       {opts.labelAfter && !opts.hideLabel ? (
-        <div style={{ display: "flex", alignItems: "center", marginBottom: 4 }}>
+        <div className={styles.labelRow}>
           {label}
           {opts.labelAfter}
         </div>
@@ -142,18 +125,8 @@ export function FormField(opts: {
         spellCheck={false}
         onChange={(e) => opts.onChange(e.target.value)}
         aria-invalid={opts.error || undefined}
-        style={{
-          boxSizing: "border-box",
-          width: "100%",
-          padding: 15,
-          background: tq("bg-white-color") ?? fixedColor.white,
-          border: `1px solid ${border ?? fixedColor.grey20}`,
-          borderRadius: 4,
-          // The app's body text: the browser's own field font is smaller, and a phone zooms in on
-          // a field under 16 px.
-          ...bodyMdPrimary,
-          ...opts.inputStyle,
-        }}
+        className={`${styles.input} ${textClass("bodyMdPrimary")}`}
+        style={{ borderColor: border ?? fixedColor.grey20, ...opts.inputStyle }}
       />
     </div>
   );

@@ -2,7 +2,8 @@ import { RootScope } from "../common/root_scope_controller_mvc";
 import { Controller } from "../classes_definition/controller";
 import type { Library } from "../models/library";
 import { iconShow } from "../common/api/icons";
-import { bodyXsSecondary } from "../common/theme/font_definitions";
+import { textClass } from "../common/theme/font_definitions";
+import styles from "./lib_widget.module.css";
 import { size, tint } from "./widget_util";
 
 /** The first cached library with this id (an entry without id matches an absent id). */
@@ -28,19 +29,9 @@ export function LibWidget({ libraryId }: { libraryId: number | null | undefined 
   if (!lib) return null;
   const name = lib.translations.find((t) => t.locale === Controller.lang)?.name;
   return (
-    <div
-      data-library={String(libraryId)}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "flex-start",
-        margin: "10px 15px 0 15px",
-        padding: "10px 15px 1px 0",
-        borderRadius: 5,
-      }}
-    >
+    <div data-library={String(libraryId)} className={styles.line}>
       {libIcon(libraryId, lib, tint("grey-500"))}
-      {name != null ? <span style={{ ...bodyXsSecondary, marginLeft: 4 }}>{name}</span> : null}
+      {name != null ? <span className={`${textClass("bodyXsSecondary")} ${styles.name}`}>{name}</span> : null}
     </div>
   );
 }

@@ -1,13 +1,13 @@
 import { useRef, useState, type PointerEvent } from "react";
 import type { Library } from "../models/library";
 import { t1 } from "../common/api/translations";
-import { tq, fixedColor } from "../common/api/light_theme";
-import { bodyLgPrimary, bodyMdPrimary, headingLg } from "../common/theme/font_definitions";
+import { textClass } from "../common/theme/font_definitions";
 import { tokenIcon } from "./widget_util";
 import { showModalBottomSheet } from "../toolkit";
 import { nav } from "../common/navigation";
 import { RootScope } from "../common/root_scope_controller_mvc";
 import { PlainButton } from "../common/theme/plain_button";
+import styles from "./library_filter_sheet.module.css";
 
 export interface LibraryFilterSheetProps {
   libraries: readonly Library[];
@@ -87,21 +87,7 @@ export function LibraryFilterSheet({
         type="button"
         aria-pressed={chosen}
         onClick={() => onChoose(id)}
-        style={{
-          ...(chosen ? bodyLgPrimary : bodyMdPrimary),
-          display: "flex",
-          alignItems: "center",
-          width: "100%",
-          // The drawn pill is 35 high (50 when chosen); the target is at least 44.
-          height: chosen ? 50 : 44,
-          padding: "0 20px",
-          margin: chosen ? "4px 0" : "0",
-          borderRadius: 99,
-          border: "none",
-          background: chosen ? tq("disabled-light-color") : "transparent",
-          textAlign: "left",
-          cursor: "pointer",
-        }}
+        className={`${textClass(chosen ? "bodyLgPrimary" : "bodyMdPrimary")} ${styles.pill}`}
       >
         {label}
       </button>
@@ -114,45 +100,27 @@ export function LibraryFilterSheet({
       aria-label={t1("Filter", context)}
       data-testid="filter-sheet"
       {...drag.handlers}
-      style={{
-        transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
-        touchAction: "none",
-        height: "90dvh",
-        display: "flex",
-        flexDirection: "column",
-        background: tq("bg-light-grey-color"),
-        borderRadius: "20px 20px 0 0",
-        padding: "12px 16px",
-        boxSizing: "border-box",
-      }}
+      className={styles.sheet}
+      // Where the drag has taken the sheet.
+      style={{ transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined }}
     >
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <PlainButton
-          aria-label={t1("Close", context)}
-          onClick={onClose}
-          style={{ minWidth: 48, minHeight: 48 }}
-        >
+      <div className={styles.closeRow}>
+        <PlainButton aria-label={t1("Close", context)} onClick={onClose} className={styles.close}>
           {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
         </PlainButton>
       </div>
-      <div
-        style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8, marginBottom: 12 }}
-      >
+      <div className={styles.head}>
         {tokenIcon("general/icon/tq-filter", "xl", "icon-secondary-color")}
-        <span style={headingLg}>{t1("Filter", context)}</span>
+        <span className={textClass("headingLg")}>{t1("Filter", context)}</span>
       </div>
       {pill(t1("All", context), 0, "all")}
-      <hr
-        style={{
-          border: "none",
-          borderTop: `1px solid ${tq("grey-300") ?? fixedColor.grey80}`,
-          width: "100%",
-        }}
-      />
+      <hr className={styles.rule} />
       <div
         ref={drag.list}
         onScroll={drag.onListScroll}
-        style={{ overflowY: "auto", flex: 1, touchAction: drag.listTouchAction }}
+        className={styles.list}
+        // The list scrolls by touch until the drag takes the sheet.
+        style={{ touchAction: drag.listTouchAction }}
       >
         {libraries.map((l, i) => (l.id === null ? null : pill(l.libraryName, l.id, `lib-${l.id}-${i}`)))}
       </div>

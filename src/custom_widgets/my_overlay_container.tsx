@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { OverlayEntry, afterNextFrame, overlay } from "../toolkit";
+import styles from "./my_overlay_container.module.css";
 
 /** Where the overlay element goes: `left` from the screen's left edge, `up` above its top edge. */
 export class MyOverlayContainerPosition {
@@ -25,7 +26,7 @@ export class _MyOverlayContainerState {
 
   _buildOverlayEntry(): OverlayEntry {
     // The entry draws the container's latest child, so a rebuilt child shows before its new entry.
-    return new OverlayEntry(() => <div style={{ background: "rgba(255,255,255,0)" }}>{this.child}</div>, {
+    return new OverlayEntry(() => <div className={styles.entry}>{this.child}</div>, {
       left: this.position.left,
       top: -this.position.up,
     });

@@ -4,8 +4,9 @@ import type { PageErrorViewProps } from "../toolkit";
 import { crashReporting } from "../platform/crash_reporting";
 import { t1 } from "../common/api/translations";
 import { log } from "../common/log";
-import { headingXl } from "../common/theme/font_definitions";
+import { textClass } from "../common/theme/font_definitions";
 import "./widgets.css";
+import styles from "./page_error_view.module.css";
 
 const CTX = "_PageErrorView";
 
@@ -19,7 +20,7 @@ export function reportPageError(error: unknown, routeName: string | undefined): 
 export function PageErrorView({ back, retry }: PageErrorViewProps): ReactNode {
   return (
     <div role="alert" className="kr-page-error">
-      <h1 style={{ ...headingXl, margin: 0 }}>{t1("Something went wrong", CTX)}</h1>
+      <h1 className={`${textClass("headingXl")} ${styles.title}`}>{t1("Something went wrong", CTX)}</h1>
       <button type="button" onClick={back ?? retry}>
         {t1(back ? "Back" : "Try again", CTX)}
       </button>

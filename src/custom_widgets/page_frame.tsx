@@ -2,13 +2,13 @@
 // the progress ring, pull to refresh, the failure toast and the screen report.
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
 import { analytics } from "../platform/analytics";
-import { tq } from "../common/api/light_theme";
 import { myAppBar } from "../common/api/my_app_bar";
 import { showToast } from "./toast_widget";
 import { Spinner } from "./spinner";
 import { BottomMenu } from "./bottom_menu";
 import { SideDrawer } from "./side_drawer";
 import "./widgets.css";
+import styles from "./page_frame.module.css";
 
 /** A failed request: a negative toast for five seconds; the page keeps what it shows. */
 export function showFailureToast(_context: string): void {
@@ -23,7 +23,7 @@ export function reportScreen(name: string): void {
 /** The centred 50 × 50 progress circle. */
 export function ProgressRing() {
   return (
-    <div style={{ display: "flex", justifyContent: "center", padding: "40px 0" }}>
+    <div className={styles.ring}>
       <Spinner />
     </div>
   );
@@ -82,14 +82,7 @@ export function RefreshScroll({
     <div
       ref={box}
       aria-label={label}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        overscrollBehavior: "contain",
-        background: tq("bg-light-grey-color"),
-        position: "relative",
-      }}
+      className={styles.scroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -129,17 +122,10 @@ export function TpFrame({
   overlay?: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100dvh",
-        background: tq("bg-light-grey-color"),
-      }}
-    >
+    <div className={styles.frame}>
       {myAppBar()}
       {drawer ? <SideDrawer /> : null}
-      <main style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>
+      <main className={styles.main}>
         {children}
         {overlay}
       </main>

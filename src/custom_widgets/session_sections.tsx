@@ -1,29 +1,18 @@
 // The body of a session's page: the session header, its sections with their exercise rows and the
 // closing block (total minutes, goals, equipment, tags, sponsor banners, help card). It only draws:
 // the page passes what it shows and what a tap does.
-import type { CSSProperties } from "react";
 import { format } from "date-fns";
 import { sameWeekdayIn, timeStampToHours } from "../common/dates";
 import type { Session } from "../classes_definition/session";
 import type { Workout, Wrkt } from "../classes_definition/workout";
 import type { JsonMap } from "../classes_definition/json_read";
 import { t1 } from "../common/api/translations";
-import { tq } from "../common/api/light_theme";
-import {
-  bodyLgPrimary,
-  bodyMdPrimary,
-  bodySmPrimary,
-  bodyXsPrimary,
-  bodyXxlPrimary,
-  headingLg,
-  headingSmPrimaryBold,
-  headingXlPrimary,
-  headingXxl,
-} from "../common/theme/font_definitions";
+import { textClass } from "../common/theme/font_definitions";
 import { LibWidget } from "./lib_widget";
 import { SponsorBanners } from "./sponsor_banners";
-import { plainButton, tokenIcon } from "./widget_util";
-import "./session_sections.css";
+import { tokenIcon } from "./widget_util";
+import { PlainButton } from "../common/theme/plain_button";
+import styles from "./session_sections.module.css";
 import { PageEnd } from "./page_end";
 
 const CONTEXT = "ListViewWorkouts";
@@ -106,7 +95,7 @@ export function SessionClosingBlock(p: ClosingBlockProps) {
   const tags = p.totalTime === 0 ? [] : sessionTags(p.calculatedTags, p.lang);
   return (
     <div data-testid="session-closing">
-      <p className="ss-total" style={headingLg}>
+      <p className={`${styles.total} ${textClass("headingLg")}`}>
         {p.single
           ? `${total} ${t1("Total minutes", CONTEXT)}`
           : `${total}    ${t1("Minutes in total", CONTEXT)}`}
@@ -114,49 +103,41 @@ export function SessionClosingBlock(p: ClosingBlockProps) {
       {p.single ? (
         goals !== "" ? (
           <>
-            <h3 className="ss-goals-heading" style={headingXlPrimary}>
+            <h3 className={`${styles.goalsHeading} ${textClass("headingXlPrimary")}`}>
               {t1("Goals for the session", CONTEXT)}
             </h3>
-            <p className="ss-goals" style={bodyMdPrimary}>
-              {goals}
-            </p>
+            <p className={`${styles.goals} ${textClass("bodyMdPrimary")}`}>{goals}</p>
           </>
         ) : null
       ) : (
         <>
-          <h3 className="ss-goals-heading" style={bodyXxlPrimary}>
+          <h3 className={`${styles.goalsHeading} ${textClass("bodyXxlPrimary")}`}>
             {t1("Training plan explanation", CONTEXT)}
           </h3>
-          {goals !== "" ? (
-            <p className="ss-goals" style={bodyMdPrimary}>
-              {goals}
-            </p>
-          ) : null}
+          {goals !== "" ? <p className={`${styles.goals} ${textClass("bodyMdPrimary")}`}>{goals}</p> : null}
         </>
       )}
       {equipment && equipment.length > 0 ? (
-        <div className="ss-equipment" data-testid="session-equipment">
-          <h3 className="ss-equipment-heading" style={bodyXxlPrimary}>
+        <div className={styles.equipment} data-testid="session-equipment">
+          <h3 className={`${styles.equipmentHeading} ${textClass("bodyXxlPrimary")}`}>
             {t1("Equipment needed", CONTEXT)}
           </h3>
           {equipment.map((name, i) => (
-            <p key={i} className="ss-equipment-line" style={bodyMdPrimary}>
+            <p key={i} className={`${styles.equipmentLine} ${textClass("bodyMdPrimary")}`}>
               {name}
             </p>
           ))}
         </div>
       ) : null}
       {tags.length > 0 ? (
-        <div className="ss-tags" data-testid="session-tags">
-          <h3 className="ss-tags-heading" style={bodyXxlPrimary}>
+        <div className={styles.tags} data-testid="session-tags">
+          <h3 className={`${styles.tagsHeading} ${textClass("bodyXxlPrimary")}`}>
             {t1("TP tags (sum up all exercises tags)", CONTEXT)}
           </h3>
           {tags.map((tag) => (
-            <div key={tag.id} className="ss-tag-row">
-              <span className="ss-tag-chip" style={bodySmPrimary}>
-                {tag.name}
-              </span>
-              <span style={bodyMdPrimary}>{tag.percentage}%</span>
+            <div key={tag.id} className={styles.tagRow}>
+              <span className={`${styles.tagChip} ${textClass("bodySmPrimary")}`}>{tag.name}</span>
+              <span className={textClass("bodyMdPrimary")}>{tag.percentage}%</span>
             </div>
           ))}
         </div>
@@ -179,27 +160,25 @@ export interface WorkoutEntryRowProps {
 export function WorkoutEntryRow({ entry, onTap, onTapPlay }: WorkoutEntryRowProps) {
   const badges = entry.isNew || entry.clubInitials != null;
   return (
-    <div className="ss-row" data-testid="workout-row">
-      <button type="button" className="ss-row-main" style={plainButton} onClick={() => onTap(entry)}>
-        <span className="ss-row-duration" style={bodyLgPrimary}>
+    <div className={styles.row} data-testid="workout-row">
+      <PlainButton bare className={styles.rowMain} onClick={() => onTap(entry)}>
+        <span className={`${styles.rowDuration} ${textClass("bodyLgPrimary")}`}>
           {String(entry.duration)}
         </span>
-        <span className="ss-row-texts">
-          <span className="ss-clamp-3" style={bodyLgPrimary}>
-            {entry.name}
-          </span>
-          <span className="ss-clamp-2" style={bodySmPrimary}>
+        <span className={styles.rowTexts}>
+          <span className={`${styles.clamp3} ${textClass("bodyLgPrimary")}`}>{entry.name}</span>
+          <span className={`${styles.clamp2} ${textClass("bodySmPrimary")}`}>
             {String(entry.description)}
           </span>
           {badges ? (
-            <span className="ss-badges">
+            <span className={styles.badges}>
               {entry.isNew ? (
-                <span className="ss-badge ss-badge-new" style={bodyXsPrimary}>
+                <span className={`${styles.badge} ${styles.badgeNew} ${textClass("bodyXsPrimary")}`}>
                   {t1("Marked as new by SA", CONTEXT)}
                 </span>
               ) : null}
               {entry.clubInitials != null ? (
-                <span className="ss-badge ss-badge-club" style={bodyXsPrimary}>
+                <span className={`${styles.badge} ${styles.badgeClub} ${textClass("bodyXsPrimary")}`}>
                   {entry.clubInitials}
                 </span>
               ) : null}
@@ -208,7 +187,7 @@ export function WorkoutEntryRow({ entry, onTap, onTapPlay }: WorkoutEntryRowProp
         </span>
         {entry.favorite === 1 ? (
           <span
-            className="ss-row-heart"
+            className={styles.rowHeart}
             data-testid="row-heart"
             role="img"
             aria-label={t1("Favourite", CONTEXT)}
@@ -216,17 +195,16 @@ export function WorkoutEntryRow({ entry, onTap, onTapPlay }: WorkoutEntryRowProp
             {tokenIcon("general/icon/tq-heart-filled", "lg", "icon-secondary-color")}
           </span>
         ) : null}
-      </button>
-      <button
-        type="button"
-        className="ss-row-play"
-        style={plainButton}
+      </PlainButton>
+      <PlainButton
+        bare
+        className={styles.rowPlay}
         aria-label={`${t1("Play video", CONTEXT)} ${entry.name}`}
         onClick={() => onTapPlay(entry)}
       >
         {tokenIcon("general/icon/tq-play-circle-outline", "xxl", "icon-primary-color")}
-      </button>
-      <span className="ss-row-arrow" aria-hidden="true" onClick={() => onTap(entry)}>
+      </PlainButton>
+      <span className={styles.rowArrow} aria-hidden="true" onClick={() => onTap(entry)}>
         {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
       </span>
     </div>
@@ -253,28 +231,13 @@ export interface ListViewWorkoutsProps {
 
 function SectionHeader({ name, iconSizeName }: { name: string; iconSizeName: string }) {
   return (
-    <div className="ss-section-header">
-      <span className="ss-section-icon" aria-hidden="true">
+    <div className={styles.sectionHeader}>
+      <span className={styles.sectionIcon} aria-hidden="true">
         {tokenIcon("general/icon/tq-time", iconSizeName, "icon-secondary-color")}
       </span>
-      <h2 className="ss-section-name" style={headingSmPrimaryBold}>
-        {name}
-      </h2>
+      <h2 className={`${styles.sectionName} ${textClass("headingSmPrimaryBold")}`}>{name}</h2>
     </div>
   );
-}
-
-/** The list's colour tokens as the CSS variables its style sheet reads. */
-function sectionColours(): CSSProperties {
-  return {
-    "--ss-bg": tq("bg-light-grey-color"),
-    "--ss-divider": tq("grey-300"),
-    "--ss-band": tq("grey-100"),
-    "--ss-row": tq("bg-white-color"),
-    "--ss-new": tq("orange-100"),
-    "--ss-club": tq("yellow-100"),
-    "--ss-chip": tq("bg-white-color"),
-  } as CSSProperties;
 }
 
 export function ListViewWorkouts(p: ListViewWorkoutsProps) {
@@ -300,28 +263,29 @@ export function ListViewWorkouts(p: ListViewWorkoutsProps) {
     </div>
   );
   return (
-    <div className="ss-list" style={sectionColours()}>
+    <div className={styles.list}>
       {p.sections.map((section, index) => (
         <section key={index} aria-label={section.name}>
           {index === 0 ? (
             <>
-              <div className="ss-lib">
+              <div className={styles.lib}>
                 <LibWidget libraryId={p.session?.libraryId ?? null} />
               </div>
-              <h1 className="ss-name" style={headingXxl}>
-                {p.name}
-              </h1>
+              <h1 className={`${styles.name} ${textClass("headingXxl")}`}>{p.name}</h1>
               {dateLine !== null ? (
-                <div className="ss-date-line">
+                <div className={styles.dateLine}>
                   <span aria-hidden="true">
                     {tokenIcon("general/icon/tq-calendar", "lg", "icon-secondary-color")}
                   </span>
-                  <span className="ss-clamp-2" style={bodyMdPrimary} data-testid="session-date-line">
+                  <span
+                    className={`${styles.clamp2} ${textClass("bodyMdPrimary")}`}
+                    data-testid="session-date-line"
+                  >
                     {dateLine}
                   </span>
                 </div>
               ) : (
-                <div style={{ height: 8 }} />
+                <div className={styles.dateRoom} />
               )}
             </>
           ) : null}
@@ -330,7 +294,7 @@ export function ListViewWorkouts(p: ListViewWorkoutsProps) {
           {index === last ? closing(last === 0) : null}
         </section>
       ))}
-      <div style={{ height: 70 }} />
+      <PageEnd help={false} space={70} />
     </div>
   );
 }

@@ -8,17 +8,13 @@ import type { KRUser } from "../classes_definition/kr_user";
 import type { JsonMap } from "../classes_definition/json_read";
 import { secureStorage } from "../platform/secure_storage";
 import { t1 } from "../common/api/translations";
-import { tq, fixedColor } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
-import {
-  bodyLgPrimary,
-  bodyMdPrimary,
-  bodyXsPrimary,
-  headingXLPrimary,
-} from "../common/theme/font_definitions";
+import { textClass } from "../common/theme/font_definitions";
 import { checkIsConnected } from "../common/api/connectivity";
 import { listenForDrawer } from "./drawer_scope";
-import { plainButton, size, tint } from "./widget_util";
+import { size, tint } from "./widget_util";
+import { PlainButton } from "../common/theme/plain_button";
+import styles from "./side_drawer.module.css";
 import { nowSeconds } from "../common/clock";
 import {
   DASHBOARD_TABS,
@@ -244,85 +240,45 @@ function TeamRow({ team, user }: { team: Team; user: KRUser }) {
   const current = team.id === Controller.selectedTeam?.id;
   const own = team.isShared === true && team.userId != null && team.userId === user.userId;
   const sharedWithMe = team.userId != null && team.userId !== user.userId;
-  const small = current ? bodyMdPrimary : bodyXsPrimary;
+  const small = textClass(current ? "bodyMdPrimary" : "bodyXsPrimary");
   return (
-    <li style={{ listStyle: "none", padding: "4px 0 4px 16px" }}>
-      <button
-        type="button"
+    <li className={styles.row}>
+      <PlainButton
+        bare
+        className={styles.team}
         aria-current={current ? "true" : undefined}
         onClick={() => void _onTapItem(null, team).catch((e) => console.warn("team drawer:", e))}
-        style={{
-          ...plainButton,
-          width: "70vw",
-          minHeight: current ? 72 : 50,
-          borderRadius: current ? 99 : 0,
-          background: current ? tq("disabled-light-color") : "transparent",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-          alignItems: "flex-start",
-          padding: "0 20px",
-          boxSizing: "border-box",
-        }}
       >
-        <span style={current ? bodyLgPrimary : bodyMdPrimary}>{drawerTeamName(team)}</span>
-        {own ? <span style={small}>{t1("You share", CONTEXT)}</span> : null}
-        {sharedWithMe ? <span style={small}>{t1("Shared with you", CONTEXT)}</span> : null}
-      </button>
+        <span className={textClass(current ? "bodyLgPrimary" : "bodyMdPrimary")}>{drawerTeamName(team)}</span>
+        {own ? <span className={small}>{t1("You share", CONTEXT)}</span> : null}
+        {sharedWithMe ? <span className={small}>{t1("Shared with you", CONTEXT)}</span> : null}
+      </PlainButton>
     </li>
   );
 }
 
 function DrawerPanel({ onClose }: { onClose: () => void }) {
   const user = Controller.user;
-  if (!user)
-    return (
-      <div
-        role="dialog"
-        aria-modal="true"
-        style={{ position: "fixed", inset: 0, background: fixedColor.white }}
-      />
-    );
+  if (!user) return <div role="dialog" aria-modal="true" className={styles.empty} />;
   const xl = size("xl");
   const xxl = size("xxl");
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={t1("Teams", CONTEXT)}
-      style={{
-        position: "fixed",
-        top: 0,
-        left: 0,
-        bottom: 0,
-        width: "85vw",
-        background: tq("bg-light-grey-color"),
-        borderRadius: "0 20px 20px 0",
-        display: "flex",
-        flexDirection: "column",
-        boxShadow: "2px 0 16px rgba(0,0,0,0.25)",
-      }}
-    >
-      <div style={{ display: "flex", justifyContent: "flex-end", paddingTop: "7vh", paddingRight: 16 }}>
-        <button
-          type="button"
-          aria-label={t1("Close", CONTEXT)}
-          onClick={onClose}
-          style={{ ...plainButton, display: "inline-flex" }}
-        >
+    <div role="dialog" aria-modal="true" aria-label={t1("Teams", CONTEXT)} className={styles.panel}>
+      <div className={styles.closeRow}>
+        <PlainButton bare className={styles.close} aria-label={t1("Close", CONTEXT)} onClick={onClose}>
           {iconShow("general/icon/tq-close", xl.width, xl.height, tint("icon-secondary-color"))}
-        </button>
+        </PlainButton>
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "0 16px 8px 24px" }}>
+      <div className={styles.head}>
         {iconShow(
           "general/icon/tq-multiple-group-filled",
           xxl.width,
           xxl.height,
           tint("icon-secondary-color"),
         )}
-        <h2 style={{ ...headingXLPrimary, margin: 0 }}>{t1("Teams", CONTEXT)}</h2>
+        <h2 className={`${textClass("headingXLPrimary")} ${styles.title}`}>{t1("Teams", CONTEXT)}</h2>
       </div>
-      <ul style={{ height: "80vh", overflowY: "auto", margin: 0, padding: 0 }}>
+      <ul className={styles.teams}>
         {user.teams.map((team, i) =>
           team.visible === true ? <TeamRow key={`${team.id}-${i}`} team={team} user={user} /> : null,
         )}
@@ -356,12 +312,8 @@ export function SideDrawer() {
       <span ref={anchor} hidden />
       {open
         ? createPortal(
-            <div ref={layer} style={{ position: "fixed", inset: 0, zIndex: 400 }}>
-              <div
-                data-testid="drawer-barrier"
-                onClick={() => setOpen(false)}
-                style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.54)" }}
-              />
+            <div ref={layer} className={styles.layer}>
+              <div data-testid="drawer-barrier" onClick={() => setOpen(false)} className={styles.barrier} />
               <DrawerPanel onClose={() => setOpen(false)} />
             </div>,
             document.body,

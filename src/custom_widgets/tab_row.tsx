@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { tq } from "../common/api/light_theme";
-import { headingSm, headingSmPrimaryBold } from "../common/theme/font_definitions";
+import { textClass } from "../common/theme/font_definitions";
 import { startRowAtTab } from "./widget_util";
 import styles from "./tab_row.module.css";
 
@@ -29,8 +29,7 @@ export function TabRow({
           role="tab"
           aria-selected={i === lit}
           ref={i === lit ? startRowAtTab : undefined}
-          className={styles.tab}
-          style={i === lit ? headingSm : headingSmPrimaryBold}
+          className={`${styles.tab} ${textClass(i === lit ? "headingSm" : "headingSmPrimaryBold")}`}
           onClick={() => onTab(i)}
         >
           {text}

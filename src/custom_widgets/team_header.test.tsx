@@ -23,7 +23,7 @@ describe("team header", () => {
     installWorld();
     const { container } = render(<>{teamHeaderNameWidget(null, "_P", null)}</>);
     expect(screen.queryAllByRole("button")).toHaveLength(0);
-    expect((container.firstElementChild as HTMLElement).style.height).toBe("20px");
+    expect(getComputedStyle(container.firstElementChild as HTMLElement).height).toBe("20px");
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { openPage } from "../common/navigation";
 import { showDialog, navigatorKey, type NavigatorState, type Route } from "../toolkit";
 import {
@@ -9,21 +9,12 @@ import {
 } from "../classes_definition/controller";
 import { UNIFIED_HANDBALL_TEAM, type Team } from "../classes_definition/team";
 import { t1 } from "../common/api/translations";
-import { builtOnFirstUse, fixedColor, tq } from "../common/api/light_theme";
+import { textClass } from "../common/theme/font_definitions";
 import { iconShow } from "../common/api/icons";
 import { countCoachInviteShown, sendCoachInvitations } from "../common/api/coach_invitations";
-import {
-  bodyLgPrimary,
-  bodyMdInverted,
-  bodyMdPrimary,
-  bodySMLink,
-  bodySmPrimary,
-  bodyXxlPrimary,
-  headingMdLink,
-  headingSmInverted,
-  headingXxlInverted,
-} from "../common/theme/font_definitions";
-import { plainButton, size, tint } from "./widget_util";
+import { size, tint } from "./widget_util";
+import { PlainButton } from "../common/theme/plain_button";
+import styles from "./team_header.module.css";
 import { openDrawer } from "./drawer_scope";
 import { SECTION, applyTeamRule } from "./section_navigation";
 import { showToast } from "./toast_widget";
@@ -52,82 +43,54 @@ export async function navigateMyTeam(_context?: unknown): Promise<void> {
   );
 }
 
-const bar: CSSProperties = builtOnFirstUse(() => ({
-  display: "inline-block",
-  width: 1,
-  height: 10,
-  background: tq("grey-900"),
-  margin: "2px 4px 0 4px",
-}));
-
 /** The team's label: the translated unified-handball name, its birth year and age, or its name. */
 export function teamLabel(team: Team, pageName: string) {
   if (team.name === UNIFIED_HANDBALL_TEAM) return <span>{t1(team.name, pageName)}</span>;
   if (team.name === "") {
     return (
-      <span style={{ display: "inline-flex", alignItems: "center" }}>
-        <span style={bodySmPrimary}>{String(team.birthYear)}</span>
-        <span aria-hidden="true" style={bar} />
-        <span style={bodySmPrimary}>{team.age + " " + t1("years", "String")}</span>
+      <span className={styles.label}>
+        <span className={textClass("bodySmPrimary")}>{String(team.birthYear)}</span>
+        <span aria-hidden="true" className={styles.bar} />
+        <span className={textClass("bodySmPrimary")}>{team.age + " " + t1("years", "String")}</span>
       </span>
     );
   }
-  return <span style={bodySmPrimary}>{team.name}</span>;
+  return <span className={textClass("bodySmPrimary")}>{team.name}</span>;
 }
 
 function TeamHeader({ team, pageName }: { team: Team; pageName: string }) {
   const xl = size("xl");
   const inMyTeam = Controller.selectedBottom === SECTION.myTeam;
   return (
-    <div style={{ display: "flex", alignItems: "center", padding: "16px 4vw 7px 1.2vw" }}>
-      <button
-        type="button"
+    <div className={styles.header}>
+      <PlainButton
+        bare
+        className={styles.menu}
         aria-label={t1("Teams", "String")}
         onClick={(e) => openDrawer(e.currentTarget)}
-        // A 48 × 48 target; the negative margins keep the row as high as the icon.
-        style={{
-          ...plainButton,
-          padding: "0 4px 0 2.8vw",
-          display: "inline-flex",
-          alignItems: "center",
-          minWidth: 48,
-          minHeight: 48,
-          margin: "-14px 0",
-        }}
       >
         {iconShow("general/icon/tq-menu-open", xl.width, xl.height, tint("icon-primary-color"))}
-      </button>
-      {/* 44 px high targets; the negative margins keep the row as high as its text. */}
-      <button
-        type="button"
-        onClick={(e) => openDrawer(e.currentTarget)}
-        style={{ ...plainButton, minHeight: 44, margin: "-12px 0", minWidth: 44 }}
-      >
+      </PlainButton>
+      <PlainButton bare className={styles.teamName} onClick={(e) => openDrawer(e.currentTarget)}>
         {teamLabel(team, pageName)}
-      </button>
-      <span style={{ flex: 1 }} />
+      </PlainButton>
+      <span className={styles.grow} />
       {inMyTeam ? (
-        <span style={{ height: 32, display: "block" }} />
+        <span className={styles.yourTeamRoom} />
       ) : (
-        <button
-          type="button"
+        <PlainButton
+          bare
+          className={styles.yourTeam}
           onClick={() => {
             Controller.setSelectedBottom(SECTION.myTeam);
             void navigateMyTeam();
           }}
-          style={{
-            ...plainButton,
-            minHeight: 44,
-            margin: "-6px 0",
-            display: "inline-flex",
-            alignItems: "center",
-          }}
         >
-          <span style={{ marginRight: 8, display: "inline-flex" }}>
+          <span className={styles.yourTeamIcon}>
             {iconShow("general/icon/tq-my-team", xl.width, xl.height, tint("icon-primary-color"))}
           </span>
-          <span style={bodySMLink}>{t1("Your team", "String")}</span>
-        </button>
+          <span className={textClass("bodySMLink")}>{t1("Your team", "String")}</span>
+        </PlainButton>
       )}
     </div>
   );
@@ -138,7 +101,7 @@ function TeamHeader({ team, pageName }: { team: Team; pageName: string }) {
  * team drawer) and the "Your team" link. A given team becomes `Controller.selectedTeam`.
  */
 export function teamHeaderNameWidget(team: Team | null | undefined, pageName: string, _context?: unknown) {
-  if (!team) return <div style={{ height: 20, padding: "23px 4vw 10px 4vw", boxSizing: "content-box" }} />;
+  if (!team) return <div className={styles.empty} />;
   return <TeamHeader team={team} pageName={pageName} />;
 }
 
@@ -164,67 +127,35 @@ export function showTeamInfoModal(_context: unknown, team: Team): void {
   const owner = team.ownerName == null || team.ownerName === "null" ? "" : team.ownerName;
   const club = team.clubName ?? "";
   const xxl = size("xxl");
-  const value: CSSProperties = { ...bodyMdPrimary, marginRight: 28 };
+  const value = `${textClass("bodyMdPrimary")} ${styles.value}`;
   openDialog(
     (close) => (
-      <div
-        aria-label={t1("Shared by", INFO)}
-        style={{
-          background: tq("bg-white-color") ?? fixedColor.white,
-          borderRadius: 16,
-          padding: 24,
-          width: "calc(100vw - 80px)",
-          boxSizing: "border-box",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <h2 style={{ ...bodyXxlPrimary, margin: 0, flex: 1 }}>{t1("Shared by", INFO)}</h2>
-          <button
-            type="button"
-            aria-label={t1("Close", INFO)}
-            onClick={close}
-            // A 48 × 48 target around the icon, without pushing the title down.
-            style={{
-              ...plainButton,
-              minWidth: 48,
-              minHeight: 48,
-              margin: -12,
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+      <div aria-label={t1("Shared by", INFO)} className={styles.info}>
+        <div className={styles.infoHead}>
+          <h2 className={`${textClass("bodyXxlPrimary")} ${styles.infoTitle}`}>{t1("Shared by", INFO)}</h2>
+          <PlainButton bare className={styles.infoClose} aria-label={t1("Close", INFO)} onClick={close}>
             {iconShow("general/icon/tq-close", xxl.width, xxl.height, tint("icon-primary-color"))}
-          </button>
+          </PlainButton>
         </div>
-        <div style={{ height: 330, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-          <div style={{ height: 12 }} />
-          <div style={bodyLgPrimary}>{t1("email:", INFO)}</div>
-          <div style={value}>{owner}</div>
-          <div style={{ height: 20 }} />
-          <div style={bodyLgPrimary}>{t1("Club:", INFO)}</div>
-          <div style={value}>{club}</div>
-          <div style={{ height: 40 }} />
-          <div style={value}>
+        <div className={styles.infoBody}>
+          <div className={styles.gap12} />
+          <div className={textClass("bodyLgPrimary")}>{t1("email:", INFO)}</div>
+          <div className={value}>{owner}</div>
+          <div className={styles.gap20} />
+          <div className={textClass("bodyLgPrimary")}>{t1("Club:", INFO)}</div>
+          <div className={value}>{club}</div>
+          <div className={styles.gap40} />
+          <div className={value}>
             {t1(team.isReadWrite === 1 ? "You have read and write permissions" : "You can only read", INFO)}
           </div>
-          <span style={{ flex: 1 }} />
-          <button
-            type="button"
+          <span className={styles.grow} />
+          <PlainButton
+            bare
+            className={`${textClass("headingSmInverted")} ${styles.infoDone}`}
             onClick={close}
-            style={{
-              ...plainButton,
-              ...headingSmInverted,
-              alignSelf: "stretch",
-              textAlign: "center",
-              padding: "10px 24px",
-              borderRadius: 99,
-              background: tq("border-red-color"),
-              boxShadow: "0 2px 4px rgba(0,0,0,0.25)",
-            }}
           >
             {t1("Close", "_showTeamInfoModal")}
-          </button>
+          </PlainButton>
         </div>
       </div>
     ),
@@ -293,73 +224,32 @@ export function coachInviteInfoDialog(_context?: unknown): void {
   openDialog((closeDialog) => {
     close = closeDialog;
     return (
-      <div
-        aria-label={t1("Coach Invitation", INVITE)}
-        style={{
-          position: "relative",
-          background: fixedColor.scrim,
-          borderRadius: 4,
-          overflow: "hidden",
-          width: "calc(100vw - 48px)",
-        }}
-      >
-        <img
-          src={picture}
-          alt=""
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-        />
-        <button
-          type="button"
-          aria-label={t1("Close", INVITE)}
-          onClick={onClose}
-          style={{
-            ...plainButton,
-            position: "absolute",
-            top: 20,
-            right: 20,
-            zIndex: 1,
-            display: "inline-flex",
-          }}
-        >
+      <div aria-label={t1("Coach Invitation", INVITE)} className={styles.invite}>
+        <img src={picture} alt="" className={styles.invitePicture} />
+        <PlainButton bare className={styles.inviteClose} aria-label={t1("Close", INVITE)} onClick={onClose}>
           {iconShow("general/icon/tq-close", xxl.width, xxl.height, tint("icon-inverted-color"))}
-        </button>
-        <div
-          style={{
-            position: "relative",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            paddingBottom: 24,
-          }}
-        >
-          <div style={{ height: "5vh" }} />
-          <h2 style={{ ...headingXxlInverted, textAlign: "center", margin: 0 }}>
+        </PlainButton>
+        <div className={styles.inviteBody}>
+          <div className={styles.inviteGap} />
+          <h2 className={`${textClass("headingXxlInverted")} ${styles.inviteTitle}`}>
             {t1("Coach Invitation", INVITE)}
           </h2>
-          <div style={{ height: "5vh" }} />
-          <p style={{ ...bodyMdInverted, lineHeight: 1.33, textAlign: "center", padding: "5vw", margin: 0 }}>
+          <div className={styles.inviteGap} />
+          <p className={`${textClass("bodyMdInverted")} ${styles.inviteText}`}>
             {t1("Info Message About coaches Invitation.", INVITE)}
           </p>
-          <div style={{ height: "5vh" }} />
-          <button
-            type="button"
+          <div className={styles.inviteGap} />
+          <PlainButton
+            bare
+            className={`${textClass("headingMdLink")} ${styles.inviteNow}`}
             onClick={onInvite}
-            style={{
-              ...plainButton,
-              ...headingMdLink,
-              background: fixedColor.white,
-              color: tq("border-red-color"),
-              borderRadius: 4,
-              padding: "10px 20px",
-              boxShadow: "0 2px 4px rgba(0,0,0,0.25)",
-            }}
           >
             {t1("INVITE YOUR COACHES NOW", INVITE)}
-          </button>
-          <div style={{ height: 50 }} />
-          <button type="button" onClick={onLater} style={{ ...plainButton, color: fixedColor.white }}>
+          </PlainButton>
+          <div className={styles.inviteEnd} />
+          <PlainButton bare className={styles.inviteLater} onClick={onLater}>
             {t1("Invite later", INVITE)}
-          </button>
+          </PlainButton>
         </div>
       </div>
     );

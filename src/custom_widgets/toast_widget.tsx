@@ -1,8 +1,10 @@
 import { dismissAllToast, showToastWidget } from "../toolkit";
 import { t1 } from "../common/api/translations";
-import { tq, fixedColor } from "../common/api/light_theme";
+import { tq } from "../common/api/light_theme";
 import { iconShow } from "../common/api/icons";
-import { plainButton, size, tint } from "./widget_util";
+import { size, tint } from "./widget_util";
+import { PlainButton } from "../common/theme/plain_button";
+import styles from "./toast_widget.module.css";
 
 export type ToastKind = "positive" | "negative";
 
@@ -14,7 +16,6 @@ export interface ToastWidgetProps {
 }
 
 const CONTEXT = "_ToastWidgetState";
-const TOAST_FONT = '"Barlow Condensed", sans-serif';
 
 /** The toast card: a coloured card with its icon, title, description and a close-all icon. */
 export function ToastWidget({ title, description, kind }: ToastWidgetProps) {
@@ -26,65 +27,30 @@ export function ToastWidget({ title, description, kind }: ToastWidgetProps) {
     <div
       role="status"
       data-kind={kind}
-      style={{
-        boxSizing: "border-box",
-        width: 372,
-        maxWidth: "calc(100vw - 40px)",
-        height: 150,
-        margin: "0 auto 95px",
-        borderRadius: 4,
-        background: fill,
-        overflow: "hidden",
-        color: fixedColor.white,
-      }}
+      className={styles.card}
+      // The kind's colour token.
+      style={{ background: fill }}
     >
-      <div style={{ display: "flex", alignItems: "flex-start", position: "relative", top: -5 }}>
-        <span
-          style={{ width: 24, height: 24, margin: "25px 0 10px 20px", flex: "none", display: "inline-flex" }}
-        >
+      <div className={styles.top}>
+        <span className={styles.icon}>
           {iconShow(icon, xl.width, xl.height, tint("icon-inverted-color"))}
         </span>
-        <span
-          style={{
-            height: 25,
-            margin: "25px 0 10px 15px",
-            fontFamily: TOAST_FONT,
-            fontSize: 20,
-            fontWeight: 400,
-            lineHeight: "25px",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {t1(title, CONTEXT)}
-        </span>
-        <span style={{ flex: 1 }} />
-        <button
-          type="button"
+        <span className={styles.title}>{t1(title, CONTEXT)}</span>
+        <span className={styles.grow} />
+        <PlainButton
+          bare
+          className={styles.close}
           aria-label={t1("Close", CONTEXT)}
           onClick={(e) => {
             // The card's own tap would dismiss it too; one dismissal of all is enough.
             e.stopPropagation();
             dismissAllToast();
           }}
-          style={{
-            ...plainButton,
-            width: 24,
-            height: 24,
-            margin: "10px 20px 0 0",
-            flex: "none",
-            display: "inline-flex",
-          }}
         >
           {iconShow("general/icon/tq-close", xxl.width, xxl.height, tint("icon-inverted-color"))}
-        </button>
+        </PlainButton>
       </div>
-      <div
-        style={{ margin: "0 20px", fontFamily: TOAST_FONT, fontSize: 20, fontWeight: 300, textAlign: "left" }}
-      >
-        {description == null ? "" : t1(description, CONTEXT)}
-      </div>
+      <div className={styles.description}>{description == null ? "" : t1(description, CONTEXT)}</div>
     </div>
   );
 }

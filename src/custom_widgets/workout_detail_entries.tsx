@@ -2,18 +2,11 @@
 // and capacity, description, equipment, tags, sponsor banners and, for coaches, the help card.
 import type { WorkoutDetail } from "../classes_definition/workout_detail";
 import { t1 } from "../common/api/translations";
-import { tq } from "../common/api/light_theme";
-import {
-  bodyMdPrimary,
-  bodySmPrimary,
-  headingSmLink,
-  headingXlPrimary,
-  headingXxl,
-} from "../common/theme/font_definitions";
+import { textClass } from "../common/theme/font_definitions";
 import { SponsorBanners } from "./sponsor_banners";
 import { tokenIcon } from "./widget_util";
-import { plainButton } from "./widget_util";
-import "./workout_detail_entries.css";
+import { PlainButton } from "../common/theme/plain_button";
+import styles from "./workout_detail_entries.module.css";
 import { PageEnd } from "./page_end";
 
 export interface WorkoutDetailEntryProps {
@@ -34,52 +27,46 @@ export function WorkoutDetailEntry({
   isPlayer,
 }: WorkoutDetailEntryProps) {
   return (
-    <article className="wd-entry" style={{ background: tq("bg-white-color") }}>
-      <button type="button" className="wd-back" style={plainButton} onClick={onBack}>
+    <article className={styles.entry}>
+      <PlainButton bare className={styles.back} onClick={onBack}>
         <span aria-hidden="true">{tokenIcon("general/icon/tq-arrow-back", "lg", "link-primary-color")}</span>
-        <span style={headingSmLink}>{t1("Back", "_ListViewWorkoutDetail")}</span>
-      </button>
-      <h1 className="wd-name" style={headingXxl}>
-        {detail.name}
-      </h1>
-      <div className="wd-facts">
-        <span className="wd-fact">
+        <span className={textClass("headingSmLink")}>{t1("Back", "_ListViewWorkoutDetail")}</span>
+      </PlainButton>
+      <h1 className={`${styles.name} ${textClass("headingXxl")}`}>{detail.name}</h1>
+      <div className={styles.facts}>
+        <span className={styles.fact}>
           <span aria-hidden="true">{tokenIcon("general/icon/tq-time", "lg", "icon-secondary-color")}</span>
           <span
-            style={bodyMdPrimary}
+            className={textClass("bodyMdPrimary")}
           >{`${String(detail.duration)} ${t1("min", "ListViewExerciseDetail")}`}</span>
         </span>
-        <span className="wd-divider" style={{ background: tq("grey-300") }} />
-        <span className="wd-fact">
+        <span className={styles.divider} />
+        <span className={styles.fact}>
           <span aria-hidden="true">
             {tokenIcon("general/icon/tq-multiple-group-filled", "lg", "icon-secondary-color")}
           </span>
-          <span style={bodyMdPrimary}>{`${detail.capacity} `}</span>
+          <span className={textClass("bodyMdPrimary")}>{`${detail.capacity} `}</span>
         </span>
       </div>
-      <p className="wd-description" style={bodyMdPrimary}>
+      <p className={`${styles.description} ${textClass("bodyMdPrimary")}`}>
         {detail.description === "null" ? "" : detail.description}
       </p>
-      <h2 className="wd-heading" style={headingXlPrimary}>
+      <h2 className={`${styles.heading} ${textClass("headingXlPrimary")}`}>
         {t1("Equipment", "ListViewWorkoutDetail")}
       </h2>
-      <div className="wd-equipment">
+      <div className={styles.equipment}>
         {detail.equipments.map((e, i) => (
-          <p key={i} style={bodyMdPrimary}>
+          <p key={i} className={textClass("bodyMdPrimary")}>
             {e.name}
           </p>
         ))}
       </div>
-      <h2 className="wd-heading" style={headingXlPrimary}>
+      <h2 className={`${styles.heading} ${textClass("headingXlPrimary")}`}>
         {t1("Exercise tags", "ListViewWorkoutDetail")}
       </h2>
-      <div className="wd-tags">
+      <div className={styles.tags}>
         {detail.tags.map((tag, i) => (
-          <span
-            key={i}
-            className="wd-tag"
-            style={{ ...bodySmPrimary, background: tq("bg-light-grey-color") }}
-          >
+          <span key={i} className={`${styles.tag} ${textClass("bodySmPrimary")}`}>
             {tag.name}
           </span>
         ))}

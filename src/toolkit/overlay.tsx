@@ -53,11 +53,7 @@ export function OverlayHost() {
   return (
     <>
       {overlay.entries.map((e, i) => (
-        <div
-          key={i}
-          className="tk-overlay-entry"
-          style={{ position: "fixed", left: e.position.left, top: e.position.top, zIndex: 900 }}
-        >
+        <div key={i} className="tk-overlay-entry" style={{ left: e.position.left, top: e.position.top }}>
           {e.builder()}
         </div>
       ))}

@@ -2,6 +2,8 @@ import type { ReactElement } from "react";
 import { externalLinkTap, t1 } from "./translations";
 import { iconShow } from "./icons";
 import { iconSize, tint } from "./light_theme";
+import { PlainButton } from "../theme/plain_button";
+import styles from "./external_links.module.css";
 
 function LinkIcon({
   linkKey,
@@ -14,22 +16,11 @@ function LinkIcon({
 }): ReactElement {
   const size = iconSize("xxl");
   return (
-    <button
-      type="button"
+    <PlainButton
+      bare
+      className={styles.link}
       aria-label={t1("Open link", context)}
       onClick={() => externalLinkTap(linkKey, context)}
-      style={{
-        width: 20,
-        height: 20,
-        padding: 0,
-        border: "none",
-        background: "none",
-        cursor: "pointer",
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-      }}
     >
       {iconShow(
         "general/icon/tq-open-in-new-window",
@@ -37,7 +28,7 @@ function LinkIcon({
         Math.min(size.height, 20),
         tint(colorToken, ""),
       )}
-    </button>
+    </PlainButton>
   );
 }
 

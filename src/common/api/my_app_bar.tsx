@@ -1,15 +1,15 @@
-import { useEffect, useMemo, useReducer, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useMemo, useReducer, type ReactNode } from "react";
 import "../theme/common.css";
 import { openPage } from "../navigation";
 import { navigatorKey, useListenable, type NavigatorState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../root_scope_controller_mvc";
-import { HexColor, iconSize, tint, fixedColor, tq } from "./light_theme";
+import { HexColor, iconSize, tint, fixedColor } from "./light_theme";
 import { iconShow } from "./icons";
 import { checkIsConnected, online } from "./connectivity";
 import { t1 } from "./translations";
 import { unreadCounter } from "./unread_counter";
-import "./my_app_bar.css";
+import styles from "./my_app_bar.module.css";
 import { PlainButton } from "../../common/theme/plain_button";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
@@ -57,14 +57,13 @@ function useCanGoBack(): boolean {
 
 function BackButton() {
   const canGoBack = useCanGoBack();
-  if (!canGoBack) return <span style={{ width: 48 }} />;
+  if (!canGoBack) return <span className={styles.noBack} />;
   const { width, height } = iconSize("xxl");
   return (
     <PlainButton
       aria-label={t1("Back", "myAppBar")}
       bare
-      // A 48 × 48 target around the unchanged icon, so a thumb at the screen's edge finds it.
-      style={{ ...centred, minWidth: 48, minHeight: 48 }}
+      className={styles.back}
       onClick={() => {
         if (Controller.selectedLibId != null) Controller.setSelectedLibId(null);
         navigatorKey.currentState?.maybePop();
@@ -86,34 +85,18 @@ export function MyAppBarIcon() {
   return (
     <PlainButton
       bare
-      // A 48 × 48 target around the drawn bell; the margins give back what it adds, so the bell
-      // stays where it was drawn.
-      style={{
-        ...centred,
-        minWidth: 48,
-        minHeight: 48,
-        marginTop: "calc(2vh - 10px)",
-        marginBottom: -10,
-        marginRight: "calc(1.5vw - 14px)",
-        marginLeft: -14,
-        position: "relative",
-        transform: "translateY(-6px)",
-      }}
+      className={styles.bell}
       onClick={() => {
         void openPage("MessagesPage", {}, "clear");
       }}
     >
       {/* The name is "Messages", then the counter's visible number. */}
-      <span className="app-bar-hidden-label">{t1("Messages", "_MyAppBarIcon")}</span>
-      <span style={{ display: "block", marginTop: 5 }} aria-hidden="true">
+      <span className={styles.hiddenLabel}>{t1("Messages", "_MyAppBarIcon")}</span>
+      <span className={styles.bellIcon} aria-hidden="true">
         {iconShow("general/icon/tq-notifications-outline", width, height, colorToken("icon-inverted-color"))}
       </span>
       {unread > 0 ? (
-        <span
-          className="app-bar-unread"
-          data-testid="unread-count"
-          style={{ background: tq("text-inverted-color"), color: tq("border-red-color") }}
-        >
+        <span className={styles.unread} data-testid="unread-count">
           {unread > 99 ? "99+" : unread}
         </span>
       ) : null}
@@ -141,35 +124,12 @@ export function MyAppBarSettings() {
       // Named by what it shows first, so a voice-control user can say the initials.
       aria-label={`${initials} ${t1("Settings", "_MyAppBarSettings")}`.trim()}
       bare
-      // A 48 × 48 target around the 35 × 35 avatar, its margins shrunk by the difference.
-      style={{
-        ...centred,
-        width: 48,
-        height: 48,
-        marginTop: "calc(1.5vh - 6.5px)",
-        marginBottom: -6.5,
-        marginRight: "calc(4vw - 6.5px)",
-        marginLeft: -6.5,
-        transform: "translateY(-6px)",
-      }}
+      className={styles.settings}
       onClick={() => void navigateSettings()}
     >
       <span
-        style={{
-          display: "grid",
-          placeItems: "center",
-          marginTop: 5,
-          width: 35,
-          height: 35,
-          borderRadius: "50%",
-          background: cssColor(background),
-          boxShadow: "0 4px 8px 1.5px rgba(0,0,0,0.25)",
-          color: cssColor(fontColor),
-          fontFamily: "Roboto, sans-serif",
-          fontSize: 14,
-          fontWeight: 700,
-          lineHeight: 1,
-        }}
+        className={styles.avatar}
+        style={{ background: cssColor(background), color: cssColor(fontColor) }}
       >
         {initials}
       </span>
@@ -185,45 +145,13 @@ function cssColor(hex: string): string | undefined {
   }
 }
 
-// The bar's buttons (bare plain buttons) centre their icon.
-const centred: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-};
-
 function MyAppBar(): ReactNode {
   return (
-    <header
-      style={{
-        position: "relative",
-        height: 80,
-        overflow: "hidden",
-        boxShadow: "0 2px 4px rgba(0,0,0,0.2)",
-        background: APP_BAR_GRADIENT,
-        backgroundSize: "100% 200px",
-        flex: "none",
-      }}
-    >
-      <img
-        src={LOGO}
-        alt="Korvath"
-        style={{ position: "absolute", top: 35, left: "50%", transform: "translateX(-50%)", height: 32 }}
-      />
-      <div
-        style={{
-          position: "absolute",
-          top: 24,
-          left: 0,
-          right: 0,
-          height: 56,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-        }}
-      >
+    <header className={styles.bar}>
+      <img src={LOGO} alt="Korvath" className={styles.logo} />
+      <div className={styles.row}>
         <BackButton />
-        <div style={{ display: "flex", alignItems: "center" }}>
+        <div className={styles.end}>
           <MyAppBarIcon />
           <MyAppBarSettings />
         </div>

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { bindState } from "../../toolkit";
 import { HexColor, fixedColor } from "../../common/api/light_theme";
-import { bodyLgPrimary, bodyXlPrimary, headingXl } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { JsonParseError, isJsonMap, type JsonMap } from "../../classes_definition/json_read";
 import { DashboardFrame, contentText } from "./dashboard_frame";
+import styles from "./dashboard.module.css";
 
 /** One statistic of the basic-info answer. */
 export interface Stat {
@@ -46,51 +47,39 @@ function colour(text: string | null, fallback: string): string {
 /** The statistics: a name line with the value and a percentage bar per entry. */
 export function showStats(stats: Stat[]): ReactNode {
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", rowGap: "2vw", padding: "3vw 0 10vw 3vw" }}>
+    <div className={styles.stats}>
       {stats.map((s, i) => {
         const named = s.statName !== null && s.statName !== "";
         const fraction = s.statPercentage === null ? 0 : Math.min(1, Math.max(0, s.statPercentage / 100));
         return (
-          <div key={i} style={{ display: "contents" }}>
-            <div
-              style={{
-                width: "86vw",
-                margin: "0 2vw 0 3vw",
-                display: "flex",
-                justifyContent: "space-between",
-                minHeight: 1,
-              }}
-            >
+          <div key={i} className={styles.stat}>
+            <div className={styles.statLine}>
               {named ? (
                 <>
-                  <span style={bodyXlPrimary}>{s.statName}</span>
+                  <span className={textClass("bodyXlPrimary")}>{s.statName}</span>
                   {s.statPercentage !== null ? (
-                    <span style={bodyXlPrimary}>{String(s.statPercentage) + " %"}</span>
+                    <span className={textClass("bodyXlPrimary")}>{String(s.statPercentage) + " %"}</span>
                   ) : null}
                 </>
               ) : null}
             </div>
             {s.statPercentage === null ? (
-              <div style={{ width: "86vw", margin: "0 2vw 0 3vw", minHeight: 1 }} />
+              <div className={styles.statNoBar} />
             ) : (
-              <div style={{ width: "94vw", margin: "0 0.1vw", padding: "0 10px", boxSizing: "border-box" }}>
+              <div className={styles.statBarBox}>
                 <div
                   role="progressbar"
                   aria-label={named ? (s.statName as string) : undefined}
                   aria-valuemin={0}
                   aria-valuemax={100}
                   aria-valuenow={s.statPercentage}
-                  style={{
-                    height: 20,
-                    borderRadius: 10,
-                    overflow: "hidden",
-                    background: colour(s.statBackgroundColor, fixedColor.statTrack),
-                  }}
+                  className={styles.statBar}
+                  style={{ background: colour(s.statBackgroundColor, fixedColor.statTrack) }}
                 >
                   <div
                     data-fill=""
+                    className={styles.statFill}
                     style={{
-                      height: "100%",
                       width: `${fraction * 100}%`,
                       background: colour(s.statColor, fixedColor.statFill),
                     }}
@@ -117,10 +106,10 @@ export class _DashboardBasicInfoPage extends DashboardFrame {
     return (
       <div>
         {heading !== null ? (
-          <h2 style={{ ...headingXl, textAlign: "left", margin: 0, padding: "8px 5vw 0 5vw" }}>{heading}</h2>
+          <h2 className={`${textClass("headingXl")} ${styles.heading}`}>{heading}</h2>
         ) : null}
         {description !== null ? (
-          <p style={{ ...bodyLgPrimary, textAlign: "left", margin: 0, padding: "4vw 5vw" }}>{description}</p>
+          <p className={`${textClass("bodyLgPrimary")} ${styles.text}`}>{description}</p>
         ) : null}
         {stats !== null ? showStats(stats) : null}
         {this.helpCard()}

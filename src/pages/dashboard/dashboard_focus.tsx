@@ -2,8 +2,9 @@ import type { ReactNode } from "react";
 import { bindState } from "../../toolkit";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
-import { bodyMdPrimary, bodyXxlPrimary, headingXl } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { DashboardFrame, contentText } from "./dashboard_frame";
+import styles from "./dashboard.module.css";
 
 /** The focus areas in the order shown, with the colour token of each title box. */
 export const FOCUS_AREAS = [
@@ -29,64 +30,24 @@ export class _DashboardFocusPage extends DashboardFrame {
       const text = contentText(this.content, area + "_m");
       if (title === null || text === null) return null;
       return (
-        <section
-          key={area}
-          data-area={area}
-          aria-label={title}
-          style={{
-            background: tq("bg-white-color"),
-            borderRadius: 4,
-            margin: "0 15px 32px 15px",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-          }}
-        >
-          <div style={{ padding: "15px 15px 0 15px" }}>
+        <section key={area} data-area={area} aria-label={title} className={styles.area}>
+          <div className={styles.areaTitleBox}>
+            {/* The area's colour token is chosen per card. */}
             <h3
-              style={{
-                ...bodyXxlPrimary,
-                width: "86vw",
-                boxSizing: "border-box",
-                margin: 0,
-                padding: 15,
-                borderRadius: 4,
-                background: tq(token),
-                textAlign: "center",
-              }}
+              className={`${textClass("bodyXxlPrimary")} ${styles.areaTitle}`}
+              style={{ background: tq(token) }}
             >
               {title}
             </h3>
           </div>
-          <p
-            style={{
-              ...bodyMdPrimary,
-              width: "86vw",
-              boxSizing: "border-box",
-              textAlign: "start",
-              margin: 0,
-              padding: "15px 0 0 8px",
-            }}
-          >
-            {text}
-          </p>
-          <div style={{ height: 32 }} />
+          <p className={`${textClass("bodyMdPrimary")} ${styles.areaText}`}>{text}</p>
+          <div className={styles.areaEnd} />
         </section>
       );
     });
     return (
       <div>
-        <h2
-          style={{
-            ...headingXl,
-            textAlign: "left",
-            background: tq("bg-light-grey-color"),
-            margin: 0,
-            padding: "8px 15px 24px 15px",
-          }}
-        >
-          {t1("Focus areas", CONTEXT)}
-        </h2>
+        <h2 className={`${textClass("headingXl")} ${styles.focusHeading}`}>{t1("Focus areas", CONTEXT)}</h2>
         {cards}
         {this.helpCard()}
       </div>

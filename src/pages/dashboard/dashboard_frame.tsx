@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from "react";
-import { startRowAtTab } from "../../custom_widgets/widget_util";
 import { State } from "../../toolkit";
 import { analytics } from "../../platform/analytics";
 import { checkIsConnected } from "../../common/api/connectivity";
@@ -8,17 +7,13 @@ import { Controller, online } from "../../classes_definition/controller";
 import { RootScope, RootScopeContext } from "../../common/root_scope_controller_mvc";
 import { JsonParseError, isJsonMap, type JsonMap } from "../../classes_definition/json_read";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
 import { myAppBar } from "../../common/api/my_app_bar";
-import {
-  bodyMdPrimary,
-  headingSm,
-  headingSmPrimaryBold,
-  headingXxl,
-} from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { BottomMenu, SideDrawer, Spinner, teamHeaderNameWidget } from "../../custom_widgets";
 import { openDashboardTab } from "../../custom_widgets/section_navigation";
 import { PageEnd } from "../../custom_widgets/page_end";
+import { TabRow } from "../../custom_widgets/tab_row";
+import styles from "./dashboard.module.css";
 
 /** The constructor arguments shared by the three dashboard pages. */
 export interface DashboardProps {
@@ -59,45 +54,15 @@ const HANDLERS = [_onTapBasicInfo, _onTapFocusArea, _onTapRedLine];
 export function TopMenuDashboard({ tab }: { tab: number }) {
   const [selected, setSelected] = useState(tab);
   return (
-    <div role="tablist" style={{ display: "flex", overflowX: "auto", paddingLeft: "2vw", gap: 8 }}>
-      {TABS.map((label, i) => {
-        const on = selected === i + 1;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            ref={on ? startRowAtTab : undefined}
-            onClick={() => {
-              setSelected(i + 1);
-              void HANDLERS[i]().catch((e) => console.warn("dashboard tab:", e));
-            }}
-            style={{
-              ...(on ? headingSm : headingSmPrimaryBold),
-              background: "none",
-              border: "none",
-              cursor: "pointer",
-              whiteSpace: "nowrap",
-              padding: "12px 12px 0 12px",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "stretch",
-            }}
-          >
-            <span style={{ paddingBottom: 8 }}>{t1(label, MENU_CONTEXT)}</span>
-            <span
-              aria-hidden="true"
-              style={{
-                height: 5,
-                borderRadius: 20,
-                background: on ? tq("link-selected-tab") : "transparent",
-              }}
-            />
-          </button>
-        );
-      })}
-    </div>
+    <TabRow
+      label={t1("Dashboard", MENU_CONTEXT)}
+      labels={TABS.map((l) => t1(l, MENU_CONTEXT))}
+      lit={selected - 1}
+      onTab={(i) => {
+        setSelected(i + 1);
+        void HANDLERS[i]().catch((e) => console.warn("dashboard tab:", e));
+      }}
+    />
   );
 }
 
@@ -156,11 +121,9 @@ export abstract class DashboardFrame extends State<DashboardProps> {
     return (
       <div>
         {teamHeaderNameWidget(Controller.selectedTeam, this.contextName, null)}
-        <h1 style={{ ...headingXxl, textAlign: "left", margin: 0, padding: "13px 4vw" }}>
-          {t1("Dashboard", this.contextName)}
-        </h1>
+        <h1 className={`${textClass("headingXxl")} ${styles.title}`}>{t1("Dashboard", this.contextName)}</h1>
         <TopMenuDashboard tab={this.ownTab} />
-        <div style={{ height: 32 }} />
+        <div className={styles.underTabs} />
       </div>
     );
   }
@@ -178,7 +141,7 @@ export abstract class DashboardFrame extends State<DashboardProps> {
     } catch (e) {
       console.warn("dashboard content:", e);
       return (
-        <p role="alert" style={{ ...bodyMdPrimary, padding: "0 5vw" }}>
+        <p role="alert" className={`${textClass("bodyMdPrimary")} ${styles.failure}`}>
           {t1("This information cannot be shown.", this.contextName)}
         </p>
       );
@@ -188,17 +151,14 @@ export abstract class DashboardFrame extends State<DashboardProps> {
   build(): ReactNode {
     this.teamId = Controller.selectedTeam?.id ?? null;
     this.tab = Controller.selectedTop;
-    const background = tq("bg-light-grey-color");
     return (
       <RootScopeContext.Provider value={this.rootScope}>
-        <div style={{ display: "flex", flexDirection: "column", height: "100dvh", background }}>
+        <div className={styles.page}>
           {myAppBar()}
           <SideDrawer />
-          <main style={{ flex: 1, minHeight: 0, overflowY: "auto", background }}>
+          <main className={styles.main}>
             {this.loading ? (
-              <div
-                style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}
-              >
+              <div className={styles.waiting}>
                 <Spinner />
               </div>
             ) : (

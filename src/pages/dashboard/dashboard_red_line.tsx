@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { bindState } from "../../toolkit";
-import { tq } from "../../common/api/light_theme";
-import { bodyLgPrimary, headingXl } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { DashboardFrame, contentText } from "./dashboard_frame";
+import styles from "./dashboard.module.css";
 
 export class _DashboardRedLinePage extends DashboardFrame {
   readonly contextName = "_DashboardRedLinePage";
@@ -15,14 +15,12 @@ export class _DashboardRedLinePage extends DashboardFrame {
     const title = contentText(this.content, "infoheadingtitle");
     const text = contentText(this.content, "infoheadingtext_m");
     return (
-      <div style={{ background: tq("bg-light-grey-color") }}>
-        {hasLink ? <div style={{ height: 24 }} /> : null}
+      <div className={styles.thread}>
+        {hasLink ? <div className={styles.linkRoom} /> : null}
         {title !== null && title !== "" ? (
-          <h2 style={{ ...headingXl, textAlign: "left", margin: 0, padding: "8px 5vw 0 5vw" }}>{title}</h2>
+          <h2 className={`${textClass("headingXl")} ${styles.heading}`}>{title}</h2>
         ) : null}
-        {text !== null ? (
-          <p style={{ ...bodyLgPrimary, textAlign: "left", margin: 0, padding: "4vw 5vw" }}>{text}</p>
-        ) : null}
+        {text !== null ? <p className={`${textClass("bodyLgPrimary")} ${styles.text}`}>{text}</p> : null}
         {this.helpCard()}
       </div>
     );

@@ -7,14 +7,14 @@ import { myAppBar } from "../../common/api/my_app_bar";
 import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import type { PageProps } from "../../common/navigation";
-import { bodyMdPrimary, headingXL } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { errorInfoCard, fieldIds, formField } from "../../custom_widgets/form_fields";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { ConfirmDialog, FormButtons, MessageBox, RemoveMemberLink, unfocus } from "./team_forms";
 import { openCoachesList } from "./team_nav";
-import "./my_team.css";
 import { log } from "../../common/log";
 import { createMember, removeMember, saveMember } from "./my_team_requests";
+import styles from "./team_forms.module.css";
 
 const CONTEXT = "_MyTeamCoachEdit";
 const READ_ONLY = "Read only";
@@ -166,16 +166,13 @@ export class _MyTeamCoachEdit extends State<PageProps["MyTeamCoachEdit"]> {
     const roles = this.model.roles ?? [];
     const nameWarn = !this.nameValid && this.showNameError;
     const emailWarn = !this.emailValid && this.showEmailError;
-    const selectStyle = {
-      ...bodyMdPrimary,
-      background: tq("bg-white-color"),
-      border: `1px solid ${tq("border-dark-color") ?? "transparent"}`,
-    };
     return (
-      <div className="tk-page" style={{ background: tq("bg-light-grey-color"), minHeight: "100dvh" }}>
+      <div className={`tk-page ${styles.page}`}>
         {myAppBar()}
-        <main className="mt-form">
-          <h1 style={headingXL}>{t1(this.isNew ? "Add coach to your team" : "Edit coach", CONTEXT)}</h1>
+        <main className={styles.form}>
+          <h1 className={textClass("headingXL")}>
+            {t1(this.isNew ? "Add coach to your team" : "Edit coach", CONTEXT)}
+          </h1>
           {formField({
             id: this.ids("name"),
             label: t1("Name", CONTEXT),
@@ -215,13 +212,12 @@ export class _MyTeamCoachEdit extends State<PageProps["MyTeamCoachEdit"]> {
                 this.setState(() => (this.showEmailError = !this.showEmailError)),
               )
             : null}
-          <label className="mt-select-label" htmlFor={this.ids("role")} style={bodyMdPrimary}>
+          <label className={`${styles.selectLabel} ${textClass("bodyMdPrimary")}`} htmlFor={this.ids("role")}>
             {t1("Role", CONTEXT)}
           </label>
           <select
             id={this.ids("role")}
-            className="mt-select"
-            style={selectStyle}
+            className={`${styles.select} ${textClass("bodyMdPrimary")}`}
             value={this.coach.roleId === null ? "" : String(this.coach.roleId)}
             onChange={(e) =>
               this.setState(() => {
@@ -237,13 +233,15 @@ export class _MyTeamCoachEdit extends State<PageProps["MyTeamCoachEdit"]> {
               </option>
             ))}
           </select>
-          <label className="mt-select-label" htmlFor={this.ids("permission")} style={bodyMdPrimary}>
+          <label
+            className={`${styles.selectLabel} ${textClass("bodyMdPrimary")}`}
+            htmlFor={this.ids("permission")}
+          >
             {t1("Permissions", CONTEXT)}
           </label>
           <select
             id={this.ids("permission")}
-            className="mt-select"
-            style={selectStyle}
+            className={`${styles.select} ${textClass("bodyMdPrimary")}`}
             value={this.permission}
             onChange={(e) =>
               this.setState(() => {
@@ -256,7 +254,7 @@ export class _MyTeamCoachEdit extends State<PageProps["MyTeamCoachEdit"]> {
             <option value={READ_WRITE}>{t1(READ_WRITE, CONTEXT)}</option>
           </select>
           {this.isNew ? (
-            <p style={bodyMdPrimary}>
+            <p className={textClass("bodyMdPrimary")}>
               {t1(
                 "An email will be sent to users with a log in link. Invited people will be visible in the list below imidiately.",
                 CONTEXT,

@@ -2,15 +2,9 @@ import { bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { Participant } from "../../classes_definition/participant";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
 import { openPage, type PageProps } from "../../common/navigation";
-import {
-  bodyMdPrimary,
-  bodySmPrimary,
-  headingMdInverted,
-  headingSmPrimaryBold,
-} from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
@@ -21,6 +15,7 @@ import { ListHeader, TeamListState } from "./team_lists";
 import "./my_team.css";
 import { log } from "../../common/log";
 import { PageEnd } from "../../custom_widgets/page_end";
+import styles from "./team_forms.module.css";
 
 const CONTEXT = "_MyTeamCoachesPage";
 
@@ -123,14 +118,8 @@ export class _MyTeamCoachesPage extends TeamListState<PageProps["MyTeamCoachesPa
         {name !== "" ? (
           <InitialsAvatar name={name} pair={getAvatarColor(this.model2.avatarColors)} size={45} />
         ) : null}
-        <span className="pr-name" style={bodySmPrimary}>
-          {name}
-        </span>
-        {isPlayer ? null : (
-          <span className="pr-status" style={bodySmPrimary}>
-            {status}
-          </span>
-        )}
+        <span className={`pr-name ${textClass("bodySmPrimary")}`}>{name}</span>
+        {isPlayer ? null : <span className={`pr-status ${textClass("bodySmPrimary")}`}>{status}</span>}
         <span className="pr-icon" aria-hidden="true">
           {iconShow(
             "general/icon/tq-arrow-forward",
@@ -146,12 +135,12 @@ export class _MyTeamCoachesPage extends TeamListState<PageProps["MyTeamCoachesPa
   warningInfoBox() {
     const xl = size("xl");
     return (
-      <div role="note" className="mt-warning-card" style={{ background: tq("yellow-100") }}>
-        <div style={{ display: "flex", gap: 12, alignItems: "flex-start" }}>
+      <div role="note" className={styles.warningCard}>
+        <div className={styles.warningRow}>
           <span aria-hidden="true">
             {iconShow("general/icon/tq-warning-filled", xl.width, xl.height, tint("orange-500"))}
           </span>
-          <span style={{ ...bodyMdPrimary, flex: 1 }}>
+          <span className={`${textClass("bodyMdPrimary")} ${styles.grow}`}>
             {t1(
               "[Warning] You have coaches in your club that has not logged in yet (X days after invite is sent). We advice you to check the users email address for misspellings. Then try to resend.",
               "_ErrorInfoBox",
@@ -159,19 +148,18 @@ export class _MyTeamCoachesPage extends TeamListState<PageProps["MyTeamCoachesPa
           </span>
           <button
             type="button"
-            className="mt-text-button"
+            className={styles.textButton}
             aria-label={t1("Close", "_ErrorInfoBox")}
             onClick={() => this.setState(() => (this.showWarning = false))}
           >
             {iconShow("general/icon/tq-close", xl.width, xl.height, tint("grey-900"))}
           </button>
         </div>
-        <div className="mt-buttons">
+        <div className={styles.buttons}>
           <button
             type="button"
-            className="mt-pill"
+            className={`${styles.pill} ${styles.pillWhite} ${textClass("headingMdInverted")}`}
             disabled={this.isInviting || this.invitePressed}
-            style={{ ...headingMdInverted, background: tq("border-red-color"), color: tq("bg-white-color") }}
             onClick={() => void this.resend()}
           >
             {t1("Resend invites", CONTEXT)}
@@ -202,12 +190,12 @@ export class _MyTeamCoachesPage extends TeamListState<PageProps["MyTeamCoachesPa
           <div className="mt-body">
             <ListHeader page={CONTEXT} tab={1} />
             <div className="mt-heads">
-              <span style={headingSmPrimaryBold}>{t1("Name", CONTEXT)}</span>
-              {isPlayer ? null : <span style={headingSmPrimaryBold}>{t1("Status", CONTEXT)}</span>}
+              <span className={textClass("headingSmPrimaryBold")}>{t1("Name", CONTEXT)}</span>
+              {isPlayer ? null : (
+                <span className={textClass("headingSmPrimaryBold")}>{t1("Status", CONTEXT)}</span>
+              )}
             </div>
-            {this.coaches.length > 0 ? (
-              <div className="mt-divider" style={{ background: tq("divider-line-dark-color") }} />
-            ) : null}
+            {this.coaches.length > 0 ? <div className="mt-divider" /> : null}
             <div role="list" aria-label={t1("Coaches", CONTEXT)} className="mt-rows">
               {this.coaches.map((p, i) => this.buildRow(p, i))}
             </div>

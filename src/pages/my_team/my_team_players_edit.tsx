@@ -10,10 +10,9 @@ import {
 } from "../../common/input_checks";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
 import type { PageProps } from "../../common/navigation";
-import { bodyMDLink, bodyMdPrimary, headingXL } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { errorInfoCard, fieldIds, formField } from "../../custom_widgets/form_fields";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { ProgressRing } from "../../custom_widgets/page_frame";
@@ -29,9 +28,9 @@ import {
   checkPlayer,
 } from "./team_forms";
 import { openPlayersList, openSecretLink } from "./team_nav";
-import "./my_team.css";
 import { createMember, removeMember, saveMember } from "./my_team_requests";
 import { PlainButton } from "../../common/theme/plain_button";
+import styles from "./team_forms.module.css";
 
 const CONTEXT = "_MyTeamPlayerEdit";
 
@@ -39,15 +38,10 @@ const CONTEXT = "_MyTeamPlayerEdit";
 function CountrySheet({ countries }: { countries: PhoneCountry[] }) {
   const sorted = [...countries].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   return (
-    <div
-      role="dialog"
-      aria-label={t1("Select Country", CONTEXT)}
-      className="mt-sheet"
-      style={{ background: tq("bg-white-color") }}
-    >
-      <div className="mt-sheet-head">
+    <div role="dialog" aria-label={t1("Select Country", CONTEXT)} className={styles.sheet}>
+      <div className={styles.sheetHead}>
         <PlainButton
-          className="mt-sheet-close"
+          className={styles.sheetClose}
           aria-label={t1("Close", CONTEXT)}
           onClick={() => navigatorKey.currentState?.pop()}
         >
@@ -58,8 +52,7 @@ function CountrySheet({ countries }: { countries: PhoneCountry[] }) {
         <button
           key={c.countryCode}
           type="button"
-          className="mt-sheet-item"
-          style={bodyMdPrimary}
+          className={`${styles.sheetItem} ${textClass("bodyMdPrimary")}`}
           onClick={() => navigatorKey.currentState?.pop(c)}
         >
           {`+${c.phoneCode} ${c.name} ${c.countryCode}`}
@@ -238,7 +231,7 @@ export class _MyTeamPlayerEdit extends State<PageProps["MyTeamPlayerEdit"]> {
   build() {
     if (this.countries.length === 0) {
       return (
-        <div className="tk-page" style={{ background: tq("bg-light-grey-color") }}>
+        <div className={`tk-page ${styles.pageWaiting}`}>
           {myAppBar()}
           <ProgressRing />
         </div>
@@ -249,10 +242,10 @@ export class _MyTeamPlayerEdit extends State<PageProps["MyTeamPlayerEdit"]> {
     const phoneWarn = this.phoneValid !== 1 && this.showPhoneError;
     const md = size("md");
     return (
-      <div className="tk-page" style={{ background: tq("bg-light-grey-color"), minHeight: "100dvh" }}>
+      <div className={`tk-page ${styles.page}`}>
         {myAppBar()}
-        <main className="mt-form">
-          <h1 style={headingXL}>
+        <main className={styles.form}>
+          <h1 className={textClass("headingXL")}>
             {t1(this.isNew ? "Add player to your team" : "Edit player to your team", CONTEXT)}
           </h1>
           {formField({
@@ -273,22 +266,17 @@ export class _MyTeamPlayerEdit extends State<PageProps["MyTeamPlayerEdit"]> {
                 this.setState(() => (this.showNameError = !this.showNameError)),
               )
             : null}
-          <div className="mt-phone-row">
+          <div className={styles.phoneRow}>
             <button
               type="button"
-              className="mt-country"
+              className={`${styles.country} ${textClass("bodyMdPrimary")}`}
               aria-label={`${this.selectedCountry ? this.selectedCountry.phoneCode : t1("Select Country", CONTEXT)}, ${t1("Country", CONTEXT)}`}
-              style={{
-                ...bodyMdPrimary,
-                background: tq("bg-white-color"),
-                border: `1px solid ${tq("border-dark-color") ?? "transparent"}`,
-              }}
               onClick={() => void this.chooseCountry()}
             >
               {this.selectedCountry ? this.selectedCountry.phoneCode : t1("Select Country", CONTEXT)}
               <span aria-hidden="true">▾</span>
             </button>
-            <div style={{ flex: 1 }}>
+            <div className={styles.grow}>
               {formField({
                 id: this.ids("phone"),
                 label: t1("Phone", CONTEXT),
@@ -314,11 +302,12 @@ export class _MyTeamPlayerEdit extends State<PageProps["MyTeamPlayerEdit"]> {
             : null}
           {this.isNew ? (
             <>
-              <p style={bodyMdPrimary}>{t1("You can add as many players as you like.", CONTEXT)}</p>
+              <p className={textClass("bodyMdPrimary")}>
+                {t1("You can add as many players as you like.", CONTEXT)}
+              </p>
               <button
                 type="button"
-                className="mt-link-row"
-                style={bodyMDLink}
+                className={`${styles.linkRow} ${textClass("bodyMDLink")}`}
                 onClick={() => openSecretLink()}
               >
                 {t1("After adding players, share this secret link", CONTEXT)}

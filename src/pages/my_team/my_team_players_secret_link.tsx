@@ -2,20 +2,13 @@ import { State, bindState } from "../../toolkit";
 import { clipboard } from "../../platform/clipboard";
 import { myAppBar } from "../../common/api/my_app_bar";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
-import {
-  bodyMDLink,
-  bodyMdInverted,
-  bodyMdPrimary,
-  bodyXlPrimary,
-  headingXL,
-} from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { size, tint } from "../../custom_widgets/widget_util";
 import { showSnackBar } from "./team_forms";
 import { openNewPlayerForm } from "./team_nav";
-import "./my_team.css";
+import styles from "./team_forms.module.css";
 
 const CONTEXT = "_MyTeamPlayersSecretLink";
 
@@ -47,33 +40,29 @@ export class _MyTeamPlayersSecretLink extends State<Record<string, never>> {
     const lg = size("lg");
     const md = size("md");
     return (
-      <div className="tk-page" style={{ background: tq("bg-light-grey-color"), minHeight: "100dvh" }}>
+      <div className={`tk-page ${styles.page}`}>
         {myAppBar()}
-        <main className="mt-secret">
-          <h1 style={{ ...headingXL, margin: 0 }}>{t1("The secret player link", CONTEXT)}</h1>
-          <p style={{ ...bodyXlPrimary, margin: 0 }}>
+        <main className={styles.secret}>
+          <h1 className={`${textClass("headingXL")} ${styles.secretTitle}`}>
+            {t1("The secret player link", CONTEXT)}
+          </h1>
+          <p className={`${textClass("bodyXlPrimary")} ${styles.secretText}`}>
             {t1("After adding your players, share this secret link with them", CONTEXT)}
           </p>
-          <div className="mt-secret-row">
+          <div className={styles.secretRow}>
             <input
-              className="mt-secret-field"
+              className={`${styles.secretField} ${textClass("bodyMdPrimary")}`}
               aria-label={t1("The secret player link", CONTEXT)}
               value={link}
               disabled
               readOnly
-              style={{
-                ...bodyMdPrimary,
-                border: `1px solid ${tq("border-dark-color") ?? "transparent"}`,
-                background: tq("bg-white-color"),
-              }}
             />
             <button
               type="button"
-              className="mt-copy"
-              style={{ ...bodyMdInverted, background: tq("border-red-color") }}
+              className={`${styles.copy} ${textClass("bodyMdInverted")}`}
               onClick={() => void this.copy(link)}
             >
-              <span aria-hidden="true" style={{ width: 24, height: 24, display: "inline-flex" }}>
+              <span aria-hidden="true" className={styles.copyIcon}>
                 {iconShow(
                   "general/icon/tq-duplicate-outline",
                   lg.width,
@@ -84,13 +73,12 @@ export class _MyTeamPlayersSecretLink extends State<Record<string, never>> {
               {t1("Copy link", CONTEXT)}
             </button>
           </div>
-          <p style={{ ...bodyMdPrimary, margin: 0 }}>
+          <p className={`${textClass("bodyMdPrimary")} ${styles.secretText}`}>
             {t1("It easy explains how and where they can log in.", CONTEXT)}
           </p>
           <button
             type="button"
-            className="mt-link-row"
-            style={bodyMDLink}
+            className={`${styles.linkRow} ${textClass("bodyMDLink")}`}
             onClick={() => openNewPlayerForm()}
           >
             {t1("Add players here", CONTEXT)}

@@ -4,19 +4,11 @@ import { useState, type ReactNode } from "react";
 import { navigatorKey, showToastWidget } from "../../toolkit";
 import { memberPhone, type PhoneCountry } from "../../common/input_checks";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
 import { iconShow } from "../../common/api/icons";
-import {
-  bodyMdInverted,
-  bodyMdPrimary,
-  bodyMdWarning,
-  headingLgWarning,
-  headingMdInverted,
-  headingMdLink,
-} from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { size, tint } from "../../custom_widgets/widget_util";
-import "./my_team.css";
 import { Spinner } from "../../custom_widgets/spinner";
+import styles from "./team_forms.module.css";
 
 export const PHONE_EMPTY = "Player phone should not be empty.";
 export const PHONE_INVALID = "Player phone number is invalid.";
@@ -51,17 +43,17 @@ export function MessageBox({
   const lg = size("lg");
   const xl = size("xl");
   return (
-    <div role="alert" className="mt-message-box" style={{ background: tq("bg-light-grey-color") }}>
+    <div role="alert" className={styles.messageBox}>
       <span aria-hidden="true">
         {iconShow("general/icon/tq-error-filled", lg.width, lg.height, tint("info-warning-primary-color"))}
       </span>
-      <div style={{ flex: 1 }}>
-        <div style={headingLgWarning}>{t1(title, "_ErrorInfoBox")}</div>
-        <p style={{ ...bodyMdWarning, margin: "8px 0 0" }}>{t1(message, "_ErrorInfoBox")}</p>
+      <div className={styles.grow}>
+        <div className={textClass("headingLgWarning")}>{t1(title, "_ErrorInfoBox")}</div>
+        <p className={`${textClass("bodyMdWarning")} ${styles.boxMessage}`}>{t1(message, "_ErrorInfoBox")}</p>
       </div>
       <button
         type="button"
-        className="mt-text-button"
+        className={styles.textButton}
         aria-label={t1("Close", "_ErrorInfoBox")}
         onClick={onClose}
       >
@@ -115,37 +107,24 @@ export function ConfirmDialog({
   const pill = (label: string, onTap: () => void, disabled: boolean) => (
     <button
       type="button"
-      className="mt-pill"
+      className={`${styles.pill} ${textClass("bodyMdInverted")}`}
       disabled={disabled}
-      style={{ ...bodyMdInverted, background: tq("border-red-color") }}
       onClick={onTap}
     >
       {label}
     </button>
   );
   const plain = (label: string, onTap: () => void, disabled: boolean) => (
-    <button
-      type="button"
-      className="mt-text-button"
-      disabled={disabled}
-      style={{ color: tq("link-primary-color") }}
-      onClick={onTap}
-    >
+    <button type="button" className={styles.textButton} disabled={disabled} onClick={onTap}>
       {label}
     </button>
   );
   const labelId = `mt-dialog-${title.replace(/\W/g, "")}`;
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={labelId}
-      className="mt-dialog"
-      style={{ background: tq("bg-white-color") }}
-    >
+    <div role="dialog" aria-modal="true" aria-labelledby={labelId} className={styles.dialog}>
       <h2 id={labelId}>{t1(title, context)}</h2>
       <p>{t1(text, context)}</p>
-      <div className="mt-buttons">
+      <div className={styles.buttons}>
         {confirmIsPill
           ? plain(t1(dismiss, context), close, false)
           : plain(t1(confirm, context), () => void run(), busy)}
@@ -160,7 +139,7 @@ export function ConfirmDialog({
 /** A snack bar at the bottom of the screen for four seconds. */
 export function showSnackBar(text: string): void {
   showToastWidget(
-    <div role="status" className="mt-snack" style={{ ...bodyMdInverted, background: tq("grey-900") }}>
+    <div role="status" className={`${styles.snack} ${textClass("bodyMdInverted")}`}>
       {text}
     </div>,
     { duration: 4000 },
@@ -187,8 +166,7 @@ export function RemoveMemberLink({
     <>
       <button
         type="button"
-        className="mt-link-row"
-        style={{ ...headingMdLink, marginTop: 24 }}
+        className={`${styles.linkRow} ${styles.remove} ${textClass("headingMdLink")}`}
         onClick={onTap}
       >
         <span aria-hidden="true">
@@ -196,7 +174,7 @@ export function RemoveMemberLink({
         </span>
         {label}
       </button>
-      <p style={bodyMdPrimary}>{note}</p>
+      <p className={textClass("bodyMdPrimary")}>{note}</p>
     </>
   );
 }
@@ -221,20 +199,21 @@ export function FormButtons({
   saveColor?: string;
 }): ReactNode {
   return (
-    <div className="mt-buttons">
-      <button type="button" className="mt-text-button" style={headingMdLink} onClick={onCancel}>
+    <div className={styles.buttons}>
+      <button
+        type="button"
+        className={`${styles.textButton} ${textClass("headingMdLink")}`}
+        onClick={onCancel}
+      >
         {cancel}
       </button>
       <button
         type="button"
-        className="mt-pill"
+        className={`${styles.pill} ${textClass("headingMdInverted")}`}
         disabled={saving}
         aria-busy={saving || undefined}
-        style={{
-          ...headingMdInverted,
-          background: tq("border-red-color"),
-          ...(saveColor === undefined ? {} : { color: saveColor }),
-        }}
+        // The page's own text colour for Save, when it names one.
+        style={saveColor === undefined ? undefined : { color: saveColor }}
         onClick={onSave}
       >
         {save}

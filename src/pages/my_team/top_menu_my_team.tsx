@@ -1,12 +1,12 @@
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
-import { headingSm, headingSmPrimaryBold } from "../../common/theme/font_definitions";
 import { connectedOrNoInternet } from "../../custom_widgets/section_navigation";
 import { nowSeconds } from "../../custom_widgets/widget_util";
 import { openCoachesList, openPlayersList } from "./team_nav";
-import "./my_team.css";
+import { TabRow } from "../../custom_widgets/tab_row";
+import styles from "./top_menu_my_team.module.css";
 
 const CONTEXT = "_TopMenuMyTeam";
+const LABELS = ["Coaches", "Players"];
 
 /** The "Coaches" / "Players" tabs; a tap (also on the lit tab) opens that list in place of the page. */
 export function TopMenuMyTeam({ selectedTab }: { selectedTab: number }) {
@@ -17,28 +17,14 @@ export function TopMenuMyTeam({ selectedTab }: { selectedTab: number }) {
     if (tab === 1) openCoachesList("replace", time, true);
     else openPlayersList("replace", time);
   };
-  const tab = (index: 1 | 2, label: string) => {
-    const selected = selectedTab === index;
-    return (
-      <button
-        type="button"
-        role="tab"
-        aria-selected={selected}
-        className="mt-tab"
-        style={{
-          ...(selected ? headingSm : headingSmPrimaryBold),
-          borderBottomColor: selected ? tq("link-selected-tab") : "transparent",
-        }}
-        onClick={() => void open(index)}
-      >
-        {t1(label, CONTEXT)}
-      </button>
-    );
-  };
   return (
-    <div role="tablist" className="mt-tabs">
-      {tab(1, "Coaches")}
-      {tab(2, "Players")}
+    <div className={styles.tabs}>
+      <TabRow
+        label={t1("My team", CONTEXT)}
+        labels={LABELS.map((l) => t1(l, CONTEXT))}
+        lit={selectedTab - 1}
+        onTab={(i) => void open(i === 0 ? 1 : 2)}
+      />
     </div>
   );
 }
