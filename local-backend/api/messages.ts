@@ -59,10 +59,16 @@ export function messagesRoutes(app: Hono, k: ApiContext): void {
   };
   const unreadOf = (mine: (n: Message) => boolean) => all().filter((n) => mine(n) && n.read === 0).length;
 
-  const page = (c: Context, mine: (n: Message) => boolean, lang: string | null): Response => {
-    const read = readFlag(c.req.param("which")!);
-    const size = Math.min(positive(c.req.param("size")!, "page size"), MAX_PAGE_SIZE);
-    const pageNo = positive(c.req.param("page")!, "page number");
+  /** One page of a list; `at` holds the path's list, page size and page number. */
+  const page = (
+    c: Context,
+    at: { which: string; size: string; page: string },
+    mine: (n: Message) => boolean,
+    lang: string | null,
+  ): Response => {
+    const read = readFlag(at.which);
+    const size = Math.min(positive(at.size, "page size"), MAX_PAGE_SIZE);
+    const pageNo = positive(at.page, "page number");
     const list = all()
       .filter((n) => mine(n) && n.read === read)
       .sort(newestFirst);
@@ -79,14 +85,14 @@ export function messagesRoutes(app: Hono, k: ApiContext): void {
     const me = coach(c);
     const userId = requiredId(c.req.param("userId"), "User");
     if (userId !== me) return message("You can only read your own messages", 403);
-    return page(c, (n) => n.userId === me, coachLang(me));
+    return page(c, c.req.param(), (n) => n.userId === me, coachLang(me));
   });
 
   app.get("/player-notifications-page/:playerId/:which/:size/:page/:lang", (c) => {
     const playerId = playerAs(c, requiredId(c.req.param("playerId"), "Player"));
     const lang = c.req.param("lang");
     if (!/^[a-z]{2}$/.test(lang)) return message(`"${lang}" is not a language code`, 400);
-    return page(c, (n) => !isCoachMessage(n) && n.playerId === playerId, lang);
+    return page(c, c.req.param(), (n) => !isCoachMessage(n) && n.playerId === playerId, lang);
   });
 
   /** The message of `id` when the request may see it: only with its coach's or its player's token. */
