@@ -5,6 +5,8 @@ import { setUpStack } from "./harness";
 import { IntroPage } from "./pages/intro_page";
 import { LoginPage } from "./pages/login_page";
 import { TrainingPlansPage } from "./pages/training_plans";
+import { InboxPage } from "./pages/inbox_page";
+import { SettingsPages } from "./pages/settings_pages";
 import { COACH, coachPhone, openApp, signInAsCoach } from "./phone";
 
 const stack = setUpStack();
@@ -150,13 +152,10 @@ describe("each screen passes the audit and shows where the focus is; its control
   it("the inbox, the settings pages, the logout dialog and the showcase", async () => {
     const s = await signedIn();
     const { page } = s;
-    await page
-      .locator("header")
-      .getByRole("button", { name: /^Messages/ })
-      .click();
+    await new InboxPage(page).bellNamed(/^Messages/).click();
     await s.audit("inbox", s.heading("Inbox"));
 
-    await page.locator("header").getByRole("button").last().click();
+    await new SettingsPages(page).avatar.click();
     await s.audit("settings", s.heading("Settings"));
     const menu = s.heading("Settings");
     for (const row of ["User", "Password", "System language", "Club info", "Team info"]) {

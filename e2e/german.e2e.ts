@@ -6,6 +6,8 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setUpStack } from "./harness";
 import { openApp } from "./phone";
+import { InboxPage } from "./pages/inbox_page";
+import { SettingsPages } from "./pages/settings_pages";
 
 const TIMEOUT = 20_000;
 const DIR = join(__dirname, "..", "local-backend", "data", "translations");
@@ -222,14 +224,11 @@ describe("a German phone", () => {
     await w.check("secret link");
     await w.back();
 
-    await page
-      .locator("header")
-      .getByRole("button", { name: new RegExp("^" + de("Messages")) })
-      .click();
+    await new InboxPage(page).bellNamed(new RegExp("^" + de("Messages"))).click();
     await w.heading("Inbox").waitFor({ timeout: TIMEOUT });
     await w.check("inbox");
 
-    await page.locator("header").getByRole("button").last().click();
+    await new SettingsPages(page).avatar.click();
     await w.heading("Settings").waitFor({ timeout: TIMEOUT });
     await w.check("settings");
     // Every row that opens a page of the app (the links leave it; logout is checked below).
@@ -285,13 +284,10 @@ describe("a German phone", () => {
     await w.check("training plans", page.getByRole("tab").first());
     await w.eachTab("training plans");
 
-    await page
-      .locator("header")
-      .getByRole("button", { name: new RegExp("^" + de("Messages")) })
-      .click();
+    await new InboxPage(page).bellNamed(new RegExp("^" + de("Messages"))).click();
     await w.check("inbox", w.heading("Inbox"));
 
-    await page.locator("header").getByRole("button").last().click();
+    await new SettingsPages(page).avatar.click();
     await w.check("settings", w.heading("Settings"));
     await w.tap("Log out");
     await w.check("logout dialog", page.getByRole("dialog", { name: de("Log out") }));

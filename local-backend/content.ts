@@ -1,6 +1,7 @@
 // Training content views: sessions, their sections and exercises, focus areas, pictures and videos.
 import { readdirSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+import type { Exercise, FocusArea, Session } from "./records";
 import type { Seed } from "./seed";
 import { tr, translationsOf, type Texts } from "./views";
 
@@ -62,20 +63,20 @@ function videoOf(ctx: ContentContext, exerciseId: number): string {
     : mediaUrl(ctx, "clips/missing.m3u8");
 }
 
-export function thumbnailUrl(ctx: ContentContext, exercise: any): string {
+export function thumbnailUrl(ctx: ContentContext, exercise: Exercise): string {
   return mediaUrl(ctx, `pictures/exercises/library-${exercise.library}.svg`);
 }
 
 function dictionary(db: Seed, kind: "tags" | "equipment" | "capacities", id: number): Texts {
-  const entry = db.tags[kind].find((t: any) => t.id === id);
+  const entry = db.tags[kind].find((t) => t.id === id);
   return entry ? { en: entry.en, de: entry.de } : { en: "" };
 }
 
 /** A session's library: its name in the answer's language, like the session's own name. */
 export function libraryJson(db: Seed, id: number, lang: string) {
-  const lib = db.libraries.find((l: any) => l.id === id);
+  const lib = db.libraries.find((l) => l.id === id);
   const names = Object.fromEntries(
-    (lib?.translations ?? []).map((t: any) => [t.locale, t.name] as [string, string]),
+    (lib?.translations ?? []).map((t) => [t.locale, t.name] as [string, string]),
   );
   return { id, name: tr(names, lang) || (lib?.name ?? "") };
 }
@@ -83,8 +84,8 @@ export function libraryJson(db: Seed, id: number, lang: string) {
 /** One session as the week, month and list answers carry it. */
 export function sessionJson(
   ctx: ContentContext,
-  s: any,
-  extra: { favorite?: number; connection?: any } = {},
+  s: Session,
+  extra: { favorite?: number; connection?: unknown } = {},
 ) {
   const out: Record<string, unknown> = {
     id: s.id,
@@ -101,23 +102,24 @@ export function sessionJson(
 }
 
 export function sessionById(db: Seed, id: number) {
-  return db.sessions.find((s: any) => s.id === id);
+  return db.sessions.find((s) => s.id === id);
 }
 
 function exerciseById(db: Seed, id: number) {
-  return db.exercises.find((e: any) => e.id === id);
+  return db.exercises.find((e) => e.id === id);
 }
 
 /** The detail of a session: sections with their exercise entries, total time, goals and tag shares. */
-export function sessionDetailJson(ctx: ContentContext, s: any, favouriteExercises: number[]) {
+export function sessionDetailJson(ctx: ContentContext, s: Session, favouriteExercises: number[]) {
   let total = 0;
   const tagMinutes = new Map<number, number>();
   const equipment = new Set<number>();
-  const sections = s.sections.map((section: any) => ({
+  const sections = s.sections.map((section) => ({
     id: section.id,
     name: tr(section.name, ctx.lang),
     workouts: section.exercises.map((exerciseId: number, i: number) => {
       const e = exerciseById(ctx.db, exerciseId);
+      if (!e) throw new Error(`session ${s.id} names exercise ${exerciseId}, which the seed lacks`);
       total += e.duration;
       for (const t of e.tags) tagMinutes.set(t, (tagMinutes.get(t) ?? 0) + e.duration);
       for (const q of e.equipment) equipment.add(q);
@@ -163,7 +165,7 @@ export function sessionDetailJson(ctx: ContentContext, s: any, favouriteExercise
   };
 }
 
-export function focusAreaJson(ctx: ContentContext, f: any) {
+export function focusAreaJson(ctx: ContentContext, f: FocusArea) {
   return {
     id: f.id,
     name: tr(f.name, ctx.lang),

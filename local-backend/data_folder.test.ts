@@ -102,7 +102,15 @@ describe("the database keeps the working copy", () => {
     change(first.db);
     first.commit();
     const again = new Store(undefined, { sql });
-    for (const name of ["users", "teams", "participants", "players", "devices", "favorites", "resetRequests"])
+    for (const name of [
+      "users",
+      "teams",
+      "participants",
+      "players",
+      "devices",
+      "favorites",
+      "resetRequests",
+    ] as const)
       expect(JSON.parse(JSON.stringify(again.db[name])), name).toEqual(
         JSON.parse(JSON.stringify(first.db[name])),
       );

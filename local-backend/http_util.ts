@@ -5,8 +5,11 @@ export const JSON_TYPE = "application/json; charset=utf-8";
 
 export class BadRequest extends Error {}
 
+/** A JSON object whose fields the route still reads and checks. */
+export type JsonObject = Record<string, unknown>;
+
 /** The JSON body whatever its content type (header-less browser requests send text/plain). */
-export async function readJson(c: Context): Promise<any> {
+export async function readJson(c: Context): Promise<unknown> {
   const text = await c.req.text();
   if (text.trim() === "") return {};
   try {
@@ -17,12 +20,24 @@ export async function readJson(c: Context): Promise<any> {
 }
 
 /** A JSON object body; anything else is refused. */
-export async function readObject(c: Context): Promise<Record<string, any>> {
+export async function readObject(c: Context): Promise<JsonObject> {
   const body = await readJson(c);
-  if (body === null || typeof body !== "object" || Array.isArray(body)) {
-    throw new BadRequest("The request body must be a JSON object");
-  }
+  if (!isJsonObject(body)) throw new BadRequest("The request body must be a JSON object");
   return body;
+}
+
+/** The value when it is an integer, else `otherwise`. */
+export function intOr<T>(value: unknown, otherwise: T): number | T {
+  return typeof value === "number" && Number.isInteger(value) ? value : otherwise;
+}
+
+/** A list of integers, or null when the value is anything else. */
+export function intList(value: unknown): number[] | null {
+  return Array.isArray(value) && value.every((v): v is number => Number.isInteger(v)) ? value : null;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 export function json(value: unknown, status = 200, headers: Record<string, string> = {}): Response {

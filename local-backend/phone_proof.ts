@@ -2,6 +2,7 @@
 // backend checks at a player's sign-in, plus the refresh token that keeps a phone signed in.
 // Both are signed with one key (HMAC-SHA256); their kind is signed in, so one never passes as the other.
 import { createHmac, timingSafeEqual } from "node:crypto";
+import { isJsonObject } from "./http_util";
 
 /** How long an ID token proves the number, as with a cloud phone-auth service. */
 export const ID_TOKEN_LIFETIME_S = 60 * 60;
@@ -42,13 +43,13 @@ function read(key: Buffer, kind: Kind, token: unknown, nowS: number): PhoneClaim
   const expected = Buffer.from(sign(key, `${parts[0]}.${parts[1]}`));
   const given = Buffer.from(parts[2]);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  let p: any;
+  let p: unknown;
   try {
     p = JSON.parse(Buffer.from(parts[1], "base64url").toString("utf8"));
   } catch {
     return null;
   }
-  if (p === null || typeof p !== "object" || p.iss !== ISSUER || p.typ !== kind) return null;
+  if (!isJsonObject(p) || p.iss !== ISSUER || p.typ !== kind) return null;
   if (typeof p.sub !== "string" || typeof p.phone_number !== "string" || typeof p.iat !== "number")
     return null;
   if (p.iat > nowS) return null;

@@ -46,8 +46,8 @@ function inBreak(monday: number): boolean {
 export function planSessionIds(seed: Seed, ageGroupId: number, monday: number): number[] {
   if (inBreak(monday)) return [];
   const pool: number[] = seed.sessions
-    .filter((s: any) => s.owner === null && s.ageGroups.includes(ageGroupId))
-    .map((s: any) => s.id)
+    .filter((s) => s.owner === null && s.ageGroups.includes(ageGroupId))
+    .map((s) => s.id)
     .sort((a: number, b: number) => a - b);
   if (pool.length === 0) return [];
   const n = Math.min(seed.season.sessionsPerWeek, pool.length);

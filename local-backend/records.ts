@@ -1,5 +1,6 @@
-// One type per stored record, and its check: what the database and an old state file hold is read
-// through these, so a record of the wrong shape stops the start instead of failing every request.
+// One type per stored record and per record of the read-only content, and its check: what the
+// database, an old state file and the seed's content files hold is read through these, so a record
+// of the wrong shape stops the start instead of failing every request.
 // Records may carry further fields; the ones listed are those the routes rely on.
 
 interface Field<T> {
@@ -56,7 +57,7 @@ type Shaped<F extends Fields> = {
   [K in keyof F as F[K] extends { optional: true } ? never : K]: F[K] extends Field<infer T> ? T : never;
 } & {
   [K in keyof F as F[K] extends { optional: true } ? K : never]?: F[K] extends Field<infer T> ? T : never;
-} & { [more: string]: any };
+} & { [more: string]: unknown };
 
 function record<F extends Fields>(fields: F): Field<Shaped<F>> {
   return {
@@ -113,6 +114,12 @@ const participant = record({
   isReadWrite: optional(nullable(int)),
   name: optional(nullable(text)),
   email: optional(nullable(text)),
+  // A member's own phone fields, as the coach entered them.
+  phoneCode: optional(nullable(text)),
+  phone: optional(nullable(text)),
+  countryCode: optional(nullable(text)),
+  isValidPhone: optional(nullable(int)),
+  roleId: optional(nullable(int)),
 });
 const team = record({
   id: int,
@@ -145,6 +152,21 @@ const message = record({
   path: text,
   read: flag,
   createdAt: num,
+  messageType: optional(nullable(text)),
+  actionTitle: optional(nullable(text)),
+  imageUrl: optional(nullable(text)),
+  /** A picture of the seed: a path under media/. */
+  image: optional(text),
+  translations: optional(
+    map(
+      record({
+        title: optional(text),
+        body: optional(text),
+        actionTitle: optional(text),
+        messageType: optional(text),
+      }),
+    ),
+  ),
 });
 const device = record({
   userId: nullable(int),
@@ -168,6 +190,144 @@ export type Device = NonNullable<(typeof device)["type"]>;
 export type HelpRequest = NonNullable<(typeof helpRequest)["type"]>;
 export type PhoneCountryCode = NonNullable<(typeof phoneCountryCode)["type"]>;
 export type Favourites = NonNullable<(typeof favourites)["type"]>;
+
+/** A text in each language it has ({"en": …, "de": …}). */
+const texts = map(text);
+const dictionaryEntry = record({ id: int, en: text, de: text });
+
+const age = record({ id: int, name: text, birthYear: int, sort: int });
+const avatarColor = record({ color: text, fontColor: text });
+const club = record({
+  clubId: int,
+  id: int,
+  clubName: text,
+  country: record({ id: int, name: text }),
+  city: text,
+});
+const countryFields = {
+  id: int,
+  name: text,
+  language: text,
+  active: int,
+  domain: text,
+  url: text,
+  sort: int,
+};
+const country = record(countryFields);
+const language = record({ ...countryFields, translations: map(map(text)) });
+const exercise = record({
+  id: int,
+  library: int,
+  duration: int,
+  capacity: int,
+  tags: list(int),
+  equipment: list(int),
+  new: bool,
+  clubInitials: nullable(text),
+  name: texts,
+  description: texts,
+});
+const focusArea = record({ id: int, sort: int, picture: text, name: texts });
+const library = record({
+  id: int,
+  name: text,
+  active: int,
+  type: text,
+  translations: list(record({ locale: text, name: text })),
+});
+const libraryFocus = record({
+  areas: list(record({ id: int, level: int })),
+  subAreas: list(
+    record({ id: int, areaId: int, level: int, active: int, sort: int, picture: text, name: texts }),
+  ),
+  topTag: dictionaryEntry,
+});
+const placement = record({
+  ageGroups: list(int),
+  focusArea: nullable(int),
+  subArea: nullable(int),
+  ownerUserId: nullable(int),
+  ownerClubId: nullable(int),
+  topTag: bool,
+});
+const role = record({ id: int, name: text });
+const season = record({
+  firstMonth: int,
+  sessionsPerWeek: int,
+  slots: list(record({ weekday: int, from: text, to: text })),
+  arenas: map(text),
+  monthContent: map(texts),
+  monthNames: list(text),
+});
+const session = record({
+  id: int,
+  library: int,
+  ageGroups: list(int),
+  owner: nullable(int),
+  focusAreas: list(int),
+  name: texts,
+  goals: texts,
+  sections: list(record({ id: int, name: texts, exercises: list(int) })),
+});
+const tags = record({
+  tags: list(dictionaryEntry),
+  equipment: list(dictionaryEntry),
+  capacities: list(dictionaryEntry),
+});
+const titled = record({ title: texts, text: texts });
+const ageGroupInfo = record({
+  stageOfAgeGroup: map(text),
+  basicInfo: map(
+    record({
+      heading: texts,
+      description: texts,
+      stats: list(record({ name: texts, percentage: num, color: text, background: optional(text) })),
+    }),
+  ),
+  focusArea: map(map(titled)),
+  redThread: map(titled),
+});
+
+export type Age = NonNullable<(typeof age)["type"]>;
+export type Club = NonNullable<(typeof club)["type"]>;
+export type Country = NonNullable<(typeof country)["type"]>;
+export type Language = NonNullable<(typeof language)["type"]>;
+export type Exercise = NonNullable<(typeof exercise)["type"]>;
+export type FocusArea = NonNullable<(typeof focusArea)["type"]>;
+export type Library = NonNullable<(typeof library)["type"]>;
+export type Session = NonNullable<(typeof session)["type"]>;
+export type Role = NonNullable<(typeof role)["type"]>;
+
+/** The read-only content of the seed: one file of data/ each, checked when the seed is read. */
+export const CONTENT = {
+  ages: list(age),
+  avatar_colors: list(avatarColor),
+  clubs: list(club),
+  countries: list(country),
+  languages: list(language),
+  exercises: list(exercise),
+  focus_areas: list(focusArea),
+  libraries: list(library),
+  library_focus: libraryFocus,
+  library_placement: map(placement),
+  roles: list(role),
+  season,
+  sessions: list(session),
+  tags,
+  age_group_info: ageGroupInfo,
+} as const satisfies Record<string, Field<unknown>>;
+
+export type ContentName = keyof typeof CONTENT;
+export type ContentState = { [K in ContentName]: NonNullable<(typeof CONTENT)[K]["type"]> };
+
+export function isContent(name: string): name is ContentName {
+  return Object.hasOwn(CONTENT, name);
+}
+
+/** The problem with a content file's value, or null. */
+export function contentProblem(name: ContentName, value: unknown): string | null {
+  return CONTENT[name].problem(value, name);
+}
 
 /**
  * What users change, kept in the database: "rows" collections are lists of records (a row each),

@@ -347,7 +347,8 @@ describe("new records", () => {
     expect(store.nextId("participants")).toBe(first + 1);
     store.reset();
     expect(store.nextId("participants")).toBe(first);
-    expect(store.nextId("a-new-collection", "id", 900)).toBe(901);
+    // A collection the seed leaves empty counts from the floor given.
+    expect(store.nextId("help_requests", "id", 900)).toBe(901);
   });
 });
 

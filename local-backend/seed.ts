@@ -2,6 +2,7 @@
 import { readFileSync, readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { CONTENT, contentProblem, type ContentName, type ContentState } from "./records";
 import type {
   Device,
   Favourites,
@@ -36,19 +37,23 @@ export interface StoredState {
 }
 
 /** The whole state: the stored collections and the read-only content (exercises, sessions, lists). */
-export interface Seed extends StoredState {
-  [collection: string]: any;
-}
+export interface Seed extends StoredState, ContentState {}
 
 export function loadSeed(dir: string = DATA_DIR): Seed {
-  const seed = {} as Seed;
+  const files: Record<string, unknown> = {};
   for (const name of readdirSync(dir).sort()) {
     if (!name.endsWith(".json")) continue;
-    seed[name.slice(0, -5)] = JSON.parse(readFileSync(join(dir, name), "utf8"));
+    files[name.slice(0, -5)] = JSON.parse(readFileSync(join(dir, name), "utf8"));
+  }
+  for (const name of Object.keys(CONTENT) as ContentName[]) {
+    const problem = contentProblem(name, files[name]);
+    if (problem) throw new Error(`${join(dir, name)}.json: ${problem}`);
   }
   // Records that only clients create.
-  seed.devices ??= [];
-  seed.resetRequests ??= [];
-  seed.invitations ??= [];
-  return seed;
+  files.devices ??= [];
+  files.resetRequests ??= [];
+  files.invitations ??= [];
+  // The content fits its records (checked above); the stored collections are checked as the
+  // database takes them.
+  return files as unknown as Seed;
 }

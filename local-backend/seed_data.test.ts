@@ -13,7 +13,7 @@ describe("demo seed", () => {
       const club = db.clubs.find((c: { clubId: number }) => c.clubId === user.clubId);
       expect({ user: user.email, country: user.langCountryId }).toEqual({
         user: user.email,
-        country: club.country.id,
+        country: club?.country.id,
       });
     }
   });

@@ -4,7 +4,7 @@ import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 
 import { memoryDatabase, type SqlDatabase } from "./database";
 import { KeptState, type Session } from "./persistence";
 import { RateLimiter } from "./rate_limit";
-import { STORED_COLLECTIONS } from "./records";
+import { STORED_COLLECTIONS, type StoredName } from "./records";
 import { loadSeed, type Seed } from "./seed";
 import { ChangeTracker } from "./tracking";
 import type { MessageExtra } from "./api/context";
@@ -90,7 +90,7 @@ export class Store {
   /** The database behind the state; every request's changes are committed to it before the answer. */
   readonly sql: SqlDatabase;
   private readonly kept: KeptState;
-  private tracker!: ChangeTracker;
+  private tracker!: ChangeTracker<Seed>;
   private readonly uidSecret: Buffer;
   /** Signs the phone-auth stand-in's ID and refresh tokens; kept like the account-id secret. */
   readonly proofKey: Buffer;
@@ -178,7 +178,7 @@ export class Store {
 
   /** The state the routes read and change; changes are tracked for the next commit. */
   get db(): Seed {
-    return this.tracker.db as Seed;
+    return this.tracker.db;
   }
 
   /**
@@ -227,7 +227,7 @@ export class Store {
     const changes = this.tracker.changes;
     if (changes.size === 0 && this.pendingSessions.size === 0 && this.pendingCounters.size === 0) return;
     try {
-      this.kept.commit(changes, this.tracker.plain as Seed, {
+      this.kept.commit(changes, this.tracker.plain, {
         sessions: this.pendingSessions,
         counters: this.pendingCounters,
       });
@@ -333,12 +333,12 @@ export class Store {
    * The next id of a collection's records (above `above`). The counter lives in the database and
    * only grows, so an id is never given out twice, not even after its record was deleted.
    */
-  nextId(collection: string, key = "id", above = 0): number {
+  nextId(collection: StoredName, key = "id", above = 0): number {
     const name = `${collection}.${key}`;
     let last = this.counters.get(name);
     if (last === undefined) {
       last = above;
-      const list = this.tracker.plain[collection];
+      const list: unknown = this.tracker.plain[collection];
       if (Array.isArray(list)) {
         for (const record of list) {
           const id = (record as Record<string, unknown> | null)?.[key];

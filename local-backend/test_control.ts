@@ -2,7 +2,7 @@
 // posted records, help requests.
 import { Hono } from "hono";
 import { parsePhoneNumberFromString } from "libphonenumber-js/max";
-import { BadRequest, json, readObject } from "./http_util";
+import { BadRequest, intOr, isJsonObject, json, readObject } from "./http_util";
 import { POSTED_KINDS, type PostedKind, type Store } from "./store";
 
 export interface TestControlHooks {
@@ -52,16 +52,18 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
 
   app.post("/override", async (c) => {
     const body = await readObject(c);
-    if (typeof body.method !== "string" || typeof body.path !== "string" || !Number.isInteger(body.status)) {
+    const { method, path } = body;
+    const status = intOr(body.status, null);
+    if (typeof method !== "string" || typeof path !== "string" || status === null) {
       throw new BadRequest('"method", "path" and "status" are required');
     }
-    if (body.status < 200 || body.status > 599) throw new BadRequest('"status" must be 200…599');
+    if (status < 200 || status > 599) throw new BadRequest('"status" must be 200…599');
     const override = {
-      method: body.method.toUpperCase(),
-      path: normaliseOverridePath(body.path),
-      status: body.status,
+      method: method.toUpperCase(),
+      path: normaliseOverridePath(path),
+      status,
       body: body.body,
-      headers: body.headers,
+      headers: textMap(body.headers),
     };
     store.overrides = store.overrides.filter(
       (o) => !(o.method === override.method && o.path === override.path),
@@ -92,26 +94,23 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
 
   app.post("/push", async (c) => {
     const body = await readObject(c);
-    if (body.data === null || typeof body.data !== "object" || Array.isArray(body.data)) {
-      throw new BadRequest('"data" must be an object of texts');
-    }
+    if (!isJsonObject(body.data)) throw new BadRequest('"data" must be an object of texts');
     const data = Object.fromEntries(
       Object.entries(body.data).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]),
     );
     const token = typeof body.token === "string" ? body.token : undefined;
-    const sent = store.push(token, data, body.notification ?? undefined);
+    const sent = store.push(token, data, pushNotification(body.notification));
     return json({ sent });
   });
 
   // A message for a coach ("userId") or a player ("playerId"), stored and pushed like any other.
   app.post("/notify", async (c) => {
     const body = await readObject(c);
-    const to = Number.isInteger(body.userId)
-      ? { userId: body.userId as number }
-      : Number.isInteger(body.playerId)
-        ? { playerId: body.playerId as number }
-        : null;
-    if (to === null || typeof body.title !== "string" || typeof body.body !== "string") {
+    const userId = intOr(body.userId, null);
+    const playerId = intOr(body.playerId, null);
+    const to = userId !== null ? { userId } : playerId !== null ? { playerId } : null;
+    const { title, body: text } = body;
+    if (to === null || typeof title !== "string" || typeof text !== "string") {
       throw new BadRequest('"userId" or "playerId" (number), "title" and "body" (texts) are required');
     }
     const optText = (key: string): string | undefined => {
@@ -124,7 +123,7 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
     if (imageUrl !== undefined && !/^https?:\/\//i.test(imageUrl)) {
       throw new BadRequest('"imageUrl" must be an http(s) address');
     }
-    const id = store.deliverMessage(to, body.title, body.body, optText("path") ?? "/messages", {
+    const id = store.deliverMessage(to, title, text, optText("path") ?? "/messages", {
       messageType: optText("messageType"),
       imageUrl,
       actionTitle: optText("actionTitle"),
@@ -134,9 +133,9 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
 
   app.post("/posted", async (c) => {
     const body = await readObject(c);
-    if (!POSTED_KINDS.includes(body.kind))
-      throw new BadRequest(`"kind" must be one of ${POSTED_KINDS.join(", ")}`);
-    return json(store.posted[body.kind as PostedKind]);
+    const kind = body.kind;
+    if (!isPostedKind(kind)) throw new BadRequest(`"kind" must be one of ${POSTED_KINDS.join(", ")}`);
+    return json(store.posted[kind]);
   });
 
   app.post("/help-requests", () => json(store.db.help_requests ?? []));
@@ -156,3 +155,19 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
 
   return app;
 }
+
+/** An override's headers: each value as the response would give it (a text). */
+function textMap(value: unknown): Record<string, string> | undefined {
+  if (!isJsonObject(value)) return undefined;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, String(v)]));
+}
+
+/** A pushed message's notification part: a title and a body. */
+function pushNotification(value: unknown): { title: string; body: string } | undefined {
+  if (!value) return undefined;
+  if (!isJsonObject(value) || typeof value.title !== "string" || typeof value.body !== "string")
+    throw new BadRequest('"notification" must have a "title" and a "body" text');
+  return { title: value.title, body: value.body };
+}
+
+const isPostedKind = (v: unknown): v is PostedKind => (POSTED_KINDS as readonly unknown[]).includes(v);

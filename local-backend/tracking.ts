@@ -3,7 +3,7 @@
 // writes just those rows instead of the whole state.
 import { isStored, STORED, type StoredName } from "./records";
 
-type Obj = Record<string | symbol, any>;
+type Obj = Record<string | symbol, unknown>;
 
 export interface Changes {
   /** The list itself changed beyond appends (removed, replaced, reordered): compare it as a whole. */
@@ -17,29 +17,29 @@ export interface Changes {
 const isObject = (v: unknown): v is object => v !== null && typeof v === "object";
 const isIndex = (p: string | symbol) => typeof p === "string" && /^(0|[1-9]\d*)$/.test(p);
 
-export class ChangeTracker {
+export class ChangeTracker<S extends object> {
   readonly changes = new Map<StoredName, Changes>();
   private readonly proxies = new WeakMap<object, object>();
   private readonly raws = new WeakMap<object, object>();
   /** The proxy of the state object itself. */
-  readonly db: Obj;
+  readonly db: S;
 
-  constructor(private readonly raw: Obj) {
+  constructor(private readonly raw: S) {
     this.db = new Proxy(raw, {
       get: (target, prop) => {
-        const value = target[prop];
+        const value: unknown = Reflect.get(target, prop);
         if (!isStored(prop) || !isObject(value)) return value;
         return STORED[prop].kind === "document"
           ? this.inner(value, prop, value)
           : this.collection(value as unknown[], prop);
       },
       set: (target, prop, value) => {
-        target[prop] = this.unwrap(value);
+        Reflect.set(target, prop, this.unwrap(value));
         if (isStored(prop)) this.note(prop).resync = true;
         return true;
       },
       deleteProperty: (target, prop) => {
-        delete target[prop];
+        Reflect.deleteProperty(target, prop);
         if (isStored(prop)) this.note(prop).resync = true;
         return true;
       },
@@ -124,7 +124,7 @@ export class ChangeTracker {
   }
 
   /** The plain state (for writing out). */
-  get plain(): Obj {
+  get plain(): S {
     return this.raw;
   }
 }

@@ -1,4 +1,5 @@
 // JSON views of the seed records, in the shapes the app's parsers read.
+import type { Participant, Player, Team, User } from "./records";
 import type { Seed } from "./seed";
 
 export type Texts = Record<string, string>;
@@ -14,7 +15,7 @@ export function tr(texts: Texts | undefined, lang: string): string {
 }
 
 export function activeLanguages(db: Seed): string[] {
-  return db.languages.filter((l: any) => l.active === 1).map((l: any) => l.domain);
+  return db.languages.filter((l) => l.active === 1).map((l) => l.domain);
 }
 
 /** {"en": {key: text}, "de": …} for every offered language (content records carry all of them). */
@@ -30,12 +31,12 @@ export function translationsOf(
 }
 
 export function countryJson(db: Seed, id: number | null | undefined) {
-  const c = db.countries.find((x: any) => x.id === id);
+  const c = db.countries.find((x) => x.id === id);
   return c ? { ...c } : null;
 }
 
 export function clubJson(db: Seed, clubId: number | null | undefined) {
-  const club = db.clubs.find((c: any) => c.clubId === clubId);
+  const club = db.clubs.find((c) => c.clubId === clubId);
   if (!club) return null;
   return {
     clubId: club.clubId,
@@ -47,17 +48,17 @@ export function clubJson(db: Seed, clubId: number | null | undefined) {
 }
 
 export function ageOf(db: Seed, ageGroupId: number) {
-  return db.ages.find((a: any) => a.id === ageGroupId);
+  return db.ages.find((a) => a.id === ageGroupId);
 }
 
 export function userById(db: Seed, userId: number | null | undefined) {
-  return db.users.find((u: any) => u.userId === userId);
+  return db.users.find((u) => u.userId === userId);
 }
 
-export function teamJson(db: Seed, team: any, viewerId: number | null) {
+export function teamJson(db: Seed, team: Team, viewerId: number | null) {
   const owner = userById(db, team.user_id);
-  const players = db.participants.filter((p: any) => p.teamId === team.id && p.type === "player").length;
-  const members = db.participants.filter((p: any) => p.teamId === team.id).length;
+  const players = db.participants.filter((p) => p.teamId === team.id && p.type === "player").length;
+  const members = db.participants.filter((p) => p.teamId === team.id).length;
   const shared = viewerId !== null && team.user_id !== viewerId;
   const out: Record<string, unknown> = {
     id: team.id,
@@ -85,26 +86,24 @@ export function teamJson(db: Seed, team: any, viewerId: number | null) {
 }
 
 /** Owner, or a sub-coach of the team with read-write rights. */
-export function canEditTeam(db: Seed, team: any, userId: number): boolean {
+export function canEditTeam(db: Seed, team: Team, userId: number): boolean {
   if (team.user_id === userId) return true;
   return db.participants.some(
-    (p: any) => p.teamId === team.id && p.type === "subcoach" && p.userId === userId && p.isReadWrite === 1,
+    (p) => p.teamId === team.id && p.type === "subcoach" && p.userId === userId && p.isReadWrite === 1,
   );
 }
 
 /** Owner, shared with, or a sub-coach of the team. */
-export function canSeeTeam(db: Seed, team: any, userId: number): boolean {
+export function canSeeTeam(db: Seed, team: Team, userId: number): boolean {
   return (
     team.user_id === userId ||
     team.sharedWith.includes(userId) ||
-    db.participants.some((p: any) => p.teamId === team.id && p.type === "subcoach" && p.userId === userId)
+    db.participants.some((p) => p.teamId === team.id && p.type === "subcoach" && p.userId === userId)
   );
 }
 
-export function userJson(db: Seed, user: any) {
-  const teams = db.teams
-    .filter((t: any) => t.user_id === user.userId)
-    .map((t: any) => teamJson(db, t, user.userId));
+export function userJson(db: Seed, user: User) {
+  const teams = db.teams.filter((t) => t.user_id === user.userId).map((t) => teamJson(db, t, user.userId));
   const out: Record<string, unknown> = {
     userId: user.userId,
     id: user.id,
@@ -134,20 +133,18 @@ export function userJson(db: Seed, user: any) {
   return out;
 }
 
-export function playerTeams(db: Seed, playerId: number): any[] {
+export function playerTeams(db: Seed, playerId: number): Team[] {
   const ids = new Set(
-    db.participants
-      .filter((p: any) => p.type === "player" && p.playerId === playerId)
-      .map((p: any) => p.teamId),
+    db.participants.filter((p) => p.type === "player" && p.playerId === playerId).map((p) => p.teamId),
   );
-  return db.teams.filter((t: any) => ids.has(t.id));
+  return db.teams.filter((t) => ids.has(t.id));
 }
 
-export function playerE164(player: any): string {
+export function playerE164(player: Pick<Player, "phoneCode" | "phone">): string {
   return `+${player.phoneCode}${String(player.phone).replace(/^0+/, "")}`;
 }
 
-export function playerUserJson(db: Seed, player: any) {
+export function playerUserJson(db: Seed, player: Player) {
   const teams = playerTeams(db, player.playerId);
   const first = teams[0];
   const club = clubJson(db, first?.clubId);
@@ -178,10 +175,10 @@ export function playerUserJson(db: Seed, player: any) {
   return out;
 }
 
-export function participantJson(db: Seed, p: any) {
-  const player = p.type === "player" ? db.players.find((x: any) => x.playerId === p.playerId) : null;
+export function participantJson(db: Seed, p: Participant) {
+  const player = p.type === "player" ? db.players.find((x) => x.playerId === p.playerId) : null;
   const account = p.userId != null ? userById(db, p.userId) : null;
-  const role = p.roleId != null ? db.roles.find((r: any) => r.id === p.roleId) : null;
+  const role = p.roleId != null ? db.roles.find((r) => r.id === p.roleId) : null;
   const out: Record<string, unknown> = {
     id: p.id,
     teamId: p.teamId,
@@ -216,10 +213,10 @@ export function participantJson(db: Seed, p: any) {
  * A team as its players see it: the team's names and counts and each member's name, type and
  * status, never a member's phone number, e-mail address or player id.
  */
-export function playerTeamJson(db: Seed, team: any) {
+export function playerTeamJson(db: Seed, team: Team) {
   const members = db.participants
-    .filter((p: any) => p.teamId === team.id)
-    .map((p: any) => {
+    .filter((p) => p.teamId === team.id)
+    .map((p) => {
       const full = participantJson(db, p);
       const account = full.real_user as { userId: number | null; active: number } | null;
       const out: Record<string, unknown> = { id: p.id, teamId: p.teamId, name: full.name, type: p.type };

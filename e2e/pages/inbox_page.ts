@@ -10,6 +10,11 @@ export class InboxPage {
     return this.page.getByRole("button", { name: /^Messages/ }).last();
   }
 
+  /** The bell in the shown page's header, by its name in the phone's language. */
+  bellNamed(name: RegExp): Locator {
+    return this.page.getByRole("banner").getByRole("button", { name });
+  }
+
   /** The number on the bell ("" while it shows none). */
   async unreadCount(): Promise<string> {
     const badge = this.page.getByTestId("unread-count").last();

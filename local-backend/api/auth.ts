@@ -24,7 +24,7 @@ export function authRoutes(app: Hono, k: ApiContext): void {
     );
     if (wait > 0) return tooMany("Too many sign-in attempts. Please try again later.", wait);
     store.signInAttempts.hit(client);
-    const user = db().users.find((u: any) => u.email.toLowerCase() === email);
+    const user = db().users.find((u) => u.email.toLowerCase() === email);
     // An unknown e-mail takes the same hashing time as a known one.
     const matches = await passwordMatches(password, user?.passwordHash);
     if (!user || !matches) {
@@ -71,16 +71,16 @@ export function authRoutes(app: Hono, k: ApiContext): void {
         "Vazodizo-Token": token,
       });
     }
-    if (db().users.some((u: any) => u.email.toLowerCase() === email.toLowerCase())) {
+    if (db().users.some((u) => u.email.toLowerCase() === email.toLowerCase())) {
       return message("A user with this email address already exists", 409);
     }
     const lang =
-      db().countries.find((x: any) => x.domain === body.lang) ??
-      db().countries.find((x: any) => x.domain === "en");
+      db().countries.find((x) => x.domain === body.lang) ?? db().countries.find((x) => x.domain === "en");
+    if (!lang) throw new Error("the seed has no English country");
     const userId = nextId("users", "userId");
     const passwordHash = await newPasswordHash(password);
     // Another registration of the address may have finished while the hash was made.
-    if (db().users.some((u: any) => u.email.toLowerCase() === email.toLowerCase())) {
+    if (db().users.some((u) => u.email.toLowerCase() === email.toLowerCase())) {
       return message("A user with this email address already exists", 409);
     }
     const user = {

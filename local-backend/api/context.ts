@@ -6,7 +6,7 @@ import { type Context } from "hono";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { type ContentContext } from "../content";
-import type { Message } from "../records";
+import type { Message, StoredName, Team } from "../records";
 import { tokenOf } from "../http_util";
 import { DATA_DIR, type Seed } from "../seed";
 import { playerTeams } from "../views";
@@ -186,14 +186,14 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     return who.player;
   };
   /** The signed-in player, who must be the player a request names (403 for another player's id). */
-  const playerAs = (c: Context, named: number | null): number => {
+  const playerAs = (c: Context, named: unknown): number => {
     const me = player(c);
     if (named !== me) throw new HttpError(403, "You can only act for yourself");
     return me;
   };
   /** The teams of the signed-in player. */
   const playerTeamIds = (playerId: number): Set<number> =>
-    new Set(playerTeams(db(), playerId).map((t: any) => t.id as number));
+    new Set(playerTeams(db(), playerId).map((t) => t.id));
   /** A signed-in coach or player; these reads serve both, nobody gets 401. */
   const member = (c: Context): { coach: number } | { player: number } => {
     const who = sender(c);
@@ -201,12 +201,12 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     return who;
   };
   /** A player reads only the plans and age groups of the player's own teams. */
-  const playerTeamWhere = (playerId: number, fits: (team: any) => boolean): void => {
+  const playerTeamWhere = (playerId: number, fits: (team: Team) => boolean): void => {
     if (!playerTeams(db(), playerId).some(fits)) throw new HttpError(403, "This is not your team's");
   };
   /** A language code of a request; only the offered languages' codes are taken. */
   const language = (text: unknown): string => {
-    if (typeof text === "string" && db().languages.some((l: any) => l.domain === text)) return text;
+    if (typeof text === "string" && db().languages.some((l) => l.domain === text)) return text;
     throw new HttpError(400, "Unknown language");
   };
   /**
@@ -220,13 +220,14 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     lang: language(lang),
   });
   /** The next free id of a collection; kept as a counter, so adding a record costs the same at any size. */
-  const nextId = (collection: string, key = "id", above = 0): number => store.nextId(collection, key, above);
+  const nextId = (collection: StoredName, key = "id", above = 0): number =>
+    store.nextId(collection, key, above);
   const yearEnd = () => new Date(now() * 1000).getUTCMonth() + 1 >= db().season.firstMonth;
   const sessionFavourites = (kind: "users" | "players", id: number | null): number[] =>
     id === null ? [] : (db().favorites.sessions[kind][String(id)] ?? []);
   const exerciseFavourites = (kind: "users" | "players", id: number | null): number[] =>
     id === null ? [] : (db().favorites.exercises[kind][String(id)] ?? []);
-  const teamById = (id: number) => db().teams.find((t: any) => t.id === id);
+  const teamById = (id: number) => db().teams.find((t) => t.id === id);
 
   /**
    * Stores a message for a coach (userId) or a player (playerId) and pushes it to their devices.
@@ -241,7 +242,7 @@ export function makeApiContext(store: Store, opts: ApiOptions) {
     extra: MessageExtra = {},
   ) => {
     // Above the seed inbox's ids too, so a delivered message never takes one of them.
-    const seedIds = (db().inbox_messages ?? []).map((n: any) => n.id as number);
+    const seedIds = db().inbox_messages.map((n) => n.id);
     const id = nextId("notifications", "id", Math.max(900, ...seedIds));
     const userId = "userId" in to ? to.userId : null;
     const playerId = "playerId" in to ? to.playerId : null;

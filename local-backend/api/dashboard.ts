@@ -21,7 +21,7 @@ export function dashboardRoutes(app: Hono, k: ApiContext): void {
     return {
       heading: tr(info.heading, lang),
       description_m: tr(info.description, lang),
-      stats: info.stats.map((s: any) => {
+      stats: info.stats.map((s) => {
         const out: Record<string, unknown> = {
           statName: tr(s.name, lang),
           statPercentage: s.percentage,
@@ -39,7 +39,7 @@ export function dashboardRoutes(app: Hono, k: ApiContext): void {
     const areas = db().age_group_info.focusArea[stageOf(c)];
     const lang = language(c.req.param("lang"));
     const out: Record<string, string> = {};
-    for (const [key, area] of Object.entries<any>(areas)) {
+    for (const [key, area] of Object.entries(areas)) {
       out[`${key}title_m`] = tr(area.title, lang);
       out[`${key}_m`] = tr(area.text, lang);
     }
@@ -57,7 +57,7 @@ export function dashboardRoutes(app: Hono, k: ApiContext): void {
   app.get("/agegroups/:ageGroupId", (c) => {
     const stage = stageOf(c);
     const id = requiredId(c.req.param("ageGroupId"), "Age group");
-    const age = db().ages.find((a: any) => a.id === id);
+    const age = db().ages.find((a) => a.id === id);
     return json({
       id,
       name: age?.name ?? null,

@@ -28,7 +28,7 @@ export function developerRoutes(app: Hono, k: ApiContext): void {
   /** The signed-in user, who must be a test user: the tools are not for anyone else. */
   const testUser = (c: Context): number => {
     const me = coach(c);
-    const user = db().users.find((u: any) => u.userId === me);
+    const user = db().users.find((u) => u.userId === me);
     if (!user || user.testUser !== 1) throw new HttpError(403, "Only test users may use the developer tools");
     return me;
   };
@@ -46,7 +46,7 @@ export function developerRoutes(app: Hono, k: ApiContext): void {
       throw new BadRequest('"deviceToken" must be the push token of this device');
     }
     // Only to a device this user registered: the route must not become a way to push to others.
-    const mine = db().devices.some((d: any) => d.userId === me && d.deviceToken === body.deviceToken);
+    const mine = db().devices.some((d) => d.userId === me && d.deviceToken === body.deviceToken);
     if (!mine) return message("This device is not registered for you", 403);
     const sent = store.push(
       body.deviceToken,
@@ -59,14 +59,16 @@ export function developerRoutes(app: Hono, k: ApiContext): void {
   app.post("/players-admin/phone-country-codes-new", async (c) => {
     testUser(c);
     const body = await readObject(c);
+    const record = {} as Record<(typeof PHONE_CODE_FIELDS)[number], string>;
     for (const f of PHONE_CODE_FIELDS) {
-      if (typeof body[f] !== "string") throw new BadRequest(`"${f}" must be a text`);
-      if (body[f].length > 200) throw new BadRequest(`"${f}" is too long`);
+      const value = body[f];
+      if (typeof value !== "string") throw new BadRequest(`"${f}" must be a text`);
+      if (value.length > 200) throw new BadRequest(`"${f}" is too long`);
+      record[f] = value;
     }
-    if (!/^[A-Z]{2}$/.test(body.countryCode)) throw new BadRequest('"countryCode" must be a region code');
-    if (!/^\d{1,4}$/.test(body.phoneCode)) throw new BadRequest('"phoneCode" must be a calling code');
-    const record = Object.fromEntries(PHONE_CODE_FIELDS.map((f) => [f, body[f] as string]));
-    const list: any[] = db().phone_country_codes;
+    if (!/^[A-Z]{2}$/.test(record.countryCode)) throw new BadRequest('"countryCode" must be a region code');
+    if (!/^\d{1,4}$/.test(record.phoneCode)) throw new BadRequest('"phoneCode" must be a calling code');
+    const list = db().phone_country_codes;
     const at = list.findIndex((r) => r.countryCode === record.countryCode && r.lang === record.lang);
     if (at >= 0) list[at] = record;
     else list.push(record);

@@ -58,12 +58,10 @@ export function favouritesRoutes(app: Hono, k: ApiContext): void {
     }
     const mine = sessionFavourites("users", userId);
     const sessions = db()
-      .sessions.filter(
-        (s: any) => s.owner === null && (ageGroupId === null || s.ageGroups.includes(ageGroupId)),
-      )
-      .sort((a: any, b: any) => (counts.get(b.id) ?? 0) - (counts.get(a.id) ?? 0) || a.id - b.id)
+      .sessions.filter((s) => s.owner === null && (ageGroupId === null || s.ageGroups.includes(ageGroupId)))
+      .sort((a, b) => (counts.get(b.id) ?? 0) - (counts.get(a.id) ?? 0) || a.id - b.id)
       .slice(0, 5)
-      .map((s: any) => sessionJson(cc, s, { favorite: mine.includes(s.id) ? 1 : 0 }));
+      .map((s) => sessionJson(cc, s, { favorite: mine.includes(s.id) ? 1 : 0 }));
     return json({ sessions });
   });
 }

@@ -6,7 +6,8 @@
 // registered before the routes whose segment at that place is an exercise id.
 import { Hono, type Context } from "hono";
 import { findStreams, mediaUrl, thumbnailUrl, type ContentContext } from "../content";
-import { json, message, readObject } from "../http_util";
+import { json, message, readObject, type JsonObject } from "../http_util";
+import type { Exercise } from "../records";
 import type { Seed } from "../seed";
 import { playerTeams, tr, translationsOf, type Texts } from "../views";
 import { HttpError, idSegment, requiredId, type ApiContext } from "./context";
@@ -33,11 +34,11 @@ const placementOf = (db: Seed, id: number): Placement =>
   };
 
 function dictionary(db: Seed, kind: "tags" | "equipment" | "capacities", id: number): Texts {
-  const entry = db.tags[kind].find((t: any) => t.id === id);
+  const entry = db.tags[kind].find((t) => t.id === id);
   return entry ? { en: entry.en, de: entry.de } : { en: "" };
 }
 
-function tagsJson(db: Seed, e: any) {
+function tagsJson(db: Seed, e: Exercise) {
   const tags = e.tags.map((id: number) => ({
     id,
     translations: translationsOf(db, { name: dictionary(db, "tags", id) }),
@@ -50,12 +51,12 @@ function tagsJson(db: Seed, e: any) {
 }
 
 function libraryRef(db: Seed, id: number) {
-  const lib = db.libraries.find((l: any) => l.id === id);
+  const lib = db.libraries.find((l) => l.id === id);
   return { id, name: lib?.name ?? "" };
 }
 
 /** One exercise as the library lists carry it. */
-export function exerciseRowJson(ctx: ContentContext, e: any, favourite: boolean) {
+export function exerciseRowJson(ctx: ContentContext, e: Exercise, favourite: boolean) {
   return {
     id: e.id,
     translations: translationsOf(ctx.db, { name: e.name, description: e.description }),
@@ -76,7 +77,7 @@ function streamOf(ctx: ContentContext, id: number): string {
 }
 
 /** One exercise's detail, as the detail answers list it. */
-export function exerciseDetailJson(ctx: ContentContext, e: any, favourite: boolean) {
+export function exerciseDetailJson(ctx: ContentContext, e: Exercise, favourite: boolean) {
   const video = streamOf(ctx, e.id);
   const out: Record<string, unknown> = {
     id: e.id,
@@ -130,10 +131,10 @@ export function rawSegmentsAfter(c: Context, marker: string): string[] {
     });
 }
 
-const exerciseById = (k: ApiContext, id: number) => k.db().exercises.find((e: any) => e.id === id);
+const exerciseById = (k: ApiContext, id: number) => k.db().exercises.find((e) => e.id === id);
 const favouritesOf = (k: ApiContext, o: Owner): number[] => k.exerciseFavourites(o.kind, o.id);
 const clubOfUser = (k: ApiContext, userId: number) =>
-  k.db().users.find((u: any) => u.userId === userId)?.clubId ?? null;
+  k.db().users.find((u) => u.userId === userId)?.clubId ?? null;
 
 /**
  * Whose own exercises a request may read: the coaches by id and the clubs by id. A coach reads
@@ -156,8 +157,8 @@ export function coachReader(k: ApiContext, userId: number | null): Reader {
 export function playerReader(k: ApiContext, playerId: number): Reader {
   const teams = playerTeams(k.db(), playerId);
   return {
-    userIds: new Set<number>(teams.map((t: any) => t.user_id)),
-    clubIds: new Set<number>(teams.map((t: any) => t.clubId).filter((id: unknown) => Number.isInteger(id))),
+    userIds: new Set(teams.map((t) => t.user_id)),
+    clubIds: new Set(teams.flatMap((t) => (t.clubId === null ? [] : [t.clubId]))),
   };
 }
 
@@ -196,7 +197,7 @@ function select(k: ApiContext, q: Query) {
   const db = k.db;
   const search = q.search.trim().toLowerCase();
   return db()
-    .exercises.filter((e: any) => {
+    .exercises.filter((e) => {
       const p = placementOf(db(), e.id);
       // Also a favourite of another club's exercise stays hidden.
       if (!mayRead(db(), e.id, q.reader)) return false;
@@ -209,11 +210,11 @@ function select(k: ApiContext, q: Query) {
       if (search !== "" && !tr(e.name, q.lang).toLowerCase().includes(search)) return false;
       return true;
     })
-    .sort((a: any, b: any) => tr(a.name, q.lang).localeCompare(tr(b.name, q.lang), q.lang) || a.id - b.id);
+    .sort((a, b) => tr(a.name, q.lang).localeCompare(tr(b.name, q.lang), q.lang) || a.id - b.id);
 }
 
 /** The body of a coach's or a player's filtered list; the viewer rules are the caller's. */
-function readListBody(body: Record<string, any>) {
+function readListBody(body: JsonObject) {
   const created = body.created === "club" || body.created === "favorites" ? body.created : "all";
   const limit = bodyInt(body.limit);
   const offset = bodyInt(body.offset);
@@ -238,7 +239,7 @@ function page(k: ApiContext, c: Context, q: Query, owner: Owner, limit: number, 
   const favourites = favouritesOf(k, owner);
   const items = list
     .slice(offset, offset + limit)
-    .map((e: any) => exerciseRowJson(cc, e, favourites.includes(e.id)));
+    .map((e) => exerciseRowJson(cc, e, favourites.includes(e.id)));
   return { total: list.length, items };
 }
 
@@ -250,7 +251,7 @@ function focusAreaGrid(k: ApiContext, c: Context) {
   const cc = ctx(c, lang);
   const levels = db().library_focus.areas as { id: number; level: number }[];
   const inAgeGroup = (areaId: number) =>
-    db().exercises.some((e: any) => {
+    db().exercises.some((e) => {
       const p = placementOf(db(), e.id);
       return (
         p.focusArea === areaId &&
@@ -258,18 +259,21 @@ function focusAreaGrid(k: ApiContext, c: Context) {
         (ageGroupId === null || p.ageGroups.includes(ageGroupId))
       );
     });
-  const areas = levels
-    .map((l) => ({ l, f: db().focus_areas.find((f: any) => f.id === l.id) }))
-    .filter(({ l, f }) => f !== undefined && inAgeGroup(l.id))
-    .map(({ l, f }) => ({
-      id: f.id,
-      level: l.level,
-      name: tr(f.name, lang),
-      url: mediaUrl(cc, `pictures/focus/${f.picture}.svg`),
-      urlSmall: mediaUrl(cc, `pictures/focus/${f.picture}_small.svg`),
-      sort: f.sort,
-      subCount: db().library_focus.subAreas.filter((s: any) => s.areaId === f.id).length,
-    }));
+  const areas = levels.flatMap((l) => {
+    const f = db().focus_areas.find((x) => x.id === l.id);
+    if (f === undefined || !inAgeGroup(l.id)) return [];
+    return [
+      {
+        id: f.id,
+        level: l.level,
+        name: tr(f.name, lang),
+        url: mediaUrl(cc, `pictures/focus/${f.picture}.svg`),
+        urlSmall: mediaUrl(cc, `pictures/focus/${f.picture}_small.svg`),
+        sort: f.sort,
+        subCount: db().library_focus.subAreas.filter((s) => s.areaId === f.id).length,
+      },
+    ];
+  });
   return json(areas);
 }
 
@@ -277,12 +281,12 @@ function subAreas(k: ApiContext, c: Context) {
   const { db, viewer, ctx } = k;
   viewer(c);
   const areaId = requiredId(c.req.param("areaId"), "Focus area");
-  if (!db().focus_areas.some((f: any) => f.id === areaId)) return message("Focus area not found", 404);
+  if (!db().focus_areas.some((f) => f.id === areaId)) return message("Focus area not found", 404);
   const cc = ctx(c, "en");
   const subs = db()
-    .library_focus.subAreas.filter((s: any) => s.areaId === areaId)
-    .sort((a: any, b: any) => a.sort - b.sort)
-    .map((s: any) => ({
+    .library_focus.subAreas.filter((s) => s.areaId === areaId)
+    .sort((a, b) => a.sort - b.sort)
+    .map((s) => ({
       id: s.id,
       active: s.active,
       level: s.level,
@@ -300,8 +304,8 @@ function focusList(k: ApiContext, c: Context, which: "focusArea" | "subArea") {
   const id = requiredId(c.req.param("id"), which === "focusArea" ? "Focus area" : "Sub-area");
   const known =
     which === "focusArea"
-      ? db().focus_areas.some((f: any) => f.id === id)
-      : db().library_focus.subAreas.some((s: any) => s.id === id);
+      ? db().focus_areas.some((f) => f.id === id)
+      : db().library_focus.subAreas.some((s) => s.id === id);
   if (!known) return message(which === "focusArea" ? "Focus area not found" : "Sub-area not found", 404);
   // Players ask with their own (absent) user id: their favourites are not marked here.
   const userId = idSegment(c.req.param("userId"));
@@ -312,13 +316,13 @@ function focusList(k: ApiContext, c: Context, which: "focusArea" | "subArea") {
   // Of the own exercises only the coach's club's show here.
   const reader = coachReader(k, userId);
   const items = db()
-    .exercises.filter((e: any) => {
+    .exercises.filter((e) => {
       const p = placementOf(db(), e.id);
       if (isOwn(p) && !(p.ownerClubId !== null && reader.clubIds.has(p.ownerClubId))) return false;
       return p[which] === id;
     })
-    .sort((a: any, b: any) => tr(a.name, lang).localeCompare(tr(b.name, lang), lang) || a.id - b.id)
-    .map((e: any) => exerciseRowJson(cc, e, favourites.includes(e.id)));
+    .sort((a, b) => tr(a.name, lang).localeCompare(tr(b.name, lang), lang) || a.id - b.id)
+    .map((e) => exerciseRowJson(cc, e, favourites.includes(e.id)));
   return json({ count: items.length, items });
 }
 

@@ -289,6 +289,6 @@ describe("seed messages", () => {
     expect(all.some((n: any) => n.image) && all.some((n: any) => !n.image)).toBe(true);
     expect(all.some((n: any) => n.actionTitle) && all.some((n: any) => !n.actionTitle)).toBe(true);
     for (const n of all)
-      expect(n.translations.de).toMatchObject({ title: expect.any(String), body: expect.any(String) });
+      expect(n.translations?.de).toMatchObject({ title: expect.any(String), body: expect.any(String) });
   });
 });

@@ -2,21 +2,23 @@
 // toggle and the unread counter. Each is answered only to its coach's or its player's session token.
 import { Hono, type Context } from "hono";
 import { json, message } from "../http_util";
+import type { Message } from "../records";
+import type { Seed } from "../seed";
 import { countryJson, userById } from "../views";
 import { HttpError, requiredId, type ApiContext } from "./context";
 
 const MAX_PAGE_SIZE = 50;
 
 /** Where a message lives: the seed's inbox messages and the ones delivered since. */
-export function messageRecords(db: Record<string, any>): any[] {
-  return [...(db.inbox_messages ?? []), ...db.notifications];
+export function messageRecords(db: Pick<Seed, "inbox_messages" | "notifications">): Message[] {
+  return [...db.inbox_messages, ...db.notifications];
 }
 
 /**
  * The message as the app reads it, in a language: its own texts or their translation ("ch" reads
  * German). A seed picture ("image", a media path) is served from this backend.
  */
-export function messageJson(n: any, lang: string | null, origin: string) {
+export function messageJson(n: Message, lang: string | null, origin: string) {
   const key = lang === "ch" ? "de" : lang;
   const t = (key !== null && n.translations?.[key]) || {};
   return {
@@ -47,19 +49,26 @@ function readFlag(which: string): 0 | 1 {
 export function messagesRoutes(app: Hono, k: ApiContext): void {
   const { db, coach, player, playerAs } = k;
   const all = () => messageRecords(db());
-  const newestFirst = (a: any, b: any) => b.createdAt - a.createdAt || b.id - a.id;
-  const isCoachMessage = (n: any) => n.userId !== null && n.userId !== undefined;
+  const newestFirst = (a: Message, b: Message) => b.createdAt - a.createdAt || b.id - a.id;
+  const isCoachMessage = (n: Message): n is Message & { userId: number } =>
+    n.userId !== null && n.userId !== undefined;
 
   const coachLang = (userId: number): string | null => {
     const user = userById(db(), userId);
     return countryJson(db(), user?.langCountryId)?.domain ?? null;
   };
-  const unreadOf = (mine: (n: any) => boolean) => all().filter((n) => mine(n) && n.read === 0).length;
+  const unreadOf = (mine: (n: Message) => boolean) => all().filter((n) => mine(n) && n.read === 0).length;
 
-  const page = (c: Context, mine: (n: any) => boolean, lang: string | null): Response => {
-    const read = readFlag(c.req.param("which")!);
-    const size = Math.min(positive(c.req.param("size")!, "page size"), MAX_PAGE_SIZE);
-    const pageNo = positive(c.req.param("page")!, "page number");
+  /** One page of a list; `at` holds the path's list, page size and page number. */
+  const page = (
+    c: Context,
+    at: { which: string; size: string; page: string },
+    mine: (n: Message) => boolean,
+    lang: string | null,
+  ): Response => {
+    const read = readFlag(at.which);
+    const size = Math.min(positive(at.size, "page size"), MAX_PAGE_SIZE);
+    const pageNo = positive(at.page, "page number");
     const list = all()
       .filter((n) => mine(n) && n.read === read)
       .sort(newestFirst);
@@ -76,14 +85,14 @@ export function messagesRoutes(app: Hono, k: ApiContext): void {
     const me = coach(c);
     const userId = requiredId(c.req.param("userId"), "User");
     if (userId !== me) return message("You can only read your own messages", 403);
-    return page(c, (n) => n.userId === me, coachLang(me));
+    return page(c, c.req.param(), (n) => n.userId === me, coachLang(me));
   });
 
   app.get("/player-notifications-page/:playerId/:which/:size/:page/:lang", (c) => {
     const playerId = playerAs(c, requiredId(c.req.param("playerId"), "Player"));
     const lang = c.req.param("lang");
     if (!/^[a-z]{2}$/.test(lang)) return message(`"${lang}" is not a language code`, 400);
-    return page(c, (n) => !isCoachMessage(n) && n.playerId === playerId, lang);
+    return page(c, c.req.param(), (n) => !isCoachMessage(n) && n.playerId === playerId, lang);
   });
 
   /** The message of `id` when the request may see it: only with its coach's or its player's token. */
@@ -99,8 +108,8 @@ export function messagesRoutes(app: Hono, k: ApiContext): void {
     const n = readable(c, requiredId(c.req.param("notificationId"), "Message"));
     n.read = n.read === 1 ? 0 : 1;
     const mine = isCoachMessage(n)
-      ? (x: any) => x.userId === n.userId
-      : (x: any) => !isCoachMessage(x) && x.playerId === n.playerId;
+      ? (x: Message) => x.userId === n.userId
+      : (x: Message) => !isCoachMessage(x) && x.playerId === n.playerId;
     return json({ id: n.id, read: n.read, unreadCount: unreadOf(mine) });
   });
 

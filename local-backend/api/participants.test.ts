@@ -126,7 +126,7 @@ describe("players", () => {
     // No linked player account until the player signs in.
     expect(ella.player).toBeUndefined();
     const member = db().participants.find((p: any) => p.id === created.body.id)!;
-    expect(playerE164(db().players.find((x: any) => x.playerId === member.playerId))).toBe("+41791119900");
+    expect(playerE164(db().players.find((x: any) => x.playerId === member.playerId)!)).toBe("+41791119900");
   });
 
   it("refuses the same number twice in one team", async () => {
@@ -160,7 +160,7 @@ describe("players", () => {
     const lea = (await members(202, anna)).find((p) => p.id === 401);
     expect(lea).toMatchObject({ name: "Lea Ammann", phone: "791234567" });
     const record = db().players.find((x: any) => x.playerId === 301);
-    expect(playerE164(record)).toBe("+41791234567");
+    expect(playerE164(record!)).toBe("+41791234567");
     expect(db().participants.find((p: any) => p.id === taken.body.id)!.playerId).not.toBe(301);
   });
 
@@ -191,7 +191,7 @@ describe("players", () => {
       anna,
     );
     expect(db().participants.find((p: any) => p.id === 402)!.playerId).not.toBe(302);
-    expect(playerE164(db().players.find((x: any) => x.playerId === 302))).toBe("+41797654321");
+    expect(playerE164(db().players.find((x: any) => x.playerId === 302)!)).toBe("+41797654321");
   });
 });
 

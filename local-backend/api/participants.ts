@@ -5,7 +5,8 @@
 // that the SMS sign-in proves. A coach's phone entry therefore never reaches another team's player;
 // records that share a number are joined when that number's owner signs in (`claimPlayerRecords`).
 import { Hono, type Context } from "hono";
-import { json, message, readObject } from "../http_util";
+import { intList, json, message, readObject, type JsonObject } from "../http_util";
+import type { Participant, Player, Team, User } from "../records";
 import {
   canEditTeam,
   canSeeTeam,
@@ -46,30 +47,30 @@ export function teamMembersPath(teamId: number): string {
  * After `player` proved its number by SMS: every other player record with the same number is the
  * same person, so its team memberships move to `player` and the duplicate goes.
  */
-export function claimPlayerRecords(db: Seed, player: any): void {
+export function claimPlayerRecords(db: Seed, player: Player): void {
   const number = playerE164(player);
-  const others = db.players.filter((x: any) => x !== player && playerE164(x) === number);
+  const others = db.players.filter((x) => x !== player && playerE164(x) === number);
   if (others.length === 0) return;
-  const ids = new Set(others.map((x: any) => x.playerId));
+  const ids = new Set(others.map((x) => x.playerId));
   for (const p of db.participants) {
-    if (p.type === "player" && ids.has(p.playerId)) p.playerId = player.playerId;
+    if (p.type === "player" && p.playerId != null && ids.has(p.playerId)) p.playerId = player.playerId;
   }
-  db.players = db.players.filter((x: any) => !ids.has(x.playerId));
+  db.players = db.players.filter((x) => !ids.has(x.playerId));
 }
 
 /**
  * Registration of an address that a coach invited: the pending account becomes the registrant's.
  * Returns the completed user, or undefined when the address has no pending account.
  */
-export function completePendingAccount(db: Seed, email: string): any {
-  const user = db.users.find((u: any) => u.email.toLowerCase() === email.toLowerCase());
+export function completePendingAccount(db: Seed, email: string): User | undefined {
+  const user = db.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
   if (!user || user.pending !== true) return undefined;
   delete user.pending;
   return user;
 }
 
 const accountByEmail = (k: ApiContext, email: string) =>
-  email === "" ? undefined : k.db().users.find((u: any) => u.email.toLowerCase() === email.toLowerCase());
+  email === "" ? undefined : k.db().users.find((u) => u.email.toLowerCase() === email.toLowerCase());
 
 function editableTeam(k: ApiContext, userId: number, teamIdValue: unknown) {
   const teamId =
@@ -84,21 +85,21 @@ function editableTeam(k: ApiContext, userId: number, teamIdValue: unknown) {
 function roleIdOf(k: ApiContext, value: unknown): number | null {
   if (value === null || value === undefined || value === "" || value === "null") return null;
   const id = Number(value);
-  if (!Number.isInteger(id) || !k.db().roles.some((r: any) => r.id === id))
+  if (!Number.isInteger(id) || !k.db().roles.some((r) => r.id === id))
     throw new HttpError(400, "Unknown role");
   return id;
 }
 
-const playerOf = (k: ApiContext, p: any) => k.db().players.find((x: any) => x.playerId === p.playerId);
+const playerOf = (k: ApiContext, p: Participant) => k.db().players.find((x) => x.playerId === p.playerId);
 
 /** The number a member's phone fields give, in the form the player records compare. */
 const numberOf = (phoneCode: unknown, phone: unknown) =>
   playerE164({ phoneCode: digits(phoneCode), phone: digits(phone) });
 
-function newPlayerRecord(k: ApiContext, p: any): void {
-  const player = {
+function newPlayerRecord(k: ApiContext, p: Participant): void {
+  const player: Player = {
     playerId: k.nextId("players", "playerId"),
-    name: p.name,
+    name: p.name ?? "",
     email: p.email ?? "",
     phoneCode: digits(p.phoneCode),
     phone: digits(p.phone),
@@ -114,11 +115,11 @@ function newPlayerRecord(k: ApiContext, p: any): void {
  * A player member's identity follows its number: a new number that nobody else uses moves the
  * member's own unregistered record; otherwise the member gets a record of its own.
  */
-function syncPlayerIdentity(k: ApiContext, p: any): void {
+function syncPlayerIdentity(k: ApiContext, p: Participant): void {
   const player = playerOf(k, p);
   if (!player) return newPlayerRecord(k, p);
   if (playerE164(player) === numberOf(p.phoneCode, p.phone)) return;
-  const sharedWithOthers = k.db().participants.some((x: any) => x !== p && x.playerId === p.playerId);
+  const sharedWithOthers = k.db().participants.some((x) => x !== p && x.playerId === p.playerId);
   if (player.registered || sharedWithOthers) return newPlayerRecord(k, p);
   Object.assign(player, {
     phoneCode: digits(p.phoneCode),
@@ -127,7 +128,7 @@ function syncPlayerIdentity(k: ApiContext, p: any): void {
   });
 }
 
-function applyMemberFields(k: ApiContext, p: any, body: Record<string, any>): void {
+function applyMemberFields(k: ApiContext, p: Participant, body: JsonObject): void {
   const name = cleanName(optionalText(body.name, "name") ?? "");
   if (!name) throw new HttpError(400, "Please enter a name");
   const email = optionalText(body.email, "email", EMAIL_MAX) ?? "";
@@ -146,7 +147,7 @@ function applyMemberFields(k: ApiContext, p: any, body: Record<string, any>): vo
  * The sender tells a coach with an account (registered or pending) about the team; a few such
  * messages a day from one coach to another, whatever is added, removed or resent in between.
  */
-function inviteMessage(k: ApiContext, accountUserId: number, sender: number, team: any): void {
+function inviteMessage(k: ApiContext, accountUserId: number, sender: number, team: Team): void {
   const pair = `${sender}>${accountUserId}`;
   if (k.store.invitesByPair.retryAfter(pair) > 0) return;
   k.store.invitesByPair.hit(pair);
@@ -172,7 +173,7 @@ function inviteMessage(k: ApiContext, accountUserId: number, sender: number, tea
  * Links a sub-coach member to the account of its e-mail (an invitation goes out) and reports
  * whether the member was invited; members of an address without account stay unlinked.
  */
-function linkSubcoach(k: ApiContext, p: any, sender: number, team: any): boolean {
+function linkSubcoach(k: ApiContext, p: Participant, sender: number, team: Team): boolean {
   const email = (p.email ?? "").toLowerCase();
   if (email === "") return false;
   k.db().invitations.push({ email, teamId: team.id, senderId: sender, at: k.now() });
@@ -184,8 +185,8 @@ function linkSubcoach(k: ApiContext, p: any, sender: number, team: any): boolean
   return true;
 }
 
-const samePlayerInTeam = (k: ApiContext, teamId: number, p: any) =>
-  k.db().participants.some((x: any) => {
+const samePlayerInTeam = (k: ApiContext, teamId: number, p: Participant) =>
+  k.db().participants.some((x) => {
     if (x === p || x.teamId !== teamId || x.type !== "player") return false;
     const view = participantJson(k.db(), x);
     return numberOf(view.phoneCode, view.phone) === numberOf(p.phoneCode, p.phone);
@@ -196,7 +197,7 @@ const samePlayerInTeam = (k: ApiContext, teamId: number, p: any) =>
  * account. It has no membership record of its own, so its id (the team's, negated) names no record
  * that an edit or a removal could reach.
  */
-function ownerJson(db: Seed, team: any): Record<string, unknown> | null {
+function ownerJson(db: Seed, team: Team): Record<string, unknown> | null {
   const owner = userById(db, team.user_id);
   if (!owner) return null;
   return {
@@ -216,7 +217,7 @@ function ownerJson(db: Seed, team: any): Record<string, unknown> | null {
 }
 
 /** A player sees only the teams the player belongs to, in their reduced form. */
-function getPlayersTeam(k: ApiContext, playerId: number, team: any) {
+function getPlayersTeam(k: ApiContext, playerId: number, team: Team | undefined) {
   if (!team || !k.playerTeamIds(playerId).has(team.id))
     return message("You have no access to this team", 403);
   const reduced = playerTeamJson(k.db(), team);
@@ -243,8 +244,8 @@ function getTeam(k: ApiContext, c: Context) {
   if (!team) return message("Team not found", 404);
   if (!canSeeTeam(db(), team, userId)) return message("You have no access to this team", 403);
   const members = db()
-    .participants.filter((p: any) => p.teamId === team.id)
-    .map((p: any) => participantJson(db(), p));
+    .participants.filter((p) => p.teamId === team.id)
+    .map((p) => participantJson(db(), p));
   const owner = ownerJson(db(), team);
   return json({ ...teamJson(db(), team, userId), participants: owner ? [owner, ...members] : members });
 }
@@ -257,7 +258,7 @@ async function addMember(k: ApiContext, c: Context) {
   const type = optionalText(body.type, "type");
   if (type !== "player" && type !== "subcoach")
     return message('The member type must be "player" or "subcoach"', 400);
-  const p: any = { id: nextId("participants"), teamId: team.id, type };
+  const p: Participant = { id: nextId("participants"), teamId: team.id, type };
   applyMemberFields(k, p, body);
   if (type === "player") {
     if (digits(p.phone) !== "" && samePlayerInTeam(k, team.id, p))
@@ -266,17 +267,18 @@ async function addMember(k: ApiContext, c: Context) {
     db().participants.push(p);
     return json({ id: p.id });
   }
-  const emailOf = (x: any) => String(participantJson(db(), x).email ?? "").toLowerCase();
+  const emailOf = (x: Participant) => String(participantJson(db(), x).email ?? "").toLowerCase();
+  const email = p.email ?? "";
   if (
-    p.email &&
+    email &&
     db().participants.some(
-      (x: any) => x.teamId === team.id && x.type === "subcoach" && emailOf(x) === p.email.toLowerCase(),
+      (x) => x.teamId === team.id && x.type === "subcoach" && emailOf(x) === email.toLowerCase(),
     )
   ) {
     return message("This coach is already in the team", 409);
   }
   db().participants.push(p);
-  if (accountByEmail(k, p.email)) {
+  if (accountByEmail(k, email)) {
     linkSubcoach(k, p, userId, team);
     return json({ id: p.id, real_user: participantJson(db(), p).real_user });
   }
@@ -289,7 +291,7 @@ async function updateMember(k: ApiContext, c: Context) {
   const body = await readObject(c);
   const team = editableTeam(k, userId, body.teamId);
   // A member of another team is refused even when its id exists.
-  const p = db().participants.find((x: any) => x.id === body.id && x.teamId === team.id);
+  const p = db().participants.find((x) => x.id === body.id && x.teamId === team.id);
   if (!p) return message("Member not found in this team", 404);
   const type = optionalText(body.type, "type") ?? p.type;
   if (type !== p.type) return message("A member's type cannot change", 400);
@@ -317,7 +319,7 @@ async function openPendingAccount(k: ApiContext, c: Context) {
   const body = await readObject(c);
   const email = (typeof body.email === "string" ? body.email : "").trim();
   if (!validEmail(email)) return message("Please enter a valid email address", 400);
-  const invitedHere = db().participants.some((p: any) => {
+  const invitedHere = db().participants.some((p) => {
     if (p.type !== "subcoach" || p.userId != null) return false;
     if (String(p.email ?? "").toLowerCase() !== email.toLowerCase()) return false;
     const team = teamById(p.teamId);
@@ -362,7 +364,7 @@ function removeMember(k: ApiContext, c: Context) {
   const id = requiredId(c.req.param("participantId"), "Member");
   if (requiredId(c.req.param("userId"), "User") !== me)
     return message("You can only remove members as yourself", 403);
-  const index = db().participants.findIndex((p: any) => p.id === id);
+  const index = db().participants.findIndex((p) => p.id === id);
   if (index < 0) return message("Member not found", 404);
   editableTeam(k, me, db().participants[index].teamId);
   db().participants.splice(index, 1);
@@ -378,7 +380,7 @@ function resendInvitations(k: ApiContext, c: Context) {
   if (me !== userId) return message("You can only invite your own coaches", 403);
   const user = userById(db(), userId);
   if (!user) return message("User not found", 404);
-  const teams = db().teams.filter((t: any) => canEditTeam(db(), t, userId));
+  const teams = db().teams.filter((t) => canEditTeam(db(), t, userId));
   let invited = 0;
   for (const team of teams) {
     for (const p of db().participants) {
@@ -403,28 +405,29 @@ async function shareExercise(k: ApiContext, c: Context) {
   const me = coach(c);
   const body = await readObject(c);
   if (body.senderId !== me) return message("You can only share as yourself", 403);
-  const receivers = body.receivers;
-  if (!Array.isArray(receivers) || receivers.length === 0 || !receivers.every((r) => Number.isInteger(r)))
+  const receivers = intList(body.receivers);
+  if (receivers === null || receivers.length === 0)
     return message('"receivers" must be a list of member ids', 400);
-  if (typeof body.body !== "string" || body.body.length > 2000)
+  const text = body.body;
+  if (typeof text !== "string" || text.length > 2000)
     return message('"body" must be a text of at most 2000 characters', 400);
   const exerciseId = body.exerciseId;
-  const exercise = Number.isInteger(exerciseId)
-    ? db().exercises.find((e: any) => e.id === exerciseId)
-    : undefined;
-  if (!exercise || !mayRead(db(), exerciseId, coachReader(k, me))) return message("Exercise not found", 404);
-  const members = receivers.map((id: number) => db().participants.find((p: any) => p.id === id));
-  const allowed = members.every((p: any) => {
-    if (!p || p.type !== "player" || p.playerId == null) return false;
+  const exercise = Number.isInteger(exerciseId) ? db().exercises.find((e) => e.id === exerciseId) : undefined;
+  if (!exercise || !mayRead(db(), exercise.id, coachReader(k, me))) return message("Exercise not found", 404);
+  const members = receivers.map((id) => db().participants.find((p) => p.id === id));
+  const players: number[] = [];
+  const refused = () => message("You can only send exercises to players of your teams", 403);
+  for (const p of members) {
+    if (!p || p.type !== "player" || p.playerId == null) return refused();
     const team = teamById(p.teamId);
-    return team !== undefined && canEditTeam(db(), team, me);
-  });
-  if (!allowed) return message("You can only send exercises to players of your teams", 403);
-  const playerIds = [...new Set(members.map((p: any) => p.playerId as number))];
+    if (team === undefined || !canEditTeam(db(), team, me)) return refused();
+    players.push(p.playerId);
+  }
+  const playerIds = [...new Set(players)];
   const sender = userById(db(), me);
   const senderName = sender?.name ?? null;
   const title = `${senderName ?? "Your coach"} sent you an exercise`;
-  const path = sharedExercisePath(exerciseId);
+  const path = sharedExercisePath(exercise.id);
   // Written with its German title like the seeded messages; the inbox serves the reader's language.
   const translations = {
     de: {
@@ -435,13 +438,13 @@ async function shareExercise(k: ApiContext, c: Context) {
     },
   };
   const notificationIds = playerIds.map((playerId) =>
-    notifyPlayer(playerId, title, body.body, path, { translations }),
+    notifyPlayer(playerId, title, text, path, { translations }),
   );
   db().shares.push({
     id: nextId("shares"),
     senderId: me,
-    exerciseId,
-    body: body.body,
+    exerciseId: exercise.id,
+    body: text,
     lang: typeof body.lang === "string" && body.lang.length <= CODE_MAX ? body.lang : null,
     receivers,
     playerIds,

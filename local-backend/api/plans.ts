@@ -5,6 +5,7 @@ import { Hono, type Context } from "hono";
 import { sessionById, sessionJson, type ContentContext } from "../content";
 import { json } from "../http_util";
 import { isoWeek, planSessionIds, seasonMonths, shortDate, slotTimes, WEEK, weekStart } from "../plan";
+import type { Team } from "../records";
 import { tr, userById } from "../views";
 import { idSegment, timeSegment, type ApiContext } from "./context";
 
@@ -26,7 +27,7 @@ export function plansRoutes(app: Hono, k: ApiContext): void {
   /** The team whose plan times the sessions carry: the owner's team of that age group. */
   const planTeam = (ageGroupId: number | null, ownerId: number | null, clubId: number | null) =>
     db().teams.find(
-      (t: any) =>
+      (t) =>
         t.ageGroupId === ageGroupId &&
         (ownerId === null || t.user_id === ownerId) &&
         (clubId === null || t.clubId === clubId),
@@ -34,22 +35,24 @@ export function plansRoutes(app: Hono, k: ApiContext): void {
   /** The language code a user reads in (their preferred language), English when unknown. */
   const userLanguage = (userId: number | null): string => {
     const user = userById(db(), userId);
-    return db().languages.find((l: any) => l.id === user?.prefLangCountryId)?.domain ?? "en";
+    return db().languages.find((l) => l.id === user?.prefLangCountryId)?.domain ?? "en";
   };
   const weekSessions = (
     cc: ContentContext,
     ageGroupId: number | null,
     monday: number,
-    team: any,
+    team: Team | undefined,
     favourites: number[],
   ) => {
     if (ageGroupId === null) return [];
     return planSessionIds(db(), ageGroupId, monday).map((id, i) => {
       const s = sessionById(db(), id);
+      if (!s) throw new Error(`the plan names session ${id}, which the seed lacks`);
       const slot = team ? slotTimes(db(), monday, i) : null;
-      const connection = slot
-        ? { teamPlan: { ...slot, arena: { name: db().season.arenas[String(team.clubId)] ?? "" } } }
-        : undefined;
+      const connection =
+        team && slot
+          ? { teamPlan: { ...slot, arena: { name: db().season.arenas[String(team.clubId)] ?? "" } } }
+          : undefined;
       return sessionJson(cc, s, { favorite: favourites.includes(id) ? 1 : 0, connection });
     });
   };

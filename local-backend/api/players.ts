@@ -2,7 +2,8 @@
 // The REST backend the app talks to (mounted under /api/): reference lists, sign-in, teams and
 // members, training plans, session lists and details, messages, tracking.
 import { Hono } from "hono";
-import { json, message, readObject, tokenOf } from "../http_util";
+import { json, message, readObject, tokenOf, type JsonObject } from "../http_util";
+import type { Device } from "../records";
 import { readIdToken } from "../phone_proof";
 import { playerE164, playerTeams, playerUserJson } from "../views";
 import { digits, type ApiContext } from "./context";
@@ -23,7 +24,7 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
   const playersByPhone = (phone: unknown) => {
     const d = digits(phone);
     if (d === "") return [];
-    return db().players.filter((p: any) => digits(p.phone) === d || digits(playerE164(p)) === d);
+    return db().players.filter((p) => digits(p.phone) === d || digits(playerE164(p)) === d);
   };
 
   app.post("/mobile/player/exists", async (c) => {
@@ -31,20 +32,20 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
     if (digits(body.phone) === "") return message("Please enter your phone number", 400);
     const found = playersByPhone(body.phone);
     if (found.length === 0) return json({ status: "not found" });
-    const withTeams = found.filter((p: any) => playerTeams(db(), p.playerId).length > 0);
+    const withTeams = found.filter((p) => playerTeams(db(), p.playerId).length > 0);
     if (withTeams.length === 0)
-      return json({ status: found.some((p: any) => p.registered) ? "player with no teams" : "not found" });
-    return json({ status: withTeams.some((p: any) => p.registered) ? "player ok" : "create player" });
+      return json({ status: found.some((p) => p.registered) ? "player with no teams" : "not found" });
+    return json({ status: withTeams.some((p) => p.registered) ? "player ok" : "create player" });
   });
 
   /**
    * The player a sign-in proves: the phone-auth ID token must be valid, not expired, and name the
    * number of one of the players with the typed phone, with the account id sent beside it.
    */
-  const provenPlayer = (body: Record<string, any>) => {
+  const provenPlayer = (body: JsonObject) => {
     const claims = readIdToken(store.proofKey, body.idToken, Math.floor(store.clock() / 1000));
     if (claims === null || claims.uid !== body.password) return undefined;
-    return playersByPhone(body.phone).find((p: any) => playerE164(p) === claims.phoneNumber);
+    return playersByPhone(body.phone).find((p) => playerE164(p) === claims.phoneNumber);
   };
 
   app.post("/players/newlogin", async (c) => {
@@ -95,7 +96,8 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
     const body = await readObject(c);
     // A device receives its account's messages: only that coach or that player may register it.
     const coachDevice = body.userId !== null && body.userId !== undefined;
-    if (coachDevice && coach(c) !== body.userId) {
+    const userId = coachDevice ? coach(c) : null;
+    if (coachDevice && userId !== body.userId) {
       return message("You can only register your own devices", 403);
     }
     const playerId = coachDevice ? null : k.playerAs(c, body.playerId ?? null);
@@ -103,10 +105,10 @@ export function playersRoutes(app: Hono, k: ApiContext): void {
     // Only the device fields are kept, each a short text, and a few devices per account: the list
     // is kept on disk.
     const text = (v: unknown) => (typeof v === "string" ? v.slice(0, 512) : null);
-    const record: Record<string, unknown> = { userId: body.userId ?? null, playerId, storedAt: now() };
+    const record: Device = { userId, playerId, storedAt: now() };
     for (const key of DEVICE_FIELDS) record[key] = text(body[key]);
-    const devices: any[] = db().devices;
-    const mine = (d: any) => (d.userId ?? null) === record.userId && (d.playerId ?? null) === playerId;
+    const devices = db().devices;
+    const mine = (d: Device) => (d.userId ?? null) === record.userId && (d.playerId ?? null) === playerId;
     const same = devices.findIndex((d) => mine(d) && d.deviceId === record.deviceId);
     if (same >= 0) devices.splice(same, 1);
     const others = devices.filter(mine);

@@ -24,7 +24,7 @@ export function referenceRoutes(app: Hono, k: ApiContext): void {
   // ---- translations ----
   app.get("/mobile/translations/getlang/:lang", (c) => {
     const lang = c.req.param("lang");
-    if (!db().languages.some((l: any) => l.domain === lang)) return json({}, 404);
+    if (!db().languages.some((l) => l.domain === lang)) return json({}, 404);
     return json(translationMap(translationsDir, lang));
   });
   app.post("/mobile/translations/checkword", async (c) => {

@@ -3,7 +3,7 @@
 // members, training plans, session lists and details, messages, tracking.
 import { Hono, type Context } from "hono";
 import { focusAreaJson, sessionById, sessionDetailJson, sessionJson } from "../content";
-import { json, message, readObject } from "../http_util";
+import { intOr, json, message, readObject } from "../http_util";
 import { tr } from "../views";
 import { idSegment, requiredId, type ApiContext } from "./context";
 import { maySeeSession } from "./workouts";
@@ -14,26 +14,26 @@ export function sessionsRoutes(app: Hono, k: ApiContext): void {
     const who = k.member(c);
     const me = "coach" in who ? who.coach : null;
     const body = await readObject(c);
-    const userId = Number.isInteger(body.userId) ? (body.userId as number) : null;
+    const userId = intOr(body.userId, null);
     // A coach's own sessions and favourites are listed only for that coach's token.
     if (userId !== null && userId !== me) return message("You can only list your own sessions", 403);
     // A player's lists name the player, whose favourites they mark: only the player's own.
-    const named = Number.isInteger(body.playerId) ? (body.playerId as number) : null;
+    const named = intOr(body.playerId, null);
     if ("player" in who || named !== null) k.playerAs(c, named);
     // Every item carries the language, so only a known code is taken.
     const lang = language(body.locale ?? "en");
-    const ageGroupId = Number.isInteger(body.ageGroupId) ? (body.ageGroupId as number) : null;
-    const libraryId = Number.isInteger(body.libraryId) ? (body.libraryId as number) : 0;
-    const page = Number.isInteger(body.page) && body.page >= 0 ? (body.page as number) : 0;
-    const offset =
-      Number.isInteger(body.offset) && body.offset > 0 ? Math.min(body.offset as number, 100) : 10;
+    const ageGroupId = intOr(body.ageGroupId, null);
+    const libraryId = intOr(body.libraryId, 0);
+    const page = Math.max(0, intOr(body.page, 0));
+    const askedOffset = intOr(body.offset, 0);
+    const offset = askedOffset > 0 ? Math.min(askedOffset, 100) : 10;
     const search = typeof body.search === "string" ? body.search.trim().toLowerCase() : "";
     // A player's lists name the player beside the (absent) user id: the player's own favourites.
     const playerId = userId === null ? named : null;
     const favourites =
       playerId !== null ? sessionFavourites("players", playerId) : sessionFavourites("users", userId);
     const cc = ctx(c, lang);
-    const list = db().sessions.filter((s: any) => {
+    const list = db().sessions.filter((s) => {
       if (which === "mine" ? s.owner === null || s.owner !== userId : s.owner !== null && s.owner !== userId)
         return false;
       if (which === "favorites" && !favourites.includes(s.id)) return false;
@@ -45,7 +45,7 @@ export function sessionsRoutes(app: Hono, k: ApiContext): void {
     });
     const items = list
       .slice(page * offset, (page + 1) * offset)
-      .map((s: any) => sessionJson(cc, s, { favorite: favourites.includes(s.id) ? 1 : 0 }));
+      .map((s) => sessionJson(cc, s, { favorite: favourites.includes(s.id) ? 1 : 0 }));
     return json({ count: String(list.length), items });
   };
   app.post("/mobile/sessions/all-sessions", pagedList("all"));
@@ -59,24 +59,24 @@ export function sessionsRoutes(app: Hono, k: ApiContext): void {
     if ("player" in who) k.playerTeamWhere(who.player, (t) => t.ageGroupId === ageGroupId);
     const cc = ctx(c, c.req.param("lang"));
     const areas = db().focus_areas.filter(
-      (f: any) =>
+      (f) =>
         ageGroupId === null ||
         db().sessions.some(
-          (s: any) => s.owner === null && s.focusAreas.includes(f.id) && s.ageGroups.includes(ageGroupId),
+          (s) => s.owner === null && s.focusAreas.includes(f.id) && s.ageGroups.includes(ageGroupId),
         ),
     );
-    return json(areas.sort((a: any, b: any) => a.sort - b.sort).map((f: any) => focusAreaJson(cc, f)));
+    return json(areas.sort((a, b) => a.sort - b.sort).map((f) => focusAreaJson(cc, f)));
   });
   app.get("/mobile/focusarea/sessions/:focusAreaId/:lang", (c) => {
     const who = k.member(c);
     const me = "coach" in who ? who.coach : null;
     const id = requiredId(c.req.param("focusAreaId"), "Focus area");
-    if (!db().focus_areas.some((f: any) => f.id === id)) return message("Focus area not found", 404);
+    if (!db().focus_areas.some((f) => f.id === id)) return message("Focus area not found", 404);
     const cc = ctx(c, c.req.param("lang"));
     const favourites = sessionFavourites("users", me);
     const items = db()
-      .sessions.filter((s: any) => s.owner === null && s.focusAreas.includes(id))
-      .map((s: any) => sessionJson(cc, s, { favorite: favourites.includes(s.id) ? 1 : 0 }));
+      .sessions.filter((s) => s.owner === null && s.focusAreas.includes(id))
+      .map((s) => sessionJson(cc, s, { favorite: favourites.includes(s.id) ? 1 : 0 }));
     return json({ items });
   });
 

@@ -1,12 +1,14 @@
 // Settings: the user's and player's own fields, the password, the user's teams and help requests.
 import { Hono } from "hono";
-import { clientOf, json, message, readObject, tokenOf, tooMany } from "../http_util";
+import { clientOf, intOr, json, message, readObject, tokenOf, tooMany } from "../http_util";
 import { newPasswordHash, validPassword } from "../passwords";
 import { userById } from "../views";
 import { HttpError, NAME_MAX, cleanName, requiredId, type ApiContext } from "./context";
 
-const USER_FIELDS = new Set(["inviteCoachesCount", "inviteCoaches", "luckyLeague", "name"]);
-const PLAYER_FIELDS = new Set(["name"]);
+const USER_FIELDS = ["inviteCoachesCount", "inviteCoaches", "luckyLeague", "name"] as const;
+const isUserField = (v: unknown): v is (typeof USER_FIELDS)[number] =>
+  (USER_FIELDS as readonly unknown[]).includes(v);
+const PLAYER_FIELDS = new Set<unknown>(["name"]);
 const HELP_MAX = 5000;
 // The invitation prompt's states, and its use counter (one step per use of the prompt).
 const INVITE_RANGE = { inviteCoaches: [0, 5], inviteCoachesCount: [0, 10_000] } as const;
@@ -23,7 +25,7 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
 
   const ageOfBirthYear = (birthYear: unknown) => {
     if (!Number.isInteger(birthYear)) throw new HttpError(400, '"birthYear" must be a year');
-    const age = db().ages.find((a: any) => a.birthYear === birthYear);
+    const age = db().ages.find((a) => a.birthYear === birthYear);
     if (!age) throw new HttpError(400, `No age group for the birth year ${String(birthYear)}`);
     return age;
   };
@@ -32,20 +34,20 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
     const me = coach(c);
     const body = await readObject(c);
     if (body.userId !== me) return message("You can only change your own account", 403);
-    if (!USER_FIELDS.has(body.fieldName))
-      return message(`"${String(body.fieldName)}" cannot be changed`, 400);
+    const field = body.fieldName;
+    if (!isUserField(field)) return message(`"${String(field)}" cannot be changed`, 400);
     const user = userById(db(), me);
     if (!user) return message("User not found", 404);
     const value = body.fieldValue;
-    if (body.fieldName === "name") user.name = nameValue(value);
-    else if (body.fieldName === "luckyLeague") {
+    if (field === "name") user.name = nameValue(value);
+    else if (field === "luckyLeague") {
       if (value !== 0 && value !== 1) return message('"luckyLeague" is 0 or 1', 400);
       user.luckyLeague = value;
     } else {
-      const [low, high] = INVITE_RANGE[body.fieldName as keyof typeof INVITE_RANGE];
-      if (!Number.isInteger(value) || value < low || value > high)
-        return message(`Invalid value for "${String(body.fieldName)}"`, 400);
-      user[body.fieldName] = value;
+      const [low, high] = INVITE_RANGE[field];
+      const n = intOr(value, null);
+      if (n === null || n < low || n > high) return message(`Invalid value for "${field}"`, 400);
+      user[field] = n;
     }
     return json({
       success: true,
@@ -62,7 +64,7 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
     const me = k.playerAs(c, Number.isInteger(body.playerId) ? body.playerId : null);
     if (body.userId !== null && body.userId !== undefined)
       return message("A player's data belong to the player", 403);
-    const player = db().players.find((p: any) => p.playerId === me);
+    const player = db().players.find((p) => p.playerId === me);
     if (!player) return message("Player not found", 404);
     if (!PLAYER_FIELDS.has(body.fieldName))
       return message(`"${String(body.fieldName)}" cannot be changed`, 400);
@@ -122,7 +124,7 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
     if (body.userId !== me) return message("You can only change your own teams", 403);
     if (!Number.isInteger(body.id) || (body.teamId !== undefined && body.teamId !== body.id))
       return message('"id" and "teamId" name one team', 400);
-    const team = db().teams.find((t: any) => t.id === body.id);
+    const team = db().teams.find((t) => t.id === body.id);
     if (!team) return message("Team not found", 404);
     if (team.user_id !== me) return message("Only the team's owner can change it", 403);
     const age = ageOfBirthYear(body.birthYear);
@@ -134,12 +136,12 @@ export function settingsRoutes(app: Hono, k: ApiContext): void {
   app.get("/team/delete/:teamId", (c) => {
     const me = coach(c);
     const teamId = requiredId(c.req.param("teamId"), "Team");
-    const team = db().teams.find((t: any) => t.id === teamId);
+    const team = db().teams.find((t) => t.id === teamId);
     if (!team) return message("Team not found", 404);
     if (team.user_id !== me) return message("Only the team's owner can delete it", 403);
-    if (db().participants.some((p: any) => p.teamId === teamId))
+    if (db().participants.some((p) => p.teamId === teamId))
       return message("A team with players or coaches cannot be deleted", 409);
-    db().teams = db().teams.filter((t: any) => t.id !== teamId);
+    db().teams = db().teams.filter((t) => t.id !== teamId);
     return json({ success: true });
   });
 

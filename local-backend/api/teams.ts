@@ -12,12 +12,12 @@ export function teamsRoutes(app: Hono, k: ApiContext): void {
     if (userId !== me) return message("You can only read your own shared teams", 403);
     const coached = new Set(
       db()
-        .participants.filter((p: any) => p.type === "subcoach" && p.userId === me)
-        .map((p: any) => p.teamId),
+        .participants.filter((p) => p.type === "subcoach" && p.userId === me)
+        .map((p) => p.teamId),
     );
     const shared = db().teams.filter(
-      (t: any) => t.user_id !== me && (t.sharedWith.includes(me) || coached.has(t.id)),
+      (t) => t.user_id !== me && (t.sharedWith.includes(me) || coached.has(t.id)),
     );
-    return json(shared.map((t: any) => teamJson(db(), t, me)));
+    return json(shared.map((t) => teamJson(db(), t, me)));
   });
 }

@@ -7,6 +7,7 @@ import { Hono, type Context } from "hono";
 import { findStreams, mediaUrl, thumbnailUrl, type ContentContext } from "../content";
 import { json, message } from "../http_util";
 import { fileResponse } from "../static_files";
+import type { Exercise, Session } from "../records";
 import type { Seed } from "../seed";
 import { tr } from "../views";
 import { idSegment, requiredId, type ApiContext } from "./context";
@@ -14,13 +15,13 @@ import { idSegment, requiredId, type ApiContext } from "./context";
 type Kind = "tags" | "equipment" | "capacities";
 
 function named(db: Seed, kind: Kind, id: number, lang: string): string {
-  const entry = db.tags[kind].find((t: any) => t.id === id);
+  const entry = db.tags[kind].find((t) => t.id === id);
   if (!entry) return "";
   return tr({ en: entry.en, de: entry.de }, lang);
 }
 
 /** The session entry (section exercise) with this id: ids are session × 1000 + section × 100 + index. */
-export function entryById(db: Seed, entryId: number): { session: any; exerciseId: number } | null {
+export function entryById(db: Seed, entryId: number): { session: Session; exerciseId: number } | null {
   for (const s of db.sessions) {
     for (const section of s.sections) {
       const i = entryId - (s.id * 1000 + section.id * 100);
@@ -39,7 +40,7 @@ function streamOf(ctx: ContentContext, exerciseId: number): string {
 }
 
 /** One exercise of a session, its texts directly under their keys in the asked language. */
-export function workoutDetailJson(ctx: ContentContext, entryId: number, e: any, favourite: boolean) {
+export function workoutDetailJson(ctx: ContentContext, entryId: number, e: Exercise, favourite: boolean) {
   // An exercise without a clip has no video and no stream: the app shows its no-thumbnail picture.
   const stream = e.noVideo === true ? "" : streamOf(ctx, e.id);
   return {
@@ -62,17 +63,15 @@ export function workoutDetailJson(ctx: ContentContext, entryId: number, e: any, 
  * A coach's own session is seen by that coach, the coaches of that coach's club, and the players of
  * that coach's teams; the library's sessions by everyone.
  */
-export function maySeeSession(db: Seed, session: any, kind: "users" | "players", id: number): boolean {
+export function maySeeSession(db: Seed, session: Session, kind: "users" | "players", id: number): boolean {
   const owner = session.owner ?? null;
   if (owner === null) return true;
   if (kind === "users") {
-    const clubOf = (userId: number) => db.users.find((u: any) => u.userId === userId)?.clubId ?? null;
+    const clubOf = (userId: number) => db.users.find((u) => u.userId === userId)?.clubId ?? null;
     return id === owner || (clubOf(owner) !== null && clubOf(owner) === clubOf(id));
   }
-  const ownersTeams = new Set(db.teams.filter((t: any) => t.user_id === owner).map((t: any) => t.id));
-  return db.participants.some(
-    (p: any) => p.type === "player" && p.playerId === id && ownersTeams.has(p.teamId),
-  );
+  const ownersTeams = new Set(db.teams.filter((t) => t.user_id === owner).map((t) => t.id));
+  return db.participants.some((p) => p.type === "player" && p.playerId === id && ownersTeams.has(p.teamId));
 }
 
 export function workoutsRoutes(app: Hono, k: ApiContext): void {
@@ -90,7 +89,7 @@ export function workoutsRoutes(app: Hono, k: ApiContext): void {
     // A coach's own session: its entries are answered as the ones of a session that does not exist.
     if (!maySeeSession(db(), found.session, kind, ownerId as number))
       return message("Workout not found", 404);
-    const e = db().exercises.find((x: any) => x.id === found.exerciseId);
+    const e = db().exercises.find((x) => x.id === found.exerciseId);
     if (!e) return message("Exercise not found", 404);
     const favourite = exerciseFavourites(kind, ownerId).includes(e.id);
     return json([workoutDetailJson(ctx(c, c.req.param("lang") ?? "en"), entryId, e, favourite)]);

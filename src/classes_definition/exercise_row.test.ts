@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { worldForEachTest } from "../testing/world";
 import { Controller } from "./controller";
 import { ExerciseRow } from "./exercise_row";
 
@@ -12,9 +13,8 @@ const base = {
   tags: [],
 };
 
-beforeEach(() => {
-  Controller.lang = "en";
-});
+// The world reads in English.
+worldForEachTest({ user: null });
 
 describe("ExerciseRow.fromJson", () => {
   it.each([
@@ -46,7 +46,7 @@ describe("ExerciseRow.fromJson", () => {
   });
 
   it("reads texts in the language current at parse time, tags too", () => {
-    Controller.lang = "de";
+    Controller.setLang("de");
     const row = ExerciseRow.fromJson({
       ...base,
       tags: [{ id: 0, translations: { en: { name: "Top" }, de: { name: "Empfohlen" } } }],

@@ -32,6 +32,11 @@ export function aUser(over: FieldsOf<KRUser> = {}): KRUser {
   return new KRUser({ userId: 10, clubId: 1, isPlayer: false, club: aClub(), teams: [], ...over });
 }
 
+/** The coach of `aUser`, or when `player` a player of the same club: no user id, player `playerId`. */
+export function aCoachOrPlayer(player: boolean, over: FieldsOf<KRUser> = {}, playerId = 77): KRUser {
+  return aUser(player ? { userId: null, playerId, isPlayer: true, ...over } : over);
+}
+
 /** A session (id 1) with its name. */
 export function aSession(over: FieldsOf<Session> = {}): Session {
   return new Session({ id: 1, name: "Session 1", ...over });

@@ -214,26 +214,17 @@ export function installWorld(opts: WorldOptions = {}): World<KRUser | null> {
 }
 
 /** The reference lists RootScope keeps for later pages, to put back after the test. */
-function takeCaches() {
-  const {
-    cachedParticipants,
-    cachedCountries,
-    cachedLanguages,
-    cachedAges,
-    cachedAvatarColors,
-    cachedLibraries,
-    cachedRoles,
-    monthsList,
-  } = RootScope;
+function takeCaches(): Partial<typeof RootScope> {
+  const r = RootScope;
   return {
-    cachedParticipants,
-    cachedCountries,
-    cachedLanguages,
-    cachedAges,
-    cachedAvatarColors,
-    cachedLibraries,
-    cachedRoles,
-    monthsList,
+    cachedParticipants: r.cachedParticipants,
+    cachedCountries: r.cachedCountries,
+    cachedLanguages: r.cachedLanguages,
+    cachedAges: r.cachedAges,
+    cachedAvatarColors: r.cachedAvatarColors,
+    cachedLibraries: r.cachedLibraries,
+    cachedRoles: r.cachedRoles,
+    monthsList: r.monthsList,
   };
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { shownColor } from "../../testing/css";
 import {
   HexColor,
@@ -11,8 +11,11 @@ import {
 } from "./light_theme";
 import { Controller } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
+import { worldForEachTest } from "../../testing/world";
 
-afterEach(() => {
+worldForEachTest({ user: null });
+// These tests set the theme's sections themselves.
+beforeEach(() => {
   delete tqSettings["colors"];
   delete tqSettings["icon-size"];
 });
@@ -102,10 +105,9 @@ describe("tokens", () => {
 describe("imageFeedback", () => {
   it("is fixed by the first signed-in user's language", () => {
     expect(imageFeedback()).toBe("assets/images/dropbox/ask-morvel.png");
-    Controller.user = KRUser.fromJson({ teams: [], lang: { domain: "de" } });
+    Controller.setUser(KRUser.fromJson({ teams: [], lang: { domain: "de" } }));
     expect(imageFeedback()).toBe("assets/images/dropbox/ask-tavik.png");
-    Controller.user = KRUser.fromJson({ teams: [], lang: { domain: "en" } });
+    Controller.setUser(KRUser.fromJson({ teams: [], lang: { domain: "en" } }));
     expect(imageFeedback()).toBe("assets/images/dropbox/ask-tavik.png");
-    Controller.user = null;
   });
 });

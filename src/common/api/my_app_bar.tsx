@@ -14,9 +14,6 @@ import { PlainButton } from "../../common/theme/plain_button";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
-/** The header band's colour gradient, shared by the headers of pages that draw their own. */
-export const APP_BAR_GRADIENT = fixedColor.avatarGradient;
-
 /** Upper-cased first letters of the first two space-separated parts of the trimmed name. */
 export function getInitials(text: string): string {
   const trimmed = text.trim();

@@ -1,11 +1,11 @@
 // Admin tool of test users: uploads the phone-number library's country data to the backend, all
 // countries after a confirmation or one per tap.
 import "./developer.css";
+import styles from "./country_codes_admin.module.css";
 import type { ReactNode } from "react";
 import { State, bindState, navigatorKey, showDialog } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
-import { tq } from "../../common/api/light_theme";
-import { bodyMdPrimary, bodySmSecondary, headingLg, headingXxl } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { deviceLocaleRegion } from "../../classes_definition/controller";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { log } from "../../common/log";
@@ -24,34 +24,23 @@ function confirmUpload(count: number): Promise<boolean | undefined> {
   const close = (v: boolean) => navigatorKey.currentState?.pop(v);
   return showDialog<boolean>(
     () => (
-      <div
-        role="alertdialog"
-        aria-label="Store codes to backend?"
-        style={{
-          background: tq("bg-white-color"),
-          borderRadius: 8,
-          padding: 24,
-          width: "calc(100vw - 64px)",
-        }}
-      >
-        <h2 style={{ ...headingLg, margin: "0 0 12px" }}>Store codes to backend?</h2>
-        <p style={{ ...bodyMdPrimary, margin: "0 0 16px" }}>
+      <div role="alertdialog" aria-label="Store codes to backend?" className={styles.dialog}>
+        <h2 className={`${textClass("headingLg")} ${styles.dialogTitle}`}>Store codes to backend?</h2>
+        <p className={`${textClass("bodyMdPrimary")} ${styles.dialogText}`}>
           This sends the phone data of {count} countries to the backend.
         </p>
-        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
+        <div className={styles.dialogButtons}>
           <button
             type="button"
             autoFocus
-            className="dev-button inline"
-            style={{ background: "none", ...bodyMdPrimary }}
+            className={`dev-button inline ${styles.cancel}`}
             onClick={() => close(false)}
           >
-            Cancel
+            <span className={textClass("bodyMdPrimary")}>Cancel</span>
           </button>
           <button
             type="button"
-            className="dev-button inline raised"
-            style={{ background: tq("border-red-color"), color: tq("bg-white-color") }}
+            className={`dev-button inline raised ${styles.red}`}
             onClick={() => close(true)}
           >
             Store
@@ -98,12 +87,8 @@ export class _CountryCodesAdminPage extends State {
     this.rows = this.sorted.map((c) => (
       <li key={c.countryCode}>
         <button type="button" className="dev-codes-row" onClick={() => void this.storeCountry(c)}>
-          <span className="dev-codes-code" style={bodyMdPrimary}>
-            {"+" + c.phoneCode}
-          </span>
-          <span className="dev-codes-name" style={bodyMdPrimary}>
-            {c.name}
-          </span>
+          <span className={`dev-codes-code ${textClass("bodyMdPrimary")}`}>{"+" + c.phoneCode}</span>
+          <span className={`dev-codes-name ${textClass("bodyMdPrimary")}`}>{c.name}</span>
         </button>
       </li>
     ));
@@ -151,25 +136,25 @@ export class _CountryCodesAdminPage extends State {
   build() {
     const rows = this.countryRows();
     const list = this.sorted;
-    const grey = tq("grey-200");
     return (
-      <div className="dev-page" style={{ background: tq("bg-light-grey-color") }}>
+      <div className={`dev-page ${styles.page}`}>
         {myAppBar()}
-        <main className="dev-body" style={{ overflowY: "auto" }}>
-          <h1 style={{ ...headingXxl, margin: "16px 16px 0" }}>{"Country codes admin " + list.length}</h1>
+        <main className={`dev-body ${styles.body}`}>
+          <h1 className={`${textClass("headingXxl")} ${styles.title}`}>
+            {"Country codes admin " + list.length}
+          </h1>
           <div className="dev-gap-25" />
-          <hr className="dev-divider" style={{ borderColor: grey }} />
+          <hr className={`dev-divider ${styles.rule}`} />
           <div className="dev-gap-10" />
           <button
             type="button"
-            className="dev-button raised"
+            className={`dev-button raised ${styles.red}`}
             aria-busy={this.progress !== null}
-            style={{ background: tq("border-red-color"), color: tq("bg-white-color") }}
             onClick={() => void this.storeToBackend()}
           >
             Store codes to backend
           </button>
-          <div role="status" style={{ ...bodySmSecondary, margin: "8px 16px 0", minHeight: 20 }}>
+          <div role="status" className={`${textClass("bodySmSecondary")} ${styles.status}`}>
             {this.progress
               ? `Sending… ${this.progress.stored + this.progress.failed} of ${list.length}`
               : this.report
@@ -177,16 +162,12 @@ export class _CountryCodesAdminPage extends State {
                 : ""}
           </div>
           <div className="dev-gap-20" />
-          <div className="dev-row" style={{ padding: 0 }} aria-hidden="true">
-            <span className="dev-codes-code" style={bodyMdPrimary}>
-              Code
-            </span>
-            <span className="dev-codes-name" style={bodyMdPrimary}>
-              Country name
-            </span>
+          <div className={`dev-row ${styles.head}`} aria-hidden="true">
+            <span className={`dev-codes-code ${textClass("bodyMdPrimary")}`}>Code</span>
+            <span className={`dev-codes-name ${textClass("bodyMdPrimary")}`}>Country name</span>
           </div>
-          <hr className="dev-divider" style={{ borderColor: grey }} />
-          <ul aria-label="Countries" style={{ listStyle: "none", margin: 0, padding: 0 }}>
+          <hr className={`dev-divider ${styles.rule}`} />
+          <ul aria-label="Countries" className={styles.list}>
             {rows}
           </ul>
           <div className="dev-gap-25" />

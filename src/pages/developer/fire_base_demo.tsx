@@ -1,11 +1,11 @@
 // The push demo: the backend pushes a test message to this device's own push token, which comes
 // back through the app's foreground push handling; and the demo stream in the app's player.
 import "./developer.css";
+import styles from "./fire_base_demo.module.css";
 import { State, bindState } from "../../toolkit";
 import { myAppBar } from "../../common/api/my_app_bar";
-import { tq } from "../../common/api/light_theme";
 import { MEDIA_URL } from "../../common/api/constants";
-import { bodyMdInverted } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { pushMessaging } from "../../platform/push_messaging";
 import { orientation } from "../../platform/orientation";
 import type { StreamPlayer } from "../../platform/video";
@@ -72,38 +72,29 @@ export class _FireBaseDemoPage extends State {
   }
 
   build() {
-    const white = tq("bg-white-color");
     return (
       <div className="dev-page">
         {myAppBar()}
-        <main
-          className="dev-demo"
-          style={{
-            background: `linear-gradient(to top right, ${tq("text-heading-color") ?? "black"}, ${tq("border-red-color") ?? "black"})`,
-          }}
-        >
-          <div style={{ height: 120 }} />
-          <h1 style={{ color: white, fontSize: 25, lineHeight: 1.2, fontWeight: 400, margin: "0 16px" }}>
-            JSON From Firebase
-          </h1>
+        <main className={`dev-demo ${styles.demo}`}>
+          <div className={styles.top} />
+          <h1 className={styles.title}>JSON From Firebase</h1>
           <div className="dev-gap-10" />
-          <p style={{ color: white, fontSize: 18, margin: "0 16px", minHeight: 22 }} />
+          <p className={styles.message} />
           <div className="dev-gap-50" />
           <button
             type="button"
-            className="dev-button raised"
+            className={`dev-button raised ${styles.send}`}
             aria-busy={this.sending > 0}
-            style={{ background: tq("border-red-color"), color: white }}
             onClick={() => void this.sendAndRetrieveMessage()}
           >
             FIREBASE MESSAGE
           </button>
           <div className="dev-gap-20" />
-          <p style={{ ...bodyMdInverted, margin: "0 16px" }}>
+          <p className={`${textClass("bodyMdInverted")} ${styles.text}`}>
             Demo of direct video from vimeo using streaming speed adjustment depending about connection speed
           </p>
           <div className="dev-gap-12" />
-          <div className="dev-video" style={{ position: "relative" }}>
+          <div className={`dev-video ${styles.video}`}>
             <StreamVideoPlayer
               url={DEMO_STREAM_URL}
               kind="hls"
@@ -112,22 +103,14 @@ export class _FireBaseDemoPage extends State {
               onError={(e) => log("demo stream", e)}
             />
             {this.playerController === null ? (
-              <div
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
+              <div className={styles.waiting}>
                 <svg role="progressbar" aria-label="Loading video" width={30} height={30} viewBox="0 0 30 30">
                   <circle
                     cx="15"
                     cy="15"
                     r="13.5"
                     fill="none"
-                    stroke={white ?? "white"}
+                    className={styles.ring}
                     strokeWidth={3}
                     strokeDasharray="60 25"
                   />
@@ -135,13 +118,8 @@ export class _FireBaseDemoPage extends State {
               </div>
             ) : null}
           </div>
-          <button
-            type="button"
-            className="dev-link"
-            style={bodyMdInverted}
-            onClick={() => void this.fullscreen()}
-          >
-            Fullscreen
+          <button type="button" className="dev-link" onClick={() => void this.fullscreen()}>
+            <span className={textClass("bodyMdInverted")}>Fullscreen</span>
           </button>
         </main>
       </div>

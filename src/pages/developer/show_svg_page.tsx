@@ -1,12 +1,11 @@
 // The downloaded icons, each drawn untinted from its own file and named, for checking the set.
 import "./developer.css";
+import styles from "./show_svg_page.module.css";
 import { State, bindState, navigatorKey } from "../../toolkit";
 import { RootModel, iconShow, type SvgIconAsset } from "../../common/api/icons";
-import { tq } from "../../common/api/light_theme";
-import { bodyMdPrimary } from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/font_definitions";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { t1 } from "../../common/api/translations";
-import { APP_BAR_GRADIENT } from "../../common/api/my_app_bar";
 import { size, tint } from "../../custom_widgets/widget_util";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
@@ -62,11 +61,8 @@ export class _ShowSvgPageState extends State {
     const canPop = navigatorKey.currentState?.canPop() ?? false;
     const xxl = size("xxl");
     return (
-      <div className="dev-page" style={{ background: tq("bg-white-color") }}>
-        <header
-          className="dev-svg-header"
-          style={{ background: APP_BAR_GRADIENT, backgroundSize: "100% 200px" }}
-        >
+      <div className={`dev-page ${styles.page}`}>
+        <header className={`dev-svg-header ${styles.header}`}>
           {canPop ? (
             <button
               type="button"
@@ -80,32 +76,21 @@ export class _ShowSvgPageState extends State {
           <img src={LOGO} alt="Korvath" />
         </header>
         <main className="dev-body">
-          <ul
-            tabIndex={0}
-            aria-label="Downloaded icons"
-            style={{ listStyle: "none", margin: 0, padding: "50px 0", overflowY: "auto", flex: 1 }}
-          >
+          <ul tabIndex={0} aria-label="Downloaded icons" className={styles.list}>
             {icons.map((icon) => (
-              <li
-                key={icon.name}
-                className="dev-svg-row"
-                style={{ borderBottomColor: tq("border-selected-color") }}
-              >
+              <li key={icon.name} className={`dev-svg-row ${styles.row}`}>
                 <img src={pictureOf(icon)} alt="" />
-                <span className="dev-svg-name" style={bodyMdPrimary}>
-                  {icon.name}
-                </span>
+                <span className={`dev-svg-name ${textClass("bodyMdPrimary")}`}>{icon.name}</span>
               </li>
             ))}
           </ul>
           <button
             type="button"
-            className="dev-fab"
+            className={`dev-fab ${styles.reload}`}
             aria-label="Reload icons"
-            style={{ background: tq("link-primary-color"), color: tq("bg-white-color") }}
             onClick={() => void this.onRefresh()}
           >
-            <span aria-hidden="true" style={{ fontSize: 26, lineHeight: 1 }}>
+            <span aria-hidden="true" className={styles.glyph}>
               ⟳
             </span>
           </button>

@@ -20,7 +20,6 @@ import { connectedOrNoInternet } from "../../custom_widgets/section_navigation";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { nowSeconds, size, tint } from "../../custom_widgets/widget_util";
 import { sendExerciseShare } from "./share_requests";
-import "./share.css";
 import styles from "./share.module.css";
 import { log } from "../../common/log";
 import { PageEnd } from "../../custom_widgets/page_end";
@@ -154,19 +153,17 @@ export abstract class _SharePage extends State<Record<string, never>> {
     const exercise = Controller.selectedExercise;
     if (!exercise) return null;
     return (
-      <div className={`sh-card ${styles.card}`}>
-        <div className="sh-card-text">
-          <div className={`sh-clamp ${textClass("headingLg")}`}>{exercise.name}</div>
-          <div className={`sh-clamp ${textClass("bodySmPrimary")}`}>{exercise.description}</div>
+      <div className={styles.card}>
+        <div className={styles.cardText}>
+          <div className={`${styles.clamp} ${textClass("headingLg")}`}>{exercise.name}</div>
+          <div className={`${styles.clamp} ${textClass("bodySmPrimary")}`}>{exercise.description}</div>
           {exercise.isNew ? (
-            <span className={`sh-badge ${textClass("bodyXsPrimary")} ${styles.badge}`}>
+            <span className={`${styles.badge} ${textClass("bodyXsPrimary")}`}>
               {t1("Marked as new by SA", this.context)}
             </span>
           ) : null}
         </div>
-        <span className={`sh-pill ${textClass("bodyXsPrimary")} ${styles.pill}`}>
-          {t1("Selected", this.context)}
-        </span>
+        <span className={`${styles.pill} ${textClass("bodyXsPrimary")}`}>{t1("Selected", this.context)}</span>
       </div>
     );
   }
@@ -177,17 +174,17 @@ export abstract class _SharePage extends State<Record<string, never>> {
     return (
       <ParticipantRow key={p.id ?? `p-${index}`} kind="share" index={index} count={this.players.length}>
         {choosable(p) ? (
-          <label className="sh-check-label">
+          <label className={styles.checkLabel}>
             <input
               type="checkbox"
-              className="sh-check"
+              className={styles.check}
               aria-label={`${name}, ${status}`}
               checked={p.selected}
               onChange={(e) => this.toggle(p, e.target.checked)}
             />
           </label>
         ) : (
-          <span className="sh-check-space" />
+          <span className={styles.checkSpace} />
         )}
         {name !== "" ? <InitialsAvatar name={name} pair={pair} size={32} /> : null}
         <span className={`pr-name ${textClass("bodySmPrimary")}`}>{name}</span>
@@ -207,7 +204,7 @@ export abstract class _SharePage extends State<Record<string, never>> {
       <div className={`tk-page ${styles.page}`}>
         {myAppBar()}
         <RefreshScroll>
-          <main className="sh-body">
+          <main className={styles.body}>
             <h1 className={textClass("headingXL")}>{t1("Share exercise", c)}</h1>
             {!permitted ? (
               <p className={textClass("bodyMdPrimary")}>
@@ -218,12 +215,15 @@ export abstract class _SharePage extends State<Record<string, never>> {
                 {this.exerciseCard()}
                 {any ? (
                   <>
-                    <label className={`sh-field-label ${textClass("bodyMdPrimary")}`} htmlFor="share-text">
+                    <label
+                      className={`${styles.fieldLabel} ${textClass("bodyMdPrimary")}`}
+                      htmlFor="share-text"
+                    >
                       {t1("Notification text", c)}
                     </label>
                     <textarea
                       id="share-text"
-                      className={`sh-field ${textClass("bodyMdPrimary")} ${styles.field}`}
+                      className={`${styles.field} ${textClass("bodyMdPrimary")}`}
                       rows={3}
                       autoCorrect="off"
                       value={this.text}
@@ -231,13 +231,13 @@ export abstract class _SharePage extends State<Record<string, never>> {
                     />
                   </>
                 ) : null}
-                <div className="sh-title-row">
+                <div className={styles.titleRow}>
                   <h2 className={`${textClass("headingLg")} ${styles.playersTitle}`}>
                     {t1("Your players", c)}
                   </h2>
                   <button
                     type="button"
-                    className={`sh-link ${textClass("headingMdLink")}`}
+                    className={`${styles.link} ${textClass("headingMdLink")}`}
                     onClick={() => void this.editPlayersList()}
                   >
                     {t1("Edit players list", c)}
@@ -255,11 +255,11 @@ export abstract class _SharePage extends State<Record<string, never>> {
                   <InfoBox text={INFO} onClose={() => this.setState(() => (this.showInfo = false))} />
                 ) : null}
                 {any ? (
-                  <div className="sh-heads">
-                    <label className="sh-check-label">
+                  <div className={styles.heads}>
+                    <label className={styles.checkLabel}>
                       <input
                         type="checkbox"
-                        className="sh-check"
+                        className={styles.check}
                         aria-label={t1("Select all", c)}
                         checked={this.selectAll}
                         onChange={(e) => this.toggleAll(e.target.checked)}
@@ -281,17 +281,17 @@ export abstract class _SharePage extends State<Record<string, never>> {
                   </div>
                 ) : null}
                 {any ? (
-                  <div className="sh-actions">
+                  <div className={styles.actions}>
                     <button
                       type="button"
-                      className={`sh-text-button ${textClass("headingMdLink")}`}
+                      className={`${styles.textButton} ${textClass("headingMdLink")}`}
                       onClick={() => void navigatorKey.currentState?.maybePop()}
                     >
                       {t1("Cancel", c)}
                     </button>
                     <button
                       type="button"
-                      className={`sh-send ${textClass("bodyMdInverted")} ${styles.send}`}
+                      className={`${styles.send} ${textClass("bodyMdInverted")}`}
                       disabled={this.sending}
                       aria-busy={this.sending || undefined}
                       onClick={() => void this.send()}

@@ -3,10 +3,9 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { FakeHttpClient } from "../../platform/http_fake";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
-import { KRUser } from "../../classes_definition/kr_user";
 import { Team } from "../../classes_definition/team";
 import { setOnline } from "../../common/api/connectivity";
-import { aClub } from "../../testing/builders";
+import { aCoachOrPlayer } from "../../testing/builders";
 import { worldForEachTest } from "../../testing/world";
 
 const opened: { how: string; name: string; props?: Record<string, unknown> }[] = [];
@@ -27,15 +26,7 @@ let client: FakeHttpClient;
 
 function signIn(player: boolean) {
   setYearEnd(true);
-  Controller.setUser(
-    new KRUser({
-      userId: player ? null : 10,
-      playerId: player ? 77 : null,
-      isPlayer: player,
-      clubId: 1,
-      club: aClub(),
-    }),
-  );
+  Controller.setUser(aCoachOrPlayer(player));
   Controller.setSelectedTeam(new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" }));
 }
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeHttpClient } from "../../platform/http_fake";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
-import { KRUser } from "../../classes_definition/kr_user";
 import { Session } from "../../classes_definition/session";
 import { Team } from "../../classes_definition/team";
 import { setOnline } from "../../common/api/connectivity";
-import { aClub } from "../../testing/builders";
+import { aCoachOrPlayer } from "../../testing/builders";
 import { worldForEachTest } from "../../testing/world";
 
 const pushed: { kind: string; name: string; props?: Record<string, unknown> }[] = [];
@@ -44,15 +43,7 @@ let client: FakeHttpClient;
 
 function signIn(opts: { player?: boolean; teamOwner?: number | null } = {}) {
   setYearEnd(true);
-  Controller.setUser(
-    new KRUser({
-      userId: opts.player ? null : 10,
-      playerId: opts.player ? 77 : null,
-      isPlayer: !!opts.player,
-      clubId: 1,
-      club: aClub(),
-    }),
-  );
+  Controller.setUser(aCoachOrPlayer(!!opts.player));
   Controller.setSelectedTeam(
     new Team({
       userId: opts.teamOwner === undefined ? 10 : opts.teamOwner,

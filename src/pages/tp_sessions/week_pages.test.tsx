@@ -2,12 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import type { FakeHttpClient } from "../../platform/http_fake";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
-import { KRUser } from "../../classes_definition/kr_user";
 import { Session } from "../../classes_definition/session";
 import { Team } from "../../classes_definition/team";
 import { Country } from "../../classes_definition/country";
 import { RootScope } from "../../common/root_scope_controller_mvc";
-import { aClub } from "../../testing/builders";
+import { aCoachOrPlayer } from "../../testing/builders";
 import { runWith } from "../../testing/app";
 import { worldForEachTest } from "../../testing/world";
 
@@ -41,16 +40,7 @@ let client: FakeHttpClient;
 
 function signIn(player = false) {
   setYearEnd(true);
-  Controller.setUser(
-    new KRUser({
-      userId: player ? null : 10,
-      playerId: player ? 77 : null,
-      isPlayer: player,
-      clubId: 1,
-      club: aClub(),
-      lang: new Country({ name: "Switzerland", domain: "ch" }),
-    }),
-  );
+  Controller.setUser(aCoachOrPlayer(player, { lang: new Country({ name: "Switzerland", domain: "ch" }) }));
   Controller.setSelectedTeam(new Team({ userId: 20, ageGroupId: 4, clubId: 2, name: "U12" }));
 }
 

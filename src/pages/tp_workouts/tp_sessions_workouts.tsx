@@ -16,7 +16,7 @@ import { showToast } from "../../custom_widgets/toast_widget";
 import { ListViewWorkouts } from "../../custom_widgets/session_sections";
 import { workoutRoad, workoutRoadOptions } from "./workout_chain";
 import { TapRoads } from "../../custom_widgets/tap_roads";
-import "./tp_workouts.css";
+import styles from "./tp_sessions_workouts.module.css";
 import { log } from "../../common/log";
 import { trackEntityView } from "../../common/api/entity_views";
 import { ActionBar } from "../../custom_widgets/action_bar";
@@ -141,9 +141,9 @@ export class _TpSessionsWorkoutsPage extends State<SessionPageProps> {
     const hasSession = this.widget.id != null && s != null && user != null;
     const icon = iconSize("xl");
     return (
-      <div className="tw-page" style={{ background: tq("bg-light-grey-color") }}>
+      <div className={styles.page}>
         {myAppBar()}
-        <main className="tw-body">
+        <main className={styles.body}>
           <RefreshScroll
             onRefresh={hasSession ? this.refreshWorkouts : undefined}
             label={this.widget.name ?? undefined}
