@@ -16,6 +16,7 @@ import { findChromium } from "./find_chromium.mjs";
 import { benchLoad } from "./bench_load.mjs";
 import { lighthouseScores } from "./bench_lighthouse.mjs";
 import { exerciseDetailLeftovers, firstVideoFrames, phoneMetadataPages, precache } from "./bench_pages.mjs";
+import { pagedListAppends } from "./bench_paged_lists.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -649,6 +650,7 @@ table.push(
     ];
   })(),
 );
+table.push(...(await pagedListAppends(benchApp)));
 console.log(
   `\n${RUNS} runs each at 4x CPU slowdown (videos and library: ${Math.min(RUNS, 3)} runs; Lighthouse: ${Math.min(RUNS, 3)} runs, its own mobile throttling); medians (range).`,
 );
