@@ -28,9 +28,42 @@ async function longestTask(cdp, action) {
       .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  return events
-    .filter((e) => e.name === "RunTask" && e.ph === "X" && main.has(`${e.pid}:${e.tid}`))
-    .reduce((n, e) => Math.max(n, e.dur / 1000), 0);
+  const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X" && main.has(`${e.pid}:${e.tid}`));
+  const longest = tasks.reduce((a, e) => (a && a.dur >= e.dur ? a : e), null);
+  if (process.env.BENCH_DEBUG && longest) {
+    // What the longest task spent its time on, by trace event (nested events count in each).
+    const byName = {};
+    for (const e of events)
+      if (e.tid === longest.tid && e.ph === "X" && e.ts >= longest.ts && e.ts < longest.ts + longest.dur)
+        byName[e.name] = (byName[e.name] ?? 0) + e.dur / 1000;
+    const top = Object.entries(byName).sort((a, b) => b[1] - a[1]);
+    const kind = (t) =>
+      events.find(
+        (e) =>
+          e.tid === t.tid &&
+          e.ph === "X" &&
+          e.ts > t.ts &&
+          e.ts < t.ts + t.dur &&
+          e.dur > t.dur / 2 &&
+          e.name !== "ThreadControllerImpl::RunTask",
+      )?.name;
+    console.log(
+      "tasks over 15 ms",
+      JSON.stringify(
+        tasks
+          .filter((t) => t.dur > 15000)
+          .map((t) => [Math.round((t.ts - tasks[0].ts) / 1000), Math.round(t.dur / 1000), kind(t)]),
+      ),
+    );
+    console.log(
+      "longest task",
+      (longest.dur / 1000).toFixed(1),
+      JSON.stringify(
+        top.slice(0, Number(process.env.BENCH_DEBUG) || 10).map(([k, v]) => [k, Math.round(v * 10) / 10]),
+      ),
+    );
+  }
+  return longest ? longest.dur / 1000 : 0;
 }
 
 const rowsShown = (page, selector) =>

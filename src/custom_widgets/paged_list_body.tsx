@@ -7,6 +7,13 @@ import { RevealRows } from "./reveal_rows";
 import { ListFooter, type FooterPager, type ListFooterProps } from "./list_footer";
 import styles from "./paged_list_body.module.css";
 
+/**
+ * An appended page joins one row per frame: a frame's fixed cost (style, layout and paint of the
+ * page around the rows) leaves room for one more row within a frame's budget on a slow phone, not
+ * for two.
+ */
+const PAGED_ROWS_PER_FRAME = 1;
+
 /** What the body reads of the list's pager. */
 export interface BodyPager extends FooterPager {
   readonly items: readonly unknown[];
@@ -50,6 +57,7 @@ export function PagedRows(p: PagedRowsProps): ReactNode {
         count={p.pager.items.length}
         rowKey={p.rowKey}
         renderRow={p.renderRow}
+        perFrame={PAGED_ROWS_PER_FRAME}
         footer={<ListFooter pager={p.pager} end={p.end} loadMore={p.loadMore} />}
       />
     </div>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { RevealRows } from "./reveal_rows";
 import { ListFooter, type FooterPager } from "./list_footer";
@@ -117,7 +117,7 @@ describe("the list footer", () => {
     const p = pager({ canLoadMore: true });
     render(<ListFooter pager={p} loadMore={{ label: "Load more" }} />);
     await userEvent.click(screen.getByRole("button", { name: "Load more" }));
-    expect(p.loadMore).toHaveBeenCalledOnce();
+    await waitFor(() => expect(p.loadMore).toHaveBeenCalledOnce());
   });
 });
 
@@ -140,14 +140,15 @@ describe("the rows of a paged list", () => {
     />
   );
 
-  it("an appended page joins by frames, Load more under it once it has joined", () => {
+  it("an appended page joins a row per frame, Load more under it once it has joined", () => {
     const { rerender } = render(<Rows pager={pagerOf(names(2), 1)} />);
     rerender(<Rows pager={pagerOf(names(5), 1)} />);
     expect(shown()).toHaveLength(2);
-    expect(screen.queryByRole("button", { name: "Load more" })).toBeNull();
-    frame();
-    frame();
-    expect(shown()).toHaveLength(5);
+    for (const expected of [3, 4, 5]) {
+      expect(screen.queryByRole("button", { name: "Load more" })).toBeNull();
+      frame();
+      expect(shown()).toHaveLength(expected);
+    }
     expect(screen.getByRole("button", { name: "Load more" })).toBeInTheDocument();
   });
 
