@@ -29,6 +29,24 @@ export interface ListSearch {
   onClear: () => void;
 }
 
+/**
+ * The values a list hands its header wrapper: plain values and stable callbacks, so that the
+ * wrapper (a `memo` component) draws again only when one of them changes.
+ */
+export interface ListHeaderValues {
+  /** The count shown beside the search: 0 above an empty list. */
+  count: number;
+  searchText: string;
+  onSearchText: (text: string) => void;
+  onSearch: () => void;
+  onClear: () => void;
+  /** The name of the library filtered by. */
+  filterName: string;
+  onFilter: () => void;
+  /** The empty notice's close. */
+  onCloseInfo: () => void;
+}
+
 export interface PagedListHeaderProps {
   look: ListHeaderLook;
   /** The translation context of the header's texts. */

@@ -15,7 +15,7 @@ import { PagedListBody } from "../../custom_widgets/paged_list_body";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { libraryFilterName, showLibraryFilter } from "../../custom_widgets/library_filter_sheet";
 import { TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
-import { PagedListHeader } from "../../custom_widgets/paged_list_header";
+import { PagedListHeader, type ListHeaderValues } from "../../custom_widgets/paged_list_header";
 import { tint, watchKeyboard } from "../../custom_widgets/widget_util";
 import { exerciseRoad, exerciseRoadOptions } from "./exercise_opener";
 import { TapRoads } from "../../custom_widgets/tap_roads";
@@ -47,20 +47,12 @@ export interface ExerciseListSettings {
   endSpace: boolean;
 }
 
-interface LibraryListHeaderProps {
+interface LibraryListHeaderProps extends ListHeaderValues {
   settings: ExerciseListSettings;
-  count: number;
   searchShown: boolean;
-  searchText: string;
-  onSearchText: (text: string) => void;
-  onSearch: () => void;
-  onClear: () => void;
-  filterName: string;
-  onFilter: () => void;
   /** Under an empty list: its empty notice ("noResults") or its end ("end"); none above rows. */
   notice: "noResults" | "end" | null;
   help: boolean;
-  onCloseInfo: () => void;
 }
 
 /** The library list's head; it draws again only when one of its values changes. */

@@ -24,7 +24,7 @@ import { libraryFilterName, showLibraryFilter } from "../../custom_widgets/libra
 import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
 import { TapRoads } from "../../custom_widgets/tap_roads";
 import type { TeamContextProps } from "../../common/navigation";
-import { PagedListHeader } from "../../custom_widgets/paged_list_header";
+import { PagedListHeader, type ListHeaderValues } from "../../custom_widgets/paged_list_header";
 import styles from "./paged_tp_list.module.css";
 
 /** Rows a page of the list brings; the backend reads it as the request's "offset". */
@@ -46,19 +46,10 @@ export interface PagedListSettings {
   marksFavouritesTab: boolean;
 }
 
-export interface TpListHeaderProps {
+export interface TpListHeaderProps extends ListHeaderValues {
   settings: PagedListSettings;
-  /** The count shown beside the search: 0 above an empty list. */
-  count: number;
-  searchText: string;
-  onSearchText: (text: string) => void;
-  onSearch: () => void;
-  onClear: () => void;
-  filterName: string;
-  onFilter: () => void;
   /** Shows the list's empty-result info box. */
   noResults: boolean;
-  onCloseInfo: () => void;
 }
 
 /** The head of a training-plan list: team header, title, tabs, search, count and filter. */
