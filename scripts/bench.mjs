@@ -22,6 +22,7 @@ import {
   phoneMetadataPages,
   precache,
 } from "./bench_pages.mjs";
+import { pagedListAppends } from "./bench_paged_lists.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -654,6 +655,7 @@ table.push(
     ];
   })(),
 );
+table.push(...(await pagedListAppends(benchApp)));
 console.log(
   `\n${RUNS} runs each at 4x CPU slowdown (videos and library: ${Math.min(RUNS, 3)} runs; Lighthouse: ${Math.min(RUNS, 3)} runs, its own mobile throttling); medians (range).`,
 );

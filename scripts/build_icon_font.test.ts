@@ -95,8 +95,10 @@ describe("icon font", () => {
     expect(Buffer.from(await buildFont(readGlyphs())).equals(committed)).toBe(true);
   });
 
-  it("maps the glyphs the showcase draws and keeps the font's checksum rule", () => {
-    expect([...characterMap(committed).keys()]).toEqual([0xe900, 0xe91c, 0xe93f, 0xe941, 0xe951]);
+  it("maps the glyphs the showcase and the list rows draw and keeps the font's checksum rule", () => {
+    expect([...characterMap(committed).keys()]).toEqual([
+      0xe900, 0xe91c, 0xe93f, 0xe941, 0xe951, 0xe960, 0xe961, 0xe962,
+    ]);
     const { v } = tables(committed);
     let sum = 0;
     for (let i = 0; i < committed.length; i += 4) sum = (sum + v.getUint32(i)) >>> 0;
@@ -106,6 +108,7 @@ describe("icon font", () => {
   it.each([
     ["info", 0xe941, 4],
     ["clock", 0xe951, 3],
+    ["play-circle-outline", 0xe961, 8],
   ])("draws the %s glyph as a ring: its inner circle runs the other way round, a hole", (_n, code, n) => {
     const [outer, inner, ...marks] = contourAreas(committed, characterMap(committed).get(code)!);
     expect(marks).toHaveLength(n - 2);

@@ -97,6 +97,11 @@ export class Pager<T, A extends PagerAnswer<T> = PagerAnswer<T>> {
     return this.pages;
   }
 
+  /** The query the rows belong to: each restart begins a new one. */
+  get query(): number {
+    return this.generation;
+  }
+
   /** A "Load more" may be offered: more pages exist, or the last load failed. */
   get canLoadMore(): boolean {
     return !this.pending && ((this.loaded && !this.ended) || this.failed);

@@ -4,7 +4,7 @@ import type { ExerciseRow } from "../classes_definition/exercise_row";
 import { t1 } from "../common/api/translations";
 import { tq } from "../common/api/light_theme";
 import { bodyLgPrimary, bodySmPrimary, bodyXsPrimary } from "../common/theme/font_definitions";
-import { tokenIcon } from "./widget_util";
+import { RowGlyph } from "./row_glyph";
 import "./exercise_list_row.css";
 
 /**
@@ -94,7 +94,7 @@ function ExerciseListRowView({ row, chips, context, onTap, onPlay }: ExerciseLis
       <span className="exercise-row__icons">
         {row.favorite === 1 ? (
           <span role="img" aria-label={t1("Favourite", context)} style={{ marginRight: 8 }}>
-            {tokenIcon("general/icon/tq-heart-filled", "lg", "icon-secondary-color")}
+            <RowGlyph glyph="heart-filled" size="lg" token="icon-secondary-color" />
           </span>
         ) : null}
         <button
@@ -106,10 +106,10 @@ function ExerciseListRowView({ row, chips, context, onTap, onPlay }: ExerciseLis
             onPlay(row);
           }}
         >
-          {tokenIcon("general/icon/tq-play-circle-outline", "xxl", "icon-primary-color")}
+          <RowGlyph glyph="play-circle-outline" size="xxl" token="icon-primary-color" />
         </button>
         <span aria-hidden="true" style={{ marginRight: 12 }}>
-          {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
+          <RowGlyph glyph="arrow-forward" size="xl" token="icon-primary-color" />
         </span>
       </span>
     </div>

@@ -19,6 +19,15 @@ export interface ListFooterProps {
   end?: ReactNode;
 }
 
+/**
+ * Asks for the next page in a task of its own, after the tap's: the tap's task then only handles
+ * the input, and the request and the ring's render follow it instead of lengthening it. A second
+ * tap meanwhile asks nothing more (the pager runs one load at a time).
+ */
+function loadAfterTap(pager: FooterPager): void {
+  setTimeout(() => void pager.loadMore(), 0);
+}
+
 export function ListFooter({ pager, loadMore, end }: ListFooterProps): ReactNode {
   return (
     <>
@@ -28,7 +37,7 @@ export function ListFooter({ pager, loadMore, end }: ListFooterProps): ReactNode
           type="button"
           className={loadMore.className}
           style={loadMore.style}
-          onClick={() => void pager.loadMore()}
+          onClick={() => loadAfterTap(pager)}
         >
           {loadMore.label}
         </button>

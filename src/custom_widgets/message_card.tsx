@@ -1,6 +1,5 @@
 // One inbox message: type badge, date, title, picture, body and its action link; an unread card
 // also offers "Mark as read". Texts come as they are (plain text, never markup).
-import { tq } from "../common/api/light_theme";
 import { t1 } from "../common/api/translations";
 import { timeStampToDate } from "../common/dates";
 import {
@@ -12,7 +11,7 @@ import {
   headingSmLink,
 } from "../common/theme/font_definitions";
 import type { InboxMessage } from "../classes_definition/inbox_message";
-import "./message_card.css";
+import styles from "./message_card.module.css";
 
 /** Only a web address is loaded as a picture. */
 export function isWebAddress(url: string | null): url is string {
@@ -47,30 +46,20 @@ export function MessageCard({
   onAction,
   context = "_MessagesPage",
 }: MessageCardProps) {
-  const border = `1px solid ${tq("grey-300") ?? "transparent"}`;
   return (
-    <article
-      className="message-card"
-      aria-label={message.title}
-      style={{
-        background: tq("bg-white-color"),
-        borderLeft: border,
-        borderRight: border,
-        borderBottom: border,
-      }}
-    >
-      <div className="message-card-head">
+    <article className={unread ? `${styles.card} ${styles.unread}` : styles.card} aria-label={message.title}>
+      <div className={styles.head}>
         {message.messageType !== null ? (
-          <span className="message-card-badge" style={{ ...bodyXsInverted, background: tq("grey-600") }}>
+          <span className={styles.badge} style={bodyXsInverted}>
             {message.messageType.toUpperCase()}
           </span>
         ) : null}
         <span style={bodyMdSecondary}>{timeStampToDate(message.createdAt)}</span>
-        <span className="message-card-space" />
+        <span className={styles.space} />
         {unread ? (
           <button
             type="button"
-            className="message-card-link"
+            className={styles.link}
             style={bodyMdSecondaryUnderline}
             disabled={markDisabled}
             onClick={onMarkRead}
@@ -79,19 +68,19 @@ export function MessageCard({
           </button>
         ) : null}
       </div>
-      <h3 className="message-card-title" style={{ ...bodyLgPrimary, marginTop: unread ? 8 : 12 }}>
+      <h3 className={styles.title} style={bodyLgPrimary}>
         {message.title}
       </h3>
       {isWebAddress(message.imageUrl) ? (
-        <img className="message-card-picture" src={message.imageUrl} alt="" loading="lazy" />
+        <img className={styles.picture} src={message.imageUrl} alt="" loading="lazy" />
       ) : null}
-      <p className="message-card-body" style={bodyMdPrimary}>
+      <p className={styles.body} style={bodyMdPrimary}>
         {body ?? message.body}
       </p>
       {message.actionTitle !== null ? (
         <button
           type="button"
-          className="message-card-link message-card-action"
+          className={`${styles.link} ${styles.action}`}
           style={headingSmLink}
           onClick={onAction}
         >

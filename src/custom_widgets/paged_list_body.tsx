@@ -1,12 +1,28 @@
-// The body of a paged list page: its header alone until a row is held, then the rows under a
-// scroll that asks for the next page near its end, with the list's footer under the last row.
-import type { CSSProperties, Key, ReactNode } from "react";
+// The body of a paged list: its header alone until a row is held, then the rows, with the list's
+// footer under the last row. `PagedListBody` puts it under a scroll that asks for the next page
+// near its end; a page with more than one list (the inbox) puts several `PagedRows` in its own.
+import type { Key, ReactNode } from "react";
 import { RefreshScroll } from "./page_frame";
 import { RevealRows } from "./reveal_rows";
-import { ListFooter, type FooterPager } from "./list_footer";
+import { ListFooter, type FooterPager, type ListFooterProps } from "./list_footer";
+import styles from "./paged_list_body.module.css";
 
-export interface PagedListBodyProps {
-  pager: FooterPager & { readonly items: readonly unknown[] };
+/**
+ * An appended page joins one row per frame: a frame's fixed cost (style, layout and paint of the
+ * page around the rows) leaves room for one more row within a frame's budget on a slow phone, not
+ * for two.
+ */
+const PAGED_ROWS_PER_FRAME = 1;
+
+/** What the body reads of the list's pager. */
+export interface BodyPager extends FooterPager {
+  readonly items: readonly unknown[];
+  /** The query the rows belong to: a new one (a restart) shows its first page at once. */
+  readonly query: number;
+}
+
+export interface PagedRowsProps {
+  pager: BodyPager;
   /** Above an empty list (or one still loading): the header, with its empty notice. */
   empty: ReactNode;
   /** Above the rows (a list whose first row carries the header has none). */
@@ -14,37 +30,59 @@ export interface PagedListBodyProps {
   rowKey: (index: number) => Key;
   renderRow: (index: number) => ReactNode;
   /** Under the last row once every row is held. */
-  end: ReactNode;
+  end?: ReactNode;
+  /** A list paged by taps: its ring and "Load more", under the rows or under the empty header. */
+  loadMore?: ListFooterProps["loadMore"];
+  /** The box of the rows: its class and test id. */
+  rowsClassName?: string;
+  rowsTestId?: string;
+}
+
+export function PagedRows(p: PagedRowsProps): ReactNode {
+  if (p.pager.items.length === 0) {
+    return (
+      <>
+        {p.empty}
+        {p.loadMore ? <ListFooter pager={p.pager} loadMore={p.loadMore} /> : null}
+      </>
+    );
+  }
+  return (
+    <div data-testid={p.rowsTestId} className={p.rowsClassName}>
+      {p.header}
+      {/* Rows keep their element across appends: a new page renders only its own rows. A new query
+          starts a new reveal, so its first page shows at once as the list's first page did. */}
+      <RevealRows
+        key={p.pager.query}
+        count={p.pager.items.length}
+        rowKey={p.rowKey}
+        renderRow={p.renderRow}
+        perFrame={PAGED_ROWS_PER_FRAME}
+        footer={<ListFooter pager={p.pager} end={p.end} loadMore={p.loadMore} />}
+      />
+    </div>
+  );
+}
+
+export interface PagedListBodyProps extends PagedRowsProps {
   /** Near the end of the scroll; the list's own rule for asking for the next page. */
   onEnd: () => void;
   endDistance: number;
   moreToLoad: boolean;
-  /** The box of the rows: its padding and test id. */
-  rowsStyle?: CSSProperties;
-  rowsTestId?: string;
 }
 
-export function PagedListBody(p: PagedListBodyProps): ReactNode {
-  if (p.pager.items.length === 0) {
+export function PagedListBody({ onEnd, endDistance, moreToLoad, ...rows }: PagedListBodyProps): ReactNode {
+  if (rows.pager.items.length === 0) {
     return (
       <RefreshScroll>
-        {p.empty}
-        <div style={{ height: 70 }} />
+        <PagedRows {...rows} />
+        <div className={styles.emptyEnd} />
       </RefreshScroll>
     );
   }
   return (
-    <RefreshScroll onEnd={p.onEnd} endDistance={p.endDistance} moreToLoad={p.moreToLoad}>
-      <div data-testid={p.rowsTestId} style={p.rowsStyle}>
-        {p.header}
-        {/* Rows keep their element across appends: a new page renders only its own rows. */}
-        <RevealRows
-          count={p.pager.items.length}
-          rowKey={p.rowKey}
-          renderRow={p.renderRow}
-          footer={<ListFooter pager={p.pager} end={p.end} />}
-        />
-      </div>
+    <RefreshScroll onEnd={onEnd} endDistance={endDistance} moreToLoad={moreToLoad}>
+      <PagedRows {...rows} />
     </RefreshScroll>
   );
 }

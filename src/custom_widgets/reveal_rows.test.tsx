@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { RevealRows } from "./reveal_rows";
 import { ListFooter, type FooterPager } from "./list_footer";
+import { PagedRows, type BodyPager } from "./paged_list_body";
 
 let frames = new Map<number, FrameRequestCallback>();
 let lastId = 0;
@@ -116,6 +117,54 @@ describe("the list footer", () => {
     const p = pager({ canLoadMore: true });
     render(<ListFooter pager={p} loadMore={{ label: "Load more" }} />);
     await userEvent.click(screen.getByRole("button", { name: "Load more" }));
-    expect(p.loadMore).toHaveBeenCalledOnce();
+    await waitFor(() => expect(p.loadMore).toHaveBeenCalledOnce());
+  });
+});
+
+describe("the rows of a paged list", () => {
+  const pagerOf = (items: string[], query: number): BodyPager => ({
+    items,
+    query,
+    loading: false,
+    canLoadMore: true,
+    atEnd: false,
+    loadMore: async () => {},
+  });
+  const Rows = ({ pager }: { pager: BodyPager }) => (
+    <PagedRows
+      pager={pager}
+      empty={<p>nothing</p>}
+      rowKey={(i) => `${String(pager.items[i])}-${i}`}
+      renderRow={(i) => <p>{String(pager.items[i])}</p>}
+      loadMore={{ label: "Load more" }}
+    />
+  );
+
+  it("an appended page joins a row per frame, Load more under it once it has joined", () => {
+    const { rerender } = render(<Rows pager={pagerOf(names(2), 1)} />);
+    rerender(<Rows pager={pagerOf(names(5), 1)} />);
+    expect(shown()).toHaveLength(2);
+    for (const expected of [3, 4, 5]) {
+      expect(screen.queryByRole("button", { name: "Load more" })).toBeNull();
+      frame();
+      expect(shown()).toHaveLength(expected);
+    }
+    expect(screen.getByRole("button", { name: "Load more" })).toBeInTheDocument();
+  });
+
+  // A restart whose first answer comes before the emptied list was drawn replaces the rows in one
+  // render: that is a new first page, not an appended one.
+  it("the first page of a new query shows at once, with its footer", () => {
+    const { rerender } = render(<Rows pager={pagerOf(["old"], 1)} />);
+    rerender(<Rows pager={pagerOf(["new", "old"], 2)} />);
+    expect(shown()).toEqual(["new", "old"]);
+    expect(screen.getByRole("button", { name: "Load more" })).toBeInTheDocument();
+    expect(frames.size).toBe(0);
+  });
+
+  it("an empty list shows its header and the footer of a list paged by taps", () => {
+    render(<Rows pager={pagerOf([], 1)} />);
+    expect(screen.getByText("nothing")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Load more" })).toBeInTheDocument();
   });
 });

@@ -7,7 +7,7 @@ import { t1 } from "../common/api/translations";
 import { tq } from "../common/api/light_theme";
 import { bodyLgPrimary, bodySmPrimary, bodyXsPrimary } from "../common/theme/font_definitions";
 import { LibWidgetSmall } from "./lib_widget";
-import { tokenIcon } from "./widget_util";
+import { RowGlyph } from "./row_glyph";
 
 export const clamp = (lines: number): CSSProperties => ({
   display: "-webkit-box",
@@ -33,10 +33,12 @@ export function CardEnd({ session, context }: { session: Session; context: strin
     <>
       {session.favorite === 1 ? (
         <span data-testid="favourite-heart" aria-label={t1("Favourite", context)} role="img">
-          {tokenIcon("general/icon/tq-heart-filled", "lg", "icon-secondary-color")}
+          <RowGlyph glyph="heart-filled" size="lg" token="icon-secondary-color" />
         </span>
       ) : null}
-      <span aria-hidden="true">{tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}</span>
+      <span aria-hidden="true">
+        <RowGlyph glyph="arrow-forward" size="xl" token="icon-primary-color" />
+      </span>
     </>
   );
 }

@@ -1,5 +1,5 @@
 // The library's paged lists (all, own and club, favourites): one state class, three settings.
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { State } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { ExerciseRow } from "../../classes_definition/exercise_row";
@@ -8,28 +8,22 @@ import { t1 } from "../../common/api/translations";
 import { iconSize, tq } from "../../common/api/light_theme";
 import type { TeamContextProps } from "../../common/navigation";
 import { Pager, type ListPage, type PageRequest } from "../../common/pager";
-import {
-  bodyLgPrimary,
-  bodySmPrimary,
-  bodyXlPrimary,
-  bodyXsIconPrimary,
-  bodyXsInverted,
-  headingXxl,
-} from "../../common/theme/font_definitions";
+import { bodyXsIconPrimary, bodyXsInverted } from "../../common/theme/font_definitions";
 import { ActionButton, ActionButtonMulticolor } from "../../custom_widgets/action_button";
 import { ExerciseListRow, type ChipRule } from "../../custom_widgets/exercise_list_row";
 import { PagedListBody } from "../../custom_widgets/paged_list_body";
 import { InfoBox } from "../../custom_widgets/info_box";
 import { libraryFilterName, showLibraryFilter } from "../../custom_widgets/library_filter_sheet";
 import { TpFrame, reportScreen, showFailureToast } from "../../custom_widgets/page_frame";
-import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
-import { tint, tokenIcon, watchKeyboard } from "../../custom_widgets/widget_util";
+import { PagedListHeader, type ListHeaderValues } from "../../custom_widgets/paged_list_header";
+import { tint, watchKeyboard } from "../../custom_widgets/widget_util";
 import { exerciseRoad, exerciseRoadOptions } from "./exercise_opener";
 import { TapRoads } from "../../custom_widgets/tap_roads";
 import type { LibraryQuery } from "./library_requests";
 import { pagedEntry } from "./list_entries";
 import { TopMenuExercises } from "./top_menu_exercises";
 import "./library.css";
+import styles from "./exercise_list_page.module.css";
 import { log } from "../../common/log";
 import { PageEnd } from "../../custom_widgets/page_end";
 
@@ -52,6 +46,66 @@ export interface ExerciseListSettings {
   /** Under the help card of the last row: 30 of space (the all list). */
   endSpace: boolean;
 }
+
+interface LibraryListHeaderProps extends ListHeaderValues {
+  settings: ExerciseListSettings;
+  searchShown: boolean;
+  /** Under an empty list: its empty notice ("noResults") or its end ("end"); none above rows. */
+  notice: "noResults" | "end" | null;
+  help: boolean;
+}
+
+/** The library list's head; it draws again only when one of its values changes. */
+const LibraryListHeader = memo(function LibraryListHeader({
+  settings: s,
+  count,
+  searchShown,
+  searchText,
+  onSearchText,
+  onSearch,
+  onClear,
+  filterName,
+  onFilter,
+  notice,
+  help,
+  onCloseInfo,
+}: LibraryListHeaderProps) {
+  const c = s.context;
+  return (
+    <PagedListHeader
+      look="library"
+      context={c}
+      title="Exercise library"
+      tabs={<TopMenuExercises selectedTab={s.tab} />}
+      search={
+        searchShown
+          ? {
+              line: "Search among all our video exercises",
+              text: searchText,
+              onText: onSearchText,
+              onSearch,
+              onClear,
+            }
+          : null
+      }
+      count={{ text: `${count} ${t1("exercises", c)}`, testId: "exercise-count" }}
+      filter={s.hasFilter ? { text: `${t1("Filter:", c)} ${filterName}`, onTap: onFilter } : null}
+    >
+      {s.tab === 1 ? <div className={styles.allSpace} /> : null}
+      {notice === "noResults" ? (
+        <div className="library-block">
+          <InfoBox text={s.emptyText} onClose={onCloseInfo} />
+          <PageEnd help={help} />
+        </div>
+      ) : null}
+      {notice === "end" ? (
+        <div className="library-block">
+          <PageEnd help={help} spaceWithoutHelp={s.tab === 1 ? 0 : 70} />
+        </div>
+      ) : null}
+    </PagedListHeader>
+  );
+});
 
 export abstract class ExerciseListState extends State<TeamContextProps> {
   abstract readonly settings: ExerciseListSettings;
@@ -152,96 +206,35 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
     return Controller.user?.isPlayer === true;
   }
 
-  private helpCard(): ReactNode {
-    return <PageEnd help={!this.isPlayer()} />;
-  }
-
-  private searchBlock(): ReactNode {
-    const c = this.settings.context;
-    return (
-      <>
-        <div style={{ height: 42 }} />
-        <p style={{ ...bodyXlPrimary, margin: "0 4vw" }}>{t1("Search among all our video exercises", c)}</p>
-        <div style={{ height: 24 }} />
-        <form
-          role="search"
-          className="library-search"
-          style={{ background: tq("bg-white-color"), borderColor: tq("divider-line-light-color") }}
-          onSubmit={(e) => {
-            e.preventDefault();
-            this._onTapSearch();
-          }}
-        >
-          <button type="submit" className="library-icon-button" aria-label={t1("Search", c)}>
-            {tokenIcon("general/icon/tq-search", "xl", "icon-secondary-color")}
-          </button>
-          <input
-            type="text"
-            role="searchbox"
-            enterKeyHint="search"
-            className="library-search__input"
-            aria-label={t1("Search among all our video exercises", c)}
-            placeholder={t1("Example: Warm up", c)}
-            value={this.searchText}
-            onChange={(e) => this.setState(() => (this.searchText = e.target.value))}
-            style={bodyLgPrimary}
-          />
-          <button
-            type="button"
-            className="library-icon-button"
-            aria-label={t1("Clear search", c)}
-            onClick={this._onTapCancelSearch}
-          >
-            {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
-          </button>
-        </form>
-        <div style={{ height: 24 }} />
-      </>
-    );
-  }
+  private onSearchText = (text: string): void => this.setState(() => (this.searchText = text));
+  private onFilter = (): void => void this._showBottomSheet();
 
   /** The header; with an index, the row of that index under it. */
   pageHeader(index?: number): ReactNode {
     const s = this.settings;
-    const c = s.context;
     const count = this.list.items.length === 0 ? 0 : (this.list.total ?? 0);
+    const head = (
+      <LibraryListHeader
+        settings={s}
+        count={count}
+        searchShown={!s.searchToggle || this.searchMode}
+        searchText={this.searchText}
+        onSearchText={this.onSearchText}
+        onSearch={this._onTapSearch}
+        onClear={this._onTapCancelSearch}
+        filterName={this.filterName()}
+        onFilter={this.onFilter}
+        notice={index === undefined ? (this.list.noResults ? "noResults" : "end") : null}
+        help={!this.isPlayer()}
+        onCloseInfo={this.onCloseInfo}
+      />
+    );
+    if (index === undefined) return head;
     return (
-      <div style={{ background: tq("bg-light-grey-color") }}>
-        {teamHeaderNameWidget(Controller.selectedTeam, c, null)}
-        <h1 className="library-title" style={headingXxl}>
-          {t1("Exercise library", c)}
-        </h1>
-        <TopMenuExercises selectedTab={s.tab} />
-        {!s.searchToggle || this.searchMode ? this.searchBlock() : <div style={{ height: 32 }} />}
-        <div className="library-count-line">
-          <span style={{ ...bodySmPrimary, padding: "0 0 8px 15px" }} data-testid="exercise-count">
-            {`${count} ${t1("exercises", c)}`}
-          </span>
-          {s.hasFilter ? (
-            <button
-              type="button"
-              className="library-link-button"
-              style={bodySmPrimary}
-              onClick={() => void this._showBottomSheet()}
-            >
-              {`${t1("Filter:", c)} ${this.filterName()}`}
-            </button>
-          ) : null}
-        </div>
-        {s.tab === 1 ? <div style={{ height: 12 }} /> : null}
-        {index !== undefined ? this.buildRow(index) : null}
-        {index === undefined && this.list.noResults ? (
-          <div className="library-block">
-            <InfoBox text={s.emptyText} onClose={this.onCloseInfo} />
-            {this.helpCard()}
-          </div>
-        ) : null}
-        {index === undefined && !this.list.noResults ? (
-          <div className="library-block">
-            <PageEnd help={!this.isPlayer()} spaceWithoutHelp={s.tab === 1 ? 0 : 70} />
-          </div>
-        ) : null}
-      </div>
+      <>
+        {head}
+        {this.buildRow(index)}
+      </>
     );
   }
 
@@ -270,8 +263,8 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   private listEnd(): ReactNode {
     return (
       <div>
-        {this.helpCard()}
-        {this.settings.endSpace ? <div style={{ height: 30 }} /> : null}
+        <PageEnd help={!this.isPlayer()} />
+        {this.settings.endSpace ? <div className={styles.endSpace} /> : null}
       </div>
     );
   }
@@ -364,7 +357,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
           pager={this.list}
           empty={this.pageHeader()}
           rowsTestId="exercise-list"
-          rowsStyle={{ paddingBottom: 70 }}
+          rowsClassName={styles.rows}
           rowKey={this.rowKey}
           renderRow={this.renderListRow}
           end={this.listEnd()}

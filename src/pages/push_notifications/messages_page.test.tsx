@@ -73,6 +73,8 @@ beforeEach(() => {
 const show = () => runWith(() => <MessagesPage />);
 const unreadList = () => screen.getByRole("region", { name: "UNREAD MESSAGES" });
 const readList = () => screen.getByRole("region", { name: "READ MESSAGES" });
+/** The read list joins once the unread list has answered. */
+const readListShown = () => screen.findByRole("region", { name: "READ MESSAGES" });
 const pagesAsked = (list: string) =>
   net.requests.filter((r) => r.url.includes(`/${list}/10/`)).map((r) => r.url.split(`/${list}/10/`)[1]);
 
@@ -130,7 +132,7 @@ describe("the inbox", () => {
   ])("an answer with %s shows no 'Load more'", async (_what, pages) => {
     net.on("GET", /\/read\/10\/1$/, { body: pageOf([7], pages) });
     show();
-    await within(readList()).findByText("Message 7");
+    await within(await readListShown()).findByText("Message 7");
     expect(within(readList()).queryByRole("button", { name: "Load more" })).toBeNull();
   });
 
@@ -156,6 +158,30 @@ describe("the inbox", () => {
       expect(pagesAsked("unread")).toEqual(["1", "2", "2"]);
     },
   );
+
+  it("the read list joins below the unread one once that has answered, so nothing above it moves", async () => {
+    const unread = deferred();
+    net.on("GET", /\/unread\/10\/1$/, unread.respond).on("GET", /\/read\/10\/1$/, { body: pageOf([7], 1) });
+    show();
+    await waitFor(() => expect(pagesAsked("read")).toEqual(["1"]));
+    await waitFor(() => expect(unread.waiting).toHaveLength(1));
+    // The read answer is in, the unread one is not: only the unread heading and its ring show.
+    await act(async () => {});
+    expect(screen.queryByRole("region", { name: "READ MESSAGES" })).toBeNull();
+    expect(within(unreadList()).getByRole("progressbar")).toBeInTheDocument();
+    await act(async () => unread.waiting[0].release(pageOf([1], 1)));
+    expect(within(unreadList()).getByText("Message 1")).toBeInTheDocument();
+    expect(within(readList()).getByText("Message 7")).toBeInTheDocument();
+  });
+
+  it("a failed unread list still lets the read list show", async () => {
+    net
+      .on("GET", /\/unread\/10\/1$/, { status: 500, body: {} })
+      .on("GET", /\/read\/10\/1$/, { body: pageOf([7], 1) });
+    show();
+    await within(await readListShown()).findByText("Message 7");
+    expect(within(unreadList()).getByRole("button", { name: "Load more" })).toBeInTheDocument();
+  });
 
   it("the unread count of an answer shows on the bell", async () => {
     net.on("GET", /\/unread\/10\/1$/, { body: pageOf([1], 1, 7) });
@@ -208,7 +234,7 @@ describe("Mark as read", () => {
       .on("GET", /\/read\/10\/2$/, pages.respond)
       .on("GET", /toggle-read\/1$/, { body: { unreadCount: 1 } });
     show();
-    await userEvent.click(await within(readList()).findByRole("button", { name: "Load more" }));
+    await userEvent.click(await within(await readListShown()).findByRole("button", { name: "Load more" }));
     await waitFor(() => expect(pages.waiting).toHaveLength(1));
     net
       .on("GET", /\/unread\/10\/1$/, { body: pageOf([2], 1) })

@@ -9,7 +9,7 @@ import { bdListTeams47 } from "../../common/api/light_theme";
 import { showUnreadCount } from "../../common/api/unread_counter";
 import { bodyMdPrimary, headingSmLink, headingXxl } from "../../common/theme/font_definitions";
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
-import { ListFooter } from "../../custom_widgets/list_footer";
+import { PagedRows } from "../../custom_widgets/paged_list_body";
 import { MessageCard } from "../../custom_widgets/message_card";
 import { Pager } from "../../common/pager";
 import { dispatchMessageAction } from "./message_dispatch";
@@ -41,7 +41,6 @@ export function renderBodyWelcome(message: InboxMessage): string {
   return message.body.split("[teamBirthYear]").join(welcomeTeams());
 }
 
-/** The inbox: unread messages above read ones, each list loaded ten at a time. */
 /** One card of an inbox list; it renders again only when what it shows changes, not at each page. */
 const InboxCard = memo(function InboxCard({
   message,
@@ -72,6 +71,7 @@ const InboxCard = memo(function InboxCard({
   );
 });
 
+/** The inbox: unread messages above read ones, each list loaded ten at a time. */
 export class _MessagesPage extends State<Record<string, never>> {
   readonly unread = this.paging("unread");
   readonly read = this.paging("read");
@@ -139,31 +139,40 @@ export class _MessagesPage extends State<Record<string, never>> {
 
   private markAt = (index: number): void => this.markAsRead(index);
   private actionAt = (list: InboxList, index: number): void => this.onTapAction(list, index);
+  private unreadKey = (i: number) => `${this.unread.items[i].id}-${i}`;
+  private readKey = (i: number) => `${this.read.items[i].id}-${i}`;
+  private unreadCard = (i: number) => this.card("unread", i);
+  private readCard = (i: number) => this.card("read", i);
+
+  private card(list: InboxList, i: number) {
+    const m = (list === "read" ? this.read : this.unread).items[i];
+    return (
+      <InboxCard
+        message={m}
+        body={renderBodyWelcome(m)}
+        index={i}
+        list={list}
+        markDisabled={this.marking.has(m.id)}
+        onMarkRead={this.markAt}
+        onAction={this.actionAt}
+      />
+    );
+  }
 
   private section(list: InboxList, heading: string) {
-    const paging = list === "read" ? this.read : this.unread;
+    const unread = list === "unread";
     return (
       <section className="messages-section" aria-label={t1(heading, CONTEXT)}>
         <h2 className="messages-heading" style={bodyMdPrimary}>
           {t1(heading, CONTEXT).toUpperCase()}
         </h2>
-        <div className="messages-cards">
-          {/* A page of ten cards shows at once: the inbox is paged by taps, not while scrolling. */}
-          {paging.items.map((m, i) => (
-            <InboxCard
-              key={`${m.id}-${i}`}
-              message={m}
-              body={renderBodyWelcome(m)}
-              index={i}
-              list={list}
-              markDisabled={this.marking.has(m.id)}
-              onMarkRead={this.markAt}
-              onAction={this.actionAt}
-            />
-          ))}
-        </div>
-        <ListFooter
-          pager={paging}
+        {/* Cards join as the scrolled lists' rows do; "Load more" follows once all have joined. */}
+        <PagedRows
+          pager={unread ? this.unread : this.read}
+          empty={null}
+          rowsClassName="messages-cards"
+          rowKey={unread ? this.unreadKey : this.readKey}
+          renderRow={unread ? this.unreadCard : this.readCard}
           loadMore={{
             label: t1("Load more", CONTEXT),
             className: "messages-load-more",
@@ -175,14 +184,19 @@ export class _MessagesPage extends State<Record<string, never>> {
   }
 
   build() {
+    // The read list stands below the unread one: it shows once the unread list has its first
+    // answer, so the unread cards never push it down while the inbox opens.
+    const unreadSettled = this.unread.loaded || this.unread.failed;
     return (
       <TpFrame section={0} drawer={false}>
         <RefreshScroll label={t1("Inbox", CONTEXT)}>
           <div className="messages-title" style={bdListTeams47}>
-            <h1 style={{ ...headingXxl, margin: 0, textAlign: "left" }}>{t1("Inbox", CONTEXT)}</h1>
+            <h1 className="messages-title-text" style={headingXxl}>
+              {t1("Inbox", CONTEXT)}
+            </h1>
           </div>
           {this.section("unread", "UNREAD MESSAGES")}
-          {this.section("read", "READ MESSAGES")}
+          {unreadSettled ? this.section("read", "READ MESSAGES") : null}
           <div className="messages-end" />
         </RefreshScroll>
       </TpFrame>

@@ -6,13 +6,7 @@ import { RootScope } from "../../common/root_scope_controller_mvc";
 import { Session } from "../../classes_definition/session";
 import { t1 } from "../../common/api/translations";
 import { iconSize, tokenText, tq, fixedColor } from "../../common/api/light_theme";
-import {
-  bodyMdPrimary,
-  bodySmPrimary,
-  bodyXsInverted,
-  headingSmLink,
-  headingXxl,
-} from "../../common/theme/font_definitions";
+import { bodyXsInverted } from "../../common/theme/font_definitions";
 import {
   ActionButton,
   AskMeForHelpWidget,
@@ -20,9 +14,7 @@ import {
   TpFrame,
   reportScreen,
   showFailureToast,
-  teamHeaderNameWidget,
 } from "./tp_shared";
-import { tokenIcon } from "../../custom_widgets/widget_util";
 import { SessionCard } from "./session_cards";
 import { PagedListBody } from "../../custom_widgets/paged_list_body";
 import { TopMenuSessions } from "./top_menu_sessions";
@@ -32,10 +24,11 @@ import { libraryFilterName, showLibraryFilter } from "../../custom_widgets/libra
 import { sessionRoad, sessionRoadOptions } from "./tp_open_session";
 import { TapRoads } from "../../custom_widgets/tap_roads";
 import type { TeamContextProps } from "../../common/navigation";
+import { PagedListHeader, type ListHeaderValues } from "../../custom_widgets/paged_list_header";
+import styles from "./paged_tp_list.module.css";
 
 /** Rows a page of the list brings; the backend reads it as the request's "offset". */
 const PAGE_SIZE = 10;
-import { PlainButton } from "../../common/theme/plain_button";
 
 /** What tells the all, favourite and own lists apart. */
 export interface PagedListSettings {
@@ -53,23 +46,14 @@ export interface PagedListSettings {
   marksFavouritesTab: boolean;
 }
 
-export interface PagedListHeaderProps {
+export interface TpListHeaderProps extends ListHeaderValues {
   settings: PagedListSettings;
-  /** The count shown beside the search: 0 above an empty list. */
-  count: number;
-  searchText: string;
-  onSearchText: (text: string) => void;
-  onSearch: () => void;
-  onClear: () => void;
-  filterName: string;
-  onFilter: () => void;
   /** Shows the list's empty-result info box. */
   noResults: boolean;
-  onCloseInfo: () => void;
 }
 
-/** The head of a paged list: team header, title, tabs, search, count and filter. */
-export function PagedListHeader({
+/** The head of a training-plan list: team header, title, tabs, search, count and filter. */
+function TpListHeaderView({
   settings: s,
   count,
   searchText,
@@ -80,68 +64,17 @@ export function PagedListHeader({
   onFilter,
   noResults,
   onCloseInfo,
-}: PagedListHeaderProps): ReactNode {
+}: TpListHeaderProps): ReactNode {
   return (
-    <>
-      <div className="kr-bleed">{teamHeaderNameWidget(Controller.selectedTeam, s.context, null)}</div>
-      <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", s.context)}</h1>
-      <div className="kr-bleed">
-        <TopMenuSessions selectedTop={s.tab} />
-      </div>
-      <p style={bodyMdPrimary}>{t1(s.searchLine, s.context)}</p>
-      <form
-        role="search"
-        className="kr-focus-box"
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSearch();
-        }}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          background: tq("bg-white-color"),
-          border: `1px solid ${tq("divider-line-light-color") ?? fixedColor.grey87}`,
-          borderRadius: 8,
-          padding: "0 4px",
-        }}
-      >
-        <button type="submit" aria-label={t1("Search", s.context)} style={iconButton}>
-          {tokenIcon("general/icon/tq-search", "xl", "icon-secondary-color")}
-        </button>
-        {/* A text field, not type="search": the browser would add its own clear button beside "Clear search". */}
-        <input
-          type="text"
-          role="searchbox"
-          enterKeyHint="search"
-          aria-label={t1(s.searchLine, s.context)}
-          placeholder={t1("Example: Warm up", s.context)}
-          value={searchText}
-          onChange={(e) => onSearchText(e.target.value)}
-          style={{
-            ...bodyMdPrimary,
-            flex: 1,
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            padding: "12px 4px",
-          }}
-        />
-        <button type="button" aria-label={t1("Clear search", s.context)} style={iconButton} onClick={onClear}>
-          {tokenIcon("general/icon/tq-close", "xl", "icon-secondary-color")}
-        </button>
-      </form>
-      <div
-        style={{ display: "flex", justifyContent: "space-between", alignItems: "center", margin: "12px 0" }}
-      >
-        <span style={bodySmPrimary} data-testid="result-count">
-          {`${count} ${t1("training plans", s.context)}`}
-        </span>
-        {s.hasFilter ? (
-          <PlainButton bare style={headingSmLink} onClick={onFilter}>
-            {`${t1("Filter:", s.context)} ${filterName}`}
-          </PlainButton>
-        ) : null}
-      </div>
+    <PagedListHeader
+      look="plans"
+      context={s.context}
+      title="Training plans"
+      tabs={<TopMenuSessions selectedTop={s.tab} />}
+      search={{ line: s.searchLine, text: searchText, onText: onSearchText, onSearch, onClear }}
+      count={{ text: `${count} ${t1("training plans", s.context)}`, testId: "result-count" }}
+      filter={s.hasFilter ? { text: `${t1("Filter:", s.context)} ${filterName}`, onTap: onFilter } : null}
+    >
       {noResults ? (
         <>
           <div className="kr-bleed">
@@ -149,7 +82,7 @@ export function PagedListHeader({
           </div>
           {Controller.user?.isPlayer === true ? (
             s.playerSpaceUnderInfo ? (
-              <div style={{ height: 70 }} />
+              <div className={styles.playerSpace} />
             ) : null
           ) : (
             <div className="kr-bleed">
@@ -158,12 +91,12 @@ export function PagedListHeader({
           )}
         </>
       ) : null}
-    </>
+    </PagedListHeader>
   );
 }
 
 /** The header rebuilt only when one of its values changes, not when a page of rows arrives. */
-const ListHeader = memo(PagedListHeader);
+const ListHeader = memo(TpListHeaderView);
 
 /** One card of the list. */
 const SessionRow = memo(function SessionRow({
@@ -193,7 +126,7 @@ function ListEnd({ helpCard }: { helpCard: boolean }) {
           <AskMeForHelpWidget />
         </div>
       ) : null}
-      <div style={{ height: 30 }} />
+      <div className={styles.endSpace} />
     </>
   );
 }
@@ -328,7 +261,7 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     const xl = iconSize("xl");
     const filterButton =
       s.hasFilter && !this.keyboardOpen ? (
-        <div style={{ position: "absolute", bottom: 12, left: "50%", transform: "translateX(-50%)" }}>
+        <div className={styles.filterAction}>
           <ActionButton
             title={t1("Filter", s.context)}
             textStyle={bodyXsInverted}
@@ -345,9 +278,9 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
       <TpFrame overlay={filterButton}>
         <PagedListBody
           pager={this.list}
-          empty={<div style={{ padding: "0 16px" }}>{this.header(false)}</div>}
+          empty={<div className={styles.inset}>{this.header(false)}</div>}
           header={this.header(true)}
-          rowsStyle={{ padding: "0 16px 80px" }}
+          rowsClassName={styles.rows}
           rowKey={(i) => `${items[i].id}-${i}`}
           renderRow={(i) => (
             <SessionRow
@@ -366,11 +299,3 @@ export abstract class PagedTpListState extends State<TeamContextProps> {
     );
   }
 }
-
-const iconButton = {
-  background: "none",
-  border: "none",
-  padding: 6,
-  cursor: "pointer",
-  display: "flex",
-} as const;

@@ -12,7 +12,7 @@ import {
   showFailureToast,
   teamHeaderNameWidget,
 } from "./tp_shared";
-import { tokenIcon } from "../../custom_widgets/widget_util";
+import { RowGlyph } from "../../custom_widgets/row_glyph";
 import { TopMenuSessions } from "./top_menu_sessions";
 import type { TpCategory } from "./tp_category";
 import { fetchTpCategory } from "./tp_requests";
@@ -20,6 +20,7 @@ import { openPage, type TeamContextProps } from "../../common/navigation";
 import { tabOf } from "../../common/team_context";
 import { CoverWatch } from "../../toolkit";
 import { PageEnd } from "../../custom_widgets/page_end";
+import styles from "./tp_categories.module.css";
 
 export interface ListViewTpCategoriesProps {
   categories: TpCategory[];
@@ -35,66 +36,26 @@ export function ListViewTpCategories({ categories, teamName, tab }: ListViewTpCa
     void openPage("TpCategorySessionsPage", { teamName, selectedTop: 3, id: c.id, name: c.name, url: c.url });
   return (
     <div>
-      <div style={{ padding: "0 16px" }}>
+      <div className={styles.inset}>
         <div className="kr-bleed">{teamHeaderNameWidget(Controller.selectedTeam, LIST_CONTEXT, null)}</div>
-        <h1 style={{ ...headingXxl, margin: "8px 0", textAlign: "left" }}>
+        <h1 className={styles.title} style={headingXxl}>
           {t1("Training plans", LIST_CONTEXT)}
         </h1>
         <div className="kr-bleed">
           <TopMenuSessions selectedTop={tab} />
         </div>
-        <div style={{ height: 36 }} />
+        <div className={styles.underTabs} />
       </div>
-      <div style={{ display: "flex", flexWrap: "wrap" }}>
+      <div className={styles.tiles}>
         {categories.map((c, i) => (
-          <button
-            key={`${c.id}-${i}`}
-            type="button"
-            onClick={() => onTapItem(c)}
-            style={{
-              width: "45vw",
-              marginLeft: "3.5vw",
-              marginBottom: "6vw",
-              padding: 0,
-              border: "none",
-              background: "none",
-              textAlign: "left",
-              cursor: "pointer",
-            }}
-          >
-            <img
-              src={c.urlSmall}
-              alt=""
-              style={{
-                width: "100%",
-                aspectRatio: "16 / 9",
-                objectFit: "cover",
-                borderRadius: 4,
-                display: "block",
-              }}
-            />
-            <span
-              style={{
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "space-between",
-                gap: 4,
-                marginTop: 6,
-              }}
-            >
-              <span
-                style={{
-                  ...bodyMdPrimary,
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                }}
-              >
+          <button key={`${c.id}-${i}`} type="button" className={styles.tile} onClick={() => onTapItem(c)}>
+            <img src={c.urlSmall} alt="" className={styles.tilePicture} />
+            <span className={styles.tileLine}>
+              <span className={styles.tileName} style={bodyMdPrimary}>
                 {c.name}
               </span>
               <span aria-hidden="true">
-                {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
+                <RowGlyph glyph="arrow-forward" size="xl" token="icon-primary-color" />
               </span>
             </span>
           </button>

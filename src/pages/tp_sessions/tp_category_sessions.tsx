@@ -14,6 +14,7 @@ import { TapRoads } from "../../custom_widgets/tap_roads";
 import { openPage } from "../../common/navigation";
 import { CoverWatch } from "../../toolkit";
 import { PageEnd } from "../../custom_widgets/page_end";
+import styles from "./tp_categories.module.css";
 
 const LIST_CONTEXT = "ListViewCategorySessions";
 
@@ -28,7 +29,7 @@ export interface ListViewCategorySessionsProps {
 export function ListViewCategorySessions({ sessions, url, name, onTapItem }: ListViewCategorySessionsProps) {
   const coach = Controller.user?.isPlayer !== true;
   return (
-    <div style={{ padding: "0 16px 24px" }}>
+    <div className={styles.sessions}>
       {sessions.map((s, i) => (
         <div key={`${s.id}-${i}`}>
           {i === 0 ? (
@@ -36,19 +37,17 @@ export function ListViewCategorySessions({ sessions, url, name, onTapItem }: Lis
               <div className="kr-bleed">
                 {teamHeaderNameWidget(Controller.selectedTeam, LIST_CONTEXT, null)}
               </div>
-              <h1 style={{ ...headingXxl, margin: "8px 0" }}>{t1("Training plans", LIST_CONTEXT)}</h1>
+              <h1 className={styles.sessionsTitle} style={headingXxl}>
+                {t1("Training plans", LIST_CONTEXT)}
+              </h1>
               <div className="kr-bleed">
                 <TopMenuSessions selectedTop={3} />
               </div>
-              <h2 style={{ ...bodyXlPrimary, margin: "12px 0" }}>{name}</h2>
-              {url ? (
-                <img
-                  src={url}
-                  alt=""
-                  style={{ width: "100%", aspectRatio: "2.727272727", objectFit: "cover", borderRadius: 4 }}
-                />
-              ) : null}
-              <div style={{ height: 24 }} />
+              <h2 className={styles.areaName} style={bodyXlPrimary}>
+                {name}
+              </h2>
+              {url ? <img src={url} alt="" className={styles.areaPicture} /> : null}
+              <div className={styles.underPicture} />
             </>
           ) : null}
           <SessionCard session={s} context={LIST_CONTEXT} onTap={onTapItem} />
