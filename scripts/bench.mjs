@@ -16,6 +16,7 @@ import { findChromium } from "./find_chromium.mjs";
 import { benchLoad } from "./bench_load.mjs";
 import { lighthouseScores } from "./bench_lighthouse.mjs";
 import { exerciseDetailLeftovers, firstVideoFrames, phoneMetadataPages, precache } from "./bench_pages.mjs";
+import { listTasks } from "./bench_lists.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -261,6 +262,16 @@ const signIn = async (page) => {
   await new TrainingPlansPage(page).waitForWeek();
 };
 
+// BENCH_ONLY=lists: the long lists' rows alone.
+if (process.env.BENCH_ONLY === "lists") {
+  for (const r of await listTasks({ browser, phone: PHONE, atIntro, signIn, runs: Math.min(RUNS, 3) }))
+    console.log(r.join(" | "));
+  await browser.close();
+  await appServer.close();
+  await floorServer.close();
+  process.exit(0);
+}
+
 /** A signed-in coach on the week page, at 4x slowdown. */
 async function signedIn() {
   const p = await phone(appServer.url);
@@ -475,6 +486,7 @@ async function libraryTasks() {
 }
 const libraryRuns = [];
 for (let i = 0; i < Math.min(RUNS, 3); i++) libraryRuns.push(await libraryTasks());
+const lists = await listTasks(benchApp);
 
 // Lighthouse, in a browser of its own after the others have closed their pages.
 const lh = await lighthouseScores({
@@ -648,6 +660,7 @@ table.push(
       ["focus-area grid: longest task (ms)", "-", ms(grid), "<= 50", grid <= 50 ? "yes" : "NO"],
     ];
   })(),
+  ...lists,
 );
 console.log(
   `\n${RUNS} runs each at 4x CPU slowdown (videos and library: ${Math.min(RUNS, 3)} runs; Lighthouse: ${Math.min(RUNS, 3)} runs, its own mobile throttling); medians (range).`,
