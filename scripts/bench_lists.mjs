@@ -33,10 +33,20 @@ async function tracedLongest(cdp, action) {
   const renderer = new Set();
   for (const e of events)
     if (e.name === "thread_name" && e.args?.name === "CrRendererMain") renderer.add(`${e.pid}:${e.tid}`);
-  let longest = null;
-  for (const e of events)
-    if (e.name === "RunTask" && e.ph === "X" && renderer.has(`${e.pid}:${e.tid}`) && !(longest?.dur >= e.dur))
-      longest = e;
+  // A task that mostly runs a DevTools command is the harness's (a locator's query), not the app's.
+  const harness = events.filter(
+    (e) =>
+      e.name === "DevToolsSession::DispatchProtocolCommand" &&
+      e.ph === "X" &&
+      renderer.has(`${e.pid}:${e.tid}`),
+  );
+  const byHarness = (t) =>
+    harness.some((h) => h.tid === t.tid && h.ts >= t.ts && h.ts < t.ts + t.dur && h.dur > t.dur / 2);
+  const longest =
+    events
+      .filter((e) => e.name === "RunTask" && e.ph === "X" && renderer.has(`${e.pid}:${e.tid}`))
+      .sort((x, y) => y.dur - x.dur)
+      .find((t) => !byHarness(t)) ?? null;
   if (process.env.BENCH_DEBUG && longest) {
     // What the longest task spent its time on, by trace event name.
     const spent = {};
@@ -44,7 +54,11 @@ async function tracedLongest(cdp, action) {
       if (e.tid === longest.tid && e.ph === "X" && e.ts >= longest.ts && e.ts < longest.ts + longest.dur)
         spent[e.name] = (spent[e.name] ?? 0) + e.dur / 1000;
     const top = Object.entries(spent).sort((a, b) => b[1] - a[1]);
-    console.log("longest task", (longest.dur / 1000).toFixed(0), JSON.stringify(top.slice(0, 10)));
+    console.log(
+      "longest task",
+      (longest.dur / 1000).toFixed(0),
+      JSON.stringify(top.slice(1, 25).map(([k, v]) => [k, Math.round(v)])),
+    );
   }
   return longest ? longest.dur / 1000 : 0;
 }
@@ -112,7 +126,8 @@ async function teamPlayers(benchApp) {
   });
   if ((await filled.json()).players !== PLAYERS) throw new Error("the team was not filled");
   const rows = "[aria-label=Players][role=list] > [role=listitem]";
-  const rowCount = () => page.locator(`.tk-page:not([aria-hidden]) ${rows}`).count();
+  const rowCount = () =>
+    page.evaluate((sel) => document.querySelectorAll(sel).length, `.tk-page:not([aria-hidden]) ${rows}`);
   const out = { open: [], scroll: [] };
   await p.slow();
   for (let run = 0; run < benchApp.runs + 1; run++) {
