@@ -206,6 +206,8 @@ export class _ExamplePage extends State implements SamplePage {
                 count={Math.min(this.drawn, entries.length)}
                 rowKey={this.rowKey}
                 renderRow={this.renderEntry}
+                // Some entries draw several icons at their first use: one entry a frame.
+                perFrame={1}
               />
             </div>
           </RefreshScroll>
