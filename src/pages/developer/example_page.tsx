@@ -2,6 +2,7 @@
 // styles and downloaded icons, and the developer tools' buttons.
 import "./developer.css";
 import "../../common/theme/icomoon.css";
+import styles from "./showcase.module.css";
 import { memo, type ReactNode } from "react";
 import { State, bindState } from "../../toolkit";
 import { Controller, setTranslationTestMode, translationTestMode } from "../../classes_definition/controller";
@@ -144,19 +145,16 @@ export class _ExamplePage extends State implements SamplePage {
       gap,
       () => devButton("GO TO NEW ICONS", tq("text-inverted-color"), () => void openPage("ShowSvgPage")),
       () => (
-        <label className="dev-row" style={{ justifyContent: "space-between" }}>
-          <span style={{ ...bodyMdPrimary, width: "75vw", textAlign: "left" }}>
+        <label className={`dev-row ${styles.spread}`}>
+          <span className={styles.switchLabel} style={bodyMdPrimary}>
             Switch translations id show
           </span>
           <span className="kr-switch-cell">
             <input
               type="checkbox"
               role="switch"
-              className="kr-switch"
-              style={{
-                transform: "scale(0.8)",
-                background: this.showTranslationIds ? tq("green-500") : tq("grey-300"),
-              }}
+              className={`kr-switch ${styles.smallSwitch}`}
+              style={{ background: this.showTranslationIds ? tq("green-500") : tq("grey-300") }}
               checked={this.showTranslationIds}
               onChange={(e) => void this.onTranslationIdsChanged(e.currentTarget.checked)}
             />

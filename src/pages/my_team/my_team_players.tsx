@@ -17,6 +17,7 @@ import { ListHeader, TeamListState, playerStatusText, sortPlayers } from "./team
 import { openSecretLink } from "./team_nav";
 import { openPage } from "../../common/navigation";
 import "./my_team.css";
+import styles from "./my_team_players.module.css";
 import { PageEnd } from "../../custom_widgets/page_end";
 import { RevealRows } from "../../custom_widgets/reveal_rows";
 import { Later } from "../../custom_widgets/later";
@@ -154,7 +155,7 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
           <div className="mt-body">
             <ListHeader page={CONTEXT} tab={2} />
             <Later>
-              <div style={{ height: 32 }} />
+              <div className={styles.gap} />
               <button
                 type="button"
                 className="mt-banner"
@@ -169,9 +170,7 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
                   {t1("Allow your players to be inspired by the best players in the world", CONTEXT)}
                 </span>
               </button>
-              <div style={{ marginTop: -40, marginLeft: 16, height: 40 }}>
-                {externalLinkIconGrey(CONTEXT)}
-              </div>
+              <div className={styles.linkIcon}>{externalLinkIconGrey(CONTEXT)}</div>
               {this.players.length > 0 ? (
                 <>
                   <div className="mt-heads">
