@@ -213,6 +213,24 @@ describe("test control", () => {
     expect((await read("requests")).map((r: any) => r.path)).toEqual(["userdevices/checkisstored"]);
     expect((await post(app, "posted", { kind: "other" })).status).toBe(400);
   });
+
+  it("fills a team with players up to a count, once, and the team's list answers them", async () => {
+    const { app, store } = make();
+    const fill = async (body: unknown) => {
+      const res = await post(app, "team-players", body);
+      return { status: res.status, body: await res.json() };
+    };
+    expect(await fill({ teamId: 201, count: 201 })).toEqual({ status: 200, body: { players: 201 } });
+    expect(await fill({ teamId: 201, count: 50 })).toEqual({ status: 200, body: { players: 201 } });
+    expect((await fill({ teamId: 999, count: 5 })).status).toBe(404);
+    expect((await fill({ teamId: 201, count: "x" })).status).toBe(400);
+    const team = await app.request("/api/team/get/201", {
+      headers: { "Vazodizo-Token": store.newToken(101) },
+    });
+    const members = (await team.json()).participants.filter((p: any) => p.type === "player");
+    expect(members).toHaveLength(201);
+    expect(new Set(members.map((p: any) => p.name)).size).toBe(201);
+  });
 });
 
 describe("push stream", () => {

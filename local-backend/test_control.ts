@@ -1,5 +1,5 @@
 // Test control (only with test mode on): reset, bucket switches, route overrides, SMS codes, push,
-// posted records, help requests.
+// posted records, help requests, a team filled with players (for the long-list measurements).
 import { Hono } from "hono";
 import { parsePhoneNumberFromString } from "libphonenumber-js/max";
 import { BadRequest, intOr, isJsonObject, json, readObject } from "./http_util";
@@ -139,6 +139,41 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
   });
 
   app.post("/help-requests", () => json(store.db.help_requests ?? []));
+
+  // Adds unregistered players to a team until it holds "count" of them; answers how many it holds.
+  app.post("/team-players", async (c) => {
+    const body = await readObject(c);
+    const { teamId, count } = body;
+    if (!Number.isInteger(teamId) || !Number.isInteger(count) || count < 0 || count > 1000) {
+      throw new BadRequest('"teamId" and "count" (0…1000) must be integers');
+    }
+    const db = store.db;
+    if (!db.teams.some((t: any) => t.id === teamId)) return json({ message: "Team not found" }, 404);
+    const isPlayer = (p: any) => p.teamId === teamId && p.type === "player";
+    for (let n = db.participants.filter(isPlayer).length; n < count; n++) {
+      const playerId = store.nextId("players", "playerId");
+      const phone = String(760000000 + playerId);
+      const name = `Squad Player ${String(n + 1).padStart(3, "0")}`;
+      db.players.push({
+        playerId,
+        name,
+        phoneCode: "41",
+        phone,
+        countryCode: "CH",
+        email: "",
+        registered: false,
+      });
+      db.participants.push({
+        id: store.nextId("participants"),
+        teamId,
+        type: "player",
+        playerId,
+        playerStatus: n % 3 === 0 ? 2 : 1,
+        isReadWrite: 0,
+      });
+    }
+    return json({ players: db.participants.filter(isPlayer).length });
+  });
 
   app.post("/state", () =>
     json({

@@ -23,6 +23,7 @@ import {
   precache,
 } from "./bench_pages.mjs";
 import { pagedListAppends } from "./bench_paged_lists.mjs";
+import { listTasks } from "./bench_lists.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -264,6 +265,16 @@ const signIn = async (page) => {
   await new TrainingPlansPage(page).waitForWeek();
 };
 
+// BENCH_ONLY=lists: the long lists' rows alone.
+if (process.env.BENCH_ONLY === "lists") {
+  for (const r of await listTasks({ browser, phone: PHONE, atIntro, signIn, runs: Math.min(RUNS, 3) }))
+    console.log(r.join(" | "));
+  await browser.close();
+  await appServer.close();
+  await floorServer.close();
+  process.exit(0);
+}
+
 /** A signed-in coach on the week page, at 4x slowdown. */
 async function signedIn() {
   const p = await phone(appServer.url);
@@ -478,6 +489,7 @@ async function libraryTasks() {
 }
 const libraryRuns = [];
 for (let i = 0; i < Math.min(RUNS, 3); i++) libraryRuns.push(await libraryTasks());
+const lists = await listTasks(benchApp);
 
 // Lighthouse, in a browser of its own after the others have closed their pages.
 const lh = await lighthouseScores({
@@ -654,6 +666,7 @@ table.push(
       ["focus-area grid: longest task (ms)", "-", ms(grid), "<= 50", grid <= 50 ? "yes" : "NO"],
     ];
   })(),
+  ...lists,
 );
 table.push(...(await pagedListAppends(benchApp)));
 console.log(

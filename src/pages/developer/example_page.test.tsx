@@ -54,12 +54,16 @@ function showcase() {
   render(<ToolkitApp home={() => <ExamplePage />} />);
 }
 
-/** The list draws lazily: scrolls its body to the end until the last entry is there. */
+/** The list draws lazily: scrolls its body to the end until the last entry has joined. */
 async function drawAll() {
   const body = screen.getByLabelText("Examples of all elements");
-  for (let i = 0; i < 10 && !screen.queryByTestId("entry-230"); i++) {
-    await act(async () => void fireEvent.scroll(body));
-  }
+  await waitFor(
+    () => {
+      fireEvent.scroll(body);
+      expect(screen.queryByTestId("entry-230")).not.toBeNull();
+    },
+    { timeout: 10_000 },
+  );
   expect(screen.getAllByTestId(/^entry-\d+$/)).toHaveLength(231);
 }
 

@@ -2,7 +2,8 @@
 // styles and downloaded icons, and the developer tools' buttons.
 import "./developer.css";
 import "../../common/theme/icomoon.css";
-import type { ReactNode } from "react";
+import styles from "./showcase.module.css";
+import { memo, type ReactNode } from "react";
 import { State, bindState } from "../../toolkit";
 import { Controller, setTranslationTestMode, translationTestMode } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
@@ -18,6 +19,7 @@ import { size, tint } from "../../custom_widgets/widget_util";
 import { sampleEntries, type SamplePage } from "./example_samples";
 import { log } from "../../common/log";
 import { ActionBar } from "../../custom_widgets/action_bar";
+import { RevealRows } from "../../custom_widgets/reveal_rows";
 
 export { colorBox, showLib } from "./example_samples";
 
@@ -38,6 +40,21 @@ function devButton(label: ReactNode, text: string | undefined, onTap: () => void
   );
 }
 
+/**
+ * One entry of the list. It is built again only when the page's state changed since (`stamp`), so
+ * drawing more entries builds just the new ones.
+ */
+const Entry = memo(function Entry({
+  index,
+  build,
+}: {
+  index: number;
+  build: () => ReactNode;
+  stamp: number;
+}) {
+  return <div data-testid={"entry-" + index}>{build()}</div>;
+});
+
 export class _ExamplePage extends State implements SamplePage {
   checkboxValue1 = false;
   checkboxValue2 = true;
@@ -53,6 +70,13 @@ export class _ExamplePage extends State implements SamplePage {
   langMenuOpen = false;
   /** How many entries are drawn so far (the list draws lazily as it scrolls). */
   drawn = ENTRIES_PER_STEP;
+  /** Counts the state changes that the drawn entries show; drawing more entries is none of them. */
+  private stamp = 0;
+
+  override setState(fn?: () => void): void {
+    this.stamp++;
+    super.setState(fn);
+  }
 
   override initState(): void {
     this.listenTo(this.scope);
@@ -103,7 +127,7 @@ export class _ExamplePage extends State implements SamplePage {
   }
 
   showMore(): void {
-    if (this.drawn < this.entries().length) this.setState(() => (this.drawn += ENTRIES_PER_STEP));
+    if (this.drawn < this.entries().length) super.setState(() => (this.drawn += ENTRIES_PER_STEP));
   }
 
   /** Entries 0 to 9: the title and the developer controls. */
@@ -121,19 +145,16 @@ export class _ExamplePage extends State implements SamplePage {
       gap,
       () => devButton("GO TO NEW ICONS", tq("text-inverted-color"), () => void openPage("ShowSvgPage")),
       () => (
-        <label className="dev-row" style={{ justifyContent: "space-between" }}>
-          <span style={{ ...bodyMdPrimary, width: "75vw", textAlign: "left" }}>
+        <label className={`dev-row ${styles.spread}`}>
+          <span className={styles.switchLabel} style={bodyMdPrimary}>
             Switch translations id show
           </span>
           <span className="kr-switch-cell">
             <input
               type="checkbox"
               role="switch"
-              className="kr-switch"
-              style={{
-                transform: "scale(0.8)",
-                background: this.showTranslationIds ? tq("green-500") : tq("grey-300"),
-              }}
+              className={`kr-switch ${styles.smallSwitch}`}
+              style={{ background: this.showTranslationIds ? tq("green-500") : tq("grey-300") }}
               checked={this.showTranslationIds}
               onChange={(e) => void this.onTranslationIdsChanged(e.currentTarget.checked)}
             />
@@ -162,10 +183,12 @@ export class _ExamplePage extends State implements SamplePage {
     return (this._entries ??= [...this.controls(), ...sampleEntries(this)]);
   }
 
+  private rowKey = (i: number) => i;
+  private renderEntry = (i: number) => <Entry index={i} build={this.entries()[i]} stamp={this.stamp} />;
+
   build() {
     const entries = this.entries();
     const xl = size("xl");
-    const shown = entries.slice(0, this.drawn);
     return (
       <div className="dev-page" style={{ background: tq("bg-light-grey-color") }}>
         {myAppBar()}
@@ -177,11 +200,13 @@ export class _ExamplePage extends State implements SamplePage {
             moreToLoad={this.drawn < entries.length}
           >
             <div className="dev-list">
-              {shown.map((entry, i) => (
-                <div key={i} data-testid={"entry-" + i}>
-                  {entry()}
-                </div>
-              ))}
+              <RevealRows
+                count={Math.min(this.drawn, entries.length)}
+                rowKey={this.rowKey}
+                renderRow={this.renderEntry}
+                // Some entries draw several icons at their first use: one entry a frame.
+                perFrame={1}
+              />
             </div>
           </RefreshScroll>
           <ActionBar>

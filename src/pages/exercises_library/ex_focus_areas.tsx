@@ -13,6 +13,7 @@ import { FocusGrid, FocusHeader, HelpForCoaches, LoadFailed, type Tile } from ".
 import { fetchExFocusAreas } from "./library_requests";
 import { log } from "../../common/log";
 import { LatestLoad } from "../../common/pager";
+import { Later } from "../../custom_widgets/later";
 
 const CONTEXT = "ListViewExFocusAreas";
 
@@ -41,8 +42,10 @@ export function ListViewExFocusAreas({ areas }: { areas: ExFocusArea[] }) {
   return (
     <>
       <FocusHeader context={CONTEXT} />
-      <FocusGrid places={places} bandHeight="6vw" tileBottom="6vw" />
-      <HelpForCoaches />
+      <Later>
+        <FocusGrid places={places} bandHeight="6vw" tileBottom="6vw" />
+        <HelpForCoaches />
+      </Later>
     </>
   );
 }

@@ -8,6 +8,7 @@ import { FocusGrid, FocusHeader, HelpForCoaches, LoadFailed, type Tile } from ".
 import { fetchExFocusAreasSubs } from "./library_requests";
 import { log } from "../../common/log";
 import { LatestLoad } from "../../common/pager";
+import { Later } from "../../custom_widgets/later";
 
 const CONTEXT = "ListViewExFocusAreasSubs";
 
@@ -62,8 +63,10 @@ export function ListViewExFocusAreasSubs({ subs, areaName }: { subs: JsonMap[]; 
   return (
     <>
       <FocusHeader context={CONTEXT} areaName={areaName ?? ""} />
-      <FocusGrid places={places} bandHeight="45px" tileBottom="8vw" />
-      <HelpForCoaches />
+      <Later>
+        <FocusGrid places={places} bandHeight="45px" tileBottom="8vw" />
+        <HelpForCoaches />
+      </Later>
     </>
   );
 }

@@ -1,5 +1,5 @@
 // The picture grid of the focus areas and sub-areas, and the header both grids share.
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { Controller } from "../../classes_definition/controller";
 import { t1 } from "../../common/api/translations";
 import { bodyMdPrimary, bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
@@ -9,6 +9,7 @@ import { tokenIcon } from "../../custom_widgets/widget_util";
 import type { GridPlace } from "./ex_focus_area_model";
 import { TopMenuExercises } from "./top_menu_exercises";
 import "./library.css";
+import styles from "./focus_grid.module.css";
 import { PlainButton } from "../../common/theme/plain_button";
 
 /** Team header, title, the tabs on "Focus areas", a gap and, below, the area's name when given. */
@@ -20,9 +21,11 @@ export function FocusHeader({ context, areaName }: { context: string; areaName?:
         {t1("Exercise library", context)}
       </h1>
       <TopMenuExercises selectedTab={2} />
-      <div style={{ height: 36 }} />
+      <div className={styles.gap} />
       {areaName !== undefined ? (
-        <h2 style={{ ...bodyXlPrimary, margin: "0 4vw 24px", textAlign: "left" }}>{areaName}</h2>
+        <h2 className={styles.areaName} style={bodyXlPrimary}>
+          {areaName}
+        </h2>
       ) : null}
     </>
   );
@@ -58,29 +61,29 @@ export function FocusGrid({
   tileBottom: string;
 }): ReactNode {
   return (
-    <div className="library-grid">
+    <div className={styles.grid}>
       {places.map((p, i) =>
         p.kind === "break" ? (
           <div
             key={`break-${i}`}
-            className="library-level-break"
-            style={{ height: bandHeight }}
+            className={styles.levelBreak}
+            style={{ "--band-height": bandHeight } as CSSProperties}
             data-testid="level-break"
           />
         ) : (
           <button
             key={p.item.key}
             type="button"
-            className="library-tile"
-            style={{ marginBottom: tileBottom }}
+            className={styles.tile}
+            style={{ "--tile-bottom": tileBottom } as CSSProperties}
             onClick={p.item.onTap}
           >
-            <img className="library-tile__picture" src={p.item.picture} alt="" />
-            <span className="library-tile__line">
-              <span className="library-tile__name" style={bodyMdPrimary}>
+            <img className={styles.picture} src={p.item.picture} alt="" />
+            <span className={styles.line}>
+              <span className={styles.name} style={bodyMdPrimary}>
                 {p.item.name}
               </span>
-              <span aria-hidden="true" style={{ marginLeft: 4, marginTop: 12 }}>
+              <span aria-hidden="true" className={styles.arrow}>
                 {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
               </span>
             </span>

@@ -3,6 +3,7 @@ import { t1 } from "../../common/api/translations";
 import { checkIsConnected, online } from "../../common/api/connectivity";
 import { nav, openPage } from "../../common/navigation";
 import { nowSeconds } from "../../custom_widgets/widget_util";
+import { nextTask } from "../../custom_widgets/later";
 import "./library.css";
 import { TabRow } from "../../custom_widgets/tab_row";
 
@@ -12,6 +13,8 @@ const LABELS = ["All exercises", "Focus areas", "Favorites", "My exercises"] as 
 async function connectionTest(): Promise<void> {
   await checkIsConnected();
   if (online !== true) void nav().pushNamed("/NoInternet");
+  // The tab's page is built apart from the tap's own task.
+  await nextTask();
 }
 
 export async function _onTapAll(): Promise<void> {

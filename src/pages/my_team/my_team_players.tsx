@@ -17,8 +17,10 @@ import { ListHeader, TeamListState, playerStatusText, sortPlayers } from "./team
 import { openSecretLink } from "./team_nav";
 import { openPage } from "../../common/navigation";
 import "./my_team.css";
+import styles from "./my_team_players.module.css";
 import { PageEnd } from "../../custom_widgets/page_end";
 import { RevealRows } from "../../custom_widgets/reveal_rows";
+import { Later } from "../../custom_widgets/later";
 import type { RootScope } from "../../common/root_scope_controller_mvc";
 
 const CONTEXT = "_MyTeamPlayersPage";
@@ -152,38 +154,46 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
         <RefreshScroll onRefresh={() => this.doListWork()}>
           <div className="mt-body">
             <ListHeader page={CONTEXT} tab={2} />
-            <div style={{ height: 32 }} />
-            <button
-              type="button"
-              className="mt-banner"
-              aria-label={t1("Allow your players to be inspired by the best players in the world", CONTEXT)}
-              onClick={() => externalLinkTap("URL_why_add_player", CONTEXT)}
-            >
-              <img src={BUCKET_URL + BANNER} alt="" />
-              <span className="mt-banner-text" style={{ ...bodyMdPrimary, color: tq("text-inverted-color") }}>
-                {t1("Allow your players to be inspired by the best players in the world", CONTEXT)}
-              </span>
-            </button>
-            <div style={{ marginTop: -40, marginLeft: 16, height: 40 }}>{externalLinkIconGrey(CONTEXT)}</div>
-            {this.players.length > 0 ? (
-              <>
-                <div className="mt-heads">
-                  <span style={headingSmPrimaryBold}>{t1("Nickname", CONTEXT)}</span>
-                  {isPlayer ? null : <span style={headingSmPrimaryBold}>{t1("Status", CONTEXT)}</span>}
-                </div>
-                <div className="mt-divider" style={{ background: tq("grey-500") }} />
-              </>
-            ) : null}
+            <Later>
+              <div className={styles.gap} />
+              <button
+                type="button"
+                className="mt-banner"
+                aria-label={t1("Allow your players to be inspired by the best players in the world", CONTEXT)}
+                onClick={() => externalLinkTap("URL_why_add_player", CONTEXT)}
+              >
+                <img src={BUCKET_URL + BANNER} alt="" />
+                <span
+                  className="mt-banner-text"
+                  style={{ ...bodyMdPrimary, color: tq("text-inverted-color") }}
+                >
+                  {t1("Allow your players to be inspired by the best players in the world", CONTEXT)}
+                </span>
+              </button>
+              <div className={styles.linkIcon}>{externalLinkIconGrey(CONTEXT)}</div>
+              {this.players.length > 0 ? (
+                <>
+                  <div className="mt-heads">
+                    <span style={headingSmPrimaryBold}>{t1("Nickname", CONTEXT)}</span>
+                    {isPlayer ? null : <span style={headingSmPrimaryBold}>{t1("Status", CONTEXT)}</span>}
+                  </div>
+                  <div className="mt-divider" style={{ background: tq("grey-500") }} />
+                </>
+              ) : null}
+            </Later>
+            {/* Mounted at once, so rows that arrive later join a few per frame. */}
             <div role="list" aria-label={t1("Players", CONTEXT)} className="mt-rows">
               <RevealRows count={this.players.length} rowKey={this.rowKey} renderRow={this.renderRow} />
             </div>
-            {this.players.length === 0 && this.showEmptyInfo ? (
-              <InfoBox
-                text="[Info] You have not added any players yet. Just push the add new button to easily create your team of players."
-                onClose={() => this.closeEmptyInfo()}
-              />
-            ) : null}
-            <PageEnd help={!isPlayer} space={140} />
+            <Later>
+              {this.players.length === 0 && this.showEmptyInfo ? (
+                <InfoBox
+                  text="[Info] You have not added any players yet. Just push the add new button to easily create your team of players."
+                  onClose={() => this.closeEmptyInfo()}
+                />
+              ) : null}
+              <PageEnd help={!isPlayer} space={140} />
+            </Later>
           </div>
         </RefreshScroll>
       </TpFrame>

@@ -1,6 +1,7 @@
 import { t1 } from "../../common/api/translations";
 import { connectedOrNoInternet } from "../../custom_widgets/section_navigation";
 import { nowSeconds } from "../../custom_widgets/widget_util";
+import { nextTask } from "../../custom_widgets/later";
 import { openCoachesList, openPlayersList } from "./team_nav";
 import { TabRow } from "../../custom_widgets/tab_row";
 import styles from "./top_menu_my_team.module.css";
@@ -13,6 +14,8 @@ export function TopMenuMyTeam({ selectedTab }: { selectedTab: number }) {
   const open = async (tab: 1 | 2) => {
     // Offline, the no-connection page goes on top and the list still opens beneath it.
     await connectedOrNoInternet();
+    // The list's page is built apart from the tap's own task.
+    await nextTask();
     const time = nowSeconds();
     if (tab === 1) openCoachesList("replace", time, true);
     else openPlayersList("replace", time);

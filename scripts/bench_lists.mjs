@@ -1,0 +1,220 @@
+// The long lists' rows of the bench: the coach's players list with 201 players (opening its tab,
+// then scrolling it to its end), the exercise library's focus-area grid (from the tab's tap to its
+// tiles) and the developer showcase flung from its top to its last entry. Each is the longest
+// main-thread task at 4x CPU slowdown, read from a CDP trace, as the median of the runs.
+import { join, resolve } from "node:path";
+
+const root = resolve(import.meta.dirname, "..");
+const TIMEOUT = 60_000;
+const PLAYERS = 201;
+const LAST_ENTRY = 230;
+const TESTER = { email: "test.user@korvath.test", password: "Training2026" };
+const TARGET = 50;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The longest RunTask (ms) of the renderer's main thread while `action` runs. */
+async function tracedLongest(cdp, action) {
+  const events = [];
+  const collect = (d) => events.push(...d.value);
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    categories: "disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  try {
+    await action();
+  } finally {
+    const complete = new Promise((r) => cdp.once("Tracing.tracingComplete", r));
+    await cdp.send("Tracing.end");
+    await complete;
+    cdp.off("Tracing.dataCollected", collect);
+  }
+  const renderer = new Set();
+  for (const e of events)
+    if (e.name === "thread_name" && e.args?.name === "CrRendererMain") renderer.add(`${e.pid}:${e.tid}`);
+  // A task that mostly runs a DevTools command is the harness's (a locator's query), not the app's.
+  const harness = events.filter(
+    (e) =>
+      e.name === "DevToolsSession::DispatchProtocolCommand" &&
+      e.ph === "X" &&
+      renderer.has(`${e.pid}:${e.tid}`),
+  );
+  const byHarness = (t) =>
+    harness.some((h) => h.tid === t.tid && h.ts >= t.ts && h.ts < t.ts + t.dur && h.dur > t.dur / 2);
+  const longest =
+    events
+      .filter((e) => e.name === "RunTask" && e.ph === "X" && renderer.has(`${e.pid}:${e.tid}`))
+      .sort((x, y) => y.dur - x.dur)
+      .find((t) => !byHarness(t)) ?? null;
+  if (process.env.BENCH_DEBUG && longest) {
+    // What the longest task spent its time on, by trace event name.
+    const spent = {};
+    for (const e of events)
+      if (e.tid === longest.tid && e.ph === "X" && e.ts >= longest.ts && e.ts < longest.ts + longest.dur)
+        spent[e.name] = (spent[e.name] ?? 0) + e.dur / 1000;
+    const top = Object.entries(spent).sort((a, b) => b[1] - a[1]);
+    console.log(
+      "longest task",
+      (longest.dur / 1000).toFixed(0),
+      JSON.stringify(top.slice(1, 25).map(([k, v]) => [k, Math.round(v)])),
+    );
+  }
+  return longest ? longest.dur / 1000 : 0;
+}
+
+/** A phone at the intro, signed in by `signIn`, then slowed down 4x. */
+async function slowPhone({ browser, phone, atIntro }, signIn) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await atIntro(page);
+  await signIn(page);
+  const cdp = await context.newCDPSession(page);
+  return {
+    context,
+    page,
+    cdp,
+    slow: (rate = 4) => cdp.send("Emulation.setCPUThrottlingRate", { rate }),
+  };
+}
+
+/** Resolves once `count()` has stayed the same for `quietMs` (and is at least `atLeast`). */
+async function settled(page, count, { atLeast = 1, quietMs = 600 } = {}) {
+  let last = -1;
+  let since = Date.now();
+  const end = Date.now() + TIMEOUT;
+  for (;;) {
+    const n = await count();
+    if (n !== last) [last, since] = [n, Date.now()];
+    else if (n >= atLeast && Date.now() - since >= quietMs) return n;
+    if (Date.now() > end) throw new Error(`the list stopped at ${n} rows`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Scrolls the page's scroller that holds `selector` to its end until `done()` holds. */
+async function scrollUntil(page, selector, done) {
+  const end = Date.now() + TIMEOUT;
+  while (!(await done())) {
+    if (Date.now() > end) throw new Error("the list's end never came");
+    await page.evaluate((sel) => {
+      const inside = [...document.querySelectorAll(sel)].at(-1);
+      for (let e = inside?.parentElement; e; e = e.parentElement) {
+        if (e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY === "auto") {
+          e.scrollTop = e.scrollHeight;
+          return;
+        }
+      }
+    }, selector);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(400);
+}
+
+/** The players tab of a team with 201 players: from the tap to its rows, and scrolled to its end. */
+async function teamPlayers(benchApp) {
+  const p = await slowPhone(benchApp, benchApp.signIn);
+  const { page } = p;
+  const tab = (name) => page.getByRole("tab", { name, exact: true }).last();
+  const asked = page.waitForResponse((r) => /\/api\/team\/get\/\d+/.test(r.url()), { timeout: TIMEOUT });
+  await page.getByRole("navigation").getByRole("button", { name: "My team", exact: true }).last().click();
+  const teamId = Number(/\/team\/get\/(\d+)/.exec((await asked).url())[1]);
+  const filled = await fetch(new URL("/__test/team-players", page.url()), {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ teamId, count: PLAYERS }),
+  });
+  if ((await filled.json()).players !== PLAYERS) throw new Error("the team was not filled");
+  const rows = "[aria-label=Players][role=list] > [role=listitem]";
+  const rowCount = () =>
+    page.evaluate((sel) => document.querySelectorAll(sel).length, `.tk-page:not([aria-hidden]) ${rows}`);
+  const out = { open: [], scroll: [] };
+  await p.slow();
+  for (let run = 0; run < benchApp.runs + 1; run++) {
+    await tab("Coaches").click();
+    await page.getByRole("tab", { name: "Coaches", selected: true }).last().waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(500);
+    const open = await tracedLongest(p.cdp, async () => {
+      await tab("Players").click();
+      await settled(page, rowCount);
+    });
+    const scroll = await tracedLongest(p.cdp, () =>
+      scrollUntil(page, rows, async () => (await rowCount()) >= PLAYERS),
+    );
+    // The first opening also loads and compiles the page's code: it warms up, uncounted.
+    if (run === 0) continue;
+    out.open.push(open);
+    out.scroll.push(scroll);
+  }
+  await p.context.close();
+  return { open: median(out.open), scroll: median(out.scroll) };
+}
+
+/** The exercise library's "Focus areas" tab: from the tap to its tiles. */
+async function focusGrid(benchApp) {
+  const p = await slowPhone(benchApp, benchApp.signIn);
+  const { page } = p;
+  const tab = (name) => page.getByRole("tab", { name, exact: true }).last();
+  const tile = page.getByRole("button", { name: /^Technique/ }).last();
+  await page.getByRole("button", { name: "Exercises" }).last().click();
+  await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
+  const runs = [];
+  await p.slow();
+  for (let run = 0; run < benchApp.runs + 1; run++) {
+    if (run > 0) {
+      await tab("All exercises").click();
+      await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
+      await page.waitForTimeout(500);
+    }
+    const longest = await tracedLongest(p.cdp, async () => {
+      await tab("Focus areas").click();
+      await tile.waitFor({ timeout: TIMEOUT });
+      await page.waitForTimeout(500);
+    });
+    if (run > 0) runs.push(longest);
+  }
+  await p.context.close();
+  return median(runs);
+}
+
+/** The developer showcase, flung from its top down to its last entry. */
+async function showcase(benchApp) {
+  const phoneRoads = await import(join(root, "e2e/phone.ts"));
+  const { DevPages } = await import(join(root, "e2e/pages/devpages_page.ts"));
+  const runs = [];
+  for (let run = 0; run < benchApp.runs; run++) {
+    const p = await slowPhone(benchApp, async (page) => {
+      await phoneRoads.signInAsCoach(page, TESTER);
+      await page
+        .getByRole("button", { name: /Settings/ })
+        .last()
+        .waitFor({ timeout: TIMEOUT });
+    });
+    const dev = new DevPages(p.page);
+    await dev.openShowcase();
+    await dev.entry(0).waitFor({ timeout: TIMEOUT });
+    await p.slow();
+    await p.page.waitForTimeout(500);
+    runs.push(
+      await tracedLongest(p.cdp, () =>
+        scrollUntil(p.page, '[data-testid^="entry-"]', () => dev.entry(LAST_ENTRY).isVisible()),
+      ),
+    );
+    await p.context.close();
+  }
+  return median(runs);
+}
+
+/** The rows `[what, floor, app, target, met]` of the long lists. */
+export async function listTasks(benchApp) {
+  const players = await teamPlayers(benchApp);
+  const grid = await focusGrid(benchApp);
+  const fling = await showcase(benchApp);
+  const row = (what, value) => [what, "-", value.toFixed(0), `<= ${TARGET}`, value <= TARGET ? "yes" : "NO"];
+  return [
+    row(`team players (${PLAYERS}): tab to rows, longest task (ms)`, players.open),
+    row(`team players (${PLAYERS}): scrolled to the end, longest task (ms)`, players.scroll),
+    row("focus-area grid: tab to tiles, longest task (ms)", grid),
+    row(`showcase: flung to entry ${LAST_ENTRY}, longest task (ms)`, fling),
+  ];
+}

@@ -1,0 +1,21 @@
+import { useEffect, useState, type ReactNode } from "react";
+
+/**
+ * Its children, drawn in a task after the one that mounted it. A page's first task then draws its
+ * frame and header alone, and the rest of its body follows in a task of its own, before the next
+ * frames: neither task has to build, lay out and paint the whole page.
+ */
+export function Later({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    const id = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(id);
+  }, [shown]);
+  return shown ? children : null;
+}
+
+/** Resolves in a task after the current one: a tap's page change then runs apart from the tap's own task. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
