@@ -4,6 +4,7 @@ import { fixedColor } from "./common/api/light_theme";
 import "./common/theme/fonts_bold";
 import { State, bindState, ToolkitApp, MyCustomRoute, navigatorKey, type RouteTable } from "./toolkit";
 import { pages } from "./common/pages";
+import "./page_loaders";
 import { pushMessaging, type RemoteMessage } from "./platform/push_messaging";
 import { UpdatePromptHost } from "./platform/update_prompt_view";
 import { Controller } from "./classes_definition/controller";

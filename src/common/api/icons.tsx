@@ -5,8 +5,9 @@ import type { CSSProperties, ReactElement } from "react";
 import "./icons.css";
 import { log } from "../log";
 import { documents } from "../../platform/documents";
-import { ChangeNotifier, useListenable } from "../../toolkit";
-import { HexColor, tq, fixedColor } from "./light_theme";
+import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { useListenable } from "../../toolkit/notifier_provider";
+import { HexColor, tq, fixedColor } from "./theme_tokens";
 
 /** One text file of the documents directory, held in memory. */
 export class SvgIconAsset {

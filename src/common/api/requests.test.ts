@@ -10,8 +10,8 @@ import { pushMessaging, setPushMessaging } from "../../platform/push_messaging";
 import { FakePushMessaging } from "../../platform/push_messaging_fake";
 import { Controller } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
+import { checkUserDeviceIsStored } from "./user_device";
 import {
-  checkUserDeviceIsStored,
   getOnboardingPlayerLinks,
   idSegment,
   isSuccess,

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { log } from "../../common/log";
-import { State, bindState } from "../../toolkit";
+import { State, bindState } from "../../toolkit/page_state";
 import { send } from "../../common/api/requests";
 import { decodeJson } from "../../classes_definition/json_read";
 import { documents } from "../../platform/documents";
@@ -8,16 +8,19 @@ import { zipReader } from "../../platform/zip";
 import { secureStorage } from "../../platform/secure_storage";
 import { BUCKET_URL } from "../../common/api/constants";
 import { t1 } from "../../common/api/translations";
-import { tq, fixedColor } from "../../common/api/light_theme";
-import { headingMdLink } from "../../common/theme/font_definitions";
+import { tq, fixedColor } from "../../common/api/theme_tokens";
+import { textClass } from "../../common/theme/text_classes";
 import { _listofFiles } from "../../common/api/icons";
-import { RootScope, RootScopeContext } from "../../common/root_scope_controller_mvc";
-import { unpackEntries, versionText } from "./assets_archive";
+import {
+  ASSETS_VERSION_FILE,
+  ASSETS_VERSION_KEY,
+  ASSETS_ZIP,
+  unpackEntries,
+  versionText,
+} from "./assets_archive";
 import { Spinner } from "../../custom_widgets/spinner";
 
-export const ASSETS_ZIP = "assets.zip";
-export const ASSETS_VERSION_FILE = "assets_zip_latest_version.txt";
-export const ASSETS_VERSION_KEY = "assets_zip_latest_version";
+export { ASSETS_ZIP, ASSETS_VERSION_FILE, ASSETS_VERSION_KEY };
 
 /**
  * Downloads the archive, unpacks it into the documents directory and stores the published
@@ -66,7 +69,6 @@ type Phase = "progress" | "done" | "failed";
 export class _AssetsDownloadHome extends State<Record<string, never>> {
   phase: Phase = "progress";
   widgetLoaded = false;
-  rootScope = new RootScope();
 
   override initState(): void {
     void this.loadWidget().then((v) => this.setState(() => (this.widgetLoaded = v)));
@@ -103,7 +105,7 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
         </div>
       );
     }
-    return <RootScopeContext.Provider value={this.rootScope}>{this.customBuild()}</RootScopeContext.Provider>;
+    return this.customBuild();
   }
 
   customBuild(): ReactNode {
@@ -151,7 +153,12 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
           </p>
           <div style={{ height: 60 }} />
           <div style={{ textAlign: "center" }}>
-            <button type="button" style={this.buttonStyle()} onClick={() => _restartApp()}>
+            <button
+              type="button"
+              className={textClass("headingMdLink")}
+              style={this.buttonStyle()}
+              onClick={() => _restartApp()}
+            >
               {t1("Restart app", CONTEXT)}
             </button>
           </div>
@@ -168,7 +175,12 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
           </p>
           <div style={{ height: 60 }} />
           <div style={{ textAlign: "center" }}>
-            <button type="button" style={this.buttonStyle()} onClick={() => this.retry()}>
+            <button
+              type="button"
+              className={textClass("headingMdLink")}
+              style={this.buttonStyle()}
+              onClick={() => this.retry()}
+            >
               {t1("Try again", CONTEXT)}
             </button>
           </div>
@@ -190,8 +202,8 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
   }
 
   private buttonStyle(): CSSProperties {
+    // The text style comes by class (textClass), so this page builds none of the style objects.
     return {
-      ...headingMdLink,
       background: tq("bg-white-color"),
       color: tq("border-red-color"),
       border: "none",
