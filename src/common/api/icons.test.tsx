@@ -4,7 +4,7 @@ import { act, render } from "@testing-library/react";
 import { documents, setDocuments } from "../../platform/documents";
 import { FakeDocuments } from "../../platform/documents_fake";
 import { tq, tqSettings } from "./light_theme";
-import { RootModel, SvgIconAsset, _listofFiles, iconShow, iconsListed } from "./icons";
+import { RootModel, SvgIconAsset, _listofFiles, decodeIconsWhenIdle, iconShow, iconsListed } from "./icons";
 
 const realDocuments = documents;
 const SVG =
@@ -62,6 +62,31 @@ describe("listing", () => {
       new SvgIconAsset("gamma", ""),
     ]);
     expect(RootModel.getsvgicons().map((a) => a.name)).toEqual(["alpha", "Beta", "gamma"]);
+  });
+});
+
+describe("decodeIconsWhenIdle", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("decodes each listed icon's picture once, one an idle period, and skips names not listed", async () => {
+    await listed();
+    const decoded: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation(
+      (v: string) => void decoded.push(v),
+    );
+    vi.useFakeTimers();
+    decodeIconsWhenIdle(["general/icon/tq-unknown", "general/icon/tq-close", "general/icon/tq-add"]);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(decoded).toEqual([RootModel.find("general/icon/tq-close")!.picture]);
+    await vi.advanceTimersByTimeAsync(60);
+    decodeIconsWhenIdle(["general/icon/tq-close"]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(decoded).toEqual(
+      ["general/icon/tq-close", "general/icon/tq-add"].map((n) => RootModel.find(n)!.picture),
+    );
   });
 });
 
