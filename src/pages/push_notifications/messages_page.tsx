@@ -83,7 +83,10 @@ export class _MessagesPage extends State<Record<string, never>> {
     return new Pager<InboxMessage, InboxPage>(
       (req) => fetchInboxPage(list, req.page + 1),
       {
-        onChange: () => this.setState(),
+        onChange: () =>
+          this.setState(() => {
+            if (list === "unread" && (this.unread.loaded || this.unread.failed)) this.readShown = true;
+          }),
         onError: (e) => {
           log("inbox", list, e);
           showFailureToast(CONTEXT);
@@ -140,13 +143,29 @@ export class _MessagesPage extends State<Record<string, never>> {
   private markAt = (index: number): void => this.markAsRead(index);
   private actionAt = (list: InboxList, index: number): void => this.onTapAction(list, index);
 
+  /**
+   * The read list's cards wait, on opening, for the unread list above them: an unread page that
+   * answers second would push them down under the user's eyes. Once shown they stay, also when
+   * both lists start again.
+   */
+  private readShown = false;
+
   private section(list: InboxList, heading: string) {
     const paging = list === "read" ? this.read : this.unread;
+    const held = list === "read" && !this.readShown;
     return (
       <section className="messages-section" aria-label={t1(heading, CONTEXT)}>
         <h2 className="messages-heading" style={bodyMdPrimary}>
           {t1(heading, CONTEXT).toUpperCase()}
         </h2>
+        {held ? null : this.sectionBody(list, paging)}
+      </section>
+    );
+  }
+
+  private sectionBody(list: InboxList, paging: Pager<InboxMessage, InboxPage>) {
+    return (
+      <>
         <div className="messages-cards">
           {/* A page of ten cards shows at once: the inbox is paged by taps, not while scrolling. */}
           {paging.items.map((m, i) => (
@@ -170,7 +189,7 @@ export class _MessagesPage extends State<Record<string, never>> {
             style: headingSmLink,
           }}
         />
-      </section>
+      </>
     );
   }
 
