@@ -81,6 +81,7 @@ export default tseslint.config(
     // its own few defaults; test fixtures state colours as data.
     files: [
       "src/common/api/light_theme.ts",
+      "src/common/api/theme_tokens.ts",
       "src/platform/**/*.{ts,tsx}",
       "src/**/*_fixtures.{ts,tsx}",
       "src/testing/**/*.{ts,tsx}",

@@ -5,6 +5,8 @@ import { parsePhoneNumberFromString } from "libphonenumber-js/max";
 import { BadRequest, intOr, isJsonObject, json, readObject } from "./http_util";
 import { POSTED_KINDS, type PostedKind, type Store } from "./store";
 
+const TEAM_PLAYERS_BODY = '"teamId" and "count" (0…1000) must be integers';
+
 export interface TestControlHooks {
   /** The version currently published (the in-memory one or the bucket file's). */
   currentAssetsVersion(): unknown;
@@ -144,12 +146,13 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
   app.post("/team-players", async (c) => {
     const body = await readObject(c);
     const { teamId, count } = body;
+    if (typeof teamId !== "number" || typeof count !== "number") throw new BadRequest(TEAM_PLAYERS_BODY);
     if (!Number.isInteger(teamId) || !Number.isInteger(count) || count < 0 || count > 1000) {
-      throw new BadRequest('"teamId" and "count" (0…1000) must be integers');
+      throw new BadRequest(TEAM_PLAYERS_BODY);
     }
     const db = store.db;
-    if (!db.teams.some((t: any) => t.id === teamId)) return json({ message: "Team not found" }, 404);
-    const isPlayer = (p: any) => p.teamId === teamId && p.type === "player";
+    if (!db.teams.some((t) => t.id === teamId)) return json({ message: "Team not found" }, 404);
+    const isPlayer = (p: (typeof db.participants)[number]) => p.teamId === teamId && p.type === "player";
     for (let n = db.participants.filter(isPlayer).length; n < count; n++) {
       const playerId = store.nextId("players", "playerId");
       const phone = String(760000000 + playerId);

@@ -5,7 +5,8 @@
 //
 // Paint and blocking times come from the browser's own PerformanceObserver entries (paint,
 // largest-contentful-paint, longtask) and task durations from a CDP trace; Lighthouse's mobile
-// performance score (scripts/bench_lighthouse.mjs) is taken on the floor, the intro and the week page.
+// performance score (scripts/bench_lighthouse.mjs) is taken on the floor, the intro and the week page,
+// and as timespans of the taps that open the player's home, an exercise detail and the inbox.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, existsSync, rmSync } from "node:fs";
 import { gzipSync } from "node:zlib";
@@ -491,6 +492,39 @@ const libraryRuns = [];
 for (let i = 0; i < Math.min(RUNS, 3); i++) libraryRuns.push(await libraryTasks());
 const lists = await listTasks(benchApp);
 
+/**
+ * The player's road on a fresh phone, each page opened as a player does: the sign-in with the SMS
+ * code ends on the player's home (the exercise list), a row opens the exercise detail, the bell the
+ * inbox. `tap(name, action)` scores the tap as a Lighthouse timespan.
+ */
+async function playerTaps(page, tap) {
+  const { IntroPage } = await import(join(root, "e2e/pages/intro_page.ts"));
+  const { PlayerLoginPage } = await import(join(root, "e2e/pages/player_login_page.ts"));
+  const { LibraryPage } = await import(join(root, "e2e/pages/library_page.ts"));
+  const { InboxPage } = await import(join(root, "e2e/pages/inbox_page.ts"));
+  await atIntro(page);
+  await new IntroPage(page).choosePlayer();
+  const login = new PlayerLoginPage(page);
+  await login.requestCode(phoneRoads.PLAYER.national, phoneRoads.PLAYER.country);
+  const { code } = await (
+    await fetch(new URL("__test/sms-code", appServer.url), {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ phoneNumber: phoneRoads.PLAYER.phoneNumber }),
+    })
+  ).json();
+  const library = new LibraryPage(page);
+  await tap("playerHome", async () => {
+    await login.enterCode(code);
+    await library.count.waitFor({ timeout: 60000 });
+  });
+  const exercise = (await library.rows.first().locator(".exercise-row__name").textContent()).trim();
+  await tap("exercise", () => library.openExercise(exercise));
+  await page.getByRole("button", { name: "Back", exact: true }).last().click();
+  await library.count.waitFor({ timeout: 60000 });
+  await tap("inbox", () => new InboxPage(page).open());
+}
+
 // Lighthouse, in a browser of its own after the others have closed their pages.
 const lh = await lighthouseScores({
   chromePath: findChromium(),
@@ -502,6 +536,7 @@ const lh = await lighthouseScores({
     await page.goto(appServer.url);
     await signIn(page);
   },
+  taps: playerTaps,
 });
 
 const m = (k, f) => median(rows[k].map(f));
@@ -621,6 +656,14 @@ table.push(
     "-",
     "",
   ],
+  ...[
+    ["playerHome", "player's home (sign-in tap)"],
+    ["exercise", "exercise detail (row tap)"],
+    ["inbox", "inbox (bell tap)"],
+  ].flatMap(([k, what]) => [
+    [`Lighthouse mobile score: ${what}`, "-", lh[k].score, ">= 98", lh[k].score >= 98 ? "yes" : "NO"],
+    [`  TBT / CLS of that timespan (ms / -)`, "-", `${ms(lh[k].tbt)} / ${lh[k].cls.toFixed(3)}`, "-", ""],
+  ]),
   ["assets unzip + write (ms)", "-", ms(m("app", (r) => r.assetsMs ?? NaN)), "-", ""],
   [
     `heap objects after ${PUSHES} session pushes/pops`,

@@ -4,6 +4,7 @@ import { fixedColor } from "./common/api/light_theme";
 import "./common/theme/fonts_bold";
 import { State, bindState, ToolkitApp, MyCustomRoute, navigatorKey, type RouteTable } from "./toolkit";
 import { pages } from "./common/pages";
+import "./page_loaders";
 import { pushMessaging, type RemoteMessage } from "./platform/push_messaging";
 import { UpdatePromptHost } from "./platform/update_prompt_view";
 import { Controller } from "./classes_definition/controller";
@@ -13,7 +14,29 @@ import { restOfChecks, saveMessage, setCounterInAppBar } from "./common/api/back
 import { notificationIdFor, requestOrNull, sendOrNull, textSegment } from "./common/api/requests";
 import { showUnreadCount, unreadCountOf } from "./common/api/unread_counter";
 import { UniLinkPage } from "./uni_link_page";
+import { decodeIconsWhenIdle } from "./common/api/icons";
 import { PageErrorView, reportPageError } from "./custom_widgets/page_error_view";
+
+// The icons of the signed-in frame (header, drawer, bottom menu, search) and of the lists a coach or a
+// player first sees: decoded while the intro and the sign-in wait, so the first signed-in page does
+// not build a dozen pictures in one frame.
+const SIGNED_IN_ICONS = [
+  "general/icon/tq-notifications-outline",
+  "general/icon/tq-menu-open",
+  "general/icon/tq-my-team",
+  "general/icon/tq-search",
+  "general/icon/tq-close",
+  "general/icon/tq-play-circle-outline",
+  "general/icon/tq-arrow-forward",
+  "general/icon/tq-filter",
+  "general/icon/tq-dashboard",
+  "general/icon/tq-training-plans",
+  "general/icon/tq-exercise-library",
+  "general/icon/tq-arrow-back",
+  "general/icon/tq-multiple-group-filled",
+  "general/icon/tq-heart-outlined",
+  "general/icon/tq-heart-filled",
+];
 
 /** The named routes of the main app; every page is built without arguments. */
 export const routeTable: RouteTable = {
@@ -49,6 +72,7 @@ export class _MyApp extends State<MyAppProps> {
   private unsubscribe: (() => void)[] = [];
 
   override initState(): void {
+    decodeIconsWhenIdle(SIGNED_IN_ICONS);
     this.backgroundChecks();
     const onVisible = () => {
       if (document.visibilityState === "visible") this.didChangeAppLifecycleState("resumed");

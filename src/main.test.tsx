@@ -25,9 +25,12 @@ import { orientation as realOrientation, setOrientation } from "./platform/orien
 import { FakeOrientation } from "./platform/orientation_fake";
 import { Controller, online } from "./classes_definition/controller";
 import { RootScope } from "./common/root_scope_controller_mvc";
-import { setTqMaitenanceData } from "./maintenance_app";
+import { setTqMaitenanceData } from "./maintenance_check";
 import { tqSettings } from "./common/api/light_theme";
-import { chooseLanguage, main } from "./main";
+import { main } from "./main";
+// The page table, which the main app brings, is in place before the stand-ins below replace pages.
+import "./page_loaders";
+import { chooseLanguage } from "./start_main_app";
 
 describe("chooseLanguage", () => {
   const offered = ["en", "de", "ch", "no", "dk"];

@@ -1,109 +1,28 @@
 import "./toolkit/toolkit.css";
 import { log } from "./common/log";
-import "./page_loaders";
-import { runApp } from "./toolkit";
+import { runApp } from "./toolkit/run_app";
 import { pages } from "./common/pages";
 import { sendOrNull } from "./common/api/requests";
 import { decodeJson } from "./classes_definition/json_read";
 import { documents } from "./platform/documents";
 import { secureStorage } from "./platform/secure_storage";
-import { connectivity } from "./platform/connectivity";
 import { cloudCore } from "./platform/cloud_core";
-import { analytics } from "./platform/analytics";
-import { pushMessaging, type RemoteMessage } from "./platform/push_messaging";
-import { crashReporting, CrashBoundary, reportUnhandledRejections } from "./platform/crash_reporting";
+import { CrashBoundary, reportUnhandledRejections } from "./platform/crash_reporting";
 import { updatePrompt } from "./platform/update_prompt";
-import { deviceInfo } from "./platform/device_info";
-import {
-  BASE_URL,
-  BUCKET_URL,
-  CLOUD_OPTIONS,
-  SENTRY_DSN,
-  SENTRY_PROFILES_SAMPLE_RATE,
-  SENTRY_TRACES_SAMPLE_RATE,
-} from "./common/api/constants";
-import {
-  Controller,
-  deviceLocale,
-  setAssetsZipExists,
-  setDeviceLocale,
-  assetsZipExists,
-} from "./classes_definition/controller";
-import { RootScope } from "./common/root_scope_controller_mvc";
-import { setSettingsSection } from "./common/api/light_theme";
-import { _listofFiles } from "./common/api/icons";
-import {
-  checkConnection,
-  checkIsConnected,
-  online,
-  runNoInternetApp,
-  setOnline,
-} from "./common/api/connectivity";
-import { restOfChecks, saveMessage, _downloadSettingsJsonsS3 } from "./common/api/background_checks";
-import { loadMaintenance, checkMaitenanceMode, MaintenanceApp } from "./maintenance_app";
-import { checkAssetsDownload, AssetsDownloadApp } from "./assets_download_app";
-import { ASSETS_ZIP, setRestartApp } from "./pages/assets_download_app/assets_download_home";
+import { BUCKET_URL, CLOUD_OPTIONS } from "./common/api/constants";
+import { setSettingsSection } from "./common/api/theme_tokens";
+import { checkConnection, checkIsConnected, runNoInternetApp } from "./common/api/connectivity";
+import { loadMaintenance, checkMaitenanceMode } from "./maintenance_check";
+import { checkAssetsDownload } from "./pages/assets_download_app/assets_archive";
+import { startStep as step } from "./start_step";
+import { AssetsDownloadApp, setRestartApp } from "./assets_download_app";
+import { NoInternetPage } from "./pages/auth/no_internet";
+
+// The start-up script holds only what decides which root app runs. Each root app's code, and the
+// second half of start-up for the main app, load once that is decided: a new phone's first screen
+// (the assets update) never fetches the main app.
 
 const SETTINGS_FILES = ["colors.json", "icon-size.json"] as const;
-
-/** Language and region of a BCP 47 tag ("de-CH" → de, CH); null parts when absent or unreadable. */
-export function splitLocale(tag: string | null | undefined): {
-  language: string | null;
-  country: string | null;
-} {
-  if (!tag) return { language: null, country: null };
-  try {
-    const l = new Intl.Locale(tag.replace(/_/g, "-"));
-    return { language: l.language.toLowerCase(), country: l.region?.toUpperCase() ?? null };
-  } catch {
-    return { language: null, country: null };
-  }
-}
-
-/**
- * The language rule: the stored choice, else the device's language; German in Switzerland is
- * "ch" and Norway is "no" whatever was stored; "nb" is "no"; a code no offered language carries
- * gives the default.
- */
-export function chooseLanguage(
-  stored: string | null,
-  deviceTag: string | null,
-  offeredDomains: readonly string[] | null,
-  defLang: string | null,
-): string {
-  const device = splitLocale(deviceTag);
-  let code = stored ?? device.language;
-  if (device.language === "de" && device.country === "CH") code = "ch";
-  if (device.country === "NO") code = "no";
-  if (code === "nb") code = "no";
-  const usableDefault = defLang && defLang !== "null" ? defLang : null;
-  // Without a language list (its request failed) the candidate stands; a default must exist.
-  if (offeredDomains === null) return code ?? usableDefault ?? "en";
-  if (code !== null && offeredDomains.includes(code)) return code;
-  return usableDefault ?? code ?? "en";
-}
-
-/** Picks, stores and applies the app language, downloading its translations. */
-export async function checkUserOrDeviceLanguage(rootScope: RootScope = new RootScope()): Promise<string> {
-  const stored = await secureStorage.read("lang");
-  // The list also carries languages that are switched off; only the active ones are on offer.
-  const offered = RootScope.cachedLanguages
-    ? RootScope.cachedLanguages
-        .filter((l) => l.active === 1)
-        .map((l) => l.domain)
-        .filter((d): d is string => d !== null)
-    : null;
-  const code = chooseLanguage(stored, deviceInfo.locale() || deviceLocale, offered, Controller.defLang);
-  void secureStorage.write("lang", code).catch(logFailure);
-  Controller.setLang(code);
-  await rootScope.solveTranslations(code);
-  return code;
-}
-
-/** Whether "assets.zip" is in the documents directory (an installed asset set). */
-export async function _hasToDownloadAssetsIcons(): Promise<boolean> {
-  return documents.exists(ASSETS_ZIP);
-}
 
 /**
  * Settings files the documents directory lacks come from the bucket into `tqSettings` (memory
@@ -122,39 +41,29 @@ export async function checkSettingsS3Exists(): Promise<void> {
   }
 }
 
-/** Push messages that arrive while the app is not in front touch no page state. */
-export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {
-  await saveMessage();
-}
-
-async function loadDefaultLanguage(): Promise<void> {
-  const res = await sendOrNull("getonboardingurl", { headers: "none" });
-  if (!res) return;
-  const body = decodeJson(res.body) as Record<string, unknown> | null;
-  const v = body?.["KRdefLang"];
-  Controller.setDefLang(
-    v === undefined || v === null ? "null" : typeof v === "string" ? v : JSON.stringify(v),
-  );
-}
+// The page table comes with the main app. The no-connection page, which any root app may need once
+// the network is gone, is part of the start-up script: no fetch can fail it.
+pages.register({ NoInternetPage: async () => NoInternetPage });
 
 function logFailure(e: unknown): void {
   log("start-up", e);
 }
 
-/** A step whose transport or decoding failure must not stop start-up: logged, start-up goes on. */
-async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefined> {
+/** A root app's code; when it cannot be fetched (the connection went while starting), null. */
+async function rootApp<T>(code: Promise<T>): Promise<T | null> {
   try {
-    return await run();
+    return await code;
   } catch (e) {
-    log(`start-up: ${name} failed`, e);
-    return undefined;
+    logFailure(e);
+    runNoInternetApp();
+    return null;
   }
 }
 
 /** The entry: prepares the device-side state and runs exactly one root app. Re-runnable. */
 export async function main(): Promise<void> {
-  // The no-connection page must show when the network is gone; its code is fetched while it is not.
-  if (pages.has("NoInternetPage")) void pages.load("NoInternetPage").catch(logFailure);
+  // The no-connection page must show at once when the network is gone.
+  void pages.load("NoInternetPage").catch(logFailure);
   await step("update prompt", () => updatePrompt.clearSavedState());
   await step("connection", () => checkConnection());
   await step("cloud", () => cloudCore.initializeApp(CLOUD_OPTIONS));
@@ -173,6 +82,9 @@ export async function main(): Promise<void> {
     return;
   }
   if ((await step("maintenance mode", () => checkMaitenanceMode())) === true) {
+    const app = await rootApp(import("./maintenance_app"));
+    if (!app) return;
+    const { MaintenanceApp } = app;
     runApp(
       <CrashBoundary>
         <MaintenanceApp />
@@ -181,72 +93,12 @@ export async function main(): Promise<void> {
     return;
   }
 
-  // The main app is not part of the start-up script: it loads while the checks below run, once the
-  // assets update (the first screen of a new phone) is known not to need the network and the CPU.
+  // The main app loads while the checks of the second half run, once the assets update (the first
+  // screen of a new phone) is known not to need the network and the CPU.
   const shell = import("./app_shell");
   shell.catch(logFailure);
-  setDeviceLocale(deviceInfo.locale() || null);
-  const rootScope = new RootScope();
-  const connected = await step("connection", () => checkConnection());
-  if (connected === true) {
-    await step("languages", () => rootScope.loadLanguages());
-    await step("default language", () => loadDefaultLanguage());
-    await step("language", () => checkUserOrDeviceLanguage(rootScope));
-    setAssetsZipExists((await step("assets.zip", () => _hasToDownloadAssetsIcons())) === true);
-    await step("icons", () => _listofFiles());
-    void _downloadSettingsJsonsS3();
-    if (!assetsZipExists) {
-      await step("wipe", () => secureStorage.deleteAll());
-      await step("language", () => checkUserOrDeviceLanguage(rootScope));
-    }
-    await step("analytics", () => analytics.setAnalyticsCollectionEnabled(true));
-    await step("push", async () => {
-      await pushMessaging.setAutoInitEnabled(true);
-      await pushMessaging.setForegroundNotificationPresentationOptions({
-        alert: true,
-        badge: true,
-        sound: true,
-      });
-      pushMessaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
-    });
-    void _downloadSettingsJsonsS3();
-  } else {
-    setAssetsZipExists((await step("assets.zip", () => _hasToDownloadAssetsIcons())) === true);
-  }
-
-  void restOfChecks().catch(logFailure);
-
-  // The last lookup decides the `online` the main app starts with; the app runs either way.
-  const found = await step("host lookup", () => connectivity.lookupHost(BASE_URL));
-  setOnline(found === true ? true : found === false ? false : online);
-  let MyApp: Awaited<typeof shell>["MyApp"];
-  try {
-    ({ MyApp } = await shell);
-  } catch (e) {
-    // Its code could not be fetched: the connection went while starting.
-    logFailure(e);
-    runNoInternetApp();
-    return;
-  }
-  const runMyApp = () =>
-    runApp(
-      <CrashBoundary>
-        <MyApp title="Korvath" defLang={Controller.defLang} online={online} />
-      </CrashBoundary>,
-    );
-  try {
-    await crashReporting.init(
-      {
-        dsn: SENTRY_DSN,
-        tracesSampleRate: SENTRY_TRACES_SAMPLE_RATE,
-        profilesSampleRate: SENTRY_PROFILES_SAMPLE_RATE,
-      },
-      runMyApp,
-    );
-  } catch (e) {
-    log("start-up: crash reporting failed", e);
-    runMyApp();
-  }
+  const rest = await rootApp(import("./start_main_app"));
+  if (rest) await rest.startMainApp(shell);
 }
 
 setRestartApp(() => void main().catch(logFailure));

@@ -1,17 +1,21 @@
 import { useEffect } from "react";
 import { log } from "./log";
-import { MyCustomRoute, ToolkitApp } from "../toolkit";
+import { MyCustomRoute } from "../toolkit/navigator";
+import { ToolkitApp } from "../toolkit/app";
 import { pages } from "./pages";
 import { cloudCore } from "../platform/cloud_core";
-import { analytics } from "../platform/analytics";
-import { pushMessaging } from "../platform/push_messaging";
 import { CLOUD_OPTIONS } from "./api/constants";
 
-/** Prepares the cloud services for the no-connection app; failures are only logged (offline). */
+/**
+ * Prepares the cloud services for the no-connection app; failures are only logged (offline). The
+ * analytics and push code comes with this app, not with the start-up script that carries it.
+ */
 export async function init1(): Promise<void> {
   try {
     await cloudCore.initializeApp(CLOUD_OPTIONS);
+    const { analytics } = await import("../platform/analytics");
     await analytics.setAnalyticsCollectionEnabled(true);
+    const { pushMessaging } = await import("../platform/push_messaging");
     await pushMessaging.setAutoInitEnabled(true);
   } catch (e) {
     log("NoInternetApp init1", e);

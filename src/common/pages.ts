@@ -1,4 +1,4 @@
-import { LazyPageTable } from "../toolkit";
+import { LazyPageTable } from "../toolkit/lazy_pages";
 import type { PageProps } from "./navigation";
 
 /**

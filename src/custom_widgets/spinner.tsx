@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { fixedColor, tq } from "../common/api/light_theme";
+import { fixedColor, tq } from "../common/api/theme_tokens";
 import styles from "./spinner.module.css";
 
 /**

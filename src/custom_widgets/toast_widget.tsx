@@ -5,6 +5,9 @@ import { iconShow } from "../common/api/icons";
 import { size, tint } from "./widget_util";
 import { PlainButton } from "../common/theme/plain_button";
 import styles from "./toast_widget.module.css";
+import { holdNoConnectionNotice, noConnectionNoticeHeld } from "./no_connection_notice";
+
+export { holdNoConnectionNotice };
 
 export type ToastKind = "positive" | "negative";
 
@@ -58,22 +61,6 @@ export function ToastWidget({ title, description, kind }: ToastWidgetProps) {
 /** How long every toast card stays on screen. */
 export const TOAST_DURATION_MS = 5000;
 
-let noConnectionNotices = 0;
-
-/**
- * While the no-connection page shows, it is the whole message: toasts of the requests that failed
- * with it are not shown, and those already up are dismissed. Returns the release of the hold.
- */
-export function holdNoConnectionNotice(): () => void {
-  noConnectionNotices++;
-  dismissAllToast();
-  let held = true;
-  return () => {
-    if (held) noConnectionNotices--;
-    held = false;
-  };
-}
-
 /**
  * Shows a toast card for five seconds with touch handling on; a tap on the card dismisses it
  * unless `dismissOnTap` is false. `overNoConnection` is for a road that leaves the no-connection
@@ -93,7 +80,7 @@ export function showToast(
     overNoConnection?: boolean;
   } = {},
 ): () => void {
-  if (noConnectionNotices > 0 && !overNoConnection) return () => {};
+  if (noConnectionNoticeHeld() && !overNoConnection) return () => {};
   let dismiss: () => void = () => {};
   dismiss = showToastWidget(<ToastWidget title={title} description={description} kind={kind} />, {
     duration: TOAST_DURATION_MS,

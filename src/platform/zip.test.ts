@@ -1,10 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { zipSync } from "fflate";
-import { FflateZipReader, NotAZipError } from "./zip";
+import { StreamZipReader, NotAZipError } from "./zip";
 import { makeZip } from "./zip_fake";
 
-describe("FflateZipReader", () => {
-  const reader = new FflateZipReader();
+describe("StreamZipReader", () => {
+  const reader = new StreamZipReader();
 
   it("decodes files and directory entries with their bytes", async () => {
     const archive = zipSync({
@@ -28,6 +28,27 @@ describe("FflateZipReader", () => {
     expect(byName["empty.txt"].bytes.length).toBe(0);
   });
 
+  describe("in a browser without deflate-raw streams", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it("reads the same entries through fflate", async () => {
+      vi.stubGlobal(
+        "DecompressionStream",
+        class {
+          constructor(format: string) {
+            throw new TypeError(`unsupported: ${format}`);
+          }
+        },
+      );
+      const archive = zipSync({
+        "a/b.svg": [new TextEncoder().encode("<svg>b</svg>".repeat(50)), { level: 9 }],
+      });
+      const [entry] = await reader.decode(archive);
+      expect(entry.name).toBe("a/b.svg");
+      expect(new TextDecoder().decode(entry.bytes)).toBe("<svg>b</svg>".repeat(50));
+    });
+  });
+
   it.each([
     ["empty", new Uint8Array(0)],
     ["text", new TextEncoder().encode("<html>Not found</html>")],
@@ -39,6 +60,14 @@ describe("FflateZipReader", () => {
         const eocd = z.length - 22;
         z[eocd + 16] = 0xff; // central directory offset points past the end
         z[eocd + 17] = 0xff;
+        return z;
+      })(),
+    ],
+    [
+      "corrupt compressed file",
+      (() => {
+        const z = zipSync({ "a.txt": [new TextEncoder().encode("hello ".repeat(200)), { level: 9 }] });
+        for (let i = 40; i < 60; i++) z[i] = 0xff; // inside the deflate stream after the local header
         return z;
       })(),
     ],

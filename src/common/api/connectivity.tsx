@@ -1,6 +1,9 @@
 import { connectivity } from "../../platform/connectivity";
 import type { ConnectivityKind } from "../../platform/connectivity";
-import { runApp, MyCustomRoute } from "../../toolkit";
+// The start-up script reads these from their own files, not the toolkit index, which would bring
+// every toolkit module into it.
+import { runApp } from "../../toolkit/run_app";
+import { MyCustomRoute } from "../../toolkit/navigator";
 import { BASE_URL } from "./constants";
 import { NoInternetApp } from "../no_internet_app";
 import { CrashBoundary } from "../../platform/crash_reporting";

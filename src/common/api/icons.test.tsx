@@ -3,7 +3,7 @@ import { shownColor } from "../../testing/css";
 import { act, render } from "@testing-library/react";
 import { worldForEachTest } from "../../testing/world";
 import { tq, tqSettings } from "./light_theme";
-import { RootModel, SvgIconAsset, _listofFiles, iconShow, iconsListed } from "./icons";
+import { RootModel, SvgIconAsset, _listofFiles, decodeIconsWhenIdle, iconShow, iconsListed } from "./icons";
 
 const world = worldForEachTest();
 const SVG =
@@ -55,6 +55,31 @@ describe("listing", () => {
       new SvgIconAsset("gamma", ""),
     ]);
     expect(RootModel.getsvgicons().map((a) => a.name)).toEqual(["alpha", "Beta", "gamma"]);
+  });
+});
+
+describe("decodeIconsWhenIdle", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("decodes each listed icon's picture once, one an idle period, and skips names not listed", async () => {
+    await listed();
+    const decoded: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation(
+      (v: string) => void decoded.push(v),
+    );
+    vi.useFakeTimers();
+    decodeIconsWhenIdle(["general/icon/tq-unknown", "general/icon/tq-close", "general/icon/tq-add"]);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(decoded).toEqual([RootModel.find("general/icon/tq-close")!.picture]);
+    await vi.advanceTimersByTimeAsync(60);
+    decodeIconsWhenIdle(["general/icon/tq-close"]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(decoded).toEqual(
+      ["general/icon/tq-close", "general/icon/tq-add"].map((n) => RootModel.find(n)!.picture),
+    );
   });
 });
 

@@ -4,8 +4,8 @@ import type { FakeHttpClient } from "../../platform/http_fake";
 import { Controller } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { worldForEachTest } from "../../testing/world";
+import { checkUserDeviceIsStored } from "./user_device";
 import {
-  checkUserDeviceIsStored,
   getOnboardingPlayerLinks,
   idSegment,
   isSuccess,

@@ -1,9 +1,8 @@
 // The app's named text styles. Each is built on its first use from the colour tokens of that
 // moment and keeps that value for the rest of the run.
 import type { CSSProperties } from "react";
-import "./fonts";
-import "./common.css";
-import { HexColor, builtOnFirstUse, fixedColor, tq } from "../api/light_theme";
+import { textClass } from "./text_classes";
+import { HexColor, builtOnFirstUse, fixedColor, tq } from "../api/theme_tokens";
 
 /** Size (px), weight, line-height factor, letter spacing (px), colour token, underline. */
 export type TextStyleSpec = readonly [number, 400 | 500, number, number, string, boolean?];
@@ -54,10 +53,7 @@ export const textStyleSpecs = {
 
 export type TextStyleName = keyof typeof textStyleSpecs;
 
-/** The class of a named text style in common.css, for elements styled by class. */
-export function textClass(name: TextStyleName): string {
-  return "kr-text-" + name;
-}
+export { textClass };
 
 function style(name: TextStyleName): CSSProperties {
   return builtOnFirstUse(() => {

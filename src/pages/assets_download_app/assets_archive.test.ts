@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { zipSync, strToU8 } from "fflate";
-import { FflateZipReader } from "../../platform/zip";
+import { StreamZipReader } from "../../platform/zip";
 import { FakeDocuments } from "../../platform/documents_fake";
 import { archiveEntryPath, needsUpdate, unpackEntries } from "./assets_archive";
 
@@ -45,7 +45,7 @@ describe("unpackEntries", () => {
       "/abs.svg": strToU8("x"),
       "colors.json": strToU8("{}"),
     });
-    const entries = await new FflateZipReader().decode(archive);
+    const entries = await new StreamZipReader().decode(archive);
     const docs = new FakeDocuments();
     await unpackEntries(entries, docs);
     expect(await docs.listFiles()).toEqual(["colors.json", "general/icon/foo.svg"]);

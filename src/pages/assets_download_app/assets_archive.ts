@@ -1,6 +1,15 @@
 import type { Documents } from "../../platform/documents";
 import { log } from "../../common/log";
 import type { ZipEntry } from "../../platform/zip";
+import { sendOrNull } from "../../common/api/requests";
+import { decodeJson } from "../../classes_definition/json_read";
+import { secureStorage } from "../../platform/secure_storage";
+import { BUCKET_URL } from "../../common/api/constants";
+import { checkIsConnected } from "../../common/api/connectivity";
+
+export const ASSETS_ZIP = "assets.zip";
+export const ASSETS_VERSION_FILE = "assets_zip_latest_version.txt";
+export const ASSETS_VERSION_KEY = "assets_zip_latest_version";
 
 /**
  * Where an archive entry goes under the documents directory: "\" read as "/", the whole path
@@ -73,4 +82,22 @@ export function versionText(decoded: unknown): string {
 /** An update is needed when nothing is stored or the stored text differs from the published one. */
 export function needsUpdate(stored: string | null, published: unknown): boolean {
   return stored === null || stored !== versionText(published);
+}
+
+/**
+ * Whether the published assets differ from the installed ones. Anything that cannot tell (no
+ * network, another status, an error) answers false, so start-up goes on.
+ */
+export async function checkAssetsDownload(): Promise<boolean> {
+  if ((await checkIsConnected()) !== true) return false;
+  try {
+    const res = await sendOrNull(BUCKET_URL + ASSETS_VERSION_FILE, { headers: "none" });
+    if (!res) return false;
+    const published = decodeJson(res.body);
+    const stored = await secureStorage.read(ASSETS_VERSION_KEY);
+    return needsUpdate(stored, published);
+  } catch (e) {
+    log("assets version check", e);
+    return false;
+  }
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { log } from "../../common/log";
-import { State, bindState } from "../../toolkit";
+import { State, bindState } from "../../toolkit/page_state";
 import { send } from "../../common/api/requests";
 import { decodeJson } from "../../classes_definition/json_read";
 import { documents } from "../../platform/documents";
@@ -8,17 +8,20 @@ import { zipReader } from "../../platform/zip";
 import { secureStorage } from "../../platform/secure_storage";
 import { BUCKET_URL } from "../../common/api/constants";
 import { t1 } from "../../common/api/translations";
-import { fixedColor } from "../../common/api/light_theme";
-import { textClass } from "../../common/theme/font_definitions";
+import { fixedColor } from "../../common/api/theme_tokens";
+import { textClass } from "../../common/theme/text_classes";
 import { _listofFiles } from "../../common/api/icons";
-import { RootScope, RootScopeContext } from "../../common/root_scope_controller_mvc";
-import { unpackEntries, versionText } from "./assets_archive";
+import {
+  ASSETS_VERSION_FILE,
+  ASSETS_VERSION_KEY,
+  ASSETS_ZIP,
+  unpackEntries,
+  versionText,
+} from "./assets_archive";
 import { Spinner } from "../../custom_widgets/spinner";
 import styles from "./assets_download_home.module.css";
 
-export const ASSETS_ZIP = "assets.zip";
-export const ASSETS_VERSION_FILE = "assets_zip_latest_version.txt";
-export const ASSETS_VERSION_KEY = "assets_zip_latest_version";
+export { ASSETS_ZIP, ASSETS_VERSION_FILE, ASSETS_VERSION_KEY };
 
 /**
  * Downloads the archive, unpacks it into the documents directory and stores the published
@@ -53,7 +56,6 @@ type Phase = "progress" | "done" | "failed";
 export class _AssetsDownloadHome extends State<Record<string, never>> {
   phase: Phase = "progress";
   widgetLoaded = false;
-  rootScope = new RootScope();
 
   override initState(): void {
     void this.loadWidget().then((v) => this.setState(() => (this.widgetLoaded = v)));
@@ -90,7 +92,7 @@ export class _AssetsDownloadHome extends State<Record<string, never>> {
         </div>
       );
     }
-    return <RootScopeContext.Provider value={this.rootScope}>{this.customBuild()}</RootScopeContext.Provider>;
+    return this.customBuild();
   }
 
   customBuild(): ReactNode {

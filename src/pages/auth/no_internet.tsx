@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { fixedColor } from "../../common/api/light_theme";
-import { State, bindState } from "../../toolkit";
-import { holdNoConnectionNotice } from "../../custom_widgets/toast_widget";
+import { fixedColor } from "../../common/api/theme_tokens";
+import { State, bindState } from "../../toolkit/page_state";
+import { holdNoConnectionNotice } from "../../custom_widgets/no_connection_notice";
 import styles from "./sign_in.module.css";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo-vertical.svg`;

@@ -3,13 +3,8 @@
 import { secureStorage } from "../../platform/secure_storage";
 import { phoneAuth, type PhoneAuth } from "../../platform/phone_auth";
 import { setCounterInAppBar } from "../../common/api/background_checks";
-import {
-  RequestFailure,
-  checkUserDeviceIsStored,
-  idSegment,
-  sendOrNull,
-  sendOrRefusal,
-} from "../../common/api/requests";
+import { RequestFailure, idSegment, sendOrNull, sendOrRefusal } from "../../common/api/requests";
+import { checkUserDeviceIsStored } from "../../common/api/user_device";
 import { Controller, setYearEnd } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import { Team, markVisibleTeams, parseTeams, sortTeamsByAge } from "../../classes_definition/team";

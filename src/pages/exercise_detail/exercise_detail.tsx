@@ -18,7 +18,7 @@ export interface ExerciseDetailPageProps {
 }
 
 /** The stored exercise, as the one-record list the body shows. */
-export async function fetchExerciseDetail(): Promise<ExerciseDetail[]> {
+export function storedExerciseDetail(): ExerciseDetail[] {
   const e = Controller.selectedExercise;
   if (!e) throw new Error("no exercise is selected");
   return [e];
@@ -48,10 +48,13 @@ export class _ExerciseDetailPage extends State<ExerciseDetailPageProps> {
   override initState(): void {
     // The player's code comes while the exercise is read.
     video.prepare();
-    fetchExerciseDetail().then(
-      (list) => this.setState(() => (this.details = list)),
-      (e) => log("exercise detail", e),
-    );
+    // The road that opened the page has stored the exercise: the first frame shows it, so the
+    // action bar at the body's foot never starts under a ring and moves down.
+    try {
+      this.details = storedExerciseDetail();
+    } catch (e) {
+      log("exercise detail", e);
+    }
   }
 
   private onFavourite = async (): Promise<void> => {
