@@ -27,6 +27,9 @@ const countries = [
 
 beforeEach(() => {
   world = installWorld();
+  // Entries join one per frame: frames come as fast as the test can take them.
+  vi.stubGlobal("requestAnimationFrame", (run: FrameRequestCallback) => setTimeout(() => run(0), 0));
+  vi.stubGlobal("cancelAnimationFrame", (id: number) => clearTimeout(id));
   tqSettings["colors"] = {
     "grey-400": "#AABBCC",
     "border-red-color": "#EA214B",
@@ -48,7 +51,10 @@ beforeEach(() => {
   _resetReportedKeys();
   opened.length = 0;
 });
-afterEach(() => world.restore());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  world.restore();
+});
 
 function showcase() {
   render(<ToolkitApp home={() => <ExamplePage />} />);

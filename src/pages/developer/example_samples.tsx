@@ -46,6 +46,8 @@ import { LibWidgetSmall } from "../../custom_widgets/lib_widget";
 import type { Country } from "../../classes_definition/country";
 
 import { log } from "../../common/log";
+import styles from "./showcase.module.css";
+
 const CONTEXT = "_ExamplePage";
 
 /** What the samples read of the page's state and the handlers they call. */
@@ -139,10 +141,8 @@ function CloudPicture({ path }: { path: string }) {
     };
   }, [path]);
   return (
-    <div className="dev-row" style={{ minHeight: 25 }}>
-      <span style={{ width: 25, height: 25, display: "inline-flex" }}>
-        {url ? <img src={url} alt="" width={25} height={25} /> : null}
-      </span>
+    <div className={`dev-row ${styles.cloudRow}`}>
+      <span className={styles.cloudBox}>{url ? <img src={url} alt="" width={25} height={25} /> : null}</span>
     </div>
   );
 }
@@ -150,20 +150,7 @@ function CloudPicture({ path }: { path: string }) {
 /** A coin of the stack: a goldenrod coin on a transparent plate that casts a grey shadow. */
 function Coin({ left }: { left: number }) {
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        position: "absolute",
-        left,
-        width: 50,
-        height: 50,
-        borderRadius: 25,
-        boxShadow: "3px 0 5px rgba(128, 128, 128, 0.8)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <span aria-hidden="true" className={styles.coin} style={{ left }}>
       <svg width={36} height={36} viewBox="0 0 24 24" fill={GOLDENROD.css}>
         <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1.4 16.1V20h-2.7v-1.9c-1.7-.4-3.2-1.5-3.3-3.4h2c.1 1 .8 1.8 2.6 1.8 1.9 0 2.3-.9 2.3-1.5 0-.8-.4-1.6-2.6-2.1-2.4-.6-4.1-1.6-4.1-3.6 0-1.7 1.4-2.8 3.1-3.2V4h2.7v1.9c1.9.5 2.8 1.9 2.9 3.4h-2c-.1-1.1-.6-1.8-2.2-1.8-1.5 0-2.4.7-2.4 1.6 0 .8.7 1.4 2.6 1.9 2 .5 4.1 1.4 4.1 3.8 0 1.8-1.3 2.8-3 3.3z" />
       </svg>
@@ -192,7 +179,9 @@ function LanguageDropdown({ page }: { page: SamplePage }) {
         onClick={() => page.setState(() => (page.langMenuOpen = !page.langMenuOpen))}
       >
         {flag(page.selectedLangCode)}
-        <span style={{ ...bodyMdPrimary, flex: 1 }}>{page.selectedLangName}</span>
+        <span className={styles.fill} style={bodyMdPrimary}>
+          {page.selectedLangName}
+        </span>
         {icon("general/icon/tq-expand-more", "xxl", "icon-primary-color")}
       </button>
       {page.langMenuOpen ? (
@@ -275,20 +264,16 @@ const SessionSample = memo(function SessionSample(p: { title: string; favourite?
   return (
     <div
       data-testid="session-sample"
-      className="dev-card"
-      style={{
-        height: 70,
-        background: tq("bg-white-color"),
-        ...(p.favourite ? { marginTop: 8 } : { alignItems: "flex-start", paddingTop: 8 }),
-      }}
+      className={`dev-card ${styles.session} ${p.favourite ? styles.sessionFavourite : styles.sessionPlain}`}
+      style={{ background: tq("bg-white-color") }}
     >
       <span style={bodyLgPrimary}>{p.title}</span>
       {p.favourite ? (
-        <span style={{ marginLeft: 8, display: "inline-flex" }}>
+        <span className={styles.heart}>
           {icon("general/icon/tq-heart-filled", "md", "icon-disabled-dark-color")}
         </span>
       ) : null}
-      <span style={{ flex: 1 }} />
+      <span className={styles.fill} />
       {icon("general/icon/tq-expand-more", "xl", "icon-primary-color")}
     </div>
   );
@@ -309,64 +294,42 @@ const WorkoutRow = memo(function WorkoutRow(p: {
   return (
     <div
       data-testid="workout-row"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        background: hlWhite.css,
-        borderBottom: `1px solid ${DIVIDER.css}`,
-      }}
+      className={styles.workoutRow}
+      style={{ background: hlWhite.css, borderBottom: `1px solid ${DIVIDER.css}` }}
     >
-      <span className="dev-cell centre" style={{ width: 0.15 * w, fontSize: 19 }}>
+      <span className={`dev-cell centre ${styles.duration}`} style={{ width: 0.15 * w }}>
         10
       </span>
       <span
-        style={{
-          width: (p.wide ? 0.56 : 0.55) * w,
-          height: p.wide ? 94 : 79,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-          minWidth: 0,
-        }}
+        className={styles.workoutText}
+        style={{ width: (p.wide ? 0.56 : 0.55) * w, height: p.wide ? 94 : 79 }}
       >
-        <span style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-          <span
-            style={{
-              ...titleStyle,
-              ...(p.wide ? {} : { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }),
-            }}
-          >
+        <span className={styles.titleLine}>
+          <span className={p.wide ? undefined : styles.ellipsis} style={titleStyle}>
             {p.title}
           </span>
           {p.heart ? (
-            <span
-              style={{
-                marginLeft: 8,
-                width: 16,
-                height: 16,
-                display: "inline-flex",
-                overflow: "hidden",
-                flex: "none",
-              }}
-            >
+            <span className={styles.workoutHeart}>
               {icon("general/icon/tq-heart-filled", p.heart, "icon-disabled-light-color")}
             </span>
           ) : null}
         </span>
-        <span style={{ display: "flex", alignItems: "center" }}>
+        <span className={styles.line}>
           {p.badges.map((b) => (
             <Badge key={b} text={b} />
           ))}
           <span style={bodySmSecondary}>{p.description}</span>
         </span>
       </span>
-      <span data-testid="workout-value" className="dev-cell centre" style={{ width: 0.15 * w, fontSize: 18 }}>
+      <span
+        data-testid="workout-value"
+        className={`dev-cell centre ${styles.value}`}
+        style={{ width: 0.15 * w }}
+      >
         {p.value}
       </span>
-      <span style={{ flex: 1 }} />
-      <span style={{ marginRight: 20, display: "inline-flex" }}>
-        {icon("general/icon/tq-play-circle", "xxl", "icon-primary-color")}
-      </span>
+      <span className={styles.fill} />
+      <span className={styles.play}>{icon("general/icon/tq-play-circle", "xxl", "icon-primary-color")}</span>
     </div>
   );
 });
@@ -386,46 +349,32 @@ const ExerciseSample = memo(function ExerciseSample(
   return (
     <div
       data-testid="exercise-row"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        background: tq("bg-white-color"),
-        borderBottom: `1px solid ${DIVIDER.css}`,
-        minHeight: p.tall ? 101 : 79,
-        padding: "0 20px",
-      }}
+      className={p.tall ? `${styles.exerciseRow} ${styles.exerciseRowTall}` : styles.exerciseRow}
+      style={{ background: tq("bg-white-color"), borderBottom: `1px solid ${DIVIDER.css}` }}
     >
-      <span
-        data-testid="exercise-lib"
-        style={{
-          width: 16,
-          height: 16,
-          marginRight: 20,
-          marginBottom: p.tall ? 35 : 20,
-          display: "inline-flex",
-          flex: "none",
-        }}
-      >
+      <span data-testid="exercise-lib" className={p.tall ? `${styles.lib} ${styles.libTall}` : styles.lib}>
         {showLib()}
       </span>
-      <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-        <span style={{ display: "flex", alignItems: "center" }}>
-          <span style={{ ...bodyMdPrimary, ...(p.tall ? { maxWidth: "55vw" } : {}) }}>{p.title}</span>
+      <span className={styles.column}>
+        <span className={styles.line}>
+          <span className={p.tall ? styles.narrow : undefined} style={bodyMdPrimary}>
+            {p.title}
+          </span>
           {p.heart ? (
-            <span style={{ marginLeft: p.heart === "gap" ? 8 : 0, display: "inline-flex" }}>
+            <span className={p.heart === "gap" ? `${styles.inline} ${styles.heartAfterGap}` : styles.inline}>
               {icon("general/icon/tq-heart-filled", "md", "icon-primary-color")}
             </span>
           ) : null}
         </span>
-        <span style={{ display: "flex", alignItems: "center", marginTop: 3 }}>
+        <span className={styles.lineBelow}>
           {p.badges.map((b) => (
             <Badge key={b} text={b} />
           ))}
           <span style={bodySmSecondary}>{p.description}</span>
         </span>
       </span>
-      <span style={{ flex: 1 }} />
-      <span style={{ width: 32, height: 32, display: "inline-flex", flex: "none" }}>
+      <span className={styles.fill} />
+      <span className={styles.playBox}>
         {icon("general/icon/tq-play-circle", "xxl", "icon-primary-color")}
       </span>
     </div>
@@ -441,25 +390,20 @@ function ListRow(p: {
   extra?: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        ...p.box,
-        display: "flex",
-        alignItems: "center",
-        height: 70,
-        margin: "0 16px",
-        paddingLeft: 8,
-      }}
-    >
+    <div className={styles.listRow} style={p.box}>
       {p.leftIcon ? (
-        <span style={{ marginRight: 12, display: "inline-flex" }}>
+        <span className={styles.personIcon}>
           {icon("general/icon/tq-person-outline", "lg", "icon-disabled-dark-color")}
         </span>
       ) : null}
-      <span style={p.plainTitle ? { fontSize: 18 } : bodyMdPrimary}>{p.title}</span>
-      <span style={{ flex: 1 }} />
+      {p.plainTitle ? (
+        <span className={styles.font18}>{p.title}</span>
+      ) : (
+        <span style={bodyMdPrimary}>{p.title}</span>
+      )}
+      <span className={styles.fill} />
       {p.extra}
-      <span style={{ marginRight: 15, marginLeft: 8, display: "inline-flex" }}>
+      <span className={styles.arrowBox}>
         {icon("general/icon/tq-arrow-forward", "md", "icon-primary-color")}
       </span>
     </div>
@@ -469,7 +413,7 @@ function ListRow(p: {
 /** A team row card: birth year, age, optional shared mark, and the forward arrow. */
 function TeamRow({ year, age, shared }: { year: string; age: string; shared?: "icon" | "text" }) {
   return (
-    <div className="dev-card" style={{ minHeight: 56, background: tq("bg-white-color") }}>
+    <div className={`dev-card ${styles.teamRow}`} style={{ background: tq("bg-white-color") }}>
       <span style={bodyLgPrimary}>{year}</span>
       <span style={{ ...bodyLgPrimary, color: tq("grey-200") }}> | </span>
       <span style={bodyLgPrimary}>{age}</span>
@@ -477,7 +421,7 @@ function TeamRow({ year, age, shared }: { year: string; age: string; shared?: "i
         ? iconShow("general/icon/shared-training-plan-grey", 17, 17, fixedColor.brandRed)
         : null}
       {shared ? <span style={bodySmSecondary}>Shared with you</span> : null}
-      <span style={{ flex: 1 }} />
+      <span className={styles.fill} />
       {icon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
     </div>
   );
@@ -498,10 +442,14 @@ function MessageCard({
     <div className="dev-message" style={{ background: tq("bg-white-color") }}>
       <div className="dev-message-head">
         {glyph(0xe941, titleGlyphToken, 20)}
-        <span style={{ ...titleStyle, flex: 1 }}>{title}</span>
+        <span className={styles.fill} style={titleStyle}>
+          {title}
+        </span>
         {glyph(0xe91c, "border-red-color", 16)}
       </div>
-      <p style={{ ...bodyMdPrimary, margin: "8px 0 0" }}>{text}</p>
+      <p className={styles.messageText} style={bodyMdPrimary}>
+        {text}
+      </p>
     </div>
   );
 }
@@ -510,45 +458,38 @@ function MessageCard({
 function selectorItem(i: number): ReactNode {
   const box = (child: ReactNode) => (
     <span
-      style={{
-        width: 70,
-        height: 70,
-        background: tq("bg-light-grey-color"),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: i === 0 ? "flex-end" : "center",
-        flex: "none",
-      }}
+      className={i === 0 ? `${styles.selectorBox} ${styles.selectorBoxEnd}` : styles.selectorBox}
+      style={{ background: tq("bg-light-grey-color") }}
     >
       {child}
     </span>
   );
   return (
-    <div
-      key={i}
-      data-testid="selector-item"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
-      <div style={{ display: "flex", alignItems: "center" }}>
+    <div key={i} data-testid="selector-item" className={styles.selectorItem}>
+      <div className={styles.line}>
         {i === 0
           ? box(
-              <span data-testid="back-arrow" style={{ transform: "rotate(180deg)", display: "inline-flex" }}>
+              <span data-testid="back-arrow" className={styles.flipped}>
                 {icon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
               </span>,
             )
           : null}
-        <span style={{ width: 30, padding: "30px 0", display: "flex", justifyContent: "center" }}>
-          <span style={{ width: 12, height: 12, borderRadius: 6, background: tq("grey-300") }} />
+        <span className={styles.dotCell}>
+          <span className={styles.dot} style={{ background: tq("grey-300") }} />
         </span>
         {i === 4
           ? box(
-              <span data-testid="forward-arrow" style={{ display: "inline-flex" }}>
+              <span data-testid="forward-arrow" className={styles.inline}>
                 {icon("general/icon/tq-arrow-forward", "md", "icon-primary-color")}
               </span>,
             )
           : null}
       </div>
-      {i === 2 ? <span style={{ ...bodySmSecondary, margin: "7px 0 10px" }}>3 of 5</span> : null}
+      {i === 2 ? (
+        <span className={styles.selectorCount} style={bodySmSecondary}>
+          3 of 5
+        </span>
+      ) : null}
     </div>
   );
 }
@@ -619,7 +560,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
 
   at[10] = () => <CloudPicture path="./categories/1/handball-black" />;
   at[12] = () => (
-    <div className="dev-row" style={{ position: "relative", height: 60 }}>
+    <div className={`dev-row ${styles.coins}`}>
       <Coin left={16} />
       <Coin left={36} />
       <Coin left={56} />
@@ -628,7 +569,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
 
   section(14, "Some example icons", false, "grey-200");
   at[17] = () => (
-    <div className="dev-row" style={{ gap: 20 }}>
+    <div className={`dev-row ${styles.gap20}`}>
       {icon("general/icon/tq-play-circle-outline", "xxl", "icon-primary-color")}
       {icon("general/icon/tq-play-circle-outline", "xl", "icon-primary-color")}
       {[
@@ -644,7 +585,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
 
   section(22, "Buttons", false, "grey-200");
   at[25] = () => (
-    <div className="dev-row" style={{ gap: 16 }}>
+    <div className={`dev-row ${styles.gap16}`}>
       <button
         type="button"
         className="dev-button inline raised"
@@ -657,18 +598,8 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
         type="button"
         aria-label="Add"
         onClick={() => {}}
-        style={{
-          width: 56,
-          height: 56,
-          borderRadius: 28,
-          border: "none",
-          background: tq("border-red-color"),
-          boxShadow: "0 3px 6px rgba(0,0,0,0.3)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
+        className={styles.fab}
+        style={{ background: tq("border-red-color") }}
       >
         {icon("general/icon/tq-add", "xl", "icon-primary-color")}
       </button>
@@ -695,15 +626,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
         type="button"
         aria-label="Text with icon button"
         onClick={() => {}}
-        style={{
-          background: "none",
-          border: "none",
-          padding: "0 0 0 8px",
-          minWidth: 48,
-          minHeight: 48,
-          cursor: "pointer",
-          textAlign: "left",
-        }}
+        className={styles.textIconButton}
       >
         {glyph(0xe93f, "border-red-color", 16)}
       </button>
@@ -712,7 +635,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
 
   section(36, "Default System elements", false, "grey-200");
   const checkRow = (value: boolean, onChange: (v: boolean) => void, label: string) => () => (
-    <label className="dev-label" style={{ paddingRight: 16 }}>
+    <label className={`dev-label ${styles.padRight}`}>
       <span className="dev-check-cell">
         <input
           type="checkbox"
@@ -726,15 +649,15 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
     </label>
   );
   const switchRow = (value: () => boolean, label: string) => () => (
-    <label className="dev-row" style={{ justifyContent: "space-between", cursor: "pointer" }}>
+    <label className={`dev-row ${styles.spread} ${styles.pointer}`}>
       <span style={bodyMdPrimary}>{label}</span>
       <span className="kr-switch-cell">
         <input
           type="checkbox"
           role="switch"
-          className="kr-switch"
+          className={`kr-switch ${styles.smallSwitch}`}
           checked={value()}
-          style={{ transform: "scale(0.8)", background: value() ? tq("green-500") : tq("grey-300") }}
+          style={{ background: value() ? tq("green-500") : tq("grey-300") }}
           onChange={() => page.onSwitch()}
         />
       </span>
@@ -750,7 +673,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
 
   section(51, "Label and text input field", false, "grey-200");
   at[53] = () => (
-    <div style={{ ...bodySmSecondary, padding: "0 16px 4px", textAlign: "left" }} id="dev-text-field-label">
+    <div className={styles.fieldLabel} style={bodySmSecondary} id="dev-text-field-label">
       Text field label
     </div>
   );
@@ -765,12 +688,13 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   section(56, "Radio buttons", false, "grey-200");
   at[58] = () => {
     const radio = (value: number, text: string) => (
-      <label className="dev-label" style={{ gap: 4 }}>
+      <label className={`dev-label ${styles.gap4}`}>
         <input
           type="radio"
           name="dev-billing"
           checked={page.radioValue1 === value}
-          style={{ accentColor: tq("grey-200"), width: 20, height: 20, margin: 14 }}
+          className={styles.radio}
+          style={{ accentColor: tq("grey-200") }}
           onChange={() => page._handleRadioValueChange1(value)}
         />
         <span
@@ -782,12 +706,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
       </label>
     );
     return (
-      <div
-        role="radiogroup"
-        aria-label="Radio buttons"
-        className="dev-row centred"
-        style={{ height: 50, gap: 20 }}
-      >
+      <div role="radiogroup" aria-label="Radio buttons" className={`dev-row centred ${styles.radioRow}`}>
         {radio(0, "ANNUALY")}
         {radio(1, "MONTHLY")}
       </div>
@@ -801,7 +720,9 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
     </button>
   );
   at[63] = () => (
-    <div style={{ ...bodySmSecondary, padding: "0 16px 4px" }}>{t1("text will be included", CONTEXT)}</div>
+    <div className={styles.fieldNote} style={bodySmSecondary}>
+      {t1("text will be included", CONTEXT)}
+    </div>
   );
   at[64] = () => (
     <OutlinedField
@@ -858,8 +779,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
         type="button"
         role="tab"
         aria-selected={false}
-        className="dev-tab"
-        style={{ flexDirection: "row", gap: 8 }}
+        className={`dev-tab ${styles.tabWithIcon}`}
         onClick={() => {}}
       >
         {icon("general/icon/tq-heart-filled", "md", "icon-disabled-light-color")}
@@ -874,28 +794,26 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
     const md = size("md");
     return (
       <div
+        className={styles.band}
         style={{
-          display: "flex",
-          alignItems: "center",
-          height: 33,
           background: tq("grey-200"),
           borderTop: `1px solid ${tq("grey-200")}`,
           borderBottom: `1px solid ${DIVIDER.css}`,
         }}
       >
-        <span className="dev-cell centre" style={{ width: 0.15 * w, height: 30 }}>
-          <span style={{ width: 16, height: 16, display: "inline-flex", overflow: "hidden" }}>
+        <span className={`dev-cell centre ${styles.h30}`} style={{ width: 0.15 * w }}>
+          <span className={styles.iconClip}>
             {iconShow("general/icon/tq-time", md.width, md.height, tint("icon-secondary-color"))}
           </span>
         </span>
         <span
-          className="dev-cell"
-          style={{ ...bdListWorkouts70, width: 0.56 * w, height: 30, fontSize: 14, color: tq("grey-200") }}
+          className={`dev-cell ${styles.bandText}`}
+          style={{ ...bdListWorkouts70, width: 0.56 * w, color: tq("grey-200") }}
         >
           {"WARM UP SECTION".toUpperCase()}
         </span>
-        <span className="dev-cell centre" style={{ width: 0.15 * w, height: 30 }}>
-          <span style={{ width: 16, height: 16, display: "inline-flex", overflow: "hidden" }}>
+        <span className={`dev-cell centre ${styles.h30}`} style={{ width: 0.15 * w }}>
+          <span className={styles.iconClip}>
             {iconShow("general/icon/tq-group-ouline", md.width, md.height, tint("icon-disabled-dark-color"))}
           </span>
         </span>
@@ -952,7 +870,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
 
   block(103, "List elements on dashboard etc...");
   at[108] = () => (
-    <h3 style={{ fontSize: 20, fontWeight: 500, color: colorFromValue(0xff607d8b).css, margin: "0 16px" }}>
+    <h3 className={styles.listHeading} style={{ color: colorFromValue(0xff607d8b).css }}>
       List rows
     </h3>
   );
@@ -996,7 +914,11 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   at[134] = gap(25);
 
   section(136, "Team list element...", true, "grey-800");
-  at[139] = () => <div style={{ ...bodyLgPrimary, paddingLeft: 32 }}>2007 | 12 YEARS</div>;
+  at[139] = () => (
+    <div className={styles.indent32} style={bodyLgPrimary}>
+      2007 | 12 YEARS
+    </div>
+  );
   at[141] = () => <TeamRow year="2007" age="12 years " />;
   at[143] = () => <TeamRow year="2008" age="11 years " shared="icon" />;
   at[145] = () => <TeamRow year="2008" age="11 years " shared="text" />;
@@ -1007,7 +929,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
       <Spinner />
     </div>
   );
-  const note = (text: string) => () => <p style={{ margin: "4px 16px" }}>{text}</p>;
+  const note = (text: string) => () => <p className={styles.note}>{text}</p>;
   at[153] = note("Add botom padding space on all pages with bottom menu");
   at[154] = note("Add Heart Icon in top menu on TP an Library page");
   at[155] = note("Add Me/My club in top menu on library page");
@@ -1015,30 +937,30 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
 
   section(159, "Exercises/Workouts detail elements", true, "grey-800");
   const persons = () => (
-    <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
+    <span className={styles.withGlyph}>
       {glyph(0xe900, "text-primary-color", 20)}
       <span style={bodyLgPrimary}>8 persons</span>
     </span>
   );
   at[161] = () => (
-    <div className="dev-row" style={{ width: "100vw", gap: 16 }}>
-      <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
+    <div className={`dev-row ${styles.fullWidth} ${styles.gap16}`}>
+      <span className={styles.withGlyph}>
         {glyph(0xe951, "text-primary-color", 20)}
         <span style={bodyLgPrimary}>10 min</span>
       </span>
       {persons()}
     </div>
   );
-  at[162] = () => <hr className="dev-divider" style={{ borderColor: DIVIDER.css, margin: "4px 0" }} />;
-  at[163] = () => (
-    <div className="dev-row" style={{ width: "100vw" }}>
-      {persons()}
-    </div>
+  at[162] = () => (
+    <hr className={`dev-divider ${styles.dividerTight}`} style={{ borderColor: DIVIDER.css }} />
   );
-  at[164] = () => <hr className="dev-divider" style={{ borderColor: DIVIDER.css, margin: "16px 0" }} />;
+  at[163] = () => <div className={`dev-row ${styles.fullWidth}`}>{persons()}</div>;
+  at[164] = () => (
+    <hr className={`dev-divider ${styles.dividerLoose}`} style={{ borderColor: DIVIDER.css }} />
+  );
   at[165] = note("Tags list on execise page");
   at[167] = () => (
-    <h3 style={{ fontSize: 20, fontWeight: 400, color: tq("grey-800"), margin: "0 16px" }}>
+    <h3 className={styles.tagsHeading} style={{ color: tq("grey-800") }}>
       Tags on content
     </h3>
   );
@@ -1079,7 +1001,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
       <span style={bodyMdPrimary}>
         Are you sure you want to permanently delete this user? This can not be undone.
       </span>
-      <div style={{ display: "flex", alignItems: "center", gap: 24 }}>
+      <div className={styles.confirmActions}>
         <span style={headingSmLink}>Yes, delete this user</span>
         <button
           type="button"
@@ -1101,7 +1023,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
 
   section(185, "Font styles", false, "grey-800");
   at[187] = () => (
-    <div style={{ background: colorFromValue(0xffd8d8d8).css, padding: "8px 16px" }}>
+    <div className={styles.fonts} style={{ background: colorFromValue(0xffd8d8d8).css }}>
       {(
         [
           ["headingXxlPrimary", headingXxlPrimary],
@@ -1139,12 +1061,12 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
 
   section(197, "Workout top selector on TP", true, "grey-800");
   at[200] = () => (
-    <div style={{ ...bdListWorkouDetail55, width: "100vw", textAlign: "center", padding: "4px 0" }}>
+    <div className={styles.sectionName} style={bdListWorkouDetail55}>
       <span style={bodyXsSecondary}>[SECTION NAME]</span>
     </div>
   );
   at[201] = () => (
-    <div style={{ ...bdListWorkouDetail55, width: "100vw", display: "flex", overflowX: "auto" }}>
+    <div className={styles.selector} style={bdListWorkouDetail55}>
       {[0, 1, 2, 3, 4].map(selectorItem)}
     </div>
   );
@@ -1183,12 +1105,14 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
 
   section(220, "Week navigations", true, "grey-800");
   at[223] = () => (
-    <div className="dev-row centred" style={{ gap: 4 }}>
-      <span style={{ transform: "rotate(180deg)", display: "inline-flex" }}>
+    <div className={`dev-row centred ${styles.gap4}`}>
+      <span className={styles.flipped}>
         {icon("general/icon/tq-arrow-forward", "md", "icon-primary-color")}
       </span>
       <span style={bodyMdPrimary}>{t1("Week", CONTEXT) + "44"}</span>
-      <span style={{ ...bodyMdPrimary, color: tq("grey-200"), whiteSpace: "pre" }}>{"  |  "}</span>
+      <span className={styles.pre} style={{ ...bodyMdPrimary, color: tq("grey-200") }}>
+        {"  |  "}
+      </span>
       <span style={bodyMdPrimary}>18.02 - 25.02</span>
       {icon("general/icon/tq-arrow-forward", "md", "icon-primary-color")}
     </div>
