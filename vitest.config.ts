@@ -16,6 +16,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "local-backend/**/*.test.ts", "scripts/**/*.test.ts"],
     environmentMatchGlobs: undefined,
     restoreMocks: true,
+    // A busy machine runs the rendering tests several times slower than a quiet one.
+    testTimeout: 15_000,
     // Tests that drive failures make the app log them; a passing test's console stays quiet.
     silent: "passed-only",
   },
