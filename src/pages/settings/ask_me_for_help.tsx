@@ -10,7 +10,6 @@ import { textClass } from "../../common/theme/font_definitions";
 import { RefreshScroll, TpFrame, reportScreen } from "../../custom_widgets/page_frame";
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
 import { showToast } from "../../custom_widgets/toast_widget";
-import "./settings.css";
 import styles from "./settings.module.css";
 import { RedButton } from "./settings_frame";
 import { tokenIcon } from "../../custom_widgets/widget_util";
@@ -83,7 +82,7 @@ export class _AskMeForHelpPage extends State {
       <TpFrame section={Controller.selectedBottom} drawer>
         <RefreshScroll label={t1("Ask me for help", CONTEXT)}>
           {Controller.selectedTeam ? teamHeaderNameWidget(Controller.selectedTeam, CONTEXT, null) : null}
-          <div className="settings-list">
+          <div className={styles.list}>
             <h1 className={`${textClass("headingXxl")} ${styles.helpTitle}`}>
               {t1("Ask me for help", CONTEXT)}
             </h1>
@@ -105,7 +104,7 @@ export class _AskMeForHelpPage extends State {
             <div className={styles.centreRow}>
               <button
                 type="button"
-                className={`settings-red-button ${textClass("bodyMdBorder")} ${styles.faqButton}`}
+                className={`${styles.redButton} ${textClass("bodyMdBorder")} ${styles.faqButton}`}
                 onClick={() => externalLinkTap("URL_ask_me_for_help", CONTEXT)}
               >
                 {t1("FAQ pages", CONTEXT)}
@@ -120,10 +119,10 @@ export class _AskMeForHelpPage extends State {
                 CONTEXT,
               )}
             </p>
-            <label className="settings-field">
+            <label className={styles.field}>
               <span className={textClass("bodySmSecondary")}>{fieldLabel}</span>
               <span
-                className={`settings-field-box ${textClass("bodyMdPrimary")} ${styles.fieldBox} ${styles.fieldBoxGrey}`}
+                className={`${styles.box} ${textClass("bodyMdPrimary")} ${styles.fieldBox} ${styles.fieldBoxGrey}`}
               >
                 <textarea
                   rows={3}

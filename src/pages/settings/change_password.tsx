@@ -109,10 +109,10 @@ export class _ChangePasswordPage extends State {
   private field(which: "password" | "password2", label: string, error: boolean) {
     const text = t1(label, CONTEXT);
     return (
-      <label className="settings-field">
+      <label className={styles.field}>
         <span className={`${textClass("bodySmPrimary")}${error ? " " + styles.warningInk : ""}`}>{text}</span>
         <span
-          className={`settings-field-box ${textClass("bodyMdPrimary")} ${styles.fieldBox}${error ? " " + styles.fieldBoxWarning : ""}`}
+          className={`${styles.box} ${textClass("bodyMdPrimary")} ${styles.fieldBox}${error ? " " + styles.fieldBoxWarning : ""}`}
         >
           <input
             type="password"
@@ -149,7 +149,7 @@ export class _ChangePasswordPage extends State {
           </span>
           <button
             type="button"
-            className="settings-icon-button"
+            className={styles.iconButton}
             aria-label={t1("Password strenght", CONTEXT) + " " + t1("info", CONTEXT)}
             aria-expanded={this.infoShown}
             onClick={() => this._toggleDropdown()}

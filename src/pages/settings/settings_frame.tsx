@@ -1,7 +1,6 @@
 // The frame every settings page shares: header, light grey body, the bottom menu with no entry lit,
 // and a list that opens with the user's name, the page heading and a divider.
 import type { ReactNode } from "react";
-import "./settings.css";
 import styles from "./settings.module.css";
 import { navigatorKey, showDialog } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
@@ -37,12 +36,12 @@ export function SettingsFrame({
   return (
     <TpFrame section={section} drawer={drawer}>
       <RefreshScroll label={t1(heading, context)}>
-        <div className="settings-list">
-          <div className="settings-head">
+        <div className={styles.list}>
+          <div className={styles.head}>
             <div className={textClass("bodySmSecondary")}>{userNameText()}</div>
             <h1 className={textClass("headingXxl")}>{t1(heading, context)}</h1>
           </div>
-          <hr className={`settings-divider ${styles.divider}`} />
+          <hr className={`${styles.rule} ${styles.divider}`} />
           {children}
         </div>
       </RefreshScroll>
@@ -68,8 +67,8 @@ export function InfoCard({
   warning?: boolean;
 }) {
   return (
-    <div className={`settings-card ${styles.infoCard}`} role={warning ? "alert" : "note"}>
-      <div className="settings-card-head">
+    <div className={`${styles.card} ${styles.infoCard}`} role={warning ? "alert" : "note"}>
+      <div className={styles.cardHead}>
         <span aria-hidden="true" className={styles.iconCell}>
           {tokenIcon(
             "general/icon/tq-error-filled",
@@ -80,7 +79,7 @@ export function InfoCard({
         <span className={textClass(warning ? "headingLgWarning" : "headingLg")}>{t1(title, context)}</span>
         <button
           type="button"
-          className="settings-icon-button"
+          className={styles.iconButton}
           aria-label={t1("Close", context)}
           onClick={onClose}
         >
@@ -110,7 +109,7 @@ export function RedButton({
   return (
     <button
       type="button"
-      className={`settings-red-button${pill ? " settings-pill" : ""} ${textClass(text)} ${styles.redFill}`}
+      className={`${styles.redButton}${pill ? " " + styles.pill : ""} ${textClass(text)} ${styles.redFill}`}
       aria-busy={busy || undefined}
       onClick={onClick}
     >
@@ -138,7 +137,7 @@ export function LockedField({
 }) {
   const text = t1(label, context);
   return (
-    <div className="settings-field">
+    <div className={styles.field}>
       <span className={textClass("bodySmSecondary")}>{text}</span>
       <PlainButton
         bare

@@ -67,7 +67,7 @@ export class _SettingsPage extends State {
         <>
           <button
             type="button"
-            className={`settings-link-button ${textClass("headingSmLink")}`}
+            className={`${styles.linkButton} ${textClass("headingSmLink")}`}
             onClick={() => void this.confirmLogout()}
           >
             {t1("Log out", CONTEXT)}
@@ -75,7 +75,7 @@ export class _SettingsPage extends State {
           <button
             type="button"
             data-autofocus
-            className={`settings-red-button settings-pill ${styles.pillText}`}
+            className={`${styles.redButton} ${styles.pill} ${styles.pillText}`}
             onClick={closeTopDialog}
           >
             {t1("Cancel", CONTEXT).toUpperCase()}
@@ -107,15 +107,18 @@ export class _SettingsPage extends State {
     );
     return (
       <div key={row.label} className={styles.rowBox} style={groupBox(i, n)}>
+        {/* "settings-row" and "settings-row-label" name the menu's rows for the browser tests. */}
         <button
           type="button"
-          className={`settings-row ${styles.rowButton}`}
+          className={`settings-row ${styles.row} ${styles.rowButton}`}
           onClick={() => this.onTapRow(row)}
         >
           <span aria-hidden="true" className={styles.iconCell}>
             {icon}
           </span>
-          <span className={`settings-row-label ${textClass("bodySmPrimary")}`}>{label}</span>
+          <span className={`settings-row-label ${styles.rowLabel} ${textClass("bodySmPrimary")}`}>
+            {label}
+          </span>
           {isLink ? null : (
             <span aria-hidden="true" className={styles.iconCell}>
               {tokenIcon("general/icon/tq-arrow-forward", "md", "icon-primary-color")}
@@ -145,16 +148,16 @@ export class _SettingsPage extends State {
             <div className={textClass("bodySmSecondary")}>{userNameText()}</div>
             <h1 className={`${textClass("headingXxl")} ${styles.menuTitle}`}>{t1("Settings", CONTEXT)}</h1>
           </div>
-          <div className="settings-list">
+          <div className={styles.list}>
             <p className={`${textClass("bodyMdPrimary")} ${styles.menuLead}`}>
               {t1("This is your registered user details.", CONTEXT)}
             </p>
             {menuSections(user, this.unifiedActive).map((section) => (
               <section key={section.heading} aria-label={t1(section.heading, CONTEXT)}>
-                <h2 className={`settings-section-heading ${textClass("bodyMdPrimary")}`}>
+                <h2 className={`${styles.sectionHeading} ${textClass("bodyMdPrimary")}`}>
                   {t1(section.heading, CONTEXT)}
                 </h2>
-                <div className="settings-group">
+                <div className={styles.group}>
                   {section.rows.map((r, i) => this.row(r, i, section.rows.length))}
                 </div>
               </section>
@@ -163,7 +166,7 @@ export class _SettingsPage extends State {
               <div className={styles.showcase}>
                 <button
                   type="button"
-                  className={`settings-red-button ${styles.showcaseButton}`}
+                  className={`${styles.redButton} ${styles.showcaseButton}`}
                   onClick={() => void this.openShowcase()}
                 >
                   {"Example elements".toUpperCase()}

@@ -9,6 +9,7 @@ import { openPage } from "../../common/navigation";
 import { textClass } from "../../common/theme/font_definitions";
 import { reportScreen } from "../../custom_widgets/page_frame";
 import { SettingsFrame } from "./settings_frame";
+import styles from "./settings.module.css";
 
 const CONTEXT = "_SystemLanguagePage";
 
@@ -76,7 +77,7 @@ export class _SystemLanguagePage extends State {
         <button
           key={textOf(l.domain)}
           type="button"
-          className={`settings-language-row ${textClass(current ? "headingXxlPrimary" : "bodyLgPrimary")}`}
+          className={`${styles.languageRow} ${textClass(current ? "headingXxlPrimary" : "bodyLgPrimary")}`}
           aria-current={current ? "true" : undefined}
           onClick={() => void this._onTapLanguage(l)}
         >

@@ -129,14 +129,14 @@ export class _TeamInfoPage extends State {
           <button
             type="button"
             autoFocus
-            className={`settings-link-button ${textClass("headingMdLink")}`}
+            className={`${styles.linkButton} ${textClass("headingMdLink")}`}
             onClick={closeTopDialog}
           >
             {t1("No", CONTEXT)}
           </button>
           <button
             type="button"
-            className={`settings-red-button ${textClass("headingSmInverted")} ${styles.yesButton}`}
+            className={`${styles.redButton} ${textClass("headingSmInverted")} ${styles.yesButton}`}
             onClick={() => void yes()}
           >
             {t1("Yes", CONTEXT).toUpperCase()}
@@ -185,9 +185,9 @@ export class _TeamInfoPage extends State {
     const ages = (this.scope.ages ?? []).filter((a) => a.birthYear !== null);
     const shown = this.shownValue(team);
     const box = { ...bdUserDetails200, ...(own ? {} : { background: tq("bg-light-grey-color") }) };
-    if (this.scope.ages === null) return <div className="settings-field-box" style={box} />;
+    if (this.scope.ages === null) return <div className={styles.box} style={box} />;
     return (
-      <div className={`settings-field-box ${textClass("bodyMdPrimary")}`} style={box}>
+      <div className={`${styles.box} ${textClass("bodyMdPrimary")}`} style={box}>
         <select
           aria-label={`${shown}, ${team.birthYear === KEYED_TEAM_YEAR ? "" : team.name}`.replace(/, $/, "")}
           value=""
@@ -223,17 +223,17 @@ export class _TeamInfoPage extends State {
     return (
       <div
         key={key}
-        className={last ? "settings-team" : `settings-team ${styles.teamLine}`}
+        className={last ? styles.team : `${styles.team} ${styles.teamLine}`}
         data-testid="team-row"
       >
-        <div className="settings-team-head">
+        <div className={styles.teamHead}>
           <span className={textClass("bodySmPrimary")}>
             {team.birthYear === KEYED_TEAM_YEAR ? t1(team.name, CONTEXT) : team.name}
           </span>
           {kind === "own-deletable" ? (
             <button
               type="button"
-              className={`settings-link-button ${textClass("headingMdLink")}`}
+              className={`${styles.linkButton} ${textClass("headingMdLink")}`}
               aria-label={`${t1("Delete", CONTEXT)} ${team.name}`}
               onClick={() => this.showDialogYesNoButton(team)}
             >
@@ -247,7 +247,7 @@ export class _TeamInfoPage extends State {
             <>
               <button
                 type="button"
-                className={`settings-link-button ${textClass("bodySmSecondary")}`}
+                className={`${styles.linkButton} ${textClass("bodySmSecondary")}`}
                 onClick={() => this.openShared(team)}
               >
                 <span aria-hidden="true" className={styles.iconCell}>
@@ -258,7 +258,7 @@ export class _TeamInfoPage extends State {
               {hasOwner ? (
                 <button
                   type="button"
-                  className="settings-icon-button"
+                  className={styles.iconButton}
                   aria-label={`${t1("Shared with you", CONTEXT)}: ${team.name}`}
                   onClick={() => this.openShared(team)}
                 >
@@ -292,7 +292,7 @@ export class _TeamInfoPage extends State {
         {this.pending === null && offersNewTeam(user) ? (
           <button
             type="button"
-            className={`settings-link-button ${textClass("headingMdLink")}`}
+            className={`${styles.linkButton} ${textClass("headingMdLink")}`}
             onClick={() => this.addTeam()}
           >
             <span aria-hidden="true" className={styles.iconCell}>

@@ -80,9 +80,9 @@ export class _UserSettingsPage extends State {
         <p className={textClass("bodyMdPrimary")}>
           {t1("This is your registered data. Here you can change...", CONTEXT)}
         </p>
-        <label className="settings-field">
+        <label className={styles.field}>
           <span className={textClass("bodySmSecondary")}>{label}</span>
-          <span className={`settings-field-box ${textClass("bodyMdPrimary")} ${styles.fieldBox}`}>
+          <span className={`${styles.box} ${textClass("bodyMdPrimary")} ${styles.fieldBox}`}>
             <input
               type="text"
               value={this.name}
