@@ -12,7 +12,8 @@ import type { MessageExtra } from "./api/context";
 export interface PushMessage {
   messageId: string;
   data: Record<string, string>;
-  notification?: { title: string; body: string };
+  /** What the phone shows ({ title, body }); the test control passes on whatever its caller sent. */
+  notification?: unknown;
 }
 
 export interface RouteOverride {

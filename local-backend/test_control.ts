@@ -101,7 +101,7 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
       Object.entries(body.data).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]),
     );
     const token = typeof body.token === "string" ? body.token : undefined;
-    const sent = store.push(token, data, pushNotification(body.notification));
+    const sent = store.push(token, data, body.notification ?? undefined);
     return json({ sent });
   });
 
@@ -198,14 +198,6 @@ export function testControl(store: Store, hooks: TestControlHooks): Hono {
 function textMap(value: unknown): Record<string, string> | undefined {
   if (!isJsonObject(value)) return undefined;
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, String(v)]));
-}
-
-/** A pushed message's notification part: a title and a body. */
-function pushNotification(value: unknown): { title: string; body: string } | undefined {
-  if (!value) return undefined;
-  if (!isJsonObject(value) || typeof value.title !== "string" || typeof value.body !== "string")
-    throw new BadRequest('"notification" must have a "title" and a "body" text');
-  return { title: value.title, body: value.body };
 }
 
 const isPostedKind = (v: unknown): v is PostedKind => (POSTED_KINDS as readonly unknown[]).includes(v);
