@@ -1,7 +1,7 @@
 // The error card and the outlined text field of the app's forms (sign-in, team members).
 import type { CSSProperties, ReactNode } from "react";
 import { iconShow } from "../common/api/icons";
-import { fixedColor, iconSize, tq } from "../common/api/light_theme";
+import { fixedColor, iconSize, tint, tq } from "../common/api/light_theme";
 import { t1 } from "../common/api/translations";
 import { textClass } from "../common/theme/font_definitions";
 import { PlainButton } from "../common/theme/plain_button";
@@ -33,7 +33,7 @@ export function ErrorInfoCard({
               "general/icon/tq-error-filled",
               lg.width,
               lg.height,
-              tq("info-warning-primary-color") ?? fixedColor.brandRed,
+              tint("info-warning-primary-color", fixedColor.brandRed),
             )}
           </span>
           <span className={`${textClass("headingLgWarning")} ${styles.cardTitle}`}>
@@ -45,12 +45,7 @@ export function ErrorInfoCard({
             bare
             className={styles.cardClose}
           >
-            {iconShow(
-              "general/icon/tq-close",
-              xl.width,
-              xl.height,
-              tq("icon-primary-color") ?? fixedColor.black,
-            )}
+            {iconShow("general/icon/tq-close", xl.width, xl.height, tint("icon-primary-color"))}
           </PlainButton>
         </div>
         <p className={`${textClass("bodyMdWarning")} ${styles.cardMessage}`}>

@@ -19,7 +19,7 @@ export function reportPageError(error: unknown, routeName: string | undefined): 
 /** A short error view: what happened, and the way back (or a retry on the only page). */
 export function PageErrorView({ back, retry }: PageErrorViewProps): ReactNode {
   return (
-    <div role="alert" className="kr-page-error">
+    <div role="alert" className={styles.view}>
       <h1 className={`${textClass("headingXl")} ${styles.title}`}>{t1("Something went wrong", CTX)}</h1>
       <button type="button" onClick={back ?? retry}>
         {t1(back ? "Back" : "Try again", CTX)}

@@ -96,7 +96,7 @@ export function RefreshScroll({
     >
       {refreshing || pull > 0 ? (
         <div
-          className="kr-refresh-indicator"
+          className={styles.refresh}
           data-testid="refresh-indicator"
           style={{ height: refreshing ? 56 : pull / 2, opacity: refreshing ? 1 : Math.min(1, pull / 70) }}
         >
