@@ -1,20 +1,8 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { iconShow } from "../common/api/icons";
 import { iconSize, tint } from "../common/api/light_theme";
 
 export { tint };
-
-/** A button that draws nothing of its own: the shared elements style their content. */
-export const plainButton: CSSProperties = {
-  background: "none",
-  border: "none",
-  padding: 0,
-  margin: 0,
-  cursor: "pointer",
-  color: "inherit",
-  font: "inherit",
-  textAlign: "inherit",
-};
 
 /** Width and height of a named icon size. */
 export function size(name: string): { width: number; height: number } {
