@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { ToolkitApp, navigatorKey } from "../../toolkit";
 import { pages } from "../../common/pages";
@@ -36,6 +36,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   w.restore();
   setClipboard(realClipboard);
 });
@@ -136,6 +137,28 @@ describe("players list", () => {
     expect(screen.queryByText("Other team's player")).toBeNull();
     expect(screen.queryByText("Stranger")).toBeNull();
   });
+
+  it("a team of 201 players gets every row, in the list's order, as they join a few per frame", async () => {
+    const names = Array.from({ length: 201 }, (_, i) => `Player ${String(200 - i).padStart(3, "0")}`);
+    w.http.on("GET", "team/get/7", {
+      body: {
+        id: 7,
+        participants: names.map((name, i) => ({ id: i + 1, type: "player", name, playerStatus: 1 })),
+      },
+    });
+    // Frames come as fast as the test can take them.
+    vi.stubGlobal("requestAnimationFrame", (run: FrameRequestCallback) => setTimeout(() => run(0), 0));
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => clearTimeout(id));
+    render(<ToolkitApp home={() => <MyTeamPlayersPage teamId={7} tab={2} flag />} />);
+    const list = await screen.findByRole("list", { name: "Players" });
+    const rows = () => within(list).queryAllByRole("listitem");
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(rows().length).toBeLessThan(201);
+    await waitFor(() => expect(rows()).toHaveLength(201), { timeout: 15_000 });
+    expect(rows().map((r) => r.textContent?.match(/Player \d+/)?.[0])).toEqual([...names].sort());
+    expect(Controller.selectedTeam?.playersCount).toBe(201);
+    expect(w.http.requestsTo("team/get")).toHaveLength(1);
+  }, 20_000);
 
   it("an empty team shows the notice; closing it asks the backend nothing more", async () => {
     w.http.on("GET", "team/get/7", { body: { id: 7, participants: [] } });
