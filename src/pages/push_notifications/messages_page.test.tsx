@@ -15,6 +15,18 @@ vi.mock("../../custom_widgets/page_frame", async (orig) => ({
   ...(await orig<typeof import("../../custom_widgets/page_frame")>()),
   showFailureToast: vi.fn(),
 }));
+/** The ids of the cards drawn, in order: a card drawn again shows up again. */
+const drawnCards: number[] = [];
+vi.mock("../../custom_widgets/message_card", async (orig) => {
+  const real = await orig<typeof import("../../custom_widgets/message_card")>();
+  return {
+    ...real,
+    MessageCard: (p: Parameters<typeof real.MessageCard>[0]) => {
+      drawnCards.push(p.message.id);
+      return real.MessageCard(p);
+    },
+  };
+});
 const { showFailureToast } = await import("../../custom_widgets/page_frame");
 const { MessagesPage, renderBodyWelcome } = await import("./messages_page");
 
@@ -124,6 +136,19 @@ describe("the inbox", () => {
     ).toEqual(["Message 1", "Message 2", "Message 3", "Message 4"]);
     expect(within(unreadList()).queryByRole("button", { name: "Load more" })).toBeNull();
     expect(pagesAsked("unread")).toEqual(["1", "2", "3"]);
+  });
+
+  it("'Load more' draws only the cards of the new page, in neither list the cards already shown", async () => {
+    net
+      .on("GET", /\/unread\/10\/1$/, { body: pageOf([1, 2], 2) })
+      .on("GET", /\/unread\/10\/2$/, { body: pageOf([3], 2) })
+      .on("GET", /\/read\/10\/1$/, { body: pageOf([7, 8], 1) });
+    show();
+    await within(await readListShown()).findByText("Message 8");
+    drawnCards.length = 0;
+    await userEvent.click(await within(unreadList()).findByRole("button", { name: "Load more" }));
+    await within(unreadList()).findByText("Message 3");
+    expect(drawnCards).toEqual([3]);
   });
 
   it.each([
