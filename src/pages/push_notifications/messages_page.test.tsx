@@ -239,6 +239,22 @@ describe("Mark as read", () => {
     expect(pagesAsked("unread")).toEqual(["1", "1"]);
   });
 
+  it("the read list stays while both lists load again", async () => {
+    const again = deferred();
+    net
+      .on("GET", /\/unread\/10\/1$/, { body: pageOf([1], 1) })
+      .on("GET", /\/read\/10\/1$/, { body: pageOf([5], 1) })
+      .on("GET", /toggle-read\/1$/, { body: { unreadCount: 0 } });
+    show();
+    await within(await readListShown()).findByText("Message 5");
+    net.on("GET", /\/unread\/10\/1$/, again.respond);
+    await userEvent.click(await within(unreadList()).findByRole("button", { name: "Mark as read" }));
+    await waitFor(() => expect(again.waiting).toHaveLength(1));
+    expect(readList()).toBeInTheDocument();
+    await act(async () => again.waiting[0].release(pageOf([], 0, 0)));
+    expect(within(unreadList()).queryByRole("article")).toBeNull();
+  });
+
   it("a failed toggle keeps both lists, shows a toast and can be tried again", async () => {
     net
       .on("GET", /\/unread\/10\/1$/, { body: pageOf([1], 1) })
