@@ -8,6 +8,9 @@ import { join, resolve } from "node:path";
 const root = resolve(import.meta.dirname, "..");
 const TIMEOUT = 60_000;
 const TARGET = 50;
+// BENCH_THREAD_TIME=1: a task counts its thread (CPU) time, not its wall time: on a machine busy
+// with other work the wall time also holds the time the renderer waited for a core.
+const THREAD_TIME = !!process.env.BENCH_THREAD_TIME;
 
 /** Longest task (ms) of the renderer's main thread while `action` runs. */
 async function longestTask(cdp, action) {
@@ -28,7 +31,9 @@ async function longestTask(cdp, action) {
       .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X" && main.has(`${e.pid}:${e.tid}`));
+  const tasks = events
+    .filter((e) => e.name === "RunTask" && e.ph === "X" && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => (THREAD_TIME ? { ...e, dur: e.tdur ?? e.dur } : e));
   const longest = tasks.reduce((a, e) => (a && a.dur >= e.dur ? a : e), null);
   if (process.env.BENCH_DEBUG && longest) {
     // What the longest task spent its time on, by trace event (nested events count in each).
@@ -52,7 +57,13 @@ async function longestTask(cdp, action) {
       JSON.stringify(
         tasks
           .filter((t) => t.dur > 15000)
-          .map((t) => [Math.round((t.ts - tasks[0].ts) / 1000), Math.round(t.dur / 1000), kind(t)]),
+          // [start, wall ms, thread (CPU) ms, what]: the thread time says less of the machine's load.
+          .map((t) => [
+            Math.round((t.ts - tasks[0].ts) / 1000),
+            Math.round(t.dur / 1000),
+            Math.round((t.tdur ?? 0) / 1000),
+            kind(t),
+          ]),
       ),
     );
     console.log(

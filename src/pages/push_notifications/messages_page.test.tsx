@@ -16,6 +16,18 @@ vi.mock("../../custom_widgets/page_frame", async (orig) => ({
   ...(await orig<typeof import("../../custom_widgets/page_frame")>()),
   showFailureToast: vi.fn(),
 }));
+/** The ids of the cards drawn, in order: a card drawn again shows up again. */
+const drawnCards: number[] = [];
+vi.mock("../../custom_widgets/message_card", async (orig) => {
+  const real = await orig<typeof import("../../custom_widgets/message_card")>();
+  return {
+    ...real,
+    MessageCard: (p: Parameters<typeof real.MessageCard>[0]) => {
+      drawnCards.push(p.message.id);
+      return real.MessageCard(p);
+    },
+  };
+});
 const { showFailureToast } = await import("../../custom_widgets/page_frame");
 const { MessagesPage, renderBodyWelcome } = await import("./messages_page");
 
@@ -126,6 +138,19 @@ describe("the inbox", () => {
     expect(pagesAsked("unread")).toEqual(["1", "2", "3"]);
   });
 
+  it("'Load more' draws only the cards of the new page, in neither list the cards already shown", async () => {
+    net
+      .on("GET", /\/unread\/10\/1$/, { body: pageOf([1, 2], 2) })
+      .on("GET", /\/unread\/10\/2$/, { body: pageOf([3], 2) })
+      .on("GET", /\/read\/10\/1$/, { body: pageOf([7, 8], 1) });
+    show();
+    await within(await readListShown()).findByText("Message 8");
+    drawnCards.length = 0;
+    await userEvent.click(await within(unreadList()).findByRole("button", { name: "Load more" }));
+    await within(unreadList()).findByText("Message 3");
+    expect(drawnCards).toEqual([3]);
+  });
+
   it.each([
     ["pages 1", 1],
     ["pages 0", 0],
@@ -212,6 +237,22 @@ describe("Mark as read", () => {
     expect(within(unreadList()).queryByText("Message 2")).toBeNull();
     expect(pagesAsked("read")).toEqual(["1", "1"]);
     expect(pagesAsked("unread")).toEqual(["1", "1"]);
+  });
+
+  it("the read list stays while both lists load again", async () => {
+    const again = deferred();
+    net
+      .on("GET", /\/unread\/10\/1$/, { body: pageOf([1], 1) })
+      .on("GET", /\/read\/10\/1$/, { body: pageOf([5], 1) })
+      .on("GET", /toggle-read\/1$/, { body: { unreadCount: 0 } });
+    show();
+    await within(await readListShown()).findByText("Message 5");
+    net.on("GET", /\/unread\/10\/1$/, again.respond);
+    await userEvent.click(await within(unreadList()).findByRole("button", { name: "Mark as read" }));
+    await waitFor(() => expect(again.waiting).toHaveLength(1));
+    expect(readList()).toBeInTheDocument();
+    await act(async () => again.waiting[0].release(pageOf([], 0, 0)));
+    expect(within(unreadList()).queryByRole("article")).toBeNull();
   });
 
   it("a failed toggle keeps both lists, shows a toast and can be tried again", async () => {

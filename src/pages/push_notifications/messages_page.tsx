@@ -77,13 +77,21 @@ export class _MessagesPage extends State<Record<string, never>> {
   readonly read = this.paging("read");
   /** Messages whose "Mark as read" waits for its answer. */
   readonly marking = new Set<number>();
+  /**
+   * The read list stands below the unread one: it shows once the unread list has its first answer,
+   * so the unread cards never push it down while the inbox opens; then it stays.
+   */
+  private readShown = false;
 
   /** One list, ten messages a page by page number (from 1); each answer also brings the unread count. */
   private paging(list: InboxList): Pager<InboxMessage, InboxPage> {
     return new Pager<InboxMessage, InboxPage>(
       (req) => fetchInboxPage(list, req.page + 1),
       {
-        onChange: () => this.setState(),
+        onChange: () =>
+          this.setState(() => {
+            if (list === "unread" && (this.unread.loaded || this.unread.failed)) this.readShown = true;
+          }),
         onError: (e) => {
           log("inbox", list, e);
           showFailureToast(CONTEXT);
@@ -184,9 +192,6 @@ export class _MessagesPage extends State<Record<string, never>> {
   }
 
   build() {
-    // The read list stands below the unread one: it shows once the unread list has its first
-    // answer, so the unread cards never push it down while the inbox opens.
-    const unreadSettled = this.unread.loaded || this.unread.failed;
     return (
       <TpFrame section={0} drawer={false}>
         <RefreshScroll label={t1("Inbox", CONTEXT)}>
@@ -196,7 +201,7 @@ export class _MessagesPage extends State<Record<string, never>> {
             </h1>
           </div>
           {this.section("unread", "UNREAD MESSAGES")}
-          {unreadSettled ? this.section("read", "READ MESSAGES") : null}
+          {this.readShown ? this.section("read", "READ MESSAGES") : null}
           <div className="messages-end" />
         </RefreshScroll>
       </TpFrame>
