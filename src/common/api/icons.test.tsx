@@ -4,7 +4,8 @@ import { act, render } from "@testing-library/react";
 import { documents, setDocuments } from "../../platform/documents";
 import { FakeDocuments } from "../../platform/documents_fake";
 import { tq, tqSettings } from "./light_theme";
-import { RootModel, SvgIconAsset, _listofFiles, decodeIconsWhenIdle, iconShow, iconsListed } from "./icons";
+import { RootModel, SvgIconAsset, _listofFiles, iconShow, iconsListed } from "./icons";
+import { decodeIconsWhenIdle } from "./icon_decoding";
 
 const realDocuments = documents;
 const SVG =
