@@ -3,7 +3,7 @@ import { log } from "./common/log";
 import { runApp } from "./toolkit/run_app";
 import { pages } from "./common/pages";
 import { sendOrNull } from "./common/api/requests";
-import { decodeJson } from "./classes_definition/json_read";
+import { decodeJson } from "./classes_definition/json_decode";
 import { documents } from "./platform/documents";
 import { secureStorage } from "./platform/secure_storage";
 import { cloudCore } from "./platform/cloud_core";
