@@ -66,6 +66,21 @@ describe("first screen", () => {
     expect(await page.getByTestId("launch-screen").count()).toBe(0);
   });
 
+  it("a new phone's first screen, the assets update, runs on the start-up script alone", async () => {
+    const page = await stack.phonePage();
+    const scripts: string[] = [];
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith(".js")) scripts.push(path.slice(1));
+    });
+    await page.goto("/");
+    await page.getByText("Successful update :)").waitFor({ timeout: 60_000 });
+    await page.waitForLoadState("networkidle");
+    // The main app, its page table and pages, and the second half of start-up come with the restart.
+    expect(scripts.filter((s) => !startupChunks().files.includes(s))).toEqual([]);
+    await page.context().close();
+  });
+
   it("the built files go out compressed, hashed ones cached for good, the rest revalidated", async () => {
     const { files } = startupChunks();
     for (const [accept, encoding] of [

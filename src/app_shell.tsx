@@ -14,7 +14,7 @@ import { restOfChecks, saveMessage, setCounterInAppBar } from "./common/api/back
 import { notificationIdFor, requestOrNull, sendOrNull, textSegment } from "./common/api/requests";
 import { showUnreadCount, unreadCountOf } from "./common/api/unread_counter";
 import { UniLinkPage } from "./uni_link_page";
-import { decodeIconsWhenIdle } from "./common/api/icons";
+import { decodeIconsWhenIdle } from "./common/api/icon_decoding";
 import { PageErrorView, reportPageError } from "./custom_widgets/page_error_view";
 
 // The icons of the signed-in frame (header, drawer, bottom menu, search) and of the lists a coach or a

@@ -3,7 +3,7 @@ import { log } from "./common/log";
 import { runApp } from "./toolkit/run_app";
 import { pages } from "./common/pages";
 import { sendOrNull } from "./common/api/requests";
-import { decodeJson } from "./classes_definition/json_read";
+import { decodeJson } from "./classes_definition/json_decode";
 import { documents } from "./platform/documents";
 import { secureStorage } from "./platform/secure_storage";
 import { cloudCore } from "./platform/cloud_core";
@@ -18,9 +18,9 @@ import { startStep as step } from "./start_step";
 import { AssetsDownloadApp, setRestartApp } from "./assets_download_app";
 import { NoInternetPage } from "./pages/auth/no_internet";
 
-// The start-up script holds only what decides which root app runs. Each root app's code, and the
-// second half of start-up for the main app, load once that is decided: a new phone's first screen
-// (the assets update) never fetches the main app.
+// The start-up script holds what decides which root app runs, the assets update (a new phone's first
+// screen) and the no-connection app. The maintenance screen, and the second half of start-up with
+// the main app, load once chosen: the assets update never fetches the main app.
 
 const SETTINGS_FILES = ["colors.json", "icon-size.json"] as const;
 

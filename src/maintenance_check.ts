@@ -1,5 +1,5 @@
 import { sendOrNull } from "./common/api/requests";
-import { decodeJson } from "./classes_definition/json_read";
+import { decodeJson } from "./classes_definition/json_decode";
 import { BUCKET_URL } from "./common/api/constants";
 import { checkIsConnected } from "./common/api/connectivity";
 

@@ -2,8 +2,8 @@ import type { PageLoaders } from "./toolkit";
 import type { PageProps } from "./common/navigation";
 import { pages } from "./common/pages";
 
-// One line per page: the start-up road (intro, sign-in) loads eagerly through the same table;
-// the other areas arrive with their first use. Every page of `PageProps` needs its line, and each
+// One line per page, each page's code arriving with its first use. The table comes with the main
+// app (app_shell.tsx); the start-up script registers the no-connection page itself, before it. Every page of `PageProps` needs its line, and each
 // loader gives the component that takes that page's props.
 const loaders: PageLoaders<PageProps> = {
   // "PageName": () => import("./pages/area/file").then((m) => m.PageName),

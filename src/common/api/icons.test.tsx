@@ -3,7 +3,8 @@ import { shownColor } from "../../testing/css";
 import { act, render } from "@testing-library/react";
 import { worldForEachTest } from "../../testing/world";
 import { tq, tqSettings } from "./light_theme";
-import { RootModel, SvgIconAsset, _listofFiles, decodeIconsWhenIdle, iconShow, iconsListed } from "./icons";
+import { RootModel, SvgIconAsset, _listofFiles, iconShow, iconsListed } from "./icons";
+import { decodeIconsWhenIdle } from "./icon_decoding";
 
 const world = worldForEachTest();
 const SVG =
@@ -62,24 +63,31 @@ describe("decodeIconsWhenIdle", () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
-  it("decodes each listed icon's picture once, one an idle period, and skips names not listed", async () => {
+  it("decodes each listed icon's picture once, one an idle period long enough for it, and skips names not listed", async () => {
     await listed();
     const decoded: string[] = [];
     vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation(
       (v: string) => void decoded.push(v),
     );
+    let left = 2;
     vi.useFakeTimers();
-    decodeIconsWhenIdle(["general/icon/tq-unknown", "general/icon/tq-close", "general/icon/tq-add"]);
-    await vi.advanceTimersByTimeAsync(60);
-    expect(decoded).toEqual([RootModel.find("general/icon/tq-close")!.picture]);
-    await vi.advanceTimersByTimeAsync(60);
-    decodeIconsWhenIdle(["general/icon/tq-close"]);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(decoded).toEqual(
-      ["general/icon/tq-close", "general/icon/tq-add"].map((n) => RootModel.find(n)!.picture),
+    vi.stubGlobal("requestIdleCallback", (run: (d: { timeRemaining(): number }) => void) =>
+      setTimeout(() => run({ timeRemaining: () => left }), 10),
     );
+    const picture = (n: string) => RootModel.find(n)!.picture;
+    decodeIconsWhenIdle(["general/icon/tq-unknown", "general/icon/tq-close", "general/icon/tq-add"]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(decoded).toEqual([]);
+    left = 40;
+    await vi.advanceTimersByTimeAsync(10);
+    expect(decoded).toEqual([picture("general/icon/tq-close")]);
+    await vi.advanceTimersByTimeAsync(10);
+    decodeIconsWhenIdle(["general/icon/tq-close"]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(decoded).toEqual(["general/icon/tq-close", "general/icon/tq-add"].map(picture));
   });
 });
 

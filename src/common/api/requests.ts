@@ -3,7 +3,7 @@ import { http, type HttpClient, type HttpHeaders, type HttpResponse } from "../.
 import type { RemoteMessage } from "../../platform/push_messaging";
 import { BASE_URL } from "./constants";
 import { Controller } from "../../classes_definition/controller";
-import { decodeJson, isJsonMap, textOf } from "../../classes_definition/json_read";
+import { decodeJson, isJsonMap, textOf } from "../../classes_definition/json_decode";
 
 export { textOf, decodeJson };
 

@@ -9,7 +9,7 @@ import {
   setTranslationTestMode,
   translationTestMode,
 } from "../../classes_definition/controller";
-import { textOf } from "../../classes_definition/json_read";
+import { textOf } from "../../classes_definition/json_decode";
 
 /** A local table of replacements for bare English texts; nothing fills it, so it returns the text. It never notifies. */
 export class KRt extends ChangeNotifier {

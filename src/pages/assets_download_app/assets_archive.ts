@@ -2,7 +2,7 @@ import type { Documents } from "../../platform/documents";
 import { log } from "../../common/log";
 import type { ZipEntry } from "../../platform/zip";
 import { sendOrNull } from "../../common/api/requests";
-import { decodeJson } from "../../classes_definition/json_read";
+import { decodeJson } from "../../classes_definition/json_decode";
 import { secureStorage } from "../../platform/secure_storage";
 import { BUCKET_URL } from "../../common/api/constants";
 import { checkIsConnected } from "../../common/api/connectivity";

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { log } from "../../common/log";
 import { State, bindState } from "../../toolkit/page_state";
 import { send } from "../../common/api/requests";
-import { decodeJson } from "../../classes_definition/json_read";
+import { decodeJson } from "../../classes_definition/json_decode";
 import { documents } from "../../platform/documents";
 import { zipReader } from "../../platform/zip";
 import { secureStorage } from "../../platform/secure_storage";
