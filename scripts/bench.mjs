@@ -407,6 +407,23 @@ async function inUse() {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const rows = { app: [], floor: [] };
+// BENCH_ONLY=video: the video rows alone (first frames, a closed detail's leftovers), for quick reruns.
+if (process.env.BENCH_ONLY === "video") {
+  const only = { browser, phone: PHONE, atIntro, signIn, runs: Math.min(RUNS, 3) };
+  const videos = await firstVideoFrames(only);
+  const leftovers = await exerciseDetailLeftovers(only);
+  for (const [name, v] of Object.entries(videos)) {
+    const list = (rs) => rs.map((r) => Math.round(r.ms)).join(" ");
+    const task = Math.max(...[...v.fresh, ...v.again].map((r) => r.longest));
+    console.log(`${name}: fresh ${list(v.fresh)} | after restart ${list(v.again)} | longest task ${task}`);
+  }
+  console.log("leftovers", JSON.stringify(leftovers));
+  await browser.close();
+  await appServer.close();
+  await floorServer.close();
+  rmSync(work, { recursive: true, force: true });
+  process.exit(0);
+}
 for (let i = 0; i < RUNS; i++) {
   rows.floor.push(await load(floorServer.url));
   rows.app.push(await load(appServer.url, { firstScreen: "Successful update :)" }));

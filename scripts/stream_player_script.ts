@@ -8,10 +8,16 @@ import type { Plugin } from "vite";
  * value and catches the error; with an inspector attached, that throw makes the engine re-parse the
  * whole build for a stack trace. Optional chaining gives the same answer without the throw.
  */
+// The engine's hint to compile every function of the file while it streams the script in, off the
+// main thread, and to keep them in its code cache: the player's first load then runs compiled code
+// instead of compiling each function on the main thread at its first call.
+const COMPILE_ALL = "//# allFunctionsCalledOnLoad\n";
+
 export function streamPlayerScript(): Plugin {
   const id = "virtual:stream-player-script";
   const served = "/@stream-player.js";
   const source = () =>
+    COMPILE_ALL +
     readFileSync(
       new URL("../node_modules/shaka-player/dist/shaka-player.compiled-es2021.js", import.meta.url),
       "utf8",

@@ -5,6 +5,8 @@ import type {
   StreamControls,
   StreamOption,
 } from "./video_controls";
+import styles from "./video.module.css";
+import playerScriptUrl from "virtual:stream-player-script";
 
 export type StreamKind = "hls" | "dash";
 
@@ -23,8 +25,12 @@ export interface StreamPlayer {
 }
 
 export interface VideoPlatform {
-  /** Starts fetching the streaming player code, so that a page with a video has it when it shows. */
-  prepare(): void;
+  /**
+   * A page with a video is on its way (a tap's road runs): the streaming player's code is fetched
+   * and a player is set up off screen; once the road knows the stream, the player starts loading
+   * it. The next `createStreamPlayer` takes that player over; one not taken is let go after a while.
+   */
+  prepare(stream?: PreparedStream): void;
   /** Loads the streaming player code on first use (kept out of the start-up bundle). Without
    *  `labels` the controls are named in English. */
   createStreamPlayer(container: HTMLElement, labels?: StreamControlLabels): Promise<StreamPlayer>;
@@ -44,9 +50,14 @@ interface ShakaTrack {
   height: number | null;
   bandwidth: number;
 }
+/** What the player fetched and set up of a stream before an element plays it. */
+interface ShakaPreload {
+  destroy(): Promise<void>;
+}
 interface ShakaPlayer {
   attach(video: HTMLMediaElement): Promise<void>;
-  load(url: string, startTime?: number | null, mimeType?: string): Promise<void>;
+  load(url: string | ShakaPreload, startTime?: number | null, mimeType?: string): Promise<void>;
+  preload(url: string, startTime?: number | null, mimeType?: string): Promise<ShakaPreload | null>;
   configure(config: Record<string, unknown>): boolean;
   getConfiguration(): { abr: { enabled: boolean } };
   getTextTracks(): ShakaTrack[];
@@ -59,12 +70,29 @@ interface ShakaPlayer {
   selectAudioLanguage(language: string): void;
   destroy(): Promise<void>;
 }
-interface ShakaModule {
+export interface ShakaModule {
   polyfill: { installAll(): void };
   Player: { new (): ShakaPlayer; isBrowserSupported(): boolean };
 }
 
+/** A stream a page is about to show. */
+export interface PreparedStream {
+  url: string;
+  kind: StreamKind;
+}
+
+/** How long a player warmed for a stream waits for its page before it is let go. */
+export const WARM_PLAYER_MS = 10_000;
+
 let shakaLoad: Promise<ShakaModule> | null = null;
+
+type ControlsModule = typeof import("./video_controls");
+/** The controls' module once loaded: a second import() would wait for a task of its own. */
+let controlsModule: ControlsModule | null = null;
+function loadControls(): Promise<ControlsModule> {
+  if (controlsModule) return Promise.resolve(controlsModule);
+  return import("./video_controls").then((m) => (controlsModule = m));
+}
 
 /** Lets input and paint run between the player's set-up steps. */
 const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -92,10 +120,9 @@ function runPlayerScript(src: string): Promise<ShakaModule> {
 }
 
 function loadShaka(): Promise<ShakaModule> {
-  shakaLoad ??= import("virtual:stream-player-script")
-    .then((m) => runPlayerScript(m.default))
-    .then(async (shaka) => {
-      await nextTask();
+  // The script is asked for in the same task as the tap: its URL is known here.
+  shakaLoad ??= runPlayerScript(playerScriptUrl)
+    .then((shaka) => {
       shaka.polyfill.installAll();
       return shaka;
     })
@@ -106,23 +133,30 @@ function loadShaka(): Promise<ShakaModule> {
   return shakaLoad;
 }
 
-const languageNames = (() => {
-  let names: Intl.DisplayNames | null | undefined;
-  return (code: string): string => {
-    if (names === undefined) {
+/** Language names in each user language asked for so far; null where the browser has none. */
+const displayNames = new Map<string, Intl.DisplayNames | null>();
+
+/** A track's language code as a name in the user's language `lang` ("Deutsch" or "German"). */
+function languageName(code: string, lang: string): string {
+  let names = displayNames.get(lang);
+  if (names === undefined) {
+    const make = (locales: string[]) => {
       try {
-        names = new Intl.DisplayNames(["en"], { type: "language" });
+        return new Intl.DisplayNames(locales, { type: "language" });
       } catch {
-        names = null;
+        return null;
       }
-    }
-    try {
-      return (code && names?.of(code)) || code || "Unknown";
-    } catch {
-      return code;
-    }
-  };
-})();
+    };
+    // A tag the browser refuses names the languages in English.
+    names = make([lang, "en"]) ?? make(["en"]);
+    displayNames.set(lang, names);
+  }
+  try {
+    return (code && names?.of(code)) || code || "Unknown";
+  } catch {
+    return code;
+  }
+}
 
 class ShakaStreamPlayer implements StreamPlayer, ControlledPlayer {
   private controls: StreamControls | null = null;
@@ -132,6 +166,8 @@ class ShakaStreamPlayer implements StreamPlayer, ControlledPlayer {
     private readonly frame: HTMLElement,
     private readonly player: ShakaPlayer,
     private readonly labels: StreamControlLabels,
+    /** The load a warm player had started, taken by the first `load` of the same URL. */
+    private started: { url: string; loading: Promise<void> } | null = null,
   ) {}
 
   showControls(make: (player: ControlledPlayer, frame: HTMLElement) => StreamControls): void {
@@ -139,6 +175,9 @@ class ShakaStreamPlayer implements StreamPlayer, ControlledPlayer {
   }
 
   load(url: string, kind: StreamKind): Promise<void> {
+    const started = this.started;
+    this.started = null;
+    if (started?.url === url) return started.loading;
     return this.player.load(url, null, MIME[kind]);
   }
 
@@ -160,7 +199,7 @@ class ShakaStreamPlayer implements StreamPlayer, ControlledPlayer {
         { id: "off", label: this.labels.off, active: !visible },
         ...tracks.map((t) => ({
           id: String(t.id),
-          label: t.label || languageNames(t.language),
+          label: t.label || languageName(t.language, this.labels.lang),
           active: visible && t.active,
         })),
       ];
@@ -180,7 +219,7 @@ class ShakaStreamPlayer implements StreamPlayer, ControlledPlayer {
     const languages = p.getAudioLanguages();
     if (languages.length < 2) return [];
     const active = p.getVariantTracks().find((t) => t.active)?.language;
-    return languages.map((l) => ({ id: l, label: languageNames(l), active: l === active }));
+    return languages.map((l) => ({ id: l, label: languageName(l, this.labels.lang), active: l === active }));
   }
 
   choose(group: OptionGroup, id: string): void {
@@ -220,45 +259,136 @@ class ShakaStreamPlayer implements StreamPlayer, ControlledPlayer {
     if (document.fullscreenElement === this.frame) await document.exitFullscreen().catch(() => {});
     this.controls?.destroy();
     this.controls = null;
-    await this.player.destroy().catch(() => {});
-    // Without a source the element lets go of its media buffers at once.
-    this.element.removeAttribute("src");
-    this.element.load();
+    await letGo(this.player, this.element);
     this.frame.remove();
+  }
+}
+
+async function letGo(player: ShakaPlayer, element: HTMLVideoElement): Promise<void> {
+  await player.destroy().catch(() => {});
+  // Without a source the element lets go of its media buffers at once.
+  element.removeAttribute("src");
+  element.load();
+}
+
+function makePicture(): HTMLVideoElement {
+  const video = document.createElement("video");
+  video.className = styles.picture;
+  video.playsInline = true;
+  video.dataset.testid = "stream-video";
+  // The controls are the app's own: no remote-playback offer (nor its availability watch).
+  video.disableRemotePlayback = true;
+  return video;
+}
+
+/**
+ * A player that loads a stream into a <video> outside the page while the page that shows it is
+ * still on its way (its reads, its code, its first layout); the page then only moves it in.
+ */
+class WarmPlayer {
+  readonly element = makePicture();
+  readonly player: ShakaPlayer;
+  readonly attached: Promise<void>;
+  url = "";
+  loading: Promise<void> = Promise.resolve();
+  /** A preload the player has not been given yet: it is the warm player's to destroy. */
+  private unused = new Set<ShakaPreload>();
+
+  constructor(shaka: ShakaModule) {
+    this.player = new shaka.Player();
+    this.attached = this.player.attach(this.element);
+    this.attached.catch(() => {});
+  }
+
+  load(stream: PreparedStream): void {
+    if (this.url === stream.url) return;
+    this.url = stream.url;
+    const mime = MIME[stream.kind];
+    // The manifest and the first segments come while the element's media source opens.
+    const preload = this.player.preload(stream.url, null, mime).then(
+      (p) => {
+        if (p) this.unused.add(p);
+        return p;
+      },
+      () => null,
+    );
+    this.loading = Promise.all([this.attached, preload])
+      // The load starts in a task of its own, not in the one that finished the preload.
+      .then(async ([, p]) => {
+        await nextTask();
+        if (p) this.unused.delete(p);
+        if (this.url !== stream.url) {
+          void p?.destroy();
+          throw new Error("another stream was prepared");
+        }
+        return this.player.load(p ?? stream.url, null, mime);
+      });
+    // A load cut short by the next one, or one no page takes, fails unheard.
+    this.loading.catch(() => {});
+  }
+
+  async letGo(): Promise<void> {
+    const preloads = [...this.unused];
+    this.unused.clear();
+    await Promise.all(preloads.map((p) => p.destroy().catch(() => {})));
+    await letGo(this.player, this.element);
   }
 }
 
 /** HLS and DASH through the streaming player's core and the app's own controls (loaded on first use). */
 export class ShakaVideoPlatform implements VideoPlatform {
-  prepare(): void {
-    void loadShaka().catch(() => {});
-    void import("./video_controls").catch(() => {});
+  private warm: WarmPlayer | null = null;
+  private warmTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly loadCode: () => Promise<ShakaModule> = loadShaka) {}
+
+  prepare(stream?: PreparedStream): void {
+    void loadControls().catch(() => {});
+    const code = this.loadCode();
+    code.catch(() => {});
+    void code.then((shaka) => this.warmUp(shaka, stream)).catch(() => {});
+  }
+
+  private warmUp(shaka: ShakaModule, stream: PreparedStream | undefined): void {
+    if (!shaka.Player.isBrowserSupported()) return;
+    this.warm ??= new WarmPlayer(shaka);
+    if (stream) this.warm.load(stream);
+    if (this.warmTimer) clearTimeout(this.warmTimer);
+    this.warmTimer = setTimeout(() => {
+      void this.takeWarm()?.letGo();
+    }, WARM_PLAYER_MS);
+  }
+
+  private takeWarm(): WarmPlayer | null {
+    const w = this.warm;
+    this.warm = null;
+    if (this.warmTimer) clearTimeout(this.warmTimer);
+    this.warmTimer = null;
+    return w;
   }
 
   async createStreamPlayer(container: HTMLElement, labels?: StreamControlLabels): Promise<StreamPlayer> {
-    const [shaka, controls] = await Promise.all([loadShaka(), import("./video_controls")]);
+    const [shaka, controls] = await Promise.all([this.loadCode(), loadControls()]);
     if (!shaka.Player.isBrowserSupported()) throw new Error("this browser cannot play streaming video");
-    await nextTask();
+    const warm = this.takeWarm();
+    // A warm player is only moved in; a new one is set up in a task of its own.
+    if (!warm) await nextTask();
+    const video = warm?.element ?? makePicture();
+    const player = warm?.player ?? new shaka.Player();
     const frame = document.createElement("div");
-    frame.className = "kv-frame";
-    frame.style.position = "relative";
-    frame.style.width = "100%";
-    frame.style.height = "100%";
-    const video = document.createElement("video");
-    video.playsInline = true;
-    video.dataset.testid = "stream-video";
-    // The controls are the app's own: no remote-playback offer (nor its availability watch).
-    video.disableRemotePlayback = true;
-    video.style.width = "100%";
-    video.style.height = "100%";
-    video.style.objectFit = "contain";
-    video.style.background = "#000";
+    frame.className = styles.frame;
     frame.appendChild(video);
     container.appendChild(frame);
-    const player = new shaka.Player();
-    await player.attach(video);
+    try {
+      await (warm ? warm.attached : player.attach(video));
+    } catch (e) {
+      await letGo(player, video);
+      frame.remove();
+      throw e;
+    }
     const names = labels ?? controls.ENGLISH_CONTROL_LABELS;
-    const p = new ShakaStreamPlayer(video, frame, player, names);
+    const started = warm ? { url: warm.url, loading: warm.loading } : null;
+    const p = new ShakaStreamPlayer(video, frame, player, names, started);
     p.showControls((cp, f) => new controls.StreamControls(cp, f, names));
     return p;
   }

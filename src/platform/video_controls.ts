@@ -47,6 +47,8 @@ export interface StreamControlLabels {
   noOtherOptions: string;
   off: string;
   auto: string;
+  /** The user's language (a BCP 47 tag such as "de"): the menu names subtitle and audio languages in it. */
+  lang: string;
 }
 
 export const ENGLISH_CONTROL_LABELS: StreamControlLabels = {
@@ -67,6 +69,7 @@ export const ENGLISH_CONTROL_LABELS: StreamControlLabels = {
   noOtherOptions: "No other options",
   off: "Off",
   auto: "Auto",
+  lang: "en",
 };
 
 const ICONS = {

@@ -1,4 +1,4 @@
-import type { StreamKind, StreamPlayer, VideoPlatform } from "./video";
+import type { PreparedStream, StreamKind, StreamPlayer, VideoPlatform } from "./video";
 
 export class FakeStreamPlayer implements StreamPlayer {
   readonly element: HTMLVideoElement;
@@ -52,9 +52,12 @@ export class FakeStreamPlayer implements StreamPlayer {
 export class FakeVideoPlatform implements VideoPlatform {
   readonly players: FakeStreamPlayer[] = [];
   prepared = 0;
+  /** The streams `prepare` was given, in order. */
+  readonly preparedStreams: PreparedStream[] = [];
 
-  prepare(): void {
+  prepare(stream?: PreparedStream): void {
     this.prepared++;
+    if (stream) this.preparedStreams.push(stream);
   }
 
   async createStreamPlayer(container: HTMLElement): Promise<StreamPlayer> {

@@ -21,12 +21,13 @@
 // button gives the browser's real full screen, locked to landscape where the browser allows it.
 import type { ReactNode } from "react";
 import { State, bindState, CoverWatch } from "../../toolkit";
-import { video, type StreamKind, type StreamPlayer } from "../../platform/video";
+import { video, type StreamPlayer } from "../../platform/video";
 import type { StreamControlLabels } from "../../platform/video_controls";
 import { t1 } from "../../common/api/translations";
 import { orientation, type DeviceOrientation } from "../../platform/orientation";
 import { Controller } from "../../classes_definition/controller";
-import { BASE_URL, VIDEO_IMAGE_HOST, VIDEO_MANIFEST_MARKER } from "../../common/api/constants";
+import { BASE_URL, VIDEO_IMAGE_HOST } from "../../common/api/constants";
+import { isNoStream, streamKindOf } from "./prepare_stream";
 import { Spinner } from "../spinner";
 import "./video_core.css";
 import { log } from "../../common/log";
@@ -45,15 +46,12 @@ export function thumbnailFor(url: string, host: string = VIDEO_IMAGE_HOST): stri
   return url;
 }
 
-/** DASH when the stream URL carries the manifest marker, else HLS. */
-export function streamKindOf(url: string, marker: string = VIDEO_MANIFEST_MARKER): StreamKind {
-  return marker !== "" && url.includes(marker) ? "dash" : "hls";
-}
-
 /** A record's video link that names no video. */
 export function isNoVideo(videoUrl: string | null | undefined): boolean {
   return videoUrl == null || videoUrl === "" || videoUrl === "null";
 }
+
+export { streamKindOf };
 
 const CONTROLS_CONTEXT = "_VideoControls";
 
@@ -78,6 +76,7 @@ export function videoControlLabels(): StreamControlLabels {
     noOtherOptions: t1("No other options", c),
     off: t1("Off", c),
     auto: t1("Auto", c),
+    lang: Controller.lang ?? "en",
   };
 }
 
@@ -122,7 +121,6 @@ export class _VideoCore extends State<VideoCoreProps> {
   private offElement: (() => void) | null = null;
 
   override initState(): void {
-    if (this.wantsPlayer) video.prepare();
     this.watch = new CoverWatch(
       () => this.comeBack(),
       () => this.goAway(),
@@ -135,7 +133,7 @@ export class _VideoCore extends State<VideoCoreProps> {
   /** Whether a player is to be made at all. */
   private get wantsPlayer(): boolean {
     const { streamUrl, videoUrl, noVideo = "keep" } = this.widget;
-    if (streamUrl == null || streamUrl === "" || streamUrl === "null") return false;
+    if (isNoStream(streamUrl)) return false;
     return !(noVideo === "keep" && isNoVideo(videoUrl));
   }
 

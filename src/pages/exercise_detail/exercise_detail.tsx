@@ -2,12 +2,12 @@ import { State, bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { ExerciseDetail } from "../../classes_definition/exercise_detail";
 import { openPage } from "../../common/navigation";
-import { video } from "../../platform/video";
 import { ProgressRing } from "../../custom_widgets/page_frame";
 import { showToast } from "../../custom_widgets/toast_widget";
 import { ExerciseActions, toggleFavourite } from "../../custom_widgets/exercise_actions";
 import { ListViewExerciseDetail } from "./list_view_exercise_detail";
 import "./exercise_detail.css";
+import styles from "./exercise_detail.module.css";
 import { log } from "../../common/log";
 
 const CONTEXT = "ExerciseDetailPage";
@@ -46,8 +46,6 @@ export class _ExerciseDetailPage extends State<ExerciseDetailPageProps> {
   private toggling = false;
 
   override initState(): void {
-    // The player's code comes while the exercise is read.
-    video.prepare();
     // The road that opened the page has stored the exercise: the first frame shows it, so the
     // action bar at the body's foot never starts under a ring and moves down.
     try {
@@ -75,7 +73,7 @@ export class _ExerciseDetailPage extends State<ExerciseDetailPageProps> {
 
   build() {
     return (
-      <div style={{ position: "relative" }}>
+      <div className={styles.page}>
         {this.details === null ? (
           <ProgressRing />
         ) : (

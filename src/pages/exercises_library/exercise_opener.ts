@@ -3,6 +3,7 @@
 import { Controller } from "../../classes_definition/controller";
 import type { ExerciseRow } from "../../classes_definition/exercise_row";
 import type { TapEnd, TapRoadOptions } from "../../custom_widgets/tap_roads";
+import { prepareStream } from "../../custom_widgets/video/prepare_stream";
 import { video } from "../../platform/video";
 import { fetchExerciseDetail } from "./library_requests";
 
@@ -24,6 +25,7 @@ export async function exerciseRoad(
 ): Promise<TapEnd> {
   // The play tap is the same on every list: by the player path for a player.
   const detail = await fetchExerciseDetail(row.id, settings.coachPath && target === "detail");
+  prepareStream(detail.streamingUrl);
   if (target === "video") {
     Controller.setSelectedExercise(detail);
     return { page: "ExerciseVideoPage", props: { details: [detail] } };

@@ -5,6 +5,7 @@ import { Controller } from "../../classes_definition/controller";
 import type { Wrkt } from "../../classes_definition/workout";
 import { fetchExercise, fetchWorkout } from "../../common/api/workout_requests";
 import type { TapEnd, TapRoadOptions } from "../../custom_widgets/tap_roads";
+import { prepareStream } from "../../custom_widgets/video/prepare_stream";
 import { video } from "../../platform/video";
 
 /** The page that opens shows the exercise's video: its player comes while the reads run. */
@@ -15,6 +16,7 @@ export async function workoutRoad(entry: Wrkt, target: "detail" | "video"): Prom
   Controller.setSelectedWorkoutId(entry.id);
   Controller.setSelectedExercise(await fetchExercise(entry.exerciseId));
   const details = await fetchWorkout(entry.id);
+  prepareStream(details[0]?.streamingUrl);
   if (target === "video") return { page: "TpSessionsWorkoutsVideoPage", props: { details } };
   Controller.setSelectedWorkout(details[0]);
   return { page: "TpSessionsWorkoutsDetailPage", props: { id: entry.id } };
