@@ -68,12 +68,14 @@ async function drawAll() {
       fireEvent.scroll(body);
       expect(screen.queryByTestId("entry-230")).not.toBeNull();
     },
-    { timeout: 10_000 },
+    { timeout: 25_000 },
   );
   expect(screen.getAllByTestId(/^entry-\d+$/)).toHaveLength(231);
 }
 
-describe("showcase", () => {
+// Drawing all 231 entries takes some 170 frames, each a render of its own: more than the default 5 s
+// on a busy machine.
+describe("showcase", { timeout: 30_000 }, () => {
   it("draws its 231 entries lazily, the first ones at once and the rest as the list is scrolled", async () => {
     showcase();
     expect(screen.getByRole("heading", { name: "Examples of all elements" })).toBeInTheDocument();
