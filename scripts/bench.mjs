@@ -16,6 +16,7 @@ import { chromium } from "playwright-core";
 import { findChromium } from "./find_chromium.mjs";
 import { benchLoad } from "./bench_load.mjs";
 import { lighthouseScores } from "./bench_lighthouse.mjs";
+import { longestTask } from "./bench_trace.mjs";
 import {
   domCounters,
   exerciseDetailLeftovers,
@@ -207,44 +208,6 @@ async function load(url, { firstScreen } = {}) {
     scriptCount: scripts.length,
     scriptGzip: scripts.reduce((a, b) => a + b, 0),
   };
-}
-
-/** Longest main-thread task (ms) of the renderer while `action` runs, from a CDP trace. */
-async function longestTask(cdp, action) {
-  const events = [];
-  const onData = (d) => events.push(...d.value);
-  cdp.on("Tracing.dataCollected", onData);
-  await cdp.send("Tracing.start", {
-    categories: "disabled-by-default-devtools.timeline",
-    transferMode: "ReportEvents",
-  });
-  await action();
-  const done = new Promise((r) => cdp.once("Tracing.tracingComplete", r));
-  await cdp.send("Tracing.end");
-  await done;
-  cdp.off("Tracing.dataCollected", onData);
-  const main = new Set(
-    events
-      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X" && main.has(`${e.pid}:${e.tid}`));
-  const longest = tasks.reduce((a, e) => (a && a.dur >= e.dur ? a : e), null);
-  if (process.env.BENCH_DEBUG && longest) {
-    const inside = events.filter(
-      (e) => e.tid === longest.tid && e.ts >= longest.ts && e.ts < longest.ts + longest.dur && e.ph === "X",
-    );
-    const byName = {};
-    for (const e of inside) byName[e.name] = (byName[e.name] ?? 0) + e.dur / 1000;
-    console.log(
-      "longest task",
-      longest.dur / 1000,
-      Object.entries(byName)
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 12),
-    );
-  }
-  return longest ? longest.dur / 1000 : 0;
 }
 
 /** The page's heap objects (compiled code left out), in MB. */

@@ -3,6 +3,7 @@
 // tiles) and the developer showcase flung from its top to its last entry. Each is the longest
 // main-thread task at 4x CPU slowdown, read from a CDP trace, as the median of the runs.
 import { join, resolve } from "node:path";
+import { longestTask } from "./bench_trace.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const TIMEOUT = 60_000;
@@ -12,56 +13,6 @@ const TESTER = { email: "test.user@korvath.test", password: "Training2026" };
 const TARGET = 50;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/** The longest RunTask (ms) of the renderer's main thread while `action` runs. */
-async function tracedLongest(cdp, action) {
-  const events = [];
-  const collect = (d) => events.push(...d.value);
-  cdp.on("Tracing.dataCollected", collect);
-  await cdp.send("Tracing.start", {
-    categories: "disabled-by-default-devtools.timeline",
-    transferMode: "ReportEvents",
-  });
-  try {
-    await action();
-  } finally {
-    const complete = new Promise((r) => cdp.once("Tracing.tracingComplete", r));
-    await cdp.send("Tracing.end");
-    await complete;
-    cdp.off("Tracing.dataCollected", collect);
-  }
-  const renderer = new Set();
-  for (const e of events)
-    if (e.name === "thread_name" && e.args?.name === "CrRendererMain") renderer.add(`${e.pid}:${e.tid}`);
-  // A task that mostly runs a DevTools command is the harness's (a locator's query), not the app's.
-  const harness = events.filter(
-    (e) =>
-      e.name === "DevToolsSession::DispatchProtocolCommand" &&
-      e.ph === "X" &&
-      renderer.has(`${e.pid}:${e.tid}`),
-  );
-  const byHarness = (t) =>
-    harness.some((h) => h.tid === t.tid && h.ts >= t.ts && h.ts < t.ts + t.dur && h.dur > t.dur / 2);
-  const longest =
-    events
-      .filter((e) => e.name === "RunTask" && e.ph === "X" && renderer.has(`${e.pid}:${e.tid}`))
-      .sort((x, y) => y.dur - x.dur)
-      .find((t) => !byHarness(t)) ?? null;
-  if (process.env.BENCH_DEBUG && longest) {
-    // What the longest task spent its time on, by trace event name.
-    const spent = {};
-    for (const e of events)
-      if (e.tid === longest.tid && e.ph === "X" && e.ts >= longest.ts && e.ts < longest.ts + longest.dur)
-        spent[e.name] = (spent[e.name] ?? 0) + e.dur / 1000;
-    const top = Object.entries(spent).sort((a, b) => b[1] - a[1]);
-    console.log(
-      "longest task",
-      (longest.dur / 1000).toFixed(0),
-      JSON.stringify(top.slice(1, 25).map(([k, v]) => [k, Math.round(v)])),
-    );
-  }
-  return longest ? longest.dur / 1000 : 0;
-}
 
 /** A phone at the intro, signed in by `signIn`, then slowed down 4x. */
 async function slowPhone({ browser, phone, atIntro }, signIn) {
@@ -134,11 +85,11 @@ async function teamPlayers(benchApp) {
     await tab("Coaches").click();
     await page.getByRole("tab", { name: "Coaches", selected: true }).last().waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(500);
-    const open = await tracedLongest(p.cdp, async () => {
+    const open = await longestTask(p.cdp, async () => {
       await tab("Players").click();
       await settled(page, rowCount);
     });
-    const scroll = await tracedLongest(p.cdp, () =>
+    const scroll = await longestTask(p.cdp, () =>
       scrollUntil(page, rows, async () => (await rowCount()) >= PLAYERS),
     );
     // The first opening also loads and compiles the page's code: it warms up, uncounted.
@@ -166,7 +117,7 @@ async function focusGrid(benchApp) {
       await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
       await page.waitForTimeout(500);
     }
-    const longest = await tracedLongest(p.cdp, async () => {
+    const longest = await longestTask(p.cdp, async () => {
       await tab("Focus areas").click();
       await tile.waitFor({ timeout: TIMEOUT });
       await page.waitForTimeout(500);
@@ -196,7 +147,7 @@ async function showcase(benchApp) {
     await p.slow();
     await p.page.waitForTimeout(500);
     runs.push(
-      await tracedLongest(p.cdp, () =>
+      await longestTask(p.cdp, () =>
         scrollUntil(p.page, '[data-testid^="entry-"]', () => dev.entry(LAST_ENTRY).isVisible()),
       ),
     );

@@ -4,78 +4,11 @@
 // at each "Load more". Task durations come from a CDP trace of the renderer's main thread, so
 // tasks under 50 ms count too.
 import { join, resolve } from "node:path";
+import { longestTask } from "./bench_trace.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const TIMEOUT = 60_000;
 const TARGET = 50;
-// BENCH_THREAD_TIME=1: a task counts its thread (CPU) time, not its wall time: on a machine busy
-// with other work the wall time also holds the time the renderer waited for a core.
-const THREAD_TIME = !!process.env.BENCH_THREAD_TIME;
-
-/** Longest task (ms) of the renderer's main thread while `action` runs. */
-async function longestTask(cdp, action) {
-  const events = [];
-  const onData = (d) => events.push(...d.value);
-  cdp.on("Tracing.dataCollected", onData);
-  await cdp.send("Tracing.start", {
-    categories: "disabled-by-default-devtools.timeline",
-    transferMode: "ReportEvents",
-  });
-  await action();
-  const done = new Promise((r) => cdp.once("Tracing.tracingComplete", r));
-  await cdp.send("Tracing.end");
-  await done;
-  cdp.off("Tracing.dataCollected", onData);
-  const main = new Set(
-    events
-      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events
-    .filter((e) => e.name === "RunTask" && e.ph === "X" && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => (THREAD_TIME ? { ...e, dur: e.tdur ?? e.dur } : e));
-  const longest = tasks.reduce((a, e) => (a && a.dur >= e.dur ? a : e), null);
-  if (process.env.BENCH_DEBUG && longest) {
-    // What the longest task spent its time on, by trace event (nested events count in each).
-    const byName = {};
-    for (const e of events)
-      if (e.tid === longest.tid && e.ph === "X" && e.ts >= longest.ts && e.ts < longest.ts + longest.dur)
-        byName[e.name] = (byName[e.name] ?? 0) + e.dur / 1000;
-    const top = Object.entries(byName).sort((a, b) => b[1] - a[1]);
-    const kind = (t) =>
-      events.find(
-        (e) =>
-          e.tid === t.tid &&
-          e.ph === "X" &&
-          e.ts > t.ts &&
-          e.ts < t.ts + t.dur &&
-          e.dur > t.dur / 2 &&
-          e.name !== "ThreadControllerImpl::RunTask",
-      )?.name;
-    console.log(
-      "tasks over 15 ms",
-      JSON.stringify(
-        tasks
-          .filter((t) => t.dur > 15000)
-          // [start, wall ms, thread (CPU) ms, what]: the thread time says less of the machine's load.
-          .map((t) => [
-            Math.round((t.ts - tasks[0].ts) / 1000),
-            Math.round(t.dur / 1000),
-            Math.round((t.tdur ?? 0) / 1000),
-            kind(t),
-          ]),
-      ),
-    );
-    console.log(
-      "longest task",
-      (longest.dur / 1000).toFixed(1),
-      JSON.stringify(
-        top.slice(0, Number(process.env.BENCH_DEBUG) || 10).map(([k, v]) => [k, Math.round(v * 10) / 10]),
-      ),
-    );
-  }
-  return longest ? longest.dur / 1000 : 0;
-}
 
 const rowsShown = (page, selector) =>
   page.evaluate((s) => document.querySelectorAll(`.tk-page:not([aria-hidden]) ${s}`).length, selector);
