@@ -409,9 +409,9 @@ const metadata = await phoneMetadataPages({
 });
 const cache = precache(appDist);
 
-// The exercise library: the longest main-thread task while the all list appends its next page of
-// rows, and while the focus-area grid's answer arrives and is decoded (off the UI thread). Long tasks
-// are reported from 50 ms up, so "0" means every task stayed under 50 ms.
+// The exercise library's focus-area grid, back from a focus area: the longest main-thread task while
+// the grid's answer arrives again and is decoded (off the UI thread). Long tasks are reported from
+// 50 ms up, so "0" means every task stayed under 50 ms. (The list appends are the paged-list rows.)
 async function libraryTasks() {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -433,18 +433,6 @@ async function libraryTasks() {
       }).observe({ type: "longtask" });
     });
   const longest = () => page.evaluate(() => window.__longest);
-  await watch();
-  await page.getByTestId("exercise-row").last().scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 4000);
-  await page.waitForFunction(
-    () => document.querySelectorAll("[data-testid=exercise-row]").length >= 20,
-    undefined,
-    {
-      timeout: 30000,
-    },
-  );
-  await page.waitForTimeout(300);
-  const append = await longest();
   await page.getByRole("tab", { name: "Focus areas" }).last().click();
   await page
     .getByRole("button", { name: /^Technique/ })
@@ -466,7 +454,7 @@ async function libraryTasks() {
   await page.waitForTimeout(500);
   const grid = await longest();
   await context.close();
-  return { append, grid };
+  return { grid };
 }
 const libraryRuns = [];
 for (let i = 0; i < Math.min(RUNS, 3); i++) libraryRuns.push(await libraryTasks());
@@ -676,17 +664,15 @@ table.push(
     use.renderRequests === 0 ? "yes" : "NO",
   ],
   ...(() => {
-    const append = median(libraryRuns.map((r) => r.append));
     const grid = median(libraryRuns.map((r) => r.grid));
     return [
       [
-        "all exercises: page append, longest task (ms)",
+        "focus-area grid, back from a focus area: longest task (ms)",
         "-",
-        ms(append),
+        ms(grid),
         "<= 50",
-        append <= 50 ? "yes" : "NO",
+        grid <= 50 ? "yes" : "NO",
       ],
-      ["focus-area grid: longest task (ms)", "-", ms(grid), "<= 50", grid <= 50 ? "yes" : "NO"],
     ];
   })(),
   ...lists,
