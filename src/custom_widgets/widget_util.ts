@@ -45,8 +45,13 @@ export { nowSeconds } from "../common/clock";
  * first visible one (a row always opening at its left end hides a lit tab far to the right).
  */
 export function startRowAtTab(tab: HTMLElement | null): void {
-  const row = tab?.parentElement;
-  if (!tab || !row || row.scrollWidth <= row.clientWidth) return;
-  const inset = parseFloat(getComputedStyle(row).paddingLeft) || 0;
-  row.scrollLeft = tab.offsetLeft - row.offsetLeft - inset;
+  if (!tab) return;
+  // Measured in the frame, before it paints, not in the commit that mounted the row: a read there
+  // lays the whole new page out inside that commit's task.
+  requestAnimationFrame(() => {
+    const row = tab.parentElement;
+    if (!tab.isConnected || !row || row.scrollWidth <= row.clientWidth) return;
+    const inset = parseFloat(getComputedStyle(row).paddingLeft) || 0;
+    row.scrollLeft = tab.offsetLeft - row.offsetLeft - inset;
+  });
 }
