@@ -94,8 +94,14 @@ function loadControls(): Promise<ControlsModule> {
   return import("./video_controls").then((m) => (controlsModule = m));
 }
 
-/** Lets input and paint run between the player's set-up steps. */
-const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
+/**
+ * Lets input and paint run between the player's set-up steps. Where the browser has it, the
+ * scheduler's yield resumes ahead of other waiting tasks, so the video is not held up behind them.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((r) => setTimeout(r, 0));
+}
 
 /** Runs the player's script (see vite.config.ts) and takes its namespace off the window. */
 function runPlayerScript(src: string): Promise<ShakaModule> {
@@ -122,7 +128,9 @@ function runPlayerScript(src: string): Promise<ShakaModule> {
 function loadShaka(): Promise<ShakaModule> {
   // The script is asked for in the same task as the tap: its URL is known here.
   shakaLoad ??= runPlayerScript(playerScriptUrl)
-    .then((shaka) => {
+    .then(async (shaka) => {
+      // The script's run was a long task of its own.
+      await nextTask();
       shaka.polyfill.installAll();
       return shaka;
     })
