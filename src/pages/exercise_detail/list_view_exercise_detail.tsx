@@ -4,17 +4,11 @@ import { State, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { ExerciseDetail, ExerciseEq, ExerciseTag } from "../../classes_definition/exercise_detail";
 import { t1 } from "../../common/api/translations";
-import { tq } from "../../common/api/light_theme";
-import {
-  bodyMdPrimary,
-  bodySmPrimary,
-  headingSmLink,
-  headingXlPrimary,
-  headingXxl,
-} from "../../common/theme/font_definitions";
+import { textClass } from "../../common/theme/text_classes";
 import { VideoCore } from "../../custom_widgets/video/video_core";
 import { tokenIcon } from "../../custom_widgets/widget_util";
 import "./exercise_detail.css";
+import styles from "./exercise_detail.module.css";
 import { trackEntityView } from "../../common/api/entity_views";
 import { PageEnd } from "../../custom_widgets/page_end";
 
@@ -38,24 +32,21 @@ export function exerciseViewRecord(detail: ExerciseDetail | undefined): Record<s
 /** The badges: the first tag with id 0, the club initials, "New exercise"; each only when it applies. */
 function badges(d: ExerciseDetail): ReactNode {
   const top = d.tags.find((t) => t.id === 0);
-  if (!d.isNew && d.clubInitials === null && !top) return <div style={{ height: 12 }} />;
+  if (!d.isNew && d.clubInitials === null && !top) return <div className={styles.noBadges} />;
   return (
     <div className="exercise-detail__badges">
       {top ? (
-        <span
-          className="exercise-detail__badge"
-          style={{ ...bodySmPrimary, background: tq("bg-light-grey-color") }}
-        >
+        <span className={`exercise-detail__badge ${textClass("bodySmPrimary")} ${styles.greyFill}`}>
           {top.name}
         </span>
       ) : null}
       {d.clubInitials !== null ? (
-        <span className="exercise-detail__badge" style={{ ...bodySmPrimary, background: tq("yellow-100") }}>
+        <span className={`exercise-detail__badge ${textClass("bodySmPrimary")} ${styles.clubFill}`}>
           {d.clubInitials}
         </span>
       ) : null}
       {d.isNew ? (
-        <span className="exercise-detail__badge" style={{ ...bodySmPrimary, background: tq("orange-100") }}>
+        <span className={`exercise-detail__badge ${textClass("bodySmPrimary")} ${styles.newFill}`}>
           {t1("New exercise", "_ListViewExerciseDetail")}
         </span>
       ) : null}
@@ -69,8 +60,7 @@ export function renderTags(tags: ExerciseTag[]): ReactNode {
       {tags.map((t, i) => (
         <span
           key={`${String(t.id)}-${i}`}
-          className="exercise-detail__tag"
-          style={{ ...bodySmPrimary, background: tq("bg-light-grey-color") }}
+          className={`exercise-detail__tag ${textClass("bodySmPrimary")} ${styles.greyFill}`}
         >
           {t.name}
         </span>
@@ -83,7 +73,7 @@ export function renderEquipment(equipment: ExerciseEq[]): ReactNode {
   return (
     <div>
       {equipment.map((e, i) => (
-        <p key={`${String(e.id)}-${i}`} style={{ ...bodyMdPrimary, margin: 0 }}>
+        <p key={`${String(e.id)}-${i}`} className={`${textClass("bodyMdPrimary")} ${styles.equipment}`}>
           {e.name}
         </p>
       ))}
@@ -118,23 +108,23 @@ export class _ListViewExerciseDetail extends State<ListViewExerciseDetailProps> 
           onClick={() => navigatorKey.currentState?.pop()}
         >
           {tokenIcon("general/icon/tq-arrow-back", "xl", "link-primary-color")}
-          <span style={headingSmLink}>{t1("Back", "_ListViewExerciseDetail")}</span>
+          <span className={textClass("headingSmLink")}>{t1("Back", "_ListViewExerciseDetail")}</span>
         </button>
-        <h1 style={{ ...headingXxl, margin: "8px 0", overflowWrap: "anywhere" }}>{d.name}</h1>
-        <p className="exercise-detail__capacity" style={{ ...bodyMdPrimary, margin: "8px 0" }}>
+        <h1 className={`${textClass("headingXxl")} ${styles.name}`}>{d.name}</h1>
+        <p className={`exercise-detail__capacity ${textClass("bodyMdPrimary")} ${styles.line}`}>
           {tokenIcon("general/icon/tq-multiple-group-filled", "xl", "icon-primary-color")}
           <span>{` ${d.capacity} `}</span>
         </p>
-        <p style={{ ...bodyMdPrimary, margin: "8px 0", whiteSpace: "pre-line" }}>
+        <p className={`${textClass("bodyMdPrimary")} ${styles.description}`}>
           {d.description === "null" ? "" : d.description}
         </p>
         {badges(d)}
-        <h2 style={{ ...headingXlPrimary, margin: "16px 0 8px" }}>
+        <h2 className={`${textClass("headingXlPrimary")} ${styles.section}`}>
           {t1("Equipment", "ListViewExerciseDetail")}
         </h2>
         {renderEquipment(d.equipment)}
         {d.tags.length > 0 ? (
-          <h2 style={{ ...headingXlPrimary, margin: "16px 0 8px" }}>
+          <h2 className={`${textClass("headingXlPrimary")} ${styles.section}`}>
             {t1("Exercise tags", "ListViewExerciseDetail")}
           </h2>
         ) : null}
@@ -153,7 +143,7 @@ export class _ListViewExerciseDetail extends State<ListViewExerciseDetailProps> 
   build() {
     const first = this.details[0];
     return (
-      <div className="exercise-detail" style={{ background: tq("black") }}>
+      <div className={`exercise-detail ${styles.detail}`}>
         <div className="exercise-detail__media">
           {first ? (
             <VideoCore
@@ -167,7 +157,7 @@ export class _ListViewExerciseDetail extends State<ListViewExerciseDetailProps> 
             />
           ) : null}
         </div>
-        <div className="exercise-detail__list" style={{ background: tq("bg-white-color") }}>
+        <div className={`exercise-detail__list ${styles.texts}`}>
           {this.details.map((d, i) => this.entry(d, i))}
         </div>
       </div>
