@@ -4,6 +4,7 @@ import { listAloneBoxTQ, listBottomBox, listMiddleBox } from "../common/api/ligh
 import { AvatarColor } from "../classes_definition/avatar_color";
 import {
   InitialsAvatar,
+  ParticipantRow,
   chooseDecoration,
   chooseOffset,
   getAvatarColor,
@@ -56,6 +57,34 @@ describe("row boxes and shifts", () => {
     expect(Array.from({ length: n }, (_, i) => chooseOffset(kind, i, n))).toEqual(
       dys.map((dy) => ({ dx: 0, dy })),
     );
+  });
+
+  // Drawn by margins: each row stands its shift above its place, and the last item gives the
+  // whole shift back, so the list takes the room of its unshifted rows.
+  it.each<[RowListKind, number, boolean]>([
+    ["players", 4, true],
+    ["coaches", 3, false],
+    ["share", 2, true],
+  ])("%s with %i rows (tappable: %s) are drawn at their shifts", (kind, n, tappable) => {
+    render(
+      <div role="list">
+        {Array.from({ length: n }, (_, i) => (
+          <ParticipantRow key={i} kind={kind} index={i} count={n} onTap={tappable ? () => {} : undefined}>
+            {`row ${i}`}
+          </ParticipantRow>
+        ))}
+      </div>,
+    );
+    const items = screen.getAllByRole("listitem");
+    let top = 0;
+    items.forEach((item, i) => {
+      top += parseFloat((item.firstElementChild as HTMLElement).style.marginTop || "0");
+      expect(top, `row ${i}`).toBe(chooseOffset(kind, i, n).dy);
+      expect(item.firstElementChild).toHaveTextContent(`row ${i}`);
+    });
+    expect(parseFloat(items[n - 1].style.paddingBottom || "0") + top).toBe(0);
+    expect(items[n - 1].style.marginBottom).toBe("5px");
+    expect(screen.queryAllByRole("button")).toHaveLength(tappable ? n : 0);
   });
 });
 

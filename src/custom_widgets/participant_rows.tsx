@@ -91,26 +91,32 @@ export interface ParticipantRowProps {
   children: ReactNode;
 }
 
-/** One member row: its box and shift from the list position, its content from the page. */
+/**
+ * One member row: its box and shift from the list position, its content from the page. The shift
+ * is drawn with a margin (the step from the row above), not with a transform, which made each row a
+ * paint layer of its own; under the last row its item gives the whole shift back, so what follows
+ * the list stands where it did.
+ */
 export function ParticipantRow({ kind, index, count, onTap, children }: ParticipantRowProps) {
   const { dy } = chooseOffset(kind, index, count);
+  const above = index > 0 ? chooseOffset(kind, index - 1, count).dy : 0;
+  const last = index === count - 1;
   const style: CSSProperties = {
     ...(chooseDecoration(kind, index, count) ?? {}),
-    transform: dy === 0 ? undefined : `translateY(${dy}px)`,
-    marginBottom: index === count - 1 ? 5 : 0,
+    marginTop: dy - above,
   };
-  if (!onTap) {
-    return (
-      <div className="pr-row" style={style} role="listitem">
-        {children}
-      </div>
-    );
-  }
+  const item: CSSProperties = { paddingBottom: last ? -dy : 0, marginBottom: last ? 5 : 0 };
   return (
-    <div role="listitem">
-      <button type="button" className="pr-row pr-row-button" style={style} onClick={onTap}>
-        {children}
-      </button>
+    <div role="listitem" style={item}>
+      {onTap ? (
+        <button type="button" className="pr-row pr-row-button" style={style} onClick={onTap}>
+          {children}
+        </button>
+      ) : (
+        <div className="pr-row" style={style}>
+          {children}
+        </div>
+      )}
     </div>
   );
 }

@@ -21,11 +21,9 @@ export function RowGlyph({ glyph, size, token }: { glyph: RowGlyphName; size: st
   const style = {
     "--glyph-width": `${width}px`,
     "--glyph-height": `${height}px`,
+    // Drawn as generated content: the glyph is no text of the row (its name or copied text).
+    "--glyph": `"${String.fromCodePoint(GLYPHS[glyph])}"`,
     color: tint(token),
   } as CSSProperties;
-  return (
-    <span className={styles.glyph} data-glyph={glyph} aria-hidden="true" style={style}>
-      {String.fromCodePoint(GLYPHS[glyph])}
-    </span>
-  );
+  return <span className={styles.glyph} data-glyph={glyph} aria-hidden="true" style={style} />;
 }

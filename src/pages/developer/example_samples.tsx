@@ -6,6 +6,7 @@ import { BASE_URL, BUCKET_URL } from "../../common/api/constants";
 import { Controller } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
 import { iconShow, starRed, starRedSelected } from "../../common/api/icons";
+import { RowGlyph, type RowGlyphName } from "../../custom_widgets/row_glyph";
 import {
   HexColor,
   bdListWorkouDetail55,
@@ -98,8 +99,20 @@ const INPUT_BORDER = colorFromValue(0xffc9c9c9);
 const DELETE_RED = colorFromValue(0xffea214c);
 const GOLDENROD = colorFromValue(0xffdaa520);
 
-/** A downloaded icon at a named size, tinted with a colour token. */
+/** The downloaded icons that the app's icon font also carries, by name. */
+const FONT_GLYPHS: Partial<Record<string, RowGlyphName>> = {
+  "general/icon/tq-arrow-forward": "arrow-forward",
+  "general/icon/tq-heart-filled": "heart-filled",
+  "general/icon/tq-play-circle-outline": "play-circle-outline",
+};
+
+/**
+ * A downloaded icon at a named size, tinted with a colour token. One the icon font carries is drawn
+ * as its glyph, as the lists draw it: each mask picture's first use builds a document of its own.
+ */
 function icon(name: string, sizeName: string, token: string): ReactNode {
+  const glyphName = FONT_GLYPHS[name];
+  if (glyphName) return <RowGlyph glyph={glyphName} size={sizeName} token={token} />;
   const s = size(sizeName);
   return iconShow(name, s.width, s.height, tint(token));
 }

@@ -20,6 +20,7 @@ import "./my_team.css";
 import styles from "./my_team_players.module.css";
 import { PageEnd } from "../../custom_widgets/page_end";
 import { RevealRows } from "../../custom_widgets/reveal_rows";
+import { RowGlyph } from "../../custom_widgets/row_glyph";
 import { Later } from "../../custom_widgets/later";
 import type { RootScope } from "../../common/root_scope_controller_mvc";
 
@@ -50,7 +51,6 @@ const PlayerRow = memo(function PlayerRow({
   const name = p.name ?? "";
   const status = playerStatusText(p);
   const xxl = size("xxl");
-  const md = size("md");
   const complete = p.isValidPhone === 1 && checkEmptyFields(p);
   return (
     <ParticipantRow kind="players" index={index} count={count} onTap={onTap ? () => onTap(p) : undefined}>
@@ -81,7 +81,7 @@ const PlayerRow = memo(function PlayerRow({
       ) : null}
       {onTap ? (
         <span className="pr-icon" aria-hidden="true">
-          {iconShow("general/icon/tq-arrow-forward", md.width, md.height, tint("icon-primary-color"))}
+          <RowGlyph glyph="arrow-forward" size="md" token="icon-primary-color" />
         </span>
       ) : null}
     </ParticipantRow>
