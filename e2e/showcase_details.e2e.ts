@@ -5,6 +5,9 @@ import { coachPhone, openApp } from "./phone";
 import { DashboardPage } from "./pages/dashboard_page";
 import { DevPages } from "./pages/devpages_page";
 
+// The forward arrow, as the downloaded icon or as the icon font's glyph.
+const FORWARD_ARROW = '[data-icon="general/icon/tq-arrow-forward"], [data-glyph="arrow-forward"]';
+
 const TESTER = { email: "test.user@korvath.test", password: "Training2026" };
 
 const stack = setUpStack();
@@ -100,9 +103,7 @@ describe("the showcase's fixed session, workout and exercise rows on a German ph
         return copy.textContent;
       });
       expect(shown, `entry ${pos}`).toBe(texts.join(""));
-      expect(await entry.locator('[data-icon="general/icon/tq-arrow-forward"]').count(), `entry ${pos}`).toBe(
-        0,
-      );
+      expect(await entry.locator(FORWARD_ARROW).count(), `entry ${pos}`).toBe(0);
       expect(await entry.locator('[data-icon^="categories/1/"]').count(), `entry ${pos}`).toBe(badges);
     }
     // The workout rows' value cells stand in one column, right of the text block.

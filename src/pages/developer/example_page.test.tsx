@@ -17,6 +17,9 @@ import { opened, stubPages } from "../../testing/app";
 import { Library } from "../../models/library";
 import { ExamplePage, colorBox } from "./example_page";
 
+// The forward arrow, as the downloaded icon or as the icon font's glyph.
+const FORWARD_ARROW = '[data-icon="general/icon/tq-arrow-forward"], [data-glyph="arrow-forward"]';
+
 let world: World;
 
 const countries = [
@@ -258,7 +261,7 @@ describe("showcase", { timeout: 30_000 }, () => {
     textOnly.querySelectorAll("[data-icon]").forEach((icon) => icon.remove());
     expect(textOnly.textContent).toBe(texts.join(""));
     expect(entry.querySelectorAll("[aria-label]")).toHaveLength(0);
-    expect(entry.querySelector('[data-icon="general/icon/tq-arrow-forward"]')).toBeNull();
+    expect(entry.querySelector(FORWARD_ARROW)).toBeNull();
     expect(entry.querySelectorAll('[data-icon^="categories/1/"]')).toHaveLength(badges);
     expect(entry.querySelectorAll("button, [role=button]")).toHaveLength(0);
   });
