@@ -470,6 +470,8 @@ async function playerTaps(page, tap) {
   const { PlayerLoginPage } = await import(join(root, "e2e/pages/player_login_page.ts"));
   const { LibraryPage } = await import(join(root, "e2e/pages/library_page.ts"));
   const { InboxPage } = await import(join(root, "e2e/pages/inbox_page.ts"));
+  // The same number signs in at every run: the SMS-code limit starts again each time.
+  await fetch(new URL("__test/reset", appServer.url), { method: "POST" });
   await atIntro(page);
   await new IntroPage(page).choosePlayer();
   const login = new PlayerLoginPage(page);

@@ -97,6 +97,8 @@ export async function pagedListAppends({ browser, phone, atIntro, signIn, runs, 
             body: JSON.stringify(body ?? {}),
           })
         ).json();
+      // The bench signs the same number in many times: the SMS-code limit starts again each run.
+      await control("reset");
       await signInAsPlayer({ control }, page, PLAYER);
     },
     "all exercises": async (page) => {
