@@ -229,6 +229,33 @@ const signIn = async (page) => {
   await new TrainingPlansPage(page).waitForWeek();
 };
 
+/** The Lighthouse scores, in a browser of their own (see scripts/bench_lighthouse.mjs). */
+function lighthouseRows() {
+  return lighthouseScores({
+    chromePath: findChromium(),
+    floorUrl: floorServer.url,
+    appUrl: appServer.url,
+    runs: Math.min(RUNS, 3),
+    install: atIntro,
+    signIn: async (page) => {
+      await page.goto(appServer.url);
+      await signIn(page);
+    },
+    taps: playerTaps,
+  });
+}
+
+// BENCH_ONLY=lighthouse: the Lighthouse scores alone.
+if (process.env.BENCH_ONLY === "lighthouse") {
+  const scores = await lighthouseRows();
+  for (const [name, f] of Object.entries(scores))
+    console.log(`${name}: score ${f.score} | TBT ${Math.round(f.tbt)} ms | CLS ${f.cls?.toFixed(3)}`);
+  await browser.close();
+  await appServer.close();
+  await floorServer.close();
+  process.exit(0);
+}
+
 // BENCH_ONLY=lists: the long lists' rows alone.
 if (process.env.BENCH_ONLY === "lists") {
   for (const r of await listTasks({ browser, phone: PHONE, atIntro, signIn, runs: Math.min(RUNS, 3) }))
@@ -496,18 +523,7 @@ async function playerTaps(page, tap) {
 }
 
 // Lighthouse, in a browser of its own after the others have closed their pages.
-const lh = await lighthouseScores({
-  chromePath: findChromium(),
-  floorUrl: floorServer.url,
-  appUrl: appServer.url,
-  runs: Math.min(RUNS, 3),
-  install: atIntro,
-  signIn: async (page) => {
-    await page.goto(appServer.url);
-    await signIn(page);
-  },
-  taps: playerTaps,
-});
+const lh = await lighthouseRows();
 
 const m = (k, f) => median(rows[k].map(f));
 const ms = (x) => (Number.isFinite(x) ? x.toFixed(0) : "-");

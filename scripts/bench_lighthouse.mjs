@@ -64,13 +64,17 @@ export async function lighthouseScores({ chromePath, floorUrl, appUrl, runs, ins
   };
   try {
     const out = {};
-    out.floor = await repeat(() => score(chrome, floorUrl, false));
-    out.firstVisit = await repeat(() => score(chrome, appUrl, false));
-    await inProfile(install);
-    out.intro = await repeat(() => score(chrome, appUrl, true));
-    await inProfile(signIn);
-    out.week = await repeat(() => score(chrome, appUrl, true));
-    if (taps) Object.assign(out, await tapScores(chrome, appUrl, runs, taps));
+    // BENCH_LH=pages or BENCH_LH=taps scores only that half, for quick reruns.
+    if (process.env.BENCH_LH !== "taps") {
+      out.floor = await repeat(() => score(chrome, floorUrl, false));
+      out.firstVisit = await repeat(() => score(chrome, appUrl, false));
+      await inProfile(install);
+      out.intro = await repeat(() => score(chrome, appUrl, true));
+      await inProfile(signIn);
+      out.week = await repeat(() => score(chrome, appUrl, true));
+    }
+    if (taps && process.env.BENCH_LH !== "pages")
+      Object.assign(out, await tapScores(chrome, appUrl, runs, taps));
     return out;
   } finally {
     await chrome.kill();
