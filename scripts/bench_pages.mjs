@@ -60,22 +60,56 @@ const VIDEO_ROADS = {
   },
 };
 
-async function tapToFirstFrame(context, page, road) {
-  const cdp = await throttle(context, page, 4);
-  await watchLongTasks(page);
-  const target = road.tap(page);
-  await target.waitFor({ timeout: TIMEOUT });
-  const t0 = Date.now();
-  await target.click();
-  await page.waitForFunction(
-    () => {
+/**
+ * Watches, in the page, for the tap and for the first moment a video of the page has a picture to
+ * show (a <video> in the video box with readyState 2 or more): both are read on the page's own
+ * clock, so the figure holds neither the harness's search for the row nor its polling.
+ */
+function watchFirstFrame(page) {
+  return page.evaluate(() => {
+    const seen = { tap: null, frame: null };
+    window.__firstFrame = seen;
+    const shows = () => {
       const v = [...document.querySelectorAll("[data-testid=video-core] video")].at(-1);
       return !!v && v.readyState >= 2;
-    },
-    undefined,
-    { timeout: TIMEOUT },
+    };
+    const check = (at) => {
+      if (seen.tap === null || seen.frame !== null || !shows()) return;
+      seen.frame = at;
+      observer.disconnect();
+      document.removeEventListener("loadeddata", onData, true);
+    };
+    const onData = (e) => check(e.timeStamp);
+    const observer = new MutationObserver(() => check(performance.now()));
+    observer.observe(document.body, { childList: true, subtree: true });
+    // Media events do not bubble, but a capturing listener on the document hears them.
+    document.addEventListener("loadeddata", onData, true);
+    document.addEventListener("click", (e) => (seen.tap ??= e.timeStamp), { capture: true, once: true });
+  });
+}
+
+async function tapToFirstFrame(context, page, road) {
+  const target = road.tap(page);
+  await target.waitFor({ timeout: TIMEOUT });
+  const cdp = await throttle(context, page, 4);
+  await watchLongTasks(page);
+  await watchFirstFrame(page);
+  // A phone user taps: no mouse pointer stays over the page to be hit-tested after each layout.
+  await target.tap();
+  const ms = await page.evaluate(
+    (timeout) =>
+      new Promise((resolve, reject) => {
+        const stop = performance.now() + timeout;
+        const poll = () => {
+          const { tap, frame } = window.__firstFrame;
+          if (frame !== null) resolve(frame - tap);
+          else if (performance.now() > stop) reject(new Error("no video frame"));
+          else setTimeout(poll, 50);
+        };
+        poll();
+      }),
+    TIMEOUT,
   );
-  const ms = Date.now() - t0;
   const longest = await longestSinceWatch(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.detach();

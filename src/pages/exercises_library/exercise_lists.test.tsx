@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Controller } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
 import type { RecordedRequest } from "../../platform/http_fake";
 import { installWorld, worldForEachTest, type World } from "../../testing/world";
+import { pages } from "../../common/pages";
 import { opened, runOver, stubPages } from "../../testing/app";
 import { aTeam } from "../../testing/builders";
 import { ExercisesPage } from "./exercises";
@@ -99,6 +100,29 @@ describe("the all list", () => {
     expect(opened.map((o) => [o.name, o.props])).toEqual([["ExerciseDetailPage", { id: 1, libId: 2 }]]);
     expect(Controller.selectedExercise?.id).toBe(1);
     expect(Controller.selectedExercise?.libId).toBe(2);
+  });
+
+  it.each([
+    ["row", /^Exercise 1/, "ExerciseDetailPage"],
+    ["play icon", "Play video: Exercise 1", "ExerciseVideoPage"],
+  ])("the %s asks for its page's code while the exercise is still being read", async (_n, name, page) => {
+    world = installWorld({ teams: [aTeam({ id: 201, ageGroupId: 3 })] });
+    world.http.on("POST", "mobile/exercises/coach", { body: { total: 1, items: [record(1)] } });
+    let release: () => void = () => {};
+    world.http.on(
+      "GET",
+      /mobile\/exercises\/1\/en\/10$/,
+      () => new Promise((resolve) => (release = () => resolve({ body: detail(1) }))),
+    );
+    runOver(() => <ExercisesPage ageGroupId={3} />);
+    await waitFor(() => expect(rowsShown()).toBe(1));
+    const load = vi.spyOn(pages, "load");
+    fireEvent.click(screen.getByRole("button", { name }));
+    await waitFor(() => expect(world.http.requestsTo("mobile/exercises/1/")).toHaveLength(1));
+    expect(load.mock.calls.map((c) => c[0])).toEqual([page]);
+    await act(async () => release());
+    await screen.findByRole("heading", { name: page });
+    load.mockRestore();
   });
 
   it("an answer with total 0 shows the notice; closing it loads all libraries without search", async () => {

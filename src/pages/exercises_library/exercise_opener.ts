@@ -5,6 +5,7 @@ import type { ExerciseRow } from "../../classes_definition/exercise_row";
 import type { TapEnd, TapRoadOptions } from "../../custom_widgets/tap_roads";
 import { prepareStream } from "../../custom_widgets/video/prepare_stream";
 import { video } from "../../platform/video";
+import { pages } from "../../common/pages";
 import { fetchExerciseDetail } from "./library_requests";
 
 export interface ExerciseRoadSettings {
@@ -23,6 +24,8 @@ export async function exerciseRoad(
   target: "detail" | "video",
   settings: ExerciseRoadSettings,
 ): Promise<TapEnd> {
+  // The page's code arrives while the exercise is read.
+  void pages.load(target === "video" ? "ExerciseVideoPage" : "ExerciseDetailPage").catch(() => {});
   // The play tap is the same on every list: by the player path for a player.
   const detail = await fetchExerciseDetail(row.id, settings.coachPath && target === "detail");
   prepareStream(detail.streamingUrl);

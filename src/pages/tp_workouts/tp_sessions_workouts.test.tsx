@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Controller } from "../../classes_definition/controller";
 import { KRUser } from "../../classes_definition/kr_user";
@@ -253,6 +253,28 @@ describe("an exercise row's taps", () => {
     await waitFor(() => expect(opened.map((o) => o.name)).toEqual(["TpSessionsWorkoutsVideoPage"]));
     expect((opened[0].props.details as { id: number }[]).map((d) => d.id)).toEqual([501]);
     expect(Controller.selectedWorkout).toBeNull();
+  });
+
+  it.each([
+    ["row", /^null\s*Drill one/, "TpSessionsWorkoutsDetailPage"],
+    ["play icon", "Play video Drill one", "TpSessionsWorkoutsVideoPage"],
+  ])("the %s asks for its page's code while the exercise is still being read", async (_n, name, page) => {
+    const load = vi.spyOn(pages, "load");
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    world.http.on("GET", "mobile/exercises/11/en/10", async () => {
+      await gate;
+      return { body: exerciseAnswer(11) };
+    });
+    world.http.on("GET", "mobile/workouts/501/en/10", { body: workoutAnswer(501) });
+    await showPage();
+    load.mockClear();
+    fireEvent.click(screen.getByRole("button", { name }));
+    await waitFor(() => expect(world.http.requestsTo("mobile/exercises/11/")).toHaveLength(1));
+    expect(load.mock.calls.map((c) => c[0])).toEqual([page]);
+    release();
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual([page]));
+    load.mockRestore();
   });
 
   it.each([

@@ -7,12 +7,17 @@ import { fetchExercise, fetchWorkout } from "../../common/api/workout_requests";
 import type { TapEnd, TapRoadOptions } from "../../custom_widgets/tap_roads";
 import { prepareStream } from "../../custom_widgets/video/prepare_stream";
 import { video } from "../../platform/video";
+import { pages } from "../../common/pages";
 
 /** The page that opens shows the exercise's video: its player comes while the reads run. */
 export const workoutRoadOptions: TapRoadOptions = { first: () => video.prepare() };
 
 /** Where a tap on `entry` ends. */
 export async function workoutRoad(entry: Wrkt, target: "detail" | "video"): Promise<TapEnd> {
+  // The page's code arrives while the reads run.
+  void pages
+    .load(target === "video" ? "TpSessionsWorkoutsVideoPage" : "TpSessionsWorkoutsDetailPage")
+    .catch(() => {});
   Controller.setSelectedWorkoutId(entry.id);
   Controller.setSelectedExercise(await fetchExercise(entry.exerciseId));
   const details = await fetchWorkout(entry.id);
