@@ -351,9 +351,13 @@ export class ShakaVideoPlatform implements VideoPlatform {
   constructor(private readonly loadCode: () => Promise<ShakaModule> = loadShaka) {}
 
   prepare(stream?: PreparedStream): void {
-    void loadControls().catch(() => {});
+    // The player's script, the larger, is asked for in the tap's task; the controls' module (its
+    // script and style sheet) in a task of its own, so the tap's task stays short.
     const code = this.loadCode();
     code.catch(() => {});
+    void nextTask()
+      .then(loadControls)
+      .catch(() => {});
     void code.then((shaka) => this.warmUp(shaka, stream)).catch(() => {});
   }
 

@@ -6,6 +6,7 @@ import type { TapEnd, TapRoadOptions } from "../../custom_widgets/tap_roads";
 import { prepareStream } from "../../custom_widgets/video/prepare_stream";
 import { video } from "../../platform/video";
 import { pages } from "../../common/pages";
+import { taskAhead } from "../../custom_widgets/later";
 import { fetchExerciseDetail } from "./library_requests";
 
 export interface ExerciseRoadSettings {
@@ -24,8 +25,12 @@ export async function exerciseRoad(
   target: "detail" | "video",
   settings: ExerciseRoadSettings,
 ): Promise<TapEnd> {
-  // The page's code arrives while the exercise is read.
-  void pages.load(target === "video" ? "ExerciseVideoPage" : "ExerciseDetailPage").catch(() => {});
+  // The page's code arrives while the exercise is read; its requests go out in a task of
+  // their own, right after the tap's.
+  const page = target === "video" ? "ExerciseVideoPage" : "ExerciseDetailPage";
+  void taskAhead()
+    .then(() => pages.load(page))
+    .catch(() => {});
   // The play tap is the same on every list: by the player path for a player.
   const detail = await fetchExerciseDetail(row.id, settings.coachPath && target === "detail");
   prepareStream(detail.streamingUrl);

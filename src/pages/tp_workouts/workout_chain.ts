@@ -8,15 +8,18 @@ import type { TapEnd, TapRoadOptions } from "../../custom_widgets/tap_roads";
 import { prepareStream } from "../../custom_widgets/video/prepare_stream";
 import { video } from "../../platform/video";
 import { pages } from "../../common/pages";
+import { taskAhead } from "../../custom_widgets/later";
 
 /** The page that opens shows the exercise's video: its player comes while the reads run. */
 export const workoutRoadOptions: TapRoadOptions = { first: () => video.prepare() };
 
 /** Where a tap on `entry` ends. */
 export async function workoutRoad(entry: Wrkt, target: "detail" | "video"): Promise<TapEnd> {
-  // The page's code arrives while the reads run.
-  void pages
-    .load(target === "video" ? "TpSessionsWorkoutsVideoPage" : "TpSessionsWorkoutsDetailPage")
+  // The page's code arrives while the reads run; its requests go out in a task of
+  // their own, right after the tap's.
+  const page = target === "video" ? "TpSessionsWorkoutsVideoPage" : "TpSessionsWorkoutsDetailPage";
+  void taskAhead()
+    .then(() => pages.load(page))
     .catch(() => {});
   Controller.setSelectedWorkoutId(entry.id);
   Controller.setSelectedExercise(await fetchExercise(entry.exerciseId));
