@@ -32,6 +32,9 @@ const RUNS = Number(process.env.BENCH_RUNS || 5);
 // The "ALL TP's" list appends one page per opening; its longest task varies more than a start, so
 // it is opened more often.
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || 2 * RUNS + 1);
+// A first video frame waits on a chain of the player's steps, each behind the page's other work:
+// it spreads more from run to run than a start, so its median is taken over more runs.
+const VIDEO_RUNS = Number(process.env.BENCH_VIDEO_RUNS || Math.max(RUNS, 5));
 const PUSHES = 30;
 const work = mkdtempSync(join(tmpdir(), "korvath-bench-"));
 const COACH = { email: "anna.berg@korvath.test", password: "Training2026" };
@@ -400,7 +403,7 @@ const rows = { app: [], floor: [] };
 // BENCH_ONLY=video: the video rows alone (first frames, a closed detail's leftovers), for quick reruns.
 if (process.env.BENCH_ONLY === "video") {
   const only = { browser, phone: PHONE, atIntro, signIn, runs: Math.min(RUNS, 3) };
-  const videos = await firstVideoFrames(only);
+  const videos = await firstVideoFrames({ ...only, runs: VIDEO_RUNS });
   const leftovers = await exerciseDetailLeftovers(only);
   for (const [name, v] of Object.entries(videos)) {
     const list = (rs) => rs.map((r) => Math.round(r.ms)).join(" ");
@@ -420,7 +423,7 @@ for (let i = 0; i < RUNS; i++) {
 }
 const use = await inUse();
 const benchApp = { browser, phone: PHONE, atIntro, signIn, runs: Math.min(RUNS, 3) };
-const videos = await firstVideoFrames(benchApp);
+const videos = await firstVideoFrames({ ...benchApp, runs: VIDEO_RUNS });
 const leftovers = await exerciseDetailLeftovers(benchApp);
 const metadata = await phoneMetadataPages({
   ...benchApp,
