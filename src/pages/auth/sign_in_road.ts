@@ -12,6 +12,7 @@ import { loadWeekOf, teamWeekRequest } from "../../common/api/week_plans";
 import { asMap, decodeJson, isJsonMap, textOf, type JsonMap } from "../../classes_definition/json_read";
 import type { RootScope } from "../../common/root_scope_controller_mvc";
 import type { PageName } from "../../common/navigation";
+import { pages } from "../../common/pages";
 
 export interface ToastText {
   title: string;
@@ -101,6 +102,17 @@ function refusalMessage(body: string, fallback: string): string {
   } catch {
     return fallback;
   }
+}
+
+/**
+ * Loads the code and style sheets of the player's home while the road waits, so that they are
+ * applied to the small sign-in page instead of to the list's first frame. The signed-in frame comes
+ * first and the list after it: each asks for about half of the files, where asking for all of them
+ * in one task would make a long one.
+ */
+async function warmPlayerHome(): Promise<void> {
+  await import("../../custom_widgets/page_frame");
+  await pages.load("ExercisesPage");
 }
 
 /** Registers the device beside the road; its failure changes nothing on screen. */
@@ -456,6 +468,7 @@ export async function playerSignInToExercises(
       delayMs: 3000,
     };
   }
+  void warmPlayerHome().catch(() => undefined);
   if (opts.road === "sms") {
     await secureStorage.write("autologin", "true");
     await secureStorage.write("password", password);
