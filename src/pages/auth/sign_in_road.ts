@@ -105,14 +105,25 @@ function refusalMessage(body: string, fallback: string): string {
 }
 
 /**
+ * The code of the player's home in parts, the signed-in frame's first and the list's last. Loaded
+ * one after the other, each part asks for a few of the files: asking for all of them at once takes
+ * the browser one long task.
+ */
+const PLAYER_HOME_PARTS: readonly (() => Promise<unknown>)[] = [
+  () => import("../../custom_widgets/bottom_menu"),
+  () => import("../../custom_widgets/page_frame"),
+  () => import("../../custom_widgets/paged_list_header"),
+  () => import("../../custom_widgets/paged_list_body"),
+  () => import("../../custom_widgets/exercise_list_row"),
+  () => pages.load("ExercisesPage"),
+];
+
+/**
  * Loads the code and style sheets of the player's home while the road waits, so that they are
- * applied to the small sign-in page instead of to the list's first frame. The signed-in frame comes
- * first and the list after it: each asks for about half of the files, where asking for all of them
- * in one task would make a long one.
+ * applied to the small sign-in page instead of to the list's first frame.
  */
 async function warmPlayerHome(): Promise<void> {
-  await import("../../custom_widgets/page_frame");
-  await pages.load("ExercisesPage");
+  for (const part of PLAYER_HOME_PARTS) await part();
 }
 
 /** Registers the device beside the road; its failure changes nothing on screen. */
