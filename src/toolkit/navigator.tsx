@@ -1,4 +1,4 @@
-import { Component, startTransition, useEffect, useReducer, useRef, type ReactNode } from "react";
+import { Component, useEffect, useReducer, useRef, type ReactNode } from "react";
 import { useModalFocus } from "./modal_focus";
 
 export interface RouteSettings {
@@ -106,14 +106,8 @@ export class NavigatorState {
     return () => this._listeners.delete(l);
   }
 
-  /**
-   * A page change is drawn as a transition: React builds the new page in slices with the browser
-   * let in between (the old page stays until it is built), instead of in one long task.
-   */
   private changed(): void {
-    startTransition(() => {
-      for (const l of [...this._listeners]) l();
-    });
+    for (const l of [...this._listeners]) l();
   }
 
   routeNamed(name: string, args?: unknown): Route<any> {
