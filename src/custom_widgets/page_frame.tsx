@@ -15,9 +15,12 @@ export function showFailureToast(_context: string): void {
   showToast("Can't load data", "Please try again.", "negative");
 }
 
-/** Reports the page's screen to analytics; a failure of the report changes nothing. */
+/**
+ * Reports the page's screen to analytics; a failure of the report changes nothing. It is sent in a
+ * task after the page's first one: starting a request costs that task some milliseconds on a phone.
+ */
 export function reportScreen(name: string): void {
-  void analytics.setCurrentScreen(name).catch(() => undefined);
+  setTimeout(() => void analytics.setCurrentScreen(name).catch(() => undefined), 0);
 }
 
 /** The centred 50 × 50 progress circle. */

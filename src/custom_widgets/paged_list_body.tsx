@@ -36,6 +36,11 @@ export interface PagedRowsProps {
   /** The box of the rows: its class and test id. */
   rowsClassName?: string;
   rowsTestId?: string;
+  /**
+   * The rows of a first page that show at once (the ones the first screen has room for); the rest
+   * of it joins a row per frame. Without it the whole first page shows at once.
+   */
+  firstShown?: number;
 }
 
 export function PagedRows(p: PagedRowsProps): ReactNode {
@@ -58,6 +63,7 @@ export function PagedRows(p: PagedRowsProps): ReactNode {
         rowKey={p.rowKey}
         renderRow={p.renderRow}
         perFrame={PAGED_ROWS_PER_FRAME}
+        firstShown={p.firstShown}
         footer={<ListFooter pager={p.pager} end={p.end} loadMore={p.loadMore} />}
       />
     </div>

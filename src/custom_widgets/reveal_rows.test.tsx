@@ -43,6 +43,27 @@ describe("RevealRows", () => {
     expect(frames.size).toBe(0);
   });
 
+  it("with firstShown, shows that many of its first rows at once and lets the rest join, then the footer", () => {
+    render(
+      <RevealRows
+        count={10}
+        rowKey={(i) => i}
+        renderRow={(i) => <p>{`row ${i}`}</p>}
+        perFrame={3}
+        firstShown={4}
+        footer={<footer>end</footer>}
+      />,
+    );
+    expect(shown()).toEqual(names(4));
+    expect(screen.queryByText("end")).toBeNull();
+    for (const expected of [7, 10]) {
+      frame();
+      expect(shown()).toHaveLength(expected);
+    }
+    expect(shown()).toEqual(names(10));
+    expect(screen.getByText("end")).toBeInTheDocument();
+  });
+
   it("lets an appended page join a few rows per frame, keeping the earlier rows' elements", () => {
     const { rerender } = render(<List names={names(10)} />);
     const first = screen.getByText("row 0");

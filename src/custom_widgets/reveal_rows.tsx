@@ -13,25 +13,28 @@ const nextFrame = (run: () => void): (() => void) => {
 };
 
 /**
- * Rows 0 … count-1 of a list. Rows there at the first render show at once; rows added later (a page
- * appended at the end) join a few per animation frame, so no single frame has to lay out and paint a
- * whole page of new rows while the user scrolls. Rows already shown keep their elements. `footer`
- * follows the last row once every row has joined (the list's footer never stands above a row).
+ * Rows 0 … count-1 of a list. Rows there at the first render show at once (the first `firstShown` of
+ * them, when given: the rest join as below); rows added later (a page appended at the end) join a
+ * few per animation frame, so no single frame has to lay out and paint a whole page of new rows
+ * while the user scrolls. Rows already shown keep their elements. `footer` follows the last row once
+ * every row has joined (the list's footer never stands above a row).
  */
 export function RevealRows({
   count,
   rowKey,
   renderRow,
   perFrame = ROWS_PER_FRAME,
+  firstShown = count,
   footer,
 }: {
   count: number;
   rowKey: (index: number) => Key;
   renderRow: (index: number) => ReactNode;
   perFrame?: number;
+  firstShown?: number;
   footer?: ReactNode;
 }) {
-  const [shown, setShown] = useState(count);
+  const [shown, setShown] = useState(() => Math.min(count, firstShown));
   useEffect(() => {
     // A shorter list (a new search) starts again from its own length.
     if (shown > count) return void setShown(count);

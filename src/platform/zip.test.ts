@@ -49,6 +49,38 @@ describe("StreamZipReader", () => {
     });
   });
 
+  describe("an archive of many files", () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
+
+    it("lets the browser run other tasks while it inflates, and keeps the archive's order", async () => {
+      // An inflate that settles at once, as the browser's streams do with all their bytes there.
+      vi.stubGlobal(
+        "DecompressionStream",
+        class {
+          constructor() {
+            throw new TypeError("unsupported");
+          }
+        },
+      );
+      const files = Object.fromEntries(
+        Array.from({ length: 40 }, (_, i) => [`icons/${i}.svg`, new TextEncoder().encode(`<svg>${i}</svg>`)]),
+      );
+      const archive = zipSync(files);
+      // Each look at the clock finds 3 ms gone: every few files use up a slice of the task.
+      let clock = 0;
+      vi.spyOn(performance, "now").mockImplementation(() => (clock += 3));
+      let timerRan = false;
+      setTimeout(() => (timerRan = true), 0);
+      const decoding = reader.decode(archive).then((entries) => ({ entries, timerRan }));
+      const { entries, timerRan: ranBefore } = await decoding;
+      expect(ranBefore).toBe(true);
+      expect(entries.map((e) => e.name)).toEqual(Object.keys(files));
+    });
+  });
+
   it.each([
     ["empty", new Uint8Array(0)],
     ["text", new TextEncoder().encode("<html>Not found</html>")],

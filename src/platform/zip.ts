@@ -27,28 +27,49 @@ type Packed = { method: number; data: Uint8Array; size: number };
 
 /**
  * Reads the archive's central directory itself and inflates each file with the browser's own
- * DecompressionStream, off the main thread and without a library in the start-up road of a new
- * phone. A browser without "deflate-raw" streams gets fflate's reader, loaded only then.
+ * DecompressionStream, without a library in the start-up road of a new phone. A browser without
+ * "deflate-raw" streams gets fflate's reader, loaded only then.
+ *
+ * The streams inflate on the main thread, and a stream whose bytes are all there settles in
+ * microtasks alone: the files are inflated one after the other, and the browser gets a task in
+ * between every few milliseconds, so a few hundred files never make one long task.
  */
 export class StreamZipReader implements ZipReader {
   async decode(bytes: Uint8Array): Promise<ZipEntry[]> {
     const packed = readDirectory(bytes);
     const inflate = nativeInflate() ?? (await fflateInflate());
+    const entries: ZipEntry[] = [];
+    let sliceStart = performance.now();
     try {
-      return await Promise.all(
-        packed.map(async ([name, p]) => {
-          const isFile = !name.endsWith("/");
-          if (!isFile) return { name, isFile, bytes: new Uint8Array(0) };
-          const out = p.method === STORED ? p.data.slice() : await inflate(p.data);
-          if (out.length !== p.size)
-            throw new Error(`${name}: ${out.length} bytes, the directory says ${p.size}`);
-          return { name, isFile, bytes: out };
-        }),
-      );
+      for (const [name, p] of packed) {
+        if (performance.now() - sliceStart > SLICE_MS) {
+          await yieldToBrowser();
+          sliceStart = performance.now();
+        }
+        const isFile = !name.endsWith("/");
+        if (!isFile) {
+          entries.push({ name, isFile, bytes: new Uint8Array(0) });
+          continue;
+        }
+        const out = p.method === STORED ? p.data.slice() : await inflate(p.data);
+        if (out.length !== p.size)
+          throw new Error(`${name}: ${out.length} bytes, the directory says ${p.size}`);
+        entries.push({ name, isFile, bytes: out });
+      }
     } catch (e) {
       throw new NotAZipError(e instanceof Error ? e.message : String(e));
     }
+    return entries;
   }
+}
+
+/** The main-thread work between two yields: a fraction of the 50 ms that make a long task. */
+const SLICE_MS = 8;
+
+/** A task boundary: the scheduler's yield where the browser has it, else a timer. */
+function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((r) => setTimeout(r, 0));
 }
 
 /** The entries of the central directory in archive order, each with its packed bytes. */

@@ -12,6 +12,7 @@ import { loadWeekOf, teamWeekRequest } from "../../common/api/week_plans";
 import { asMap, decodeJson, isJsonMap, textOf, type JsonMap } from "../../classes_definition/json_read";
 import type { RootScope } from "../../common/root_scope_controller_mvc";
 import type { PageName } from "../../common/navigation";
+import { pages } from "../../common/pages";
 
 export interface ToastText {
   title: string;
@@ -101,6 +102,28 @@ function refusalMessage(body: string, fallback: string): string {
   } catch {
     return fallback;
   }
+}
+
+/**
+ * The code of the player's home in parts, the signed-in frame's first and the list's last. Loaded
+ * one after the other, each part asks for a few of the files: asking for all of them at once takes
+ * the browser one long task.
+ */
+const PLAYER_HOME_PARTS: readonly (() => Promise<unknown>)[] = [
+  () => import("../../custom_widgets/bottom_menu"),
+  () => import("../../custom_widgets/page_frame"),
+  () => import("../../custom_widgets/paged_list_header"),
+  () => import("../../custom_widgets/paged_list_body"),
+  () => import("../../custom_widgets/exercise_list_row"),
+  () => pages.load("ExercisesPage"),
+];
+
+/**
+ * Loads the code and style sheets of the player's home while the road waits, so that they are
+ * applied to the small sign-in page instead of to the list's first frame.
+ */
+async function warmPlayerHome(): Promise<void> {
+  for (const part of PLAYER_HOME_PARTS) await part();
 }
 
 /** Registers the device beside the road; its failure changes nothing on screen. */
@@ -456,6 +479,7 @@ export async function playerSignInToExercises(
       delayMs: 3000,
     };
   }
+  void warmPlayerHome().catch(() => undefined);
   if (opts.road === "sms") {
     await secureStorage.write("autologin", "true");
     await secureStorage.write("password", password);

@@ -107,6 +107,13 @@ const LibraryListHeader = memo(function LibraryListHeader({
   );
 });
 
+/**
+ * The rows under the list's head on a phone's first screen: they show with the first page's answer,
+ * the rest of the page joins below the fold a row per frame, so that answer's frame lays out and
+ * paints what is seen.
+ */
+const FIRST_SCREEN_ROWS = 4;
+
 export abstract class ExerciseListState extends State<TeamContextProps> {
   abstract readonly settings: ExerciseListSettings;
   /** One page of the list; the page's query and the page's offset and size. */
@@ -360,6 +367,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
           rowsClassName={styles.rows}
           rowKey={this.rowKey}
           renderRow={this.renderListRow}
+          firstShown={FIRST_SCREEN_ROWS}
           end={this.listEnd()}
           onEnd={this.loadMore}
           endDistance={this.settings.pages ? 1200 : 200}
