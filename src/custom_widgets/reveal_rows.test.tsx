@@ -43,6 +43,24 @@ describe("RevealRows", () => {
     expect(frames.size).toBe(0);
   });
 
+  it("with an initial cap, shows that many rows at first and lets the rest join by frames", () => {
+    render(
+      <RevealRows
+        count={7}
+        rowKey={(i) => i}
+        renderRow={(i) => <p>{`row ${i}`}</p>}
+        initial={2}
+        perFrame={2}
+      />,
+    );
+    expect(shown()).toEqual(names(2));
+    for (const expected of [4, 6, 7]) {
+      frame();
+      expect(shown()).toHaveLength(expected);
+    }
+    expect(frames.size).toBe(0);
+  });
+
   it("lets an appended page join a few rows per frame, keeping the earlier rows' elements", () => {
     const { rerender } = render(<List names={names(10)} />);
     const first = screen.getByText("row 0");

@@ -17,21 +17,25 @@ const nextFrame = (run: () => void): (() => void) => {
  * appended at the end) join a few per animation frame, so no single frame has to lay out and paint a
  * whole page of new rows while the user scrolls. Rows already shown keep their elements. `footer`
  * follows the last row once every row has joined (the list's footer never stands above a row).
+ * `initial` caps the rows of the first render, for rows costly to paint first (pictures): the rest
+ * join by frames as well.
  */
 export function RevealRows({
   count,
   rowKey,
   renderRow,
   perFrame = ROWS_PER_FRAME,
+  initial = count,
   footer,
 }: {
   count: number;
   rowKey: (index: number) => Key;
   renderRow: (index: number) => ReactNode;
   perFrame?: number;
+  initial?: number;
   footer?: ReactNode;
 }) {
-  const [shown, setShown] = useState(count);
+  const [shown, setShown] = useState(Math.min(initial, count));
   useEffect(() => {
     // A shorter list (a new search) starts again from its own length.
     if (shown > count) return void setShown(count);
