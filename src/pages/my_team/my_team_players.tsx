@@ -1,4 +1,4 @@
-import { memo, useMemo } from "react";
+import { memo } from "react";
 import { bindState } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { Participant } from "../../classes_definition/participant";
@@ -32,30 +32,6 @@ export function checkEmptyFields(p: Participant): boolean {
   return (p.name ?? "") !== "" && (p.phone ?? "") !== "";
 }
 
-interface PlayerRowProps {
-  player: Participant;
-  index: number;
-  count: number;
-  showColumns: boolean;
-  colors: RootScope["avatarColors"];
-  onTap: ((p: Participant) => void) | undefined;
-}
-
-/**
- * Rows draw the same while only the list's length changed, unless they become or stop being its
- * last row: rows joining the list then build just themselves and the row above them.
- */
-function sameRow(a: PlayerRowProps, b: PlayerRowProps): boolean {
-  return (
-    a.player === b.player &&
-    a.index === b.index &&
-    (a.index === a.count - 1) === (b.index === b.count - 1) &&
-    a.showColumns === b.showColumns &&
-    a.colors === b.colors &&
-    a.onTap === b.onTap
-  );
-}
-
 /** One player's row; it renders again only when what it shows changes. */
 const PlayerRow = memo(function PlayerRow({
   player: p,
@@ -64,16 +40,21 @@ const PlayerRow = memo(function PlayerRow({
   showColumns,
   colors,
   onTap,
-}: PlayerRowProps) {
+}: {
+  player: Participant;
+  index: number;
+  count: number;
+  showColumns: boolean;
+  colors: RootScope["avatarColors"];
+  onTap: ((p: Participant) => void) | undefined;
+}) {
   const name = p.name ?? "";
-  // Drawn once per row and colour list: a row built again keeps its avatar's colours.
-  const pair = useMemo(() => getAvatarColor(colors), [colors]);
   const status = playerStatusText(p);
   const xxl = size("xxl");
   const complete = p.isValidPhone === 1 && checkEmptyFields(p);
   return (
     <ParticipantRow kind="players" index={index} count={count} onTap={onTap ? () => onTap(p) : undefined}>
-      {name !== "" ? <InitialsAvatar name={name} pair={pair} size={45} /> : null}
+      {name !== "" ? <InitialsAvatar name={name} pair={getAvatarColor(colors)} size={45} /> : null}
       <span className="pr-name" style={bodySmPrimary}>
         {name}
       </span>
@@ -105,7 +86,7 @@ const PlayerRow = memo(function PlayerRow({
       ) : null}
     </ParticipantRow>
   );
-}, sameRow);
+});
 
 /** The players of the selected team. */
 export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPage"]> {
