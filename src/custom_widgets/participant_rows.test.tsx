@@ -78,7 +78,7 @@ describe("row boxes and shifts", () => {
     const items = screen.getAllByRole("listitem");
     let top = 0;
     items.forEach((item, i) => {
-      top += parseFloat((item.firstElementChild as HTMLElement).style.marginTop || "0");
+      top += parseFloat(item.style.marginTop || "0");
       expect(top, `row ${i}`).toBe(chooseOffset(kind, i, n).dy);
       expect(item.firstElementChild).toHaveTextContent(`row ${i}`);
     });

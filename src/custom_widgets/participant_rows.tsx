@@ -95,19 +95,22 @@ export interface ParticipantRowProps {
  * One member row: its box and shift from the list position, its content from the page. The shift
  * is drawn with a margin (the step from the row above), not with a transform, which made each row a
  * paint layer of its own; under the last row its item gives the whole shift back, so what follows
- * the list stands where it did.
+ * the list stands where it did. Items out of sight are neither laid out nor painted.
  */
 export function ParticipantRow({ kind, index, count, onTap, children }: ParticipantRowProps) {
   const { dy } = chooseOffset(kind, index, count);
   const above = index > 0 ? chooseOffset(kind, index - 1, count).dy : 0;
   const last = index === count - 1;
-  const style: CSSProperties = {
-    ...(chooseDecoration(kind, index, count) ?? {}),
+  const style = chooseDecoration(kind, index, count) ?? undefined;
+  // The step sits on the item, not on the row: the item contains its row (participant_rows.css),
+  // so a margin of the row would no longer reach outside it.
+  const item: CSSProperties = {
     marginTop: dy - above,
+    paddingBottom: last ? -dy : 0,
+    marginBottom: last ? 5 : 0,
   };
-  const item: CSSProperties = { paddingBottom: last ? -dy : 0, marginBottom: last ? 5 : 0 };
   return (
-    <div role="listitem" style={item}>
+    <div role="listitem" className="pr-item" style={item}>
       {onTap ? (
         <button type="button" className="pr-row pr-row-button" style={style} onClick={onTap}>
           {children}

@@ -62,6 +62,7 @@ describe("RevealRows", () => {
     }
     expect(shown()).toEqual(names(10));
     expect(screen.getByText("end")).toBeInTheDocument();
+    expect(frames.size).toBe(0);
   });
 
   it("lets an appended page join a few rows per frame, keeping the earlier rows' elements", () => {

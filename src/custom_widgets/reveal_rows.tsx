@@ -14,10 +14,11 @@ const nextFrame = (run: () => void): (() => void) => {
 
 /**
  * Rows 0 … count-1 of a list. Rows there at the first render show at once (the first `firstShown` of
- * them, when given: the rest join as below); rows added later (a page appended at the end) join a
- * few per animation frame, so no single frame has to lay out and paint a whole page of new rows
- * while the user scrolls. Rows already shown keep their elements. `footer` follows the last row once
- * every row has joined (the list's footer never stands above a row).
+ * them, when given: for the rows the first screen has room for, or rows costly to paint first such
+ * as pictures; the rest join as below); rows added later (a page appended at the end) join a few per
+ * animation frame, so no single frame has to lay out and paint a whole page of new rows while the
+ * user scrolls. Rows already shown keep their elements. `footer` follows the last row once every
+ * row has joined (the list's footer never stands above a row).
  */
 export function RevealRows({
   count,

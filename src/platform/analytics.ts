@@ -19,6 +19,9 @@ export class LocalAnalytics implements Analytics {
 
   async setCurrentScreen(screenName: string): Promise<void> {
     if (!this.enabled) return;
+    // Posted in a task of its own: a page reports its screen as it is built, and starting a
+    // request is a few milliseconds of that task on a phone.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     try {
       await fetch(new URL("local/analytics/screen", withSlash(this.baseUrl)), {
         method: "POST",

@@ -15,7 +15,8 @@ import { _resetReportedKeys } from "../../common/api/translations";
 import { installWorld, type World } from "../../testing/world";
 import { opened, stubPages } from "../../testing/app";
 import { Library } from "../../models/library";
-import { ExamplePage, colorBox } from "./example_page";
+import { ENTRIES_PER_STEP, ExamplePage, colorBox } from "./example_page";
+import { LATER_ICONS } from "./example_samples";
 
 // The forward arrow, as the downloaded icon or as the icon font's glyph.
 const FORWARD_ARROW = '[data-icon="general/icon/tq-arrow-forward"], [data-glyph="arrow-forward"]';
@@ -84,6 +85,19 @@ describe("showcase", { timeout: 30_000 }, () => {
     expect(screen.getByRole("heading", { name: "Examples of all elements" })).toBeInTheDocument();
     expect(screen.queryByTestId("entry-230")).toBeNull();
     await drawAll();
+  });
+
+  it("decodes ahead every downloaded icon that first shows in an entry drawn later", async () => {
+    showcase();
+    await drawAll();
+    const names = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => screen.getByTestId(`entry-${from + i}`))
+        .flatMap((e) => [...e.querySelectorAll<HTMLElement>("[data-icon]")])
+        .map((e) => e.dataset.icon);
+    const first = new Set(names(0, ENTRIES_PER_STEP));
+    const later = [...new Set(names(ENTRIES_PER_STEP, 231))].filter((n) => !first.has(n));
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.filter((n) => !LATER_ICONS.includes(n!))).toEqual([]);
   });
 
   it("moves each switch with its checkbox, while tapping a switch leaves it where it was", async () => {

@@ -16,7 +16,8 @@ import { ActionButton } from "../../custom_widgets/action_button";
 import { NewBottomMenu } from "../../custom_widgets/bottom_menu";
 import { RefreshScroll } from "../../custom_widgets/page_frame";
 import { size, tint } from "../../custom_widgets/widget_util";
-import { sampleEntries, type SamplePage } from "./example_samples";
+import { LATER_ICONS, sampleEntries, type SamplePage } from "./example_samples";
+import { decodeIconsWhenIdle } from "../../common/api/icon_decoding";
 import { log } from "../../common/log";
 import { ActionBar } from "../../custom_widgets/action_bar";
 import { RevealRows } from "../../custom_widgets/reveal_rows";
@@ -52,7 +53,11 @@ const Entry = memo(function Entry({
   build: () => ReactNode;
   stamp: number;
 }) {
-  return <div data-testid={"entry-" + index}>{build()}</div>;
+  return (
+    <div data-testid={"entry-" + index} className={styles.entry}>
+      {build()}
+    </div>
+  );
 });
 
 export class _ExamplePage extends State implements SamplePage {
@@ -80,6 +85,7 @@ export class _ExamplePage extends State implements SamplePage {
 
   override initState(): void {
     this.listenTo(this.scope);
+    decodeIconsWhenIdle(LATER_ICONS);
     void this.scope.loadCountries().catch((e: unknown) => log("countries", e));
   }
 

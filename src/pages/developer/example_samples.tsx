@@ -556,6 +556,29 @@ const EXERCISE_SAMPLES: ExerciseSampleProps[] = [
   },
 ];
 
+/**
+ * The downloaded icons that entries below the first drawn step show first, in the order they come:
+ * the page decodes them while it waits, as a picture's first use costs some tens of milliseconds on
+ * a phone, and two new ones in one entry would make a long frame of the scroll.
+ */
+export const LATER_ICONS = [
+  "general/icon/tq-time",
+  "general/icon/tq-group-ouline",
+  "general/icon/tq-play-circle",
+  "general/icon/tq-person-outline",
+  "general/icon/tq-info-outline",
+  "categories/1/handball-purple",
+  "general/icon/shared-training-plan-grey",
+  "general/icon/tq-dashboard",
+  "general/icon/tq-training-plans",
+  "general/icon/tq-exercise-library",
+  "general/icon/tq-settings",
+  "general/icon/star-red-selected",
+  "general/icon/star-red",
+  "general/icon/star-light-grey-selected",
+  "general/icon/star-light-grey",
+];
+
 /** Entries 10 to 230, in list order. */
 export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   const at: Record<number, () => ReactNode> = {};

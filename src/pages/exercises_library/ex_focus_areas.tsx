@@ -13,7 +13,7 @@ import { FocusGrid, FocusHeader, HelpForCoaches, LoadFailed, type Tile } from ".
 import { fetchExFocusAreas } from "./library_requests";
 import { log } from "../../common/log";
 import { LatestLoad } from "../../common/pager";
-import { Later } from "../../custom_widgets/later";
+import { Later, nextTask } from "../../custom_widgets/later";
 
 const CONTEXT = "ListViewExFocusAreas";
 
@@ -60,7 +60,10 @@ export class _ExFocusAreasPage extends State<TeamContextProps & { origin?: numbe
 
   override initState(): void {
     this.watch = new CoverWatch(() => this.load());
-    this.load();
+    // Asked in the task after the page's build, which then carries the page alone.
+    void nextTask().then(() => {
+      if (this.mounted) this.load();
+    });
   }
 
   override dispose(): void {

@@ -11,6 +11,10 @@ import { TopMenuExercises } from "./top_menu_exercises";
 import "./library.css";
 import styles from "./focus_grid.module.css";
 import { PlainButton } from "../../common/theme/plain_button";
+import { RevealRows } from "../../custom_widgets/reveal_rows";
+
+/** Tiles (or bands) that join the grid per frame: one row of two. */
+const TILES_PER_FRAME = 2;
 
 /** Team header, title, the tabs on "Focus areas", a gap and, below, the area's name when given. */
 export function FocusHeader({ context, areaName }: { context: string; areaName?: string | null }) {
@@ -60,36 +64,47 @@ export function FocusGrid({
   bandHeight: string;
   tileBottom: string;
 }): ReactNode {
+  const key = (i: number) => {
+    const p = places[i];
+    return p.kind === "break" ? `break-${i}` : p.item.key;
+  };
+  const place = (i: number) => {
+    const p = places[i];
+    return p.kind === "break" ? (
+      <div
+        className={styles.levelBreak}
+        style={{ "--band-height": bandHeight } as CSSProperties}
+        data-testid="level-break"
+      />
+    ) : (
+      <button
+        type="button"
+        className={styles.tile}
+        style={{ "--tile-bottom": tileBottom } as CSSProperties}
+        onClick={p.item.onTap}
+      >
+        <img className={styles.picture} src={p.item.picture} alt="" />
+        <span className={styles.line}>
+          <span className={styles.name} style={bodyMdPrimary}>
+            {p.item.name}
+          </span>
+          <span aria-hidden="true" className={styles.arrow}>
+            {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
+          </span>
+        </span>
+      </button>
+    );
+  };
+  // A picture's first paint is a few milliseconds of a phone's frame: the tiles join a row a frame.
   return (
     <div className={styles.grid}>
-      {places.map((p, i) =>
-        p.kind === "break" ? (
-          <div
-            key={`break-${i}`}
-            className={styles.levelBreak}
-            style={{ "--band-height": bandHeight } as CSSProperties}
-            data-testid="level-break"
-          />
-        ) : (
-          <button
-            key={p.item.key}
-            type="button"
-            className={styles.tile}
-            style={{ "--tile-bottom": tileBottom } as CSSProperties}
-            onClick={p.item.onTap}
-          >
-            <img className={styles.picture} src={p.item.picture} alt="" />
-            <span className={styles.line}>
-              <span className={styles.name} style={bodyMdPrimary}>
-                {p.item.name}
-              </span>
-              <span aria-hidden="true" className={styles.arrow}>
-                {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
-              </span>
-            </span>
-          </button>
-        ),
-      )}
+      <RevealRows
+        count={places.length}
+        rowKey={key}
+        renderRow={place}
+        firstShown={TILES_PER_FRAME}
+        perFrame={TILES_PER_FRAME}
+      />
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { MyTeamCoachesPage } from "./my_team_coaches";
 import { MyTeamCoachEdit } from "./my_team_coach_edit";
 import { MyTeamPlayersSecretLink } from "./my_team_players_secret_link";
 import { Country } from "../../classes_definition/country";
+import { AvatarColor } from "../../classes_definition/avatar_color";
 
 beforeAll(() => fetchData());
 
@@ -138,7 +139,7 @@ describe("players list", () => {
     expect(screen.queryByText("Stranger")).toBeNull();
   });
 
-  it("a team of 201 players gets every row, in the list's order, as they join a few per frame", async () => {
+  it("a team of 201 players gets every row, in the list's order, as they join a few per frame, leaving drawn rows as they were", async () => {
     const names = Array.from({ length: 201 }, (_, i) => `Player ${String(200 - i).padStart(3, "0")}`);
     w.http.on("GET", "team/get/7", {
       body: {
@@ -149,12 +150,26 @@ describe("players list", () => {
     // Frames come as fast as the test can take them.
     vi.stubGlobal("requestAnimationFrame", (run: FrameRequestCallback) => setTimeout(() => run(0), 0));
     vi.stubGlobal("cancelAnimationFrame", (id: number) => clearTimeout(id));
+    // Avatar colours are drawn at random: a row drawn again would most likely change its colours.
+    let draw = 0;
+    vi.spyOn(Math, "random").mockImplementation(() => (draw = (draw + 0.37) % 1));
+    RootScope.cachedAvatarColors = ["#112233", "#445566", "#778899"].map(
+      (color) => new AvatarColor({ color, fontColor: "#FFFFFF" }),
+    );
     render(<ToolkitApp home={() => <MyTeamPlayersPage teamId={7} tab={2} flag />} />);
     const list = await screen.findByRole("list", { name: "Players" });
     const rows = () => within(list).queryAllByRole("listitem");
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(20));
     expect(rows().length).toBeLessThan(201);
+    const firstDrawn = rows().map((r) => r.outerHTML);
     await waitFor(() => expect(rows()).toHaveLength(201), { timeout: 15_000 });
+    // The row that was last when first drawn has its box changed since; the others are as drawn.
+    const earlier = firstDrawn.slice(0, -1);
+    expect(
+      rows()
+        .slice(0, earlier.length)
+        .map((r) => r.outerHTML),
+    ).toEqual(earlier);
     expect(rows().map((r) => r.textContent?.match(/Player \d+/)?.[0])).toEqual([...names].sort());
     expect(Controller.selectedTeam?.playersCount).toBe(201);
     expect(w.http.requestsTo("team/get")).toHaveLength(1);

@@ -12,6 +12,7 @@ import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { bodyXsInverted, headingXxl } from "../../common/theme/font_definitions";
 import { ActionButton } from "../../custom_widgets/action_button";
+import { nextTask } from "../../custom_widgets/later";
 import { size, tint } from "../../custom_widgets/widget_util";
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
 import { TopMenuMyTeam } from "./top_menu_my_team";
@@ -45,7 +46,11 @@ export abstract class TeamListState<P extends TeamContextProps> extends State<P>
     Controller.setSelectedTop(this.tab);
     reportScreen(this.screenName);
     this.watch = new CoverWatch(() => this.reload());
-    this.reload();
+    // Asked in the task after the page's build: starting a request is a few milliseconds of a
+    // phone's time that the page's first task need not carry.
+    void nextTask().then(() => {
+      if (this.mounted) this.reload();
+    });
   }
 
   override dispose(): void {
