@@ -16,11 +16,11 @@ export function showFailureToast(_context: string): void {
 }
 
 /**
- * Reports the page's screen to analytics; a failure of the report changes nothing. It is sent in a
- * task after the page's first one: starting a request costs that task some milliseconds on a phone.
+ * Reports the page's screen to analytics (which sends it in a task after the page's own); a failure
+ * of the report changes nothing.
  */
 export function reportScreen(name: string): void {
-  setTimeout(() => void analytics.setCurrentScreen(name).catch(() => undefined), 0);
+  void analytics.setCurrentScreen(name).catch(() => undefined);
 }
 
 /** The centred 50 × 50 progress circle. */
