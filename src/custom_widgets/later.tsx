@@ -19,13 +19,3 @@ export function Later({ children }: { children: ReactNode }) {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
-
-/**
- * Resolves in a task after the current one that, where the browser's scheduler has it, runs ahead
- * of the tasks already waiting (a script's run, a network answer): work split off a tap's task
- * then still comes first.
- */
-export function taskAhead(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return scheduler?.yield ? scheduler.yield() : nextTask();
-}

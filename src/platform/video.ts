@@ -7,6 +7,9 @@ import type {
 } from "./video_controls";
 import styles from "./video.module.css";
 import playerScriptUrl from "virtual:stream-player-script";
+// Lets input and paint run between the player's set-up steps, and resumes ahead of other waiting
+// tasks, so the video is not held up behind them.
+import { taskAhead } from "../toolkit/tasks";
 
 export type StreamKind = "hls" | "dash";
 
@@ -94,15 +97,6 @@ function loadControls(): Promise<ControlsModule> {
   return import("./video_controls").then((m) => (controlsModule = m));
 }
 
-/**
- * Lets input and paint run between the player's set-up steps. Where the browser has it, the
- * scheduler's yield resumes ahead of other waiting tasks, so the video is not held up behind them.
- */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return scheduler?.yield ? scheduler.yield() : new Promise((r) => setTimeout(r, 0));
-}
-
 /** Runs the player's script (see vite.config.ts) and takes its namespace off the window. */
 function runPlayerScript(src: string): Promise<ShakaModule> {
   return new Promise((resolve, reject) => {
@@ -130,7 +124,7 @@ function loadShaka(): Promise<ShakaModule> {
   shakaLoad ??= runPlayerScript(playerScriptUrl)
     .then(async (shaka) => {
       // The script's run was a long task of its own.
-      await nextTask();
+      await taskAhead();
       shaka.polyfill.installAll();
       return shaka;
     })
@@ -323,7 +317,7 @@ class WarmPlayer {
     this.loading = Promise.all([this.attached, preload])
       // The load starts in a task of its own, not in the one that finished the preload.
       .then(async ([, p]) => {
-        await nextTask();
+        await taskAhead();
         if (p) this.unused.delete(p);
         if (this.url !== stream.url) {
           void p?.destroy();
@@ -355,7 +349,7 @@ export class ShakaVideoPlatform implements VideoPlatform {
     // script and style sheet) in a task of its own, so the tap's task stays short.
     const code = this.loadCode();
     code.catch(() => {});
-    void nextTask()
+    void taskAhead()
       .then(loadControls)
       .catch(() => {});
     void code.then((shaka) => this.warmUp(shaka, stream)).catch(() => {});
@@ -384,7 +378,7 @@ export class ShakaVideoPlatform implements VideoPlatform {
     if (!shaka.Player.isBrowserSupported()) throw new Error("this browser cannot play streaming video");
     const warm = this.takeWarm();
     // A warm player is only moved in; a new one is set up in a task of its own.
-    if (!warm) await nextTask();
+    if (!warm) await taskAhead();
     const video = warm?.element ?? makePicture();
     const player = warm?.player ?? new shaka.Player();
     const frame = document.createElement("div");

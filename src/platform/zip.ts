@@ -1,3 +1,5 @@
+import { taskAhead } from "../toolkit/tasks";
+
 export interface ZipEntry {
   /** Name as stored in the archive; directories end with "/". */
   name: string;
@@ -43,7 +45,7 @@ export class StreamZipReader implements ZipReader {
     try {
       for (const [name, p] of packed) {
         if (performance.now() - sliceStart > SLICE_MS) {
-          await yieldToBrowser();
+          await taskAhead();
           sliceStart = performance.now();
         }
         const isFile = !name.endsWith("/");
@@ -65,12 +67,6 @@ export class StreamZipReader implements ZipReader {
 
 /** The main-thread work between two yields: a fraction of the 50 ms that make a long task. */
 const SLICE_MS = 8;
-
-/** A task boundary: the scheduler's yield where the browser has it, else a timer. */
-function yieldToBrowser(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return scheduler?.yield ? scheduler.yield() : new Promise((r) => setTimeout(r, 0));
-}
 
 /** The entries of the central directory in archive order, each with its packed bytes. */
 function readDirectory(b: Uint8Array): [string, Packed][] {

@@ -6,7 +6,7 @@ import type { TapEnd, TapRoadOptions } from "../../custom_widgets/tap_roads";
 import { prepareStream } from "../../custom_widgets/video/prepare_stream";
 import { video } from "../../platform/video";
 import { pages } from "../../common/pages";
-import { taskAhead } from "../../custom_widgets/later";
+import { taskAhead } from "../../toolkit/tasks";
 import { fetchExerciseDetail } from "./library_requests";
 
 export interface ExerciseRoadSettings {

@@ -8,7 +8,7 @@ import type { TapEnd, TapRoadOptions } from "../../custom_widgets/tap_roads";
 import { prepareStream } from "../../custom_widgets/video/prepare_stream";
 import { video } from "../../platform/video";
 import { pages } from "../../common/pages";
-import { taskAhead } from "../../custom_widgets/later";
+import { taskAhead } from "../../toolkit/tasks";
 
 /** The page that opens shows the exercise's video: its player comes while the reads run. */
 export const workoutRoadOptions: TapRoadOptions = { first: () => video.prepare() };
