@@ -6,6 +6,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setUpStack } from "./harness";
 import { openApp } from "./phone";
+import { eitherShows } from "./pages/either_shows";
 import { InboxPage } from "./pages/inbox_page";
 import { SettingsPages } from "./pages/settings_pages";
 
@@ -263,7 +264,7 @@ describe("a German phone", () => {
     await w.tap("NEXT");
     const picker = page.getByRole("combobox", { name: de("Country") });
     const codePage = w.heading("Validate phone number");
-    await Promise.race([picker.waitFor({ timeout: TIMEOUT }), codePage.waitFor({ timeout: TIMEOUT })]);
+    await eitherShows(picker, codePage);
     if (await picker.isVisible()) {
       await picker.selectOption("CH");
       await w.tap("NEXT");

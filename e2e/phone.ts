@@ -2,12 +2,15 @@
 // a player signed in. No test runner imports here: the bench drives the same roads.
 import type { Page } from "playwright-core";
 import type { PhoneOptions, Stack } from "./harness";
+import { eitherShows } from "./pages/either_shows";
 import { IntroPage } from "./pages/intro_page";
 import { LoginPage } from "./pages/login_page";
 import { PlayerLoginPage } from "./pages/player_login_page";
 import { TrainingPlansPage } from "./pages/training_plans";
 
 const TIMEOUT = 60_000;
+
+export { eitherShows };
 
 /** The seeded coach of the first teams. */
 export const COACH = { email: "anna.berg@korvath.test", password: "Training2026", userId: 101 };
@@ -27,7 +30,7 @@ export async function openApp(page: Page, query = ""): Promise<void> {
   await page.goto("/" + query);
   const restart = page.getByRole("button", { name: /^(Restart app|App neu starten)$/ });
   const coach = page.getByRole("button", { name: /^(Coach|Trainer)$/ });
-  await Promise.race([restart.waitFor({ timeout: TIMEOUT }), coach.waitFor({ timeout: TIMEOUT })]);
+  await eitherShows(restart, coach);
   if (await restart.isVisible()) await restart.click();
   await coach.waitFor({ timeout: TIMEOUT });
 }

@@ -8,6 +8,7 @@ import { InboxPage } from "./pages/inbox_page";
 import { LibraryPage } from "./pages/library_page";
 import { TeamPage } from "./pages/team_page";
 import { openApp, signInAsPlayer } from "./phone";
+import { eitherShows } from "./pages/either_shows";
 
 const GERMAN: Record<string, string> = JSON.parse(
   readFileSync(join(__dirname, "..", "local-backend", "data", "translations", "texts_de.json"), "utf8"),
@@ -97,7 +98,7 @@ describe("a player's side", () => {
     await page.getByRole("button", { name: de("NEXT") }).click();
     const picker = page.getByRole("combobox", { name: de("Country") });
     const codePage = page.getByRole("heading", { name: de("Validate phone number") });
-    await Promise.race([picker.waitFor({ timeout: TIMEOUT }), codePage.waitFor({ timeout: TIMEOUT })]);
+    await eitherShows(picker, codePage);
     if (await picker.isVisible()) {
       await picker.selectOption("CH");
       await page.getByRole("button", { name: de("NEXT") }).click();

@@ -3,6 +3,7 @@ import { setUpStack } from "./harness";
 import { TrainingPlansPage } from "./pages/training_plans";
 import { WorkoutsPage } from "./pages/workouts";
 import { COACH, coachPhone, signInAsCoach } from "./phone";
+import { eitherShows } from "./pages/either_shows";
 
 const stack = setUpStack();
 
@@ -76,7 +77,7 @@ describe("session workouts", () => {
     // A fresh start of the app reads the mark back from the backend.
     await workouts.page.reload();
     const coach = workouts.page.getByRole("button", { name: "Coach" });
-    await Promise.race([coach.waitFor({ timeout: 60_000 }), plans.weekCaption.waitFor({ timeout: 60_000 })]);
+    await eitherShows(coach, plans.weekCaption);
     if (await coach.isVisible()) {
       await signInAsCoach(workouts.page);
       await plans.waitForWeek();

@@ -221,7 +221,7 @@ async function atIntro(page) {
   await page.goto(appServer.url);
   const restart = page.getByRole("button", { name: "Restart app" });
   const coach = page.getByRole("button", { name: "Coach" });
-  await Promise.race([restart.waitFor({ timeout: 60000 }), coach.waitFor({ timeout: 60000 })]);
+  await phoneRoads.eitherShows(restart, coach);
   if (await restart.isVisible()) await restart.click();
   await coach.waitFor({ timeout: 60000 });
 }

@@ -268,7 +268,7 @@ export async function phoneMetadataPages({ browser, phone, atIntro, signIn, cont
     await page.getByRole("button", { name: /^(NEXT|RESEND CODE)$/ }).click();
     const picker = page.getByRole("combobox", { name: "Country" });
     const codePage = page.getByRole("heading", { name: "Validate phone number" });
-    await Promise.race([picker.waitFor({ timeout: TIMEOUT }), codePage.waitFor({ timeout: TIMEOUT })]);
+    await picker.or(codePage).first().waitFor({ timeout: TIMEOUT });
     if (await picker.isVisible()) {
       await picker.selectOption(PLAYER_PHONE.country);
       await page.getByRole("button", { name: /^(NEXT|RESEND CODE)$/ }).click();

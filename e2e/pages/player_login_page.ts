@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { eitherShows } from "./either_shows";
 
 const TIMEOUT = 30_000;
 
@@ -21,7 +22,7 @@ export class PlayerLoginPage {
     await this.page.getByRole("button", { name: /^(NEXT|RESEND CODE)$/ }).click();
     const picker = this.page.getByRole("combobox", { name: "Country" });
     const codePage = this.page.getByRole("heading", { name: "Validate phone number" });
-    await Promise.race([picker.waitFor({ timeout: TIMEOUT }), codePage.waitFor({ timeout: TIMEOUT })]);
+    await eitherShows(picker, codePage);
     if (await picker.isVisible()) {
       await picker.selectOption(countryCode);
       await this.page.getByRole("button", { name: /^(NEXT|RESEND CODE)$/ }).click();
