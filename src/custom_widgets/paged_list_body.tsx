@@ -27,6 +27,11 @@ export interface PagedRowsProps {
   empty: ReactNode;
   /** Above the rows (a list whose first row carries the header has none). */
   header?: ReactNode;
+  /**
+   * Above the rows box, where `empty` stands while the list is empty. A header of the same kind as
+   * `empty` keeps its element when the first rows arrive, instead of being built again.
+   */
+  above?: ReactNode;
   rowKey: (index: number) => Key;
   renderRow: (index: number) => ReactNode;
   /** Under the last row once every row is held. */
@@ -53,20 +58,23 @@ export function PagedRows(p: PagedRowsProps): ReactNode {
     );
   }
   return (
-    <div data-testid={p.rowsTestId} className={p.rowsClassName}>
-      {p.header}
-      {/* Rows keep their element across appends: a new page renders only its own rows. A new query
+    <>
+      {p.above}
+      <div data-testid={p.rowsTestId} className={p.rowsClassName}>
+        {p.header}
+        {/* Rows keep their element across appends: a new page renders only its own rows. A new query
           starts a new reveal, so its first page shows at once as the list's first page did. */}
-      <RevealRows
-        key={p.pager.query}
-        count={p.pager.items.length}
-        rowKey={p.rowKey}
-        renderRow={p.renderRow}
-        perFrame={PAGED_ROWS_PER_FRAME}
-        firstShown={p.firstShown}
-        footer={<ListFooter pager={p.pager} end={p.end} loadMore={p.loadMore} />}
-      />
-    </div>
+        <RevealRows
+          key={p.pager.query}
+          count={p.pager.items.length}
+          rowKey={p.rowKey}
+          renderRow={p.renderRow}
+          perFrame={PAGED_ROWS_PER_FRAME}
+          firstShown={p.firstShown}
+          footer={<ListFooter pager={p.pager} end={p.end} loadMore={p.loadMore} />}
+        />
+      </div>
+    </>
   );
 }
 
@@ -78,17 +86,17 @@ export interface PagedListBodyProps extends PagedRowsProps {
 }
 
 export function PagedListBody({ onEnd, endDistance, moreToLoad, ...rows }: PagedListBodyProps): ReactNode {
-  if (rows.pager.items.length === 0) {
-    return (
-      <RefreshScroll>
-        <PagedRows {...rows} />
-        <div className={styles.emptyEnd} />
-      </RefreshScroll>
-    );
-  }
+  // One tree for the empty list and the list with rows, so that what both show (the header) keeps
+  // its element when the first rows arrive.
+  const empty = rows.pager.items.length === 0;
   return (
-    <RefreshScroll onEnd={onEnd} endDistance={endDistance} moreToLoad={moreToLoad}>
+    <RefreshScroll
+      onEnd={empty ? undefined : onEnd}
+      endDistance={endDistance}
+      moreToLoad={!empty && moreToLoad}
+    >
       <PagedRows {...rows} />
+      {empty ? <div className={styles.emptyEnd} /> : null}
     </RefreshScroll>
   );
 }

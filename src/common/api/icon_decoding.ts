@@ -1,15 +1,12 @@
-import { RootModel, iconsListed } from "./icons";
+import { RootModel, iconsListed, whenIdle } from "./icons";
 
 // Each icon's picture is an SVG document of its own. The browser builds it when the first element
-// shows the picture, inside that page's style pass: on a phone some tens of milliseconds an icon,
-// so a page with ten new icons would block for a third of a second. Pictures decoded ahead, in
-// idle time and one at a time, are held here, and the page's style pass finds them built.
-const decoded = new Map<string, HTMLImageElement>();
-
-function whenIdle(run: (deadline?: IdleDeadline) => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run);
-  else setTimeout(run, 50);
-}
+// shows the picture, inside that page's style pass, and runs it again at each paint: on a phone
+// some milliseconds an icon, so a page with ten new icons would block for a third of a second.
+// Pictures drawn ahead into bitmaps, in idle time and one at a time, leave the page's frames only
+// bitmaps to paint. Where the browser cannot draw off screen, the pictures are decoded ahead and
+// held here, so that at least the style pass finds them built.
+const decoded = new Map<string, HTMLImageElement | Promise<void>>();
 
 /** How long this device took to decode its latest picture (ms); a first guess until then. */
 let decodeCost = 8;
@@ -33,9 +30,13 @@ export function decodeIconsWhenIdle(names: readonly string[]): void {
       const icon = RootModel.find(name);
       if (!icon || decoded.has(name)) continue;
       const start = performance.now();
-      const picture = new Image();
-      picture.src = icon.picture;
-      decoded.set(name, picture);
+      if (typeof OffscreenCanvas === "function") {
+        decoded.set(name, icon.rasterise());
+      } else {
+        const picture = new Image();
+        picture.src = icon.picture;
+        decoded.set(name, picture);
+      }
       decodeCost = performance.now() - start;
       break;
     }

@@ -3,7 +3,7 @@ import { shownColor } from "../../testing/css";
 import { act, render } from "@testing-library/react";
 import { worldForEachTest } from "../../testing/world";
 import { tq, tqSettings } from "./light_theme";
-import { RootModel, SvgIconAsset, _listofFiles, iconShow, iconsListed } from "./icons";
+import { RootModel, SvgIconAsset, _listofFiles, aspectOf, iconShow, iconsListed } from "./icons";
 import { decodeIconsWhenIdle } from "./icon_decoding";
 
 const world = worldForEachTest();
@@ -149,5 +149,83 @@ describe("iconShow", () => {
     const { container } = render(iconShow("general/icon/tq-close", 24, 24, tq("warn")!));
     const tint = container.querySelector("[data-icon] > span") as HTMLElement;
     expect(shownColor(tint.style.backgroundColor)).toBe(css);
+  });
+});
+
+describe("bitmap masks", () => {
+  const decode = vi.fn<() => Promise<void>>();
+  beforeEach(() => {
+    decode.mockReset().mockResolvedValue(undefined);
+    Object.defineProperty(HTMLImageElement.prototype, "decode", { value: decode, configurable: true });
+  });
+  afterEach(() => {
+    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["a viewBox", '<svg viewBox="0 0 24 12">', 2],
+    ["plain width and height over the viewBox", '<svg width="10px" height="20" viewBox="0 0 24 24">', 0.5],
+    ["relative sizes, so the viewBox", '<svg width="100%" height="50%" viewBox="0,0,30,10">', 3],
+    ["neither", '<svg width="100%">', null],
+    ["no svg element", "<p>not a picture</p>", null],
+  ])("reads the picture's shape from %s", (_case, svg, ratio) => {
+    expect(aspectOf(svg + "</svg>")).toBe(ratio);
+  });
+
+  /** A browser that draws off screen: each drawing is recorded with its canvas size. */
+  function offscreenDrawing(): { drawn: [number, number][] } {
+    const drawn: [number, number][] = [];
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {}
+        getContext() {
+          return { drawImage: () => void drawn.push([this.width, this.height]) };
+        }
+        convertToBlob() {
+          return Promise.resolve(new Blob([new Uint8Array([137, 80, 78, 71])], { type: "image/png" }));
+        }
+      },
+    );
+    vi.stubGlobal("devicePixelRatio", 2);
+    return { drawn };
+  }
+
+  it("masks every copy with one bitmap once it is drawn, in the icon's own rule, sized for the widest copy", async () => {
+    const { drawn } = offscreenDrawing();
+    await act(listed);
+    const { container } = render(
+      <>
+        {iconShow("general/icon/tq-close", 24, 24, "#000000")}
+        {iconShow("general/icon/tq-close", 40, 40, "#EA214B")}
+      </>,
+    );
+    const [a, b] = [...container.querySelectorAll<HTMLElement>("[data-icon] > span")];
+    expect(maskRuleOf(a)).toContain('url("data:image/svg+xml');
+    await act(() => RootModel.find("general/icon/tq-close")!.rasterise());
+    expect(drawn).toEqual([[80, 80]]);
+    expect(a.className).toBe(b.className);
+    expect(maskRuleOf(a)).toContain('url("data:image/png;base64,');
+    expect(maskRuleOf(a)).not.toContain("svg+xml");
+    // Drawn once for that size: asking again draws nothing.
+    await RootModel.find("general/icon/tq-close")!.rasterise();
+    expect(drawn).toHaveLength(1);
+  });
+
+  it("keeps the vector mask where the picture cannot be drawn", async () => {
+    offscreenDrawing();
+    decode.mockRejectedValue(new Error("EncodingError"));
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
+    await act(listed);
+    const { container } = render(iconShow("general/icon/tq-close", 24, 24, "#000000"));
+    await act(() => RootModel.find("general/icon/tq-close")!.rasterise());
+    const tint = container.querySelector<HTMLElement>("[data-icon] > span")!;
+    expect(maskRuleOf(tint)).toContain('url("data:image/svg+xml');
+    logged.mockRestore();
   });
 });

@@ -25,21 +25,148 @@ export class SvgIconAsset {
     return (this._picture ??= svgDataUrl(this.svg));
   }
 
+  private _mask: CSSStyleRule | undefined;
   private _maskClass: string | undefined;
+  /** The box (CSS px, longer side) the bitmap mask was drawn for; 0 while the mask is the SVG. */
+  private _rasterBox = 0;
+  private _rastering: Promise<void> | null = null;
+  /** The longest side of any box this icon has been drawn in. */
+  private _widestBox = 0;
 
   /**
    * A class whose one rule masks with this picture. Every drawn copy of the icon shares the rule,
    * so the long image URL is parsed once, not once per drawn icon in each element's own style.
    */
   get maskClass(): string {
-    return (this._maskClass ??= maskRule(this.picture));
+    if (this._maskClass === undefined) {
+      const { name, rule } = maskRule(this.picture);
+      this._maskClass = name;
+      this._mask = rule;
+    }
+    return this._maskClass;
   }
+
+  /** The mask class for a copy drawn in a box whose longer side is `box` CSS px. */
+  maskClassFor(box: number): string {
+    if (box > this._widestBox) this._widestBox = box;
+    if (box > this._rasterBox) rasteriseWhenIdle(this);
+    return this.maskClass;
+  }
+
+  /**
+   * Draws the picture once into a bitmap and masks with that instead. Painting an SVG mask runs
+   * the picture's own document each time an element with it is painted, some milliseconds an
+   * icon on a phone, in every frame that shows a new row; a bitmap is painted by the raster
+   * threads. Ends at once where the browser cannot draw off screen (the mask stays the SVG).
+   */
+  rasterise(): Promise<void> {
+    const box = Math.max(this._widestBox, RASTER_BOX);
+    if (box <= this._rasterBox) return Promise.resolve();
+    return (this._rastering ??= bitmapOf(this, box)
+      .then((url) => {
+        if (!url) return;
+        const rule = this._mask ?? (this.maskClass, this._mask!);
+        rule.style.setProperty("-webkit-mask-image", `url("${url}")`);
+        rule.style.setProperty("mask-image", `url("${url}")`);
+        this._rasterBox = box;
+      })
+      .catch((e: unknown) => log(`icon "${this.name}" stays a vector mask`, e))
+      .finally(() => {
+        this._rastering = null;
+        // A wider copy was drawn meanwhile.
+        if (this._widestBox > this._rasterBox && this._rasterBox > 0) rasteriseWhenIdle(this);
+      }));
+  }
+}
+
+/** The box (CSS px) a bitmap mask is drawn for before any copy asks for a wider one. */
+const RASTER_BOX = 32;
+
+/** The picture drawn into a PNG of the box's size in device pixels, as a blob URL; null where it cannot be. */
+async function bitmapOf(icon: SvgIconAsset, box: number): Promise<string | null> {
+  if (typeof OffscreenCanvas !== "function" || typeof Image !== "function") return null;
+  const ratio = aspectOf(icon.svg);
+  if (!ratio) return null;
+  const side = Math.min(512, Math.ceil(box * Math.max(1, window.devicePixelRatio || 1)));
+  const width = ratio >= 1 ? side : Math.max(1, Math.round(side * ratio));
+  const height = ratio >= 1 ? Math.max(1, Math.round(side / ratio)) : side;
+  const picture = new Image();
+  picture.src = icon.picture;
+  await picture.decode();
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext("2d");
+  if (!context) return null;
+  context.drawImage(picture, 0, 0, width, height);
+  // A data URL, not a blob URL: the style pass that first meets a blob URL starts a request for
+  // it, some milliseconds an icon, where a data URL is read in place.
+  const url = await dataUrlOf(await canvas.convertToBlob({ type: "image/png" }));
+  // Decoded once here, it is in the memory cache when the page's style pass asks for it.
+  const bitmap = new Image();
+  bitmap.src = url;
+  await bitmap.decode();
+  held.set(icon, bitmap);
+  return url;
+}
+
+/** The bitmaps of the masks, kept decoded. */
+const held = new WeakMap<SvgIconAsset, HTMLImageElement>();
+
+function dataUrlOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error ?? new Error("unreadable bitmap"));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * Width over height of the picture, as CSS sizes it for `mask-size: contain`: the root element's
+ * width and height when both are plain lengths, else its viewBox; null when neither says.
+ */
+export function aspectOf(svg: string): number | null {
+  const root = /<svg\b[^>]*>/i.exec(svg)?.[0];
+  if (!root) return null;
+  const attr = (n: string) => new RegExp(`\\s${n}\\s*=\\s*["']([^"']*)["']`, "i").exec(root)?.[1];
+  const length = (v: string | undefined) => (v && /^\s*[\d.]+\s*(px)?\s*$/.test(v) ? parseFloat(v) : NaN);
+  const [w, h] = [length(attr("width")), length(attr("height"))];
+  if (w > 0 && h > 0) return w / h;
+  const box = attr("viewBox")
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (box?.length === 4 && box[2]! > 0 && box[3]! > 0) return box[2]! / box[3]!;
+  return null;
+}
+
+const waiting = new Set<SvgIconAsset>();
+
+/** Rasterises in the browser's idle time, one icon an idle period. */
+function rasteriseWhenIdle(icon: SvgIconAsset): void {
+  if (typeof OffscreenCanvas !== "function" || waiting.has(icon)) return;
+  const first = waiting.size === 0;
+  waiting.add(icon);
+  if (first) whenIdle(rasteriseNext);
+}
+
+function rasteriseNext(): void {
+  const [icon] = waiting;
+  if (!icon) return;
+  waiting.delete(icon);
+  void icon.rasterise().finally(() => {
+    if (waiting.size > 0) whenIdle(rasteriseNext);
+  });
+}
+
+export function whenIdle(run: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run);
+  else setTimeout(run, 50);
 }
 
 let maskSheet: CSSStyleSheet | null = null;
 let maskRules = 0;
 
-function maskRule(picture: string): string {
+function maskRule(picture: string): { name: string; rule: CSSStyleRule } {
   if (!maskSheet) {
     const style = document.createElement("style");
     style.dataset.icons = "";
@@ -49,8 +176,11 @@ function maskRule(picture: string): string {
   const name = `kr-icon-mask-${maskRules++}`;
   // The picture is percent-encoded (svgDataUrl): no quote or line break can end the URL early.
   const url = `url("${picture}")`;
-  maskSheet.insertRule(`.${name}{-webkit-mask-image:${url};mask-image:${url}}`, maskSheet.cssRules.length);
-  return name;
+  const at = maskSheet.insertRule(
+    `.${name}{-webkit-mask-image:${url};mask-image:${url}}`,
+    maskSheet.cssRules.length,
+  );
+  return { name, rule: maskSheet.cssRules[at] as CSSStyleRule };
 }
 
 export function svgDataUrl(svg: string): string {
@@ -170,7 +300,7 @@ function IconShow({ name, width, height, color }: IconShowProps): ReactElement {
   return (
     <span className="kr-icon" data-icon={name} aria-hidden="true" style={box}>
       <span
-        className={`kr-icon__tint ${icon.maskClass}`}
+        className={`kr-icon__tint ${icon.maskClassFor(Math.max(width, height))}`}
         style={{ backgroundColor: tint ?? "currentColor" }}
       />
     </span>

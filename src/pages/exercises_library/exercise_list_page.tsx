@@ -216,11 +216,11 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   private onSearchText = (text: string): void => this.setState(() => (this.searchText = text));
   private onFilter = (): void => void this._showBottomSheet();
 
-  /** The header; with an index, the row of that index under it. */
-  pageHeader(index?: number): ReactNode {
+  /** The header; `withNotice`: with the empty list's notice (no results, or the list's end) under it. */
+  pageHeader(withNotice: boolean): ReactNode {
     const s = this.settings;
     const count = this.list.items.length === 0 ? 0 : (this.list.total ?? 0);
-    const head = (
+    return (
       <LibraryListHeader
         settings={s}
         count={count}
@@ -231,17 +231,10 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
         onClear={this._onTapCancelSearch}
         filterName={this.filterName()}
         onFilter={this.onFilter}
-        notice={index === undefined ? (this.list.noResults ? "noResults" : "end") : null}
+        notice={withNotice ? (this.list.noResults ? "noResults" : "end") : null}
         help={!this.isPlayer()}
         onCloseInfo={this.onCloseInfo}
       />
-    );
-    if (index === undefined) return head;
-    return (
-      <>
-        {head}
-        {this.buildRow(index)}
-      </>
     );
   }
 
@@ -279,18 +272,10 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
   private rowKey = (i: number) => `${this.list.items[i]?.id}-${i}`;
   private renderListRow = (i: number) => <div>{this._renderRow(i)}</div>;
 
+  // The header stands above the rows (`above`), so that it keeps its element when the first rows
+  // arrive: each entry draws only its row.
   _renderRow(index: number): ReactNode {
-    const entry = pagedEntry(index, this.list.total ?? 0);
-    switch (entry.kind) {
-      case "header":
-        return this.pageHeader(0);
-      case "row":
-        return this.buildRow(index);
-      case "end":
-        return entry.withHeader ? this.pageHeader(0) : this.buildRow(index);
-      case "empty":
-        return null;
-    }
+    return pagedEntry(index, this.list.total ?? 0).kind === "empty" ? null : this.buildRow(index);
   }
 
   private actionBar(): ReactNode {
@@ -362,7 +347,8 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
       <TpFrame section={3} overlay={this.actionBar()}>
         <PagedListBody
           pager={this.list}
-          empty={this.pageHeader()}
+          empty={this.pageHeader(true)}
+          above={this.pageHeader(false)}
           rowsTestId="exercise-list"
           rowsClassName={styles.rows}
           rowKey={this.rowKey}

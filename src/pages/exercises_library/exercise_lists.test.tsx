@@ -55,6 +55,20 @@ function asPlayer(): void {
 const rowsShown = () => screen.queryAllByTestId("exercise-row").length;
 
 describe("the all list", () => {
+  it("keeps the header's element when the first rows arrive, so that the rows do not rebuild it", async () => {
+    asPlayer();
+    let answer!: (a: { body: object }) => void;
+    world.http.on("POST", "mobile/player/exercises/v2/filter", () => new Promise((r) => (answer = r)));
+    runOver(() => <ExercisesPage ageGroupId={4} />);
+    const count = await screen.findByTestId("exercise-count");
+    expect(count).toHaveTextContent("0 exercises");
+    await waitFor(() => expect(answer).toBeTypeOf("function"));
+    act(() => answer({ body: { total: 2, items: [record(1), record(2)] } }));
+    await waitFor(() => expect(rowsShown()).toBe(2));
+    expect(screen.getByTestId("exercise-count")).toBe(count);
+    expect(count).toHaveTextContent("2 exercises");
+  });
+
   it("a player's load names the team's owner and club and the player; the count line follows the answer", async () => {
     asPlayer();
     world.http.on("POST", "mobile/player/exercises/v2/filter", {
