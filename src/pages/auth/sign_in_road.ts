@@ -115,6 +115,14 @@ const PLAYER_HOME_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import("../../custom_widgets/paged_list_header"),
   () => import("../../custom_widgets/paged_list_body"),
   () => import("../../custom_widgets/exercise_list_row"),
+  () => import("../../custom_widgets/tab_row"),
+  () => import("../../custom_widgets/action_button"),
+  () => import("../../custom_widgets/info_box"),
+  () => import("../../custom_widgets/page_end"),
+  () => import("../../custom_widgets/library_filter_sheet"),
+  () => import("../../custom_widgets/tap_roads"),
+  () => import("../../custom_widgets/video/prepare_stream"),
+  () => import("../../common/api/workout_requests"),
   () => pages.load("ExercisesPage"),
 ];
 

@@ -19,6 +19,7 @@ import { PagedListHeader, type ListHeaderValues } from "../../custom_widgets/pag
 import { tint, watchKeyboard } from "../../custom_widgets/widget_util";
 import { exerciseRoad, exerciseRoadOptions } from "./exercise_opener";
 import { TapRoads } from "../../custom_widgets/tap_roads";
+import { Later } from "../../custom_widgets/later";
 import type { LibraryQuery } from "./library_requests";
 import { pagedEntry } from "./list_entries";
 import { TopMenuExercises } from "./top_menu_exercises";
@@ -345,20 +346,24 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
     if (!Controller.user) return <div />;
     return (
       <TpFrame section={3} overlay={this.actionBar()}>
-        <PagedListBody
-          pager={this.list}
-          empty={this.pageHeader(true)}
-          above={this.pageHeader(false)}
-          rowsTestId="exercise-list"
-          rowsClassName={styles.rows}
-          rowKey={this.rowKey}
-          renderRow={this.renderListRow}
-          firstShown={FIRST_SCREEN_ROWS}
-          end={this.listEnd()}
-          onEnd={this.loadMore}
-          endDistance={this.settings.pages ? 1200 : 200}
-          moreToLoad={this.settings.pages && !this.list.atEnd}
-        />
+        {/* The frame shows in the page's first task, the list a task later: on a slow phone neither
+            task builds, lays out and paints the whole page. */}
+        <Later>
+          <PagedListBody
+            pager={this.list}
+            empty={this.pageHeader(true)}
+            above={this.pageHeader(false)}
+            rowsTestId="exercise-list"
+            rowsClassName={styles.rows}
+            rowKey={this.rowKey}
+            renderRow={this.renderListRow}
+            firstShown={FIRST_SCREEN_ROWS}
+            end={this.listEnd()}
+            onEnd={this.loadMore}
+            endDistance={this.settings.pages ? 1200 : 200}
+            moreToLoad={this.settings.pages && !this.list.atEnd}
+          />
+        </Later>
       </TpFrame>
     );
   }
