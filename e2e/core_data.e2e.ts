@@ -20,7 +20,13 @@ it("after the first-start update, icons of the archive draw as tinted masks and 
       markup: box.querySelectorAll("svg, script").length,
     };
   });
-  expect(drawn.mask).toMatch(/^url\("data:image\/svg\+xml/);
+  // The archive's SVG first, and a bitmap drawn from it once the browser has had idle time.
+  expect(drawn.mask).toMatch(/^url\("data:image\/(svg\+xml|png)/);
+  await expect
+    .poll(() => icon.evaluate((box) => getComputedStyle(box.firstElementChild!).maskImage), {
+      timeout: 10_000,
+    })
+    .toMatch(/^url\("data:image\/png;base64,/);
   expect(drawn.tint).not.toBe("rgba(0, 0, 0, 0)");
   expect(drawn.width).toBeGreaterThan(0);
   expect(drawn.markup).toBe(0);
