@@ -226,6 +226,9 @@ describe("bitmap masks", () => {
     await act(() => RootModel.find("general/icon/tq-close")!.rasterise());
     const tint = container.querySelector<HTMLElement>("[data-icon] > span")!;
     expect(maskRuleOf(tint)).toContain('url("data:image/svg+xml');
+    // Not tried again at the next drawing.
+    await RootModel.find("general/icon/tq-close")!.rasterise();
+    expect(decode).toHaveBeenCalledTimes(1);
     logged.mockRestore();
   });
 });

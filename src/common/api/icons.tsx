@@ -64,25 +64,33 @@ export class SvgIconAsset {
     if (box <= this._rasterBox) return Promise.resolve();
     return (this._rastering ??= bitmapOf(this, box)
       .then((url) => {
-        if (!url) return;
+        if (!url) return this.keepVector();
         const rule = this._mask ?? (this.maskClass, this._mask!);
         rule.style.setProperty("-webkit-mask-image", `url("${url}")`);
         rule.style.setProperty("mask-image", `url("${url}")`);
         this._rasterBox = box;
       })
-      .catch((e: unknown) => log(`icon "${this.name}" stays a vector mask`, e))
+      .catch((e: unknown) => {
+        log(`icon "${this.name}" stays a vector mask`, e);
+        this.keepVector();
+      })
       .finally(() => {
         this._rastering = null;
         // A wider copy was drawn meanwhile.
         if (this._widestBox > this._rasterBox && this._rasterBox > 0) rasteriseWhenIdle(this);
       }));
   }
+
+  /** A picture that cannot become a bitmap is not tried again at each drawing. */
+  private keepVector(): void {
+    this._rasterBox = Number.POSITIVE_INFINITY;
+  }
 }
 
 /** The box (CSS px) a bitmap mask is drawn for before any copy asks for a wider one. */
 const RASTER_BOX = 32;
 
-/** The picture drawn into a PNG of the box's size in device pixels, as a blob URL; null where it cannot be. */
+/** The picture drawn into a PNG of the box's size in device pixels, as a data URL; null where it cannot be. */
 async function bitmapOf(icon: SvgIconAsset, box: number): Promise<string | null> {
   if (typeof OffscreenCanvas !== "function" || typeof Image !== "function") return null;
   const ratio = aspectOf(icon.svg);
