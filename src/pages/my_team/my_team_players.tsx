@@ -4,7 +4,6 @@ import { Controller } from "../../classes_definition/controller";
 import type { Participant } from "../../classes_definition/participant";
 import { t1, externalLinkTap } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
-import { iconShow } from "../../common/api/icons";
 import { externalLinkIconGrey } from "../../common/api/external_links";
 import { BUCKET_URL } from "../../common/api/constants";
 import type { PageProps } from "../../common/navigation";
@@ -12,7 +11,6 @@ import { bodyMdPrimary, bodySmPrimary, headingSmPrimaryBold } from "../../common
 import { InfoBox } from "../../custom_widgets/info_box";
 import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
-import { size, tint } from "../../custom_widgets/widget_util";
 import { ListHeader, TeamListState, playerStatusText, sortPlayers } from "./team_lists";
 import { openSecretLink } from "./team_nav";
 import { openPage } from "../../common/navigation";
@@ -50,7 +48,6 @@ const PlayerRow = memo(function PlayerRow({
 }) {
   const name = p.name ?? "";
   const status = playerStatusText(p);
-  const xxl = size("xxl");
   const complete = p.isValidPhone === 1 && checkEmptyFields(p);
   return (
     <ParticipantRow kind="players" index={index} count={count} onTap={onTap ? () => onTap(p) : undefined}>
@@ -64,14 +61,9 @@ const PlayerRow = memo(function PlayerRow({
           aria-label={complete ? undefined : t1("Phone missing or unverified", CONTEXT)}
           role={complete ? undefined : "img"}
         >
-          {complete
-            ? null
-            : iconShow(
-                "general/icon/tq-warning-filled",
-                xxl.width,
-                xxl.height,
-                tint("info-warning-primary-color"),
-              )}
+          {complete ? null : (
+            <RowGlyph glyph="warning-filled" size="xxl" token="info-warning-primary-color" />
+          )}
         </span>
       ) : null}
       {showColumns ? (
