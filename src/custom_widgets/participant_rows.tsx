@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { listAloneBoxTQ, listBottomBox, listMiddleBox, tq } from "../common/api/light_theme";
 import { getInitials } from "../common/api/my_app_bar";
+import { screen } from "./widget_util";
 import type { AvatarColor } from "../classes_definition/avatar_color";
 import "./participant_rows.css";
 
@@ -82,6 +83,17 @@ export function InitialsAvatar({
   );
 }
 
+/** A row's height in px (participant_rows.css). */
+export const ROW_HEIGHT = 50;
+
+/**
+ * How many rows from a list's top are near on its first screen: content-visibility draws the rows
+ * within about one and a half screens below it as soon as they join.
+ */
+export function rowsDrawnFromTop(): number {
+  return Math.ceil((2.5 * screen().height) / ROW_HEIGHT);
+}
+
 export interface ParticipantRowProps {
   kind: RowListKind;
   index: number;
@@ -95,7 +107,8 @@ export interface ParticipantRowProps {
  * One member row: its box and shift from the list position, its content from the page. The shift
  * is drawn with a margin (the step from the row above), not with a transform, which made each row a
  * paint layer of its own; under the last row its item gives the whole shift back, so what follows
- * the list stands where it did. Items out of sight are neither laid out nor painted.
+ * the list stands where it did. Items out of sight are neither laid out nor painted; the items
+ * near on the first screen are drawn as they join, in one style and layout pass of their frame.
  */
 export function ParticipantRow({ kind, index, count, onTap, children }: ParticipantRowProps) {
   const { dy } = chooseOffset(kind, index, count);
@@ -110,7 +123,11 @@ export function ParticipantRow({ kind, index, count, onTap, children }: Particip
     marginBottom: last ? 5 : 0,
   };
   return (
-    <div role="listitem" className="pr-item" style={item}>
+    <div
+      role="listitem"
+      className={index < rowsDrawnFromTop() ? "pr-item pr-item-top" : "pr-item"}
+      style={item}
+    >
       {onTap ? (
         <button type="button" className="pr-row pr-row-button" style={style} onClick={onTap}>
           {children}

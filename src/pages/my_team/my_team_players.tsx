@@ -7,9 +7,14 @@ import { tq } from "../../common/api/light_theme";
 import { externalLinkIconGrey } from "../../common/api/external_links";
 import { BUCKET_URL } from "../../common/api/constants";
 import type { PageProps } from "../../common/navigation";
-import { bodyMdPrimary, bodySmPrimary, headingSmPrimaryBold } from "../../common/theme/font_definitions";
+import { bodyMdPrimary, headingSmPrimaryBold, textClass } from "../../common/theme/font_definitions";
 import { InfoBox } from "../../custom_widgets/info_box";
-import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
+import {
+  InitialsAvatar,
+  ParticipantRow,
+  getAvatarColor,
+  rowsDrawnFromTop,
+} from "../../custom_widgets/participant_rows";
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
 import { ListHeader, TeamListState, playerStatusText, sortPlayers } from "./team_lists";
 import { openSecretLink } from "./team_nav";
@@ -23,6 +28,8 @@ import { Later } from "../../custom_widgets/later";
 import type { RootScope } from "../../common/root_scope_controller_mvc";
 
 const CONTEXT = "_MyTeamPlayersPage";
+/** Rows past those drawn from the top join this many a frame: out of sight, each costs little. */
+const FAR_ROWS_PER_FRAME = 5;
 const BANNER = "general/images/let_us_inspire/players-banner-mobile-360x175px.gif";
 
 /** Name and phone are both there. */
@@ -52,9 +59,7 @@ const PlayerRow = memo(function PlayerRow({
   return (
     <ParticipantRow kind="players" index={index} count={count} onTap={onTap ? () => onTap(p) : undefined}>
       {name !== "" ? <InitialsAvatar name={name} pair={getAvatarColor(colors)} size={45} /> : null}
-      <span className="pr-name" style={bodySmPrimary}>
-        {name}
-      </span>
+      <span className={`pr-name ${textClass("bodySmPrimary")}`}>{name}</span>
       {showColumns ? (
         <span
           className="mt-warning"
@@ -67,9 +72,7 @@ const PlayerRow = memo(function PlayerRow({
         </span>
       ) : null}
       {showColumns ? (
-        <span className="pr-status" style={bodySmPrimary}>
-          {t1(status, CONTEXT)}
-        </span>
+        <span className={`pr-status ${textClass("bodySmPrimary")}`}>{t1(status, CONTEXT)}</span>
       ) : null}
       {onTap ? (
         <span className="pr-icon" aria-hidden="true">
@@ -175,7 +178,12 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
             </Later>
             {/* Mounted at once, so rows that arrive later join a few per frame. */}
             <div role="list" aria-label={t1("Players", CONTEXT)} className="mt-rows">
-              <RevealRows count={this.players.length} rowKey={this.rowKey} renderRow={this.renderRow} />
+              <RevealRows
+                count={this.players.length}
+                rowKey={this.rowKey}
+                renderRow={this.renderRow}
+                beyond={{ from: rowsDrawnFromTop(), perFrame: FAR_ROWS_PER_FRAME }}
+              />
             </div>
             <Later>
               {this.players.length === 0 && this.showEmptyInfo ? (
