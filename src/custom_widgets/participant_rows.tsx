@@ -100,6 +100,8 @@ export interface ParticipantRowProps {
   count: number;
   /** A tap on the row; without it the row is not a control (its name is its visible text). */
   onTap?: () => void;
+  /** One of the rows near on the list's first screen (`rowsDrawnFromTop`): drawn as it joins. */
+  nearTop?: boolean;
   children: ReactNode;
 }
 
@@ -107,10 +109,17 @@ export interface ParticipantRowProps {
  * One member row: its box and shift from the list position, its content from the page. The shift
  * is drawn with a margin (the step from the row above), not with a transform, which made each row a
  * paint layer of its own; under the last row its item gives the whole shift back, so what follows
- * the list stands where it did. Items out of sight are neither laid out nor painted; the items
- * near on the first screen are drawn as they join, in one style and layout pass of their frame.
+ * the list stands where it did. Items out of sight are neither laid out nor painted; an item
+ * `nearTop` is drawn as it joins, in one style and layout pass of its frame.
  */
-export function ParticipantRow({ kind, index, count, onTap, children }: ParticipantRowProps) {
+export function ParticipantRow({
+  kind,
+  index,
+  count,
+  onTap,
+  nearTop = false,
+  children,
+}: ParticipantRowProps) {
   const { dy } = chooseOffset(kind, index, count);
   const above = index > 0 ? chooseOffset(kind, index - 1, count).dy : 0;
   const last = index === count - 1;
@@ -123,11 +132,7 @@ export function ParticipantRow({ kind, index, count, onTap, children }: Particip
     marginBottom: last ? 5 : 0,
   };
   return (
-    <div
-      role="listitem"
-      className={index < rowsDrawnFromTop() ? "pr-item pr-item-top" : "pr-item"}
-      style={item}
-    >
+    <div role="listitem" className={nearTop ? "pr-item pr-item-top" : "pr-item"} style={item}>
       {onTap ? (
         <button type="button" className="pr-row pr-row-button" style={style} onClick={onTap}>
           {children}

@@ -45,6 +45,7 @@ const PlayerRow = memo(function PlayerRow({
   showColumns,
   colors,
   onTap,
+  nearTop,
 }: {
   player: Participant;
   index: number;
@@ -52,12 +53,19 @@ const PlayerRow = memo(function PlayerRow({
   showColumns: boolean;
   colors: RootScope["avatarColors"];
   onTap: ((p: Participant) => void) | undefined;
+  nearTop: boolean;
 }) {
   const name = p.name ?? "";
   const status = playerStatusText(p);
   const complete = p.isValidPhone === 1 && checkEmptyFields(p);
   return (
-    <ParticipantRow kind="players" index={index} count={count} onTap={onTap ? () => onTap(p) : undefined}>
+    <ParticipantRow
+      kind="players"
+      index={index}
+      count={count}
+      onTap={onTap ? () => onTap(p) : undefined}
+      nearTop={nearTop}
+    >
       {name !== "" ? <InitialsAvatar name={name} pair={getAvatarColor(colors)} size={45} /> : null}
       <span className={`pr-name ${textClass("bodySmPrimary")}`}>{name}</span>
       {showColumns ? (
@@ -117,6 +125,8 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
     );
   }
 
+  /** The rows near on the first screen, read once for the page rather than once per row. */
+  private rowsNearTop = rowsDrawnFromTop();
   private tapRow = (p: Participant): void => this.onTapItem(p);
   private rowKey = (i: number) => this.players[i]?.id ?? `new-${i}`;
   private renderRow = (i: number) => {
@@ -129,6 +139,7 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
         showColumns={Controller.selectedTeam?.isReadWrite === 1 && user?.isPlayer !== true}
         colors={this.model2.avatarColors}
         onTap={this.rights ? this.tapRow : undefined}
+        nearTop={i < this.rowsNearTop}
       />
     );
   };
@@ -182,7 +193,7 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
                 count={this.players.length}
                 rowKey={this.rowKey}
                 renderRow={this.renderRow}
-                beyond={{ from: rowsDrawnFromTop(), perFrame: FAR_ROWS_PER_FRAME }}
+                beyond={{ from: this.rowsNearTop, perFrame: FAR_ROWS_PER_FRAME }}
               />
             </div>
             <Later>
