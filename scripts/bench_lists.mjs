@@ -160,12 +160,13 @@ async function showcase(benchApp) {
 export async function listTasks(benchApp) {
   const players = await teamPlayers(benchApp);
   const grid = await focusGrid(benchApp);
-  const fling = await showcase(benchApp);
+  // BENCH_NO_SHOWCASE=1 leaves the showcase's row out, for quick reruns of the other rows.
+  const fling = process.env.BENCH_NO_SHOWCASE ? null : await showcase(benchApp);
   const row = (what, value) => [what, "-", value.toFixed(0), `<= ${TARGET}`, value <= TARGET ? "yes" : "NO"];
   return [
     row(`team players (${PLAYERS}): tab to rows, longest task (ms)`, players.open),
     row(`team players (${PLAYERS}): scrolled to the end, longest task (ms)`, players.scroll),
     row("focus-area grid: tab to tiles, longest task (ms)", grid),
-    row(`showcase: flung to entry ${LAST_ENTRY}, longest task (ms)`, fling),
+    ...(fling === null ? [] : [row(`showcase: flung to entry ${LAST_ENTRY}, longest task (ms)`, fling)]),
   ];
 }

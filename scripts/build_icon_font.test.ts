@@ -97,7 +97,7 @@ describe("icon font", () => {
 
   it("maps the glyphs the showcase and the list rows draw and keeps the font's checksum rule", () => {
     expect([...characterMap(committed).keys()]).toEqual([
-      0xe900, 0xe91c, 0xe93f, 0xe941, 0xe951, 0xe960, 0xe961, 0xe962,
+      0xe900, 0xe91c, 0xe93f, 0xe941, 0xe951, 0xe960, 0xe961, 0xe962, 0xe963,
     ]);
     const { v } = tables(committed);
     let sum = 0;

@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { listAloneBoxTQ, listBottomBox, listMiddleBox, tq } from "../common/api/light_theme";
 import { getInitials } from "../common/api/my_app_bar";
+import { screen } from "./widget_util";
 import type { AvatarColor } from "../classes_definition/avatar_color";
 import "./participant_rows.css";
 
@@ -82,12 +83,25 @@ export function InitialsAvatar({
   );
 }
 
+/** A row's height in px (participant_rows.css). */
+export const ROW_HEIGHT = 50;
+
+/**
+ * How many rows from a list's top are near on its first screen: content-visibility draws the rows
+ * within about one and a half screens below it as soon as they join.
+ */
+export function rowsDrawnFromTop(): number {
+  return Math.ceil((2.5 * screen().height) / ROW_HEIGHT);
+}
+
 export interface ParticipantRowProps {
   kind: RowListKind;
   index: number;
   count: number;
   /** A tap on the row; without it the row is not a control (its name is its visible text). */
   onTap?: () => void;
+  /** One of the rows near on the list's first screen (`rowsDrawnFromTop`): drawn as it joins. */
+  nearTop?: boolean;
   children: ReactNode;
 }
 
@@ -95,9 +109,17 @@ export interface ParticipantRowProps {
  * One member row: its box and shift from the list position, its content from the page. The shift
  * is drawn with a margin (the step from the row above), not with a transform, which made each row a
  * paint layer of its own; under the last row its item gives the whole shift back, so what follows
- * the list stands where it did. Items out of sight are neither laid out nor painted.
+ * the list stands where it did. Items out of sight are neither laid out nor painted; an item
+ * `nearTop` is drawn as it joins, in one style and layout pass of its frame.
  */
-export function ParticipantRow({ kind, index, count, onTap, children }: ParticipantRowProps) {
+export function ParticipantRow({
+  kind,
+  index,
+  count,
+  onTap,
+  nearTop = false,
+  children,
+}: ParticipantRowProps) {
   const { dy } = chooseOffset(kind, index, count);
   const above = index > 0 ? chooseOffset(kind, index - 1, count).dy : 0;
   const last = index === count - 1;
@@ -110,7 +132,7 @@ export function ParticipantRow({ kind, index, count, onTap, children }: Particip
     marginBottom: last ? 5 : 0,
   };
   return (
-    <div role="listitem" className="pr-item" style={item}>
+    <div role="listitem" className={nearTop ? "pr-item pr-item-top" : "pr-item"} style={item}>
       {onTap ? (
         <button type="button" className="pr-row pr-row-button" style={style} onClick={onTap}>
           {children}

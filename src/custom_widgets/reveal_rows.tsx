@@ -18,7 +18,9 @@ const nextFrame = (run: () => void): (() => void) => {
  * as pictures; the rest join as below); rows added later (a page appended at the end) join a few per
  * animation frame, so no single frame has to lay out and paint a whole page of new rows while the
  * user scrolls. Rows already shown keep their elements. `footer` follows the last row once every
- * row has joined (the list's footer never stands above a row).
+ * row has joined (the list's footer never stands above a row). With `beyond`, the rows from its
+ * index on (those the first screen has no room for, each drawn only once it comes near) join its
+ * larger batch a frame instead: fewer frames for a long list to settle.
  */
 export function RevealRows({
   count,
@@ -26,6 +28,7 @@ export function RevealRows({
   renderRow,
   perFrame = ROWS_PER_FRAME,
   firstShown = count,
+  beyond,
   footer,
 }: {
   count: number;
@@ -33,15 +36,19 @@ export function RevealRows({
   renderRow: (index: number) => ReactNode;
   perFrame?: number;
   firstShown?: number;
+  beyond?: { from: number; perFrame: number };
   footer?: ReactNode;
 }) {
   const [shown, setShown] = useState(() => Math.min(count, firstShown));
+  const farFrom = beyond?.from ?? count;
+  const farPerFrame = beyond?.perFrame ?? perFrame;
   useEffect(() => {
     // A shorter list (a new search) starts again from its own length.
     if (shown > count) return void setShown(count);
     if (shown === count) return;
-    return nextFrame(() => setShown((n) => Math.min(count, n + perFrame)));
-  }, [shown, count, perFrame]);
+    const step = shown >= farFrom ? farPerFrame : perFrame;
+    return nextFrame(() => setShown((n) => Math.min(count, n + step)));
+  }, [shown, count, perFrame, farFrom, farPerFrame]);
   const rows: ReactNode[] = [];
   for (let i = 0; i < Math.min(shown, count); i++)
     rows.push(<Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>);

@@ -1,6 +1,7 @@
-// The icons drawn once per row of the long lists (forward arrow, favourite heart, play button) as
-// glyphs of the app's icon font, drawn after the downloaded icons they stand for. A tinted mask per
-// row made a large part of the paint of each appended page; a glyph is plain text.
+// The icons drawn once per row of the long lists (forward arrow, favourite heart, play button, the
+// players' warning mark) as glyphs of the app's icon font, drawn after the downloaded icons they
+// stand for. A tinted mask per row made a large part of the paint of each appended page; a glyph is
+// plain text.
 import type { CSSProperties } from "react";
 import { iconSize, tint } from "../common/api/light_theme";
 import "../common/theme/icomoon.css";
@@ -11,6 +12,7 @@ const GLYPHS = {
   "arrow-forward": 0xe960,
   "play-circle-outline": 0xe961,
   "heart-filled": 0xe962,
+  "warning-filled": 0xe963,
 } as const;
 
 export type RowGlyphName = keyof typeof GLYPHS;

@@ -5,7 +5,7 @@ import { t1 } from "../../common/api/translations";
 import { bodyMdPrimary, bodyXlPrimary, headingXxl } from "../../common/theme/font_definitions";
 import { AskMeForHelpWidget } from "../../custom_widgets/ask_me_for_help_widget";
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
-import { tokenIcon } from "../../custom_widgets/widget_util";
+import { RowGlyph } from "../../custom_widgets/row_glyph";
 import type { GridPlace } from "./ex_focus_area_model";
 import { TopMenuExercises } from "./top_menu_exercises";
 import "./library.css";
@@ -89,7 +89,7 @@ export function FocusGrid({
             {p.item.name}
           </span>
           <span aria-hidden="true" className={styles.arrow}>
-            {tokenIcon("general/icon/tq-arrow-forward", "xl", "icon-primary-color")}
+            <RowGlyph glyph="arrow-forward" size="xl" token="icon-primary-color" />
           </span>
         </span>
       </button>

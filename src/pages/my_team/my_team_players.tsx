@@ -4,15 +4,18 @@ import { Controller } from "../../classes_definition/controller";
 import type { Participant } from "../../classes_definition/participant";
 import { t1, externalLinkTap } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
-import { iconShow } from "../../common/api/icons";
 import { externalLinkIconGrey } from "../../common/api/external_links";
 import { BUCKET_URL } from "../../common/api/constants";
 import type { PageProps } from "../../common/navigation";
-import { bodyMdPrimary, bodySmPrimary, headingSmPrimaryBold } from "../../common/theme/font_definitions";
+import { bodyMdPrimary, headingSmPrimaryBold, textClass } from "../../common/theme/font_definitions";
 import { InfoBox } from "../../custom_widgets/info_box";
-import { InitialsAvatar, ParticipantRow, getAvatarColor } from "../../custom_widgets/participant_rows";
+import {
+  InitialsAvatar,
+  ParticipantRow,
+  getAvatarColor,
+  rowsDrawnFromTop,
+} from "../../custom_widgets/participant_rows";
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
-import { size, tint } from "../../custom_widgets/widget_util";
 import { ListHeader, TeamListState, playerStatusText, sortPlayers } from "./team_lists";
 import { openSecretLink } from "./team_nav";
 import { openPage } from "../../common/navigation";
@@ -25,6 +28,8 @@ import { Later } from "../../custom_widgets/later";
 import type { RootScope } from "../../common/root_scope_controller_mvc";
 
 const CONTEXT = "_MyTeamPlayersPage";
+/** Rows past those drawn from the top join this many a frame: out of sight, each costs little. */
+const FAR_ROWS_PER_FRAME = 5;
 const BANNER = "general/images/let_us_inspire/players-banner-mobile-360x175px.gif";
 
 /** Name and phone are both there. */
@@ -40,6 +45,7 @@ const PlayerRow = memo(function PlayerRow({
   showColumns,
   colors,
   onTap,
+  nearTop,
 }: {
   player: Participant;
   index: number;
@@ -47,37 +53,34 @@ const PlayerRow = memo(function PlayerRow({
   showColumns: boolean;
   colors: RootScope["avatarColors"];
   onTap: ((p: Participant) => void) | undefined;
+  nearTop: boolean;
 }) {
   const name = p.name ?? "";
   const status = playerStatusText(p);
-  const xxl = size("xxl");
   const complete = p.isValidPhone === 1 && checkEmptyFields(p);
   return (
-    <ParticipantRow kind="players" index={index} count={count} onTap={onTap ? () => onTap(p) : undefined}>
+    <ParticipantRow
+      kind="players"
+      index={index}
+      count={count}
+      onTap={onTap ? () => onTap(p) : undefined}
+      nearTop={nearTop}
+    >
       {name !== "" ? <InitialsAvatar name={name} pair={getAvatarColor(colors)} size={45} /> : null}
-      <span className="pr-name" style={bodySmPrimary}>
-        {name}
-      </span>
+      <span className={`pr-name ${textClass("bodySmPrimary")}`}>{name}</span>
       {showColumns ? (
         <span
           className="mt-warning"
           aria-label={complete ? undefined : t1("Phone missing or unverified", CONTEXT)}
           role={complete ? undefined : "img"}
         >
-          {complete
-            ? null
-            : iconShow(
-                "general/icon/tq-warning-filled",
-                xxl.width,
-                xxl.height,
-                tint("info-warning-primary-color"),
-              )}
+          {complete ? null : (
+            <RowGlyph glyph="warning-filled" size="xxl" token="info-warning-primary-color" />
+          )}
         </span>
       ) : null}
       {showColumns ? (
-        <span className="pr-status" style={bodySmPrimary}>
-          {t1(status, CONTEXT)}
-        </span>
+        <span className={`pr-status ${textClass("bodySmPrimary")}`}>{t1(status, CONTEXT)}</span>
       ) : null}
       {onTap ? (
         <span className="pr-icon" aria-hidden="true">
@@ -122,6 +125,8 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
     );
   }
 
+  /** The rows near on the first screen, read once for the page rather than once per row. */
+  private rowsNearTop = rowsDrawnFromTop();
   private tapRow = (p: Participant): void => this.onTapItem(p);
   private rowKey = (i: number) => this.players[i]?.id ?? `new-${i}`;
   private renderRow = (i: number) => {
@@ -134,6 +139,7 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
         showColumns={Controller.selectedTeam?.isReadWrite === 1 && user?.isPlayer !== true}
         colors={this.model2.avatarColors}
         onTap={this.rights ? this.tapRow : undefined}
+        nearTop={i < this.rowsNearTop}
       />
     );
   };
@@ -183,7 +189,12 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
             </Later>
             {/* Mounted at once, so rows that arrive later join a few per frame. */}
             <div role="list" aria-label={t1("Players", CONTEXT)} className="mt-rows">
-              <RevealRows count={this.players.length} rowKey={this.rowKey} renderRow={this.renderRow} />
+              <RevealRows
+                count={this.players.length}
+                rowKey={this.rowKey}
+                renderRow={this.renderRow}
+                beyond={{ from: this.rowsNearTop, perFrame: FAR_ROWS_PER_FRAME }}
+              />
             </div>
             <Later>
               {this.players.length === 0 && this.showEmptyInfo ? (

@@ -12,7 +12,7 @@ import { t1 } from "../../common/api/translations";
 import { tq } from "../../common/api/light_theme";
 import { bodyXsInverted, headingXxl } from "../../common/theme/font_definitions";
 import { ActionButton } from "../../custom_widgets/action_button";
-import { nextTask } from "../../custom_widgets/later";
+import { Later, nextTask } from "../../custom_widgets/later";
 import { size, tint } from "../../custom_widgets/widget_util";
 import { teamHeaderNameWidget } from "../../custom_widgets/team_header";
 import { TopMenuMyTeam } from "./top_menu_my_team";
@@ -88,25 +88,28 @@ export abstract class TeamListState<P extends TeamContextProps> extends State<P>
     if (!this.rights) return null;
     const xl = size("xl");
     const colour = tint("icon-inverted-color");
+    // Drawn with the body after the header: its two icons are a tenth of the page's first paint.
     return (
-      <div className="mt-actions">
-        <ActionButton
-          title={t1("Add new", context)}
-          textStyle={bodyXsInverted}
-          onTap={() => this.addNew()}
-          iconName="general/icon/tq-add"
-          iconWidth={xl.width}
-          iconHeight={xl.height}
-          iconColor={colour}
-          title2={second.title}
-          onTap2={second.onTap}
-          iconName2={second.icon}
-          iconWidth2={xl.width}
-          iconHeight2={xl.height}
-          iconColor2={colour}
-          backgroundColor={tq("link-primary-color")}
-        />
-      </div>
+      <Later>
+        <div className="mt-actions">
+          <ActionButton
+            title={t1("Add new", context)}
+            textStyle={bodyXsInverted}
+            onTap={() => this.addNew()}
+            iconName="general/icon/tq-add"
+            iconWidth={xl.width}
+            iconHeight={xl.height}
+            iconColor={colour}
+            title2={second.title}
+            onTap2={second.onTap}
+            iconName2={second.icon}
+            iconWidth2={xl.width}
+            iconHeight2={xl.height}
+            iconColor2={colour}
+            backgroundColor={tq("link-primary-color")}
+          />
+        </div>
+      </Later>
     );
   }
 }
