@@ -1,7 +1,9 @@
 // The long lists' rows of the bench: the coach's players list with 201 players (opening its tab,
 // then scrolling it to its end), the exercise library's focus-area grid (from the tab's tap to its
 // tiles) and the developer showcase flung from its top to its last entry. Each is the longest
-// main-thread task at 4x CPU slowdown, read from a CDP trace, as the median of the runs.
+// main-thread task at 4x CPU slowdown, read from a CDP trace, as the median of the runs. The tabs
+// are tapped (touch), as on a phone: a mouse click leaves a pointer over the page, whose hover hit
+// tests and mouse events at each scrolled frame no phone has.
 import { join, resolve } from "node:path";
 import { longestTask } from "./bench_trace.mjs";
 
@@ -62,6 +64,32 @@ async function scrollUntil(page, selector, done) {
   await page.waitForTimeout(400);
 }
 
+/**
+ * Flings the page's scroller that holds `selector` down to its end as a finger does: a step of
+ * `step` px each animation frame, until the last row is on screen.
+ */
+async function flingToEnd(page, selector, step = 120) {
+  await page.evaluate(
+    ([sel, px]) =>
+      new Promise((done) => {
+        const rows = () => [...document.querySelectorAll(sel)];
+        let scroller = null;
+        for (let e = rows().at(-1)?.parentElement; e && !scroller; e = e.parentElement)
+          if (e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY === "auto") scroller = e;
+        if (!scroller) return done();
+        const frame = () => {
+          const last = rows().at(-1);
+          if (!last || last.getBoundingClientRect().top < innerHeight) return done();
+          scroller.scrollTop += px;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [selector, step],
+  );
+  await page.waitForTimeout(400);
+}
+
 /** The players tab of a team with 201 players: from the tap to its rows, and scrolled to its end. */
 async function teamPlayers(benchApp) {
   const p = await slowPhone(benchApp, benchApp.signIn);
@@ -82,16 +110,16 @@ async function teamPlayers(benchApp) {
   const out = { open: [], scroll: [] };
   await p.slow();
   for (let run = 0; run < benchApp.runs + 1; run++) {
-    await tab("Coaches").click();
+    await tab("Coaches").tap();
     await page.getByRole("tab", { name: "Coaches", selected: true }).last().waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(500);
     const open = await longestTask(p.cdp, async () => {
-      await tab("Players").click();
+      await tab("Players").tap();
       await settled(page, rowCount);
     });
-    const scroll = await longestTask(p.cdp, () =>
-      scrollUntil(page, rows, async () => (await rowCount()) >= PLAYERS),
-    );
+    // Every row has joined by now; rows out of sight are laid out and painted as they come into
+    // view, so the scroll runs to the last row.
+    const scroll = await longestTask(p.cdp, () => flingToEnd(page, `.tk-page:not([aria-hidden]) ${rows}`));
     // The first opening also loads and compiles the page's code: it warms up, uncounted.
     if (run === 0) continue;
     out.open.push(open);
@@ -113,12 +141,12 @@ async function focusGrid(benchApp) {
   await p.slow();
   for (let run = 0; run < benchApp.runs + 1; run++) {
     if (run > 0) {
-      await tab("All exercises").click();
+      await tab("All exercises").tap();
       await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
       await page.waitForTimeout(500);
     }
     const longest = await longestTask(p.cdp, async () => {
-      await tab("Focus areas").click();
+      await tab("Focus areas").tap();
       await tile.waitFor({ timeout: TIMEOUT });
       await page.waitForTimeout(500);
     });
