@@ -25,15 +25,19 @@ export async function exerciseRoad(
   target: "detail" | "video",
   settings: ExerciseRoadSettings,
 ): Promise<TapEnd> {
-  // The page's code arrives while the exercise is read; its requests go out in a task of
-  // their own, right after the tap's.
+  // The tap's own task stays short: the exercise is read from the next task on, and the page's
+  // code, which arrives meanwhile, is asked for in the one after.
+  // The play tap is the same on every list: by the player path for a player.
+  const read = taskAhead().then(() => fetchExerciseDetail(row.id, settings.coachPath && target === "detail"));
   const page = target === "video" ? "ExerciseVideoPage" : "ExerciseDetailPage";
   void taskAhead()
     .then(() => pages.load(page))
     .catch(() => {});
-  // The play tap is the same on every list: by the player path for a player.
-  const detail = await fetchExerciseDetail(row.id, settings.coachPath && target === "detail");
+  const detail = await read;
   prepareStream(detail.streamingUrl);
+  // The page opens in a task of its own: the answer's reading and the player's preload are one
+  // task, the page's opening the next.
+  await taskAhead();
   if (target === "video") {
     Controller.setSelectedExercise(detail);
     return { page: "ExerciseVideoPage", props: { details: [detail] } };
