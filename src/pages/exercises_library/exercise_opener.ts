@@ -16,8 +16,13 @@ export interface ExerciseRoadSettings {
   passesLibId: boolean;
 }
 
-/** The page that opens shows the exercise's video: its player comes while the exercise is read. */
-export const exerciseRoadOptions: TapRoadOptions = { first: () => video.prepare() };
+/**
+ * The page that opens shows the exercise's video: its player comes while the exercise is read. Its
+ * script is asked for in the task right after the tap's, so the tap's own task stays short.
+ */
+export const exerciseRoadOptions: TapRoadOptions = {
+  first: () => void taskAhead().then(() => video.prepare()),
+};
 
 /** Where a tap on `row` ends. */
 export async function exerciseRoad(
@@ -34,9 +39,10 @@ export async function exerciseRoad(
     .then(() => pages.load(page))
     .catch(() => {});
   const detail = await read;
+  // The answer's reading, the player's preload of the stream and the page's opening each run in
+  // a task of their own.
+  await taskAhead();
   prepareStream(detail.streamingUrl);
-  // The page opens in a task of its own: the answer's reading and the player's preload are one
-  // task, the page's opening the next.
   await taskAhead();
   if (target === "video") {
     Controller.setSelectedExercise(detail);
