@@ -254,15 +254,24 @@ describe("VideoCore", () => {
     state.dispose();
   });
 
+  it("a view gone before its first frame makes no player", async () => {
+    show().unmount();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(platform.players).toEqual([]);
+  });
+
   it("a player made after the view has gone is destroyed at once", async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let asked = false;
     const make = platform.createStreamPlayer.bind(platform);
     platform.createStreamPlayer = async (c) => {
+      asked = true;
       await gate;
       return make(c);
     };
     const view = show();
+    await waitFor(() => expect(asked).toBe(true));
     view.unmount();
     release();
     await waitFor(() => expect(platform.last?.destroyed).toBe(true));

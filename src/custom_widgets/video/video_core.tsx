@@ -20,7 +20,7 @@
 // as a black full-viewport layer, back to portrait up leaves it; the player's own full-screen
 // button gives the browser's real full screen, locked to landscape where the browser allows it.
 import type { ReactNode } from "react";
-import { State, bindState, CoverWatch } from "../../toolkit";
+import { State, bindState, CoverWatch, afterNextFrame } from "../../toolkit";
 import { video, type StreamPlayer } from "../../platform/video";
 import type { StreamControlLabels } from "../../platform/video_controls";
 import { t1 } from "../../common/api/translations";
@@ -137,11 +137,19 @@ export class _VideoCore extends State<VideoCoreProps> {
     return !(noVideo === "keep" && isNoVideo(videoUrl));
   }
 
-  /** The container is in the page: set the player up once. */
+  /**
+   * The container is in the page: set the player up once, after the page's first frame. The
+   * thumbnail shows meanwhile; the player's element and controls then join in a task and a layout
+   * of their own, not in the page's commit and first layout. A warm player goes on loading its
+   * stream off screen until then.
+   */
   private attachBox = (el: HTMLDivElement | null): void => {
     if (el && !this.started && !this.disposed) {
       this.started = true;
-      if (this.wantsPlayer) void this.initializePlayer(el);
+      if (this.wantsPlayer)
+        afterNextFrame(() => {
+          if (!this.disposed) void this.initializePlayer(el);
+        });
     }
   };
 

@@ -1,6 +1,6 @@
 import { SPONSOR_CH_TEXT, SPONSOR_DK_TEXT } from "../../common/api/constants";
 import type { ReactNode } from "react";
-import { State, bindState, navigatorKey } from "../../toolkit";
+import { State, afterNextFrame, bindState, navigatorKey } from "../../toolkit";
 import { Controller } from "../../classes_definition/controller";
 import type { ExerciseDetail, ExerciseEq, ExerciseTag } from "../../classes_definition/exercise_detail";
 import { t1 } from "../../common/api/translations";
@@ -81,6 +81,20 @@ export function renderEquipment(equipment: ExerciseEq[]): ReactNode {
   );
 }
 
+/** A sponsor's banner at the foot of the texts: asked for once the page is laid out, drawn off the main thread. */
+function Banner({ src, alt, lang }: { src: string; alt: string; lang: string }) {
+  return (
+    <img
+      className="exercise-detail__banner"
+      src={src}
+      alt={alt}
+      lang={lang}
+      loading="lazy"
+      decoding="async"
+    />
+  );
+}
+
 export interface ListViewExerciseDetailProps {
   details: ExerciseDetail[];
   libId?: number | null;
@@ -89,11 +103,20 @@ export interface ListViewExerciseDetailProps {
 /** The media box with the inline player above the exercise's texts, equipment and tags. */
 export class _ListViewExerciseDetail extends State<ListViewExerciseDetailProps> {
   details: ExerciseDetail[] = [];
+  private disposed = false;
 
   override initState(): void {
     // Shown for the state's whole life, whatever list a later build brings.
     this.details = this.widget.details;
-    trackEntityView(exerciseViewRecord(this.details[0]));
+    // The record is read now and sent once the page is drawn: its request stays out of the commit.
+    const record = exerciseViewRecord(this.details[0]);
+    afterNextFrame(() => {
+      if (!this.disposed) trackEntityView(record);
+    });
+  }
+
+  override dispose(): void {
+    this.disposed = true;
   }
 
   private entry(d: ExerciseDetail, i: number): ReactNode {
@@ -130,11 +153,9 @@ export class _ListViewExerciseDetail extends State<ListViewExerciseDetailProps> 
         ) : null}
         {renderTags(d.tags)}
         {(selectedLib === 7 || selectedLib === 9) && domain === "dk" ? (
-          <img className="exercise-detail__banner" src={SPONSOR_DK} alt={SPONSOR_DK_TEXT} lang="da" />
+          <Banner src={SPONSOR_DK} alt={SPONSOR_DK_TEXT} lang="da" />
         ) : null}
-        {domain === "ch" ? (
-          <img className="exercise-detail__banner" src={SPONSOR_CH} alt={SPONSOR_CH_TEXT} lang="de" />
-        ) : null}
+        {domain === "ch" ? <Banner src={SPONSOR_CH} alt={SPONSOR_CH_TEXT} lang="de" /> : null}
         <PageEnd space={70} />
       </div>
     );

@@ -16,8 +16,13 @@ export interface ExerciseRoadSettings {
   passesLibId: boolean;
 }
 
-/** The page that opens shows the exercise's video: its player comes while the exercise is read. */
-export const exerciseRoadOptions: TapRoadOptions = { first: () => video.prepare() };
+/**
+ * The page that opens shows the exercise's video: its player comes while the exercise is read. Its
+ * script is asked for in the task right after the tap's, so the tap's own task stays short.
+ */
+export const exerciseRoadOptions: TapRoadOptions = {
+  first: () => void taskAhead().then(() => video.prepare()),
+};
 
 /** Where a tap on `row` ends. */
 export async function exerciseRoad(
@@ -25,15 +30,20 @@ export async function exerciseRoad(
   target: "detail" | "video",
   settings: ExerciseRoadSettings,
 ): Promise<TapEnd> {
-  // The page's code arrives while the exercise is read; its requests go out in a task of
-  // their own, right after the tap's.
+  // The tap's own task stays short: the exercise is read from the next task on, and the page's
+  // code, which arrives meanwhile, is asked for in the one after.
+  // The play tap is the same on every list: by the player path for a player.
+  const read = taskAhead().then(() => fetchExerciseDetail(row.id, settings.coachPath && target === "detail"));
   const page = target === "video" ? "ExerciseVideoPage" : "ExerciseDetailPage";
   void taskAhead()
     .then(() => pages.load(page))
     .catch(() => {});
-  // The play tap is the same on every list: by the player path for a player.
-  const detail = await fetchExerciseDetail(row.id, settings.coachPath && target === "detail");
+  const detail = await read;
+  // The answer's reading, the player's preload of the stream and the page's opening each run in
+  // a task of their own.
+  await taskAhead();
   prepareStream(detail.streamingUrl);
+  await taskAhead();
   if (target === "video") {
     Controller.setSelectedExercise(detail);
     return { page: "ExerciseVideoPage", props: { details: [detail] } };
