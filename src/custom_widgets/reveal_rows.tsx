@@ -12,13 +12,21 @@ const nextFrame = (run: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
+/** Rows grouped in boxes of `size` rows each (see `RevealRows`' `blocks`). */
+export interface RowBlocks {
+  size: number;
+  className: string;
+}
+
 /**
  * Rows 0 … count-1 of a list. Rows there at the first render show at once (the first `firstShown` of
  * them, when given: for the rows the first screen has room for, or rows costly to paint first such
  * as pictures; the rest join as below); rows added later (a page appended at the end) join a few per
  * animation frame, so no single frame has to lay out and paint a whole page of new rows while the
  * user scrolls. Rows already shown keep their elements. `footer` follows the last row once every
- * row has joined (the list's footer never stands above a row).
+ * row has joined (the list's footer never stands above a row). With `blocks`, the rows stand in boxes
+ * of a few rows each (a class that contains their paint): a joining row then repaints its own box,
+ * not every row shown before it.
  */
 export function RevealRows({
   count,
@@ -27,6 +35,7 @@ export function RevealRows({
   perFrame = ROWS_PER_FRAME,
   firstShown = count,
   footer,
+  blocks,
 }: {
   count: number;
   rowKey: (index: number) => Key;
@@ -34,6 +43,7 @@ export function RevealRows({
   perFrame?: number;
   firstShown?: number;
   footer?: ReactNode;
+  blocks?: RowBlocks;
 }) {
   const [shown, setShown] = useState(() => Math.min(count, firstShown));
   useEffect(() => {
@@ -43,8 +53,19 @@ export function RevealRows({
     return nextFrame(() => setShown((n) => Math.min(count, n + perFrame)));
   }, [shown, count, perFrame]);
   const rows: ReactNode[] = [];
-  for (let i = 0; i < Math.min(shown, count); i++)
-    rows.push(<Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>);
+  const n = Math.min(shown, count);
+  const row = (i: number) => <Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>;
+  if (!blocks) for (let i = 0; i < n; i++) rows.push(row(i));
+  else
+    for (let start = 0; start < n; start += blocks.size) {
+      const block: ReactNode[] = [];
+      for (let i = start; i < Math.min(n, start + blocks.size); i++) block.push(row(i));
+      rows.push(
+        <div key={`block-${start}`} className={blocks.className}>
+          {block}
+        </div>,
+      );
+    }
   return (
     <>
       {rows}

@@ -365,6 +365,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
           empty={this.pageHeader()}
           rowsTestId="exercise-list"
           rowsClassName={styles.rows}
+          blocks
           rowKey={this.rowKey}
           renderRow={this.renderListRow}
           firstShown={FIRST_SCREEN_ROWS}
