@@ -269,6 +269,18 @@ if (process.env.BENCH_ONLY === "lists") {
   process.exit(0);
 }
 
+// BENCH_ONLY=paged: the paged lists' append rows alone (BENCH_PAGED: some of them, comma-separated).
+if (process.env.BENCH_ONLY === "paged") {
+  const only = process.env.BENCH_PAGED?.split(",");
+  const paged = { browser, phone: PHONE, atIntro, signIn, runs: Math.min(RUNS, 3), only };
+  for (const r of await pagedListAppends(paged)) console.log(r.join(" | "));
+  await browser.close();
+  await appServer.close();
+  await floorServer.close();
+  rmSync(work, { recursive: true, force: true });
+  process.exit(0);
+}
+
 /** A signed-in coach on the week page, at 4x slowdown. */
 async function signedIn() {
   const p = await phone(appServer.url);

@@ -1,9 +1,8 @@
 // The row of every exercise list of the library: data in, a tap and a play tap out.
-import { memo, type CSSProperties } from "react";
+import { memo } from "react";
 import type { ExerciseRow } from "../classes_definition/exercise_row";
 import { t1 } from "../common/api/translations";
-import { tq } from "../common/api/light_theme";
-import { bodyLgPrimary, bodySmPrimary, bodyXsPrimary } from "../common/theme/font_definitions";
+import { textClass } from "../common/theme/text_classes";
 import { RowGlyph } from "./row_glyph";
 import "./exercise_list_row.css";
 
@@ -46,54 +45,40 @@ export interface ExerciseListRowProps {
   onPlay: (row: ExerciseRow) => void;
 }
 
-const chip = (background: string, marginRight: number): CSSProperties => ({
-  ...bodyXsPrimary,
-  background: tq(background),
-  marginRight,
-});
+// The row's looks are classes, not style objects: rows styled alike share their computed styles,
+// so a joining row's style costs less than one built from its own declarations.
+const NAME = `exercise-row__name ${textClass("bodyLgPrimary")}`;
+const DESCRIPTION = `exercise-row__description ${textClass("bodySmPrimary")}`;
+const CHIP = `exercise-row__chip ${textClass("bodyXsPrimary")}`;
 
 /** A tap anywhere on the row opens the exercise, but on the play icon, which opens its video. */
 function ExerciseListRowView({ row, chips, context, onTap, onPlay }: ExerciseListRowProps) {
   const top = topTagName(row);
-  const clubMargin = chips === "all" ? 0 : 8;
   return (
-    <div
-      className="exercise-row"
-      data-testid="exercise-row"
-      style={{ background: tq("bg-white-color"), borderTopColor: tq("grey-300") }}
-      onClick={() => onTap(row)}
-    >
+    <div className="exercise-row" data-testid="exercise-row" onClick={() => onTap(row)}>
       {/* The row's click opens it; the button gives keyboards and screen readers the same way in. */}
       <button type="button" className="exercise-row__open">
-        <span className="exercise-row__name" style={bodyLgPrimary}>
-          {row.name}
-        </span>
-        <span className="exercise-row__description" style={bodySmPrimary}>
-          {row.description}
-        </span>
+        <span className={NAME}>{row.name}</span>
+        <span className={DESCRIPTION}>{row.description}</span>
         {showsChipLine(row, chips) ? (
           <span className="exercise-row__chips">
-            {top !== null ? (
-              <span className="exercise-row__chip" style={chip("bg-light-grey-color", 8)}>
-                {top}
-              </span>
-            ) : null}
+            {top !== null ? <span className={`${CHIP} exercise-row__chip--tag`}>{top}</span> : null}
             {showsClubChip(row, chips) ? (
-              <span className="exercise-row__chip" style={chip("yellow-100", clubMargin)}>
+              <span
+                className={`${CHIP} exercise-row__chip--club${chips === "all" ? "" : " exercise-row__chip--spaced"}`}
+              >
                 {row.clubInitials}
               </span>
             ) : null}
             {row.isNew ? (
-              <span className="exercise-row__chip" style={chip("orange-100", 8)}>
-                {t1("New exercise", context)}
-              </span>
+              <span className={`${CHIP} exercise-row__chip--new`}>{t1("New exercise", context)}</span>
             ) : null}
           </span>
         ) : null}
       </button>
       <span className="exercise-row__icons">
         {row.favorite === 1 ? (
-          <span role="img" aria-label={t1("Favourite", context)} style={{ marginRight: 8 }}>
+          <span role="img" aria-label={t1("Favourite", context)} className="exercise-row__heart">
             <RowGlyph glyph="heart-filled" size="lg" token="icon-secondary-color" />
           </span>
         ) : null}
@@ -108,7 +93,7 @@ function ExerciseListRowView({ row, chips, context, onTap, onPlay }: ExerciseLis
         >
           <RowGlyph glyph="play-circle-outline" size="xxl" token="icon-primary-color" />
         </button>
-        <span aria-hidden="true" style={{ marginRight: 12 }}>
+        <span aria-hidden="true" className="exercise-row__arrow">
           <RowGlyph glyph="arrow-forward" size="xl" token="icon-primary-color" />
         </span>
       </span>

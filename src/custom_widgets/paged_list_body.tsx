@@ -3,7 +3,7 @@
 // near its end; a page with more than one list (the inbox) puts several `PagedRows` in its own.
 import type { Key, ReactNode } from "react";
 import { RefreshScroll } from "./page_frame";
-import { RevealRows } from "./reveal_rows";
+import { RevealRows, type RowBlocks } from "./reveal_rows";
 import { ListFooter, type FooterPager, type ListFooterProps } from "./list_footer";
 import styles from "./paged_list_body.module.css";
 
@@ -13,6 +13,13 @@ import styles from "./paged_list_body.module.css";
  * for two.
  */
 const PAGED_ROWS_PER_FRAME = 1;
+
+/**
+ * The rows of a paged list stand in boxes of this many rows, each box containing its rows' layout
+ * and paint: a row joining the last box leaves the boxes above as they were painted, where a row
+ * joining one long column of rows had every row shown before it painted again.
+ */
+const ROWS_PER_BLOCK = 5;
 
 /** What the body reads of the list's pager. */
 export interface BodyPager extends FooterPager {
@@ -46,6 +53,25 @@ export interface PagedRowsProps {
    * of it joins a row per frame. Without it the whole first page shows at once.
    */
   firstShown?: number;
+  /**
+   * The rows stand in boxes of a few rows (see `ROWS_PER_BLOCK`); for rows without vertical margins,
+   * which a box would no longer let collapse with the next box's.
+   */
+  blocks?: boolean;
+  /** A class of those boxes besides their containment (a list that lays its rows out, e.g. with a gap). */
+  blockClassName?: string;
+}
+
+const blockSets = new Map<string, RowBlocks>();
+
+/** One blocks value per class, so the reveal's props stay the same from render to render. */
+function blocks(className = ""): RowBlocks {
+  let b = blockSets.get(className);
+  if (!b) {
+    b = { size: ROWS_PER_BLOCK, className: `${styles.block} ${className}`.trim() };
+    blockSets.set(className, b);
+  }
+  return b;
 }
 
 export function PagedRows(p: PagedRowsProps): ReactNode {
@@ -71,6 +97,7 @@ export function PagedRows(p: PagedRowsProps): ReactNode {
           renderRow={p.renderRow}
           perFrame={PAGED_ROWS_PER_FRAME}
           firstShown={p.firstShown}
+          blocks={p.blocks ? blocks(p.blockClassName) : undefined}
           footer={<ListFooter pager={p.pager} end={p.end} loadMore={p.loadMore} />}
         />
       </div>

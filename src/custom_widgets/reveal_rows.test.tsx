@@ -111,6 +111,36 @@ describe("RevealRows", () => {
     expect(shown()).toEqual(names(6, 50));
   });
 
+  it("with blocks, stands its rows in boxes of that many rows, in order, earlier boxes and rows kept as rows join", () => {
+    const Boxed = ({ n }: { n: number }) => (
+      <RevealRows
+        count={n}
+        rowKey={(i) => i}
+        renderRow={(i) => <p>{`row ${i}`}</p>}
+        perFrame={1}
+        blocks={{ size: 3, className: "box" }}
+        footer={<footer>end</footer>}
+      />
+    );
+    const boxes = () => [...document.querySelectorAll(".box")].map((b) => b.textContent);
+    const { rerender } = render(<Boxed n={4} />);
+    expect(boxes()).toEqual(["row 0row 1row 2", "row 3"]);
+    const firstBox = document.querySelector(".box");
+    const row3 = screen.getByText("row 3");
+    rerender(<Boxed n={7} />);
+    frame();
+    frame();
+    expect(boxes()).toEqual(["row 0row 1row 2", "row 3row 4row 5"]);
+    expect(screen.queryByText("end")).toBeNull();
+    frame();
+    expect(boxes()).toEqual(["row 0row 1row 2", "row 3row 4row 5", "row 6"]);
+    expect(shown()).toEqual(names(7));
+    expect(document.querySelector(".box")).toBe(firstBox);
+    expect(screen.getByText("row 3")).toBe(row3);
+    // The footer stands after the boxes, not in the last one.
+    expect(screen.getByText("end").closest(".box")).toBeNull();
+  });
+
   it("leaves no frame asked for once it is gone", () => {
     const { rerender, unmount } = render(<List names={names(3)} />);
     rerender(<List names={names(9)} />);

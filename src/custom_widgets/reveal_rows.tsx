@@ -12,6 +12,12 @@ const nextFrame = (run: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
+/** Rows grouped in boxes of `size` rows each (see `RevealRows`' `blocks`). */
+export interface RowBlocks {
+  size: number;
+  className: string;
+}
+
 /**
  * Rows 0 … count-1 of a list. Rows there at the first render show at once (the first `firstShown` of
  * them, when given: for the rows the first screen has room for, or rows costly to paint first such
@@ -20,7 +26,9 @@ const nextFrame = (run: () => void): (() => void) => {
  * user scrolls. Rows already shown keep their elements. `footer` follows the last row once every
  * row has joined (the list's footer never stands above a row). With `beyond`, the rows from its
  * index on (those the first screen has no room for, each drawn only once it comes near) join its
- * larger batch a frame instead: fewer frames for a long list to settle.
+ * larger batch a frame instead: fewer frames for a long list to settle. With `blocks`, the rows
+ * stand in boxes of a few rows each (a class that contains their paint): a joining row then repaints
+ * its own box, not every row shown before it.
  */
 export function RevealRows({
   count,
@@ -30,6 +38,7 @@ export function RevealRows({
   firstShown = count,
   beyond,
   footer,
+  blocks,
 }: {
   count: number;
   rowKey: (index: number) => Key;
@@ -38,6 +47,7 @@ export function RevealRows({
   firstShown?: number;
   beyond?: { from: number; perFrame: number };
   footer?: ReactNode;
+  blocks?: RowBlocks;
 }) {
   const [shown, setShown] = useState(() => Math.min(count, firstShown));
   const farFrom = beyond?.from ?? count;
@@ -50,8 +60,19 @@ export function RevealRows({
     return nextFrame(() => setShown((n) => Math.min(count, n + step)));
   }, [shown, count, perFrame, farFrom, farPerFrame]);
   const rows: ReactNode[] = [];
-  for (let i = 0; i < Math.min(shown, count); i++)
-    rows.push(<Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>);
+  const n = Math.min(shown, count);
+  const row = (i: number) => <Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>;
+  if (!blocks) for (let i = 0; i < n; i++) rows.push(row(i));
+  else
+    for (let start = 0; start < n; start += blocks.size) {
+      const block: ReactNode[] = [];
+      for (let i = start; i < Math.min(n, start + blocks.size); i++) block.push(row(i));
+      rows.push(
+        <div key={`block-${start}`} className={blocks.className}>
+          {block}
+        </div>,
+      );
+    }
   return (
     <>
       {rows}

@@ -355,6 +355,7 @@ export abstract class ExerciseListState extends State<TeamContextProps> {
             above={this.pageHeader(false)}
             rowsTestId="exercise-list"
             rowsClassName={styles.rows}
+            blocks
             rowKey={this.rowKey}
             renderRow={this.renderListRow}
             firstShown={FIRST_SCREEN_ROWS}

@@ -179,6 +179,8 @@ export class _MessagesPage extends State<Record<string, never>> {
           pager={unread ? this.unread : this.read}
           empty={null}
           rowsClassName="messages-cards"
+          blocks
+          blockClassName="messages-cards"
           rowKey={unread ? this.unreadKey : this.readKey}
           renderRow={unread ? this.unreadCard : this.readCard}
           loadMore={{
