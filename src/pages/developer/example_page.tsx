@@ -3,7 +3,7 @@
 import "./developer.css";
 import "../../common/theme/icomoon.css";
 import styles from "./showcase.module.css";
-import { memo, type ReactNode } from "react";
+import { memo, useEffect, useState, type ReactNode } from "react";
 import { State, bindState } from "../../toolkit";
 import { Controller, setTranslationTestMode, translationTestMode } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
@@ -16,11 +16,11 @@ import { ActionButton } from "../../custom_widgets/action_button";
 import { NewBottomMenu } from "../../custom_widgets/bottom_menu";
 import { RefreshScroll } from "../../custom_widgets/page_frame";
 import { size, tint } from "../../custom_widgets/widget_util";
-import { LATER_ICONS, sampleEntries, type SamplePage } from "./example_samples";
+import { LANGUAGE_ENTRY, LATER_ICONS, sampleEntries, type SamplePage } from "./example_samples";
 import { decodeIconsWhenIdle } from "../../common/api/icon_decoding";
+import { RootModel, iconsListed } from "../../common/api/icons";
 import { log } from "../../common/log";
 import { ActionBar } from "../../custom_widgets/action_bar";
-import { RevealRows } from "../../custom_widgets/reveal_rows";
 
 export { colorBox, showLib } from "./example_samples";
 
@@ -53,12 +53,69 @@ const Entry = memo(function Entry({
   build: () => ReactNode;
   stamp: number;
 }) {
-  return (
-    <div data-testid={"entry-" + index} className={styles.entry}>
-      {build()}
-    </div>
-  );
+  return <div data-testid={"entry-" + index}>{build()}</div>;
 });
+
+/** Entries per group of the list. */
+export const ENTRIES_PER_GROUP = 10;
+
+/**
+ * Entries `from` … `to`-1 in one box. Out of sight the browser skips the box whole (its style,
+ * layout, paint and hit tests), so an entry that joins or a scroll costs the same at the list's
+ * end as at its top. The group of the language drop-down is left open: its menu reaches over the
+ * entries below. A full group whose entries show the same state is not built again.
+ */
+const EntryGroup = memo(function EntryGroup({
+  from,
+  to,
+  entries,
+  stamp,
+}: {
+  from: number;
+  to: number;
+  entries: readonly (() => ReactNode)[];
+  stamp: number;
+}) {
+  const rows: ReactNode[] = [];
+  for (let i = from; i < to; i++) rows.push(<Entry key={i} index={i} build={entries[i]} stamp={stamp} />);
+  const open = from <= LANGUAGE_ENTRY && LANGUAGE_ENTRY < from + ENTRIES_PER_GROUP;
+  return <div className={open ? undefined : styles.group}>{rows}</div>;
+});
+
+/**
+ * The first `count` entries, in groups. Entries there at the first build show at once; entries
+ * added later join one a frame (some draw several icons at their first use), so no frame of a
+ * scroll lays out and paints a whole step of them.
+ */
+function EntryList({
+  count,
+  entries,
+  stamp,
+}: {
+  count: number;
+  entries: readonly (() => ReactNode)[];
+  stamp: number;
+}) {
+  const [shown, setShown] = useState(count);
+  useEffect(() => {
+    if (shown >= count) return;
+    const frame = requestAnimationFrame(() => setShown((n) => Math.min(count, n + 1)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, count]);
+  const groups: ReactNode[] = [];
+  const end = Math.min(shown, count);
+  for (let from = 0; from < end; from += ENTRIES_PER_GROUP)
+    groups.push(
+      <EntryGroup
+        key={from}
+        from={from}
+        to={Math.min(end, from + ENTRIES_PER_GROUP)}
+        entries={entries}
+        stamp={stamp}
+      />,
+    );
+  return <>{groups}</>;
+}
 
 export class _ExamplePage extends State implements SamplePage {
   checkboxValue1 = false;
@@ -86,6 +143,9 @@ export class _ExamplePage extends State implements SamplePage {
   override initState(): void {
     this.listenTo(this.scope);
     decodeIconsWhenIdle(LATER_ICONS);
+    // Their mask rules are made now, while the list is short: a new rule makes the browser look
+    // over every element of the page for ones it may now match.
+    void iconsListed.then(() => LATER_ICONS.forEach((name) => RootModel.find(name)?.maskClass));
     void this.scope.loadCountries().catch((e: unknown) => log("countries", e));
   }
 
@@ -189,9 +249,6 @@ export class _ExamplePage extends State implements SamplePage {
     return (this._entries ??= [...this.controls(), ...sampleEntries(this)]);
   }
 
-  private rowKey = (i: number) => i;
-  private renderEntry = (i: number) => <Entry index={i} build={this.entries()[i]} stamp={this.stamp} />;
-
   build() {
     const entries = this.entries();
     const xl = size("xl");
@@ -206,13 +263,7 @@ export class _ExamplePage extends State implements SamplePage {
             moreToLoad={this.drawn < entries.length}
           >
             <div className="dev-list">
-              <RevealRows
-                count={Math.min(this.drawn, entries.length)}
-                rowKey={this.rowKey}
-                renderRow={this.renderEntry}
-                // Some entries draw several icons at their first use: one entry a frame.
-                perFrame={1}
-              />
+              <EntryList count={Math.min(this.drawn, entries.length)} entries={entries} stamp={this.stamp} />
             </div>
           </RefreshScroll>
           <ActionBar>

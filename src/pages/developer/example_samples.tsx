@@ -579,6 +579,9 @@ export const LATER_ICONS = [
   "general/icon/star-light-grey",
 ];
 
+/** The entry of the language drop-down, whose open menu reaches over the entries below it. */
+export const LANGUAGE_ENTRY = 47;
+
 /** Entries 10 to 230, in list order. */
 export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   const at: Record<number, () => ReactNode> = {};
@@ -705,7 +708,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   at[42] = switchRow(() => page.checkboxValue2, "Cupertino light switch off");
 
   section(45, "Dropdown", false, "grey-200");
-  at[47] = () => <LanguageDropdown page={page} />;
+  at[LANGUAGE_ENTRY] = () => <LanguageDropdown page={page} />;
 
   section(51, "Label and text input field", false, "grey-200");
   at[53] = () => (
