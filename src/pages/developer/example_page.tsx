@@ -16,7 +16,7 @@ import { ActionButton } from "../../custom_widgets/action_button";
 import { NewBottomMenu } from "../../custom_widgets/bottom_menu";
 import { RefreshScroll } from "../../custom_widgets/page_frame";
 import { size, tint } from "../../custom_widgets/widget_util";
-import { LANGUAGE_ENTRY, LATER_ICONS, sampleEntries, type SamplePage } from "./example_samples";
+import { LATER_ICONS, OVERLAPPING_ENTRIES, sampleEntries, type SamplePage } from "./example_samples";
 import { decodeIconsWhenIdle } from "../../common/api/icon_decoding";
 import { RootModel, iconsListed } from "../../common/api/icons";
 import { log } from "../../common/log";
@@ -61,9 +61,10 @@ export const ENTRIES_PER_GROUP = 10;
 
 /**
  * Entries `from` … `to`-1 in one box. Out of sight the browser skips the box whole (its style,
- * layout, paint and hit tests), so an entry that joins or a scroll costs the same at the list's
- * end as at its top. The group of the language drop-down is left open: its menu reaches over the
- * entries below. A full group whose entries show the same state is not built again.
+ * layout, paint and hit tests) and, a layer of its own, it is not repainted as the list scrolls:
+ * an entry that joins or a scroll costs the same at the list's end as at its top. A group with an
+ * entry drawn over other parts of the page is left open, so that it still is. A full group whose
+ * entries show the same state is not built again.
  */
 const EntryGroup = memo(function EntryGroup({
   from,
@@ -78,7 +79,7 @@ const EntryGroup = memo(function EntryGroup({
 }) {
   const rows: ReactNode[] = [];
   for (let i = from; i < to; i++) rows.push(<Entry key={i} index={i} build={entries[i]} stamp={stamp} />);
-  const open = from <= LANGUAGE_ENTRY && LANGUAGE_ENTRY < from + ENTRIES_PER_GROUP;
+  const open = OVERLAPPING_ENTRIES.some((i) => from <= i && i < from + ENTRIES_PER_GROUP);
   return <div className={open ? undefined : styles.group}>{rows}</div>;
 });
 
@@ -141,6 +142,10 @@ export class _ExamplePage extends State implements SamplePage {
   }
 
   override initState(): void {
+    // The tap that opened the page may have left a caret where it landed: unseen, but the browser
+    // measures it again before every frame of the list's scroll.
+    const selection = document.getSelection();
+    if (selection?.isCollapsed) selection.removeAllRanges();
     this.listenTo(this.scope);
     decodeIconsWhenIdle(LATER_ICONS);
     // Their mask rules are made now, while the list is short: a new rule makes the browser look

@@ -580,7 +580,11 @@ export const LATER_ICONS = [
 ];
 
 /** The entry of the language drop-down, whose open menu reaches over the entries below it. */
-export const LANGUAGE_ENTRY = 47;
+const LANGUAGE_ENTRY = 47;
+/** The entry of the bottom menu's sample, which is drawn over the page's action bar. */
+const BOTTOM_MENU_ENTRY = 208;
+/** The entries drawn over other parts of the page. */
+export const OVERLAPPING_ENTRIES: readonly number[] = [LANGUAGE_ENTRY, BOTTOM_MENU_ENTRY];
 
 /** Entries 10 to 230, in list order. */
 export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
@@ -1111,7 +1115,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   );
 
   section(205, "Bottom menu", true, "grey-800");
-  at[208] = () => <NewBottomMenu index={1} />;
+  at[BOTTOM_MENU_ENTRY] = () => <NewBottomMenu index={1} />;
 
   section(211, "Rating", true, "grey-800");
   at[214] = () => (
