@@ -117,6 +117,20 @@ function icon(name: string, sizeName: string, token: string): ReactNode {
   return iconShow(name, s.width, s.height, tint(token));
 }
 
+/**
+ * `children` from the frame after the one that first draws them, an empty box of their size until
+ * then: an entry with two pictures new to the page paints one a frame, as a picture's first paint
+ * costs some milliseconds on a phone.
+ */
+function NextFrame({ width, height, children }: { width: number; height: number; children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown ? children : <span className="kr-icon" aria-hidden="true" style={{ width, height }} />;
+}
+
 /** A glyph of the app's own icon font. */
 function glyph(code: number, token: string, fontSize = 16): ReactNode {
   return (
@@ -857,7 +871,14 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
         </span>
         <span className={`dev-cell centre ${styles.h30}`} style={{ width: 0.15 * w }}>
           <span className={styles.iconClip}>
-            {iconShow("general/icon/tq-group-ouline", md.width, md.height, tint("icon-disabled-dark-color"))}
+            <NextFrame width={md.width} height={md.height}>
+              {iconShow(
+                "general/icon/tq-group-ouline",
+                md.width,
+                md.height,
+                tint("icon-disabled-dark-color"),
+              )}
+            </NextFrame>
           </span>
         </span>
       </div>
@@ -1125,8 +1146,15 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
       role="img"
       style={{ background: tq("bg-light-grey-color") }}
     >
-      {[starRedSelected, starRedSelected, starRed, starRed, starRed].map((star, i) => (
+      {[starRedSelected, starRedSelected].map((star, i) => (
         <span key={i}>{star}</span>
+      ))}
+      {[starRed, starRed, starRed].map((star, i) => (
+        <span key={2 + i}>
+          <NextFrame width={32} height={32}>
+            {star}
+          </NextFrame>
+        </span>
       ))}
     </div>
   );
@@ -1140,9 +1168,20 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
         "star-light-grey-selected",
         "star-light-grey",
         "star-light-grey",
-      ].map((n, i) => (
-        <span key={i}>{iconShow("general/icon/" + n, 16, 16, fixedColor.brandRed)}</span>
-      ))}
+      ].map((n, i) => {
+        const star = iconShow("general/icon/" + n, 16, 16, fixedColor.brandRed);
+        return (
+          <span key={i}>
+            {n === "star-light-grey" ? (
+              <NextFrame width={16} height={16}>
+                {star}
+              </NextFrame>
+            ) : (
+              star
+            )}
+          </span>
+        );
+      })}
     </div>
   );
 
