@@ -53,7 +53,11 @@ const Entry = memo(function Entry({
   build: () => ReactNode;
   stamp: number;
 }) {
-  return <div data-testid={"entry-" + index}>{build()}</div>;
+  return (
+    <div data-testid={"entry-" + index} className={styles.entry}>
+      {build()}
+    </div>
+  );
 });
 
 /** Entries per group of the list. */
