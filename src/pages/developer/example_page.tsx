@@ -18,7 +18,8 @@ import { RefreshScroll } from "../../custom_widgets/page_frame";
 import { size, tint } from "../../custom_widgets/widget_util";
 import { LATER_ICONS, OVERLAPPING_ENTRIES, sampleEntries, type SamplePage } from "./example_samples";
 import { decodeIconsWhenIdle } from "../../common/api/icon_decoding";
-import { RootModel, iconsListed } from "../../common/api/icons";
+import { RootModel } from "../../common/api/icons";
+import { useListenable } from "../../toolkit/notifier_provider";
 import { log } from "../../common/log";
 import { ActionBar } from "../../custom_widgets/action_bar";
 
@@ -122,6 +123,23 @@ function EntryList({
   return <>{groups}</>;
 }
 
+/**
+ * The pictures of the icons that entries further down show first, unseen: the page takes their
+ * mask rules and pictures into its style while the list is short, not in the frame of the entry
+ * that first shows one (a new rule makes the browser look over every element of the page).
+ */
+function PictureShelf() {
+  useListenable(RootModel.changes);
+  return (
+    <div className={styles.shelf} aria-hidden="true">
+      {LATER_ICONS.map((name) => {
+        const icon = RootModel.find(name);
+        return icon ? <span key={name} className={`kr-icon__tint ${icon.maskClass}`} /> : null;
+      })}
+    </div>
+  );
+}
+
 export class _ExamplePage extends State implements SamplePage {
   checkboxValue1 = false;
   checkboxValue2 = true;
@@ -152,9 +170,6 @@ export class _ExamplePage extends State implements SamplePage {
     if (selection?.isCollapsed) selection.removeAllRanges();
     this.listenTo(this.scope);
     decodeIconsWhenIdle(LATER_ICONS);
-    // Their mask rules are made now, while the list is short: a new rule makes the browser look
-    // over every element of the page for ones it may now match.
-    void iconsListed.then(() => LATER_ICONS.forEach((name) => RootModel.find(name)?.maskClass));
     void this.scope.loadCountries().catch((e: unknown) => log("countries", e));
   }
 
@@ -265,6 +280,7 @@ export class _ExamplePage extends State implements SamplePage {
       <div className="dev-page" style={{ background: tq("bg-light-grey-color") }}>
         {myAppBar()}
         <main className="dev-body">
+          <PictureShelf />
           <RefreshScroll
             label="Examples of all elements"
             onEnd={() => this.showMore()}
