@@ -356,7 +356,12 @@ const WorkoutRow = memo(function WorkoutRow(p: {
         {p.value}
       </span>
       <span className={styles.fill} />
-      <span className={styles.play}>{icon("general/icon/tq-play-circle", "xxl", "icon-primary-color")}</span>
+      <span className={styles.play}>
+        {/* The list's first play icon comes with the first of these rows, some forty boxes. */}
+        <NextFrame width={size("xxl").width} height={size("xxl").height}>
+          {icon("general/icon/tq-play-circle", "xxl", "icon-primary-color")}
+        </NextFrame>
+      </span>
     </div>
   );
 });
