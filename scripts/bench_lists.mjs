@@ -186,11 +186,14 @@ async function showcase(benchApp) {
 
 /** The rows `[what, floor, app, target, met]` of the long lists. */
 export async function listTasks(benchApp) {
+  const row = (what, value) => [what, "-", value.toFixed(0), `<= ${TARGET}`, value <= TARGET ? "yes" : "NO"];
+  // BENCH_LISTS=showcase: the showcase's row alone, for quick reruns.
+  if (process.env.BENCH_LISTS === "showcase")
+    return [row(`showcase: flung to entry ${LAST_ENTRY}, longest task (ms)`, await showcase(benchApp))];
   const players = await teamPlayers(benchApp);
   const grid = await focusGrid(benchApp);
   // BENCH_NO_SHOWCASE=1 leaves the showcase's row out, for quick reruns of the other rows.
   const fling = process.env.BENCH_NO_SHOWCASE ? null : await showcase(benchApp);
-  const row = (what, value) => [what, "-", value.toFixed(0), `<= ${TARGET}`, value <= TARGET ? "yes" : "NO"];
   return [
     row(`team players (${PLAYERS}): tab to rows, longest task (ms)`, players.open),
     row(`team players (${PLAYERS}): scrolled to the end, longest task (ms)`, players.scroll),

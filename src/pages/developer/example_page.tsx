@@ -3,7 +3,7 @@
 import "./developer.css";
 import "../../common/theme/icomoon.css";
 import styles from "./showcase.module.css";
-import { memo, type ReactNode } from "react";
+import { memo, useEffect, useState, type ReactNode } from "react";
 import { State, bindState } from "../../toolkit";
 import { Controller, setTranslationTestMode, translationTestMode } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
@@ -16,11 +16,12 @@ import { ActionButton } from "../../custom_widgets/action_button";
 import { NewBottomMenu } from "../../custom_widgets/bottom_menu";
 import { RefreshScroll } from "../../custom_widgets/page_frame";
 import { size, tint } from "../../custom_widgets/widget_util";
-import { LATER_ICONS, sampleEntries, type SamplePage } from "./example_samples";
+import { LATER_ICONS, OVERLAPPING_ENTRIES, sampleEntries, type SamplePage } from "./example_samples";
 import { decodeIconsWhenIdle } from "../../common/api/icon_decoding";
+import { RootModel } from "../../common/api/icons";
+import { useListenable } from "../../toolkit/notifier_provider";
 import { log } from "../../common/log";
 import { ActionBar } from "../../custom_widgets/action_bar";
-import { RevealRows } from "../../custom_widgets/reveal_rows";
 
 export { colorBox, showLib } from "./example_samples";
 
@@ -60,6 +61,85 @@ const Entry = memo(function Entry({
   );
 });
 
+/** Entries per group of the list. */
+export const ENTRIES_PER_GROUP = 10;
+
+/**
+ * Entries `from` … `to`-1 in one box. Out of sight the browser skips the box whole (its style,
+ * layout, paint and hit tests) and, a layer of its own, it is not repainted as the list scrolls:
+ * an entry that joins or a scroll costs the same at the list's end as at its top. A group with an
+ * entry drawn over other parts of the page is left open, so that it still is. A full group whose
+ * entries show the same state is not built again.
+ */
+const EntryGroup = memo(function EntryGroup({
+  from,
+  to,
+  entries,
+  stamp,
+}: {
+  from: number;
+  to: number;
+  entries: readonly (() => ReactNode)[];
+  stamp: number;
+}) {
+  const rows: ReactNode[] = [];
+  for (let i = from; i < to; i++) rows.push(<Entry key={i} index={i} build={entries[i]} stamp={stamp} />);
+  const open = OVERLAPPING_ENTRIES.some((i) => from <= i && i < from + ENTRIES_PER_GROUP);
+  return <div className={open ? undefined : styles.group}>{rows}</div>;
+});
+
+/**
+ * The first `count` entries, in groups. Entries there at the first build show at once; entries
+ * added later join one a frame (some draw several icons at their first use), so no frame of a
+ * scroll lays out and paints a whole step of them.
+ */
+function EntryList({
+  count,
+  entries,
+  stamp,
+}: {
+  count: number;
+  entries: readonly (() => ReactNode)[];
+  stamp: number;
+}) {
+  const [shown, setShown] = useState(count);
+  useEffect(() => {
+    if (shown >= count) return;
+    const frame = requestAnimationFrame(() => setShown((n) => Math.min(count, n + 1)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, count]);
+  const groups: ReactNode[] = [];
+  const end = Math.min(shown, count);
+  for (let from = 0; from < end; from += ENTRIES_PER_GROUP)
+    groups.push(
+      <EntryGroup
+        key={from}
+        from={from}
+        to={Math.min(end, from + ENTRIES_PER_GROUP)}
+        entries={entries}
+        stamp={stamp}
+      />,
+    );
+  return <>{groups}</>;
+}
+
+/**
+ * The pictures of the icons that entries further down show first, unseen: the page takes their
+ * mask rules and pictures into its style while the list is short, not in the frame of the entry
+ * that first shows one (a new rule makes the browser look over every element of the page).
+ */
+function PictureShelf() {
+  useListenable(RootModel.changes);
+  return (
+    <div className={styles.shelf} aria-hidden="true">
+      {LATER_ICONS.map((name) => {
+        const icon = RootModel.find(name);
+        return icon ? <span key={name} className={`kr-icon__tint ${icon.maskClass}`} /> : null;
+      })}
+    </div>
+  );
+}
+
 export class _ExamplePage extends State implements SamplePage {
   checkboxValue1 = false;
   checkboxValue2 = true;
@@ -84,6 +164,10 @@ export class _ExamplePage extends State implements SamplePage {
   }
 
   override initState(): void {
+    // The tap that opened the page may have left a caret where it landed: unseen, but the browser
+    // measures it again before every frame of the list's scroll.
+    const selection = document.getSelection();
+    if (selection?.isCollapsed) selection.removeAllRanges();
     this.listenTo(this.scope);
     decodeIconsWhenIdle(LATER_ICONS);
     void this.scope.loadCountries().catch((e: unknown) => log("countries", e));
@@ -189,9 +273,6 @@ export class _ExamplePage extends State implements SamplePage {
     return (this._entries ??= [...this.controls(), ...sampleEntries(this)]);
   }
 
-  private rowKey = (i: number) => i;
-  private renderEntry = (i: number) => <Entry index={i} build={this.entries()[i]} stamp={this.stamp} />;
-
   build() {
     const entries = this.entries();
     const xl = size("xl");
@@ -199,6 +280,7 @@ export class _ExamplePage extends State implements SamplePage {
       <div className="dev-page" style={{ background: tq("bg-light-grey-color") }}>
         {myAppBar()}
         <main className="dev-body">
+          <PictureShelf />
           <RefreshScroll
             label="Examples of all elements"
             onEnd={() => this.showMore()}
@@ -206,13 +288,7 @@ export class _ExamplePage extends State implements SamplePage {
             moreToLoad={this.drawn < entries.length}
           >
             <div className="dev-list">
-              <RevealRows
-                count={Math.min(this.drawn, entries.length)}
-                rowKey={this.rowKey}
-                renderRow={this.renderEntry}
-                // Some entries draw several icons at their first use: one entry a frame.
-                perFrame={1}
-              />
+              <EntryList count={Math.min(this.drawn, entries.length)} entries={entries} stamp={this.stamp} />
             </div>
           </RefreshScroll>
           <ActionBar>

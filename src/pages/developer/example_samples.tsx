@@ -117,6 +117,20 @@ function icon(name: string, sizeName: string, token: string): ReactNode {
   return iconShow(name, s.width, s.height, tint(token));
 }
 
+/**
+ * `children` from the frame after the one that first draws them, an empty box of their size until
+ * then: an entry with two pictures new to the page paints one a frame, as a picture's first paint
+ * costs some milliseconds on a phone.
+ */
+function NextFrame({ width, height, children }: { width: number; height: number; children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown ? children : <span className="kr-icon" aria-hidden="true" style={{ width, height }} />;
+}
+
 /** A glyph of the app's own icon font. */
 function glyph(code: number, token: string, fontSize = 16): ReactNode {
   return (
@@ -342,7 +356,12 @@ const WorkoutRow = memo(function WorkoutRow(p: {
         {p.value}
       </span>
       <span className={styles.fill} />
-      <span className={styles.play}>{icon("general/icon/tq-play-circle", "xxl", "icon-primary-color")}</span>
+      <span className={styles.play}>
+        {/* The list's first play icon comes with the first of these rows, some forty boxes. */}
+        <NextFrame width={size("xxl").width} height={size("xxl").height}>
+          {icon("general/icon/tq-play-circle", "xxl", "icon-primary-color")}
+        </NextFrame>
+      </span>
     </div>
   );
 });
@@ -579,6 +598,13 @@ export const LATER_ICONS = [
   "general/icon/star-light-grey",
 ];
 
+/** The entry of the language drop-down, whose open menu reaches over the entries below it. */
+const LANGUAGE_ENTRY = 47;
+/** The entry of the bottom menu's sample, which is drawn over the page's action bar. */
+const BOTTOM_MENU_ENTRY = 208;
+/** The entries drawn over other parts of the page. */
+export const OVERLAPPING_ENTRIES: readonly number[] = [LANGUAGE_ENTRY, BOTTOM_MENU_ENTRY];
+
 /** Entries 10 to 230, in list order. */
 export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   const at: Record<number, () => ReactNode> = {};
@@ -705,7 +731,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   at[42] = switchRow(() => page.checkboxValue2, "Cupertino light switch off");
 
   section(45, "Dropdown", false, "grey-200");
-  at[47] = () => <LanguageDropdown page={page} />;
+  at[LANGUAGE_ENTRY] = () => <LanguageDropdown page={page} />;
 
   section(51, "Label and text input field", false, "grey-200");
   at[53] = () => (
@@ -850,7 +876,14 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
         </span>
         <span className={`dev-cell centre ${styles.h30}`} style={{ width: 0.15 * w }}>
           <span className={styles.iconClip}>
-            {iconShow("general/icon/tq-group-ouline", md.width, md.height, tint("icon-disabled-dark-color"))}
+            <NextFrame width={md.width} height={md.height}>
+              {iconShow(
+                "general/icon/tq-group-ouline",
+                md.width,
+                md.height,
+                tint("icon-disabled-dark-color"),
+              )}
+            </NextFrame>
           </span>
         </span>
       </div>
@@ -1108,7 +1141,7 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
   );
 
   section(205, "Bottom menu", true, "grey-800");
-  at[208] = () => <NewBottomMenu index={1} />;
+  at[BOTTOM_MENU_ENTRY] = () => <NewBottomMenu index={1} />;
 
   section(211, "Rating", true, "grey-800");
   at[214] = () => (
@@ -1118,8 +1151,15 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
       role="img"
       style={{ background: tq("bg-light-grey-color") }}
     >
-      {[starRedSelected, starRedSelected, starRed, starRed, starRed].map((star, i) => (
+      {[starRedSelected, starRedSelected].map((star, i) => (
         <span key={i}>{star}</span>
+      ))}
+      {[starRed, starRed, starRed].map((star, i) => (
+        <span key={2 + i}>
+          <NextFrame width={32} height={32}>
+            {star}
+          </NextFrame>
+        </span>
       ))}
     </div>
   );
@@ -1133,9 +1173,20 @@ export function sampleEntries(page: SamplePage): (() => ReactNode)[] {
         "star-light-grey-selected",
         "star-light-grey",
         "star-light-grey",
-      ].map((n, i) => (
-        <span key={i}>{iconShow("general/icon/" + n, 16, 16, fixedColor.brandRed)}</span>
-      ))}
+      ].map((n, i) => {
+        const star = iconShow("general/icon/" + n, 16, 16, fixedColor.brandRed);
+        return (
+          <span key={i}>
+            {n === "star-light-grey" ? (
+              <NextFrame width={16} height={16}>
+                {star}
+              </NextFrame>
+            ) : (
+              star
+            )}
+          </span>
+        );
+      })}
     </div>
   );
 
