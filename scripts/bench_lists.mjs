@@ -31,6 +31,14 @@ async function slowPhone({ browser, phone, atIntro }, signIn) {
   };
 }
 
+/**
+ * Takes the mouse pointer that the sign-in's clicks left over the page off it. A phone has none: a
+ * pointer over a scrolled list makes the browser hit-test and send hover events at every frame.
+ */
+async function parkPointer(page) {
+  await page.mouse.move(-50, -50);
+}
+
 /** Resolves once `count()` has stayed the same for `quietMs` (and is at least `atLeast`). */
 async function settled(page, count, { atLeast = 1, quietMs = 600 } = {}) {
   let last = -1;
@@ -108,6 +116,7 @@ async function teamPlayers(benchApp) {
   const rowCount = () =>
     page.evaluate((sel) => document.querySelectorAll(sel).length, `.tk-page:not([aria-hidden]) ${rows}`);
   const out = { open: [], scroll: [] };
+  await parkPointer(page);
   await p.slow();
   for (let run = 0; run < benchApp.runs + 1; run++) {
     await tab("Coaches").tap();
@@ -119,6 +128,8 @@ async function teamPlayers(benchApp) {
     });
     // Every row has joined by now; rows out of sight are laid out and painted as they come into
     // view, so the scroll runs to the last row.
+    // The tap's compatibility mouse events put the pointer back over the list.
+    await parkPointer(page);
     const scroll = await longestTask(p.cdp, () => flingToEnd(page, `.tk-page:not([aria-hidden]) ${rows}`));
     // The first opening also loads and compiles the page's code: it warms up, uncounted.
     if (run === 0) continue;
@@ -138,6 +149,7 @@ async function focusGrid(benchApp) {
   await page.getByRole("button", { name: "Exercises" }).last().click();
   await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
   const runs = [];
+  await parkPointer(page);
   await p.slow();
   for (let run = 0; run < benchApp.runs + 1; run++) {
     if (run > 0) {
@@ -172,6 +184,7 @@ async function showcase(benchApp) {
     const dev = new DevPages(p.page);
     await dev.openShowcase();
     await dev.entry(0).waitFor({ timeout: TIMEOUT });
+    await parkPointer(p.page);
     await p.slow();
     await p.page.waitForTimeout(500);
     runs.push(
