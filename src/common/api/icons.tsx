@@ -65,7 +65,8 @@ export class SvgIconAsset {
     return (this._rastering ??= bitmapOf(this, box)
       .then((url) => {
         if (!url) return this.keepVector();
-        const rule = this._mask ?? (this.maskClass, this._mask!);
+        void this.maskClass; // makes the rule if no copy has been drawn yet
+        const rule = this._mask!;
         rule.style.setProperty("-webkit-mask-image", `url("${url}")`);
         rule.style.setProperty("mask-image", `url("${url}")`);
         this._rasterBox = box;
