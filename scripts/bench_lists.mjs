@@ -74,21 +74,29 @@ async function scrollUntil(page, selector, done) {
 
 /**
  * Flings the page's scroller that holds `selector` down to its end as a finger does: a step of
- * `step` px each animation frame, until the last row is on screen.
+ * `step` px each animation frame, until the last row is on screen. The steps only write the scroll
+ * offset: reading the rows or their boxes at each frame would add a style and layout pass of the
+ * harness's own to every measured frame.
  */
 async function flingToEnd(page, selector, step = 120) {
   await page.evaluate(
     ([sel, px]) =>
       new Promise((done) => {
-        const rows = () => [...document.querySelectorAll(sel)];
         let scroller = null;
-        for (let e = rows().at(-1)?.parentElement; e && !scroller; e = e.parentElement)
+        const last = [...document.querySelectorAll(sel)].at(-1);
+        for (let e = last?.parentElement; e && !scroller; e = e.parentElement)
           if (e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY === "auto") scroller = e;
         if (!scroller) return done();
+        let y = scroller.scrollTop;
+        let end = scroller.scrollHeight - scroller.clientHeight;
         const frame = () => {
-          const last = rows().at(-1);
-          if (!last || last.getBoundingClientRect().top < innerHeight) return done();
-          scroller.scrollTop += px;
+          // At the end as measured at the start, the end is read once more: rows may have grown.
+          if (y >= end) {
+            end = scroller.scrollHeight - scroller.clientHeight;
+            if (y >= end) return done();
+          }
+          y = Math.min(end, y + px);
+          scroller.scrollTop = y;
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
@@ -96,6 +104,11 @@ async function flingToEnd(page, selector, step = 120) {
     [selector, step],
   );
   await page.waitForTimeout(400);
+  const shown = await page.evaluate(
+    (sel) => [...document.querySelectorAll(sel)].at(-1)?.getBoundingClientRect().top < innerHeight,
+    selector,
+  );
+  if (!shown) throw new Error("the fling stopped before the list's last row");
 }
 
 /** The players tab of a team with 201 players: from the tap to its rows, and scrolled to its end. */

@@ -87,8 +87,8 @@ export function InitialsAvatar({
 export const ROW_HEIGHT = 50;
 
 /**
- * How many rows from a list's top are near on its first screen: content-visibility draws the rows
- * within about one and a half screens below it as soon as they join.
+ * How many rows from a list's top stand on its first screens (two and a half screens): the rows
+ * below them are out of sight when the list opens, so they may join in larger batches.
  */
 export function rowsDrawnFromTop(): number {
   return Math.ceil((2.5 * screen().height) / ROW_HEIGHT);
@@ -100,24 +100,20 @@ export interface ParticipantRowProps {
   count: number;
   /** A tap on the row; without it the row is not a control (its name is its visible text). */
   onTap?: () => void;
-  /** One of the rows near on the list's first screen (`rowsDrawnFromTop`): drawn as it joins. */
-  nearTop?: boolean;
   children: ReactNode;
 }
 
 /**
  * One member row: its box and shift from the list position, its content from the page. The shift
  * is drawn with a margin (the step from the row above), not with a transform, which made each row a
- * paint layer of its own; under the last row its item gives the whole shift back, so what follows
- * the list stands where it did. Items out of sight are neither laid out nor painted; an item
- * `nearTop` is drawn as it joins, in one style and layout pass of its frame.
+ * composited layer of its own; under the last row its item gives the whole shift back, so what
+ * follows the list stands where it did.
  */
 export function ParticipantRow({
   kind,
   index,
   count,
   onTap,
-  nearTop = false,
   children,
 }: ParticipantRowProps) {
   const { dy } = chooseOffset(kind, index, count);
@@ -132,7 +128,7 @@ export function ParticipantRow({
     marginBottom: last ? 5 : 0,
   };
   return (
-    <div role="listitem" className={nearTop ? "pr-item pr-item-top" : "pr-item"} style={item}>
+    <div role="listitem" className="pr-item" style={item}>
       {onTap ? (
         <button type="button" className="pr-row pr-row-button" style={style} onClick={onTap}>
           {children}

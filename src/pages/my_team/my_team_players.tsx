@@ -28,8 +28,11 @@ import { Later } from "../../custom_widgets/later";
 import type { RootScope } from "../../common/root_scope_controller_mvc";
 
 const CONTEXT = "_MyTeamPlayersPage";
-/** Rows past those drawn from the top join this many a frame: out of sight, each costs little. */
-const FAR_ROWS_PER_FRAME = 5;
+/**
+ * Rows past the first screens join this many a frame: out of sight, each is still laid out and
+ * painted ahead of the screen as it joins, so that scrolling later draws none.
+ */
+const FAR_ROWS_PER_FRAME = 3;
 const BANNER = "general/images/let_us_inspire/players-banner-mobile-360x175px.gif";
 
 /** Name and phone are both there. */
@@ -45,7 +48,6 @@ const PlayerRow = memo(function PlayerRow({
   showColumns,
   colors,
   onTap,
-  nearTop,
 }: {
   player: Participant;
   index: number;
@@ -53,7 +55,6 @@ const PlayerRow = memo(function PlayerRow({
   showColumns: boolean;
   colors: RootScope["avatarColors"];
   onTap: ((p: Participant) => void) | undefined;
-  nearTop: boolean;
 }) {
   const name = p.name ?? "";
   const status = playerStatusText(p);
@@ -64,7 +65,6 @@ const PlayerRow = memo(function PlayerRow({
       index={index}
       count={count}
       onTap={onTap ? () => onTap(p) : undefined}
-      nearTop={nearTop}
     >
       {name !== "" ? <InitialsAvatar name={name} pair={getAvatarColor(colors)} size={45} /> : null}
       <span className={`pr-name ${textClass("bodySmPrimary")}`}>{name}</span>
@@ -125,7 +125,7 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
     );
   }
 
-  /** The rows near on the first screen, read once for the page rather than once per row. */
+  /** The rows on the first screens, read once for the page. */
   private rowsNearTop = rowsDrawnFromTop();
   private tapRow = (p: Participant): void => this.onTapItem(p);
   private rowKey = (i: number) => this.players[i]?.id ?? `new-${i}`;
@@ -139,7 +139,6 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
         showColumns={Controller.selectedTeam?.isReadWrite === 1 && user?.isPlayer !== true}
         colors={this.model2.avatarColors}
         onTap={this.rights ? this.tapRow : undefined}
-        nearTop={i < this.rowsNearTop}
       />
     );
   };
