@@ -109,13 +109,7 @@ export interface ParticipantRowProps {
  * composited layer of its own; under the last row its item gives the whole shift back, so what
  * follows the list stands where it did.
  */
-export function ParticipantRow({
-  kind,
-  index,
-  count,
-  onTap,
-  children,
-}: ParticipantRowProps) {
+export function ParticipantRow({ kind, index, count, onTap, children }: ParticipantRowProps) {
   const { dy } = chooseOffset(kind, index, count);
   const above = index > 0 ? chooseOffset(kind, index - 1, count).dy : 0;
   const last = index === count - 1;

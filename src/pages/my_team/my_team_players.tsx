@@ -60,12 +60,7 @@ const PlayerRow = memo(function PlayerRow({
   const status = playerStatusText(p);
   const complete = p.isValidPhone === 1 && checkEmptyFields(p);
   return (
-    <ParticipantRow
-      kind="players"
-      index={index}
-      count={count}
-      onTap={onTap ? () => onTap(p) : undefined}
-    >
+    <ParticipantRow kind="players" index={index} count={count} onTap={onTap ? () => onTap(p) : undefined}>
       {name !== "" ? <InitialsAvatar name={name} pair={getAvatarColor(colors)} size={45} /> : null}
       <span className={`pr-name ${textClass("bodySmPrimary")}`}>{name}</span>
       {showColumns ? (
