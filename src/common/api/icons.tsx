@@ -149,11 +149,8 @@ export function aspectOf(svg: string): number | null {
 }
 
 const waiting = new Set<SvgIconAsset>();
-/** Bitmaps drawn at once: their decoding and encoding run off the main thread. */
-const RASTERS_AT_ONCE = 3;
-let rastering = 0;
 
-/** Rasterises in the browser's idle time, a few icons at once. */
+/** Rasterises in the browser's idle time, one icon an idle period. */
 function rasteriseWhenIdle(icon: SvgIconAsset): void {
   if (typeof OffscreenCanvas !== "function" || waiting.has(icon)) return;
   const first = waiting.size === 0;
@@ -161,19 +158,13 @@ function rasteriseWhenIdle(icon: SvgIconAsset): void {
   if (first) whenIdle(rasteriseNext);
 }
 
-function rasteriseNext(deadline?: IdleDeadline): void {
-  // Each start draws one picture on the main thread, about a millisecond; the rest waits off it.
-  while (rastering < RASTERS_AT_ONCE && (!deadline || deadline.timeRemaining() > 4)) {
-    const [icon] = waiting;
-    if (!icon) return;
-    waiting.delete(icon);
-    rastering++;
-    void icon.rasterise().finally(() => {
-      rastering--;
-      if (waiting.size > 0) whenIdle(rasteriseNext);
-    });
-  }
-  if (waiting.size > 0 && rastering < RASTERS_AT_ONCE) whenIdle(rasteriseNext);
+function rasteriseNext(): void {
+  const [icon] = waiting;
+  if (!icon) return;
+  waiting.delete(icon);
+  void icon.rasterise().finally(() => {
+    if (waiting.size > 0) whenIdle(rasteriseNext);
+  });
 }
 
 export function whenIdle(run: (deadline?: IdleDeadline) => void): void {
