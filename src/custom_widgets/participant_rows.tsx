@@ -90,7 +90,7 @@ export const ROW_HEIGHT = 50;
  * How many rows from a list's top stand on its first screens (two and a half screens): the rows
  * below them are out of sight when the list opens, so they may join in larger batches.
  */
-export function rowsDrawnFromTop(): number {
+export function rowsOnFirstScreens(): number {
   return Math.ceil((2.5 * screen().height) / ROW_HEIGHT);
 }
 

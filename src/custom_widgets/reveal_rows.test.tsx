@@ -1,3 +1,4 @@
+import type { ComponentProps } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -32,6 +33,13 @@ const List = ({ names, footer }: { names: string[]; footer?: string }) => (
     perFrame={3}
     footer={footer === undefined ? undefined : <footer>{footer}</footer>}
   />
+);
+/** Rows "row 0" … "row n-1", keyed by index, with the reveal's other props as given. */
+const Numbered = ({
+  n,
+  ...props
+}: { n: number } & Omit<ComponentProps<typeof RevealRows>, "count" | "rowKey" | "renderRow">) => (
+  <RevealRows count={n} rowKey={(i) => i} renderRow={(i) => <p>{`row ${i}`}</p>} {...props} />
 );
 const shown = () => screen.queryAllByRole("paragraph").map((p) => p.textContent);
 const names = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `row ${from + i}`);
@@ -79,15 +87,7 @@ describe("RevealRows", () => {
   });
 
   it("with beyond, lets the rows from its index on join its larger batch a frame", () => {
-    const Far = ({ n }: { n: number }) => (
-      <RevealRows
-        count={n}
-        rowKey={(i) => i}
-        renderRow={(i) => <p>{`row ${i}`}</p>}
-        perFrame={3}
-        beyond={{ from: 6, perFrame: 4 }}
-      />
-    );
+    const Far = ({ n }: { n: number }) => <Numbered n={n} perFrame={3} beyond={{ from: 6, perFrame: 4 }} />;
     const { rerender } = render(<Far n={2} />);
     rerender(<Far n={13} />);
     for (const expected of [5, 8, 12, 13]) {
@@ -113,14 +113,7 @@ describe("RevealRows", () => {
 
   it("with blocks, stands its rows in boxes of that many rows, in order, earlier boxes and rows kept as rows join", () => {
     const Boxed = ({ n }: { n: number }) => (
-      <RevealRows
-        count={n}
-        rowKey={(i) => i}
-        renderRow={(i) => <p>{`row ${i}`}</p>}
-        perFrame={1}
-        blocks={{ size: 3, className: "box" }}
-        footer={<footer>end</footer>}
-      />
+      <Numbered n={n} perFrame={1} blocks={{ size: 3, className: "box" }} footer={<footer>end</footer>} />
     );
     const boxes = () => [...document.querySelectorAll(".box")].map((b) => b.textContent);
     const { rerender } = render(<Boxed n={4} />);

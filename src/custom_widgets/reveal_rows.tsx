@@ -25,8 +25,8 @@ export interface RowBlocks {
  * animation frame, so no single frame has to lay out and paint a whole page of new rows while the
  * user scrolls. Rows already shown keep their elements. `footer` follows the last row once every
  * row has joined (the list's footer never stands above a row). With `beyond`, the rows from its
- * index on (those the first screen has no room for, each drawn only once it comes near) join its
- * larger batch a frame instead: fewer frames for a long list to settle. With `blocks`, the rows
+ * index on (those out of sight when the list opens) join its larger batch a frame instead: fewer
+ * frames for a long list to settle. With `blocks`, the rows
  * stand in boxes of a few rows each (a class that contains their paint): a joining row then repaints
  * its own box, not every row shown before it.
  */

@@ -38,12 +38,18 @@ export class SvgIconAsset {
    * so the long image URL is parsed once, not once per drawn icon in each element's own style.
    */
   get maskClass(): string {
-    if (this._maskClass === undefined) {
+    this.ownRule();
+    return this._maskClass!;
+  }
+
+  /** The icon's one mask rule, made at its first use. */
+  private ownRule(): CSSStyleRule {
+    if (this._mask === undefined) {
       const { name, rule } = maskRule(this.picture);
       this._maskClass = name;
       this._mask = rule;
     }
-    return this._maskClass;
+    return this._mask;
   }
 
   /** The mask class for a copy drawn in a box whose longer side is `box` CSS px. */
@@ -65,8 +71,7 @@ export class SvgIconAsset {
     return (this._rastering ??= bitmapOf(this, box)
       .then((url) => {
         if (!url) return this.keepVector();
-        void this.maskClass; // makes the rule if no copy has been drawn yet
-        const rule = this._mask!;
+        const rule = this.ownRule();
         rule.style.setProperty("-webkit-mask-image", `url("${url}")`);
         rule.style.setProperty("mask-image", `url("${url}")`);
         this._rasterBox = box;

@@ -13,7 +13,7 @@ import {
   InitialsAvatar,
   ParticipantRow,
   getAvatarColor,
-  rowsDrawnFromTop,
+  rowsOnFirstScreens,
 } from "../../custom_widgets/participant_rows";
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
 import { ListHeader, TeamListState, playerStatusText, sortPlayers } from "./team_lists";
@@ -121,7 +121,7 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
   }
 
   /** The rows on the first screens, read once for the page. */
-  private rowsNearTop = rowsDrawnFromTop();
+  private firstScreensRows = rowsOnFirstScreens();
   private tapRow = (p: Participant): void => this.onTapItem(p);
   private rowKey = (i: number) => this.players[i]?.id ?? `new-${i}`;
   private renderRow = (i: number) => {
@@ -187,7 +187,7 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
                 count={this.players.length}
                 rowKey={this.rowKey}
                 renderRow={this.renderRow}
-                beyond={{ from: this.rowsNearTop, perFrame: FAR_ROWS_PER_FRAME }}
+                beyond={{ from: this.firstScreensRows, perFrame: FAR_ROWS_PER_FRAME }}
               />
             </div>
             <Later>
