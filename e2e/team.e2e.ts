@@ -105,4 +105,44 @@ describe("team management", () => {
     expect(copied).toBe(await team.page.getByLabel("The secret player link").inputValue());
     expect(copied).not.toBe("");
   });
+
+  it("a team of 201 players scrolls to its last player, rows joined as drawn, and a focused row keeps the focus as the list scrolls on", async () => {
+    const page = await coachPhone(stack);
+    await new DashboardPage(page).waitForMenu();
+    const asked = page.waitForResponse((r) => /\/api\/team\/get\/\d+/.test(r.url()), { timeout: TIMEOUT });
+    const team = new TeamPage(page);
+    await team.openFromMenu();
+    const teamId = Number(/\/team\/get\/(\d+)/.exec((await asked).url())?.[1]);
+    await stack.control("team-players", { teamId, count: 201 });
+    await team.openPlayers();
+    const list = page.getByRole("list", { name: "Players" });
+    const place = (n: number) => list.locator(`[aria-posinset="${n}"]`);
+    await place(1).waitFor({ timeout: TIMEOUT });
+    expect(await list.getByRole("listitem").count()).toBeLessThan(80);
+    const first = place(1).getByRole("button");
+    await first.focus();
+
+    // A finger's flings, until the last player stands on the screen.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, 500);
+    for (let i = 0; i < 60 && !(await place(201).isVisible()); i++) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(50);
+    }
+    await expect.poll(() => place(201).isVisible(), { timeout: TIMEOUT }).toBe(true);
+    const [last, above, before] = await Promise.all(
+      [201, 200, 199].map(async (n) => (await place(n).boundingBox())!),
+    );
+    expect(last.y + last.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    // Adjoining rows share their border lines: a row stands a px into the one above, the last one
+    // two, as in the list drawn whole.
+    expect(Math.round(above.y - (before.y + before.height))).toBe(-1);
+    expect(Math.round(last.y - (above.y + above.height))).toBe(-2);
+    expect(await list.getByRole("listitem").count()).toBeLessThan(80);
+
+    // The focused first row is still there, still focused, and takes the keyboard.
+    expect(await first.evaluate((b) => b === document.activeElement)).toBe(true);
+    await page.keyboard.press("Enter");
+    await page.getByRole("heading", { name: "Edit player to your team" }).waitFor({ timeout: TIMEOUT });
+  });
 });

@@ -139,8 +139,8 @@ async function teamPlayers(benchApp) {
       await tab("Players").tap();
       await settled(page, rowCount);
     });
-    // Every row has joined by now; rows out of sight are laid out and painted as they come into
-    // view, so the scroll runs to the last row.
+    // The rows on and around the screen are drawn by now; the others join as the fling reaches
+    // them, so the scroll runs to the last row.
     // The tap's compatibility mouse events put the pointer back over the list.
     await parkPointer(page);
     const scroll = await longestTask(p.cdp, () => flingToEnd(page, `.tk-page:not([aria-hidden]) ${rows}`));

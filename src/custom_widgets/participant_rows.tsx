@@ -3,7 +3,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { listAloneBoxTQ, listBottomBox, listMiddleBox, tq } from "../common/api/light_theme";
 import { getInitials } from "../common/api/my_app_bar";
-import { screen } from "./widget_util";
 import type { AvatarColor } from "../classes_definition/avatar_color";
 import "./participant_rows.css";
 
@@ -86,12 +85,20 @@ export function InitialsAvatar({
 /** A row's height in px (participant_rows.css). */
 export const ROW_HEIGHT = 50;
 
+/** The space under a list's last row. */
+const LIST_END = 5;
+
+/** The top of the row at `index` of `n` rows `height` px high, in a box that holds all of them. */
+export function rowPlace(kind: RowListKind, index: number, n: number, height: number): number {
+  return index * height + chooseOffset(kind, index, n).dy;
+}
+
 /**
- * How many rows from a list's top stand on its first screens (two and a half screens): the rows
- * below them are out of sight when the list opens, so they may join in larger batches.
+ * The height of the box that holds `n` rows: the rows' shifts are given back under the last row,
+ * so what follows the list stands where it would after rows that follow each other.
  */
-export function rowsOnFirstScreens(): number {
-  return Math.ceil((2.5 * screen().height) / ROW_HEIGHT);
+export function rowsExtent(n: number, height: number): number {
+  return n * height + LIST_END;
 }
 
 export interface ParticipantRowProps {
@@ -100,6 +107,11 @@ export interface ParticipantRowProps {
   count: number;
   /** A tap on the row; without it the row is not a control (its name is its visible text). */
   onTap?: () => void;
+  /**
+   * The row's top in a list box of the whole list's height (`rowPlace`), for a list that draws only
+   * the rows around the screen; without it the row follows the one above it.
+   */
+  top?: number;
   children: ReactNode;
 }
 
@@ -109,20 +121,20 @@ export interface ParticipantRowProps {
  * composited layer of its own; under the last row its item gives the whole shift back, so what
  * follows the list stands where it did.
  */
-export function ParticipantRow({ kind, index, count, onTap, children }: ParticipantRowProps) {
+export function ParticipantRow({ kind, index, count, onTap, top, children }: ParticipantRowProps) {
   const { dy } = chooseOffset(kind, index, count);
   const above = index > 0 ? chooseOffset(kind, index - 1, count).dy : 0;
   const last = index === count - 1;
   const style = chooseDecoration(kind, index, count) ?? undefined;
   // The step sits on the item, not on the row: the item contains its row (participant_rows.css),
   // so a margin of the row would no longer reach outside it.
-  const item: CSSProperties = {
-    marginTop: dy - above,
-    paddingBottom: last ? -dy : 0,
-    marginBottom: last ? 5 : 0,
-  };
+  const item: CSSProperties =
+    top === undefined
+      ? { marginTop: dy - above, paddingBottom: last ? -dy : 0, marginBottom: last ? LIST_END : 0 }
+      : { position: "absolute", top, left: 0, right: 0 };
+  const place = top === undefined ? {} : { "aria-posinset": index + 1, "aria-setsize": count };
   return (
-    <div role="listitem" className="pr-item" style={item}>
+    <div role="listitem" className="pr-item" style={item} {...place}>
       {onTap ? (
         <button type="button" className="pr-row pr-row-button" style={style} onClick={onTap}>
           {children}

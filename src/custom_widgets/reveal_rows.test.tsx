@@ -86,18 +86,6 @@ describe("RevealRows", () => {
     expect(screen.getByText("row 0")).toBe(first);
   });
 
-  it("with beyond, lets the rows from its index on join its larger batch a frame", () => {
-    const Far = ({ n }: { n: number }) => <Numbered n={n} perFrame={3} beyond={{ from: 6, perFrame: 4 }} />;
-    const { rerender } = render(<Far n={2} />);
-    rerender(<Far n={13} />);
-    for (const expected of [5, 8, 12, 13]) {
-      frame();
-      expect(shown()).toHaveLength(expected);
-    }
-    expect(shown()).toEqual(names(13));
-    expect(frames.size).toBe(0);
-  });
-
   it("a shorter list (a new search) shows at once, and grows again by frames", () => {
     const { rerender } = render(<List names={names(10)} />);
     rerender(<List names={names(2, 50)} />);

@@ -36,7 +36,6 @@ export function RevealRows({
   renderRow,
   perFrame = ROWS_PER_FRAME,
   firstShown = count,
-  beyond,
   footer,
   blocks,
 }: {
@@ -45,20 +44,16 @@ export function RevealRows({
   renderRow: (index: number) => ReactNode;
   perFrame?: number;
   firstShown?: number;
-  beyond?: { from: number; perFrame: number };
   footer?: ReactNode;
   blocks?: RowBlocks;
 }) {
   const [shown, setShown] = useState(() => Math.min(count, firstShown));
-  const farFrom = beyond?.from ?? count;
-  const farPerFrame = beyond?.perFrame ?? perFrame;
   useEffect(() => {
     // A shorter list (a new search) starts again from its own length.
     if (shown > count) return void setShown(count);
     if (shown === count) return;
-    const step = shown >= farFrom ? farPerFrame : perFrame;
-    return nextFrame(() => setShown((n) => Math.min(count, n + step)));
-  }, [shown, count, perFrame, farFrom, farPerFrame]);
+    return nextFrame(() => setShown((n) => Math.min(count, n + perFrame)));
+  }, [shown, count, perFrame]);
   const rows: ReactNode[] = [];
   const n = Math.min(shown, count);
   const row = (i: number) => <Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>;

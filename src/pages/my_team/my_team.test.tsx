@@ -139,7 +139,7 @@ describe("players list", () => {
     expect(screen.queryByText("Stranger")).toBeNull();
   });
 
-  it("a team of 201 players gets every row, in the list's order, as they join a few per frame, leaving drawn rows as they were", async () => {
+  it("a team of 201 players draws the rows around the screen, each with its place of 201, and the last ones once scrolled to the end", async () => {
     const names = Array.from({ length: 201 }, (_, i) => `Player ${String(200 - i).padStart(3, "0")}`);
     w.http.on("GET", "team/get/7", {
       body: {
@@ -147,33 +147,45 @@ describe("players list", () => {
         participants: names.map((name, i) => ({ id: i + 1, type: "player", name, playerStatus: 1 })),
       },
     });
-    // Frames come as fast as the test can take them.
-    vi.stubGlobal("requestAnimationFrame", (run: FrameRequestCallback) => setTimeout(() => run(0), 0));
-    vi.stubGlobal("cancelAnimationFrame", (id: number) => clearTimeout(id));
     // Avatar colours are drawn at random: a row drawn again would most likely change its colours.
     let draw = 0;
     vi.spyOn(Math, "random").mockImplementation(() => (draw = (draw + 0.37) % 1));
     RootScope.cachedAvatarColors = ["#112233", "#445566", "#778899"].map(
       (color) => new AvatarColor({ color, fontColor: "#FFFFFF" }),
     );
+    // The page scrolled down by `scrolled` px moves the list's box up by as much.
+    let scrolled = 0;
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const top = this.getAttribute("role") === "list" ? 400 - scrolled : 0;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) };
+    });
     render(<ToolkitApp home={() => <MyTeamPlayersPage teamId={7} tab={2} flag />} />);
     const list = await screen.findByRole("list", { name: "Players" });
     const rows = () => within(list).queryAllByRole("listitem");
-    await waitFor(() => expect(rows().length).toBeGreaterThan(20));
-    expect(rows().length).toBeLessThan(201);
-    const firstDrawn = rows().map((r) => r.outerHTML);
-    await waitFor(() => expect(rows()).toHaveLength(201), { timeout: 15_000 });
-    // The row that was last when first drawn has its box changed since; the others are as drawn.
-    const earlier = firstDrawn.slice(0, -1);
-    expect(
-      rows()
-        .slice(0, earlier.length)
-        .map((r) => r.outerHTML),
-    ).toEqual(earlier);
-    expect(rows().map((r) => r.textContent?.match(/Player \d+/)?.[0])).toEqual([...names].sort());
+    const sorted = [...names].sort();
+    const shown = () => rows().map((r) => r.textContent?.match(/Player \d+/)?.[0]);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(10));
+    expect(rows().length).toBeLessThan(60);
+    expect(shown()).toEqual(sorted.slice(0, rows().length));
+    expect(rows().map((r) => r.getAttribute("aria-posinset"))).toEqual(rows().map((_, i) => `${i + 1}`));
+    expect(rows().every((r) => r.getAttribute("aria-setsize") === "201")).toBe(true);
+    const firstRow = rows()[0].outerHTML;
+
+    const scrollTo = (y: number) => {
+      scrolled = y;
+      act(() => void fireEvent.scroll(list.closest("[class*=scroll]") ?? window));
+    };
+    scrollTo(201 * 50);
+    await waitFor(() => expect(shown().at(-1)).toBe(sorted[200]));
+    expect(shown()).toEqual(sorted.slice(201 - rows().length));
+    expect(rows().at(-1)?.getAttribute("aria-posinset")).toBe("201");
+    scrollTo(0);
+    // The row drawn again is drawn as it was: its colours too.
+    await waitFor(() => expect(rows()[0].getAttribute("aria-posinset")).toBe("1"));
+    expect(rows()[0].outerHTML).toBe(firstRow);
     expect(Controller.selectedTeam?.playersCount).toBe(201);
     expect(w.http.requestsTo("team/get")).toHaveLength(1);
-  }, 20_000);
+  });
 
   it("an empty team shows the notice; closing it asks the backend nothing more", async () => {
     w.http.on("GET", "team/get/7", { body: { id: 7, participants: [] } });

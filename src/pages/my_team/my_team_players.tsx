@@ -12,8 +12,10 @@ import { InfoBox } from "../../custom_widgets/info_box";
 import {
   InitialsAvatar,
   ParticipantRow,
+  ROW_HEIGHT,
   getAvatarColor,
-  rowsOnFirstScreens,
+  rowPlace,
+  rowsExtent,
 } from "../../custom_widgets/participant_rows";
 import { RefreshScroll, TpFrame, showFailureToast } from "../../custom_widgets/page_frame";
 import { ListHeader, TeamListState, playerStatusText, sortPlayers } from "./team_lists";
@@ -22,18 +24,15 @@ import { openPage } from "../../common/navigation";
 import "./my_team.css";
 import styles from "./my_team_players.module.css";
 import { PageEnd } from "../../custom_widgets/page_end";
-import { RevealRows } from "../../custom_widgets/reveal_rows";
+import { WindowRows } from "../../custom_widgets/window_rows";
 import { RowGlyph } from "../../custom_widgets/row_glyph";
 import { Later } from "../../custom_widgets/later";
-import type { RootScope } from "../../common/root_scope_controller_mvc";
+import type { AvatarColor } from "../../classes_definition/avatar_color";
 
 const CONTEXT = "_MyTeamPlayersPage";
-/**
- * Rows past the first screens join this many a frame: out of sight, each is still laid out and
- * painted ahead of the screen as it joins, so that scrolling later draws none.
- */
-const FAR_ROWS_PER_FRAME = 3;
 const BANNER = "general/images/let_us_inspire/players-banner-mobile-360x175px.gif";
+
+const playerPlace = (i: number, n: number, height: number) => rowPlace("players", i, n, height);
 
 /** Name and phone are both there. */
 export function checkEmptyFields(p: Participant): boolean {
@@ -45,23 +44,31 @@ const PlayerRow = memo(function PlayerRow({
   player: p,
   index,
   count,
+  top,
   showColumns,
-  colors,
+  pair,
   onTap,
 }: {
   player: Participant;
   index: number;
   count: number;
+  top: number;
   showColumns: boolean;
-  colors: RootScope["avatarColors"];
+  pair: AvatarColor | null;
   onTap: ((p: Participant) => void) | undefined;
 }) {
   const name = p.name ?? "";
   const status = playerStatusText(p);
   const complete = p.isValidPhone === 1 && checkEmptyFields(p);
   return (
-    <ParticipantRow kind="players" index={index} count={count} onTap={onTap ? () => onTap(p) : undefined}>
-      {name !== "" ? <InitialsAvatar name={name} pair={getAvatarColor(colors)} size={45} /> : null}
+    <ParticipantRow
+      kind="players"
+      index={index}
+      count={count}
+      top={top}
+      onTap={onTap ? () => onTap(p) : undefined}
+    >
+      {name !== "" ? <InitialsAvatar name={name} pair={pair} size={45} /> : null}
       <span className={`pr-name ${textClass("bodySmPrimary")}`}>{name}</span>
       {showColumns ? (
         <span
@@ -120,19 +127,30 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
     );
   }
 
-  /** The rows on the first screens, read once for the page. */
-  private firstScreensRows = rowsOnFirstScreens();
+  /**
+   * Each player's avatar colours, drawn at random once: a row scrolled out of the list and back in
+   * is drawn again, in the same colours.
+   */
+  private pairs = new Map<number, AvatarColor>();
+  private pairOf(p: Participant): AvatarColor | null {
+    const known = p.id === null ? undefined : this.pairs.get(p.id);
+    if (known) return known;
+    const pair = getAvatarColor(this.model2.avatarColors);
+    if (pair && p.id !== null) this.pairs.set(p.id, pair);
+    return pair;
+  }
   private tapRow = (p: Participant): void => this.onTapItem(p);
   private rowKey = (i: number) => this.players[i]?.id ?? `new-${i}`;
-  private renderRow = (i: number) => {
+  private renderRow = (i: number, top: number) => {
     const user = Controller.user;
     return (
       <PlayerRow
         player={this.players[i]}
         index={i}
         count={this.players.length}
+        top={top}
         showColumns={Controller.selectedTeam?.isReadWrite === 1 && user?.isPlayer !== true}
-        colors={this.model2.avatarColors}
+        pair={this.pairOf(this.players[i])}
         onTap={this.rights ? this.tapRow : undefined}
       />
     );
@@ -181,15 +199,17 @@ export class _MyTeamPlayersPage extends TeamListState<PageProps["MyTeamPlayersPa
                 </>
               ) : null}
             </Later>
-            {/* Mounted at once, so rows that arrive later join a few per frame. */}
-            <div role="list" aria-label={t1("Players", CONTEXT)} className="mt-rows">
-              <RevealRows
-                count={this.players.length}
-                rowKey={this.rowKey}
-                renderRow={this.renderRow}
-                beyond={{ from: this.firstScreensRows, perFrame: FAR_ROWS_PER_FRAME }}
-              />
-            </div>
+            {/* A team can have hundreds of players: only the rows around the screen are drawn. */}
+            <WindowRows
+              label={t1("Players", CONTEXT)}
+              className="mt-rows"
+              count={this.players.length}
+              rowHeight={ROW_HEIGHT}
+              place={playerPlace}
+              extent={rowsExtent}
+              rowKey={this.rowKey}
+              renderRow={this.renderRow}
+            />
             <Later>
               {this.players.length === 0 && this.showEmptyInfo ? (
                 <InfoBox
