@@ -47,16 +47,16 @@ describe("WindowRows", () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const List = ({ count = COUNT }: { count?: number }) => (
+  const List = () => (
     <WindowRows
       label="Numbers"
-      count={count}
+      count={COUNT}
       rowHeight={ROW}
       place={(i, _n, h) => i * h}
       extent={(n, h) => n * h}
       rowKey={(i) => i}
       renderRow={(i, top) => (
-        <div role="listitem" aria-posinset={i + 1} aria-setsize={count} style={{ position: "absolute", top }}>
+        <div role="listitem" aria-posinset={i + 1} aria-setsize={COUNT} style={{ position: "absolute", top }}>
           <button type="button">{`row ${i}`}</button>
         </div>
       )}
@@ -78,14 +78,6 @@ describe("WindowRows", () => {
     expect(rows.length).toBeLessThan(COUNT / 4);
     expect(screen.getByRole("list", { name: "Numbers" }).style.height).toBe(`${COUNT * ROW}px`);
     expect(screen.getByText("row 3").parentElement?.style.top).toBe("150px");
-  });
-
-  it("rows that arrive into an empty list are drawn in the same render", () => {
-    const { rerender } = render(<List count={0} />);
-    expect(screen.queryAllByRole("listitem")).toHaveLength(0);
-    rerender(<List />);
-    expect(drawn()[0]).toBe(0);
-    expect(drawn().length).toBeGreaterThanOrEqual(Math.ceil(innerHeight / ROW));
   });
 
   it("scrolled, draws the rows around the screen, keeping the elements of rows drawn before", async () => {

@@ -109,12 +109,9 @@ export function WindowRows({
   const [span, setSpan] = useState<Span>(() => spanOnScreen(0, screen().height, rowHeight, count));
   const [focused, setFocused] = useState<number | null>(null);
 
-  // Rows that arrive into an empty list (the first load) are drawn in the same render, from the
-  // list's top, not a task later: the list box never shows empty over its rows.
-  const shown = span.end === 0 && count > 0 ? spanOnScreen(0, screen().height, height, count) : span;
   // The span drawn last, for the steps that run outside React's renders.
-  const drawnSpan = useRef(shown);
-  drawnSpan.current = shown;
+  const drawnSpan = useRef(span);
+  drawnSpan.current = span;
 
   useEffect(() => {
     const list = box.current;
@@ -171,8 +168,8 @@ export function WindowRows({
     if (measured > 0) setHeight(measured);
   }, [drawn]);
 
-  const first = Math.min(shown.first, count);
-  const end = Math.min(shown.end, count);
+  const first = Math.min(span.first, count);
+  const end = Math.min(span.end, count);
   const row = (i: number) => (
     <Fragment key={rowKey(i)}>{renderRow(i, place(i, count, height), height)}</Fragment>
   );
