@@ -26,7 +26,14 @@ describe("stepToward", () => {
     ["both ends move by the step at most", s(0, 20), s(10, 30), s(5, 12), s(3, 23)],
     ["an end closer than the step stops at the target", s(0, 20), s(2, 21), s(5, 12), s(2, 21)],
     ["scrolling up moves both ends up", s(30, 60), s(20, 50), s(32, 40), s(27, 57)],
-    ["rows on the screen not yet drawn: the target at once", s(0, 20), s(100, 130), s(110, 120), s(100, 130)],
+    [
+      "rows on the screen not yet drawn: those at once, a step around them",
+      s(0, 20),
+      s(100, 130),
+      s(110, 120),
+      s(107, 123),
+    ],
+    ["the same at the list's top", s(0, 0), s(0, 23), s(0, 8), s(0, 11)],
     ["a shorter list", s(0, 20), s(0, 4), s(0, 4), s(0, 17)],
   ])("%s", (_, now, target, seen, next) => {
     expect(stepToward(now, target, seen, 3)).toEqual(next);

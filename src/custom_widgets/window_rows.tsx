@@ -60,14 +60,16 @@ export function spanOnScreen(
 
 /**
  * The next rows to draw on the way from `now` to `target`: each end moves by `step` rows at most,
- * unless the rows on the screen (`seen`) would still be missing, then it is `target` at once.
+ * unless rows on the screen (`seen`) would still be missing: then the rows on the screen at once,
+ * with a step's rows around them, and the rest of `target` in the steps after.
  */
 export function stepToward(now: Span, target: Span, seen: Span, step = ROWS_PER_STEP): Span {
   const toward = (from: number, to: number) =>
     to > from ? Math.min(to, from + step) : Math.max(to, from - step);
   const first = toward(now.first, target.first);
   const end = Math.max(first, toward(now.end, target.end));
-  return first <= seen.first && end >= seen.end ? { first, end } : target;
+  if (first <= seen.first && end >= seen.end) return { first, end };
+  return { first: Math.max(target.first, seen.first - step), end: Math.min(target.end, seen.end + step) };
 }
 
 /**
