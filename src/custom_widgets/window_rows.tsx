@@ -1,5 +1,6 @@
 import { flushSync } from "react-dom";
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from "react";
+import { nextTask } from "./later";
 import { screen } from "./widget_util";
 
 /** Screens of rows drawn above and below the screen: a fling of a few frames never meets an undrawn row. */
@@ -9,26 +10,12 @@ const SCREENS_AROUND = 1;
  * Rows that join (or leave) at either end of the drawn rows per task: the rows a scrolled frame
  * brings into reach join in tasks of their own, a few at a time, not all in one frame.
  */
-export const ROWS_PER_STEP = 3;
+const ROWS_PER_STEP = 3;
 
 /** The rows drawn: first … end-1. */
 export interface Span {
   first: number;
   end: number;
-}
-
-/**
- * Runs `run` in a task of its own, soon: after the frame under way, before timers clamped to 4 ms.
- * One channel serves every step of a list.
- */
-function taskRunner(run: () => void): { post: () => void; close: () => void } {
-  if (typeof MessageChannel !== "function") {
-    let id: ReturnType<typeof setTimeout> | undefined;
-    return { post: () => void (id = setTimeout(run, 0)), close: () => clearTimeout(id) };
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = run;
-  return { post: () => channel.port2.postMessage(null), close: () => channel.port1.close() };
 }
 
 /** The element that scrolls `el`: its nearest ancestor that scrolls vertically. */
@@ -102,7 +89,7 @@ export function WindowRows({
   /** The list box's height. */
   extent: (count: number, height: number) => number;
   rowKey: (index: number) => Key;
-  renderRow: (index: number, top: number, height: number) => ReactNode;
+  renderRow: (index: number, top: number) => ReactNode;
   className?: string;
   label: string;
 }) {
@@ -133,10 +120,12 @@ export function WindowRows({
       void list.offsetHeight;
       if (!same(next, target)) schedule();
     };
-    const tasks = taskRunner(step);
+    let closed = false;
     const schedule = () => {
       pending = true;
-      tasks.post();
+      void nextTask().then(() => {
+        if (!closed) step();
+      });
     };
     const update = () => {
       // A list in no scroller of its own scrolls with the page.
@@ -154,7 +143,7 @@ export function WindowRows({
     const sized = typeof ResizeObserver === "function" ? new ResizeObserver(update) : null;
     sized?.observe(scroller ?? list);
     return () => {
-      tasks.close();
+      closed = true;
       sized?.disconnect();
       scrolled.removeEventListener("scroll", update);
       window.removeEventListener("resize", update);
@@ -172,9 +161,7 @@ export function WindowRows({
 
   const first = Math.min(span.first, count);
   const end = Math.min(span.end, count);
-  const row = (i: number) => (
-    <Fragment key={rowKey(i)}>{renderRow(i, place(i, count, height), height)}</Fragment>
-  );
+  const row = (i: number) => <Fragment key={rowKey(i)}>{renderRow(i, place(i, count, height))}</Fragment>;
   const rows: ReactNode[] = [];
   const kept = focused !== null && focused < count && (focused < first || focused >= end) ? focused : null;
   if (kept !== null && kept < first) rows.push(row(kept));
