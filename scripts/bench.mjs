@@ -26,6 +26,7 @@ import {
 } from "./bench_pages.mjs";
 import { pagedListAppends } from "./bench_paged_lists.mjs";
 import { listTasks } from "./bench_lists.mjs";
+import { restartUntouched } from "./bench_touch.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -226,10 +227,13 @@ async function atIntro(page) {
   await coach.waitFor({ timeout: 60000 });
 }
 
+/** Waits for the coach's week page, the first page a signed-in coach opens on. */
+const onWeek = (page) => new TrainingPlansPage(page).waitForWeek();
+
 /** Signs the coach in from the intro and waits for the week page. */
 const signIn = async (page) => {
   await phoneRoads.signInAsCoach(page, COACH);
-  await new TrainingPlansPage(page).waitForWeek();
+  await onWeek(page);
 };
 
 /** The Lighthouse scores, in a browser of their own (see scripts/bench_lighthouse.mjs). */
@@ -261,7 +265,14 @@ if (process.env.BENCH_ONLY === "lighthouse") {
 
 // BENCH_ONLY=lists: the long lists' rows alone.
 if (process.env.BENCH_ONLY === "lists") {
-  for (const r of await listTasks({ browser, phone: PHONE, atIntro, signIn, runs: Math.min(RUNS, 3) }))
+  for (const r of await listTasks({
+    browser,
+    phone: PHONE,
+    atIntro,
+    signIn,
+    onWeek,
+    runs: Math.min(RUNS, 3),
+  }))
     console.log(r.join(" | "));
   await browser.close();
   await appServer.close();
@@ -272,7 +283,7 @@ if (process.env.BENCH_ONLY === "lists") {
 // BENCH_ONLY=paged: the paged lists' append rows alone (BENCH_PAGED: some of them, comma-separated).
 if (process.env.BENCH_ONLY === "paged") {
   const only = process.env.BENCH_PAGED?.split(",");
-  const paged = { browser, phone: PHONE, atIntro, signIn, runs: Math.min(RUNS, 3), only };
+  const paged = { browser, phone: PHONE, atIntro, signIn, onWeek, runs: Math.min(RUNS, 3), only };
   for (const r of await pagedListAppends(paged)) console.log(r.join(" | "));
   await browser.close();
   await appServer.close();
@@ -281,12 +292,13 @@ if (process.env.BENCH_ONLY === "paged") {
   process.exit(0);
 }
 
-/** A signed-in coach on the week page, at 4x slowdown. */
+/** A signed-in coach on the week page, restarted (see bench_touch.mjs), at 4x slowdown. */
 async function signedIn() {
   const p = await phone(appServer.url);
   const app = new TrainingPlansPage(p.page);
   await atIntro(p.page);
   await signIn(p.page);
+  await restartUntouched(p.page, onWeek);
   return { ...p, app };
 }
 
@@ -297,9 +309,9 @@ async function inUse() {
   const pagesOpen = () => page.locator(".tk-page").count();
   const pushPop = async () => {
     const before = await pagesOpen();
-    await page.getByTestId("session-card").last().click();
+    await page.getByTestId("session-card").last().tap();
     await page.waitForFunction((n) => document.querySelectorAll(".tk-page").length > n, before);
-    await page.getByRole("button", { name: "Back", exact: true }).last().click();
+    await page.getByRole("button", { name: "Back", exact: true }).last().tap();
     await page.waitForFunction((n) => document.querySelectorAll(".tk-page").length === n, before);
   };
   await pushPop();
@@ -356,10 +368,10 @@ async function inUse() {
   const appendTasks = [];
   out.afterEnd = 0;
   for (let run = 0; run < LIST_RUNS; run++) {
-    await app.tab(run % 2 === 0 ? "ALL TP's" : "Recommended").click();
+    await app.tab(run % 2 === 0 ? "ALL TP's" : "Recommended").tap();
     if (run % 2 === 1) {
       await app.weekCaption.waitFor();
-      await app.tab("ALL TP's").click();
+      await app.tab("ALL TP's").tap();
     }
     await cards.nth(9).waitFor();
     await page.waitForTimeout(500);
@@ -414,7 +426,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const rows = { app: [], floor: [] };
 // BENCH_ONLY=video: the video rows alone (first frames, a closed detail's leftovers), for quick reruns.
 if (process.env.BENCH_ONLY === "video") {
-  const only = { browser, phone: PHONE, atIntro, signIn, runs: Math.min(RUNS, 3) };
+  const only = { browser, phone: PHONE, atIntro, signIn, onWeek, runs: Math.min(RUNS, 3) };
   const videos = await firstVideoFrames({ ...only, runs: VIDEO_RUNS });
   const leftovers = await exerciseDetailLeftovers(only);
   for (const [name, v] of Object.entries(videos)) {
@@ -434,7 +446,7 @@ for (let i = 0; i < RUNS; i++) {
   rows.app.push(await load(appServer.url, { firstScreen: "Successful update :)" }));
 }
 const use = await inUse();
-const benchApp = { browser, phone: PHONE, atIntro, signIn, runs: Math.min(RUNS, 3) };
+const benchApp = { browser, phone: PHONE, atIntro, signIn, onWeek, runs: Math.min(RUNS, 3) };
 const videos = await firstVideoFrames({ ...benchApp, runs: VIDEO_RUNS });
 const leftovers = await exerciseDetailLeftovers(benchApp);
 const metadata = await phoneMetadataPages({

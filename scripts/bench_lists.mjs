@@ -1,11 +1,11 @@
 // The long lists' rows of the bench: the coach's players list with 201 players (opening its tab,
 // then scrolling it to its end), the exercise library's focus-area grid (from the tab's tap to its
 // tiles) and the developer showcase flung from its top to its last entry. Each is the longest
-// main-thread task at 4x CPU slowdown, read from a CDP trace, as the median of the runs. The tabs
-// are tapped (touch), as on a phone: a mouse click leaves a pointer over the page, whose hover hit
-// tests and mouse events at each scrolled frame no phone has.
+// main-thread task at 4x CPU slowdown, read from a CDP trace, as the median of the runs. Each phone
+// is restarted after its sign-in and then only tapped, as a phone is (see bench_touch.mjs).
 import { join, resolve } from "node:path";
 import { longestTask } from "./bench_trace.mjs";
+import { restartUntouched } from "./bench_touch.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const TIMEOUT = 60_000;
@@ -16,12 +16,16 @@ const TARGET = 50;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** A phone at the intro, signed in by `signIn`, then slowed down 4x. */
-async function slowPhone({ browser, phone, atIntro }, signIn) {
+/**
+ * A phone at the intro, signed in by `signIn`, restarted until `ready` (its first signed-in page
+ * shows), then slowed down 4x.
+ */
+async function slowPhone({ browser, phone, atIntro }, signIn, ready) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   await atIntro(page);
   await signIn(page);
+  await restartUntouched(page, ready);
   const cdp = await context.newCDPSession(page);
   return {
     context,
@@ -29,14 +33,6 @@ async function slowPhone({ browser, phone, atIntro }, signIn) {
     cdp,
     slow: (rate = 4) => cdp.send("Emulation.setCPUThrottlingRate", { rate }),
   };
-}
-
-/**
- * Takes the mouse pointer that the sign-in's clicks left over the page off it. A phone has none: a
- * pointer over a scrolled list makes the browser hit-test and send hover events at every frame.
- */
-async function parkPointer(page) {
-  await page.mouse.move(-50, -50);
 }
 
 /** Resolves once `count()` has stayed the same for `quietMs` (and is at least `atLeast`). */
@@ -113,11 +109,11 @@ async function flingToEnd(page, selector, step = 120) {
 
 /** The players tab of a team with 201 players: from the tap to its rows, and scrolled to its end. */
 async function teamPlayers(benchApp) {
-  const p = await slowPhone(benchApp, benchApp.signIn);
+  const p = await slowPhone(benchApp, benchApp.signIn, benchApp.onWeek);
   const { page } = p;
   const tab = (name) => page.getByRole("tab", { name, exact: true }).last();
   const asked = page.waitForResponse((r) => /\/api\/team\/get\/\d+/.test(r.url()), { timeout: TIMEOUT });
-  await page.getByRole("navigation").getByRole("button", { name: "My team", exact: true }).last().click();
+  await page.getByRole("navigation").getByRole("button", { name: "My team", exact: true }).last().tap();
   const teamId = Number(/\/team\/get\/(\d+)/.exec((await asked).url())[1]);
   const filled = await fetch(new URL("/__test/team-players", page.url()), {
     method: "POST",
@@ -129,7 +125,6 @@ async function teamPlayers(benchApp) {
   const rowCount = () =>
     page.evaluate((sel) => document.querySelectorAll(sel).length, `.tk-page:not([aria-hidden]) ${rows}`);
   const out = { open: [], scroll: [] };
-  await parkPointer(page);
   await p.slow();
   for (let run = 0; run < benchApp.runs + 1; run++) {
     await tab("Coaches").tap();
@@ -141,8 +136,6 @@ async function teamPlayers(benchApp) {
     });
     // The rows on and around the screen are drawn by now; the others join as the fling reaches
     // them, so the scroll runs to the last row.
-    // The tap's compatibility mouse events put the pointer back over the list.
-    await parkPointer(page);
     const scroll = await longestTask(p.cdp, () => flingToEnd(page, `.tk-page:not([aria-hidden]) ${rows}`));
     // The first opening also loads and compiles the page's code: it warms up, uncounted.
     if (run === 0) continue;
@@ -155,14 +148,13 @@ async function teamPlayers(benchApp) {
 
 /** The exercise library's "Focus areas" tab: from the tap to its tiles. */
 async function focusGrid(benchApp) {
-  const p = await slowPhone(benchApp, benchApp.signIn);
+  const p = await slowPhone(benchApp, benchApp.signIn, benchApp.onWeek);
   const { page } = p;
   const tab = (name) => page.getByRole("tab", { name, exact: true }).last();
   const tile = page.getByRole("button", { name: /^Technique/ }).last();
-  await page.getByRole("button", { name: "Exercises" }).last().click();
+  await page.getByRole("button", { name: "Exercises" }).last().tap();
   await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
   const runs = [];
-  await parkPointer(page);
   await p.slow();
   for (let run = 0; run < benchApp.runs + 1; run++) {
     if (run > 0) {
@@ -186,18 +178,20 @@ async function showcase(benchApp) {
   const phoneRoads = await import(join(root, "e2e/phone.ts"));
   const { DevPages } = await import(join(root, "e2e/pages/devpages_page.ts"));
   const runs = [];
+  const avatar = (page) => page.getByRole("button", { name: /Settings/ }).last();
   for (let run = 0; run < benchApp.runs; run++) {
-    const p = await slowPhone(benchApp, async (page) => {
-      await phoneRoads.signInAsCoach(page, TESTER);
-      await page
-        .getByRole("button", { name: /Settings/ })
-        .last()
-        .waitFor({ timeout: TIMEOUT });
-    });
+    const p = await slowPhone(
+      benchApp,
+      async (page) => {
+        await phoneRoads.signInAsCoach(page, TESTER);
+        await avatar(page).waitFor({ timeout: TIMEOUT });
+      },
+      (page) => avatar(page).waitFor({ timeout: TIMEOUT }),
+    );
     const dev = new DevPages(p.page);
-    await dev.openShowcase();
+    await avatar(p.page).tap();
+    await p.page.getByRole("button", { name: "EXAMPLE ELEMENTS" }).tap({ timeout: TIMEOUT });
     await dev.entry(0).waitFor({ timeout: TIMEOUT });
-    await parkPointer(p.page);
     await p.slow();
     await p.page.waitForTimeout(500);
     runs.push(

@@ -2,9 +2,11 @@
 // page, page after page to its end, on a phone at 4x CPU slowdown. The player's home (a player's
 // exercise list) and the coach's all-exercises list append as they are scrolled; the inbox appends
 // at each "Load more". Task durations come from a CDP trace of the renderer's main thread, so
-// tasks under 50 ms count too.
+// tasks under 50 ms count too. Each phone is restarted after its sign-in and then only tapped, as a
+// phone is (see bench_touch.mjs).
 import { join, resolve } from "node:path";
 import { longestTask } from "./bench_trace.mjs";
+import { restartUntouched } from "./bench_touch.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const TIMEOUT = 60_000;
@@ -57,7 +59,7 @@ async function inboxAppends(page, cdp) {
   await page
     .getByRole("button", { name: /^Messages/ })
     .last()
-    .click();
+    .tap();
   await page.getByRole("heading", { name: "Inbox" }).last().waitFor({ timeout: TIMEOUT });
   const card = "section article";
   await page.locator(card).first().waitFor({ timeout: TIMEOUT });
@@ -70,7 +72,7 @@ async function inboxAppends(page, cdp) {
     await button.scrollIntoViewIfNeeded();
     tasks.push(
       await longestTask(cdp, async () => {
-        await button.click();
+        await button.tap();
         await grown(page, card, shown);
       }),
     );
@@ -83,7 +85,7 @@ async function inboxAppends(page, cdp) {
  * the inbox (`only`: some of them); the app column is the median of every append of `runs` openings
  * (range).
  */
-export async function pagedListAppends({ browser, phone, atIntro, signIn, runs, only }) {
+export async function pagedListAppends({ browser, phone, atIntro, signIn, onWeek, runs, only }) {
   const { signInAsPlayer, PLAYER } = await import(join(root, "e2e/phone.ts"));
   const lists = {
     "player's home": async (page) => {
@@ -100,15 +102,21 @@ export async function pagedListAppends({ browser, phone, atIntro, signIn, runs, 
       // The bench signs the same number in many times: the SMS-code limit starts again each run.
       await control("reset");
       await signInAsPlayer({ control }, page, PLAYER);
+      const home = (p) => p.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
+      // Signed in once the home list shows; the restart then signs in automatically.
+      await home(page);
+      await restartUntouched(page, home);
     },
     "all exercises": async (page) => {
       await atIntro(page);
       await signIn(page);
-      await page.getByRole("button", { name: "Exercises" }).last().click();
+      await restartUntouched(page, onWeek);
+      await page.getByRole("button", { name: "Exercises" }).last().tap();
     },
     inbox: async (page) => {
       await atIntro(page);
       await signIn(page);
+      await restartUntouched(page, onWeek);
     },
   };
   const out = [];

@@ -3,6 +3,7 @@
 // loads, and the first visit's precache. Each helper takes the browser and the app's server.
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { restartUntouched } from "./bench_touch.mjs";
 
 const PLAYER_PHONE = { national: "791234567", international: "+41791234567", country: "CH" };
 const TIMEOUT = 60_000;
@@ -35,21 +36,21 @@ async function throttle(context, page, rate) {
 const VIDEO_ROADS = {
   "workout detail": {
     async before(page) {
-      await page.getByTestId("session-card").last().click();
+      await page.getByTestId("session-card").last().tap();
       await page.getByTestId("workout-row").first().waitFor({ timeout: TIMEOUT });
     },
     tap: (page) => page.getByTestId("workout-row").first().getByRole("button").first(),
   },
   "library detail": {
     async before(page) {
-      await page.getByRole("button", { name: "Exercises" }).last().click();
+      await page.getByRole("button", { name: "Exercises" }).last().tap();
       await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
     },
     tap: (page) => page.getByTestId("exercise-row").first().getByRole("button").first(),
   },
   "library video page": {
     async before(page) {
-      await page.getByRole("button", { name: "Exercises" }).last().click();
+      await page.getByRole("button", { name: "Exercises" }).last().tap();
       await page.getByTestId("exercise-row").first().waitFor({ timeout: TIMEOUT });
     },
     tap: (page) =>
@@ -118,9 +119,10 @@ async function tapToFirstFrame(context, page, road) {
 
 /**
  * First video frame on a fresh phone (nothing of the player fetched yet), then after an app
- * restart (the page reloaded: the player's script comes from the caches).
+ * restart (the page reloaded: the player's script comes from the caches). The phone restarts once
+ * after its sign-in too, so that each road is only tapped (see bench_touch.mjs).
  */
-export async function firstVideoFrames({ browser, phone, atIntro, signIn, runs }) {
+export async function firstVideoFrames({ browser, phone, atIntro, signIn, onWeek, runs }) {
   const out = {};
   for (const [name, road] of Object.entries(VIDEO_ROADS)) {
     const fresh = [];
@@ -130,6 +132,7 @@ export async function firstVideoFrames({ browser, phone, atIntro, signIn, runs }
       const page = await context.newPage();
       await atIntro(page);
       await signIn(page);
+      await restartUntouched(page, onWeek);
       await road.before(page);
       fresh.push(await tapToFirstFrame(context, page, road));
       await page.reload();

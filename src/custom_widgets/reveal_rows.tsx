@@ -24,11 +24,9 @@ export interface RowBlocks {
  * as pictures; the rest join as below); rows added later (a page appended at the end) join a few per
  * animation frame, so no single frame has to lay out and paint a whole page of new rows while the
  * user scrolls. Rows already shown keep their elements. `footer` follows the last row once every
- * row has joined (the list's footer never stands above a row). With `beyond`, the rows from its
- * index on (those out of sight when the list opens) join its larger batch a frame instead: fewer
- * frames for a long list to settle. With `blocks`, the rows
- * stand in boxes of a few rows each (a class that contains their paint): a joining row then repaints
- * its own box, not every row shown before it.
+ * row has joined (the list's footer never stands above a row). With `blocks`, the rows stand in
+ * boxes of a few rows each (a class that contains their paint): a joining row then repaints its own
+ * box, not every row shown before it.
  */
 export function RevealRows({
   count,
