@@ -236,6 +236,9 @@ const signIn = async (page) => {
   await onWeek(page);
 };
 
+/** What the bench's page helpers are given: the browser, the phone and the coach's roads. */
+const benchApp = { browser, phone: PHONE, atIntro, signIn, onWeek, runs: Math.min(RUNS, 3) };
+
 /** The Lighthouse scores, in a browser of their own (see scripts/bench_lighthouse.mjs). */
 function lighthouseRows() {
   return lighthouseScores({
@@ -265,15 +268,7 @@ if (process.env.BENCH_ONLY === "lighthouse") {
 
 // BENCH_ONLY=lists: the long lists' rows alone.
 if (process.env.BENCH_ONLY === "lists") {
-  for (const r of await listTasks({
-    browser,
-    phone: PHONE,
-    atIntro,
-    signIn,
-    onWeek,
-    runs: Math.min(RUNS, 3),
-  }))
-    console.log(r.join(" | "));
+  for (const r of await listTasks(benchApp)) console.log(r.join(" | "));
   await browser.close();
   await appServer.close();
   await floorServer.close();
@@ -283,8 +278,7 @@ if (process.env.BENCH_ONLY === "lists") {
 // BENCH_ONLY=paged: the paged lists' append rows alone (BENCH_PAGED: some of them, comma-separated).
 if (process.env.BENCH_ONLY === "paged") {
   const only = process.env.BENCH_PAGED?.split(",");
-  const paged = { browser, phone: PHONE, atIntro, signIn, onWeek, runs: Math.min(RUNS, 3), only };
-  for (const r of await pagedListAppends(paged)) console.log(r.join(" | "));
+  for (const r of await pagedListAppends({ ...benchApp, only })) console.log(r.join(" | "));
   await browser.close();
   await appServer.close();
   await floorServer.close();
@@ -426,9 +420,8 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const rows = { app: [], floor: [] };
 // BENCH_ONLY=video: the video rows alone (first frames, a closed detail's leftovers), for quick reruns.
 if (process.env.BENCH_ONLY === "video") {
-  const only = { browser, phone: PHONE, atIntro, signIn, onWeek, runs: Math.min(RUNS, 3) };
-  const videos = await firstVideoFrames({ ...only, runs: VIDEO_RUNS });
-  const leftovers = await exerciseDetailLeftovers(only);
+  const videos = await firstVideoFrames({ ...benchApp, runs: VIDEO_RUNS });
+  const leftovers = await exerciseDetailLeftovers(benchApp);
   for (const [name, v] of Object.entries(videos)) {
     const list = (rs) => rs.map((r) => Math.round(r.ms)).join(" ");
     const task = Math.max(...[...v.fresh, ...v.again].map((r) => r.longest));
@@ -446,7 +439,6 @@ for (let i = 0; i < RUNS; i++) {
   rows.app.push(await load(appServer.url, { firstScreen: "Successful update :)" }));
 }
 const use = await inUse();
-const benchApp = { browser, phone: PHONE, atIntro, signIn, onWeek, runs: Math.min(RUNS, 3) };
 const videos = await firstVideoFrames({ ...benchApp, runs: VIDEO_RUNS });
 const leftovers = await exerciseDetailLeftovers(benchApp);
 const metadata = await phoneMetadataPages({
