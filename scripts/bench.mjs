@@ -217,13 +217,16 @@ async function load(url, { firstScreen } = {}) {
 /** The page's heap objects (compiled code left out), in MB. */
 const heapMb = async (cdp) => (await domCounters(cdp)).heap / 1e6;
 
-/** Opens the app at its intro, through the assets update on a first visit. */
-async function atIntro(page) {
+/**
+ * Opens the app at its intro, through the assets update on a first visit; `press` is how the phone
+ * presses a button (a tap where the page is only tapped, see bench_touch.mjs).
+ */
+async function atIntro(page, press = (button) => button.click()) {
   await page.goto(appServer.url);
   const restart = page.getByRole("button", { name: "Restart app" });
   const coach = page.getByRole("button", { name: "Coach" });
   await phoneRoads.eitherShows(restart, coach);
-  if (await restart.isVisible()) await restart.click();
+  if (await restart.isVisible()) await press(restart);
   await coach.waitFor({ timeout: 60000 });
 }
 
@@ -507,20 +510,20 @@ for (let i = 0; i < Math.min(RUNS, 3); i++) libraryRuns.push(await libraryTasks(
 const lists = await listTasks(benchApp);
 
 /**
- * The player's road on a fresh phone, each page opened as a player does: the sign-in with the SMS
- * code ends on the player's home (the exercise list), a row opens the exercise detail, the bell the
- * inbox. `tap(name, action)` scores the tap as a Lighthouse timespan.
+ * The player's road on a fresh phone, each page opened as a player does, by taps: the sign-in with
+ * the SMS code ends on the player's home (the exercise list), a row opens the exercise detail, the
+ * bell the inbox. `tap(name, action)` scores the tap as a Lighthouse timespan.
  */
 async function playerTaps(page, tap) {
-  const { IntroPage } = await import(join(root, "e2e/pages/intro_page.ts"));
   const { PlayerLoginPage } = await import(join(root, "e2e/pages/player_login_page.ts"));
   const { LibraryPage } = await import(join(root, "e2e/pages/library_page.ts"));
   const { InboxPage } = await import(join(root, "e2e/pages/inbox_page.ts"));
+  const press = (button) => button.tap({ timeout: 60000 });
   // The same number signs in at every run: the SMS-code limit starts again each time.
   await fetch(new URL("__test/reset", appServer.url), { method: "POST" });
-  await atIntro(page);
-  await new IntroPage(page).choosePlayer();
-  const login = new PlayerLoginPage(page);
+  await atIntro(page, press);
+  await press(page.getByRole("button", { name: "Player" }));
+  const login = new PlayerLoginPage(page, press);
   await login.requestCode(phoneRoads.PLAYER.national, phoneRoads.PLAYER.country);
   const { code } = await (
     await fetch(new URL("__test/sms-code", appServer.url), {
@@ -535,10 +538,17 @@ async function playerTaps(page, tap) {
     await library.count.waitFor({ timeout: 60000 });
   });
   const exercise = (await library.rows.first().locator(".exercise-row__name").textContent()).trim();
-  await tap("exercise", () => library.openExercise(exercise));
-  await page.getByRole("button", { name: "Back", exact: true }).last().click();
+  await tap("exercise", async () => {
+    await press(library.row(exercise).getByRole("button", { name: new RegExp(`^${exercise}`) }));
+    await library.detailHeading(exercise).waitFor({ timeout: 60000 });
+  });
+  await press(page.getByRole("button", { name: "Back", exact: true }).last());
   await library.count.waitFor({ timeout: 60000 });
-  await tap("inbox", () => new InboxPage(page).open());
+  const inbox = new InboxPage(page);
+  await tap("inbox", async () => {
+    await press(inbox.bell);
+    await inbox.waitForPage();
+  });
 }
 
 // Lighthouse, in a browser of its own after the others have closed their pages.

@@ -73,8 +73,7 @@ export async function lighthouseScores({ chromePath, floorUrl, appUrl, runs, ins
       await inProfile(signIn);
       out.week = await repeat(() => score(chrome, appUrl, true));
     }
-    if (taps && process.env.BENCH_LH !== "pages")
-      Object.assign(out, await tapScores(chrome, appUrl, runs, taps));
+    if (taps && process.env.BENCH_LH !== "pages") Object.assign(out, await tapScores(chrome, runs, taps));
     return out;
   } finally {
     await chrome.kill();
@@ -87,26 +86,30 @@ const TIMESPAN = {
   extends: "lighthouse:default",
   settings: { onlyCategories: ["performance"], throttlingMethod: "devtools" },
 };
-const SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75, mobile: true };
+const SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75 };
 
 /**
- * Lighthouse timespans of taps, each on a fresh phone (the app's storage and worker cleared).
- * `taps(page, tap)` drives a Playwright page of Lighthouse's browser and wraps each tap to score in
+ * Lighthouse timespans of taps, each on a fresh phone: a browser context of its own in Lighthouse's
+ * browser, with touch, so that the page is only tapped (see bench_touch.mjs).
+ * `taps(page, tap)` drives a Playwright page of that context and wraps each tap to score in
  * `await tap(name, action)`: the timespan starts before `action` and ends once `action` has returned
  * (the page shows) and the page has gone quiet. Returns the median figures of each name.
  */
-async function tapScores(chrome, appUrl, runs, taps) {
+async function tapScores(chrome, runs, taps) {
   const endpoint = `http://127.0.0.1:${chrome.port}`;
   const results = {};
   for (let i = 0; i < runs; i++) {
     const browser = await chromium.connectOverCDP(endpoint);
     const driver = await puppeteer.connect({ browserURL: endpoint, defaultViewport: null });
     try {
-      const page = await browser.contexts()[0].newPage();
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Storage.clearDataForOrigin", { origin: new URL(appUrl).origin, storageTypes: "all" });
-      await cdp.send("Emulation.setDeviceMetricsOverride", SCREEN);
-      await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true });
+      const phone = await browser.newContext({
+        viewport: { width: SCREEN.width, height: SCREEN.height },
+        deviceScaleFactor: SCREEN.deviceScaleFactor,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await phone.newPage();
+      const cdp = await phone.newCDPSession(page);
       const { targetInfo } = await cdp.send("Target.getTargetInfo");
       const target = driver.targets().find((t) => t._targetId === targetInfo.targetId);
       const flow = await startFlow(await target.page(), { config: TIMESPAN });
@@ -120,7 +123,7 @@ async function tapScores(chrome, appUrl, runs, taps) {
       });
       const { steps } = await flow.createFlowResult();
       steps.forEach((step, k) => (results[names[k]] ??= []).push(figures(step.lhr)));
-      await page.close();
+      await phone.close();
     } finally {
       await driver.disconnect();
       await browser.close();
