@@ -7,6 +7,7 @@ import { showToast } from "./toast_widget";
 import { Spinner } from "./spinner";
 import { BottomMenu } from "./bottom_menu";
 import { SideDrawer } from "./side_drawer";
+import { nextTask } from "./later";
 import "./widgets.css";
 import styles from "./page_frame.module.css";
 
@@ -35,7 +36,8 @@ export function ProgressRing() {
 /**
  * A scrolling body that refreshes when pulled down from its top by more than 70 px. `onEnd`
  * fires when a scroll leaves the body within `endDistance` px of its end while `moreToLoad` (the
- * paged lists).
+ * paged lists), in a task after the scroll's: the browser runs scroll handlers inside the frame
+ * that shows the scroll, and the request that `onEnd` sends would hold that frame.
  */
 export function RefreshScroll({
   onRefresh,
@@ -58,6 +60,16 @@ export function RefreshScroll({
   const [pull, setPull] = useState(0);
   // From the release of a long enough pull until the refresh has done its work.
   const [refreshing, setRefreshing] = useState(false);
+  // What a scroll near the end calls once its task comes: the body's latest `onEnd` while it still
+  // has more to load, nothing once the body has gone.
+  const endCall = useRef<(() => void) | null>(null);
+  endCall.current = onEnd && moreToLoad ? onEnd : null;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const endAsked = useRef(false);
   useEffect(() => {
     const el = box.current;
     if (!onEnd || !moreToLoad || !el) return;
@@ -94,7 +106,13 @@ export function RefreshScroll({
         if (!onEnd || !moreToLoad) return;
         const el = e.currentTarget;
         const left = el.scrollHeight - el.clientHeight - el.scrollTop;
-        if (left <= Math.max(endDistance, 1)) onEnd();
+        if (left > Math.max(endDistance, 1) || endAsked.current) return;
+        // One call for the scroll events of the frames before the task runs.
+        endAsked.current = true;
+        void nextTask().then(() => {
+          endAsked.current = false;
+          if (mounted.current) endCall.current?.();
+        });
       }}
     >
       {refreshing || pull > 0 ? (
