@@ -373,8 +373,9 @@ async function inUse() {
     await cards.nth(9).waitFor();
     await page.waitForTimeout(500);
     const total = Number(((await app.resultCount().textContent()) ?? "0").split(" ")[0]);
-    while ((await cards.count()) < total) {
-      const shown = await cards.count();
+    // One count per append: the page's last rows join a frame at a time, and a second count could
+    // already hold the last of them, for which no more rows would ever come.
+    for (let shown = await cards.count(); shown < total; shown = await cards.count()) {
       await findScroller();
       appendTasks.push(
         await longestTask(cdp, async () => {
