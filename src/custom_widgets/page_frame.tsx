@@ -63,12 +63,10 @@ export function RefreshScroll({
   // What a scroll near the end calls once its task comes: the body's latest `onEnd` while it still
   // has more to load, nothing once the body has gone.
   const endCall = useRef<(() => void) | null>(null);
-  endCall.current = onEnd && moreToLoad ? onEnd : null;
-  const mounted = useRef(false);
   useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+    endCall.current = onEnd && moreToLoad ? onEnd : null;
+    return () => void (endCall.current = null);
+  });
   const endAsked = useRef(false);
   useEffect(() => {
     const el = box.current;
@@ -111,7 +109,7 @@ export function RefreshScroll({
         endAsked.current = true;
         void nextTask().then(() => {
           endAsked.current = false;
-          if (mounted.current) endCall.current?.();
+          endCall.current?.();
         });
       }}
     >
