@@ -87,6 +87,34 @@ describe("showcase", { timeout: 30_000 }, () => {
     await drawAll();
   });
 
+  it("adds a later entry in the task after a frame, not in the frame, and one per frame", async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let ids = 0;
+    vi.stubGlobal("requestAnimationFrame", (run: FrameRequestCallback) => (frames.set(++ids, run), ids));
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => frames.delete(id));
+    const frame = () =>
+      act(() => {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const run of due) run(0);
+      });
+    const tasks = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
+    const drawn = () => screen.queryAllByTestId(/^entry-\d+$/).length;
+    showcase();
+    expect(drawn()).toBe(ENTRIES_PER_STEP);
+    fireEvent.scroll(screen.getByLabelText("Examples of all elements"));
+    await tasks();
+    frame();
+    expect(drawn()).toBe(ENTRIES_PER_STEP);
+    await tasks();
+    expect(drawn()).toBe(ENTRIES_PER_STEP + 1);
+    await tasks(20);
+    expect(drawn()).toBe(ENTRIES_PER_STEP + 1);
+    frame();
+    await tasks();
+    expect(drawn()).toBe(ENTRIES_PER_STEP + 2);
+  });
+
   it("decodes ahead every downloaded icon that first shows in an entry drawn later", async () => {
     showcase();
     await drawAll();

@@ -3,7 +3,8 @@
 import "./developer.css";
 import "../../common/theme/icomoon.css";
 import styles from "./showcase.module.css";
-import { memo, useEffect, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
+import { memo, useEffect, useRef, useState, type ReactNode } from "react";
 import { State, bindState } from "../../toolkit";
 import { Controller, setTranslationTestMode, translationTestMode } from "../../classes_definition/controller";
 import { RootScope } from "../../common/root_scope_controller_mvc";
@@ -91,7 +92,8 @@ const EntryGroup = memo(function EntryGroup({
 /**
  * The first `count` entries, in groups. Entries there at the first build show at once; entries
  * added later join one a frame (some draw several icons at their first use), so no frame of a
- * scroll lays out and paints a whole step of them.
+ * scroll lays out and paints a whole step of them. Each joins in a task after a frame, where it is
+ * rendered and laid out, so the frame that shows it is left with its paint alone.
  */
 function EntryList({
   count,
@@ -102,11 +104,21 @@ function EntryList({
   entries: readonly (() => ReactNode)[];
   stamp: number;
 }) {
+  const box = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(count);
   useEffect(() => {
     if (shown >= count) return;
-    const frame = requestAnimationFrame(() => setShown((n) => Math.min(count, n + 1)));
-    return () => cancelAnimationFrame(frame);
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        flushSync(() => setShown((n) => Math.min(count, n + 1)));
+        void box.current?.offsetHeight;
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
   }, [shown, count]);
   const groups: ReactNode[] = [];
   const end = Math.min(shown, count);
@@ -120,7 +132,11 @@ function EntryList({
         stamp={stamp}
       />,
     );
-  return <>{groups}</>;
+  return (
+    <div ref={box} className="dev-list">
+      {groups}
+    </div>
+  );
 }
 
 /**
@@ -287,9 +303,7 @@ export class _ExamplePage extends State implements SamplePage {
             endDistance={600}
             moreToLoad={this.drawn < entries.length}
           >
-            <div className="dev-list">
-              <EntryList count={Math.min(this.drawn, entries.length)} entries={entries} stamp={this.stamp} />
-            </div>
+            <EntryList count={Math.min(this.drawn, entries.length)} entries={entries} stamp={this.stamp} />
           </RefreshScroll>
           <ActionBar>
             <ActionButton
