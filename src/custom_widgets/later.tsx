@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import { useEffect, useState, type ReactNode } from "react";
 
 /**
@@ -18,4 +19,13 @@ export function Later({ children }: { children: ReactNode }) {
 /** Resolves in a task after the current one: a tap's page change then runs apart from the tap's own task. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Commits `update` at once and lays `box` out in the same task (a read of its height): rows or
+ * entries that join in a task of their own then leave the frame that shows them only their paint.
+ */
+export function commitAndLayOut(update: () => void, box: HTMLElement | null | undefined): void {
+  flushSync(update);
+  void box?.offsetHeight;
 }

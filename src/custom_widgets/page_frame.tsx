@@ -63,15 +63,14 @@ export function RefreshScroll({
   // What a scroll near the end calls once its task comes: the body's latest `onEnd` while it still
   // has more to load, nothing once the body has gone.
   const endCall = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    endCall.current = onEnd && moreToLoad ? onEnd : null;
-    return () => void (endCall.current = null);
-  });
   const endAsked = useRef(false);
   useEffect(() => {
+    const more = onEnd && moreToLoad ? onEnd : null;
+    endCall.current = more;
+    // A body too short to scroll asks for more at once.
     const el = box.current;
-    if (!onEnd || !moreToLoad || !el) return;
-    if (el.scrollHeight - el.clientHeight <= 0 && el.clientHeight > 0) onEnd();
+    if (more && el && el.scrollHeight - el.clientHeight <= 0 && el.clientHeight > 0) more();
+    return () => void (endCall.current = null);
   });
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
     start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;

@@ -1,6 +1,5 @@
-import { flushSync } from "react-dom";
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from "react";
-import { nextTask } from "./later";
+import { commitAndLayOut, nextTask } from "./later";
 import { screen } from "./widget_util";
 
 /** Screens of rows drawn above and below the screen: a fling of a few frames never meets an undrawn row. */
@@ -116,8 +115,7 @@ export function WindowRows({
       pending = false;
       const next = stepToward(drawnSpan.current, target, seen);
       if (same(next, drawnSpan.current)) return;
-      flushSync(() => setSpan(next));
-      void list.offsetHeight;
+      commitAndLayOut(() => setSpan(next), list);
       if (!same(next, target)) schedule();
     };
     let closed = false;

@@ -3,7 +3,6 @@
 import "./developer.css";
 import "../../common/theme/icomoon.css";
 import styles from "./showcase.module.css";
-import { flushSync } from "react-dom";
 import { memo, useEffect, useRef, useState, type ReactNode } from "react";
 import { State, bindState } from "../../toolkit";
 import { Controller, setTranslationTestMode, translationTestMode } from "../../classes_definition/controller";
@@ -16,6 +15,7 @@ import { bodyMdPrimary, bodyXsInverted, headingXxlPrimary } from "../../common/t
 import { ActionButton } from "../../custom_widgets/action_button";
 import { NewBottomMenu } from "../../custom_widgets/bottom_menu";
 import { RefreshScroll } from "../../custom_widgets/page_frame";
+import { commitAndLayOut } from "../../custom_widgets/later";
 import { size, tint } from "../../custom_widgets/widget_util";
 import { LATER_ICONS, OVERLAPPING_ENTRIES, sampleEntries, type SamplePage } from "./example_samples";
 import { decodeIconsWhenIdle } from "../../common/api/icon_decoding";
@@ -110,10 +110,7 @@ function EntryList({
     if (shown >= count) return;
     let task: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => {
-        flushSync(() => setShown((n) => Math.min(count, n + 1)));
-        void box.current?.offsetHeight;
-      }, 0);
+      task = setTimeout(() => commitAndLayOut(() => setShown((n) => Math.min(count, n + 1)), box.current), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
